@@ -1,0 +1,124 @@
+// Every host, key and contract address the app talks to. Defaults hold no real key; a deployment (or the
+// local devstack) supplies its values with applySettings, from CORVANE_SETTINGS in Node or from the page's
+// settings in the browser.
+
+export interface Settings {
+  /** Placeholder kept in a keychain entry's password field when the value carries no password. */
+  'keychain.placeholderPassword': string;
+
+  /** Analytics endpoint (Matomo HTTP API). */
+  'analytics.url': string;
+  /** Tracking stays off unless a deployment turns it on. */
+  'analytics.enabled': boolean;
+
+  /** The maker's remote-table proxy, ending in "/airtable?tableName=". */
+  'remoteTables.baseUrl': string;
+
+  /** The attribute-schema platform's origin (scheme and host, no trailing slash). */
+  'schemas.platformUrl': string;
+
+  /** DID ledger contract addresses. */
+  'ledger.address.dev': string;
+  'ledger.address.prod': string;
+
+  /** Relying-party API of the KYC firm: the developer server and the development instance. */
+  'kyc.devServerUrl': string;
+  'kyc.devInstanceUrl': string;
+
+  /** The maker's token contracts, on chain 1 (ZAT) and on the test chain (ZT). */
+  'token.zat.address': string;
+  'token.zt.address': string;
+
+  /** Hosted JSON-RPC project id: 32 lower-case hex digits. */
+  'rpc.projectId': string;
+  /** Hosted JSON-RPC endpoints of the environments' records (not read for calls; the network table is). */
+  'env.rpcUrl.dev': string;
+  'env.rpcUrl.prod': string;
+  'env.explorerUrl.dev': string;
+  'env.explorerUrl.prod': string;
+
+  /** The on-ramp's buy pages and its vendor key. */
+  'onramp.stagingUrl': string;
+  'onramp.productionUrl': string;
+}
+
+export const defaultSettings: Readonly<Settings> = Object.freeze({
+  'keychain.placeholderPassword': 'corvane',
+
+  'analytics.url': 'https://analytics.corvane.example/matomo.php',
+  'analytics.enabled': false,
+
+  'remoteTables.baseUrl': 'https://api.corvane.example/airtable?tableName=',
+
+  'schemas.platformUrl': 'https://schemas.corvane.example',
+
+  'ledger.address.dev': '0x0000000000000000000000000000000000000000',
+  'ledger.address.prod': '0x0000000000000000000000000000000000000000',
+
+  'kyc.devServerUrl': 'http://localhost:8080/api/v2/',
+  'kyc.devInstanceUrl': 'https://kyc-dev.corvane.example/api/v2/',
+
+  'token.zat.address': '0x0000000000000000000000000000000000000000',
+  'token.zt.address': '0x0000000000000000000000000000000000000000',
+
+  'rpc.projectId': '',
+  'env.rpcUrl.dev': 'https://ropsten.rpc.corvane.example/v3/{projectId}',
+  'env.rpcUrl.prod': 'https://mainnet.rpc.corvane.example/v3/{projectId}',
+  'env.explorerUrl.dev': 'https://ropsten.explorer.corvane.example',
+  'env.explorerUrl.prod': 'https://explorer.corvane.example',
+
+  'onramp.stagingUrl': 'https://buy-staging.onramp.example',
+  'onramp.productionUrl': 'https://buy.onramp.example',
+});
+
+export type SettingKey = keyof Settings;
+
+let current: Settings = { ...defaultSettings };
+const listeners = new Set<(changed: SettingKey[]) => void>();
+
+export function getSetting<K extends SettingKey>(key: K): Settings[K] {
+  return current[key];
+}
+
+export function getSettings(): Readonly<Settings> {
+  return { ...current };
+}
+
+/** Applies a patch of known settings; an unknown key or a value of the wrong type is refused whole. */
+export function applySettings(patch: Partial<Record<string, unknown>>): void {
+  const next: Record<string, unknown> = { ...current };
+  for (const [key, value] of Object.entries(patch)) {
+    if (!(key in defaultSettings)) throw new Error(`Unknown setting "${key}"`);
+    const expected = typeof defaultSettings[key as SettingKey];
+    if (typeof value !== expected) throw new Error(`Setting "${key}" must be a ${expected}`);
+    next[key] = value;
+  }
+  current = next as unknown as Settings;
+  const changed = Object.keys(patch) as SettingKey[];
+  for (const l of [...listeners]) l(changed);
+}
+
+/** Puts every setting back to its default (tests). */
+export function resetSettings(): void {
+  current = { ...defaultSettings };
+  const all = Object.keys(defaultSettings) as SettingKey[];
+  for (const l of [...listeners]) l(all);
+}
+
+export function onSettingsChange(listener: (changed: SettingKey[]) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Reads a JSON record of settings from an environment variable's text (Node tools and tests). */
+export function applySettingsFromText(text: string | undefined): void {
+  if (!text) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('The settings text is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('The settings text must be a JSON record');
+  applySettings(parsed as Record<string, unknown>);
+}

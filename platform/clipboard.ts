@@ -1,0 +1,4 @@
+export interface ClipboardFacility {
+  setString(text: string): Promise<void>;
+  getString(): Promise<string>;
+}

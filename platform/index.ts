@@ -1,0 +1,49 @@
+// The platform layer: the facilities that a phone's native modules would offer, installed once at start.
+import type { AppFacility } from './app';
+import type { BrowserFacility } from './browser';
+import type { ClipboardFacility } from './clipboard';
+import type { CryptoFacility } from './crypto';
+import type { DeviceInfoFacility } from './device';
+import type { FileSystemFacility } from './filesystem';
+import type { KeychainFacility } from './keychain';
+import type { ShareFacility } from './share';
+import type { KeyValueStorageFacility } from './storage';
+
+export interface Platform {
+  keychain: KeychainFacility;
+  storage: KeyValueStorageFacility;
+  fileSystem: FileSystemFacility;
+  share: ShareFacility;
+  browser: BrowserFacility;
+  clipboard: ClipboardFacility;
+  device: DeviceInfoFacility;
+  app: AppFacility;
+  crypto: CryptoFacility;
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('The platform layer is not installed; call installPlatform first');
+  return current;
+}
+
+export function isPlatformInstalled(): boolean {
+  return current !== undefined;
+}
+
+export type {
+  AppFacility,
+  BrowserFacility,
+  ClipboardFacility,
+  CryptoFacility,
+  DeviceInfoFacility,
+  FileSystemFacility,
+  KeychainFacility,
+  ShareFacility,
+  KeyValueStorageFacility,
+};

@@ -1,0 +1,54 @@
+// The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
+// browser and app exit, and the shared crypto.
+import { join } from 'node:path';
+import { installPlatform, type Platform } from '../index';
+import { nobleCrypto } from '../crypto-noble';
+import { NodeFileSystem } from './filesystem';
+import { NodeKeychain, type NodeKeychainOptions } from './keychain';
+import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, NodeShare, type NodeDeviceOptions } from './recorders';
+import { NodeKeyValueStorage } from './storage';
+
+export interface NodePlatformOptions {
+  /** Folder that holds everything the app stores: key-value entries, documents, databases. */
+  dataDir: string;
+  keychain?: NodeKeychainOptions;
+  device?: NodeDeviceOptions;
+  onExit?: () => void;
+}
+
+export interface NodePlatform extends Platform {
+  keychain: NodeKeychain;
+  storage: NodeKeyValueStorage;
+  fileSystem: NodeFileSystem;
+  share: NodeShare;
+  browser: NodeBrowser;
+  clipboard: NodeClipboard;
+  device: NodeDeviceInfo;
+  app: NodeApp;
+  dataDir: string;
+}
+
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  return {
+    dataDir: options.dataDir,
+    keychain: new NodeKeychain(options.keychain),
+    storage: new NodeKeyValueStorage(join(options.dataDir, 'storage')),
+    fileSystem: new NodeFileSystem(join(options.dataDir, 'documents')),
+    share: new NodeShare(),
+    browser: new NodeBrowser(),
+    clipboard: new NodeClipboard(),
+    device: new NodeDeviceInfo(options.device),
+    app: new NodeApp(options.onExit),
+    crypto: nobleCrypto,
+  };
+}
+
+/** Creates the Node platform and installs it as the current one. */
+export function installNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const p = createNodePlatform(options);
+  installPlatform(p);
+  return p;
+}
+
+export { NodeKeychain, KeychainError } from './keychain';
+export type { PromptAnswer } from './keychain';

@@ -1,0 +1,158 @@
+// In-process secure store for Node: keeps entries in memory, records the options of every call and answers
+// biometric prompts as the test or tool tells it to.
+import {
+  ACCESS_CONTROL,
+  ACCESSIBLE,
+  AUTHENTICATION_TYPE,
+  BIOMETRY_TYPE,
+  STORAGE_TYPE,
+  type AuthenticationPrompt,
+  type BiometryType,
+  type KeychainFacility,
+  type SecureEntry,
+  type SecureStoreOptions,
+} from '../keychain';
+
+export type PromptAnswer = 'accept' | 'refuse';
+
+export interface KeychainCall {
+  op: 'set' | 'get' | 'reset';
+  service: string;
+  options: SecureStoreOptions;
+}
+
+export interface PromptRecord {
+  service: string;
+  prompt?: AuthenticationPrompt;
+  answer: PromptAnswer;
+}
+
+interface StoredEntry extends SecureEntry {
+  options: SecureStoreOptions;
+}
+
+const BIOMETRIC_CONTROLS = new Set<string>([
+  ACCESS_CONTROL.BIOMETRY_ANY,
+  ACCESS_CONTROL.BIOMETRY_CURRENT_SET,
+  ACCESS_CONTROL.BIOMETRY_ANY_OR_DEVICE_PASSCODE,
+  ACCESS_CONTROL.BIOMETRY_CURRENT_SET_OR_DEVICE_PASSCODE,
+  ACCESS_CONTROL.USER_PRESENCE,
+  ACCESS_CONTROL.DEVICE_PASSCODE,
+]);
+
+const PASSCODE_FALLBACK = new Set<string>([
+  ACCESS_CONTROL.BIOMETRY_ANY_OR_DEVICE_PASSCODE,
+  ACCESS_CONTROL.BIOMETRY_CURRENT_SET_OR_DEVICE_PASSCODE,
+  ACCESS_CONTROL.USER_PRESENCE,
+  ACCESS_CONTROL.DEVICE_PASSCODE,
+]);
+
+export class KeychainError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'KeychainError';
+  }
+}
+
+export interface NodeKeychainOptions {
+  biometryType?: BiometryType | null;
+  promptAnswer?: PromptAnswer;
+}
+
+export class NodeKeychain implements KeychainFacility {
+  readonly ACCESS_CONTROL = ACCESS_CONTROL;
+  readonly ACCESSIBLE = ACCESSIBLE;
+  readonly BIOMETRY_TYPE = BIOMETRY_TYPE;
+  readonly AUTHENTICATION_TYPE = AUTHENTICATION_TYPE;
+  readonly STORAGE_TYPE = STORAGE_TYPE;
+
+  private entries = new Map<string, StoredEntry>();
+  private biometryType: BiometryType | null;
+  private promptAnswer: PromptAnswer;
+  private failure: Error | null = null;
+  /** Every call with the options it was given, oldest first. */
+  readonly calls: KeychainCall[] = [];
+  /** Every biometric or passcode prompt shown, oldest first. */
+  readonly prompts: PromptRecord[] = [];
+
+  constructor(options: NodeKeychainOptions = {}) {
+    this.biometryType = options.biometryType === undefined ? null : options.biometryType;
+    this.promptAnswer = options.promptAnswer ?? 'accept';
+  }
+
+  setBiometryType(type: BiometryType | null): void {
+    this.biometryType = type;
+  }
+
+  /** How the next prompts are answered. */
+  answerPrompts(answer: PromptAnswer): void {
+    this.promptAnswer = answer;
+  }
+
+  /** Makes every following call reject with this error, until cleared with null. */
+  failWith(error: Error | null): void {
+    this.failure = error;
+  }
+
+  /** The stored entry of a service, for inspection. */
+  peek(service: string): (SecureEntry & { options: SecureStoreOptions }) | undefined {
+    const e = this.entries.get(service);
+    return e ? { ...e, options: { ...e.options } } : undefined;
+  }
+
+  services(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Puts raw entry fields in place, as an older version of the app might have written them. */
+  putRaw(service: string, username: string, password: string, options: SecureStoreOptions = {}): void {
+    this.entries.set(service, { service, username, password, options: { ...options, service } });
+  }
+
+  async setGenericPassword(username: string, password: string, options: SecureStoreOptions & { service: string }) {
+    this.record('set', options);
+    this.throwIfFailing();
+    const { authenticationPrompt: _prompt, ...kept } = options;
+    this.entries.set(options.service, { service: options.service, username, password, options: kept });
+    return { service: options.service, storage: options.storage ?? 'keychain' };
+  }
+
+  async getGenericPassword(options: SecureStoreOptions & { service: string }) {
+    this.record('get', options);
+    this.throwIfFailing();
+    const entry = this.entries.get(options.service);
+    if (!entry) return false as const;
+    const control = entry.options.accessControl;
+    if (control && BIOMETRIC_CONTROLS.has(control)) {
+      if (!this.biometryType && !PASSCODE_FALLBACK.has(control)) {
+        throw new KeychainError('Biometry is not available on this device', 'biometry_unavailable');
+      }
+      const answer = this.promptAnswer;
+      this.prompts.push({ service: options.service, prompt: options.authenticationPrompt, answer });
+      if (answer === 'refuse') throw new KeychainError('User canceled the operation.', 'user_cancel');
+    }
+    return { service: entry.service, username: entry.username, password: entry.password };
+  }
+
+  async resetGenericPassword(options: { service: string }) {
+    this.record('reset', options);
+    this.throwIfFailing();
+    return this.entries.delete(options.service);
+  }
+
+  async getSupportedBiometryType() {
+    this.throwIfFailing();
+    return this.biometryType;
+  }
+
+  private record(op: KeychainCall['op'], options: SecureStoreOptions & { service: string }): void {
+    this.calls.push({ op, service: options.service, options: { ...options } });
+  }
+
+  private throwIfFailing(): void {
+    if (this.failure) throw this.failure;
+  }
+}

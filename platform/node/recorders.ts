@@ -1,0 +1,116 @@
+// Node stand-ins for the facilities that only show something to the user: they record what they were asked
+// and can be told to fail.
+import type { AppFacility, AppStateStatus } from '../app';
+import type { BrowserFacility } from '../browser';
+import type { ClipboardFacility } from '../clipboard';
+import type { DeviceInfoFacility, OperatingSystem } from '../device';
+import type { ShareFacility, ShareOptions, ShareResult } from '../share';
+
+export class NodeShare implements ShareFacility {
+  readonly shared: ShareOptions[] = [];
+  private outcome: ShareResult | Error = { success: true };
+
+  /** What the next shares answer: a result, or an error to reject with. */
+  respondWith(outcome: ShareResult | Error): void {
+    this.outcome = outcome;
+  }
+
+  async open(options: ShareOptions): Promise<ShareResult> {
+    this.shared.push({ ...options });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return { ...this.outcome };
+  }
+}
+
+export class NodeBrowser implements BrowserFacility {
+  readonly opened: string[] = [];
+
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class NodeClipboard implements ClipboardFacility {
+  private text = '';
+
+  async setString(text: string): Promise<void> {
+    this.text = text;
+  }
+
+  async getString(): Promise<string> {
+    return this.text;
+  }
+}
+
+export interface NodeDeviceOptions {
+  os?: OperatingSystem;
+  version?: string;
+  buildNumber?: string;
+  userAgent?: string;
+  deviceName?: string;
+  windowSize?: { width: number; height: number };
+}
+
+export class NodeDeviceInfo implements DeviceInfoFacility {
+  readonly os: OperatingSystem;
+  private readonly opts: Required<Omit<NodeDeviceOptions, 'os'>>;
+
+  constructor(options: NodeDeviceOptions = {}) {
+    this.os = options.os ?? 'android';
+    this.opts = {
+      version: options.version ?? '0.1.0',
+      buildNumber: options.buildNumber ?? '1',
+      userAgent: options.userAgent ?? `Corvane/${options.version ?? '0.1.0'} (Node ${process.version})`,
+      deviceName: options.deviceName ?? 'node',
+      windowSize: options.windowSize ?? { width: 390, height: 844 },
+    };
+  }
+
+  getVersion(): string {
+    return this.opts.version;
+  }
+
+  getBuildNumber(): string {
+    return this.opts.buildNumber;
+  }
+
+  async getUserAgent(): Promise<string> {
+    return this.opts.userAgent;
+  }
+
+  async getDeviceName(): Promise<string> {
+    return this.opts.deviceName;
+  }
+
+  getWindowSize(): { width: number; height: number } {
+    return { ...this.opts.windowSize };
+  }
+}
+
+export class NodeApp implements AppFacility {
+  exitCount = 0;
+  private state: AppStateStatus = 'active';
+  private listeners = new Set<(state: AppStateStatus) => void>();
+
+  constructor(private readonly onExit: () => void = () => undefined) {}
+
+  exitApp(): void {
+    this.exitCount += 1;
+    this.onExit();
+  }
+
+  currentState(): AppStateStatus {
+    return this.state;
+  }
+
+  addAppStateListener(listener: (state: AppStateStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Moves the app to another state, as the system would. */
+  emitAppState(state: AppStateStatus): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}

@@ -1,0 +1,48 @@
+// Key-value storage for Node: one file per key in a folder, each write atomic (temporary file, then rename).
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { KeyValueStorageFacility } from '../storage';
+
+const SUFFIX = '.value';
+
+function fileName(key: string): string {
+  return Buffer.from(key, 'utf8').toString('hex') + SUFFIX;
+}
+
+export class NodeKeyValueStorage implements KeyValueStorageFacility {
+  private ready: Promise<void>;
+  private seq = 0;
+
+  constructor(private readonly dir: string) {
+    this.ready = mkdir(dir, { recursive: true }).then(() => undefined);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    await this.ready;
+    try {
+      return await readFile(join(this.dir, fileName(key)), 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw e;
+    }
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    await this.ready;
+    const target = join(this.dir, fileName(key));
+    const tmp = `${target}.${process.pid}.${++this.seq}.tmp`;
+    await writeFile(tmp, value, 'utf8');
+    await rename(tmp, target);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await this.ready;
+    await rm(join(this.dir, fileName(key)), { force: true });
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    await this.ready;
+    const names = await readdir(this.dir);
+    return names.filter((n) => n.endsWith(SUFFIX)).map((n) => Buffer.from(n.slice(0, -SUFFIX.length), 'hex').toString('utf8'));
+  }
+}

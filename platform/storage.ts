@@ -1,0 +1,7 @@
+// Asynchronous key-value storage of texts.
+export interface KeyValueStorageFacility {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
