@@ -1,0 +1,106 @@
+// JSON values under text keys in the platform's key-value storage, the user preferences, and a local cache
+// that answers remote fetches from their last result while it refreshes them.
+import { getPlatform } from '../../platform';
+import { createLogger } from './logger';
+
+const log = createLogger('Storage');
+
+export const Key = {
+  UserPreferences: '@user-preferences',
+  WalletConnectSession: '@wallet-connect-session',
+} as const;
+
+// Updates of one key run one after another, so that overlapping changes are never lost.
+const updateChains = new Map<string, Promise<unknown>>();
+
+export async function getItem<T = unknown>(key: string, fallback?: T): Promise<T | null | undefined> {
+  let text: string | null;
+  try {
+    text = await getPlatform().storage.getItem(key);
+  } catch (e) {
+    log.error('reading %s failed: %s', key, e);
+    return fallback;
+  }
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    log.error('stored value of %s is not JSON', key);
+    return fallback;
+  }
+}
+
+export async function setItem(key: string, value: unknown): Promise<void> {
+  await getPlatform().storage.setItem(key, JSON.stringify(value));
+}
+
+export function updateItem<T = unknown>(key: string, update: (value: T | null | undefined) => T | Promise<T>): Promise<void> {
+  const previous = updateChains.get(key) ?? Promise.resolve();
+  const next = previous
+    .catch(() => undefined)
+    .then(async () => {
+      const value = await getItem<T>(key);
+      await setItem(key, await update(value));
+    });
+  updateChains.set(key, next);
+  const cleanup = () => {
+    if (updateChains.get(key) === next) updateChains.delete(key);
+  };
+  next.then(cleanup, cleanup);
+  return next;
+}
+
+export const Storage = { Key, getItem, setItem, updateItem };
+
+export interface UserPreferences {
+  networkId?: number;
+  skipPlexoEligibility?: boolean;
+  [member: string]: unknown;
+}
+
+export const DEFAULT_USER_PREFERENCES: Readonly<UserPreferences> = Object.freeze({ skipPlexoEligibility: false });
+
+export async function getUserPreferences(): Promise<UserPreferences> {
+  const stored = await getItem<UserPreferences | false>(Key.UserPreferences);
+  if (stored === null || stored === false || stored === undefined) return { ...DEFAULT_USER_PREFERENCES };
+  return stored;
+}
+
+export async function updateUserPreferences(patch: Partial<UserPreferences>): Promise<void> {
+  // getItem gives null for nothing stored and undefined for a text that cannot be read or parsed.
+  await updateItem<UserPreferences | false>(Key.UserPreferences, (stored) => {
+    if (stored === null) return { ...patch };
+    if (stored === undefined || typeof stored !== 'object') return { ...DEFAULT_USER_PREFERENCES, ...patch };
+    return { ...stored, ...patch };
+  });
+}
+
+export interface LocalCacheOptions<A extends unknown[], R> {
+  cacheId: string;
+  fetcher: (...args: A) => Promise<R>;
+}
+
+function isPresent(value: unknown): boolean {
+  return !(value === null || value === undefined || value === false || value === 0 || value === '');
+}
+
+export function cacheKey(cacheId: string, args: unknown[]): string {
+  return `${cacheId}-${args.map((a) => String(a)).join('-')}`;
+}
+
+export function withLocalCache<A extends unknown[], R>({ cacheId, fetcher }: LocalCacheOptions<A, R>): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    const key = cacheKey(cacheId, args);
+    const stored = await getItem<R>(key);
+    const fetching = fetcher(...args).then(async (result) => {
+      await setItem(key, result);
+      return result;
+    });
+    if (isPresent(stored)) {
+      // The cached answer stands; a failed refresh is not reported.
+      fetching.catch(() => undefined);
+      return stored as R;
+    }
+    return fetching;
+  };
+}
