@@ -47,7 +47,9 @@ export const Keychain = {
   },
 
   /** Stores the value for this device only, readable while it is unlocked. */
-  async setItem(service: string, value: unknown, options: SecureStoreOptions = {}) {
+  async setItem(service: string, value: object, options: SecureStoreOptions = {}) {
+    // A record, so that a reader can tell the value's JSON from an older entry's password field.
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('A keychain value must be a JSON record');
     const kc = platformKeychain();
     const opts = { accessible: kc.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY, ...options, service };
     return kc.setGenericPassword(getSetting('keychain.placeholderPassword'), JSON.stringify(value), opts);
@@ -61,10 +63,11 @@ export const Keychain = {
     if (fromSecret) return fromSecret;
     try {
       return JSON.parse(entry.username) as KeychainValue;
-    } catch (e) {
-      // The entry's text is never logged: it may hold a vault.
+    } catch {
+      // Neither the log nor the error carries the entry's text: it may hold a vault. (The parser's own
+      // message quotes the text it failed on.)
       log.error('keychain entry %s does not hold JSON', service);
-      throw e;
+      throw new SyntaxError(`The keychain entry of ${service} does not hold JSON`);
     }
   },
 

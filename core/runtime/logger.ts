@@ -74,6 +74,8 @@ export interface Logger {
   readonly namespace: string;
   debug(format: unknown, ...args: unknown[]): void;
   error(format: unknown, ...args: unknown[]): void;
+  /** Whether a debug line would reach anyone (its namespace is enabled, or a sink is attached). */
+  isDebugEnabled(): boolean;
 }
 
 const loggers = new Map<string, Logger>();
@@ -93,6 +95,7 @@ export function createLogger(namespace: string): Logger {
     namespace,
     debug: (format, ...args) => emit('debug', format, args),
     error: (format, ...args) => emit('error', format, args),
+    isDebugEnabled: () => debugOut.enabled || sinks.size > 0,
   };
   loggers.set(namespace, logger);
   return logger;

@@ -16,6 +16,8 @@ export interface Settings {
 
   /** The attribute-schema platform's origin (scheme and host, no trailing slash). */
   'schemas.platformUrl': string;
+  /** How long one request to the attribute-schema platform may wait for its answer. */
+  'schemas.requestTimeoutMs': number;
 
   /** DID ledger contract addresses. */
   'ledger.address.dev': string;
@@ -40,6 +42,38 @@ export interface Settings {
   /** The on-ramp's buy pages and its vendor key. */
   'onramp.stagingUrl': string;
   'onramp.productionUrl': string;
+
+  /** JSON-RPC endpoints of the network table; "{projectId}" is replaced by `rpc.projectId`. */
+  'network.1.rpcUrl': string;
+  'network.3.rpcUrl': string;
+  'network.56.rpcUrl': string;
+  'network.97.rpcUrl': string;
+  /** Block-explorer web pages, their HTTP APIs (path "/api") and the API keys (34 upper-case letters and digits). */
+  'network.1.explorerUrl': string;
+  'network.3.explorerUrl': string;
+  'network.56.explorerUrl': string;
+  'network.97.explorerUrl': string;
+  'network.1.explorerApiUrl': string;
+  'network.3.explorerApiUrl': string;
+  'network.56.explorerApiUrl': string;
+  'network.97.explorerApiUrl': string;
+  'network.1.explorerApiKey': string;
+  'network.3.explorerApiKey': string;
+  'network.56.explorerApiKey': string;
+  'network.97.explorerApiKey': string;
+  /** JSON-RPC transport: time allowed for one request, how often a wait for a receipt looks again, and for how long. */
+  'rpc.timeoutMs': number;
+  'rpc.pollingIntervalMs': number;
+  'rpc.receiptTimeoutMs': number;
+
+  /** The price service's origin (asset list with US-dollar prices). */
+  'prices.url': string;
+  /** The EIP-1559 fee-suggestion service's origin. */
+  'fees.suggestionUrl': string;
+  /** The older gas-station service's origin (levels in tenths of gwei). */
+  'fees.gasStationUrl': string;
+  /** Time allowed for one request to a price, fee or table service. */
+  'http.timeoutMs': number;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -51,6 +85,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'remoteTables.baseUrl': 'https://api.corvane.example/airtable?tableName=',
 
   'schemas.platformUrl': 'https://schemas.corvane.example',
+  'schemas.requestTimeoutMs': 30000,
 
   'ledger.address.dev': '0x0000000000000000000000000000000000000000',
   'ledger.address.prod': '0x0000000000000000000000000000000000000000',
@@ -69,6 +104,31 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'onramp.stagingUrl': 'https://buy-staging.onramp.example',
   'onramp.productionUrl': 'https://buy.onramp.example',
+
+  'network.1.rpcUrl': 'https://mainnet.rpc.corvane.example/v3/{projectId}',
+  'network.3.rpcUrl': 'https://ropsten.rpc.corvane.example/v3/{projectId}',
+  'network.56.rpcUrl': 'https://bsc-node.corvane.example/',
+  'network.97.rpcUrl': 'https://bsc-testnet-node.corvane.example:8545/',
+  'network.1.explorerUrl': 'https://explorer.corvane.example',
+  'network.3.explorerUrl': 'https://ropsten.explorer.corvane.example',
+  'network.56.explorerUrl': 'https://bsc-explorer.corvane.example',
+  'network.97.explorerUrl': 'https://testnet.bsc-explorer.corvane.example',
+  'network.1.explorerApiUrl': 'https://api.explorer.corvane.example/api',
+  'network.3.explorerApiUrl': 'https://api-ropsten.explorer.corvane.example/api',
+  'network.56.explorerApiUrl': 'https://api.bsc-explorer.corvane.example/api',
+  'network.97.explorerApiUrl': 'https://api-testnet.bsc-explorer.corvane.example/api',
+  'network.1.explorerApiKey': '',
+  'network.3.explorerApiKey': '',
+  'network.56.explorerApiKey': '',
+  'network.97.explorerApiKey': '',
+  'rpc.timeoutMs': 30_000,
+  'rpc.pollingIntervalMs': 4_000,
+  'rpc.receiptTimeoutMs': 750_000,
+
+  'prices.url': 'https://prices.corvane.example',
+  'fees.suggestionUrl': 'https://gas-fees.corvane.example',
+  'fees.gasStationUrl': 'https://gas-station.corvane.example',
+  'http.timeoutMs': 20_000,
 });
 
 export type SettingKey = keyof Settings;

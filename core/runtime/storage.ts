@@ -93,7 +93,8 @@ export function withLocalCache<A extends unknown[], R>({ cacheId, fetcher }: Loc
     const key = cacheKey(cacheId, args);
     const stored = await getItem<R>(key);
     const fetching = fetcher(...args).then(async (result) => {
-      await setItem(key, result);
+      // A result that cannot be kept is still the answer.
+      await setItem(key, result).catch((e: unknown) => log.error('caching %s failed: %s', key, e));
       return result;
     });
     if (isPresent(stored)) {

@@ -26,11 +26,14 @@ export interface NodePlatform extends Platform {
   device: NodeDeviceInfo;
   app: NodeApp;
   dataDir: string;
+  /** Folder of the object database's files: the main file and the per-vault files beside it. */
+  databaseDir: string;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   return {
     dataDir: options.dataDir,
+    databaseDir: join(options.dataDir, 'databases'),
     keychain: new NodeKeychain(options.keychain),
     storage: new NodeKeyValueStorage(join(options.dataDir, 'storage')),
     fileSystem: new NodeFileSystem(join(options.dataDir, 'documents')),

@@ -1,5 +1,6 @@
 // Key-value storage for Node: one file per key in a folder, each write atomic (temporary file, then rename).
-import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { KeyValueStorageFacility } from '../storage';
 
@@ -10,15 +11,14 @@ function fileName(key: string): string {
 }
 
 export class NodeKeyValueStorage implements KeyValueStorageFacility {
-  private ready: Promise<void>;
   private seq = 0;
 
+  // The folder is made at once, so that nothing is left running when the platform is dropped.
   constructor(private readonly dir: string) {
-    this.ready = mkdir(dir, { recursive: true }).then(() => undefined);
+    mkdirSync(dir, { recursive: true });
   }
 
   async getItem(key: string): Promise<string | null> {
-    await this.ready;
     try {
       return await readFile(join(this.dir, fileName(key)), 'utf8');
     } catch (e) {
@@ -28,7 +28,6 @@ export class NodeKeyValueStorage implements KeyValueStorageFacility {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    await this.ready;
     const target = join(this.dir, fileName(key));
     const tmp = `${target}.${process.pid}.${++this.seq}.tmp`;
     await writeFile(tmp, value, 'utf8');
@@ -36,12 +35,10 @@ export class NodeKeyValueStorage implements KeyValueStorageFacility {
   }
 
   async removeItem(key: string): Promise<void> {
-    await this.ready;
     await rm(join(this.dir, fileName(key)), { force: true });
   }
 
   async getAllKeys(): Promise<string[]> {
-    await this.ready;
     const names = await readdir(this.dir);
     return names.filter((n) => n.endsWith(SUFFIX)).map((n) => Buffer.from(n.slice(0, -SUFFIX.length), 'hex').toString('utf8'));
   }

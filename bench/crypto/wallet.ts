@@ -1,0 +1,20 @@
+// Wallet creation from a phrase (BIP-39 seed, master node and xpub, account address): project code against
+// node:crypto doing the same PBKDF2-SHA512 and derivation work.
+import { WalletBuilder } from '../../core/wallet/keys';
+import { nativeWalletFromPhrase } from './native';
+import { report, setUpBench, timeIt } from './setup';
+
+setUpBench();
+const runs = Number(process.env.RUNS ?? 50);
+const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+
+async function projectWallet() {
+  const builder = await WalletBuilder.createFromMnemonic(phrase);
+  const xpub = builder.toJSON().xpub;
+  return { xpub, address: builder.createWallet(builder.getETHPath(0)).address };
+}
+
+if ((await projectWallet()).address !== nativeWalletFromPhrase(phrase).address) throw new Error('the two roads disagree');
+
+console.log(`wallet from a 12-word phrase, ${runs} runs each`);
+report('seed, master node, account address', await timeIt(runs, projectWallet), await timeIt(runs, () => nativeWalletFromPhrase(phrase)));

@@ -1,0 +1,3 @@
+import { createLogger } from '../../runtime/logger';
+
+export const log = createLogger('json-schema-utils');

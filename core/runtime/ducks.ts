@@ -1,0 +1,81 @@
+// The registry of feature modules by root-state key, in the order of registration and of the root state.
+// Features reach one another through it by key at the moment they run, never while modules load: the
+// registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
+import modalsDuck from './modals';
+import schedulerDuck from './scheduler';
+import type { DuckModule } from './store/types';
+
+export const DUCK_KEYS = [
+  'wallet',
+  'app',
+  'createWallet',
+  'unlockWallet',
+  'transaction',
+  'ethGasStation',
+  'txHistory',
+  'wallets',
+  'modals',
+  'identity',
+  'kyc',
+  'scheduler',
+  'contract',
+  'staking',
+  'marketplace',
+  'walletConnect',
+  'cvAgent',
+] as const;
+
+export type DuckKey = (typeof DUCK_KEYS)[number];
+
+/**
+ * One member per key. A key whose feature has not landed holds nothing and registers nothing; a feature
+ * that lands gives its member the type of its own module.
+ */
+export interface Ducks {
+  wallet?: DuckModule;
+  app?: DuckModule;
+  createWallet?: DuckModule;
+  unlockWallet?: DuckModule;
+  transaction?: DuckModule;
+  ethGasStation?: DuckModule;
+  txHistory?: DuckModule;
+  wallets?: DuckModule;
+  modals: typeof modalsDuck;
+  identity?: DuckModule;
+  kyc?: DuckModule;
+  scheduler: typeof schedulerDuck;
+  contract?: DuckModule;
+  staking?: DuckModule;
+  marketplace?: DuckModule;
+  walletConnect?: DuckModule;
+  cvAgent?: DuckModule;
+}
+
+export const ducks: Ducks = {
+  wallet: undefined,
+  app: undefined,
+  createWallet: undefined,
+  unlockWallet: undefined,
+  transaction: undefined,
+  ethGasStation: undefined,
+  txHistory: undefined,
+  wallets: undefined,
+  get modals() {
+    return modalsDuck;
+  },
+  identity: undefined,
+  kyc: undefined,
+  get scheduler() {
+    return schedulerDuck;
+  },
+  contract: undefined,
+  staking: undefined,
+  marketplace: undefined,
+  walletConnect: undefined,
+  cvAgent: undefined,
+};
+
+type SliceState<M> = M extends { reducer: (state: any, action: any) => infer S } ? S : unknown;
+
+/** The root state: one slice per key. */
+export type RootState = { [K in DuckKey]: SliceState<NonNullable<Ducks[K]>> };

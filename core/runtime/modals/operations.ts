@@ -1,0 +1,3 @@
+import { appActions } from './actions';
+
+export const modalOperations = { ...appActions };

@@ -1,0 +1,2 @@
+export { decodeDesktopKeyPayload, encodeDesktopKeyPayload } from './desktop-key';
+export type { DesktopKeyPayload, DesktopKey } from './desktop-key';
