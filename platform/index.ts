@@ -8,6 +8,7 @@ import type { FileSystemFacility } from './filesystem';
 import type { KeychainFacility } from './keychain';
 import type { ShareFacility } from './share';
 import type { KeyValueStorageFacility } from './storage';
+import type { ObjectDatabaseClass } from './objectdb/database';
 
 export interface Platform {
   keychain: KeychainFacility;
@@ -19,6 +20,8 @@ export interface Platform {
   device: DeviceInfoFacility;
   app: AppFacility;
   crypto: CryptoFacility;
+  /** The embedded object database over this platform's SQLite engine. */
+  objectDatabase?: ObjectDatabaseClass;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,7 @@
 // The registry of feature modules by root-state key, in the order of registration and of the root state.
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
+import ethGasStationDuck from '../wallet/gas/ethGasStation';
 import modalsDuck from './modals';
 import schedulerDuck from './scheduler';
 import type { DuckModule } from './store/types';
@@ -37,7 +38,7 @@ export interface Ducks {
   createWallet?: DuckModule;
   unlockWallet?: DuckModule;
   transaction?: DuckModule;
-  ethGasStation?: DuckModule;
+  ethGasStation: typeof ethGasStationDuck;
   txHistory?: DuckModule;
   wallets?: DuckModule;
   modals: typeof modalsDuck;
@@ -57,7 +58,9 @@ export const ducks: Ducks = {
   createWallet: undefined,
   unlockWallet: undefined,
   transaction: undefined,
-  ethGasStation: undefined,
+  get ethGasStation() {
+    return ethGasStationDuck;
+  },
   txHistory: undefined,
   wallets: undefined,
   get modals() {

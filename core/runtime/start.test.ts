@@ -9,7 +9,7 @@ import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, KeychainError, type NodePlatform } from '../../platform/node';
 import { getCurrentEnv, onConfigChange, resetConfigForTests } from './config';
-import { DUCK_KEYS } from './ducks';
+import { DUCK_KEYS, ducks } from './ducks';
 import { captureLogs } from './logger';
 import { SchedulerService } from './scheduler/service';
 import { getSetting, resetSettings } from './settings';
@@ -70,8 +70,11 @@ describe('the root initialisation', () => {
     });
     expect(steps).toEqual(['vault system=true store=false', 'models store=false']);
     expect(middlewares).toEqual([actionLogger, thunk, promiseMiddleware]);
-    expect(getRegisteredKeys()).toEqual(['modals', 'scheduler']);
-    expect(Object.keys(init.store.getState()).filter((k) => k !== '_persist')).toEqual(['modals', 'scheduler']);
+    // Every landed feature registers, in the registry's order; the others register nothing.
+    const landed = DUCK_KEYS.filter((k) => ducks[k] !== undefined);
+    expect(landed).toEqual(expect.arrayContaining(['modals', 'scheduler']));
+    expect(getRegisteredKeys()).toEqual(landed);
+    expect(Object.keys(init.store.getState()).filter((k) => k !== '_persist')).toEqual(landed);
     expect(DUCK_KEYS).toHaveLength(17);
     expect(initRoot()).toBe(init);
     expect(middlewares).toHaveLength(3);

@@ -18,6 +18,8 @@ import { createStoreProvider, forgetStoreForTests, getStore, type AppStore, type
 import { installRNSystem } from './system/rn-system';
 import { resetSystemForTests } from './system/system';
 import { getTracker } from './tracker';
+import { IdentityRealm, installRealm } from '../db';
+import { plugInVault } from '../wallet/vault';
 
 const log = createLogger('root');
 
@@ -58,7 +60,10 @@ export interface RootOptions {
   content?: ComponentType;
   /** The vault's database class and keychain: setDatabaseImpl(IdentityRealm), then setKeychainImpl(Keychain). */
   plugInVault?: () => void;
-  /** Every database model class through registerModel, then the object-database class through setRealmImpl. */
+  /**
+   * Every database model class through registerModel, then the object-database class through setRealmImpl.
+   * By default the platform's own object database is installed.
+   */
   registerDatabaseModels?: () => void;
 }
 
@@ -70,14 +75,23 @@ export interface RootInit {
 
 let rootInit: RootInit | undefined;
 
+function plugInVaultDefault(): void {
+  plugInVault(IdentityRealm);
+}
+
+function registerDatabaseModelsDefault(): void {
+  const db = getPlatform().objectDatabase;
+  if (!db) throw new Error('The platform offers no object database');
+  installRealm(db);
+}
+
 /** Makes the store, the system hooks and the database ready, once; every later call returns the same. */
 export function initRoot(options: RootOptions = {}): RootInit {
   if (rootInit) return rootInit;
   setUpStore();
   installRNSystem();
-  // The vault plug-in and the model registration are handed in by the app's wiring.
-  options.plugInVault?.();
-  options.registerDatabaseModels?.();
+  (options.plugInVault ?? plugInVaultDefault)();
+  (options.registerDatabaseModels ?? registerDatabaseModelsDefault)();
   const StoreProvider = createStoreProvider();
   const store = getStore();
   const Content = options.content;

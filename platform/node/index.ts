@@ -7,6 +7,8 @@ import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
 import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, NodeShare, type NodeDeviceOptions } from './recorders';
 import { NodeKeyValueStorage } from './storage';
+import { createNodeObjectDatabase } from '../objectdb/node-driver';
+import type { ObjectDatabaseClass } from '../objectdb/database';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores: key-value entries, documents, databases. */
@@ -28,12 +30,15 @@ export interface NodePlatform extends Platform {
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
+  objectDatabase: ObjectDatabaseClass;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const databaseDir = join(options.dataDir, 'databases');
   return {
     dataDir: options.dataDir,
-    databaseDir: join(options.dataDir, 'databases'),
+    databaseDir,
+    objectDatabase: createNodeObjectDatabase(databaseDir),
     keychain: new NodeKeychain(options.keychain),
     storage: new NodeKeyValueStorage(join(options.dataDir, 'storage')),
     fileSystem: new NodeFileSystem(join(options.dataDir, 'documents')),

@@ -13,6 +13,7 @@ export interface SqlConnection {
   all(sql: string, params?: readonly SqlValue[]): SqlRow[];
   get(sql: string, params?: readonly SqlValue[]): SqlRow | undefined;
   /** Runs fn inside one transaction: committed when fn returns, rolled back whole when it throws. */
+  // A call inside another is a savepoint: its failure rolls back its own part alone and reaches the caller.
   transaction<T>(fn: () => T): T;
   /** The file's schema version (PRAGMA user_version). */
   getUserVersion(): number;

@@ -1,0 +1,160 @@
+// The history table's work through the models and through raw better-sqlite3 statements on files of the same
+// shape and settings (WAL, synchronous NORMAL): creates in their own transactions, lookups by key, the
+// address filter sorted by time, and update-or-insert. Prints each figure and the ratio models/raw.
+//   npx tsx bench/objectdb/models-vs-raw.ts
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
+import { getRealmInstance, initRealm, installRealm, TxHistoryModel } from '../../core/db';
+
+const ROWS = 10_000;
+const ADDRESSES = 200;
+const QUERIES = 400;
+
+const FIELDS = [
+  'hash', 'blockNumber', 'timeStamp', 'nonce', 'blockHash', 'contractAddress', 'from', 'to', 'value', 'tokenName', 'tokenSymbol',
+  'tokenDecimal', 'transactionIndex', 'status', 'gas', 'gasPrice', 'gasUsed', 'confirmations', 'isError', 'txReceiptStatus', 'networkId',
+] as const;
+
+type Tx = Record<(typeof FIELDS)[number], string | number | boolean | null>;
+
+const address = (i: number) => `0x${(i % ADDRESSES).toString(16).padStart(40, '0')}`;
+const hash = (i: number) => `0x${i.toString(16).padStart(64, '0')}`;
+
+function tx(i: number): Tx {
+  return {
+    hash: hash(i),
+    blockNumber: 1_000_000 + i,
+    timeStamp: 1_600_000_000_000 + ((i * 7919) % ROWS) * 1000,
+    nonce: i,
+    blockHash: hash(i + 1_000_000),
+    contractAddress: i % 3 === 0 ? address(i + 7) : null,
+    from: address(i),
+    to: address(i * 31 + 1),
+    value: i / 7,
+    tokenName: i % 3 === 0 ? 'Token' : null,
+    tokenSymbol: i % 3 === 0 ? 'TKN' : 'ETH',
+    tokenDecimal: 18,
+    transactionIndex: i % 100,
+    status: 'received',
+    gas: 21000,
+    gasPrice: 20_000_000_000,
+    gasUsed: 21000,
+    confirmations: 12,
+    isError: false,
+    txReceiptStatus: 1,
+    networkId: 1,
+  };
+}
+
+const toSql = (v: string | number | boolean | null) => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
+
+async function time(fn: () => void | Promise<void>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+  try {
+    installRealm(createNodeObjectDatabase(join(dir, 'models')));
+    await initRealm();
+    const model = TxHistoryModel.getInstance();
+
+    const raw = new Database(join(dir, 'raw.db'));
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    // The same table as the models' file holds.
+    const ddl = new Database(join(dir, 'models', 'corvane.db'), { readonly: true });
+    raw.exec((ddl.prepare(`SELECT sql FROM sqlite_master WHERE name = 'TxHistory'`).get() as { sql: string }).sql);
+    ddl.close();
+
+    const cols = FIELDS.map((f) => `"${f}"`).join(', ');
+    const insert = raw.prepare(`INSERT INTO "TxHistory" (${cols}) VALUES (${FIELDS.map(() => '?').join(', ')})`);
+    const insertTx = raw.transaction((values: unknown[]) => insert.run(values));
+    const byKey = raw.prepare(`SELECT ${cols} FROM "TxHistory" WHERE "hash" = ?`);
+    const byAddress = raw.prepare(`SELECT ${cols} FROM "TxHistory" WHERE "to" = ? OR "from" = ? ORDER BY "timeStamp" DESC`);
+    const upsert = raw.prepare(
+      `INSERT INTO "TxHistory" (${cols}) VALUES (${FIELDS.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT ("hash") DO UPDATE SET ${FIELDS.slice(1).map((f) => `"${f}" = excluded."${f}"`).join(', ')}`,
+    );
+    const upsertTx = raw.transaction((values: unknown[]) => upsert.run(values));
+
+    const rows = Array.from({ length: ROWS }, (_, i) => tx(i));
+    const results: [string, number, number][] = [];
+
+    results.push([
+      `create ${ROWS} rows, one transaction each`,
+      await time(async () => {
+        for (const r of rows) await model.create({ ...r });
+      }),
+      await time(() => {
+        for (const r of rows) insertTx(FIELDS.map((f) => toSql(r[f])));
+      }),
+    ]);
+
+    results.push([
+      `look up ${ROWS} rows by key`,
+      await time(() => {
+        for (let i = 0; i < ROWS; i++) if (!model.findById(hash(i))) throw new Error('missing row');
+      }),
+      await time(() => {
+        for (let i = 0; i < ROWS; i++) {
+          const r = byKey.get(hash(i)) as Record<string, unknown> | undefined;
+          if (!r) throw new Error('missing row');
+          r.isError = r.isError === null ? null : r.isError !== 0;
+        }
+      }),
+    ]);
+
+    let modelCount = 0;
+    let rawCount = 0;
+    results.push([
+      `${QUERIES} history lists by address, newest first`,
+      await time(() => {
+        for (let i = 0; i < QUERIES; i++) modelCount += model.findByAddress(address(i)).length;
+      }),
+      await time(() => {
+        for (let i = 0; i < QUERIES; i++) {
+          const a = address(i);
+          const list = byAddress.all(a, a) as Record<string, unknown>[];
+          for (const r of list) r.isError = r.isError === null ? null : r.isError !== 0;
+          rawCount += list.length;
+        }
+      }),
+    ]);
+    if (modelCount !== rawCount) throw new Error(`the lists differ: ${modelCount} against ${rawCount}`);
+
+    // Half of the keys exist (the given fields replace theirs), half are new rows.
+    const changes = Array.from({ length: ROWS }, (_, i) => ({ ...tx(i * 2), status: 'sent', confirmations: 13 }));
+    results.push([
+      `update-or-insert ${ROWS} rows, one transaction each`,
+      await time(async () => {
+        for (const c of changes) await model.updateById(c.hash, { ...c });
+      }),
+      await time(() => {
+        for (const c of changes) upsertTx(FIELDS.map((f) => toSql(c[f])));
+      }),
+    ]);
+
+    raw.close();
+    getRealmInstance()?.close();
+
+    let worst = 0;
+    console.log('work'.padEnd(52), 'models ms'.padStart(10), 'raw ms'.padStart(10), 'models/raw'.padStart(11));
+    for (const [name, m, r] of results) {
+      const ratio = m / r;
+      worst = Math.max(worst, ratio);
+      console.log(name.padEnd(52), m.toFixed(1).padStart(10), r.toFixed(1).padStart(10), ratio.toFixed(2).padStart(11));
+    }
+    console.log(`highest ratio models/raw: ${worst.toFixed(2)} (goal: at most 2)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,61 @@
+import type { ObjectSchema } from '../../../platform/objectdb';
+import { BaseModel, type PlainRecord } from '../base-model';
+import type { WalletTokenRecord } from './wallet-token';
+
+export interface WalletRecord {
+  [key: string]: unknown;
+  address: string;
+  name: string;
+  balance: string | null;
+  /** Empty means the user has not chosen yet. */
+  biometricsEnabled: boolean | null;
+  unlockCount: number | null;
+  lastUnlockDate: Date | null;
+  txHistoryLastSyncedBlock: number | null;
+  vaultId: string;
+  type: 'hd' | 'privateKey' | string;
+  path: string | null;
+  tokens: WalletTokenRecord[];
+}
+
+export class WalletModel extends BaseModel<WalletRecord> {
+  static override schema: ObjectSchema = {
+    name: 'Wallet',
+    primaryKey: 'address',
+    properties: {
+      address: 'string',
+      name: 'string',
+      balance: { type: 'string?', default: '0' },
+      biometricsEnabled: { type: 'bool?', default: true },
+      unlockCount: { type: 'int?', default: 0 },
+      lastUnlockDate: 'date?',
+      txHistoryLastSyncedBlock: { type: 'int?', default: 0 },
+      vaultId: 'string',
+      type: 'string',
+      path: 'string?',
+      tokens: { type: 'WalletToken[]', default: [] },
+    },
+  };
+
+  /** The wallet with that address; letter case aside, the exact spelling winning. */
+  findByAddress(address: string): WalletRecord | null {
+    const exact = this.findOne('address = $0', address);
+    if (exact || typeof address !== 'string') return exact;
+    const wanted = address.toLowerCase();
+    for (const row of this.realm.objects('Wallet')) {
+      if (typeof row.address === 'string' && row.address.toLowerCase() === wanted) return this.toJson(row);
+    }
+    return null;
+  }
+
+  /**
+   * Writes the fields by address in one write transaction, reading nothing first and running no hook: on an
+   * existing wallet the given fields replace theirs, otherwise a new row is made from them. A `tokens` list
+   * writes its holdings by id and becomes exactly those, in order.
+   */
+  updateByAddress(address: string, fields: Partial<WalletRecord> | PlainRecord): PlainRecord {
+    const db = this.realm;
+    const row = db.write(() => db.create('Wallet', { ...fields, address }, 'modified'));
+    return this.toPlain(row);
+  }
+}

@@ -1,0 +1,46 @@
+// The rows every database needs: a Token row per entry of the default token list and the first Repository row.
+import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
+import { DEFAULT_TOKEN_LIST } from './default-tokens';
+import { RepositoryModel } from './models/repository';
+import { TokenModel } from './models/token';
+
+export async function seedDb(): Promise<void> {
+  await seedTokens();
+  await seedRepository();
+}
+
+async function seedTokens(): Promise<void> {
+  const tokens = TokenModel.getInstance();
+  if (tokens.findAll().length === DEFAULT_TOKEN_LIST.length) return;
+  const now = new Date(Math.floor(Date.now() / 1000) * 1000);
+  // Each create writes at once, in list order; one that fails (its id exists) is dropped and the rest go on.
+  await Promise.all(
+    DEFAULT_TOKEN_LIST.map((entry, i) =>
+      tokens
+        .create({
+          id: i + 1,
+          decimal: entry.decimal,
+          address: entry.address,
+          symbol: entry.symbol,
+          icon: null,
+          isCustom: false,
+          createdAt: now,
+          updatedAt: now,
+        })
+        .catch(() => undefined),
+    ),
+  );
+}
+
+async function seedRepository(): Promise<void> {
+  const repositories = RepositoryModel.getInstance();
+  if (repositories.findAll().length > 0) return;
+  await repositories.create({
+    id: repositories.generateId(),
+    url: getDefaultRepositoryUrl(),
+    name: DEFAULT_REPOSITORY_NAME,
+    eager: true,
+    content: {},
+    expires: 0,
+  });
+}

@@ -1,0 +1,14 @@
+export * from './types';
+export { EthGasStationService, FALLBACK_EIP1559_FEES, NODE_LEVEL_FACTORS } from './EthGasStationService';
+export {
+  ethGasStationDuck,
+  getEthGasStationInfo,
+  getEthGasStationInfoETH,
+  getEthGasStationInfoWEI,
+  initialState,
+  loadDataOperation,
+  reducer,
+  transactionTypes,
+  updateData,
+  updateDataReducer,
+} from './ethGasStation';

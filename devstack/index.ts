@@ -1,0 +1,167 @@
+// Starts every local peer on loopback and gives the settings that point the app at them.
+//   npx tsx devstack/index.ts   prints the settings as one JSON line (for CORVANE_SETTINGS) and runs until
+//                               interrupted.
+// A new peer joins by adding one entry to `devstackServices`.
+import { fileURLToPath } from 'node:url';
+import { DEV_ACCOUNT, startLocalChain, type LocalChain } from './chains/chain';
+import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { startFeePeer, startGasStationPeer } from './fees';
+import { startPricePeer } from './prices';
+import { startRemoteTablePeer } from './remote-tables';
+import { startSchemaPlatform } from './schema-platform';
+
+export type DevstackSettings = Record<string, string | number | boolean>;
+
+/** What the services started so far offer the next ones. */
+export interface DevstackContext {
+  settings: DevstackSettings;
+  chains: Record<number, LocalChain>;
+  tokens: Record<number, TestTokenAddresses>;
+}
+
+export interface StartedService {
+  /** Settings that point the app at this service. */
+  settings: DevstackSettings;
+  /** The running peer or peers, for tests and tools. */
+  handle: unknown;
+  close(): Promise<void>;
+}
+
+export interface DevstackService {
+  name: string;
+  start(context: DevstackContext): Promise<StartedService>;
+}
+
+const chainsService: DevstackService = {
+  name: 'chains',
+  async start(context) {
+    const started: LocalChain[] = [];
+    try {
+      for (const chainId of [1, 56]) {
+        const chain = await startLocalChain({ chainId, name: `chain-${chainId}`, gasPrice: chainId === 56 ? 3_000_000_000n : undefined });
+        started.push(chain);
+        context.chains[chainId] = chain;
+        context.tokens[chainId] = await deployTestTokens(chain);
+      }
+    } catch (e) {
+      await Promise.all(started.map((c) => c.close()));
+      throw e;
+    }
+    return {
+      settings: {
+        'network.1.rpcUrl': context.chains[1].url,
+        'network.56.rpcUrl': context.chains[56].url,
+        'rpc.pollingIntervalMs': 500,
+        'token.zat.address': context.tokens[1].zat,
+      },
+      handle: context.chains,
+      close: async () => {
+        await Promise.all(started.map((c) => c.close()));
+      },
+    };
+  },
+};
+
+const pricesService: DevstackService = {
+  name: 'prices',
+  async start() {
+    const peer = await startPricePeer();
+    return { settings: { 'prices.url': peer.url }, handle: peer, close: () => peer.close() };
+  },
+};
+
+const feesService: DevstackService = {
+  name: 'fees',
+  async start() {
+    const peer = await startFeePeer();
+    return { settings: { 'fees.suggestionUrl': peer.url }, handle: peer, close: () => peer.close() };
+  },
+};
+
+const gasStationService: DevstackService = {
+  name: 'gas-station',
+  async start() {
+    const peer = await startGasStationPeer();
+    return { settings: { 'fees.gasStationUrl': peer.url }, handle: peer, close: () => peer.close() };
+  },
+};
+
+const remoteTablesService: DevstackService = {
+  name: 'remote-tables',
+  async start(context) {
+    const chain = context.chains[1];
+    const peer = await startRemoteTablePeer({ zatAddress: context.tokens[1]?.zat, paymentAddress: chain?.accounts[1] });
+    return { settings: { 'remoteTables.baseUrl': peer.baseUrl }, handle: peer, close: () => peer.close() };
+  },
+};
+
+const schemaPlatformService: DevstackService = {
+  name: 'schema-platform',
+  async start() {
+    const platform = await startSchemaPlatform();
+    return { settings: { ...platform.settings }, handle: platform, close: () => platform.close() };
+  },
+};
+
+/** In start order: a service may read what the earlier ones put into the context. */
+export const devstackServices: DevstackService[] = [
+  chainsService,
+  pricesService,
+  feesService,
+  gasStationService,
+  remoteTablesService,
+  schemaPlatformService,
+];
+
+export interface Devstack {
+  settings: DevstackSettings;
+  services: Record<string, StartedService>;
+  chains: Record<number, LocalChain>;
+  tokens: Record<number, TestTokenAddresses>;
+  close(): Promise<void>;
+}
+
+export async function startDevstack(services: DevstackService[] = devstackServices): Promise<Devstack> {
+  const context: DevstackContext = { settings: {}, chains: {}, tokens: {} };
+  const started: Record<string, StartedService> = {};
+  const close = async () => {
+    // Later services may lean on earlier ones, so they stop first.
+    for (const s of Object.values(started).reverse()) await s.close().catch(() => undefined);
+  };
+  try {
+    for (const service of services) {
+      const s = await service.start(context);
+      started[service.name] = s;
+      Object.assign(context.settings, s.settings);
+    }
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { settings: { ...context.settings }, services: started, chains: context.chains, tokens: context.tokens, close };
+}
+
+async function main(): Promise<void> {
+  const stack = await startDevstack();
+  process.stdout.write(`${JSON.stringify(stack.settings)}\n`);
+  const lines = [
+    'devstack running on loopback:',
+    ...Object.entries(stack.settings).map(([k, v]) => `  ${k} = ${String(v)}`),
+    `  funded account: ${DEV_ACCOUNT} (and four more of the development phrase)`,
+    ...Object.entries(stack.tokens[1] ?? {}).map(([k, v]) => `  token ${k}: ${v}`),
+    'stop with Ctrl-C',
+  ];
+  process.stderr.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    stack.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e) => {
+    process.stderr.write(`devstack failed to start: ${(e as Error).message}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,140 @@
+// Rows of the remote tables as the maker keeps them: feature flags, products, vendors, contracts and the
+// exchanges list, each in a production and a developer ("Dev") form.
+import { getAddress } from 'ethers';
+
+export interface FixtureOptions {
+  /** The relying-party back end that vendor and product configurations point at. */
+  relyingPartyUrl?: string;
+  /** The address that receives product fees. */
+  paymentAddress?: string;
+  /** The maker's token contract of each environment's chain. */
+  zatAddress?: string;
+  ztAddress?: string;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+function featureFlags(dev: boolean) {
+  return [
+    { name: 'moonpay', status: 'enabled', description: 'Buy button on the dashboard' },
+    { name: 'plexo', status: dev ? 'enabled' : 'disabled', description: 'DeFi eligibility step after unlock' },
+    { name: 'eip1559', status: 'enabled', description: 'Overridden by the app' },
+    { name: 'marketplaceBanner', status: 'disabled' },
+  ];
+}
+
+function vendors(o: Required<FixtureOptions>, dev: boolean) {
+  return [
+    {
+      vendor_id: 'plexo',
+      name: 'Plexo',
+      payment_address: o.paymentAddress,
+      relying_party_config: json({ rootEndpoint: o.relyingPartyUrl, endpoints: {}, secret: '' }),
+      status: 'active',
+    },
+    {
+      vendor_id: 'vqx',
+      name: 'VQX',
+      payment_address: o.paymentAddress,
+      relying_party_config: json({ rootEndpoint: o.relyingPartyUrl, endpoints: { '/kyc-users/me': '/users/me', '/kyc-users': '/users' } }),
+      status: 'active',
+    },
+    {
+      vendor_id: 'moonpay',
+      name: 'On-ramp',
+      payment_address: '',
+      // Stand-in values for the local on-ramp link; never a real key.
+      relying_party_config: json({ key: dev ? 'devstack-onramp-key-dev' : 'devstack-onramp-key', secret: 'devstack-onramp-secret' }),
+      status: 'active',
+    },
+    { vendor_id: 'legacy-vendor', name: 'Legacy vendor', payment_address: o.paymentAddress, relying_party_config: '', status: 'inactive' },
+  ];
+}
+
+function inventory(o: Required<FixtureOptions>) {
+  return [
+    {
+      vendor_id: 'plexo',
+      sku: 'plexo-eligibility',
+      name: 'DeFi eligibility check',
+      description: 'Verify once to reach the lending pools.',
+      status: 'active',
+      price: 0,
+      relying_party_config: json({ templateId: 'template-plexo-1', rootEndpoint: o.relyingPartyUrl }),
+    },
+    {
+      vendor_id: 'vqx',
+      sku: 'vqx-kyc-basic',
+      name: 'Exchange account verification',
+      description: 'Identity check for an exchange account.',
+      status: 'active',
+      price: 25,
+      relying_party_config: json({ templateId: 'template-vqx-basic' }),
+    },
+    {
+      vendor_id: 'vqx',
+      sku: 'vqx-kyc-premium',
+      name: 'Premium verification',
+      status: 'active',
+      price: '149.99',
+      relying_party_config: json({ templateId: 'template-vqx-premium' }),
+    },
+    { vendor_id: 'vqx', sku: 'vqx-retired', name: 'Retired product', status: 'inactive', price: 10, relying_party_config: '' },
+  ];
+}
+
+function contracts(o: Required<FixtureOptions>, dev: boolean) {
+  return [
+    {
+      Id: 1,
+      Name: dev ? 'ZT token' : 'ZAT token',
+      Type: 'token',
+      Address: dev ? o.ztAddress : o.zatAddress,
+      Deprecated: false,
+      Active: true,
+      ABI: json([]),
+      Config: json({ decimals: 18 }),
+      Env: dev ? 'dev' : 'prod',
+    },
+    {
+      Id: 2,
+      Name: 'Staking pool',
+      Type: 'staking',
+      Address: '0x00000000000000000000000000000000000000a1',
+      Deprecated: false,
+      Active: false,
+      ABI: json([{ type: 'function', name: 'balances', stateMutability: 'view', inputs: [{ name: 'owner', type: 'address' }], outputs: [{ name: '', type: 'uint256' }] }]),
+      Config: 'not json',
+      Env: dev ? 'dev' : 'prod',
+    },
+  ];
+}
+
+function exchanges() {
+  return [
+    { name: 'Exchange One', status: 'Active', url: 'https://exchange-one.example', description: 'Spot trading with identity checks.' },
+    { name: 'Exchange Two', status: 'Active', url: 'https://exchange-two.example', description: 'Derivatives for verified users.' },
+    { name: 'Closed Exchange', status: 'Closed', url: 'https://closed.example' },
+  ];
+}
+
+/** Every table by its proxy name. */
+export function defaultTables(options: FixtureOptions = {}): Record<string, Record<string, unknown>[]> {
+  const o: Required<FixtureOptions> = {
+    relyingPartyUrl: options.relyingPartyUrl ?? 'https://relying-party.corvane.example/api/v2/',
+    // The development phrase's second account.
+    paymentAddress: options.paymentAddress ?? getAddress('0x6fac4d18c912343bf86fa7049364dd4e424ab9c0'),
+    zatAddress: options.zatAddress ?? '0x0000000000000000000000000000000000000000',
+    ztAddress: options.ztAddress ?? '0x0000000000000000000000000000000000000000',
+  };
+  const tables: Record<string, Record<string, unknown>[]> = {};
+  for (const dev of [false, true]) {
+    const s = dev ? 'Dev' : '';
+    tables[`MobileFeatures${s}`] = featureFlags(dev);
+    tables[`Inventory${s}`] = inventory(o);
+    tables[`Vendors${s}`] = vendors(o, dev);
+    tables[`Contracts${s}`] = contracts(o, dev);
+  }
+  tables.ExchangesDev = exchanges();
+  return tables;
+}
