@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { reactNativePackages, webAlias, webDefine, webExtensions, webMainFields } from './src/web/build-config.mjs';
 
 export default defineConfig({
   test: {
@@ -11,6 +12,18 @@ export default defineConfig({
           name: 'core',
           environment: 'node',
           include: ['core/**/*.test.ts', 'platform/**/*.test.ts', 'devstack/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
+        define: webDefine(true),
+        test: {
+          name: 'ui',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
+          setupFiles: ['src/web/test-setup.ts'],
+          server: { deps: { inline: reactNativePackages } },
         },
       },
     ],

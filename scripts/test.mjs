@@ -1,6 +1,7 @@
 // Runs every check of the project and ends with one summary line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 let passed = 0;
 let failed = 0;
@@ -25,6 +26,21 @@ if (existsSync(report)) {
   const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
   failed += broken;
   if (!ok && failed === 0) failed += 1;
+} else {
+  failed += 1;
+}
+
+// The browser journeys: they build the app and drive Chromium, so they run on their own after the rest.
+const e2eReport = resolve('dist', '.e2e-report.json');
+rmSync(e2eReport, { force: true });
+const e2eOk = run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${e2eReport}`]);
+if (existsSync(e2eReport)) {
+  const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
+  const failedBefore = failed;
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  if (!e2eOk && failed === failedBefore) failed += 1;
 } else {
   failed += 1;
 }

@@ -1,0 +1,103 @@
+// The web platform: IndexedDB for the keychain, key-value entries, files and databases, the browser's own share
+// sheet, clipboard and windows, and the shared crypto.
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { installPlatform, type Platform } from '../index';
+import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
+import { nobleCrypto } from '../crypto-noble';
+import { WebApp, WebBrowser, WebClipboard, WebDeviceInfo, WebShare, type WebDeviceOptions } from './facilities';
+import { WebFileSystem } from './filesystem';
+import { WebKeychain } from './keychain';
+import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
+import { Sealer } from './sealing';
+import { SqlJsDriver } from './sqljs-driver';
+import { WebKeyValueStorage } from './storage';
+
+export interface WebPlatformOptions {
+  /** Name of the IndexedDB database that holds everything the app stores. */
+  databaseName?: string;
+  /** Address of sql.js's WebAssembly file, as the bundler serves it. */
+  sqlWasmUrl?: string;
+  /** An already loaded sql.js, in place of sqlWasmUrl. */
+  SQL?: SqlJsStatic;
+  /** Records to use in place of IndexedDB (tests and tools). */
+  records?: RecordDatabase;
+  device?: WebDeviceOptions;
+  onExit?: () => void;
+  /** Called when the browser refuses to save a database; the driver then refuses every further call. */
+  onStorageError?: (e: WebStorageError) => void;
+}
+
+export interface WebPlatform extends Platform {
+  keychain: WebKeychain;
+  storage: WebKeyValueStorage;
+  fileSystem: WebFileSystem;
+  share: WebShare;
+  browser: WebBrowser;
+  clipboard: WebClipboard;
+  device: WebDeviceInfo;
+  app: WebApp;
+  /** The object database's SQLite driver. */
+  sqlDriver: SqlJsDriver;
+  records: RecordDatabase;
+}
+
+let sqlDriver: SqlJsDriver | undefined;
+
+/** The sql.js driver of the installed web platform. */
+export function getWebSqlDriver(): SqlJsDriver {
+  if (!sqlDriver) throw new Error('The web platform is not installed; call installWebPlatform first');
+  return sqlDriver;
+}
+
+/** The object database class for the browser: its files live in the sql.js driver's store, below the folder. */
+export function createWebObjectDatabase(options: { driver?: SqlJsDriver; directory?: string; fileName?: string } = {}): ObjectDatabaseClass {
+  return defineObjectDatabase({ driver: options.driver ?? getWebSqlDriver(), directory: options.directory ?? '/databases', fileName: options.fileName });
+}
+
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {
+  // The engine compiles while the storage opens.
+  const sqlReady: Promise<SqlJsStatic> = options.SQL
+    ? Promise.resolve(options.SQL)
+    : initSqlJs(options.sqlWasmUrl ? { locateFile: () => options.sqlWasmUrl! } : undefined).catch((e: unknown) => {
+        throw new Error('The database engine (sql.js) could not be loaded', { cause: e });
+      });
+  sqlReady.catch(() => undefined);
+  const records = options.records ?? (await openIndexedDb(options.databaseName ?? 'corvane'));
+  const sealer = new Sealer(records.store('keys'));
+  const keychain = new WebKeychain(records.store('keychain'), sealer);
+  const fileSystem = new WebFileSystem(records.store('files'), sealer);
+  // Creating the sealing key and the documents folder also proves that the browser lets us write.
+  await sealer.ready();
+  await fileSystem.ready();
+  const driver = await SqlJsDriver.load(await sqlReady, records.store('sqlite'), options.onStorageError);
+  // Ask the browser not to evict the app's data under storage pressure; it may say no.
+  void globalThis.navigator?.storage?.persist?.().catch(() => false);
+  return {
+    keychain,
+    storage: new WebKeyValueStorage(records.store('kv'), sealer),
+    fileSystem,
+    share: new WebShare(fileSystem),
+    browser: new WebBrowser(),
+    clipboard: new WebClipboard(),
+    device: new WebDeviceInfo(options.device),
+    app: new WebApp(options.onExit),
+    crypto: nobleCrypto,
+    objectDatabase: createWebObjectDatabase({ driver }),
+    sqlDriver: driver,
+    records,
+  };
+}
+
+/** Opens the browser's storage, loads sql.js and the saved databases, and installs the web platform. */
+export async function installWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {
+  const p = await createWebPlatform(options);
+  sqlDriver = p.sqlDriver;
+  installPlatform(p);
+  return p;
+}
+
+export { SqlJsDriver } from './sqljs-driver';
+export { WebStorageError, MemoryRecordDatabase, openIndexedDb } from './records';
+export type { RecordDatabase, RecordStore } from './records';
+export { KeychainError, WebKeychain } from './keychain';
+export { FileSystemError, WebFileSystem } from './filesystem';

@@ -1,0 +1,6 @@
+// Pictures are bundled as image sources.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}

@@ -1,0 +1,175 @@
+// DatePicker speaks year-month-day (YYYY-MM-DD) to its caller and shows day-month-year (DD-MM-YYYY).
+import React, { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View, useColorScheme, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal as PaperModal, Portal } from 'react-native-paper';
+import { CVIcon } from './icons/CVIcon';
+import { ERROR_TINT, Theme } from './theme';
+
+/** 1990-07-15 shows as 15-07-1990; anything that is not three non-empty parts is shown as it is. */
+export function toShownDate(value: string | undefined): string {
+  if (!value) return '';
+  const parts = value.split('-');
+  if (parts.length === 3 && parts.every((p) => p !== '')) return `${parts[2]}-${parts[1]}-${parts[0]}`;
+  return value;
+}
+
+/** The picker's DD-MM-YYYY back to YYYY-MM-DD. */
+export function fromPickedDate(picked: string): string {
+  const [day, month, year] = picked.split('-');
+  return `${year}-${month}-${day}`;
+}
+
+interface DayMonthYear {
+  day: number;
+  month: number;
+  year: number;
+}
+
+const daysIn = (month: number, year: number) => new Date(year, month, 0).getDate();
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Reads DD-MM-YYYY; a text that is no real date gives nothing, so the picker opens at today. */
+export function parsePickerDate(text: string): DayMonthYear | undefined {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(month, year)) return undefined;
+  return { day, month, year };
+}
+
+function today(): DayMonthYear {
+  const d = new Date();
+  return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear() };
+}
+
+interface ModalDatePickerProps {
+  visible: boolean;
+  date: string;
+  onConfirm: (picked: string) => void;
+  onCancel: () => void;
+}
+
+const ROW_HEIGHT = 36;
+
+function Column({ values, selected, onSelect, label, dark }: { values: number[]; selected: number; onSelect: (v: number) => void; label: string; dark: boolean }) {
+  const scroller = useRef<ScrollView>(null);
+  // Opens with the chosen entry in the middle of the column.
+  const showSelected = () => scroller.current?.scrollTo({ y: Math.max(0, values.indexOf(selected) * ROW_HEIGHT - 2 * ROW_HEIGHT), animated: false });
+  return (
+    <View style={{ flex: 1, height: 220 }}>
+      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>{label}</Text>
+      <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
+        {values.map((v) => (
+          <TouchableHighlight key={v} underlayColor={dark ? '#333' : '#DDE6EC'} onPress={() => onSelect(v)} accessibilityRole="button" aria-selected={v === selected}>
+            <Text style={{ textAlign: 'center', height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 16, color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111', fontWeight: v === selected ? 'bold' : 'normal' }}>
+              {label === 'Year' ? String(v) : two(v)}
+            </Text>
+          </TouchableHighlight>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePickerProps) {
+  const dark = useColorScheme() === 'dark';
+  const [picked, setPicked] = useState<DayMonthYear>(() => parsePickerDate(date) ?? today());
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  if (visible && shownFor !== date) {
+    setShownFor(date);
+    setPicked(parsePickerDate(date) ?? today());
+  }
+  if (!visible && shownFor !== null) setShownFor(null);
+  const thisYear = new Date().getFullYear();
+  const years = Array.from({ length: 151 }, (_, i) => thisYear + 20 - i);
+  const set = (p: Partial<DayMonthYear>) =>
+    setPicked((cur) => {
+      const next = { ...cur, ...p };
+      return { ...next, day: Math.min(next.day, daysIn(next.month, next.year)) };
+    });
+  const textColor = dark ? '#fff' : '#111';
+  return (
+    <Portal>
+      <PaperModal visible={visible} onDismiss={onCancel} contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}>
+        <Text style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }} testID="DatePicker__Value">
+          {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
+        </Text>
+        <View style={{ flexDirection: 'row' }}>
+          <Column label="Day" values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)} selected={picked.day} onSelect={(day) => set({ day })} dark={dark} />
+          <Column label="Month" values={Array.from({ length: 12 }, (_, i) => i + 1)} selected={picked.month} onSelect={(month) => set({ month })} dark={dark} />
+          <Column label="Year" values={years} selected={picked.year} onSelect={(year) => set({ year })} dark={dark} />
+        </View>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
+          <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
+            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10 }}>Cancel</Text>
+          </TouchableHighlight>
+          <TouchableHighlight onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)} underlayColor="transparent" accessibilityRole="button">
+            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
+          </TouchableHighlight>
+        </View>
+      </PaperModal>
+    </Portal>
+  );
+}
+
+export interface DatePickerProps {
+  value?: string;
+  onChange?: (value: string) => void;
+  label?: ReactNode;
+  required?: boolean;
+  error?: boolean;
+  errorMessage?: ReactNode;
+  inputStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function DatePicker({ value, onChange, label, required, error, errorMessage, inputStyle, testID }: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+  const shown = toShownDate(value);
+  return (
+    <View>
+      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>
+        {label}
+        {required ? '*' : ''}
+      </Text>
+      <TouchableWithoutFeedback onPress={() => setOpen(true)} testID={testID} accessibilityRole="button">
+        <View
+          style={[
+            {
+              flexDirection: 'row',
+              paddingTop: 5,
+              paddingBottom: 5,
+              paddingLeft: 15,
+              paddingRight: 15,
+              borderRadius: 4,
+              alignItems: 'center',
+              borderWidth: 1,
+              borderColor: error ? Theme.colors.error : '#485A6E',
+              backgroundColor: error ? ERROR_TINT : '#1B2229',
+            },
+            inputStyle,
+          ]}
+        >
+          <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
+            <Text style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}>{shown || 'DD/MM/YYYY'}</Text>
+          </View>
+          <CVIcon name="icon-calendar" size={20} color="#00C0D9" />
+        </View>
+      </TouchableWithoutFeedback>
+      {error && errorMessage ? (
+        <View style={{ marginTop: 10, marginBottom: 5 }}>
+          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>{errorMessage}</Text>
+        </View>
+      ) : null}
+      <ModalDatePicker
+        visible={open}
+        date={shown}
+        onCancel={() => setOpen(false)}
+        onConfirm={(picked) => {
+          setOpen(false);
+          onChange?.(fromPickedDate(picked));
+        }}
+      />
+    </View>
+  );
+}

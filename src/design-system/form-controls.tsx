@@ -1,0 +1,125 @@
+// The input controls of the app's forms. They hold no value of their own: the caller passes the value or the
+// checked state and hears of changes through callbacks.
+import React, { useContext, type ComponentProps, type ReactNode } from 'react';
+import { Text, TextInput as NativeTextInput, Pressable, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+import { CVIcon } from './icons/CVIcon';
+import { Col, Row } from './layout';
+import { PaperThemeContext } from './providers';
+import { ERROR_TINT, Theme } from './theme';
+
+const c = Theme.colors;
+// The face of the app's fields, shared with the select box and the date picker.
+const FIELD_BACKGROUND = '#1B2229';
+
+export interface MarkProps {
+  checked?: boolean;
+  hasError?: boolean;
+  onCheck?: () => void;
+  testID?: string;
+}
+
+export function RadioButton({ checked, hasError, onCheck, testID }: MarkProps) {
+  return (
+    <Pressable onPress={onCheck} testID={testID} accessibilityRole="radio" aria-checked={!!checked}
+      style={{
+        width: 18,
+        height: 18,
+        borderRadius: 9,
+        borderWidth: 1,
+        borderColor: checked ? c.primary : c.disabled,
+        backgroundColor: hasError ? ERROR_TINT : c.baseDark,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: c.primary }} /> : null}
+    </Pressable>
+  );
+}
+
+export function Checkbox({ checked, hasError, onCheck, testID }: MarkProps) {
+  return (
+    <Pressable onPress={onCheck} testID={testID} accessibilityRole="checkbox" aria-checked={!!checked}
+      style={{
+        width: 18,
+        height: 18,
+        borderRadius: 3,
+        borderWidth: 1,
+        borderColor: checked ? c.primary : hasError ? c.error : c.disabled,
+        backgroundColor: hasError ? ERROR_TINT : c.baseDark,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked ? <CVIcon name="icon-check-bold" size={7} color={hasError ? c.error : c.primary} /> : null}
+    </Pressable>
+  );
+}
+
+type PaperTextInputProps = ComponentProps<typeof PaperTextInput>;
+
+export interface TextInputProps extends Omit<PaperTextInputProps, 'label' | 'error' | 'mode' | 'theme'> {
+  label?: ReactNode;
+  labelStyle?: StyleProp<TextStyle>;
+  required?: boolean;
+  icon?: ReactNode;
+  error?: boolean;
+  errorMessage?: ReactNode;
+  feedback?: ReactNode;
+  disabled?: boolean;
+}
+
+export function TextInput({ label, labelStyle, required, icon, error, errorMessage, feedback, disabled, ...rest }: TextInputProps) {
+  const theme = useContext(PaperThemeContext);
+  const labelText: TextStyle = { textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: disabled ? c.disabled : c.typography };
+  return (
+    <View>
+      <Row style={{ marginTop: 10, marginBottom: 10, marginLeft: 0, marginRight: 0 }}>
+        <Col autoWidth noPadding>
+          <Text style={[labelText, labelStyle]}>{label}</Text>
+        </Col>
+        {required ? (
+          <Col noPadding>
+            <Text style={labelText}>*</Text>
+          </Col>
+        ) : null}
+      </Row>
+      <View>
+        <PaperTextInput
+          outlineColor="#485A6E"
+          {...rest}
+          style={[{ backgroundColor: FIELD_BACKGROUND }, rest.style]}
+          mode="outlined"
+          theme={theme}
+          error={error}
+          disabled={disabled}
+          render={(inner) => (
+            <NativeTextInput
+              {...(inner as ComponentProps<typeof NativeTextInput>)}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="off"
+              style={[
+                (inner as { style?: StyleProp<TextStyle> }).style,
+                error ? { backgroundColor: ERROR_TINT, color: c.error } : null,
+                { paddingLeft: 17, paddingRight: icon ? 35 : 17, paddingTop: 12, paddingBottom: 12, fontSize: 14 },
+              ]}
+            />
+          )}
+        />
+        {icon ? <View style={{ position: 'absolute', right: 13, top: 13, zIndex: 1 }}>{icon}</View> : null}
+      </View>
+      {error && errorMessage ? (
+        <View style={{ marginTop: 10, marginBottom: 5 }}>
+          <Text style={{ color: c.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>{errorMessage}</Text>
+        </View>
+      ) : null}
+      {feedback ?? null}
+    </View>
+  );
+}
+
+export function FormControl(props: ViewProps) {
+  return <View {...props} />;
+}

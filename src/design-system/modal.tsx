@@ -1,0 +1,143 @@
+// Modal, the app's one dialog, drawn through the portal above the whole app; and Alert, an inline notice.
+import React, { type ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, TouchableHighlight, View } from 'react-native';
+import { Modal as PaperModal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, type ButtonProps } from './buttons';
+import { LinearGradient } from './gradient';
+import { CVIcon } from './icons/CVIcon';
+import { Box } from './layout';
+import { Theme } from './theme';
+import { ErrorMessage, Explanatory, H3 } from './typography';
+
+export { Portal };
+
+/** Whether the screen has a notch; read from the safe area the platform reports. */
+export function useHasNotch(): boolean {
+  return useSafeAreaInsets().top > 24;
+}
+
+export interface ModalProps {
+  visible?: boolean;
+  onClose?: () => void;
+  title?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  onCancel?: () => void;
+  cancelText?: ReactNode;
+  cancelProps?: Partial<ButtonProps>;
+  onOk?: () => void;
+  okText?: ReactNode;
+  okProps?: Partial<ButtonProps>;
+  noBodyPadding?: boolean;
+  avoidKeyboard?: boolean;
+  testID?: string;
+}
+
+const CARD_COLORS = ['#161A1F', '#1A2836'];
+
+export function Modal(props: ModalProps) {
+  const { visible = false, onClose, title, children, onCancel, cancelText, cancelProps = {}, onOk, okText, okProps = {}, noBodyPadding, avoidKeyboard, testID } = props;
+  const notch = useHasNotch();
+  const hasFooterProp = Object.prototype.hasOwnProperty.call(props, 'footer');
+  const footer = hasFooterProp ? (
+    props.footer
+  ) : (
+    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 40, paddingBottom: 40, paddingLeft: 15, paddingRight: 15 }}>
+      <View style={{ marginLeft: 15 }}>
+        <Button type="shell-primary" onPress={onCancel} {...cancelProps}>
+          {cancelText ?? ''}
+        </Button>
+      </View>
+      {okText !== undefined ? (
+        <View style={{ marginLeft: 15 }}>
+          <Button onPress={onOk} {...okProps}>
+            {okText}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+  const card = (
+    <View style={[{ flex: 1, justifyContent: 'center' }, notch ? { paddingTop: 45, paddingRight: 20, paddingBottom: 40, paddingLeft: 20 } : { padding: 20 }]}>
+      <LinearGradient
+        colors={CARD_COLORS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        testID={testID}
+        style={{
+          borderRadius: 20,
+          borderWidth: 1,
+          borderColor: Theme.colors.base,
+          shadowOffset: { width: 2, height: 1 },
+          shadowRadius: 2,
+          shadowColor: 'rgba(0,0,0,0.3)',
+          shadowOpacity: 1,
+          flexGrow: 0,
+          flexShrink: 1,
+        }}
+      >
+        <LinearGradient colors={CARD_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 10, paddingLeft: 15, paddingRight: 15 }}>
+            <Box paddingTop={10} paddingBottom={10} style={{ flex: 1 }}>
+              <H3>{title}</H3>
+            </Box>
+            <TouchableHighlight onPress={onClose} style={{ padding: 10, borderRadius: 20 }} underlayColor="rgba(35,230,254,0.15)" accessibilityRole="button" accessibilityLabel="Close" testID="Modal__Close">
+              <View>
+                <CVIcon name="icon-clear" size={16} color="#23E6FE" />
+              </View>
+            </TouchableHighlight>
+          </View>
+        </LinearGradient>
+        <ScrollView style={{ flexGrow: 0, flexShrink: 1 }}>
+          <View style={noBodyPadding ? { padding: 0 } : { paddingTop: 25, paddingBottom: 25, paddingLeft: 15, paddingRight: 15 }}>{children}</View>
+        </ScrollView>
+        {footer}
+      </LinearGradient>
+    </View>
+  );
+  return (
+    <Portal>
+      <PaperModal visible={visible} onDismiss={onClose} theme={{ colors: { backdrop: 'rgba(0,0,0,0.8)' } }} style={{ margin: 0 }} contentContainerStyle={{ flex: 1 }}>
+        {avoidKeyboard ? (
+          <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
+            <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
+              {card}
+            </KeyboardAvoidingView>
+          </ScrollView>
+        ) : (
+          card
+        )}
+      </PaperModal>
+    </Portal>
+  );
+}
+
+export interface AlertProps {
+  icon?: string;
+  iconColor?: string;
+  color?: string;
+  noIcon?: boolean;
+  type?: 'error';
+  children?: ReactNode;
+}
+
+export function Alert({ icon = 'icon-shield-info', iconColor, color, noIcon, type, children }: AlertProps) {
+  const isError = type === 'error';
+  const textColor = color ?? Theme.colors.typography;
+  const glyph = isError ? 'icon-err-warning' : icon;
+  const glyphColor = isError ? Theme.colors.error : (iconColor ?? color ?? Theme.colors.typography);
+  const Body = isError ? ErrorMessage : Explanatory;
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      {noIcon ? null : (
+        <View style={{ paddingRight: 5, paddingTop: 2 }}>
+          <CVIcon name={glyph} size={16} color={glyphColor} />
+        </View>
+      )}
+      <View style={{ flex: 1 }}>
+        <Body style={{ color: textColor }}>{children}</Body>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+// The bottom tab bar and a labelled progress bar.
+import React, { type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { CVIcon } from './icons/CVIcon';
+import { Theme } from './theme';
+import { FormPlaceholder } from './typography';
+
+export interface TabItem {
+  id: string;
+  icon: string;
+  label: string;
+}
+
+export interface TabNavigationItemProps extends TabItem {
+  active?: boolean;
+  onPress?: (id: string) => void;
+}
+
+export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavigationItemProps) {
+  return (
+    <Pressable onPress={() => onPress?.(id)} testID={`TabNavigation__${id}`} accessibilityRole="tab" aria-selected={!!active} style={{ flex: 1, alignItems: 'center', marginTop: 13 }}>
+        <CVIcon name={icon} size={20} color={active ? '#2DA1F8' : Theme.colors.typography} />
+        <Text style={{ marginTop: 8, marginBottom: 2, fontFamily: Theme.fonts.regular, fontSize: 10, color: active ? '#2DA1F8' : '#485668' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface TabNavigationProps {
+  items: readonly TabItem[];
+  activeId?: string;
+  onPress?: (id: string) => void;
+}
+
+export function TabNavigation({ items, activeId, onPress }: TabNavigationProps) {
+  return (
+    <View style={{ flexDirection: 'row', backgroundColor: '#161A1F', width: '100%', maxHeight: 80 }} accessibilityRole="tablist">
+      {items.map((item) => (
+        <TabNavigationItem key={item.id} {...item} active={item.id === activeId} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+export interface ProgressBarProps {
+  label?: ReactNode;
+  value?: number;
+  children?: ReactNode;
+}
+
+export function ProgressBar({ label, value, children }: ProgressBarProps) {
+  const fraction = Math.min(1, Math.max(0, value ?? 0));
+  return (
+    <View>
+      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>{label}</Text>
+      <View style={{ height: 50, paddingLeft: 15, paddingRight: 15, borderRadius: 4, borderWidth: 1, borderColor: '#485A6E', backgroundColor: '#1B2229', alignItems: 'flex-end', justifyContent: 'center' }}>
+        <FormPlaceholder>{children}</FormPlaceholder>
+      </View>
+      <View testID="ProgressBar__Fill" style={{ position: 'absolute', left: 0, bottom: 0, height: 50, borderRadius: 8, backgroundColor: '#697C95', width: `${fraction * 100}%` }} />
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+// SelectBox: one item of a list, chosen through the select picker behind a field in the app's input look.
+import React, { useMemo, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { TextInput } from './form-controls';
+import { CVIcon } from './icons/CVIcon';
+import { SelectPicker, type PickerItem } from './select-picker';
+import { ERROR_TINT, Theme } from './theme';
+import { ErrorMessage } from './typography';
+
+export interface SelectBoxProps<V = unknown> {
+  items: readonly PickerItem<V>[];
+  selectedValue?: V;
+  onValueChange?: (value: V, index: number) => void;
+  placeholder?: string;
+  label?: ReactNode;
+  disabled?: boolean;
+  error?: boolean;
+  errorMessage?: ReactNode;
+  testID?: string;
+}
+
+export function SelectBox<V>({ items, selectedValue, onValueChange, placeholder, label, disabled, error, errorMessage, testID }: SelectBoxProps<V>) {
+  // Strict equality: the number 1 does not choose an item whose value is the text "1".
+  const selected = useMemo(() => items.find((i) => i.value === selectedValue), [items, selectedValue]);
+  const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: 'black' })), [items]);
+
+  if (disabled) {
+    return <TextInput value={selected?.label ?? placeholder ?? ''} label={label} labelStyle={{ color: '#ADC8D8' }} disabled editable={false} testID={testID} />;
+  }
+  return (
+    <View>
+      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>{label}</Text>
+      <SelectPicker items={pickerItems} selectedValue={selectedValue} onValueChange={onValueChange} testID={testID}>
+        <View
+          style={{
+            paddingTop: 12,
+            paddingBottom: 12,
+            paddingLeft: 15,
+            paddingRight: 15,
+            borderRadius: 4,
+            borderWidth: 1,
+            borderColor: error ? Theme.colors.error : '#485A6E',
+            backgroundColor: error ? ERROR_TINT : '#1B2229',
+          }}
+        >
+          <Text style={{ color: selected ? 'white' : '#697C95', fontSize: 14, lineHeight: 21, fontFamily: Theme.fonts.regular }}>
+            {selected ? selected.label : placeholder}
+          </Text>
+          <View style={{ position: 'absolute', right: 15, top: 15 }}>
+            <CVIcon name="icon-expand_arrow-1" size={12} color="rgba(147,176,193,0.5)" />
+          </View>
+        </View>
+      </SelectPicker>
+      {error && errorMessage ? (
+        <View style={{ marginTop: 10, marginBottom: 5 }}>
+          <ErrorMessage>{errorMessage}</ErrorMessage>
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,56 @@
+// The select picker behind a select box's face: a press on the face opens the list of entries above the app,
+// and choosing one reports its value and index. Built from the framework's own views, so it runs everywhere.
+import React, { useState, type ReactNode } from 'react';
+import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal as PaperModal, Portal } from 'react-native-paper';
+
+export interface PickerItem<V = unknown> {
+  label: string;
+  value: V;
+  color?: string;
+}
+
+export interface SelectPickerProps<V> {
+  items: readonly PickerItem<V>[];
+  selectedValue?: V;
+  onValueChange?: (value: V, index: number) => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function SelectPicker<V>({ items, selectedValue, onValueChange, children, testID }: SelectPickerProps<V>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TouchableWithoutFeedback onPress={() => setOpen(true)} testID={testID} accessibilityRole="combobox">
+        <View>{children}</View>
+      </TouchableWithoutFeedback>
+      <Portal>
+        <PaperModal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={{ backgroundColor: 'white', marginHorizontal: 30, borderRadius: 8, maxHeight: '70%', paddingVertical: 8 }}
+        >
+          <ScrollView testID={testID ? `${testID}__List` : undefined}>
+            {items.map((item, index) => (
+              <TouchableHighlight
+                key={`${index}`}
+                underlayColor="#DDE6EC"
+                accessibilityRole="menuitem"
+                aria-selected={item.value === selectedValue}
+                onPress={() => {
+                  setOpen(false);
+                  onValueChange?.(item.value, index);
+                }}
+              >
+                <View style={{ paddingVertical: 12, paddingHorizontal: 20 }}>
+                  <Text style={{ color: item.color ?? 'black', fontSize: 16, fontWeight: item.value === selectedValue ? 'bold' : 'normal' }}>{item.label}</Text>
+                </View>
+              </TouchableHighlight>
+            ))}
+          </ScrollView>
+        </PaperModal>
+      </Portal>
+    </>
+  );
+}

@@ -1,0 +1,7 @@
+import 'styled-components/native';
+import type { ThemeType } from './theme';
+
+declare module 'styled-components/native' {
+  // Every styled part receives the design-system theme.
+  export interface DefaultTheme extends ThemeType {}
+}

@@ -1,0 +1,22 @@
+// What the web build and the component tests share: react-native resolved to react-native-web, and the
+// ".web" files and ES modules of the React Native libraries picked before their native and CommonJS ones.
+export const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export const webMainFields = ['browser', 'module', 'main'];
+
+export const webAlias = [
+  { find: /^react-native$/, replacement: 'react-native-web' },
+  // The framework's asset registry, for libraries that look pictures up by id.
+  { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/dist/modules/AssetRegistry' },
+];
+
+/** @param {boolean} dev */
+export function webDefine(dev) {
+  return {
+    __DEV__: JSON.stringify(dev),
+    global: 'globalThis',
+  };
+}
+
+/** Packages that ship React Native code and must go through the same resolution as the app. */
+export const reactNativePackages = [/react-native/, /styled-components/, /@callstack\/react-theme-provider/];

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import { reactNativePackages, webAlias, webDefine, webExtensions, webMainFields } from './src/web/build-config.mjs';
+
+export default defineConfig(({ mode }) => ({
+  root: '.',
+  publicDir: false,
+  resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
+  define: webDefine(mode !== 'production'),
+  optimizeDeps: {
+    include: ['react-native-web', 'react-native-paper', 'styled-components/native', 'react-native-svg', 'react-native-safe-area-context'],
+    rolldownOptions: { resolve: { extensions: webExtensions } },
+  },
+  build: {
+    outDir: 'dist/web',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // The libraries mark their modules for server components; a client bundle has no use for the marks.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  server: { host: '127.0.0.1', strictPort: false },
+  preview: { host: '127.0.0.1' },
+  ssr: { noExternal: reactNativePackages },
+}));
