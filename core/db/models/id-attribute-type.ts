@@ -1,7 +1,13 @@
 import type { ObjectSchema } from '../../../platform/objectdb';
+import { getCurrentEnv } from '../../runtime/config';
+import { createLogger } from '../../runtime/logger';
 import { BaseModel, type PlainRecord } from '../base-model';
+import { dereference } from '../json-schema/dereference';
+import { loadRemoteSchema } from '../json-schema/load';
+import { getDefaultRepo } from '../json-schema/schema-tools';
+import type { JsonSchema } from '../json-schema/types';
 import { fromJsonText } from '../json-fields';
-import { contentToText } from './repository';
+import { contentToText, expiryFrom, inWrite, RepositoryModel, singleFlight } from './repository';
 
 export interface IdAttributeTypeRecord {
   [key: string]: unknown;
@@ -16,6 +22,18 @@ export interface IdAttributeTypeRecord {
   updatedAt: Date | null;
   createdAt: Date | null;
 }
+
+/** An attribute schema as loaded, ready to be written into its row. */
+export interface LoadedIdAttributeType {
+  url: string;
+  /** The schema with its references resolved. */
+  content: JsonSchema;
+  expires: number;
+  /** The row of the repository the schema names, when it names one. */
+  defaultRepositoryId?: number;
+}
+
+const log = createLogger('id-attribute-model');
 
 export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
   static override schema: ObjectSchema = {
@@ -56,6 +74,78 @@ export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
     return this.findOne('url = $0', url);
   }
 
-  // Loading an attribute schema (loadRemote) and refreshing its row (addRemote) belong here, beside the
-  // schema loaders.
+  readonly #refreshes = new Map<string, Promise<IdAttributeTypeRecord>>();
+
+  /**
+   * The attribute schema at `url` with its references resolved (always from the platform) and the row of the
+   * repository it names, which is refreshed from the platform first when it is not stored.
+   */
+  async loadRemote(url: string, isLocal?: boolean): Promise<LoadedIdAttributeType> {
+    const env = getCurrentEnv();
+    const schema = await loadRemoteSchema(url, { env, isLocal });
+    // `dereference` builds a new document, so the built-in copy's frozen one is never written to.
+    const content = await dereference(schema, { env });
+    const loaded: LoadedIdAttributeType = { url, content, expires: expiryFrom(schema.expires) };
+    const repoUrl = getDefaultRepo(schema, { env });
+    if (repoUrl) {
+      const repositories = RepositoryModel.getInstance();
+      const repository = repositories.findByUrl(repoUrl) ?? (await repositories.addRemoteRepo(repoUrl));
+      loaded.defaultRepositoryId = repository.id;
+    }
+    return loaded;
+  }
+
+  /**
+   * Loads the attribute schema at `url` into its row, made when missing; fields the load does not give keep
+   * their stored values. Side-by-side calls for one URL share one refresh; a failed load writes nothing.
+   */
+  addRemote(url: string, isLocal?: boolean): Promise<IdAttributeTypeRecord> {
+    const key = JSON.stringify([url, getCurrentEnv(), isLocal === true]);
+    return singleFlight(this.#refreshes, key, async () => {
+      let loaded: LoadedIdAttributeType;
+      try {
+        loaded = await this.loadRemote(url, isLocal);
+      } catch (error) {
+        log.error('Attribute type %s not refreshed, its row stays as it was: %s', url, error);
+        throw error;
+      }
+      try {
+        return this.write(() => {
+          const row = this.findByUrl(url);
+          if (!row) return this.#insert({ id: this.generateId(), ...loaded });
+          this.#update(row.id, { ...loaded });
+          return this.findById(row.id) as IdAttributeTypeRecord;
+        });
+      } catch (error) {
+        log.error('Attribute type %s not stored: %s', url, error);
+        throw error;
+      }
+    });
+  }
+
+  /** The row with this URL, made with the URL alone when there is none (within the caller's write, if any). */
+  ensureByUrl(url: string): IdAttributeTypeRecord {
+    return inWrite(this.realm, () => this.findByUrl(url) ?? this.#insert({ id: this.generateId(), url }));
+  }
+
+  /** Deletes the row with this URL, if there is one; true when one was deleted. */
+  deleteByUrl(url: string): boolean {
+    const db = this.realm;
+    return inWrite(db, () => {
+      const rows = db.objects(this.schema.name).filtered('url = $0', url);
+      const found = rows.length > 0;
+      if (found) db.delete(rows);
+      return found;
+    });
+  }
+
+  #insert(record: PlainRecord): IdAttributeTypeRecord {
+    const db = this.realm;
+    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.beforeCreate({ ...record }), 'never')) as IdAttributeTypeRecord);
+  }
+
+  #update(id: number, changes: PlainRecord): void {
+    const db = this.realm;
+    inWrite(db, () => db.create(this.schema.name, { ...this.beforeUpdate({ ...changes }), id }, 'modified'));
+  }
 }

@@ -1,6 +1,13 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
+import type { ObjectDatabase, ObjectSchema } from '../../../platform/objectdb';
+import { getCurrentEnv } from '../../runtime/config';
+import { createLogger } from '../../runtime/logger';
 import { BaseModel, type PlainRecord } from '../base-model';
+import { loadRemoteRepository } from '../json-schema/load';
+import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
+import { diffAttributes, normalizeEntry, type AttributeDiff } from '../schema-repository/diff-attributes';
 import { fromJsonText } from '../json-fields';
+import { IdAttributeTypeModel } from './id-attribute-type';
+import { UISchemaModel } from './ui-schema';
 
 /** Lifetime of a loaded repository document, attribute schema or UI schema that names none of its own (24 h). */
 export const REPOSITORY_EXPIRES_DEFAULT = 86_400_000;
@@ -26,6 +33,54 @@ export function contentToText(record: PlainRecord): void {
   if (typeof record.content === 'object' && record.content !== null) record.content = JSON.stringify(record.content);
 }
 
+/**
+ * The absolute expiry of a document loaded at `now`: its own lifetime in ms when that is a positive number,
+ * otherwise the default lifetime.
+ */
+export function expiryFrom(lifetime: unknown, now: number = Date.now()): number {
+  const ms = typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0 ? Math.floor(lifetime) : REPOSITORY_EXPIRES_DEFAULT;
+  // The field is an int: an absurd lifetime still makes a storable time.
+  return Math.min(now + ms, Number.MAX_SAFE_INTEGER);
+}
+
+/** A row without an expiry, or whose expiry is at or before `now`, is due for a refresh. */
+export function isExpired(record: { expires?: number | null }, now: number = Date.now()): boolean {
+  return record.expires === null || record.expires === undefined || record.expires <= now;
+}
+
+/**
+ * Runs `fn` in a write transaction, or inside the one already open, so that the steps of one refresh commit
+ * or roll back together.
+ */
+export function inWrite<R>(db: ObjectDatabase, fn: () => R): R {
+  return db.isInTransaction ? fn() : db.write(fn);
+}
+
+/**
+ * One refresh per key at a time: a call made while one runs gets its promise. The key is dropped when it
+ * settles, so a failed refresh can be tried again.
+ */
+export function singleFlight<R>(flights: Map<string, Promise<R>>, key: string, run: () => Promise<R>): Promise<R> {
+  const running = flights.get(key);
+  if (running) return running;
+  const flight = run().finally(() => {
+    if (flights.get(key) === flight) flights.delete(key);
+  });
+  flights.set(key, flight);
+  return flight;
+}
+
+/** A repository document as loaded, ready to be written into its row. */
+export interface LoadedRepository {
+  /** The URL as it was asked for (before the developer rewrite). */
+  url: string;
+  name: string | undefined;
+  content: RepositoryDocument;
+  expires: number;
+}
+
+const log = createLogger('repository-model');
+
 export class RepositoryModel extends BaseModel<RepositoryRecord> {
   static override schema: ObjectSchema = {
     name: 'Repository',
@@ -43,13 +98,102 @@ export class RepositoryModel extends BaseModel<RepositoryRecord> {
     },
   };
 
+  readonly #refreshes = new Map<string, Promise<RepositoryRecord>>();
+
+  /** The repository document at `url`, from the platform or (with `isLocal`) the built-in copy. */
+  async loadRemote(url: string, isLocal?: boolean): Promise<LoadedRepository> {
+    const doc = await loadRemoteRepository(url, { env: getCurrentEnv(), isLocal });
+    // The built-in copy hands out its own frozen documents: keep a copy of our own.
+    const content = structuredClone(doc) as RepositoryDocument;
+    return { url, name: content.name, content, expires: expiryFrom(content.expires) };
+  }
+
   findByUrl(url: string): RepositoryRecord | null {
     return this.findOne('url = $0', url);
   }
 
-  // Loading a repository document from the platform or the local copy, comparing its list of attribute types
-  // with the stored one and refreshing the rows (loadRemote, diffAttributes, addAttribute, deleteAttribute,
-  // updateAttributes, addRemoteRepo) belong here, beside the schema loaders.
+  /** The attribute-type entries to remove and to add for the loaded document against the stored one. */
+  diffAttributes(loaded: RepositoryDocument | null | undefined, stored: RepositoryDocument | null | undefined): AttributeDiff {
+    return diffAttributes(loaded, stored);
+  }
+
+  /** Makes sure the entry's attribute type exists, and its UI schema within this repository. */
+  async addAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    inWrite(this.realm, () => this.#addAttribute(entry, repository.id));
+  }
+
+  /** Removes the entry's UI schema of this repository and its attribute type. */
+  async deleteAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    inWrite(this.realm, () => this.#deleteAttribute(entry, repository.id));
+  }
+
+  /** Applies a difference, the deletions first, in list order; all of it or, on a failure, none of it. */
+  async updateAttributes(diff: AttributeDiff, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    inWrite(this.realm, () => this.#updateAttributes(diff, repository.id));
+  }
+
+  /**
+   * Loads the repository document at `url` and brings its row, and the attribute-type and UI-schema rows of
+   * its list, in line with it. Side-by-side calls for one URL share one refresh. A failed load writes
+   * nothing; the writes after the load form one transaction, so a failure among them leaves every row as
+   * it was (the repository stays expired and is refreshed again later).
+   */
+  addRemoteRepo(url: string, isLocal?: boolean): Promise<RepositoryRecord> {
+    const key = JSON.stringify([url, getCurrentEnv(), isLocal === true]);
+    return singleFlight(this.#refreshes, key, async () => {
+      let loaded: LoadedRepository;
+      try {
+        loaded = await this.loadRemote(url, isLocal);
+      } catch (error) {
+        log.error('Repository %s not refreshed, the stored rows stay as they were: %s', url, error);
+        throw error;
+      }
+      try {
+        return this.write(() => this.#store(loaded));
+      } catch (error) {
+        log.error('Repository %s not stored, nothing was changed: %s', url, error);
+        throw error;
+      }
+    });
+  }
+
+  /** Writes a loaded document into its row (made when missing) after applying its difference; in a write. */
+  #store(loaded: LoadedRepository): RepositoryRecord {
+    const db = this.realm;
+    const name = this.schema.name;
+    // Looked up here, in the same synchronous write as the create, so that no two refreshes make two rows.
+    let row = this.findByUrl(loaded.url);
+    if (!row) {
+      const created = db.create(name, this.beforeCreate({ id: this.generateId(), url: loaded.url, content: {} }), 'never');
+      row = this.toJson(created) as RepositoryRecord;
+    }
+    // The difference is taken against what is stored now, which a refresh that finished meanwhile may have changed.
+    const diff = this.diffAttributes(loaded.content, row.content as RepositoryDocument);
+    log.debug('Repository %d: %d attribute entries to delete, %d to add', row.id, diff.delete.length, diff.add.length);
+    this.#updateAttributes(diff, row.id);
+    db.create(name, { id: row.id, ...this.beforeUpdate({ content: loaded.content, expires: loaded.expires, name: loaded.name }) }, 'modified');
+    return this.findById(row.id) as RepositoryRecord;
+  }
+
+  #updateAttributes(diff: AttributeDiff, repositoryId: number): void {
+    for (const entry of diff.delete) this.#deleteAttribute(entry, repositoryId);
+    for (const entry of diff.add) this.#addAttribute(entry, repositoryId);
+  }
+
+  #addAttribute(entry: AttributeEntry | AttributeEntryRecord, repositoryId: number): void {
+    const record = normalizeEntry(entry);
+    if (!record?.json) return;
+    const type = IdAttributeTypeModel.getInstance().ensureByUrl(record.json);
+    if (typeof record.ui !== 'string') return;
+    UISchemaModel.getInstance().ensure(record.ui, repositoryId, type.id);
+  }
+
+  #deleteAttribute(entry: AttributeEntry | AttributeEntryRecord, repositoryId: number): void {
+    log.debug('deleting attribute type %j', entry);
+    const record: AttributeEntryRecord = typeof entry === 'string' ? { json: entry } : entry;
+    if (typeof record.ui === 'string') UISchemaModel.getInstance().deleteByUrl(record.ui, repositoryId);
+    if (typeof record.json === 'string') IdAttributeTypeModel.getInstance().deleteByUrl(record.json);
+  }
 
   override applyCustomMapping(record: PlainRecord): PlainRecord {
     fromJsonText(record, 'content', { table: 'Repository', empty: () => ({}) });

@@ -1,7 +1,11 @@
 import type { ObjectSchema } from '../../../platform/objectdb';
+import { getCurrentEnv } from '../../runtime/config';
+import { createLogger } from '../../runtime/logger';
 import { BaseModel, type PlainRecord } from '../base-model';
+import { loadRemoteSchema } from '../json-schema/load';
+import type { JsonSchema } from '../json-schema/types';
 import { fromJsonText } from '../json-fields';
-import { contentToText } from './repository';
+import { contentToText, expiryFrom, inWrite, singleFlight } from './repository';
 
 export interface UISchemaRecord {
   [key: string]: unknown;
@@ -18,6 +22,15 @@ export interface UISchemaRecord {
   updatedAt: Date | null;
   createdAt: Date | null;
 }
+
+/** A UI schema as loaded, ready to be written into its row. */
+export interface LoadedUISchema {
+  url: string;
+  content: JsonSchema;
+  expires: number;
+}
+
+const log = createLogger('ui-schema-model');
 
 export class UISchemaModel extends BaseModel<UISchemaRecord> {
   static override schema: ObjectSchema = {
@@ -60,5 +73,68 @@ export class UISchemaModel extends BaseModel<UISchemaRecord> {
     return changes;
   }
 
-  // Loading a UI schema (loadRemote) and refreshing its row (addRemote) belong here, beside the schema loaders.
+  readonly #refreshes = new Map<string, Promise<UISchemaRecord>>();
+
+  /** The UI schema at `url`, as it is (its references are not followed). */
+  async loadRemote(url: string, isLocal?: boolean): Promise<LoadedUISchema> {
+    const schema = await loadRemoteSchema(url, { env: getCurrentEnv(), isLocal });
+    // The built-in copy hands out its own frozen documents: keep a copy of our own.
+    const content = structuredClone(schema) as JsonSchema;
+    return { url, content, expires: expiryFrom(content.expires) };
+  }
+
+  /**
+   * Loads the UI schema at `url` into its row within the repository, made when missing. Side-by-side calls
+   * for one row share one refresh; a failed load writes nothing.
+   */
+  addRemote(url: string, repositoryId: number, attributeTypeId: number, isLocal?: boolean): Promise<UISchemaRecord> {
+    const key = JSON.stringify([url, repositoryId, attributeTypeId, getCurrentEnv(), isLocal === true]);
+    return singleFlight(this.#refreshes, key, async () => {
+      let loaded: LoadedUISchema;
+      try {
+        loaded = await this.loadRemote(url, isLocal);
+      } catch (error) {
+        log.error('UI schema %s of repository %d not refreshed, its row stays as it was: %s', url, repositoryId, error);
+        throw error;
+      }
+      const record = { ...loaded, repositoryId, attributeTypeId };
+      try {
+        return this.write(() => {
+          const row = this.findByUrl(url, repositoryId);
+          if (!row) return this.#insert({ id: this.generateId(), ...record });
+          this.#update(row.id, record);
+          return this.findById(row.id) as UISchemaRecord;
+        });
+      } catch (error) {
+        log.error('UI schema %s of repository %d not stored: %s', url, repositoryId, error);
+        throw error;
+      }
+    });
+  }
+
+  /** The row of this URL within the repository, made without content when there is none. */
+  ensure(url: string, repositoryId: number, attributeTypeId: number): UISchemaRecord {
+    return inWrite(this.realm, () => this.findByUrl(url, repositoryId) ?? this.#insert({ id: this.generateId(), url, repositoryId, attributeTypeId }));
+  }
+
+  /** Deletes the row of this URL within the repository, if there is one; true when one was deleted. */
+  deleteByUrl(url: string, repositoryId: number): boolean {
+    const db = this.realm;
+    return inWrite(db, () => {
+      const rows = db.objects(this.schema.name).filtered('url = $0 and repositoryId = $1', url, repositoryId);
+      const found = rows.length > 0;
+      if (found) db.delete(rows);
+      return found;
+    });
+  }
+
+  #insert(record: PlainRecord): UISchemaRecord {
+    const db = this.realm;
+    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.beforeCreate({ ...record }), 'never')) as UISchemaRecord);
+  }
+
+  #update(id: number, changes: PlainRecord): void {
+    const db = this.realm;
+    inWrite(db, () => db.create(this.schema.name, { ...this.beforeUpdate({ ...changes }), id }, 'modified'));
+  }
 }
