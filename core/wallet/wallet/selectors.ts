@@ -1,0 +1,128 @@
+// What screens and features read of the wallet slice. US-dollar values are null when unavailable.
+import { createSelector } from 'reselect';
+import { getPriceData, getTokenPrice, isPriceAvailable } from '../network/prices';
+import { NetworkStore } from '../network/NetworkStore';
+import { getDisplayName, isPrimarySymbol, sumUsd, usdValue } from './display';
+import type { TokenDetailsData, WalletState, WalletTokenEntry, WalletTokenItem, WithWallet } from './types';
+
+const EMPTY_WALLET = Object.freeze({}) as WalletState;
+const NO_TOKENS: readonly WalletTokenEntry[] = Object.freeze([]);
+
+export const getRoot = (state: WithWallet): WalletState => state.wallet;
+
+export const getWallet = (state: WithWallet): WalletState => state.wallet || EMPTY_WALLET;
+
+export const getAddress = (state: WithWallet): string | undefined => getWallet(state).address;
+
+export const isHDWallet = (state: WithWallet): boolean => getWallet(state).type === 'hd';
+
+export const getBalance = (state: WithWallet): string | number => getWallet(state).balance || 0;
+
+/** The coin balance in US dollars at the current network coin's price; null when unavailable. */
+export const getFiatAmount = (state: WithWallet): number | null => usdValue(getBalance(state), NetworkStore.getNetwork().symbol);
+
+export const getNewPassword = (state: WithWallet) => getWallet(state).newPassword;
+
+export const getVault = (state: WithWallet) => getWallet(state).vault;
+
+export const getTokens = (state: WithWallet): WalletTokenItem[] => (getWallet(state).tokens || NO_TOKENS) as WalletTokenItem[];
+
+const fiatOf = (token: WalletTokenEntry) => (token as { balanceInFiat?: number | null }).balanceInFiat;
+
+/** The coin and every token in US dollars, over the values that are available; null when none is. */
+export const getTokensFiatAmount = (state: WithWallet): number | null => sumUsd([getFiatAmount(state), ...getTokens(state).map(fiatOf)]);
+
+/** Every token but the primary one, in either environment. */
+export const getCustomTokens = createSelector([getTokens], (tokens) => tokens.filter((t) => !isPrimarySymbol(t.symbol)));
+
+export const getCustomTokensFiatAmount = (state: WithWallet): number | null => sumUsd(getCustomTokens(state).map(fiatOf));
+
+/** The tokens without the first one, the primary token. */
+export const getERC20Tokens = createSelector([getTokens], (tokens) => tokens.slice(1));
+
+/** Tickers compare exactly. */
+export const getTokenBySymbol = (state: WithWallet, symbol: string): WalletTokenItem | undefined => getTokens(state).find((t) => t.symbol === symbol);
+
+/** Addresses compare without regard to letter case; the exact spelling wins. */
+export const getTokenByAddress = (state: WithWallet, address: string): WalletTokenItem | undefined => {
+  const tokens = getTokens(state);
+  const exact = tokens.find((t) => t.address === address);
+  if (exact || typeof address !== 'string') return exact;
+  const wanted = address.toLowerCase();
+  return tokens.find((t) => typeof t.address === 'string' && t.address.toLowerCase() === wanted);
+};
+
+const priceOf = (symbol: string): number | null => {
+  const price = getTokenPrice(symbol);
+  return isPriceAvailable(price) ? price.priceUSD : null;
+};
+
+function computeTokenDetails(state: WithWallet, symbol: string | undefined): TokenDetailsData | undefined {
+  const network = NetworkStore.getNetwork();
+  const wanted = String(symbol ?? network.symbol).toUpperCase();
+  if (wanted === network.symbol) {
+    return {
+      name: network.tokenName,
+      code: network.symbol,
+      symbol: network.symbol,
+      amount: getBalance(state),
+      decimal: 18,
+      lastPrice: priceOf(network.symbol),
+      lastPriceCurrency: 'usd',
+      fiatCurrency: 'usd',
+      fiatAmount: getFiatAmount(state),
+    };
+  }
+  const token = getTokens(state).find((t) => typeof t.symbol === 'string' && t.symbol.toUpperCase() === wanted);
+  if (!token) return undefined;
+  return {
+    name: token.name || getDisplayName(token.symbol),
+    code: token.symbol,
+    color: token.color,
+    symbol: token.symbol,
+    amount: token.balance,
+    decimal: token.decimal,
+    lastPrice: priceOf(token.symbol),
+    lastPriceCurrency: 'usd',
+    fiatCurrency: 'usd',
+    fiatAmount: token.balanceInFiat ?? null,
+    contractAddress: token.address,
+  };
+}
+
+/**
+ * A selector of the details of the symbol (the current network's coin by default); nothing for a symbol that is
+ * neither the coin nor a visible token. The same record comes back while the slice, the network and the prices
+ * stay the same.
+ */
+export function getTokenDetails(symbol?: string): (state: WithWallet) => TokenDetailsData | undefined {
+  let last: { wallet: WalletState; network: unknown; prices: unknown; result: TokenDetailsData | undefined } | undefined;
+  return (state) => {
+    const wallet = getWallet(state);
+    const network = NetworkStore.getNetwork();
+    const prices = getPriceData();
+    if (last && last.wallet === wallet && last.network === network && last.prices === prices) return last.result;
+    const result = computeTokenDetails(state, symbol);
+    last = { wallet, network, prices, result };
+    return result;
+  };
+}
+
+export const walletSelectors = {
+  getRoot,
+  getWallet,
+  getAddress,
+  isHDWallet,
+  getBalance,
+  getFiatAmount,
+  getNewPassword,
+  getVault,
+  getTokens,
+  getTokensFiatAmount,
+  getCustomTokens,
+  getCustomTokensFiatAmount,
+  getERC20Tokens,
+  getTokenBySymbol,
+  getTokenByAddress,
+  getTokenDetails,
+};

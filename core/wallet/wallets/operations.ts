@@ -1,0 +1,20 @@
+import { WalletModel } from '../../db/models/wallet';
+import type { Operation } from '../../runtime/store/types';
+import { setWallets, walletsActions } from './actions';
+
+/**
+ * Puts every stored wallet into the slice, the most recently unlocked first (never-unlocked ones last), and
+ * yields the first one's address; with no wallet it yields nothing.
+ */
+export function loadWalletsOperation(): Operation<Promise<string | undefined>> {
+  return async (dispatch) => {
+    const wallets = WalletModel.getInstance().findSorted(null, [['lastUnlockDate', true]]);
+    dispatch(setWallets(wallets));
+    return wallets[0]?.address;
+  };
+}
+
+export const operations = { loadWalletsOperation };
+
+/** The action creators and the operation; the export name is shared with the wallet slice's. */
+export const walletOperations = { ...walletsActions, ...operations };
