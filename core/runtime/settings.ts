@@ -74,6 +74,9 @@ export interface Settings {
   'fees.gasStationUrl': string;
   /** Time allowed for one request to a price, fee or table service. */
   'http.timeoutMs': number;
+
+  /** Host name of the maker's credential issuer, as in its "did:web:" DID. */
+  'credentials.issuerHost': string;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -129,6 +132,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'fees.suggestionUrl': 'https://gas-fees.corvane.example',
   'fees.gasStationUrl': 'https://gas-station.corvane.example',
   'http.timeoutMs': 20_000,
+
+  'credentials.issuerHost': 'issuer.corvane.example',
 });
 
 export type SettingKey = keyof Settings;

@@ -44,16 +44,21 @@ beforeEach(() => {
 afterEach(async () => {
   started?.stop();
   started = undefined;
-  if (isStoreCreated()) {
-    const store = getStore();
-    store.persistor.pause();
-    await store.persistor.flush();
-  }
+  await settleStore();
   installTracker(undefined);
   resetSettings();
   vi.unstubAllEnvs();
   rmSync(dir, { recursive: true, force: true });
 });
+
+// Restoring writes the persisted slice once it completes; let that land before the store or folder goes.
+async function settleStore(): Promise<void> {
+  if (!isStoreCreated()) return;
+  const store = getStore();
+  await vi.waitFor(() => expect((store.getState() as { _persist?: { rehydrated?: boolean } })._persist?.rehydrated).toBe(true));
+  await store.persistor.flush();
+  store.persistor.pause();
+}
 
 function start(): { started: StartedApp; registered: [string, ComponentType][] } {
   const registered: [string, ComponentType][] = [];
@@ -148,11 +153,12 @@ describe('the entry', () => {
     expect(events).toEqual(['app/closed/machine now', 'app/closed/machine now', 'app/resumed/machine']);
   });
 
-  it('applies the settings of CORVANE_SETTINGS, and refuses a bad one', () => {
+  it('applies the settings of CORVANE_SETTINGS, and refuses a bad one', async () => {
     vi.stubEnv('CORVANE_SETTINGS', JSON.stringify({ 'analytics.url': 'http://127.0.0.1:1/matomo.php' }));
     start();
     expect(getSetting('analytics.url')).toBe('http://127.0.0.1:1/matomo.php');
     started?.stop();
+    await settleStore();
     resetStartForTests();
     vi.stubEnv('CORVANE_SETTINGS', '{"no.such.setting": 1}');
     expect(() => start()).toThrow('Unknown setting');

@@ -17,7 +17,8 @@ import { clearReducersForTests, registerModule } from './store/reducers';
 import { createStoreProvider, forgetStoreForTests, getStore, type AppStore, type StoreProviderComponent } from './store/store';
 import { installRNSystem } from './system/rn-system';
 import { resetSystemForTests } from './system/system';
-import { getTracker } from './tracker';
+import { getInstalledTracker, getTracker } from './tracker';
+import { installWalletTracker } from './tracker/wallet-tracker';
 import { IdentityRealm, installRealm } from '../db';
 import { plugInVault } from '../wallet/vault';
 
@@ -43,6 +44,12 @@ export function ensureRuntimeFacilities(): void {
   if (missing.length) throw new Error(`The run-time lacks ${missing.join(', ')}`);
 }
 
+// Node's own loader hands this CommonJS package over as its exports record; bundlers give the function.
+function promiseMiddlewareFunction(): typeof promiseMiddleware {
+  const loaded: unknown = promiseMiddleware;
+  return (typeof loaded === 'function' ? loaded : (loaded as { default: unknown }).default) as typeof promiseMiddleware;
+}
+
 let storeSetUp = false;
 
 /** The middlewares in their order, then every feature's reducer under its key. Runs once. */
@@ -51,7 +58,7 @@ export function setUpStore(): void {
   storeSetUp = true;
   addMiddleware(actionLogger);
   addMiddleware(thunk);
-  addMiddleware(promiseMiddleware);
+  addMiddleware(promiseMiddlewareFunction());
   for (const key of DUCK_KEYS) registerModule(key, ducks[key]);
 }
 
@@ -142,6 +149,8 @@ function readEnvironmentChoice(): Promise<void> {
 export function startApp(options: StartAppOptions): StartedApp {
   ensureRuntimeFacilities();
   applySettingsFromEnvironment();
+  // The analytics facade comes before the root; a tracker installed beforehand (tests, tools) is kept.
+  if (!getInstalledTracker()) installWalletTracker();
   const root = initRoot(options);
   const tracker = getTracker();
 

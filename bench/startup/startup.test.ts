@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devstackServices, startDevstack, type Devstack } from '../../devstack';
+import { TokenModel } from '../../core/db';
+import { resetSettings, applySettings } from '../../core/runtime/settings';
+import { Web3Service } from '../../core/wallet/web3/Web3Service';
+import { addWallet, closeDatabase, runStartup } from './harness';
+
+let stack: Devstack;
+let dir: string;
+
+beforeAll(async () => {
+  stack = await startDevstack(devstackServices.filter((s) => ['prices', 'fees', 'remote-tables', 'tracking'].includes(s.name)));
+  applySettings(stack.settings);
+  dir = mkdtempSync(join(tmpdir(), 'corvane-bench-startup-'));
+});
+
+afterAll(async () => {
+  closeDatabase();
+  Web3Service.resetInstance();
+  resetSettings();
+  await stack?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// The bench's figures mean something only if its start-up is the app's: the right routes, the database
+// seeded, and the database time a part of the time measured.
+describe('the start-up bench harness', () => {
+  it('takes a fresh database to the wallet creation and a used one to the unlock', async () => {
+    const fresh = await runStartup(dir);
+    expect(fresh.route).toBe('createWallet/password');
+    expect(TokenModel.getInstance().findAll().length).toBeGreaterThan(0);
+    expect(fresh.msDatabase).toBeGreaterThan(0);
+    expect(fresh.msSqlite).toBeLessThanOrEqual(fresh.msDatabase);
+    expect(fresh.msDatabase).toBeLessThanOrEqual(fresh.msTotal);
+    await addWallet('0x00000000000000000000000000000000000000b1');
+    closeDatabase();
+    const warm = await runStartup(dir);
+    expect(warm.route).toBe('unlockWallet/password');
+  });
+});

@@ -1,0 +1,71 @@
+// The `cvAgent` slice: the identity agent's credentials and DIDs. It is the one slice the store persists.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { Operation } from '../../runtime/store/types';
+import { getIdentityAgent, NoIdentityAgentError } from './identity-agent';
+import { createSampleCredential, type VerifiableCredential } from './sample-credential';
+
+export interface CvAgentState {
+  loading: boolean;
+  credentials: VerifiableCredential[];
+  /** Each DID at most once; a restored state from an older build may lack the list. */
+  dids?: string[];
+}
+
+export interface WithCvAgent {
+  cvAgent: CvAgentState;
+}
+
+export function createCvAgentInitialState(): CvAgentState {
+  return { loading: true, credentials: [createSampleCredential()], dids: [] };
+}
+
+const slice = createSlice({
+  name: 'cvAgent',
+  // Made when the store first asks, so that the issuer host is the one the settings hold by then.
+  initialState: createCvAgentInitialState,
+  reducers: {
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.loading = action.payload;
+    },
+    setCredentials(state, action: PayloadAction<VerifiableCredential[]>) {
+      state.credentials = action.payload;
+    },
+    addDID(state, action: PayloadAction<string>) {
+      if (!state.dids) state.dids = [];
+      if (!state.dids.includes(action.payload)) state.dids.push(action.payload);
+    },
+    addCredential(state, action: PayloadAction<VerifiableCredential>) {
+      if (!state.credentials) state.credentials = [];
+      if (!state.credentials.some((c) => c.id === action.payload.id)) state.credentials.push(action.payload);
+    },
+  },
+});
+
+export const cvAgentActions = slice.actions;
+export const cvAgentReducer = slice.reducer;
+
+const NO_DIDS: readonly string[] = Object.freeze([]);
+
+export const cvAgentSelectors = {
+  getLoading: (state: WithCvAgent) => state.cvAgent.loading,
+  getCredentials: (state: WithCvAgent) => state.cvAgent.credentials,
+  getDIDs: (state: WithCvAgent): readonly string[] => state.cvAgent.dids ?? NO_DIDS,
+};
+
+/** Nothing to do at start; settles at once. */
+function init(): Operation<Promise<void>> {
+  return async () => undefined;
+}
+
+/** Asks the agent for its DID and keeps it; without an agent, or with an answer that is no DID, it rejects. */
+function createDID(): Operation<Promise<void>> {
+  return async (dispatch) => {
+    const agent = getIdentityAgent();
+    if (!agent) throw new NoIdentityAgentError();
+    const did: unknown = await agent.ensureAgentDID();
+    if (typeof did !== 'string' || !/^did:[a-z0-9]+:\S+$/.test(did)) throw new Error('The identity agent answered without a DID');
+    dispatch(cvAgentActions.addDID(did));
+  };
+}
+
+export const cvAgentOperations = { init, createDID };

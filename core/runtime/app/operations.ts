@@ -1,0 +1,254 @@
+// The app slice's operations: the start-up, the terms, the remote flags, the buy page and the network switch.
+// Other features are reached through `ducks` by key when an operation runs; one that has not landed is
+// skipped with a debug line.
+import { getPlatform } from '../../../platform';
+import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
+import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
+import { IdAttributeTypeModel } from '../../db/models/id-attribute-type';
+import { WalletModel } from '../../db/models/wallet';
+import { initRealm, seedDb } from '../../db/realm';
+import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
+import { NetworkStore } from '../../wallet/network/NetworkStore';
+import { loadTokenPrices } from '../../wallet/network/prices';
+import { Web3Service } from '../../wallet/web3/Web3Service';
+import { isDevMode } from '../config';
+import { ducks } from '../ducks';
+import { Keychain } from '../keychain';
+import { createLogger } from '../logger';
+import { navigate } from '../navigation/navigation-service';
+import { Routes } from '../navigation/routes';
+import { getFeatureFlags, getVendor } from '../remote-tables/remoteTables';
+import { getSetting } from '../settings';
+import type { Operation, OperationDispatch } from '../store/types';
+import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';
+import { appActions, setFeatureFlags, setGuideSettings, setLoadError, setLoading, setNetwork as setNetworkAction, setSupportedBiometryType } from './actions';
+import { getGuideSettings } from './guide-settings';
+import { setStartupPhase } from './startup-status';
+import type { WithApp } from './types';
+
+const log = createLogger('app-operations');
+
+type AnyFunction = (...args: any[]) => any;
+
+/** A member of another feature, looked up at the moment of the call; undefined while it has not landed. */
+function featureMember(key: string, group: 'actions' | 'operations' | 'selectors', name: string): AnyFunction | undefined {
+  const feature = (ducks as unknown as Record<string, Record<string, Record<string, unknown> | undefined> | undefined>)[key];
+  const member = feature?.[group]?.[name];
+  return typeof member === 'function' ? (member as AnyFunction) : undefined;
+}
+
+const GENERIC_START_ERROR = 'The app could not start. Please try again.';
+
+/** A failure as the text the app shell shows. */
+export function failureText(e: unknown, generic = GENERIC_START_ERROR): string {
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === 'string' && e) return e;
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : generic;
+}
+
+class StartupStepError extends Error {
+  override name = 'StartupStepError';
+  constructor(
+    readonly step: string,
+    cause: unknown,
+  ) {
+    super(failureText(cause), { cause });
+  }
+}
+
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw new StartupStepError(name, e);
+  }
+}
+
+// Work started beside the start-up: its failure is logged and never stops it.
+function inBackground(what: string, start: () => unknown): void {
+  try {
+    const out = start();
+    if (out && typeof (out as Promise<unknown>).then === 'function') {
+      (out as Promise<unknown>).then(undefined, (e: unknown) => log.error('%s failed: %s', what, e));
+    }
+  } catch (e) {
+    log.error('starting %s failed: %s', what, e);
+  }
+}
+
+async function runStartup(dispatch: OperationDispatch): Promise<void> {
+  setStartupPhase('loading');
+  dispatch(setLoading(true));
+  dispatch(setLoadError(null));
+
+  await step('opening the database', () => initRealm({}));
+  await step('seeding the database', () => seedDb());
+
+  const agentInit = featureMember('cvAgent', 'operations', 'init');
+  if (agentInit) inBackground('the agent start', () => dispatch(agentInit()));
+  else log.debug('the agent slice has not landed; its start is skipped');
+
+  const settings = await step('reading the guide settings', () => getGuideSettings());
+  dispatch(setGuideSettings(settings));
+
+  inBackground('reading the biometry type', () =>
+    Keychain.getSupportedBiometryType().then((value) => {
+      dispatch(setSupportedBiometryType(value ?? null));
+    }),
+  );
+
+  const attributeTypes = await step('reading the attribute types', () => IdAttributeTypeModel.getInstance().findAll());
+  const loadIdentity = featureMember('identity', 'operations', 'loadIdentityOperation');
+  if (attributeTypes.length === 0) {
+    // First start: the built-in schemas are in place before any screen can ask for them.
+    if (loadIdentity) await step('loading the local attribute schemas', () => dispatch(loadIdentity(true)));
+    else log.debug('the identity slice has not landed; loading the local attribute schemas is skipped');
+  }
+
+  inBackground('loading token prices', () => loadTokenPrices());
+  inBackground('loading the fee suggestion', () => EthGasStationService.getInstance().getEIP_1559Fees());
+  if (loadIdentity) inBackground('refreshing the attribute schemas', () => dispatch(loadIdentity()));
+  else log.debug('the identity slice has not landed; refreshing the attribute schemas is skipped');
+
+  const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
+  if (wallets.length > 0) {
+    const setWallet = featureMember('wallet', 'actions', 'setWallet') ?? featureMember('wallet', 'operations', 'setWallet');
+    if (setWallet) dispatch(setWallet(wallets[0]));
+    else log.debug('the wallet slice has not landed; setWallet is skipped');
+  }
+
+  if (wallets.length === 1) navigate(Routes.UNLOCK_WALLET_PASSWORD);
+  else if (wallets.length > 1) navigate(Routes.WALLET_SELECTION, { isUnlockScreen: true });
+  else navigate(Routes.CREATE_WALLET_PASSWORD);
+
+  inBackground('loading the stored network', () =>
+    NetworkStore.load().then(() => {
+      dispatch(setNetworkAction(NetworkStore.getNetwork().id));
+    }),
+  );
+
+  dispatch(setLoading(false));
+  setStartupPhase('done');
+}
+
+let startup: Promise<void> | undefined;
+
+/**
+ * The start-up. A failed step rejects with its reason: it is logged, `loadError` holds it as text and
+ * `isLoading` stays true, so the app shell shows it; dispatching again retries. A dispatch made while one runs
+ * shares it.
+ */
+export function loadAppOperation(): Operation<Promise<void>> {
+  return (dispatch) => {
+    if (!startup) {
+      startup = runStartup(dispatch)
+        .catch((e: unknown) => {
+          const stepName = e instanceof StartupStepError ? e.step : 'starting';
+          const text = failureText(e);
+          log.error('start-up failed while %s: %s', stepName, text);
+          dispatch(setLoadError(text));
+          setStartupPhase('failed');
+          throw e;
+        })
+        .finally(() => {
+          startup = undefined;
+        });
+    }
+    return startup;
+  };
+}
+
+/** Stores the acceptance, then shows it; a failed write changes nothing and rejects. */
+export function acceptTermsOperation(): Operation<Promise<void>, WithApp> {
+  return async (dispatch, getState) => {
+    const before = getState().app.guideSettings;
+    const written = await GuideSettingsModel.getInstance().updateById(1, { termsAccepted: true });
+    // Without settings in state yet, the stored row stands in, so the record is never partial.
+    dispatch(setGuideSettings({ ...((before ?? written) as GuideSettingsRecord), termsAccepted: true }));
+  };
+}
+
+/** Leaves the app: the exit tracks "closed" and flushes the tracker first. Not waited for. */
+export function rejectTermsOperation(): Operation<Promise<void>> {
+  return async () => {
+    exitApp().catch((e: unknown) => log.error('leaving the app failed: %s', e));
+  };
+}
+
+export function loadFeatureFlagsOperation(): Operation<Promise<void>> {
+  return async (dispatch) => {
+    let flags;
+    try {
+      flags = await getFeatureFlags();
+    } catch (e) {
+      log.error('loading the feature flags failed: %s', e);
+      throw e;
+    }
+    dispatch(setFeatureFlags(flags));
+  };
+}
+
+export const ONRAMP_VENDOR_ID = 'moonpay';
+export const ONRAMP_CURRENCY_CODE = 'zat';
+
+/**
+ * The buy page's query and its signature. Values are percent-encoded, so that the text signed is exactly the
+ * text the page receives; for the key and address formats in use this is the plain text unchanged.
+ */
+export function signOnrampQuery(apiKey: string, walletAddress: string, secret: string): { query: string; signature: string } {
+  const crypto = System.getCrypto();
+  if (!crypto) throw new Error(SYSTEM_NOT_DEFINED);
+  const query = `?apiKey=${encodeURIComponent(apiKey)}&currencyCode=${ONRAMP_CURRENCY_CODE}&walletAddress=${encodeURIComponent(walletAddress)}`;
+  const signature = bytesToBase64(crypto.hmacSha256(utf8ToBytes(secret), utf8ToBytes(query)));
+  return { query, signature };
+}
+
+/** Opens the on-ramp's buy page for the wallet's address (the name is spelled so). */
+export function openhMoonpayOperation(): Operation<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const getAddress = featureMember('wallet', 'selectors', 'getAddress');
+    const address: unknown = getAddress ? getAddress(getState()) : undefined;
+    if (typeof address !== 'string' || address === '') throw new Error('There is no wallet address to buy for');
+    const vendor = await getVendor(ONRAMP_VENDOR_ID);
+    const config = vendor?.relyingPartyConfig;
+    // The row and its configuration hold the signing secret: neither is ever logged.
+    const apiKey = config?.key;
+    const secret = config?.secret;
+    if (typeof apiKey !== 'string' || apiKey === '' || typeof secret !== 'string' || secret === '') {
+      log.error('the on-ramp vendor row is missing or has no usable configuration');
+      throw new Error('Buying is not available right now');
+    }
+    const { query, signature } = signOnrampQuery(apiKey, address, secret);
+    const page = isDevMode() ? getSetting('onramp.stagingUrl') : getSetting('onramp.productionUrl');
+    log.debug('opening the on-ramp page (%s)', isDevMode() ? 'staging' : 'production');
+    await getPlatform().browser.openURL(`${page}${query}&signature=${encodeURIComponent(signature)}`);
+  };
+}
+
+/** Switches the network: the store, the slice, the chain client, then a wallet refresh; nothing is waited for. */
+export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
+  return async (dispatch) => {
+    NetworkStore.setNetwork(chainId);
+    dispatch(setNetworkAction(chainId));
+    inBackground('rebuilding the chain client', () => {
+      Web3Service.getInstance().createWeb3();
+    });
+    const refresh = featureMember('wallet', 'operations', 'refreshWalletOperation');
+    if (refresh) inBackground('refreshing the wallet', () => dispatch(refresh()));
+    else log.debug('the wallet slice has not landed; the wallet refresh is skipped');
+  };
+}
+
+/** The operations alone. */
+export const operations = {
+  loadAppOperation,
+  acceptTermsOperation,
+  rejectTermsOperation,
+  loadFeatureFlagsOperation,
+  openhMoonpayOperation,
+  setNetwork: setNetworkOperation,
+};
+
+/** The action creators and the operations in one map; the operations win, so `setNetwork` is the operation. */
+export const appOperations = { ...appActions, ...operations };
