@@ -59,6 +59,17 @@ export interface SecureEntry {
   password: string;
 }
 
+/** A refused or failed keychain call; `code` says why ("user_cancel", "biometry_unavailable", ...). */
+export class KeychainError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'KeychainError';
+  }
+}
+
 export interface KeychainFacility {
   readonly ACCESS_CONTROL: typeof ACCESS_CONTROL;
   readonly ACCESSIBLE: typeof ACCESSIBLE;

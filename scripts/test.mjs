@@ -20,12 +20,14 @@ rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
 if (existsSync(report)) {
   const r = JSON.parse(readFileSync(report, 'utf8'));
+  const failedBefore = failed;
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   // A file that fails to load counts as a failure even when it holds no test.
   const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
   failed += broken;
-  if (!ok && failed === 0) failed += 1;
+  // A run that fails without a failed test (an unhandled error, say) still counts, whatever failed before it.
+  if (!ok && failed === failedBefore) failed += 1;
 } else {
   failed += 1;
 }

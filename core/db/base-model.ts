@@ -164,6 +164,18 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     return record;
   }
 
+  /** The first row whose text field equals the value, letter case aside; a row spelt exactly so wins. */
+  protected findOneIgnoringCase(field: string, value: string): T | null {
+    const exact = this.findOne(`${field} = $0`, value);
+    if (exact || typeof value !== 'string') return exact;
+    const wanted = value.toLowerCase();
+    for (const row of this.realm.objects(this.schema.name)) {
+      const stored = row[field];
+      if (typeof stored === 'string' && stored.toLowerCase() === wanted) return this.toJson(row);
+    }
+    return null;
+  }
+
   /** A plain copy of a row: lists become lists of plain records. */
   protected toPlain(row: Row): PlainRecord {
     const lists = this.#listFields;

@@ -1,7 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRecordDatabase } from '../../platform/web/records';
+import { SqlJsDriver } from '../../platform/web/sqljs-driver';
+import { createWebObjectDatabase } from '../../platform/web';
 import { IdentityRealm } from './identity-realm';
+import { setRealmImpl } from './realm';
 import { createTestDatabase, type TestDatabase } from './test-support';
 
 const A = 'a'.repeat(64);
@@ -60,6 +65,16 @@ describe('IdentityRealm', () => {
     a.close();
     expect(again.getItem('n')).toHaveLength(1);
     expect(() => a.getItem('n')).toThrow(/closed/);
+  });
+
+  it('opens a vault file once when two unlocks of it overlap, on an engine that refuses a second open', async () => {
+    const driver = await SqlJsDriver.load(await initSqlJs(), new MemoryRecordDatabase().store('sqlite'));
+    setRealmImpl(createWebObjectDatabase({ driver, directory: '/databases' }));
+    const [first, second] = await Promise.all([open(A), open(A)]);
+    first.setItem({ name: 'n', data: 'd', mimeType: 'm' });
+    expect(second.getItem('n')).toHaveLength(1);
+    first.close();
+    expect(second.getItem('n')).toHaveLength(1);
   });
 
   it.each([

@@ -40,8 +40,9 @@ interface SharedFile {
 }
 
 // One connection per vault file, shared by the handles of that vault: every unlock makes a new handle, and
-// some engines refuse to open a file twice.
+// some engines refuse to open a file twice. Opens under way are shared too, so two unlocks at once meet one.
 const openFiles = new Map<string, SharedFile>();
+const opening = new Map<string, Promise<SharedFile>>();
 
 export class IdentityRealm {
   readonly vaultId: string;
@@ -60,14 +61,18 @@ export class IdentityRealm {
     const key = Impl.resolvePath(path);
     let file = openFiles.get(key);
     if (!file || file.db.isClosed) {
-      file = { db: await Impl.open({ path, schema: [IDENTITY_ITEM_SCHEMA], schemaVersion: 0 }), holders: 0 };
-      const raced = openFiles.get(key);
-      if (raced && !raced.db.isClosed) {
-        file.db.close();
-        file = raced;
-      } else {
-        openFiles.set(key, file);
+      let pending = opening.get(key);
+      if (!pending) {
+        pending = Impl.open({ path, schema: [IDENTITY_ITEM_SCHEMA], schemaVersion: 0 })
+          .then((db) => {
+            const opened: SharedFile = { db, holders: 0 };
+            openFiles.set(key, opened);
+            return opened;
+          })
+          .finally(() => opening.delete(key));
+        opening.set(key, pending);
       }
+      file = await pending;
     }
     file.holders += 1;
     return new IdentityRealm(vaultId, file);

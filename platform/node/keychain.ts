@@ -5,6 +5,7 @@ import {
   ACCESSIBLE,
   AUTHENTICATION_TYPE,
   BIOMETRY_TYPE,
+  KeychainError,
   STORAGE_TYPE,
   type AuthenticationPrompt,
   type BiometryType,
@@ -12,6 +13,8 @@ import {
   type SecureEntry,
   type SecureStoreOptions,
 } from '../keychain';
+
+export { KeychainError };
 
 export type PromptAnswer = 'accept' | 'refuse';
 
@@ -46,16 +49,6 @@ const PASSCODE_FALLBACK = new Set<string>([
   ACCESS_CONTROL.USER_PRESENCE,
   ACCESS_CONTROL.DEVICE_PASSCODE,
 ]);
-
-export class KeychainError extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-    this.name = 'KeychainError';
-  }
-}
 
 export interface NodeKeychainOptions {
   biometryType?: BiometryType | null;

@@ -49,11 +49,14 @@ export class WebClipboard implements ClipboardFacility {
     area.style.opacity = '0';
     document.body.appendChild(area);
     area.select();
+    let copied = false;
     try {
-      document.execCommand('copy');
+      copied = document.execCommand('copy');
     } finally {
       area.remove();
     }
+    // The old copy command answers false when the browser refuses it: that is no copy.
+    if (!copied) throw new Error('The browser refused to copy to the clipboard');
   }
 
   async getString(): Promise<string> {

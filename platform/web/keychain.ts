@@ -6,6 +6,7 @@ import {
   ACCESSIBLE,
   AUTHENTICATION_TYPE,
   BIOMETRY_TYPE,
+  KeychainError,
   STORAGE_TYPE,
   type KeychainFacility,
   type SecureEntry,
@@ -15,15 +16,7 @@ import { bytesToUtf8, utf8ToBytes } from '../encoding';
 import type { RecordStore } from './records';
 import type { Sealer } from './sealing';
 
-export class KeychainError extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-    this.name = 'KeychainError';
-  }
-}
+export { KeychainError };
 
 const GUARDED = new Set<string>(Object.values(ACCESS_CONTROL));
 

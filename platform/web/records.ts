@@ -60,7 +60,7 @@ class IdbRecordStore implements RecordStore {
     private readonly name: StoreName,
   ) {}
 
-  private async run<T>(mode: IDBTransactionMode, outcome: string, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  private async run<T>(mode: IDBTransactionMode, outcome: string, op: (s: IDBObjectStore) => IDBRequest<T> | Promise<T>): Promise<T> {
     let tx: IDBTransaction;
     try {
       // A write resolves only once the transaction has been committed to disk.
@@ -74,7 +74,8 @@ class IdbRecordStore implements RecordStore {
       tx.onerror = () => reject(tx.error);
     });
     try {
-      const result = await request(op(tx.objectStore(this.name)));
+      const started = op(tx.objectStore(this.name));
+      const result = await (started instanceof Promise ? started : request(started));
       await done;
       return result;
     } catch (e) {
@@ -100,9 +101,11 @@ class IdbRecordStore implements RecordStore {
   }
 
   async entries<T>(): Promise<Array<[string, T]>> {
-    const keys = await this.keys();
-    const values = (await this.run('readonly', 'the stored data could not be read', (s) => s.getAll())) as T[];
-    return keys.map((k, i) => [k, values[i] as T]);
+    // Keys and values come from one transaction, so that a write from another tab cannot pair them wrongly.
+    const [keys, values] = await this.run('readonly', 'the stored data could not be read', (s) =>
+      Promise.all([request(s.getAllKeys()), request(s.getAll())]),
+    );
+    return keys.map((k, i) => [String(k), values[i] as T]);
   }
 }
 

@@ -301,7 +301,8 @@ describe('Modal and Alert', () => {
       </Modal>,
     );
     expect(screen.getByText('Cancel')).toBeTruthy();
-    expect(screen.queryAllByRole('button').filter((b) => b.textContent === '')).toBeTruthy();
+    // Cancel is the only button with a text: no OK button beside it.
+    expect(screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')).toEqual(['Cancel']);
   });
 
   it('an error Alert shows the warning glyph in the error colour beside text in the secondary colour', () => {

@@ -45,12 +45,6 @@ export class TokenModel extends BaseModel<TokenRecord> {
   /** The first token with that contract address; letter case aside, the exact spelling winning. */
   findByAddress(address: string): TokenRecord | null {
     log.debug('Find token by address: %s', address);
-    const exact = this.findOne('address = $0', address);
-    if (exact || typeof address !== 'string') return exact;
-    const wanted = address.toLowerCase();
-    for (const row of this.realm.objects('Token')) {
-      if (typeof row.address === 'string' && row.address.toLowerCase() === wanted) return this.toJson(row);
-    }
-    return null;
+    return this.findOneIgnoringCase('address', address);
   }
 }

@@ -39,13 +39,7 @@ export class WalletModel extends BaseModel<WalletRecord> {
 
   /** The wallet with that address; letter case aside, the exact spelling winning. */
   findByAddress(address: string): WalletRecord | null {
-    const exact = this.findOne('address = $0', address);
-    if (exact || typeof address !== 'string') return exact;
-    const wanted = address.toLowerCase();
-    for (const row of this.realm.objects('Wallet')) {
-      if (typeof row.address === 'string' && row.address.toLowerCase() === wanted) return this.toJson(row);
-    }
-    return null;
+    return this.findOneIgnoringCase('address', address);
   }
 
   /**

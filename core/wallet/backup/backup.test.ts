@@ -2,7 +2,7 @@ import { createCipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../../../platform/node';
 import { createVault, unlockVaultWithBiometrics } from '../vault';
-import { keychainSnapshot, setUpWalletKeys } from '../vault/testing';
+import { ABANDON, ADDRESS, KEY, PASSWORD, POLICY, SEED, VAULT_ID, XPUB, keychainSnapshot, setUpWalletKeys } from '../vault/testing';
 import {
   backupSecrets,
   decryptData,
@@ -14,16 +14,6 @@ import {
   type EncryptedRecord,
 } from '.';
 
-const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const SEED =
-  '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4';
-const XPUB =
-  'xpub661MyMwAqRbcFkPHucMnrGNzDwb6teAX1RbKQmqtEF8kK3Z7LZ59qafCjB9eCRLiTVG3uxBxgKvRgbubRhqSKXnGGb1aoaqLrpMBDrVxga8';
-const VAULT_ID = 'eb0231b2e93aa60cff06ee523664da7b445ede1df854a2edffe7fb90db1cb8a9';
-const KEY = '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
-const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const PASSWORD = 'Passw0rd!';
-const POLICY = { password: true, faceId: false, fingerprint: false };
 
 let platform: NodePlatform;
 let decryptCalls: number;

@@ -8,6 +8,18 @@ import { installRNSystem } from '../../runtime/system';
 import { plugInVault } from './plug-in';
 import type { VaultDatabase } from './types';
 
+// The "abandon ... about" phrase with its seed, master extended public key, vault id and first account.
+export const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+export const SEED =
+  '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4';
+export const XPUB =
+  'xpub661MyMwAqRbcFkPHucMnrGNzDwb6teAX1RbKQmqtEF8kK3Z7LZ59qafCjB9eCRLiTVG3uxBxgKvRgbubRhqSKXnGGb1aoaqLrpMBDrVxga8';
+export const VAULT_ID = 'eb0231b2e93aa60cff06ee523664da7b445ede1df854a2edffe7fb90db1cb8a9';
+export const KEY = '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
+export const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+export const PASSWORD = 'Passw0rd!';
+export const POLICY = { password: true, faceId: false, fingerprint: false };
+
 export class RecordingVaultDb implements VaultDatabase {
   static opened: Array<{ vaultId: string; privateKey: string }> = [];
   closed = false;

@@ -17,19 +17,9 @@ import {
   unlockVaultWithMnemonic,
   updatePassword,
 } from '.';
-import { RecordingVaultDb, keychainSnapshot, setUpWalletKeys } from './testing';
+import { ABANDON, ADDRESS, KEY, PASSWORD, POLICY, RecordingVaultDb, SEED, VAULT_ID, XPUB, keychainSnapshot, setUpWalletKeys } from './testing';
 
-const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const SEED =
-  '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4';
-const XPUB =
-  'xpub661MyMwAqRbcFkPHucMnrGNzDwb6teAX1RbKQmqtEF8kK3Z7LZ59qafCjB9eCRLiTVG3uxBxgKvRgbubRhqSKXnGGb1aoaqLrpMBDrVxga8';
-const VAULT_ID = 'eb0231b2e93aa60cff06ee523664da7b445ede1df854a2edffe7fb90db1cb8a9';
-const PASSWORD = 'Passw0rd!';
 const PASSWORD_HASH = 'e66860546f18cdbbcd86b35e18b525bffc67f772c650cedfe3ff7a0026fa1dee';
-const KEY = '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
-const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const POLICY = { password: true, faceId: false, fingerprint: false };
 
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 
