@@ -5,10 +5,12 @@
 import { fileURLToPath } from 'node:url';
 import { DEV_ACCOUNT, startLocalChain, type LocalChain } from './chains/chain';
 import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
 import { startRemoteTablePeer } from './remote-tables';
 import { startSchemaPlatform } from './schema-platform';
+import { startTrackingPeer } from './tracking';
 
 export type DevstackSettings = Record<string, string | number | boolean>;
 
@@ -62,6 +64,26 @@ const chainsService: DevstackService = {
   },
 };
 
+const explorersService: DevstackService = {
+  name: 'explorers',
+  async start(context) {
+    const started: Array<Awaited<ReturnType<typeof startExplorer>>> = [];
+    try {
+      for (const chain of Object.values(context.chains)) started.push(await startExplorer({ rpcUrl: chain.url, apiKey: makeExplorerApiKey(), chainId: chain.chainId }));
+    } catch (e) {
+      await Promise.all(started.map((s) => s.peer.close()));
+      throw e;
+    }
+    return {
+      settings: Object.assign({}, ...started.map((s) => s.settings)),
+      handle: Object.fromEntries(started.map((s) => [s.peer.chainId, s.peer])),
+      close: async () => {
+        await Promise.all(started.map((s) => s.peer.close()));
+      },
+    };
+  },
+};
+
 const pricesService: DevstackService = {
   name: 'prices',
   async start() {
@@ -103,14 +125,25 @@ const schemaPlatformService: DevstackService = {
   },
 };
 
+// Only the endpoint: tracking stays off unless `analytics.enabled` is set as well.
+const trackingService: DevstackService = {
+  name: 'tracking',
+  async start() {
+    const peer = await startTrackingPeer();
+    return { settings: { 'analytics.url': peer.trackingUrl }, handle: peer, close: () => peer.close() };
+  },
+};
+
 /** In start order: a service may read what the earlier ones put into the context. */
 export const devstackServices: DevstackService[] = [
   chainsService,
+  explorersService,
   pricesService,
   feesService,
   gasStationService,
   remoteTablesService,
   schemaPlatformService,
+  trackingService,
 ];
 
 export interface Devstack {

@@ -1,7 +1,12 @@
 // The registry of feature modules by root-state key, in the order of registration and of the root state.
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
+import cvAgentDuck from '../identity/agent';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import txHistoryDuck from '../wallet/tx-history';
+import appDuck from './app';
+import walletDuck from '../wallet/wallet';
+import walletsDuck from '../wallet/wallets';
 import modalsDuck from './modals';
 import schedulerDuck from './scheduler';
 import type { DuckModule } from './store/types';
@@ -33,14 +38,14 @@ export type DuckKey = (typeof DUCK_KEYS)[number];
  * that lands gives its member the type of its own module.
  */
 export interface Ducks {
-  wallet?: DuckModule;
-  app?: DuckModule;
+  wallet: typeof walletDuck;
+  app: typeof appDuck;
   createWallet?: DuckModule;
   unlockWallet?: DuckModule;
   transaction?: DuckModule;
   ethGasStation: typeof ethGasStationDuck;
-  txHistory?: DuckModule;
-  wallets?: DuckModule;
+  txHistory: typeof txHistoryDuck;
+  wallets: typeof walletsDuck;
   modals: typeof modalsDuck;
   identity?: DuckModule;
   kyc?: DuckModule;
@@ -49,20 +54,28 @@ export interface Ducks {
   staking?: DuckModule;
   marketplace?: DuckModule;
   walletConnect?: DuckModule;
-  cvAgent?: DuckModule;
+  cvAgent: typeof cvAgentDuck;
 }
 
 export const ducks: Ducks = {
-  wallet: undefined,
-  app: undefined,
+  get wallet() {
+    return walletDuck;
+  },
+  get app() {
+    return appDuck;
+  },
   createWallet: undefined,
   unlockWallet: undefined,
   transaction: undefined,
   get ethGasStation() {
     return ethGasStationDuck;
   },
-  txHistory: undefined,
-  wallets: undefined,
+  get txHistory() {
+    return txHistoryDuck;
+  },
+  get wallets() {
+    return walletsDuck;
+  },
   get modals() {
     return modalsDuck;
   },
@@ -75,7 +88,9 @@ export const ducks: Ducks = {
   staking: undefined,
   marketplace: undefined,
   walletConnect: undefined,
-  cvAgent: undefined,
+  get cvAgent() {
+    return cvAgentDuck;
+  },
 };
 
 type SliceState<M> = M extends { reducer: (state: any, action: any) => infer S } ? S : unknown;
