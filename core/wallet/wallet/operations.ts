@@ -1,10 +1,26 @@
-// The operations of the wallet slice, in the order screens and features know them. Further operations of the
-// wallet (load, password change, backup, custom tokens, removal, biometrics) join this map.
+// The operations of the wallet slice, in the order screens and features know them.
 import { walletActions } from './actions';
+import { backupWalletOperation, getRecoveryInformationOperation } from './backup';
+import { loadWalletOperation, refreshBalanceOperation } from './load';
+import { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
 import { refreshWalletOperation } from './refresh';
+import { removeWalletOperation, setBiometricsEnabledOperation } from './remove';
+import { addTokenOperation, hideTokenOperation, validateTokenOperation } from './tokens';
 
 export const operations = {
+  loadWalletOperation,
   refreshWalletOperation,
+  refreshBalanceOperation,
+  changePasswordOperation,
+  backupWalletOperation,
+  submitNewPasswordOperation,
+  confirmNewPasswordOperation,
+  addTokenOperation,
+  hideTokenOperation,
+  validateTokenOperation,
+  getRecoveryInformationOperation,
+  removeWalletOperation,
+  setBiometricsEnabledOperation,
 };
 
 /** The action creators and the operations in one map. */

@@ -1,0 +1,138 @@
+// The user's own tokens: checking a contract, adding a holding of it, hiding one. Contract addresses compare
+// without regard to letter case.
+import { TokenModel, type TokenRecord } from '../../db/models/token';
+import { WalletModel } from '../../db/models/wallet';
+import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
+import { getRealmInstance } from '../../db/realm';
+import { createLogger } from '../../runtime/logger';
+import type { Operation } from '../../runtime/store/types';
+import { getTokenInfo, type TokenInfo } from '../utils/tokenInfo';
+import { setWallet } from './actions';
+import { buildTokenItems, isTokenItem } from './joins';
+import { applyIfCurrent } from './refresh';
+import type { WalletTokenEntry, WithWallet } from './types';
+
+const log = createLogger('wallet-duck');
+
+export type TokenErrorCode = 'address_not_found' | 'already_used';
+
+const TOKEN_ERROR_TEXTS: Record<TokenErrorCode, string> = {
+  address_not_found: 'No token was found at this address',
+  already_used: 'This token is already in your wallet',
+};
+
+/** A failure of the custom-token roads: the screens tell them apart by `code`. */
+export class TokenError extends Error {
+  readonly code: TokenErrorCode;
+
+  constructor(code: TokenErrorCode) {
+    super(TOKEN_ERROR_TEXTS[code]);
+    this.name = 'TokenError';
+    this.code = code;
+  }
+}
+
+export interface ContractAddressParams {
+  contractAddress: string;
+}
+
+const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : undefined);
+
+function tokenRowsAt(address: string): TokenRecord[] {
+  const wanted = lower(address);
+  if (!wanted) return [];
+  return TokenModel.getInstance()
+    .findAll()
+    .filter((t) => lower(t.address) === wanted);
+}
+
+/** The Token row a visible entry of the slice stands for. */
+function visibleTokenId(entry: WalletTokenEntry): number | undefined {
+  if (isTokenItem(entry)) return entry.hidden ? undefined : entry.id;
+  const raw = entry as WalletTokenRecord;
+  return raw.hidden ? undefined : raw.tokenId;
+}
+
+/** The contract's token details; "address_not_found" without a symbol, "already_used" when it shows already. */
+export function validateTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<TokenInfo>, WithWallet> {
+  return async (_dispatch, getState) => {
+    let info: TokenInfo | undefined;
+    try {
+      info = await getTokenInfo(contractAddress);
+    } catch (e) {
+      log.debug('no token details at %s: %s', contractAddress, e);
+    }
+    if (!info || !info.symbol) throw new TokenError('address_not_found');
+    const ids = new Set(tokenRowsAt(contractAddress).map((t) => t.id));
+    const shown = (getState().wallet.tokens ?? []).some((entry) => {
+      const id = visibleTokenId(entry);
+      return id !== undefined && ids.has(id);
+    });
+    if (shown) throw new TokenError('already_used');
+    return info;
+  };
+}
+
+/** Adds a holding of the contract's token to the wallet shown, making the Token row when there is none. */
+export function addTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
+  return async (dispatch, getState) => {
+    const info = await dispatch(validateTokenOperation({ contractAddress }));
+    const started = getState().wallet;
+    const wallets = WalletModel.getInstance();
+    const stored = started.address ? wallets.findByAddress(started.address) : null;
+    if (!stored) throw new Error('No stored wallet is loaded');
+
+    const tokens = TokenModel.getInstance();
+    const holdings = WalletTokenModel.getInstance();
+    const db = getRealmInstance();
+    if (!db) throw new Error('The database is not open');
+    // One write: the token row and the wallet's new holding land together or not at all.
+    const holding = db.write(() => {
+      const now = new Date();
+      const existing = tokenRowsAt(contractAddress)[0];
+      let tokenId: number;
+      if (existing) {
+        tokenId = existing.id;
+        db.create(TokenModel.schema.name, { ...existing, name: info.name }, 'modified');
+      } else {
+        tokenId = tokens.generateId();
+        const record = {
+          id: tokenId,
+          decimal: info.decimal,
+          address: contractAddress,
+          isCustom: true,
+          name: info.name,
+          symbol: info.symbol,
+          createdAt: now,
+          updatedAt: now,
+        };
+        db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
+      }
+      const added: WalletTokenRecord = { id: holdings.generateId(), balance: '0', balanceInFiat: 0, hidden: false, tokenId };
+      wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
+      return added;
+    });
+    const patch = await buildTokenItems({ address: started.address, tokens: [...(started.tokens ?? []), holding] }, false);
+    applyIfCurrent(dispatch, getState, started, patch);
+  };
+}
+
+/** Hides the contract's token in the wallet shown; other wallets that hold it keep showing it. */
+export function hideTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
+  return async (dispatch, getState) => {
+    const wallet = getState().wallet;
+    const wanted = lower(contractAddress);
+    const ids = new Set(tokenRowsAt(contractAddress).map((t) => t.id));
+    const entries = wallet.tokens ?? [];
+    const hide = new Set<number>();
+    for (const entry of entries) {
+      if (isTokenItem(entry) && lower(entry.address) === wanted) hide.add(entry.walletTokenId);
+    }
+    const stored = wallet.address ? WalletModel.getInstance().findByAddress(wallet.address) : null;
+    for (const h of stored?.tokens ?? []) if (ids.has(h.tokenId)) hide.add(h.id);
+
+    const holdings = WalletTokenModel.getInstance();
+    await Promise.all([...hide].filter((id) => holdings.findById(id)).map((id) => holdings.updateById(id, { hidden: true })));
+    dispatch(setWallet({ tokens: entries.filter((entry) => !(isTokenItem(entry) && lower(entry.address) === wanted)) }));
+  };
+}
