@@ -2,8 +2,11 @@
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 import cvAgentDuck from '../identity/agent';
+import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
+import unlockWalletDuck from '../wallet/unlock-wallet';
 import appDuck from './app';
 import walletDuck from '../wallet/wallet';
 import walletsDuck from '../wallet/wallets';
@@ -40,9 +43,9 @@ export type DuckKey = (typeof DUCK_KEYS)[number];
 export interface Ducks {
   wallet: typeof walletDuck;
   app: typeof appDuck;
-  createWallet?: DuckModule;
-  unlockWallet?: DuckModule;
-  transaction?: DuckModule;
+  createWallet: typeof createWalletDuck;
+  unlockWallet: typeof unlockWalletDuck;
+  transaction: typeof transactionDuck;
   ethGasStation: typeof ethGasStationDuck;
   txHistory: typeof txHistoryDuck;
   wallets: typeof walletsDuck;
@@ -64,9 +67,15 @@ export const ducks: Ducks = {
   get app() {
     return appDuck;
   },
-  createWallet: undefined,
-  unlockWallet: undefined,
-  transaction: undefined,
+  get createWallet() {
+    return createWalletDuck;
+  },
+  get unlockWallet() {
+    return unlockWalletDuck;
+  },
+  get transaction() {
+    return transactionDuck;
+  },
   get ethGasStation() {
     return ethGasStationDuck;
   },

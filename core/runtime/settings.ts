@@ -77,6 +77,9 @@ export interface Settings {
 
   /** Host name of the maker's credential issuer, as in its "did:web:" DID. */
   'credentials.issuerHost': string;
+
+  /** The help centre's origin; its articles are linked from error views. */
+  'help.centreUrl': string;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -134,6 +137,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'http.timeoutMs': 20_000,
 
   'credentials.issuerHost': 'issuer.corvane.example',
+
+  'help.centreUrl': 'https://help.corvane.example',
 });
 
 export type SettingKey = keyof Settings;

@@ -1,0 +1,126 @@
+// Exact conversions and checks on the road from the typed form to a signed transfer: amounts and gas prices
+// become whole base units or a clear refusal, never a rounded guess; recipients are checked against EIP-55.
+import { getAddress } from 'ethers';
+import { BigNumber, big } from '../utils/bignumber';
+import { EthereumHelpers } from '../utils/EthereumHelpers';
+import type { OutgoingTransaction, TransactionSummary } from './types';
+
+export const INVALID_ADDRESS = 'Invalid address. Please check and try again';
+
+/** A refusal of an input of the form; its message is shown as it stands. */
+export class TransactionInputError extends Error {
+  override name = 'TransactionInputError';
+}
+
+const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+function decimal(value: unknown): BigNumber | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? big(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) ? big(text) : undefined;
+}
+
+/** The reason the amount cannot be sent as a token of that many decimals, or none. */
+export function amountProblem(amount: unknown, decimals: number, symbol = 'this token'): string | undefined {
+  const value = decimal(amount);
+  if (!value) return 'Enter the amount as a number, for example 1.5';
+  const places = value.decimalPlaces() ?? 0;
+  if (places > decimals) return decimals === 0 ? `${symbol} cannot be divided: enter a whole amount` : `${symbol} has at most ${decimals} decimal places`;
+  return undefined;
+}
+
+/** The amount in the token's smallest unit, exactly; refused when it is no number, negative or too finely divided. */
+export function toBaseUnits(amount: unknown, decimals: number, symbol?: string): bigint {
+  if (!Number.isInteger(decimals) || decimals < 0) throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
+  const problem = amountProblem(amount, decimals, symbol);
+  if (problem) throw new TransactionInputError(problem);
+  return BigInt((decimal(amount) as BigNumber).shiftedBy(decimals).toFixed());
+}
+
+/** Gwei (decimal text) to whole wei; sub-wei digits are rounded, since no node can charge them. */
+export function gweiToWei(gwei: unknown): bigint {
+  const value = decimal(gwei);
+  if (!value) throw new TransactionInputError('The gas price must be a number of gwei');
+  return BigInt(value.shiftedBy(9).integerValue(BigNumber.ROUND_HALF_UP).toFixed());
+}
+
+function wholeNumber(value: unknown, what: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) throw new TransactionInputError(`The ${what} must be a whole number`);
+  return Number(text);
+}
+
+/**
+ * A recipient is 40 hexadecimal digits, with or without "0x". All in one letter case it is taken as it is;
+ * in mixed case it must carry a valid EIP-55 checksum, so a mistyped letter is caught.
+ */
+export function isValidRecipient(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const digits = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
+  if (!/^[0-9a-fA-F]{40}$/.test(digits)) return false;
+  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
+  return getAddress(`0x${digits.toLowerCase()}`) === `0x${digits}`;
+}
+
+/** The address with "0x", for the record handed to the client. */
+export function recipientHex(text: string): string {
+  const digits = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
+  return `0x${digits}`;
+}
+
+/** The ERC-20 `transfer(recipient, amount)` call. */
+export function encodeTransfer(recipient: string, amount: bigint): string {
+  const to = EthereumHelpers.padLeft(EthereumHelpers.getNakedAddress(recipientHex(recipient)), 64);
+  const value = EthereumHelpers.padLeft(amount.toString(16), 64);
+  return EthereumHelpers.sanitizeHex(`0xa9059cbb${to}${value}`);
+}
+
+export interface OutgoingContext {
+  /** A transfer of the network's coin rather than a token. */
+  isCoin: boolean;
+}
+
+/** The record for the client's send, from the summary; every input is checked first. */
+export function buildOutgoingTransaction(summary: TransactionSummary, { isCoin }: OutgoingContext): OutgoingTransaction {
+  if (!isValidRecipient(summary.address)) throw new TransactionInputError(INVALID_ADDRESS);
+  const recipient = summary.address as string;
+  const gasPrice = gweiToWei(summary.gasPrice).toString();
+  const gas = wholeNumber(summary.gasLimit, 'gas limit');
+  if (gas === 0) throw new TransactionInputError('The gas limit must be greater than 0');
+  const nonce = wholeNumber(summary.nonce ?? 0, 'nonce');
+  const symbol = summary.tokenSymbol ?? summary.token;
+  if (isCoin) {
+    const value = toBaseUnits(summary.amount, 18, symbol?.toUpperCase());
+    if (value === 0n) throw new TransactionInputError('Enter an amount greater than 0');
+    return { gasPrice, gas, nonce, maxFeePerGas: gasPrice, to: EthereumHelpers.sanitizeHex(recipientHex(recipient)), value: value.toString(), type: 0 };
+  }
+  if (!summary.contractAddress) throw new TransactionInputError(`The wallet holds no token ${symbol ?? ''}`.trim());
+  if (typeof summary.tokenDecimal !== 'number') throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
+  const units = toBaseUnits(summary.amount, summary.tokenDecimal, symbol);
+  if (units === 0n) throw new TransactionInputError('Enter an amount greater than 0');
+  return {
+    gasPrice,
+    gas,
+    nonce,
+    maxFeePerGas: gasPrice,
+    to: EthereumHelpers.sanitizeHex(summary.contractAddress),
+    value: '0',
+    data: encodeTransfer(recipient, units),
+    type: 0,
+  };
+}
+
+/** Exact decimal text of a − b; none when either is not a number. */
+export function exactDifference(a: unknown, b: unknown): string | undefined {
+  const x = decimal(a);
+  const y = decimal(b);
+  return x && y ? x.minus(y).toFixed() : undefined;
+}
+
+/** Gwei × gas in whole coins, exact decimal text; none when either is not a number. */
+export function feeInCoins(gasPriceGwei: unknown, gasLimit: unknown): string | undefined {
+  const price = decimal(gasPriceGwei);
+  const gas = decimal(gasLimit);
+  return price && gas ? price.shiftedBy(-9).times(gas).toFixed() : undefined;
+}

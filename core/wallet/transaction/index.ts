@@ -1,0 +1,47 @@
+// The `transaction` slice: the one transfer the user is preparing or sending, with its fee options, and the
+// operations that fill the form and send it.
+import type { ClassicDuckModule } from '../../runtime/store/types';
+import { transactionActions } from './actions';
+import { transactionOperations } from './operations';
+import { initialState, reducer, transactionReducers } from './reducers';
+import { transactionSelectors } from './selectors';
+import type { TransactionState } from './types';
+
+export type * from './types';
+export { transactionTypes, transactionActions, updateTransaction, setErrors, setStatus, setToken, setTransactionFeeOptions, setAdvancedMode, setProcessing, setSendEnabled } from './actions';
+export { DEFAULT_ETH_GAS_LIMIT, initialState as transactionInitialState, reducer as transactionReducer, transactionReducers } from './reducers';
+export {
+  computeTransactionFee,
+  createTxHistoryOperation,
+  estimateGasLimitOperation,
+  getTransactionCount,
+  goToTransactionOperation,
+  operations,
+  resetGasLimit,
+  resetNonce,
+  sendTransaction,
+  setAddress,
+  setAmount,
+  setGasLimit,
+  setGasPrice,
+  setMaxAmountOperation,
+  setNonce,
+  setSelectedTokenOperation,
+  setTransactionFee,
+  transactionOperations,
+} from './operations';
+export { buildFeeOptions, getGasLimit, getTransactionFeeOptions, TOKEN_GAS_LIMIT_CAP, TOKEN_GAS_LIMIT_FACTOR, waitText } from './fees';
+export { INVALID_ADDRESS, TransactionInputError, buildOutgoingTransaction, encodeTransfer, isValidRecipient, toBaseUnits } from './amounts';
+export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
+export { transactionSelectors } from './selectors';
+
+const transactionDuck = {
+  reducer,
+  reducers: transactionReducers,
+  actions: transactionActions,
+  operations: transactionOperations,
+  initialState,
+  selectors: transactionSelectors,
+} satisfies ClassicDuckModule<TransactionState>;
+
+export default transactionDuck;

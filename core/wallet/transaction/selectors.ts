@@ -1,0 +1,131 @@
+// What the send view, the result views and the operations read of the transaction slice.
+import { getUsdPrice } from '../network/prices';
+import { NetworkStore } from '../network/NetworkStore';
+import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
+import type { TokenDetailsData } from '../wallet/types';
+import { exactDifference, feeInCoins } from './amounts';
+import { DEFAULT_ETH_GAS_LIMIT, initialState } from './reducers';
+import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
+
+export const getRoot = (state: WithTransaction): TransactionState => state.transaction ?? initialState;
+
+export const getAddress = (state: WithTransaction) => getRoot(state).address;
+export const getErrors = (state: WithTransaction) => getRoot(state).errors;
+export const getAmount = (state: WithTransaction) => getRoot(state).amount;
+export const getToken = (state: WithTransaction) => getRoot(state).token;
+export const getTransactionFee = (state: WithTransaction) => getRoot(state).transactionFee;
+export const getTransactionFeeOptions = (state: WithTransaction) => getRoot(state).transactionFeeOptions;
+export const isAdvancedMode = (state: WithTransaction) => getRoot(state).advancedMode;
+export const getTokenOptions = (state: WithTransaction) => getRoot(state).tokenOptions;
+export const isSending = (state: WithTransaction) => getRoot(state).isSending;
+export const getGasPrice = (state: WithTransaction) => getRoot(state).gasPrice;
+export const getManualGasLimit = (state: WithTransaction) => getRoot(state).manualGasLimit;
+export const getManualGasPrice = (state: WithTransaction) => getRoot(state).manualGasPrice;
+export const getFeeAmount = (state: WithTransaction) => getRoot(state).feeAmount;
+export const getStatus = (state: WithTransaction) => getRoot(state).status;
+export const getTransactionHash = (state: WithTransaction) => getRoot(state).transactionHash;
+export const isProcessing = (state: WithTransaction) => getRoot(state).isProcessing;
+
+/** 50000 for an empty entry. */
+export const getGasLimit = (state: WithTransaction): number | string => getRoot(state).gasLimit || DEFAULT_ETH_GAS_LIMIT;
+
+export const getNonce = (state: WithTransaction): number | string => getRoot(state).nonce || 0;
+
+/** The chosen option; the "normal" one after the user typed a gas price. */
+export const getSelectedTransactionFee = (state: WithTransaction): TransactionFeeOption | undefined => {
+  const id = getRoot(state).transactionFee || 'normal';
+  return getTransactionFeeOptions(state).find((option) => option.id === id);
+};
+
+export const getETHFee = (state: WithTransaction) => getSelectedTransactionFee(state)?.ethAmount;
+
+export const getFiatFee = (state: WithTransaction) => getSelectedTransactionFee(state)?.fiatAmount;
+
+/** US dollars for the amount; 0 with no token chosen or no number typed, null when the token has no price. */
+export const getFiatAmount = (state: WithTransaction): number | null => {
+  const { token, amount } = getRoot(state);
+  if (!token) return 0;
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return 0;
+  return getUsdPrice(String(amount).trim() || 0, token);
+};
+
+export const canSend = (state: WithTransaction): boolean => {
+  const { address, amount, errors } = getRoot(state);
+  return !!address && Number(amount) > 0 && !errors?.address && !errors?.amount;
+};
+
+/** The chosen token's details in the wallet; the network coin's with no token chosen. */
+export const getSelectedTokenDetails = (state: WithTransaction): TokenDetailsData | undefined => getTokenDetails(getRoot(state).token)(state);
+
+/** Whether the symbol names the current network's coin. */
+export const isCoinTransfer = (symbol: string | undefined): boolean => typeof symbol === 'string' && symbol.toUpperCase() === NetworkStore.getNetwork().symbol;
+
+/**
+ * The most the form can send of the chosen token: its balance, less the fee at the chosen gas price when the
+ * token is the network's coin (never below 0).
+ */
+export const getMaxAmount = (state: WithTransaction): string | undefined => {
+  const details = getSelectedTokenDetails(state);
+  if (!details) return undefined;
+  const { token } = getRoot(state);
+  // With no token chosen the details are the coin's.
+  if (token && !isCoinTransfer(token)) return String(details.amount);
+  const fee = feeInCoins(getGasPrice(state) ?? 0, getGasLimit(state)) ?? '0';
+  const left = exactDifference(details.amount, fee);
+  if (left === undefined) return undefined;
+  return left.startsWith('-') ? '0' : left;
+};
+
+export const getTransaction = (state: WithTransaction): TransactionSummary => {
+  const tx = getRoot(state);
+  const details = getSelectedTokenDetails(state);
+  return {
+    tokenDecimal: details?.decimal,
+    tokenSymbol: tx.token,
+    gasPrice: tx.gasPrice,
+    gasLimit: getGasLimit(state),
+    address: tx.address,
+    nonce: getNonce(state),
+    amount: tx.amount,
+    cryptoCurrency: tx.token,
+    token: tx.token,
+    hash: tx.transactionHash,
+    from: getWalletAddress(state),
+    contractAddress: details?.contractAddress,
+    remainingBalance: details ? exactDifference(details.amount, tx.amount) : undefined,
+    errorMessage: tx.errorMessage,
+    errorInfo: tx.errorInfo,
+    errorInfoUrl: tx.errorInfoUrl,
+  };
+};
+
+export const transactionSelectors = {
+  getRoot,
+  getAddress,
+  getErrors,
+  getAmount,
+  getToken,
+  getTransactionFee,
+  getTransactionFeeOptions,
+  isAdvancedMode,
+  getTokenOptions,
+  isSending,
+  getGasPrice,
+  getManualGasLimit,
+  getManualGasPrice,
+  getFeeAmount,
+  getStatus,
+  getTransactionHash,
+  isProcessing,
+  getGasLimit,
+  getNonce,
+  getSelectedTransactionFee,
+  getETHFee,
+  getFiatFee,
+  getFiatAmount,
+  canSend,
+  getSelectedTokenDetails,
+  getMaxAmount,
+  getTransaction,
+};
