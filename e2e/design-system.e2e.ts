@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { gotoApp, openBrowser, serveApp, VIEWPORT, type BrowserSession } from './harness';
 
 let app: { url: string; close: () => Promise<void> };
 let browser: BrowserSession;
 
 beforeAll(async () => {
-  app = await serveApp();
+  app = await serveApp({ settings: inject('peerSettings') });
   browser = await openBrowser();
   await gotoApp(browser.page, app.url);
 });

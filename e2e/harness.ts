@@ -26,11 +26,17 @@ export const CHROMIUM_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-/** Builds the app (e2e mode, with the test hooks) and serves it on 127.0.0.1; returns its address. */
-export async function serveApp(options: { mode?: string; outDir?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+export type AppSettings = Record<string, string | number | boolean>;
+
+/**
+ * Builds the app (e2e mode, with the test hooks) and serves it on 127.0.0.1; returns its address. The settings
+ * (the local peers', say) are built in, as a deployment gives them.
+ */
+export async function serveApp(options: { mode?: string; outDir?: string; settings?: AppSettings } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const mode = options.mode ?? 'e2e';
   const outDir = options.outDir ?? OUT_DIR;
-  await build({ root: ROOT, mode, logLevel: 'warn', build: { outDir } });
+  const define = options.settings ? { 'import.meta.env.VITE_CORVANE_SETTINGS': JSON.stringify(JSON.stringify(options.settings)) } : undefined;
+  await build({ root: ROOT, mode, logLevel: 'warn', define, build: { outDir } });
   const server: PreviewServer = await preview({ root: ROOT, mode, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no address');
@@ -42,6 +48,8 @@ export interface BrowserSession {
   page: Page;
   /** Messages the page logged as errors, and uncaught page errors. */
   errors: string[];
+  /** The address of every request the browser made. */
+  requests: string[];
   close: () => Promise<void>;
 }
 
@@ -57,6 +65,8 @@ export async function openBrowser(): Promise<BrowserSession> {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
+  const requests: string[] = [];
+  context.on('request', (r) => void requests.push(r.url()));
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
@@ -65,6 +75,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     context,
     page,
     errors,
+    requests,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -75,5 +86,11 @@ export async function openBrowser(): Promise<BrowserSession> {
 /** Loads the page and waits for the showcase (the stand-in root view) to be drawn. */
 export async function gotoApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  await page.getByTestId('Showcase').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Reloads the page and waits for the showcase again. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
   await page.getByTestId('Showcase').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { gotoApp, openBrowser, serveApp, type BrowserSession } from './harness';
 
 // A made-up recovery phrase; it must never be readable in the browser's storage.
@@ -19,7 +19,7 @@ let app: { url: string; close: () => Promise<void> };
 let browser: BrowserSession;
 
 beforeAll(async () => {
-  app = await serveApp();
+  app = await serveApp({ settings: inject('peerSettings') });
   browser = await openBrowser();
 });
 

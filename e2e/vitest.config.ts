@@ -1,4 +1,5 @@
-// The browser journeys run on their own: they build the app and drive Chromium.
+// The browser journeys run on their own: they build the app and drive Chromium, with the local peers started
+// once for the run.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,6 +9,7 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: 'node',
     include: ['**/*.e2e.ts'],
+    globalSetup: ['./devstack-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

@@ -1,8 +1,29 @@
-// Hooks for the browser tests, present only in the e2e build: they drive the web platform from the test and
-// look through the browser's storage for text that must not be there.
+// Hooks for the browser tests, present only in the e2e build: they drive the web platform and the core's roads
+// from the test, as the screens would, and look through the browser's storage for text that must not be there.
+import { KEY_PREFIX } from 'redux-persist';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
+import { WalletModel } from '../../core/db/models/wallet';
+import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
+import { addLogSink } from '../../core/runtime/logger';
+import { getHistory } from '../../core/runtime/navigation';
+import { PERSIST_KEY } from '../../core/runtime/store/persist';
+import { getStore } from '../../core/runtime/store/store';
+import { Key } from '../../core/runtime/storage';
+import {
+  addConfirmationWord,
+  clearConfirmation,
+  getConfirmationError,
+  getMnemonicConfirmation,
+  getMnemonicPhrase,
+  getShuffledMnemonic,
+  submitConfirmationOperation,
+  submitPasswordConfirmationOperation,
+  submitPasswordOperation,
+  submitWalletBackupOperation,
+} from '../../core/wallet/create-wallet';
+import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [{ name: 'Token', primaryKey: 'id', properties: { id: 'int', symbol: 'string', from: 'string?' } }];
@@ -69,10 +90,19 @@ function texts(value: unknown, out: string[]): void {
   else if (value && typeof value === 'object') for (const v of Object.values(value)) texts(v, out);
 }
 
-/** Where in the page's storage the text occurs, plain, in hex or in Base64. */
+const hexForms = (bytes: Uint8Array) => [[...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''), btoa(String.fromCharCode(...bytes))];
+
+/**
+ * Where in the page's storage the text occurs, plain, in hex or in Base64. A text of hex digits (a key, a seed, a
+ * digest) is also looked for as the bytes it spells, raw, in Base64 and in upper-case hex.
+ */
 async function findInStorage(text: string): Promise<string[]> {
-  const bytes = new TextEncoder().encode(text);
-  const forms = [text, [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''), btoa(String.fromCharCode(...bytes))];
+  const forms = [text, ...hexForms(new TextEncoder().encode(text))];
+  const digits = text.replace(/^0x/, '');
+  if (/^([0-9a-f]{2})+$/i.test(digits)) {
+    const raw = Uint8Array.from(digits.match(/../g)!, (h) => parseInt(h, 16));
+    forms.push(new TextDecoder('latin1').decode(raw), ...hexForms(raw), digits.toUpperCase(), digits.toLowerCase());
+  }
   const hits: string[] = [];
   const check = (where: string, values: string[]) => {
     if (values.some((v) => forms.some((f) => v.includes(f)))) hits.push(where);
@@ -90,11 +120,17 @@ async function findInStorage(text: string): Promise<string[]> {
       req.onerror = () => reject(req.error);
     });
     for (const name of [...db.objectStoreNames]) {
-      const all = await new Promise<unknown[]>((resolve, reject) => {
-        const req = db.transaction(name).objectStore(name).getAll();
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
+      // The records' keys as well as their values.
+      const all = await Promise.all(
+        (['getAll', 'getAllKeys'] as const).map(
+          (read) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              const req = db.transaction(name).objectStore(name)[read]();
+              req.onsuccess = () => resolve(req.result);
+              req.onerror = () => reject(req.error);
+            }),
+        ),
+      );
       const values: string[] = [];
       texts(all, values);
       check(`indexedDB:${info.name}/${name}`, values);
@@ -117,6 +153,117 @@ async function coreCheck() {
   };
 }
 
+// Error lines of the core's log, from the moment the hooks are installed.
+const errorLines: string[] = [];
+
+const store = () => getStore();
+const lastRoute = () => getHistory().at(-1)?.routeName;
+
+/** Settles when the start-up has ended, either way; gives where it landed. */
+async function started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }> {
+  if (getStartupPhase() !== 'done' && getStartupPhase() !== 'failed') {
+    await new Promise<void>((resolve) => {
+      const off = onStartupPhase((p) => {
+        if (p === 'done' || p === 'failed') {
+          off();
+          resolve();
+        }
+      });
+    });
+  }
+  return { phase: getStartupPhase(), route: lastRoute(), loadError: store().getState().app.loadError ?? null };
+}
+
+/**
+ * The new-wallet road as its screens walk it: password, confirmation, the phrase shown, then the phrase tapped
+ * back, once in a wrong order and then in the right one. Gives the phrase, for the test to look for in storage.
+ */
+async function createWallet(password: string) {
+  const { dispatch, getState } = store();
+  const routes = [lastRoute()];
+  await dispatch(submitPasswordOperation({ password }));
+  routes.push(lastRoute());
+  await dispatch(submitPasswordConfirmationOperation({}, {}));
+  routes.push(lastRoute());
+  const phrase = getMnemonicPhrase(getState());
+  const words = phrase.split(' ');
+  const shuffledWords = getShuffledMnemonic(getState()).split(' ');
+  await dispatch(submitWalletBackupOperation());
+  routes.push(lastRoute());
+
+  const slots = getMnemonicConfirmation(getState());
+  const open = slots.flatMap((slot, i) => (slot === null ? [i] : []));
+  // Each tap fills the first open slot; tapping the open slots' words back to front gives a wrong order.
+  for (const i of [...open].reverse()) dispatch(addConfirmationWord(shuffledWords.indexOf(words[i])));
+  await dispatch(submitConfirmationOperation());
+  const mismatch = { error: getConfirmationError(getState()), route: lastRoute(), wallets: WalletModel.getInstance().findAll().length };
+  for (let n = 0; n < open.length; n++) dispatch(clearConfirmation());
+  for (const i of open) dispatch(addConfirmationWord(shuffledWords.indexOf(words[i])));
+  await dispatch(submitConfirmationOperation());
+  routes.push(lastRoute());
+  return { phrase, fixedSlots: slots.length - open.length, mismatch, routes, address: getState().wallet.address as string | undefined };
+}
+
+/** The wallet load is over: the onboarding secrets are cleared and the unlock date is stored. */
+function walletLoadDone(address: string): boolean {
+  const { password, mnemonicPhrase } = store().getState().createWallet;
+  return password === undefined && mnemonicPhrase === undefined && WalletModel.getInstance().findByAddress(address)?.lastUnlockDate != null;
+}
+
+async function setNetwork(chainId: number): Promise<void> {
+  await store().dispatch(setNetworkOperation(chainId));
+}
+
+const networkId = (): number | undefined => store().getState().app.network?.id;
+
+async function unlock(password: string) {
+  const { dispatch, getState } = store();
+  const unlocked = await dispatch(submitUnlockOperation({ password }));
+  return { unlocked, errors: { ...getErrors(getState()) }, route: lastRoute(), address: getState().wallet.address as string | undefined };
+}
+
+/**
+ * What the core keeps across a reload: the wallet rows, each vault's keychain entry, and two key-value entries
+ * (the preferences, and the store's persisted slices).
+ */
+async function stored() {
+  const p = getPlatform();
+  const wallets = WalletModel.getInstance().findAll();
+  const vaultEntries = await Promise.all(
+    wallets.map(async (w) => {
+      const entry = await p.keychain.getGenericPassword({ service: w.vaultId });
+      // Only the entry's shape leaves the page, never its secrets.
+      const value = entry ? (JSON.parse(entry.password) as Record<string, unknown>) : undefined;
+      return value ? { id: value.id, members: Object.keys(value).sort() } : null;
+    }),
+  );
+  const root = await p.storage.getItem(KEY_PREFIX + PERSIST_KEY);
+  return {
+    wallets: wallets.map((w) => ({ address: w.address, vaultId: w.vaultId, type: w.type })),
+    vaultEntries,
+    preferences: JSON.parse((await p.storage.getItem(Key.UserPreferences)) ?? 'null') as unknown,
+    rootSlices: root === null ? null : Object.keys(JSON.parse(root) as object).sort(),
+  };
+}
+
 export function installE2eHooks(): void {
-  (globalThis as unknown as { corvaneE2E: unknown }).corvaneE2E = { writeAll, commitAndReload, readAll, findInStorage, coreCheck };
+  addLogSink((r) => {
+    if (r.level === 'error') errorLines.push(`${r.namespace}: ${r.message}`);
+  });
+  (globalThis as unknown as { corvaneE2E: unknown }).corvaneE2E = {
+    writeAll,
+    commitAndReload,
+    readAll,
+    findInStorage,
+    coreCheck,
+    started,
+    createWallet,
+    walletLoadDone,
+    setNetwork,
+    networkId,
+    unlock,
+    stored,
+    routes: () => getHistory().map((e) => e.routeName),
+    logErrors: () => [...errorLines],
+  };
 }

@@ -1,12 +1,15 @@
-// The web entry: installs the web platform, then renders the app's root view.
+// The web entry: applies the build's settings, installs the web platform and starts the core with the app's root
+// view, which runs the start-up once it is mounted.
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { setNavigator } from '../../core/runtime/navigation';
+import { applySettingsFromText } from '../../core/runtime/settings';
+import { appRegistration, startApp } from '../../core/runtime/start';
 import { installWebPlatform } from '../../platform/web';
 import { installFonts } from './fonts';
+import { createPageNavigator } from './navigator';
 import { Root, StartFailure } from './root';
-
-const APP_NAME = 'CorvaneMobile';
 
 async function start(): Promise<void> {
   // Marks for the start-up benchmark.
@@ -14,16 +17,19 @@ async function start(): Promise<void> {
   installFonts();
   const rootTag = document.getElementById('root')!;
   try {
+    // A deployment (or the local peers) gives the build its settings as VITE_CORVANE_SETTINGS.
+    applySettingsFromText(import.meta.env.VITE_CORVANE_SETTINGS);
     await installWebPlatform({ sqlWasmUrl, device: { version: import.meta.env.VITE_APP_VERSION ?? '0.1.0' } });
+    performance.mark('corvane:platform-ready');
+    if (import.meta.env.MODE === 'e2e') await import('./e2e-hooks').then((m) => m.installE2eHooks());
+    setNavigator(createPageNavigator());
+    startApp({ content: Root, registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent) });
   } catch (e) {
-    AppRegistry.registerComponent(APP_NAME, () => () => <StartFailure error={e} />);
-    AppRegistry.runApplication(APP_NAME, { rootTag });
+    AppRegistry.registerComponent(appRegistration.name, () => () => <StartFailure error={e} />);
+    AppRegistry.runApplication(appRegistration.name, { rootTag });
     return;
   }
-  performance.mark('corvane:platform-ready');
-  if (import.meta.env.MODE === 'e2e') await import('./e2e-hooks').then((m) => m.installE2eHooks());
-  AppRegistry.registerComponent(APP_NAME, () => Root);
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  AppRegistry.runApplication(appRegistration.name, { rootTag });
 }
 
 void start();
