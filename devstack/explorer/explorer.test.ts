@@ -82,11 +82,13 @@ describe('explorer peer', () => {
   });
 
   it('rate-limits requests that come too close together, and logs every request', async () => {
+    // The index is up to date first, so that the first answer is quick; the interval leaves room for a slow machine.
+    await explorer.sync();
     explorer.clearRequests();
-    explorer.setMinInterval(300);
+    explorer.setMinInterval(1000);
     const first = await ask({ module: 'proxy', action: 'eth_blockNumber' });
     const second = await ask({ module: 'proxy', action: 'eth_blockNumber' });
-    await new Promise((r) => setTimeout(r, 320));
+    await new Promise((r) => setTimeout(r, 1020));
     const third = await ask({ module: 'proxy', action: 'eth_blockNumber' });
     expect([first.result, second.result, third.result].map((r) => String(r).startsWith('0x'))).toEqual([true, false, true]);
     expect(second.result).toBe(RATE_LIMIT_RESULT);

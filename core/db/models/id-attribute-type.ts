@@ -1,13 +1,13 @@
 import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
-import { BaseModel, type PlainRecord } from '../base-model';
+import { singleFlight } from '../../runtime/single-flight';
 import { dereference } from '../json-schema/dereference';
 import { loadRemoteSchema } from '../json-schema/load';
 import { getDefaultRepo } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
-import { fromJsonText } from '../json-fields';
-import { contentToText, expiryFrom, inWrite, RepositoryModel, singleFlight } from './repository';
+import { DocumentModel, inWrite } from './document-model';
+import { expiryFrom, RepositoryModel } from './repository';
 
 export interface IdAttributeTypeRecord {
   [key: string]: unknown;
@@ -35,7 +35,7 @@ export interface LoadedIdAttributeType {
 
 const log = createLogger('id-attribute-model');
 
-export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
+export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
   static override schema: ObjectSchema = {
     name: 'IdAttributeType',
     primaryKey: 'id',
@@ -51,23 +51,8 @@ export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
     },
   };
 
-  override applyCustomMapping(record: PlainRecord): PlainRecord {
-    fromJsonText(record, 'content', { table: 'IdAttributeType', empty: () => ({}) });
-    return record;
-  }
-
-  override beforeCreate(record: PlainRecord): PlainRecord {
-    contentToText(record);
-    const now = new Date();
-    record.createdAt = now;
-    record.updatedAt = now;
-    return record;
-  }
-
-  override beforeUpdate(changes: PlainRecord): PlainRecord {
-    contentToText(changes);
-    changes.updatedAt = new Date();
-    return changes;
+  protected emptyContent(): unknown {
+    return {};
   }
 
   findByUrl(url: string): IdAttributeTypeRecord | null {
@@ -112,8 +97,8 @@ export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
       try {
         return this.write(() => {
           const row = this.findByUrl(url);
-          if (!row) return this.#insert({ id: this.generateId(), ...loaded });
-          this.#update(row.id, { ...loaded });
+          if (!row) return this.insertRow({ id: this.generateId(), ...loaded });
+          this.updateRow(row.id, { ...loaded });
           return this.findById(row.id) as IdAttributeTypeRecord;
         });
       } catch (error) {
@@ -125,27 +110,11 @@ export class IdAttributeTypeModel extends BaseModel<IdAttributeTypeRecord> {
 
   /** The row with this URL, made with the URL alone when there is none (within the caller's write, if any). */
   ensureByUrl(url: string): IdAttributeTypeRecord {
-    return inWrite(this.realm, () => this.findByUrl(url) ?? this.#insert({ id: this.generateId(), url }));
+    return inWrite(this.realm, () => this.findByUrl(url) ?? this.insertRow({ id: this.generateId(), url }));
   }
 
   /** Deletes the row with this URL, if there is one; true when one was deleted. */
   deleteByUrl(url: string): boolean {
-    const db = this.realm;
-    return inWrite(db, () => {
-      const rows = db.objects(this.schema.name).filtered('url = $0', url);
-      const found = rows.length > 0;
-      if (found) db.delete(rows);
-      return found;
-    });
-  }
-
-  #insert(record: PlainRecord): IdAttributeTypeRecord {
-    const db = this.realm;
-    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.beforeCreate({ ...record }), 'never')) as IdAttributeTypeRecord);
-  }
-
-  #update(id: number, changes: PlainRecord): void {
-    const db = this.realm;
-    inWrite(db, () => db.create(this.schema.name, { ...this.beforeUpdate({ ...changes }), id }, 'modified'));
+    return this.deleteWhere('url = $0', url);
   }
 }

@@ -1,16 +1,18 @@
-import type { ObjectDatabase, ObjectSchema } from '../../../platform/objectdb';
+import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
-import { BaseModel, type PlainRecord } from '../base-model';
+import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 import { diffAttributes, normalizeEntry, type AttributeDiff } from '../schema-repository/diff-attributes';
-import { fromJsonText } from '../json-fields';
+import { DocumentModel, inWrite } from './document-model';
 import { IdAttributeTypeModel } from './id-attribute-type';
 import { UISchemaModel } from './ui-schema';
 
 /** Lifetime of a loaded repository document, attribute schema or UI schema that names none of its own (24 h). */
 export const REPOSITORY_EXPIRES_DEFAULT = 86_400_000;
+
+export { contentToText, inWrite } from './document-model';
 
 export interface RepositoryRecord {
   [key: string]: unknown;
@@ -28,11 +30,6 @@ export interface RepositoryRecord {
   createdAt: Date | null;
 }
 
-/** On write, a `content` given as a record becomes its JSON text. */
-export function contentToText(record: PlainRecord): void {
-  if (typeof record.content === 'object' && record.content !== null) record.content = JSON.stringify(record.content);
-}
-
 /**
  * The absolute expiry of a document loaded at `now`: its own lifetime in ms when that is a positive number,
  * otherwise the default lifetime.
@@ -48,28 +45,6 @@ export function isExpired(record: { expires?: number | null }, now: number = Dat
   return record.expires === null || record.expires === undefined || record.expires <= now;
 }
 
-/**
- * Runs `fn` in a write transaction, or inside the one already open, so that the steps of one refresh commit
- * or roll back together.
- */
-export function inWrite<R>(db: ObjectDatabase, fn: () => R): R {
-  return db.isInTransaction ? fn() : db.write(fn);
-}
-
-/**
- * One refresh per key at a time: a call made while one runs gets its promise. The key is dropped when it
- * settles, so a failed refresh can be tried again.
- */
-export function singleFlight<R>(flights: Map<string, Promise<R>>, key: string, run: () => Promise<R>): Promise<R> {
-  const running = flights.get(key);
-  if (running) return running;
-  const flight = run().finally(() => {
-    if (flights.get(key) === flight) flights.delete(key);
-  });
-  flights.set(key, flight);
-  return flight;
-}
-
 /** A repository document as loaded, ready to be written into its row. */
 export interface LoadedRepository {
   /** The URL as it was asked for (before the developer rewrite). */
@@ -81,7 +56,7 @@ export interface LoadedRepository {
 
 const log = createLogger('repository-model');
 
-export class RepositoryModel extends BaseModel<RepositoryRecord> {
+export class RepositoryModel extends DocumentModel<RepositoryRecord> {
   static override schema: ObjectSchema = {
     name: 'Repository',
     primaryKey: 'id',
@@ -159,19 +134,13 @@ export class RepositoryModel extends BaseModel<RepositoryRecord> {
 
   /** Writes a loaded document into its row (made when missing) after applying its difference; in a write. */
   #store(loaded: LoadedRepository): RepositoryRecord {
-    const db = this.realm;
-    const name = this.schema.name;
     // Looked up here, in the same synchronous write as the create, so that no two refreshes make two rows.
-    let row = this.findByUrl(loaded.url);
-    if (!row) {
-      const created = db.create(name, this.beforeCreate({ id: this.generateId(), url: loaded.url, content: {} }), 'never');
-      row = this.toJson(created) as RepositoryRecord;
-    }
+    const row = this.findByUrl(loaded.url) ?? this.insertRow({ id: this.generateId(), url: loaded.url, content: {} });
     // The difference is taken against what is stored now, which a refresh that finished meanwhile may have changed.
     const diff = this.diffAttributes(loaded.content, row.content as RepositoryDocument);
     log.debug('Repository %d: %d attribute entries to delete, %d to add', row.id, diff.delete.length, diff.add.length);
     this.#updateAttributes(diff, row.id);
-    db.create(name, { id: row.id, ...this.beforeUpdate({ content: loaded.content, expires: loaded.expires, name: loaded.name }) }, 'modified');
+    this.updateRow(row.id, { content: loaded.content, expires: loaded.expires, name: loaded.name });
     return this.findById(row.id) as RepositoryRecord;
   }
 
@@ -195,22 +164,7 @@ export class RepositoryModel extends BaseModel<RepositoryRecord> {
     if (typeof record.json === 'string') IdAttributeTypeModel.getInstance().deleteByUrl(record.json);
   }
 
-  override applyCustomMapping(record: PlainRecord): PlainRecord {
-    fromJsonText(record, 'content', { table: 'Repository', empty: () => ({}) });
-    return record;
-  }
-
-  override beforeCreate(record: PlainRecord): PlainRecord {
-    contentToText(record);
-    const now = new Date();
-    record.createdAt = now;
-    record.updatedAt = now;
-    return record;
-  }
-
-  override beforeUpdate(changes: PlainRecord): PlainRecord {
-    contentToText(changes);
-    changes.updatedAt = new Date();
-    return changes;
+  protected emptyContent(): unknown {
+    return {};
   }
 }

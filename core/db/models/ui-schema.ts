@@ -1,11 +1,11 @@
 import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
-import { BaseModel, type PlainRecord } from '../base-model';
+import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteSchema } from '../json-schema/load';
 import type { JsonSchema } from '../json-schema/types';
-import { fromJsonText } from '../json-fields';
-import { contentToText, expiryFrom, inWrite, singleFlight } from './repository';
+import { DocumentModel, inWrite } from './document-model';
+import { expiryFrom } from './repository';
 
 export interface UISchemaRecord {
   [key: string]: unknown;
@@ -32,7 +32,7 @@ export interface LoadedUISchema {
 
 const log = createLogger('ui-schema-model');
 
-export class UISchemaModel extends BaseModel<UISchemaRecord> {
+export class UISchemaModel extends DocumentModel<UISchemaRecord> {
   static override schema: ObjectSchema = {
     name: 'UISchema',
     primaryKey: 'id',
@@ -54,23 +54,8 @@ export class UISchemaModel extends BaseModel<UISchemaRecord> {
     return this.findOne('url = $0 and repositoryId = $1', url, repositoryId);
   }
 
-  override applyCustomMapping(record: PlainRecord): PlainRecord {
-    fromJsonText(record, 'content', { table: 'UISchema', empty: () => null });
-    return record;
-  }
-
-  override beforeCreate(record: PlainRecord): PlainRecord {
-    contentToText(record);
-    const now = new Date();
-    record.createdAt = now;
-    record.updatedAt = now;
-    return record;
-  }
-
-  override beforeUpdate(changes: PlainRecord): PlainRecord {
-    contentToText(changes);
-    changes.updatedAt = new Date();
-    return changes;
+  protected emptyContent(): unknown {
+    return null;
   }
 
   readonly #refreshes = new Map<string, Promise<UISchemaRecord>>();
@@ -101,8 +86,8 @@ export class UISchemaModel extends BaseModel<UISchemaRecord> {
       try {
         return this.write(() => {
           const row = this.findByUrl(url, repositoryId);
-          if (!row) return this.#insert({ id: this.generateId(), ...record });
-          this.#update(row.id, record);
+          if (!row) return this.insertRow({ id: this.generateId(), ...record });
+          this.updateRow(row.id, record);
           return this.findById(row.id) as UISchemaRecord;
         });
       } catch (error) {
@@ -114,27 +99,11 @@ export class UISchemaModel extends BaseModel<UISchemaRecord> {
 
   /** The row of this URL within the repository, made without content when there is none. */
   ensure(url: string, repositoryId: number, attributeTypeId: number): UISchemaRecord {
-    return inWrite(this.realm, () => this.findByUrl(url, repositoryId) ?? this.#insert({ id: this.generateId(), url, repositoryId, attributeTypeId }));
+    return inWrite(this.realm, () => this.findByUrl(url, repositoryId) ?? this.insertRow({ id: this.generateId(), url, repositoryId, attributeTypeId }));
   }
 
   /** Deletes the row of this URL within the repository, if there is one; true when one was deleted. */
   deleteByUrl(url: string, repositoryId: number): boolean {
-    const db = this.realm;
-    return inWrite(db, () => {
-      const rows = db.objects(this.schema.name).filtered('url = $0 and repositoryId = $1', url, repositoryId);
-      const found = rows.length > 0;
-      if (found) db.delete(rows);
-      return found;
-    });
-  }
-
-  #insert(record: PlainRecord): UISchemaRecord {
-    const db = this.realm;
-    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.beforeCreate({ ...record }), 'never')) as UISchemaRecord);
-  }
-
-  #update(id: number, changes: PlainRecord): void {
-    const db = this.realm;
-    inWrite(db, () => db.create(this.schema.name, { ...this.beforeUpdate({ ...changes }), id }, 'modified'));
+    return this.deleteWhere('url = $0 and repositoryId = $1', url, repositoryId);
   }
 }

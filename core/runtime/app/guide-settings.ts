@@ -2,6 +2,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
 import { createLogger } from '../logger';
+import { singleFlight } from '../single-flight';
 
 const log = createLogger('guide-settings');
 
@@ -17,19 +18,14 @@ export class GuideSettingsService {
     GuideSettingsService.instance = undefined;
   }
 
-  private reading: Promise<GuideSettingsRecord> | undefined;
+  private readonly reading = new Map<string, Promise<GuideSettingsRecord>>();
 
   /**
    * The stored record, creating it on the first start. The tracker and the start-up both ask at start; calls
    * made while one is reading share it, so only one row is ever created.
    */
   getGuideSettings(): Promise<GuideSettingsRecord> {
-    if (!this.reading) {
-      this.reading = this.read().finally(() => {
-        this.reading = undefined;
-      });
-    }
-    return this.reading;
+    return singleFlight(this.reading, 'row', () => this.read());
   }
 
   /** Counts this start; yields the record as it was read, with the count before the increment. */

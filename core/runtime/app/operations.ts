@@ -12,7 +12,7 @@ import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { Web3Service } from '../../wallet/web3/Web3Service';
 import { isDevMode } from '../config';
-import { ducks } from '../ducks';
+import { duckMember, ducks } from '../ducks';
 import { Keychain } from '../keychain';
 import { createLogger } from '../logger';
 import { navigate } from '../navigation/navigation-service';
@@ -27,15 +27,6 @@ import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
 
 const log = createLogger('app-operations');
-
-type AnyFunction = (...args: any[]) => any;
-
-/** A member of another feature, looked up at the moment of the call; undefined while it has not landed. */
-function featureMember(key: string, group: 'actions' | 'operations' | 'selectors', name: string): AnyFunction | undefined {
-  const feature = (ducks as unknown as Record<string, Record<string, Record<string, unknown> | undefined> | undefined>)[key];
-  const member = feature?.[group]?.[name];
-  return typeof member === 'function' ? (member as AnyFunction) : undefined;
-}
 
 const GENERIC_START_ERROR = 'The app could not start. Please try again.';
 
@@ -85,9 +76,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   await step('opening the database', () => initRealm({}));
   await step('seeding the database', () => seedDb());
 
-  const agentInit = featureMember('cvAgent', 'operations', 'init');
-  if (agentInit) inBackground('the agent start', () => dispatch(agentInit()));
-  else log.debug('the agent slice has not landed; its start is skipped');
+  inBackground('the agent start', () => dispatch(ducks.cvAgent.operations.init()));
 
   const settings = await step('reading the guide settings', () => getGuideSettings());
   dispatch(setGuideSettings(settings));
@@ -99,7 +88,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   );
 
   const attributeTypes = await step('reading the attribute types', () => IdAttributeTypeModel.getInstance().findAll());
-  const loadIdentity = featureMember('identity', 'operations', 'loadIdentityOperation');
+  const loadIdentity = duckMember('identity', 'operations', 'loadIdentityOperation');
   if (attributeTypes.length === 0) {
     // First start: the built-in schemas are in place before any screen can ask for them.
     if (loadIdentity) await step('loading the local attribute schemas', () => dispatch(loadIdentity(true)));
@@ -112,11 +101,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   else log.debug('the identity slice has not landed; refreshing the attribute schemas is skipped');
 
   const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
-  if (wallets.length > 0) {
-    const setWallet = featureMember('wallet', 'actions', 'setWallet') ?? featureMember('wallet', 'operations', 'setWallet');
-    if (setWallet) dispatch(setWallet(wallets[0]));
-    else log.debug('the wallet slice has not landed; setWallet is skipped');
-  }
+  if (wallets.length > 0) dispatch(ducks.wallet.actions.setWallet(wallets[0]));
 
   if (wallets.length === 1) navigate(Routes.UNLOCK_WALLET_PASSWORD);
   else if (wallets.length > 1) navigate(Routes.WALLET_SELECTION, { isUnlockScreen: true });
@@ -207,8 +192,7 @@ export function signOnrampQuery(apiKey: string, walletAddress: string, secret: s
 /** Opens the on-ramp's buy page for the wallet's address (the name is spelled so). */
 export function openhMoonpayOperation(): Operation<Promise<void>> {
   return async (_dispatch, getState) => {
-    const getAddress = featureMember('wallet', 'selectors', 'getAddress');
-    const address: unknown = getAddress ? getAddress(getState()) : undefined;
+    const address: unknown = ducks.wallet.selectors.getAddress(getState());
     if (typeof address !== 'string' || address === '') throw new Error('There is no wallet address to buy for');
     const vendor = await getVendor(ONRAMP_VENDOR_ID);
     const config = vendor?.relyingPartyConfig;
@@ -234,9 +218,7 @@ export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
     inBackground('rebuilding the chain client', () => {
       Web3Service.getInstance().createWeb3();
     });
-    const refresh = featureMember('wallet', 'operations', 'refreshWalletOperation');
-    if (refresh) inBackground('refreshing the wallet', () => dispatch(refresh()));
-    else log.debug('the wallet slice has not landed; the wallet refresh is skipped');
+    inBackground('refreshing the wallet', () => dispatch(ducks.wallet.operations.refreshWalletOperation()));
   };
 }
 

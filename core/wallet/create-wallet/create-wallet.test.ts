@@ -102,6 +102,18 @@ describe('the new-wallet and seed-import roads', () => {
     expect(device.state().createWallet.importing).toBe(false);
   });
 
+  it('sets the wallet up once for a second press while the first runs, and both presses succeed', async () => {
+    const words = DEV_MNEMONIC.split(' ');
+    device.dispatch(setMnemonicPhrase(DEV_MNEMONIC));
+    device.dispatch(setPassword('Passw0rd!'));
+    device.dispatch(setShuffledMnemonic(DEV_MNEMONIC));
+    device.dispatch(setConfirmationMnemonic(words.map((_w, index) => ({ fixed: true, index }))));
+    const presses = [device.dispatch(submitConfirmationOperation()), device.dispatch(submitConfirmationOperation())];
+    expect((await Promise.allSettled(presses)).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([DEV_ACCOUNT]);
+    expect(device.routes).toEqual([['createWallet/setupComplete', undefined]]);
+  });
+
   it('accepts either copy of a repeated word and rejects empty slots', async () => {
     // Eleven times "abandon": its fixed slot and each of the user's taps may point at any copy.
     const shuffledWords = ['abandon', 'about', ...Array(10).fill('abandon')];

@@ -3,6 +3,7 @@
 import { WalletModel } from '../../db/models/wallet';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
+import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { backupSecrets, readBackupFile } from '../backup';
 import { decodeDesktopKeyPayload } from '../desktop-key';
@@ -51,6 +52,11 @@ function generateMnemonicOperation(): Operation<Promise<void>, WithCreateWallet>
   };
 }
 
+// The steps that set a wallet up run one at a time: a second press while one runs shares its outcome, so the
+// wallet is never set up twice and the press never reports "wallet_exists" for the wallet being made.
+const settingUp = new Map<string, Promise<void>>();
+const oneSetUp = (run: () => Promise<void>): Promise<void> => singleFlight(settingUp, 'set-up', run);
+
 async function finish(dispatch: OperationDispatch, result: SetupResult): Promise<void> {
   await dispatch(loadWalletOperation(result));
 }
@@ -67,20 +73,21 @@ export function submitPasswordOperation({ password }: { password: string }): Ope
  * the new-wallet road with a fresh phrase, whatever phrase an earlier road left behind.
  */
 export function submitPasswordConfirmationOperation(_values?: unknown, options: { biometrics?: boolean } = {}): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch, getState) => {
-    const { mnemonicPhrase, password, importing } = getState().createWallet;
-    if (!importing || !mnemonicPhrase) {
-      await dispatch(generateMnemonicOperation());
-      navigate(Routes.CREATE_WALLET_BACKUP);
-      return;
-    }
-    if (!WalletBuilder.validateMnemonic(mnemonicPhrase)) throw new WalletError(INVALID_SEED_PHRASE);
-    const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled: options?.biometrics, addTop20: false });
-    dispatch(setImporting(false));
-    trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
-    await finish(dispatch, result);
-    navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
-  };
+  return (dispatch, getState) =>
+    oneSetUp(async () => {
+      const { mnemonicPhrase, password, importing } = getState().createWallet;
+      if (!importing || !mnemonicPhrase) {
+        await dispatch(generateMnemonicOperation());
+        navigate(Routes.CREATE_WALLET_BACKUP);
+        return;
+      }
+      if (!WalletBuilder.validateMnemonic(mnemonicPhrase)) throw new WalletError(INVALID_SEED_PHRASE);
+      const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled: options?.biometrics, addTop20: false });
+      dispatch(setImporting(false));
+      trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
+      await finish(dispatch, result);
+      navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
+    });
 }
 
 export function submitWalletBackupOperation(): Operation<Promise<void>, WithCreateWallet> {
@@ -91,21 +98,22 @@ export function submitWalletBackupOperation(): Operation<Promise<void>, WithCrea
 
 /** Compares the words tapped into the slots with the phrase; a match sets the wallet up, else the message shows. */
 export function submitConfirmationOperation(): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch, getState) => {
-    const { mnemonicPhrase, mnemonicConfirmation, shuffledMnemonic, password, biometricsEnabled } = getState().createWallet;
-    const words = (shuffledMnemonic ?? '').split(' ');
-    const rebuilt = (mnemonicConfirmation ?? [])
-      .map((slot) => (slot ? (words[slot.index] ?? '') : ''))
-      .join(' ')
-      .trim();
-    if (!mnemonicPhrase || rebuilt !== mnemonicPhrase) {
-      dispatch(setConfirmationError(CONFIRMATION_MISMATCH));
-      return;
-    }
-    const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled, addTop20: false });
-    await finish(dispatch, result);
-    navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
-  };
+  return (dispatch, getState) =>
+    oneSetUp(async () => {
+      const { mnemonicPhrase, mnemonicConfirmation, shuffledMnemonic, password, biometricsEnabled } = getState().createWallet;
+      const words = (shuffledMnemonic ?? '').split(' ');
+      const rebuilt = (mnemonicConfirmation ?? [])
+        .map((slot) => (slot ? (words[slot.index] ?? '') : ''))
+        .join(' ')
+        .trim();
+      if (!mnemonicPhrase || rebuilt !== mnemonicPhrase) {
+        dispatch(setConfirmationError(CONFIRMATION_MISMATCH));
+        return;
+      }
+      const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled, addTop20: false });
+      await finish(dispatch, result);
+      navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
+    });
 }
 
 /**
@@ -113,19 +121,20 @@ export function submitConfirmationOperation(): Operation<Promise<void>, WithCrea
  * readable backup, "wallet_exists" when the wallet is stored already.
  */
 export function createFromBackupOperation(fileText: string, password: string): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch) => {
-    const backup = readBackupFile(fileText, password);
-    if (WalletModel.getInstance().findOne('vaultId = $0', backup.vaultId)) throw new WalletError('wallet_exists');
-    const secrets = backupSecrets(backup);
-    // Set-up refuses an address that is stored already, letter case aside, before it writes anything.
-    const result =
-      secrets.type === 'privateKey'
-        ? await setupPrivateKeyWallet({ privateKey: secrets.privateKey, address: secrets.address, password, addTop20: false })
-        : await setupHDWallet({ mnemonic: secrets.mnemonic, password, addTop20: false });
-    trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
-    await finish(dispatch, result);
-    navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
-  };
+  return (dispatch) =>
+    oneSetUp(async () => {
+      const backup = readBackupFile(fileText, password);
+      if (WalletModel.getInstance().findOne('vaultId = $0', backup.vaultId)) throw new WalletError('wallet_exists');
+      const secrets = backupSecrets(backup);
+      // Set-up refuses an address that is stored already, letter case aside, before it writes anything.
+      const result =
+        secrets.type === 'privateKey'
+          ? await setupPrivateKeyWallet({ privateKey: secrets.privateKey, address: secrets.address, password, addTop20: false })
+          : await setupHDWallet({ mnemonic: secrets.mnemonic, password, addTop20: false });
+      trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
+      await finish(dispatch, result);
+      navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
+    });
 }
 
 /**
@@ -133,15 +142,16 @@ export function createFromBackupOperation(fileText: string, password: string): O
  * not decrypt to a key is "wrong_password"; a stored account, in any letter case, is "wallet_exists".
  */
 export function importFromDesktopOperation(qrText: string, password: string): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch) => {
-    const key = decodeDesktopKeyPayload(qrText, password);
-    const address = key.address.toLowerCase();
-    if (WalletModel.getInstance().findByAddress(address)) throw new WalletError('wallet_exists');
-    const result = await setupPrivateKeyWallet({ privateKey: key.privateKey.toLowerCase(), address, password, addTop20: false });
-    await finish(dispatch, result);
-    trackWalletEvent({ category: 'importFromDesktop/walletImport', action: 'success', level: 'machine' });
-    navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
-  };
+  return (dispatch) =>
+    oneSetUp(async () => {
+      const key = decodeDesktopKeyPayload(qrText, password);
+      const address = key.address.toLowerCase();
+      if (WalletModel.getInstance().findByAddress(address)) throw new WalletError('wallet_exists');
+      const result = await setupPrivateKeyWallet({ privateKey: key.privateKey.toLowerCase(), address, password, addTop20: false });
+      await finish(dispatch, result);
+      trackWalletEvent({ category: 'importFromDesktop/walletImport', action: 'success', level: 'machine' });
+      navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
+    });
 }
 
 /** Checks the typed phrase and marks it for import; the password screens follow. */

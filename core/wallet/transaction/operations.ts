@@ -292,16 +292,9 @@ export function createTxHistoryOperation(summary?: TransactionSummary): TxOperat
   };
 }
 
-type BalanceRefresh = () => Operation<Promise<unknown>>;
-
 async function refreshBalances(dispatch: OperationDispatch): Promise<void> {
-  const refresh = (ducks.wallet.operations as Record<string, unknown>).refreshBalanceOperation;
-  if (typeof refresh !== 'function') {
-    log.debug('the wallet slice offers no balance refresh yet; the balances are not refreshed');
-    return;
-  }
   try {
-    await dispatch((refresh as BalanceRefresh)());
+    await dispatch(ducks.wallet.operations.refreshBalanceOperation());
   } catch (e) {
     log.error('refreshing the balances after a send failed: %s', e);
   }

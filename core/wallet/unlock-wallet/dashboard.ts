@@ -1,6 +1,6 @@
 // The step after every unlock: the DeFi eligibility introduction while that feature is on and not skipped,
 // otherwise WalletConnect marked unlocked with its sessions resumed, and the dashboard.
-import { ducks } from '../../runtime/ducks';
+import { duckMember, ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
@@ -9,25 +9,16 @@ import type { Operation } from '../../runtime/store/types';
 
 const log = createLogger('unlock-wallet');
 
-type AnyFunction = (...args: any[]) => any;
-
-function member(key: string, group: 'actions' | 'operations' | 'selectors', name: string): AnyFunction | undefined {
-  const feature = (ducks as unknown as Record<string, Record<string, Record<string, unknown> | undefined> | undefined>)[key];
-  const found = feature?.[group]?.[name];
-  return typeof found === 'function' ? (found as AnyFunction) : undefined;
-}
-
 export function navigateToDashboardOperation(): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     const preferences = await getUserPreferences();
-    const plexoEnabled = member('app', 'selectors', 'getPlexoEnabled');
-    if (plexoEnabled?.(getState()) === true && preferences.skipPlexoEligibility !== true) {
+    if (ducks.app.selectors.getPlexoEnabled(getState()) === true && preferences.skipPlexoEligibility !== true) {
       // That screen goes on to the dashboard itself; WalletConnect stays locked on this road.
       navigate(Routes.PLEXO_ELIGIBILITY_START);
       return;
     }
-    const setUnlocked = member('walletConnect', 'actions', 'setUnlocked');
-    const init = member('walletConnect', 'operations', 'init');
+    const setUnlocked = duckMember('walletConnect', 'actions', 'setUnlocked');
+    const init = duckMember('walletConnect', 'operations', 'init');
     if (setUnlocked) dispatch(setUnlocked(true));
     else log.debug('the WalletConnect slice has not landed; marking it unlocked is skipped');
     if (init) {

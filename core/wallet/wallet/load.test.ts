@@ -110,4 +110,12 @@ describe('loading a wallet', () => {
     expect(calls).toEqual([]);
     expect(device.lastRoute()).toBe('walletSelection');
   });
+
+  it('removes the wallet once for a second press while the first runs', async () => {
+    await device.dispatch(loadWalletOperation(hd));
+    const presses = [device.dispatch(removeWalletOperation()), device.dispatch(removeWalletOperation())];
+    expect((await Promise.allSettled(presses)).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([KEY_ADDRESS]);
+    expect(device.routes.map(([route]) => route)).toEqual(['walletSelection']);
+  });
 });

@@ -2,7 +2,7 @@
 // roads. The load resolves once the wallet shows; its key becomes the signing account 500 ms later, and the
 // unlock date, the top-20 holdings, the chain balances and the identities follow 1000 ms after that.
 import { WalletModel, type WalletRecord } from '../../db/models/wallet';
-import { ducks } from '../../runtime/ducks';
+import { duckMember } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/actions';
@@ -48,13 +48,6 @@ class Superseded extends Error {
   constructor() {
     super('A later wallet load took over');
   }
-}
-
-type AnyFunction = (...args: any[]) => any;
-
-function identityOperation(name: string): AnyFunction | undefined {
-  const found = (ducks as unknown as Record<string, { operations?: Record<string, unknown> } | undefined>).identity?.operations?.[name];
-  return typeof found === 'function' ? (found as AnyFunction) : undefined;
 }
 
 function signingKeyOf(vault: LoadWalletParams['vault']): string {
@@ -120,8 +113,8 @@ async function followUp(dispatch: OperationDispatch, local: () => WalletPatch, a
   apply(await buildTokenItems(local(), false));
   Promise.resolve(dispatch(refreshWalletOperation())).catch((e: unknown) => log.error('refreshing the wallet failed: %s', e));
 
-  const loadIdentities = identityOperation('loadIdentitiesOperation');
-  const unlockIdentity = identityOperation('unlockIdentityOperation');
+  const loadIdentities = duckMember('identity', 'operations', 'loadIdentitiesOperation');
+  const unlockIdentity = duckMember('identity', 'operations', 'unlockIdentityOperation');
   if (!loadIdentities || !unlockIdentity) {
     log.debug('the identity slice has not landed; loading the identities is skipped');
     return;

@@ -9,14 +9,6 @@ import type { WalletPatch, WalletState, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');
 
-type HistoryLoader = (force?: boolean) => Operation<Promise<unknown>>;
-
-function historyLoader(): HistoryLoader | undefined {
-  const history = ducks.txHistory as { operations?: Record<string, unknown> } | undefined;
-  const load = history?.operations?.loadTxHistoryOperation;
-  return typeof load === 'function' ? (load as HistoryLoader) : undefined;
-}
-
 const sameAddress = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /**
@@ -58,10 +50,8 @@ export async function refreshJoins(dispatch: OperationDispatch, getState: () => 
 export function refreshWalletOperation(withHistory?: boolean): Operation<Promise<boolean>, WithWallet> {
   return async (dispatch, getState) => {
     const wallet = getState().wallet;
-    const load = historyLoader();
-    if (!load) {
-      log.debug('no history slice is registered; the history step is skipped');
-    } else if (withHistory) {
+    const load = ducks.txHistory.operations.loadTxHistoryOperation;
+    if (withHistory) {
       try {
         await dispatch(load(true));
       } catch (e) {

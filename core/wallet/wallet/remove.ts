@@ -3,11 +3,12 @@
 import { IdentityRealm } from '../../db/identity-realm';
 import { WalletModel } from '../../db/models/wallet';
 import { WalletTokenModel } from '../../db/models/wallet-token';
-import { ducks } from '../../runtime/ducks';
+import { duckMember, ducks } from '../../runtime/ducks';
 import { Keychain } from '../../runtime/keychain';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
+import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
 import { biometricsService, removeVault } from '../vault';
@@ -20,13 +21,6 @@ const log = createLogger('wallet-duck');
 
 export const REMOVAL_INCOMPLETE = 'The wallet was removed, but some of its stored data could not be deleted';
 
-type AnyFunction = (...args: any[]) => any;
-
-function feature(key: string, group: 'actions' | 'operations', name: string): AnyFunction | undefined {
-  const found = (ducks as unknown as Record<string, Record<string, Record<string, unknown> | undefined> | undefined>)[key]?.[group]?.[name];
-  return typeof found === 'function' ? (found as AnyFunction) : undefined;
-}
-
 async function attempt(what: string, step: () => unknown): Promise<boolean> {
   try {
     await step();
@@ -38,67 +32,69 @@ async function attempt(what: string, step: () => unknown): Promise<boolean> {
 }
 
 function lockWalletConnect(dispatch: OperationDispatch): void {
-  const setUnlocked = feature('walletConnect', 'actions', 'setUnlocked');
+  const setUnlocked = duckMember('walletConnect', 'actions', 'setUnlocked');
   if (setUnlocked) dispatch(setUnlocked(false));
   else log.debug('the WalletConnect slice has not landed; locking it is skipped');
 }
+
+// A second press while a removal runs shares its outcome, rather than failing for the wallet just removed.
+const removing = new Map<string, Promise<void>>();
 
 /**
  * Deletes the wallet's rows in one write (nothing changes when that fails), then its vault entries and file.
  * With wallets left the next unlock chooses among them; with none the onboarding starts.
  */
 export function removeWalletOperation(): Operation<Promise<void>, WithWallet> {
-  return async (dispatch, getState) => {
-    const wallet = getState().wallet;
-    const wallets = WalletModel.getInstance();
-    const holdings = WalletTokenModel.getInstance();
-    const stored = wallet.address ? wallets.findByAddress(wallet.address) : null;
-    if (!stored) throw new Error('No stored wallet is loaded');
+  return (dispatch, getState) => singleFlight(removing, 'remove', () => removeWallet(dispatch, getState));
+}
 
-    const holdingIds = new Set<number>(stored.tokens.map((h) => h.id));
-    for (const entry of wallet.tokens ?? []) {
-      const id = (entry as { walletTokenId?: unknown }).walletTokenId;
-      if (typeof id === 'number') holdingIds.add(id);
-    }
-    wallets.write(() => {
-      for (const id of holdingIds) if (holdings.findById(id)) holdings.removeById(id);
-      wallets.removeById(stored.address);
-    });
-    // The removed wallet's load must not sign, stamp or add holdings after this.
-    supersedePendingLoads();
+async function removeWallet(dispatch: OperationDispatch, getState: () => WithWallet): Promise<void> {
+  const wallet = getState().wallet;
+  const wallets = WalletModel.getInstance();
+  const holdings = WalletTokenModel.getInstance();
+  const stored = wallet.address ? wallets.findByAddress(wallet.address) : null;
+  if (!stored) throw new Error('No stored wallet is loaded');
 
-    const vaultId = stored.vaultId;
-    const shared = wallets.findAll().some((w) => w.vaultId === vaultId);
-    const results: boolean[] = [];
-    if (shared) {
-      log.debug('another wallet keeps the same vault; its entries stay');
-    } else {
-      results.push(await attempt('the vault entry', () => removeVault(vaultId)));
-      results.push(await attempt('the biometric gate', () => Keychain.removeItem(biometricsService(vaultId))));
-      results.push(await attempt('the vault database', () => IdentityRealm.deleteFile(vaultId)));
-    }
-    if (isSigningAccount(stored.address)) {
-      clearSigningAccount();
-      lockWalletConnect(dispatch);
-    }
+  const holdingIds = new Set<number>(stored.tokens.map((h) => h.id));
+  for (const entry of wallet.tokens ?? []) {
+    const id = (entry as { walletTokenId?: unknown }).walletTokenId;
+    if (typeof id === 'number') holdingIds.add(id);
+  }
+  wallets.write(() => {
+    for (const id of holdingIds) if (holdings.findById(id)) holdings.removeById(id);
+    wallets.removeById(stored.address);
+  });
+  // The removed wallet's load must not sign, stamp or add holdings after this.
+  supersedePendingLoads();
 
-    const left = wallets.findAll().length;
-    if (left > 0) {
-      const loadWallets = feature('wallets', 'operations', 'loadWalletsOperation');
-      if (loadWallets) {
-        try {
-          await dispatch(loadWallets());
-        } catch (e) {
-          log.error('listing the wallets left failed: %s', e);
-        }
-      }
-      navigate(Routes.WALLET_SELECTION, { isUnlockScreen: true });
-    } else {
-      navigate(Routes.CREATE_WALLET_FLOW);
+  const vaultId = stored.vaultId;
+  const shared = wallets.findAll().some((w) => w.vaultId === vaultId);
+  const results: boolean[] = [];
+  if (shared) {
+    log.debug('another wallet keeps the same vault; its entries stay');
+  } else {
+    results.push(await attempt('the vault entry', () => removeVault(vaultId)));
+    results.push(await attempt('the biometric gate', () => Keychain.removeItem(biometricsService(vaultId))));
+    results.push(await attempt('the vault database', () => IdentityRealm.deleteFile(vaultId)));
+  }
+  if (isSigningAccount(stored.address)) {
+    clearSigningAccount();
+    lockWalletConnect(dispatch);
+  }
+
+  const left = wallets.findAll().length;
+  if (left > 0) {
+    try {
+      await dispatch(ducks.wallets.operations.loadWalletsOperation());
+    } catch (e) {
+      log.error('listing the wallets left failed: %s', e);
     }
-    dispatch(setWallet({ tokens: [], address: undefined, vault: undefined, newPassword: undefined }));
-    if (results.includes(false)) throw new Error(REMOVAL_INCOMPLETE);
-  };
+    navigate(Routes.WALLET_SELECTION, { isUnlockScreen: true });
+  } else {
+    navigate(Routes.CREATE_WALLET_FLOW);
+  }
+  dispatch(setWallet({ tokens: [], address: undefined, vault: undefined, newPassword: undefined }));
+  if (results.includes(false)) throw new Error(REMOVAL_INCOMPLETE);
 }
 
 /** Whether the unlock screens offer biometric unlock for this wallet; the keychain is not touched. */

@@ -108,6 +108,15 @@ describe('custom tokens', () => {
     expect(symbols()).toEqual(['ZAT', 'WHL', 'TDL']);
     expect(hidden(DEV_ACCOUNT)).toEqual([false, true, false, false]);
   });
+
+  it('adds one holding for a second press while the first add runs', async () => {
+    await show(KEY_ADDRESS);
+    const before = holdingsOf(KEY_ADDRESS).length;
+    const add = () => device.dispatch(addTokenOperation({ contractAddress: chain.tokens.bytes32 }));
+    expect((await Promise.allSettled([add(), add()])).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(holdingsOf(KEY_ADDRESS)).toHaveLength(before + 1);
+    expect(getTokens(device.state()).filter((t) => t.address === chain.tokens.bytes32)).toHaveLength(1);
+  });
 });
 
 describe('the wallet shown', () => {

@@ -5,7 +5,8 @@ import { WalletModel } from '../../db/models/wallet';
 import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
 import { getRealmInstance } from '../../db/realm';
 import { createLogger } from '../../runtime/logger';
-import type { Operation } from '../../runtime/store/types';
+import { singleFlight } from '../../runtime/single-flight';
+import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { getTokenInfo, type TokenInfo } from '../utils/tokenInfo';
 import { setWallet } from './actions';
 import { buildTokenItems, isTokenItem } from './joins';
@@ -73,48 +74,55 @@ export function validateTokenOperation({ contractAddress }: ContractAddressParam
   };
 }
 
+// Adds of one contract to one wallet run one at a time: a second press while the first checks the contract
+// shares its outcome instead of adding a second holding.
+const adding = new Map<string, Promise<void>>();
+
 /** Adds a holding of the contract's token to the wallet shown, making the Token row when there is none. */
 export function addTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
-  return async (dispatch, getState) => {
-    const info = await dispatch(validateTokenOperation({ contractAddress }));
-    const started = getState().wallet;
-    const wallets = WalletModel.getInstance();
-    const stored = started.address ? wallets.findByAddress(started.address) : null;
-    if (!stored) throw new Error('No stored wallet is loaded');
+  return (dispatch, getState) =>
+    singleFlight(adding, `${lower(getState().wallet.address)}/${lower(contractAddress)}`, () => addToken(contractAddress, dispatch, getState));
+}
 
-    const tokens = TokenModel.getInstance();
-    const holdings = WalletTokenModel.getInstance();
-    const db = getRealmInstance();
-    if (!db) throw new Error('The database is not open');
-    // One write: the token row and the wallet's new holding land together or not at all.
-    const holding = db.write(() => {
-      const now = new Date();
-      const existing = tokenRowsAt(contractAddress)[0];
-      let tokenId: number;
-      if (existing) {
-        tokenId = existing.id;
-        db.create(TokenModel.schema.name, { ...existing, name: info.name }, 'modified');
-      } else {
-        tokenId = tokens.generateId();
-        const record = {
-          id: tokenId,
-          decimal: info.decimal,
-          address: contractAddress,
-          isCustom: true,
-          name: info.name,
-          symbol: info.symbol,
-          createdAt: now,
-          updatedAt: now,
-        };
-        db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
-      }
-      const added: WalletTokenRecord = { id: holdings.generateId(), balance: '0', balanceInFiat: 0, hidden: false, tokenId };
-      wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
-      return added;
-    });
-    const patch = await buildTokenItems({ address: started.address, tokens: [...(started.tokens ?? []), holding] }, false);
-    applyIfCurrent(dispatch, getState, started, patch);
-  };
+async function addToken(contractAddress: string, dispatch: OperationDispatch, getState: () => WithWallet): Promise<void> {
+  const info = await dispatch(validateTokenOperation({ contractAddress }));
+  const started = getState().wallet;
+  const wallets = WalletModel.getInstance();
+  const stored = started.address ? wallets.findByAddress(started.address) : null;
+  if (!stored) throw new Error('No stored wallet is loaded');
+
+  const tokens = TokenModel.getInstance();
+  const holdings = WalletTokenModel.getInstance();
+  const db = getRealmInstance();
+  if (!db) throw new Error('The database is not open');
+  // One write: the token row and the wallet's new holding land together or not at all.
+  const holding = db.write(() => {
+    const now = new Date();
+    const existing = tokenRowsAt(contractAddress)[0];
+    let tokenId: number;
+    if (existing) {
+      tokenId = existing.id;
+      db.create(TokenModel.schema.name, { ...existing, name: info.name }, 'modified');
+    } else {
+      tokenId = tokens.generateId();
+      const record = {
+        id: tokenId,
+        decimal: info.decimal,
+        address: contractAddress,
+        isCustom: true,
+        name: info.name,
+        symbol: info.symbol,
+        createdAt: now,
+        updatedAt: now,
+      };
+      db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
+    }
+    const added: WalletTokenRecord = { id: holdings.generateId(), balance: '0', balanceInFiat: 0, hidden: false, tokenId };
+    wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
+    return added;
+  });
+  const patch = await buildTokenItems({ address: started.address, tokens: [...(started.tokens ?? []), holding] }, false);
+  applyIfCurrent(dispatch, getState, started, patch);
 }
 
 /** Hides the contract's token in the wallet shown; other wallets that hold it keep showing it. */
