@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gotoApp, openBrowser, reloadApp, serveApp, type BrowserSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { gotoApp, reloadApp, useAppInBrowser } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
@@ -31,32 +31,22 @@ declare const corvaneE2E: Hooks;
 
 const PASSWORD = 'Lantern-Orbit-42!';
 
-let app: { url: string; close: () => Promise<void> };
-let browser: BrowserSession;
+const session = useAppInBrowser();
 // Kept in memory only, to look for it in the browser's storage; never printed.
 let phrase = '';
 let address = '';
 
-beforeAll(async () => {
-  app = await serveApp({ settings: inject('peerSettings') });
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 describe('the core in Chromium', () => {
   it('starts through the core on a fresh browser and opens the create-wallet screen', async () => {
-    const { page } = browser;
-    await gotoApp(page, app.url);
+    const { page } = session.browser;
+    await gotoApp(page, session.app.url);
     expect(await page.evaluate(() => corvaneE2E.started())).toEqual({ phase: 'done', route: 'createWallet/password', loadError: null });
     expect(await page.evaluate(() => corvaneE2E.stored())).toMatchObject({ wallets: [] });
   });
 
   it('creates a wallet on the new-wallet road: password, confirmation, the phrase, the phrase tapped back in order', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     const created = await page.evaluate((p) => corvaneE2E.createWallet(p), PASSWORD);
     phrase = created.phrase;
     expect(Mnemonic.isValidMnemonic(phrase) && phrase.split(' ').length === 12).toBe(true);
@@ -75,7 +65,7 @@ describe('the core in Chromium', () => {
   });
 
   it('after a reload opens the unlock screen with the wallet, its vault and the key-value entries kept', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     await reloadApp(page);
     expect(await page.evaluate(() => corvaneE2E.started())).toEqual({ phase: 'done', route: 'unlockWallet/password', loadError: null });
     const kept = await page.evaluate(() => corvaneE2E.stored());
@@ -87,7 +77,7 @@ describe('the core in Chromium', () => {
   });
 
   it('a wrong password gives "wrong_password"; the right one opens the created wallet', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     expect(await page.evaluate(() => corvaneE2E.unlock('Lantern-Orbit-43!'))).toEqual({
       unlocked: false,
       errors: { password: 'wrong_password' },
@@ -99,7 +89,7 @@ describe('the core in Chromium', () => {
   });
 
   it('keeps no secret in plain browser storage, logs no error and reaches only the local peers', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     const account = HDNodeWallet.fromPhrase(phrase);
     const secrets = [
       phrase,
@@ -113,8 +103,8 @@ describe('the core in Chromium', () => {
     expect(await page.evaluate((a) => corvaneE2E.findInStorage(a), address)).toContain('indexedDB:corvane/sqlite');
 
     expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
-    expect(browser.errors).toEqual([]);
-    const hosts = new Set(browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));
+    expect(session.browser.errors).toEqual([]);
+    const hosts = new Set(session.browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));
     expect([...hosts]).toEqual(['127.0.0.1']);
   });
 });

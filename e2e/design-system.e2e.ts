@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gotoApp, openBrowser, serveApp, VIEWPORT, type BrowserSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gotoApp, VIEWPORT, useAppInBrowser } from './harness';
 
-let app: { url: string; close: () => Promise<void> };
-let browser: BrowserSession;
+const session = useAppInBrowser();
 
 beforeAll(async () => {
-  app = await serveApp({ settings: inject('peerSettings') });
-  browser = await openBrowser();
-  await gotoApp(browser.page, app.url);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+  await gotoApp(session.browser.page, session.app.url);
 });
 
 describe('the design system in Chromium', () => {
   it('draws at a phone-sized viewport with the Lato faces loaded', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     expect(page.viewportSize()).toEqual(VIEWPORT);
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -31,7 +23,7 @@ describe('the design system in Chromium', () => {
   });
 
   it('buttons and links respond to presses; disabled ones do not', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     await page.getByTestId('Showcase__Button-full-primary').click();
     await page.getByTestId('Showcase__Button-shell-primary').click();
     await page.getByTestId('Showcase__ButtonLink').click();
@@ -40,7 +32,7 @@ describe('the design system in Chromium', () => {
   });
 
   it('text input, check box and radio buttons follow the user', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     const amount = page.getByTestId('Showcase__Amount');
     await amount.fill('12x');
     await expect.poll(() => page.getByText('Enter a number').count()).toBe(1);
@@ -55,7 +47,7 @@ describe('the design system in Chromium', () => {
   });
 
   it('select box and date picker report the choice', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     await page.getByTestId('Showcase__Select').click();
     await page.getByRole('menuitem', { name: 'Smart Chain' }).click();
     await expect.poll(() => page.getByTestId('Showcase__Select').textContent()).toBe('Smart Chain');
@@ -69,7 +61,7 @@ describe('the design system in Chromium', () => {
   });
 
   it('the modal opens above the page and closes through each of its controls', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     for (const [control, result] of [
       ['OK, Hide', 'confirmed'],
       ['Cancel', 'cancelled'],
@@ -85,12 +77,12 @@ describe('the design system in Chromium', () => {
   });
 
   it('the tab bar moves its highlight to the pressed tab', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     await page.getByTestId('TabNavigation__profile').click();
     await expect.poll(() => page.getByTestId('TabNavigation__profile').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('TabNavigation__dashboard').getAttribute('aria-selected')).toBe('false');
     await page.getByTestId('Showcase__BNB').scrollIntoViewIfNeeded();
     expect(await page.getByTestId('Showcase__BNB').evaluate((el) => el.getBoundingClientRect().width)).toBe(40);
-    expect(browser.errors).toEqual([]);
+    expect(session.browser.errors).toEqual([]);
   });
 });

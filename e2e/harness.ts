@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const ROOT = resolve(import.meta.dirname, '..');
@@ -93,4 +94,23 @@ export async function gotoApp(page: Page, url: string): Promise<void> {
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('Showcase').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+export interface AppSession {
+  app: { url: string; close: () => Promise<void> };
+  browser: BrowserSession;
+}
+
+/** Serves the app against the run's local peers and opens a browser, for the tests of one file. */
+export function useAppInBrowser(): AppSession {
+  const session = {} as AppSession;
+  beforeAll(async () => {
+    session.app = await serveApp({ settings: inject('peerSettings') });
+    session.browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.app?.close();
+  });
+  return session;
 }

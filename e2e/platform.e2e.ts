@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { gotoApp, openBrowser, serveApp, type BrowserSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { gotoApp, useAppInBrowser } from './harness';
 
 // A made-up recovery phrase; it must never be readable in the browser's storage.
 const SECRET = 'corvane test phrase lantern orbit velvet meadow';
@@ -15,28 +15,18 @@ type Hooks = {
 
 declare const corvaneE2E: Hooks;
 
-let app: { url: string; close: () => Promise<void> };
-let browser: BrowserSession;
+const session = useAppInBrowser();
 
-beforeAll(async () => {
-  app = await serveApp({ settings: inject('peerSettings') });
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 describe('the web platform in Chromium', () => {
   it('keeps the database, a keychain entry, a key-value entry and a file across a reload', async () => {
-    const { page } = browser;
-    await gotoApp(page, app.url);
+    const { page } = session.browser;
+    await gotoApp(page, session.app.url);
     expect((await page.evaluate(() => corvaneE2E.readAll())).exists).toBe(false);
     await page.evaluate(([s, m]) => corvaneE2E.writeAll(s!, m!), [SECRET, MARKER]);
 
     await page.reload();
-    await gotoApp(page, app.url);
+    await gotoApp(page, session.app.url);
     const after = await page.evaluate(() => corvaneE2E.readAll());
     expect(after).toEqual({
       exists: true,
@@ -52,15 +42,15 @@ describe('the web platform in Chromium', () => {
   });
 
   it('keeps a commit even when the page reloads in the same moment', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => corvaneE2E.commitAndReload('LAST'))]);
-    await gotoApp(page, app.url);
+    await gotoApp(page, session.app.url);
     const { rows } = await page.evaluate(() => corvaneE2E.readAll());
     expect(rows).toContainEqual({ id: 3, symbol: 'LAST', from: null });
   });
 
   it('keeps no secret in plain browser storage', async () => {
-    const { page } = browser;
+    const { page } = session.browser;
     // The search itself works: the marker is found in the database file, the one store kept in the clear;
     // key-value entries and files are sealed like the keychain.
     expect(await page.evaluate((m) => corvaneE2E.findInStorage(m), MARKER)).toEqual(['indexedDB:corvane/sqlite']);
@@ -68,11 +58,11 @@ describe('the web platform in Chromium', () => {
   });
 
   it('runs the core libraries in the bundle', async () => {
-    const result = await browser.page.evaluate(() => corvaneE2E.coreCheck());
+    const result = await session.browser.page.evaluate(() => corvaneE2E.coreCheck());
     expect(result).toEqual({
       address: '0x7E5F4552091A69125d5DfCb7b8C2659029395Bdf',
       sha256: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     });
-    expect(browser.errors).toEqual([]);
+    expect(session.browser.errors).toEqual([]);
   });
 });
