@@ -7,7 +7,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {
-    include: ['react-native-web', 'react-native-paper', 'styled-components/native', 'react-native-svg', 'react-native-safe-area-context'],
+    include: [
+      'react-native-web',
+      'react-native-paper',
+      'styled-components/native',
+      'react-native-svg',
+      'react-native-safe-area-context',
+    ],
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },
   build: {

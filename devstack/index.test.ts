@@ -29,7 +29,15 @@ afterAll(async () => {
 
 describe('startDevstack', () => {
   it('gives loopback settings the app accepts', () => {
-    for (const key of ['network.1.rpcUrl', 'network.56.rpcUrl', 'prices.url', 'fees.suggestionUrl', 'fees.gasStationUrl', 'remoteTables.baseUrl', 'schemas.platformUrl']) {
+    for (const key of [
+      'network.1.rpcUrl',
+      'network.56.rpcUrl',
+      'prices.url',
+      'fees.suggestionUrl',
+      'fees.gasStationUrl',
+      'remoteTables.baseUrl',
+      'schemas.platformUrl',
+    ]) {
       expect(String(stack.settings[key])).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
     }
     expect(stack.settings['token.zat.address']).toBe(stack.tokens[1].zat);
@@ -41,7 +49,9 @@ describe('startDevstack', () => {
     expect(await getTokenBalance(stack.tokens[1].zat, DEV_ACCOUNT)).toBe('1000000');
     expect(await loadTokenPrices()).toBe(true);
     expect(getUsdPrice('1', 'ETH')).toBeGreaterThan(0);
-    expect((await EthGasStationService.getInstance().getEIP_1559Fees()).average.suggestedMaxFeePerGas).toBe('16.209857464');
+    expect((await EthGasStationService.getInstance().getEIP_1559Fees()).average.suggestedMaxFeePerGas).toBe(
+      '16.209857464',
+    );
     expect((await getFeatureFlags()).moonpay).toBe(true);
     expect((await getVendor('vqx'))?.payment_address).toBe(stack.chains[1].accounts[1]);
 

@@ -40,7 +40,11 @@ const chainsService: DevstackService = {
     const started: LocalChain[] = [];
     try {
       for (const chainId of [1, 56]) {
-        const chain = await startLocalChain({ chainId, name: `chain-${chainId}`, gasPrice: chainId === 56 ? 3_000_000_000n : undefined });
+        const chain = await startLocalChain({
+          chainId,
+          name: `chain-${chainId}`,
+          gasPrice: chainId === 56 ? 3_000_000_000n : undefined,
+        });
         started.push(chain);
         context.chains[chainId] = chain;
         context.tokens[chainId] = await deployTestTokens(chain);
@@ -69,7 +73,8 @@ const explorersService: DevstackService = {
   async start(context) {
     const started: Array<Awaited<ReturnType<typeof startExplorer>>> = [];
     try {
-      for (const chain of Object.values(context.chains)) started.push(await startExplorer({ rpcUrl: chain.url, apiKey: makeExplorerApiKey(), chainId: chain.chainId }));
+      for (const chain of Object.values(context.chains))
+        started.push(await startExplorer({ rpcUrl: chain.url, apiKey: makeExplorerApiKey(), chainId: chain.chainId }));
     } catch (e) {
       await Promise.all(started.map((s) => s.peer.close()));
       throw e;
@@ -171,7 +176,13 @@ export async function startDevstack(services: DevstackService[] = devstackServic
     await close();
     throw e;
   }
-  return { settings: { ...context.settings }, services: started, chains: context.chains, tokens: context.tokens, close };
+  return {
+    settings: { ...context.settings },
+    services: started,
+    chains: context.chains,
+    tokens: context.tokens,
+    close,
+  };
 }
 
 async function main(): Promise<void> {

@@ -22,7 +22,11 @@ describe('devstack peer server', () => {
   it('routes requests and logs them', async () => {
     const p = await start();
     expect(await (await fetch(`${p.url}/hello?who=ann`)).json()).toEqual({ hello: 'ann' });
-    const res = await fetch(`${p.url}/items/7`, { method: 'POST', body: JSON.stringify({ a: 1 }), headers: { 'content-type': 'application/json' } });
+    const res = await fetch(`${p.url}/items/7`, {
+      method: 'POST',
+      body: JSON.stringify({ a: 1 }),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.status).toBe(201);
     expect(await res.json()).toEqual({ got: { a: 1 } });
     expect((await fetch(`${p.url}/missing`)).status).toBe(404);

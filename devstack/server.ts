@@ -81,7 +81,9 @@ export interface PeerOptions {
 
 function matches(match: string | RegExp | undefined, path: string): boolean {
   if (match === undefined) return true;
-  return typeof match === 'string' ? path === match || path.startsWith(match.endsWith('/') ? match : `${match}/`) : match.test(path);
+  return typeof match === 'string'
+    ? path === match || path.startsWith(match.endsWith('/') ? match : `${match}/`)
+    : match.test(path);
 }
 
 function send(res: ServerResponse, response: PeerResponse, cors: boolean): void {
@@ -163,12 +165,24 @@ export async function startPeer(options: PeerOptions): Promise<Peer> {
       req.socket.destroy();
       return;
     }
-    if (decisive?.kind === 'status') return send(res, { status: decisive.status, body: decisive.body ?? { error: `status ${decisive.status}` } }, cors);
-    if (decisive?.kind === 'nonJson') return send(res, { status: 200, body: decisive.body ?? '<html>not json</html>', headers: { 'content-type': 'text/html' } }, cors);
+    if (decisive?.kind === 'status')
+      return send(
+        res,
+        { status: decisive.status, body: decisive.body ?? { error: `status ${decisive.status}` } },
+        cors,
+      );
+    if (decisive?.kind === 'nonJson')
+      return send(
+        res,
+        { status: 200, body: decisive.body ?? '<html>not json</html>', headers: { 'content-type': 'text/html' } },
+        cors,
+      );
     if (decisive?.kind === 'body') return send(res, { status: decisive.status ?? 200, body: decisive.body }, cors);
 
     const route = options.routes.find(
-      (r) => (!r.method || r.method === req.method) && (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)),
+      (r) =>
+        (!r.method || r.method === req.method) &&
+        (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)),
     );
     if (!route) return send(res, { status: 404, body: { error: 'not found' } }, cors);
     let json: unknown;
@@ -180,7 +194,14 @@ export async function startPeer(options: PeerOptions): Promise<Peer> {
       }
     }
     try {
-      const response = await route.handle({ method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, rawBody, json });
+      const response = await route.handle({
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        rawBody,
+        json,
+      });
       send(res, response, cors);
     } catch (e) {
       send(res, { status: 500, body: { error: (e as Error).message } }, cors);

@@ -15,7 +15,14 @@ type Hooks = {
   walletLoadDone(address: string): boolean;
   setNetwork(chainId: number): Promise<void>;
   networkId(): number | undefined;
-  unlock(password: string): Promise<{ unlocked: boolean; errors: { password?: string }; route: string | undefined; address: string | undefined }>;
+  unlock(
+    password: string,
+  ): Promise<{
+    unlocked: boolean;
+    errors: { password?: string };
+    route: string | undefined;
+    address: string | undefined;
+  }>;
   stored(): Promise<{
     wallets: Array<{ address: string; vaultId: string; type: string }>;
     vaultEntries: Array<{ id: unknown; members: string[] } | null>;
@@ -36,12 +43,15 @@ const session = useAppInBrowser();
 let phrase = '';
 let address = '';
 
-
 describe('the core in Chromium', () => {
   it('starts through the core on a fresh browser and opens the create-wallet screen', async () => {
     const { page } = session.browser;
     await gotoApp(page, session.app.url);
-    expect(await page.evaluate(() => corvaneE2E.started())).toEqual({ phase: 'done', route: 'createWallet/password', loadError: null });
+    expect(await page.evaluate(() => corvaneE2E.started())).toEqual({
+      phase: 'done',
+      route: 'createWallet/password',
+      loadError: null,
+    });
     expect(await page.evaluate(() => corvaneE2E.stored())).toMatchObject({ wallets: [] });
   });
 
@@ -51,8 +61,18 @@ describe('the core in Chromium', () => {
     phrase = created.phrase;
     expect(Mnemonic.isValidMnemonic(phrase) && phrase.split(' ').length === 12).toBe(true);
     expect(created.fixedSlots).toBe(6);
-    expect(created.mismatch).toEqual({ error: 'Current order doesn\u2019t match your Recovery Phrase. Please try again.', route: 'createWallet/confirmMnemonic', wallets: 0 });
-    expect(created.routes).toEqual(['createWallet/password', 'createWallet/confirmPassword', 'createWallet/backup', 'createWallet/confirmMnemonic', 'createWallet/setupComplete']);
+    expect(created.mismatch).toEqual({
+      error: 'Current order doesn\u2019t match your Recovery Phrase. Please try again.',
+      route: 'createWallet/confirmMnemonic',
+      wallets: 0,
+    });
+    expect(created.routes).toEqual([
+      'createWallet/password',
+      'createWallet/confirmPassword',
+      'createWallet/backup',
+      'createWallet/confirmMnemonic',
+      'createWallet/setupComplete',
+    ]);
     // The wallet is the phrase's first account, as any other wallet program derives it.
     address = HDNodeWallet.fromPhrase(phrase).address;
     expect(created.address).toBe(address);
@@ -61,16 +81,24 @@ describe('the core in Chromium', () => {
     // choice that the start-up after the reload must bring back from the key-value storage.
     await page.waitForFunction((a) => corvaneE2E.walletLoadDone(a), address, { timeout: 15_000 });
     await page.evaluate(() => corvaneE2E.setNetwork(56));
-    await expect.poll(async () => (await page.evaluate(() => corvaneE2E.stored())).preferences).toMatchObject({ networkId: 56 });
+    await expect
+      .poll(async () => (await page.evaluate(() => corvaneE2E.stored())).preferences)
+      .toMatchObject({ networkId: 56 });
   });
 
   it('after a reload opens the unlock screen with the wallet, its vault and the key-value entries kept', async () => {
     const { page } = session.browser;
     await reloadApp(page);
-    expect(await page.evaluate(() => corvaneE2E.started())).toEqual({ phase: 'done', route: 'unlockWallet/password', loadError: null });
+    expect(await page.evaluate(() => corvaneE2E.started())).toEqual({
+      phase: 'done',
+      route: 'unlockWallet/password',
+      loadError: null,
+    });
     const kept = await page.evaluate(() => corvaneE2E.stored());
     expect(kept.wallets).toEqual([{ address, vaultId: expect.any(String), type: 'hd' }]);
-    expect(kept.vaultEntries).toEqual([{ id: kept.wallets[0]!.vaultId, members: ['id', 'mnemonic', 'password', 'rootSeed', 'securityPolicy'] }]);
+    expect(kept.vaultEntries).toEqual([
+      { id: kept.wallets[0]!.vaultId, members: ['id', 'mnemonic', 'password', 'rootSeed', 'securityPolicy'] },
+    ]);
     expect(kept.preferences).toMatchObject({ networkId: 56 });
     expect(kept.rootSlices).toContain('cvAgent');
     await page.waitForFunction(() => corvaneE2E.networkId() === 56);
@@ -84,7 +112,12 @@ describe('the core in Chromium', () => {
       route: 'unlockWallet/password',
       address,
     });
-    expect(await page.evaluate((p) => corvaneE2E.unlock(p), PASSWORD)).toEqual({ unlocked: true, errors: {}, route: 'app/dashboard', address });
+    expect(await page.evaluate((p) => corvaneE2E.unlock(p), PASSWORD)).toEqual({
+      unlocked: true,
+      errors: {},
+      route: 'app/dashboard',
+      address,
+    });
     expect(await page.evaluate(() => corvaneE2E.routes())).toEqual(['unlockWallet/password', 'app/dashboard']);
   });
 

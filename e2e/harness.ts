@@ -13,7 +13,8 @@ const OUT_DIR = join(ROOT, 'dist', 'e2e');
 
 export function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium is not installed at ${path}; install Debian's chromium or set CHROMIUM_PATH`);
+  if (!existsSync(path))
+    throw new Error(`Chromium is not installed at ${path}; install Debian's chromium or set CHROMIUM_PATH`);
   return path;
 }
 
@@ -33,12 +34,22 @@ export type AppSettings = Record<string, string | number | boolean>;
  * Builds the app (e2e mode, with the test hooks) and serves it on 127.0.0.1; returns its address. The settings
  * (the local peers', say) are built in, as a deployment gives them.
  */
-export async function serveApp(options: { mode?: string; outDir?: string; settings?: AppSettings } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveApp(
+  options: { mode?: string; outDir?: string; settings?: AppSettings } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const mode = options.mode ?? 'e2e';
   const outDir = options.outDir ?? OUT_DIR;
-  const define = options.settings ? { 'import.meta.env.VITE_CORVANE_SETTINGS': JSON.stringify(JSON.stringify(options.settings)) } : undefined;
+  const define = options.settings
+    ? { 'import.meta.env.VITE_CORVANE_SETTINGS': JSON.stringify(JSON.stringify(options.settings)) }
+    : undefined;
   await build({ root: ROOT, mode, logLevel: 'warn', define, build: { outDir } });
-  const server: PreviewServer = await preview({ root: ROOT, mode, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server: PreviewServer = await preview({
+    root: ROOT,
+    mode,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no address');
   return { url, close: () => server.close() };

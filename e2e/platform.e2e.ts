@@ -8,7 +8,14 @@ const MARKER = 'PLAIN-MARKER-7d3f';
 type Hooks = {
   writeAll(secret: string, marker: string): Promise<void>;
   commitAndReload(symbol: string): void;
-  readAll(): Promise<{ exists: boolean; rows: unknown[]; version: number; keychain: string | null; preferences: string | null; note: string | null }>;
+  readAll(): Promise<{
+    exists: boolean;
+    rows: unknown[];
+    version: number;
+    keychain: string | null;
+    preferences: string | null;
+    note: string | null;
+  }>;
   findInStorage(text: string): Promise<string[]>;
   coreCheck(): Promise<{ address: string; sha256: string }>;
 };
@@ -16,7 +23,6 @@ type Hooks = {
 declare const corvaneE2E: Hooks;
 
 const session = useAppInBrowser();
-
 
 describe('the web platform in Chromium', () => {
   it('keeps the database, a keychain entry, a key-value entry and a file across a reload', async () => {

@@ -18,7 +18,8 @@ export const nobleCrypto: CryptoFacility = {
   randomBytes,
   sha256: (data) => sha256(data),
   hmacSha256: (key, data) => hmac(sha256, key, data),
-  pbkdf2Sha256: (password, salt, iterations, keyLength) => pbkdf2(sha256, password, salt, { c: iterations, dkLen: keyLength }),
+  pbkdf2Sha256: (password, salt, iterations, keyLength) =>
+    pbkdf2(sha256, password, salt, { c: iterations, dkLen: keyLength }),
   aes256CbcEncrypt: (key, iv, plaintext) => cbc(key, iv).encrypt(plaintext),
   aes256CbcDecrypt: (key, iv, ciphertext) => cbc(key, iv).decrypt(ciphertext),
   aes256Ctr: (key, iv, data) => ctr(key, iv).encrypt(data),

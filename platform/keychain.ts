@@ -77,7 +77,11 @@ export interface KeychainFacility {
   readonly AUTHENTICATION_TYPE: typeof AUTHENTICATION_TYPE;
   readonly STORAGE_TYPE: typeof STORAGE_TYPE;
   /** Stores (replaces) the entry of `options.service`. */
-  setGenericPassword(username: string, password: string, options: SecureStoreOptions & { service: string }): Promise<false | { service: string; storage: string }>;
+  setGenericPassword(
+    username: string,
+    password: string,
+    options: SecureStoreOptions & { service: string },
+  ): Promise<false | { service: string; storage: string }>;
   /**
    * Reads the entry of `options.service`; false when there is none. An entry written with a biometric
    * access control makes the platform ask first, and a refused prompt rejects.

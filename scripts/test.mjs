@@ -24,7 +24,9 @@ if (existsSync(report)) {
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   // A file that fails to load counts as a failure even when it holds no test.
-  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  const broken = (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
   failed += broken;
   // A run that fails without a failed test (an unhandled error, say) still counts, whatever failed before it.
   if (!ok && failed === failedBefore) failed += 1;
@@ -35,13 +37,23 @@ if (existsSync(report)) {
 // The browser journeys: they build the app and drive Chromium, so they run on their own after the rest.
 const e2eReport = resolve('dist', '.e2e-report.json');
 rmSync(e2eReport, { force: true });
-const e2eOk = run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${e2eReport}`]);
+const e2eOk = run('npx', [
+  'vitest',
+  'run',
+  '--config',
+  'e2e/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${e2eReport}`,
+]);
 if (existsSync(e2eReport)) {
   const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
   const failedBefore = failed;
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
-  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  failed += (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
   if (!e2eOk && failed === failedBefore) failed += 1;
 } else {
   failed += 1;

@@ -24,5 +24,13 @@ if (nativeDecrypt(envelope, password) !== record || decryptData(nativeEncrypt(re
 }
 
 console.log(`backup envelope, ${record.length} bytes of plain text, ${runs} runs each`);
-report('encrypt', await timeIt(runs, () => encryptData(record, password)), await timeIt(runs, () => nativeEncrypt(record, password)));
-report('decrypt', await timeIt(runs, () => decryptData(envelope, password)), await timeIt(runs, () => nativeDecrypt(envelope, password)));
+report(
+  'encrypt',
+  await timeIt(runs, () => encryptData(record, password)),
+  await timeIt(runs, () => nativeEncrypt(record, password)),
+);
+report(
+  'decrypt',
+  await timeIt(runs, () => decryptData(envelope, password)),
+  await timeIt(runs, () => nativeDecrypt(envelope, password)),
+);

@@ -1,5 +1,13 @@
 // The same PBKDF2, AES and key-derivation work done with Node's own crypto, as the reference of the benches.
-import { createCipheriv, createDecipheriv, createECDH, createHmac, pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createECDH,
+  createHmac,
+  pbkdf2Sync,
+  randomBytes,
+  timingSafeEqual,
+} from 'node:crypto';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { toChecksumAddress } from '../../core/wallet/keys';
 
@@ -13,7 +21,10 @@ export function nativeEncrypt(text: string, password: string) {
   return { version: '0.1', value, salt: salt.toString('hex'), iv: iv.toString('hex'), mac };
 }
 
-export function nativeDecrypt(envelope: { value: string; salt: string; iv: string; mac: string }, password: string): string {
+export function nativeDecrypt(
+  envelope: { value: string; salt: string; iv: string; mac: string },
+  password: string,
+): string {
   const key = pbkdf2Sync(Buffer.from(password, 'utf8'), Buffer.from(envelope.salt, 'hex'), 4096, 32, 'sha256');
   const mac = createHmac('sha256', Buffer.from(password, 'utf8')).update(key).digest();
   if (!timingSafeEqual(mac, Buffer.from(envelope.mac, 'hex'))) throw new Error('wrong_password');
@@ -41,13 +52,17 @@ function child(priv: Buffer, chain: Buffer, index: number): [Buffer, Buffer] {
 }
 
 /** Seed, master node with its public key, and the account address at m/44'/60'/index'/0/0. */
-export function nativeWalletFromPhrase(phrase: string, accountIndex = 0): { seed: string; masterPublicKey: string; address: string } {
+export function nativeWalletFromPhrase(
+  phrase: string,
+  accountIndex = 0,
+): { seed: string; masterPublicKey: string; address: string } {
   const seed = pbkdf2Sync(Buffer.from(phrase.normalize('NFKD'), 'utf8'), 'mnemonic', 2048, 64, 'sha512');
   const I = createHmac('sha512', 'Bitcoin seed').update(seed).digest();
   let priv: Buffer = I.subarray(0, 32);
   let chain: Buffer = I.subarray(32);
   const masterPublicKey = publicKey(priv, true).toString('hex');
-  for (const index of [44 + HARDENED, 60 + HARDENED, accountIndex + HARDENED, 0, 0]) [priv, chain] = child(priv, chain, index);
+  for (const index of [44 + HARDENED, 60 + HARDENED, accountIndex + HARDENED, 0, 0])
+    [priv, chain] = child(priv, chain, index);
   const address = Buffer.from(keccak_256(publicKey(priv, false).subarray(1)).subarray(12)).toString('hex');
   return { seed: seed.toString('hex'), masterPublicKey, address: toChecksumAddress(address) };
 }

@@ -14,7 +14,12 @@ async function projectWallet() {
   return { xpub, address: builder.createWallet(builder.getETHPath(0)).address };
 }
 
-if ((await projectWallet()).address !== nativeWalletFromPhrase(phrase).address) throw new Error('the two roads disagree');
+if ((await projectWallet()).address !== nativeWalletFromPhrase(phrase).address)
+  throw new Error('the two roads disagree');
 
 console.log(`wallet from a 12-word phrase, ${runs} runs each`);
-report('seed, master node, account address', await timeIt(runs, projectWallet), await timeIt(runs, () => nativeWalletFromPhrase(phrase)));
+report(
+  'seed, master node, account address',
+  await timeIt(runs, projectWallet),
+  await timeIt(runs, () => nativeWalletFromPhrase(phrase)),
+);

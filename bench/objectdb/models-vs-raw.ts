@@ -15,8 +15,27 @@ const ADDRESSES = 200;
 const QUERIES = 400;
 
 const FIELDS = [
-  'hash', 'blockNumber', 'timeStamp', 'nonce', 'blockHash', 'contractAddress', 'from', 'to', 'value', 'tokenName', 'tokenSymbol',
-  'tokenDecimal', 'transactionIndex', 'status', 'gas', 'gasPrice', 'gasUsed', 'confirmations', 'isError', 'txReceiptStatus', 'networkId',
+  'hash',
+  'blockNumber',
+  'timeStamp',
+  'nonce',
+  'blockHash',
+  'contractAddress',
+  'from',
+  'to',
+  'value',
+  'tokenName',
+  'tokenSymbol',
+  'tokenDecimal',
+  'transactionIndex',
+  'status',
+  'gas',
+  'gasPrice',
+  'gasUsed',
+  'confirmations',
+  'isError',
+  'txReceiptStatus',
+  'networkId',
 ] as const;
 
 type Tx = Record<(typeof FIELDS)[number], string | number | boolean | null>;
@@ -77,10 +96,14 @@ async function main(): Promise<void> {
     const insert = raw.prepare(`INSERT INTO "TxHistory" (${cols}) VALUES (${FIELDS.map(() => '?').join(', ')})`);
     const insertTx = raw.transaction((values: unknown[]) => insert.run(values));
     const byKey = raw.prepare(`SELECT ${cols} FROM "TxHistory" WHERE "hash" = ?`);
-    const byAddress = raw.prepare(`SELECT ${cols} FROM "TxHistory" WHERE "to" = ? OR "from" = ? ORDER BY "timeStamp" DESC`);
+    const byAddress = raw.prepare(
+      `SELECT ${cols} FROM "TxHistory" WHERE "to" = ? OR "from" = ? ORDER BY "timeStamp" DESC`,
+    );
     const upsert = raw.prepare(
       `INSERT INTO "TxHistory" (${cols}) VALUES (${FIELDS.map(() => '?').join(', ')}) ` +
-        `ON CONFLICT ("hash") DO UPDATE SET ${FIELDS.slice(1).map((f) => `"${f}" = excluded."${f}"`).join(', ')}`,
+        `ON CONFLICT ("hash") DO UPDATE SET ${FIELDS.slice(1)
+          .map((f) => `"${f}" = excluded."${f}"`)
+          .join(', ')}`,
     );
     const upsertTx = raw.transaction((values: unknown[]) => upsert.run(values));
 

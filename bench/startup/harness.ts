@@ -83,7 +83,10 @@ class TimedDriver implements SqlDriver {
 
 /** The Node object database over the timed engine; opening a file counts as database time. */
 function timedDatabaseClass(directory: string): ObjectDatabaseClass {
-  const Bound = defineObjectDatabase({ driver: new TimedDriver(), directory }) as unknown as { new (c: any): any; schemaVersion(p?: string): number };
+  const Bound = defineObjectDatabase({ driver: new TimedDriver(), directory }) as unknown as {
+    new (c: any): any;
+    schemaVersion(p?: string): number;
+  };
   return class Timed extends Bound {
     constructor(config: any) {
       const start = performance.now();
@@ -99,7 +102,20 @@ function timedDatabaseClass(directory: string): ObjectDatabaseClass {
   } as unknown as ObjectDatabaseClass;
 }
 
-const MODEL_METHODS = ['create', 'findAll', 'findOne', 'findById', 'find', 'findSorted', 'updateById', 'addOrUpdate', 'generateId', 'removeById', 'removeAll', 'write'] as const;
+const MODEL_METHODS = [
+  'create',
+  'findAll',
+  'findOne',
+  'findById',
+  'find',
+  'findSorted',
+  'updateById',
+  'addOrUpdate',
+  'generateId',
+  'removeById',
+  'removeAll',
+  'write',
+] as const;
 let modelsTimed = false;
 
 /** Times every model call (their work is synchronous, also behind the promise of the async ones). */

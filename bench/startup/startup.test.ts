@@ -12,7 +12,9 @@ let stack: Devstack;
 let dir: string;
 
 beforeAll(async () => {
-  stack = await startDevstack(devstackServices.filter((s) => ['prices', 'fees', 'remote-tables', 'tracking'].includes(s.name)));
+  stack = await startDevstack(
+    devstackServices.filter((s) => ['prices', 'fees', 'remote-tables', 'tracking'].includes(s.name)),
+  );
   applySettings(stack.settings);
   dir = mkdtempSync(join(tmpdir(), 'corvane-bench-startup-'));
 });

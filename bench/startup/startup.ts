@@ -32,7 +32,9 @@ function report(label: string, runs: StartupRun[], goal: number): void {
     `${label.padEnd(6)} first route ${ms(route)} (median of ${runs.length}; first run ${ms(runs[0].msToRoute)}, best ${ms(Math.min(...runs.map((r) => r.msToRoute)))})` +
       ` -> ${runs[0].route}; goal < ${goal} ms, ratio ${(route / goal).toFixed(2)}`,
   );
-  console.log(`${''.padEnd(6)} database ${ms(db)} = ${(share * 100).toFixed(0)}% of it (SQLite engine alone ${ms(sql)}); operation settled after ${ms(median(runs.map((r) => r.msTotal)))}`);
+  console.log(
+    `${''.padEnd(6)} database ${ms(db)} = ${(share * 100).toFixed(0)}% of it (SQLite engine alone ${ms(sql)}); operation settled after ${ms(median(runs.map((r) => r.msTotal)))}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -57,11 +59,15 @@ async function main(): Promise<void> {
       closeDatabase();
     }
     console.log(`start-up to the first route, Node ${process.version}, ${runs} runs each`);
-    console.log(`attribute schemas on a fresh start: ${fresh[0].schemasLoaded ? 'loaded through the identity feature' : 'not loaded (the identity feature is not present)'}`);
+    console.log(
+      `attribute schemas on a fresh start: ${fresh[0].schemasLoaded ? 'loaded through the identity feature' : 'not loaded (the identity feature is not present)'}`,
+    );
     report('fresh', fresh, GOAL_FRESH_MS);
     report('warm', warm, GOAL_WARM_MS);
     const rss = process.resourceUsage().maxRSS * 1024;
-    console.log(`memory  peak RSS of the process ${mb(rss)}; heap used after the last start ${mb(warm[warm.length - 1].heapUsedBytes)}`);
+    console.log(
+      `memory  peak RSS of the process ${mb(rss)}; heap used after the last start ${mb(warm[warm.length - 1].heapUsedBytes)}`,
+    );
   } finally {
     Web3Service.resetInstance();
     await stack.close();

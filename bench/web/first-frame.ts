@@ -30,7 +30,10 @@ function sizes() {
     g.gzip += gzipSync(bytes, { level: 9 }).length;
     groups.set(ext, g);
   }
-  const total = [...groups.values()].reduce((a, g) => ({ raw: a.raw + g.raw, gzip: a.gzip + g.gzip }), { raw: 0, gzip: 0 });
+  const total = [...groups.values()].reduce((a, g) => ({ raw: a.raw + g.raw, gzip: a.gzip + g.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
   return { groups, total };
 }
 
@@ -55,7 +58,11 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
     if (probe === 'app') {
       await page.addInitScript(FRAME_PROBE);
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined,
+        null,
+        { timeout: 30_000 },
+      );
       return await page.evaluate(() => ({
         frame: (window as unknown as { __firstFrame: number }).__firstFrame,
         start: performance.getEntriesByName('corvane:start')[0]?.startTime ?? NaN,
@@ -63,8 +70,18 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
       }));
     }
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0 || performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-    const paint = await page.evaluate(() => (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])!.startTime);
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('first-paint').length > 0 ||
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 30_000 },
+    );
+    const paint = await page.evaluate(
+      () =>
+        (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])!
+          .startTime,
+    );
     return { frame: paint, start: NaN, platform: NaN };
   } finally {
     await context.close();
@@ -79,10 +96,17 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   const { groups, total } = sizes();
   console.log('web build size (raw / gzip):');
-  for (const [name, g] of [...groups].sort()) console.log(`  ${name.padEnd(6)} ${kib(g.raw).padStart(12)} / ${kib(g.gzip).padStart(12)}`);
-  console.log(`  ${'total'.padEnd(6)} ${kib(total.raw).padStart(12)} / ${kib(total.gzip).padStart(12)}   gzip/raw ${(total.gzip / total.raw).toFixed(2)}`);
+  for (const [name, g] of [...groups].sort())
+    console.log(`  ${name.padEnd(6)} ${kib(g.raw).padStart(12)} / ${kib(g.gzip).padStart(12)}`);
+  console.log(
+    `  ${'total'.padEnd(6)} ${kib(total.raw).padStart(12)} / ${kib(total.gzip).padStart(12)}   gzip/raw ${(total.gzip / total.raw).toFixed(2)}`,
+  );
 
-  const blank = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body style="background:#111"><p style="color:#fff">x</p></body></html>'));
+  const blank = createServer((_, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<html><body style="background:#111"><p style="color:#fff">x</p></body></html>'),
+  );
   await new Promise<void>((done) => blank.listen(0, '127.0.0.1', done));
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
   const appLoads: Load[] = [];
@@ -96,8 +120,12 @@ try {
   const a = median(appTimes);
   const b = median(blankTimes);
   console.log(`first rendered frame, fresh storage, ${RUNS} runs at ${VIEWPORT.width}x${VIEWPORT.height}:`);
-  console.log(`  app          median ${a.toFixed(0)} ms  (min ${Math.min(...appTimes).toFixed(0)}, max ${Math.max(...appTimes).toFixed(0)})`);
-  console.log(`    script start ${median(appLoads.map((l) => l.start)).toFixed(0)} ms, platform installed ${median(appLoads.map((l) => l.platform)).toFixed(0)} ms (IndexedDB, sealing key, sql.js)`);
+  console.log(
+    `  app          median ${a.toFixed(0)} ms  (min ${Math.min(...appTimes).toFixed(0)}, max ${Math.max(...appTimes).toFixed(0)})`,
+  );
+  console.log(
+    `    script start ${median(appLoads.map((l) => l.start)).toFixed(0)} ms, platform installed ${median(appLoads.map((l) => l.platform)).toFixed(0)} ms (IndexedDB, sealing key, sql.js)`,
+  );
   console.log(`  blank page   median ${b.toFixed(0)} ms`);
   console.log(`  ratio app/blank ${(a / b).toFixed(2)}`);
   blank.close();

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../runtime/logger';
-import { ContractModel, getRealmInstance, GuideSettingsModel, IdAttributeModel, TokenModel, WalletModel } from './index';
+import {
+  ContractModel,
+  getRealmInstance,
+  GuideSettingsModel,
+  IdAttributeModel,
+  TokenModel,
+  WalletModel,
+} from './index';
 import { createTestDatabase, type TestDatabase } from './test-support';
 
 let t: TestDatabase;
@@ -8,7 +15,15 @@ const tokens = () => TokenModel.getInstance();
 
 function token(id: number, extra: Record<string, unknown> = {}) {
   const at = new Date(Date.UTC(2024, 0, id));
-  return { id, decimal: 18, address: `0x${String(id).padStart(40, '0')}`, symbol: `T${id}`, createdAt: at, updatedAt: at, ...extra };
+  return {
+    id,
+    decimal: 18,
+    address: `0x${String(id).padStart(40, '0')}`,
+    symbol: `T${id}`,
+    createdAt: at,
+    updatedAt: at,
+    ...extra,
+  };
 }
 
 beforeEach(async () => {
@@ -30,7 +45,11 @@ describe('BaseModel', () => {
     expect(tokens().findOne('symbol = $0', 'NONE')).toBeNull();
     await tokens().create(token(1));
     await tokens().create(token(2));
-    expect(tokens().find().map((r) => r.id)).toEqual([1, 2]);
+    expect(
+      tokens()
+        .find()
+        .map((r) => r.id),
+    ).toEqual([1, 2]);
     expect((tokens().findAll as (...a: unknown[]) => unknown[])('ignored')).toHaveLength(2);
   });
 
@@ -64,14 +83,18 @@ describe('BaseModel', () => {
   it('create fails on an existing key through its promise and leaves the table unchanged', async () => {
     await tokens().create(token(1));
     await expect(tokens().create(token(1, { symbol: 'OTHER' }))).rejects.toThrow(/already exists/);
-    expect(tokens().findAll().map((r) => r.symbol)).toEqual(['T1']);
+    expect(
+      tokens()
+        .findAll()
+        .map((r) => r.symbol),
+    ).toEqual(['T1']);
   });
 
   it('create refuses a wrong type or a missing required field, writing nothing', async () => {
     await expect(tokens().create(token(1, { decimal: '18' }))).rejects.toThrow(/Token\.decimal expects an int/);
-    await expect(tokens().create({ id: 2, decimal: 1, address: 'a', createdAt: new Date(), updatedAt: new Date() })).rejects.toThrow(
-      /Token\.symbol is required/,
-    );
+    await expect(
+      tokens().create({ id: 2, decimal: 1, address: 'a', createdAt: new Date(), updatedAt: new Date() }),
+    ).rejects.toThrow(/Token\.symbol is required/);
     expect(tokens().findAll()).toEqual([]);
   });
 
@@ -94,13 +117,25 @@ describe('BaseModel', () => {
     await tokens().create(token(1));
     await tokens().addOrUpdate({ ...token(1), symbol: 'UPD' });
     await tokens().addOrUpdate(token(2));
-    expect(tokens().findAll().map((r) => r.symbol)).toEqual(['UPD', 'T2']);
+    expect(
+      tokens()
+        .findAll()
+        .map((r) => r.symbol),
+    ).toEqual(['UPD', 'T2']);
   });
 
   it('findSorted with a pair of a date field and true yields the newest first', async () => {
     for (const id of [2, 3, 1]) await tokens().create(token(id));
-    expect(tokens().findSorted(null, [['createdAt', true]]).map((r) => r.id)).toEqual([3, 2, 1]);
-    expect(tokens().findSorted('decimal = $0', 'id', 18).map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(
+      tokens()
+        .findSorted(null, [['createdAt', true]])
+        .map((r) => r.id),
+    ).toEqual([3, 2, 1]);
+    expect(
+      tokens()
+        .findSorted('decimal = $0', 'id', 18)
+        .map((r) => r.id),
+    ).toEqual([1, 2, 3]);
   });
 
   it('write rolls the whole transaction back when a step fails', async () => {
@@ -146,7 +181,7 @@ describe('JSON text fields', () => {
     expect(attrs().findById(1)).toMatchObject({ name: 'renamed', data: { value: 'x' } });
   });
 
-  it('turn a structured value in the caller\'s record into its text, in place', async () => {
+  it("turn a structured value in the caller's record into its text, in place", async () => {
     const changes: Record<string, unknown> = { data: { value: 'y' } };
     const written = await attrs().updateById(1, { ...attr(1, null), ...changes });
     expect(written.data).toBe('{"value":"y"}');

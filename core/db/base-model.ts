@@ -41,7 +41,9 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     this.schema = schema;
     const entries = Object.entries(schema.properties);
     this.#fields = entries.map(([name]) => name);
-    this.#listFields = entries.filter(([, d]) => (typeof d === 'string' ? d : d.type).endsWith('[]')).map(([name]) => name);
+    this.#listFields = entries
+      .filter(([, d]) => (typeof d === 'string' ? d : d.type).endsWith('[]'))
+      .map(([name]) => name);
   }
 
   /** Run by `updateById` on the changes; absent on the base. */

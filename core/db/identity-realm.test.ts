@@ -87,7 +87,7 @@ describe('IdentityRealm', () => {
     expect(readdirSync(t.dir)).toEqual([]);
   });
 
-  it('removes a vault\'s file, closing its handles', async () => {
+  it("removes a vault's file, closing its handles", async () => {
     const vault = await open(A);
     vault.setItem({ name: 'n', data: 'd', mimeType: 'm' });
     IdentityRealm.deleteFile(A);

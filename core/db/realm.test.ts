@@ -47,7 +47,14 @@ function fixture(version: number, extraTables: ObjectSchema[] = []) {
       ...(version >= 3 ? { txHistoryLastSyncedBlock: 99 } : {}),
       tokens: [{ id: 1, tokenId: 1, balance: '7' }],
     });
-    db.create('Token', { id: 1, decimal: 18, address: '0xT', symbol: 'OLD', createdAt: new Date(1000), updatedAt: new Date(2000) });
+    db.create('Token', {
+      id: 1,
+      decimal: 18,
+      address: '0xT',
+      symbol: 'OLD',
+      createdAt: new Date(1000),
+      updatedAt: new Date(2000),
+    });
     db.create('TxHistory', { hash: '0xh', timeStamp: 5, nonce: 0, from: '0xa', to: '0xb', value: 1, gasPrice: 1 });
   });
   db.close();
@@ -92,7 +99,12 @@ describe('initRealm', () => {
       lastUnlockDate: null,
       tokens: [{ id: 1, tokenId: 1, balance: '7', balanceInFiat: 0, hidden: false }],
     });
-    expect(TokenModel.getInstance().findById(1)).toMatchObject({ symbol: 'OLD', name: null, chainId: null, createdAt: new Date(1000) });
+    expect(TokenModel.getInstance().findById(1)).toMatchObject({
+      symbol: 'OLD',
+      name: null,
+      chainId: null,
+      createdAt: new Date(1000),
+    });
     expect(RepositoryModel.getInstance().findAll()).toEqual([]);
     expect(t.Impl.schemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
   });
@@ -121,7 +133,10 @@ describe('initRealm', () => {
     fixture(2);
     await initRealm({ skipMigration: true });
     expect(opened).toEqual([14]);
-    expect(WalletModel.getInstance().findById('0xW')).toMatchObject({ balance: '1.25', txHistoryLastSyncedBlock: null });
+    expect(WalletModel.getInstance().findById('0xW')).toMatchObject({
+      balance: '1.25',
+      txHistoryLastSyncedBlock: null,
+    });
     getRealmInstance()!.close();
   });
 

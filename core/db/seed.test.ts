@@ -1,7 +1,14 @@
 import { getAddress } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applySettings, resetSettings } from '../runtime/settings';
-import { DEFAULT_REPOSITORY_NAME, DEFAULT_TOKEN_LIST, getDefaultRepositoryUrl, RepositoryModel, seedDb, TokenModel } from './index';
+import {
+  DEFAULT_REPOSITORY_NAME,
+  DEFAULT_TOKEN_LIST,
+  getDefaultRepositoryUrl,
+  RepositoryModel,
+  seedDb,
+  TokenModel,
+} from './index';
 import { getLocalRepositoryData } from './schema-repository/local-repository';
 import { createTestDatabase, type TestDatabase } from './test-support';
 
@@ -20,10 +27,18 @@ afterEach(() => {
 });
 
 const tokens = () => TokenModel.getInstance();
-const userToken = (id: number) => ({ id, decimal: 6, address: '0xuser', symbol: `U${id}`, isCustom: true, createdAt: new Date(), updatedAt: new Date() });
+const userToken = (id: number) => ({
+  id,
+  decimal: 6,
+  address: '0xuser',
+  symbol: `U${id}`,
+  isCustom: true,
+  createdAt: new Date(),
+  updatedAt: new Date(),
+});
 
 describe('the default token list', () => {
-  it('holds 260 entries of the expected form, the maker\'s two first', () => {
+  it("holds 260 entries of the expected form, the maker's two first", () => {
     expect(DEFAULT_TOKEN_LIST).toHaveLength(260);
     expect(DEFAULT_TOKEN_LIST.slice(0, 2)).toEqual([
       { address: ZAT, symbol: 'ZAT', decimal: 18, chainId: 1 },
@@ -58,7 +73,7 @@ describe('the default token list', () => {
     expect(DEFAULT_TOKEN_LIST.map((e) => e.symbol)).toContain('DATA (DataBrokerDAO)');
   });
 
-  it('follows the settings for the maker\'s token addresses', () => {
+  it("follows the settings for the maker's token addresses", () => {
     applySettings({ 'token.zat.address': ZT });
     expect(DEFAULT_TOKEN_LIST[0].address).toBe(ZT);
   });
@@ -71,7 +86,14 @@ describe('seedDb', () => {
     const rows = tokens().findSorted(null, 'id');
     expect(rows.map((r) => r.id)).toEqual(Array.from({ length: 260 }, (_, i) => i + 1));
     for (const [i, r] of rows.entries()) {
-      expect(r).toMatchObject({ symbol: DEFAULT_TOKEN_LIST[i].symbol, address: DEFAULT_TOKEN_LIST[i].address, isCustom: false, name: null, chainId: null, icon: null });
+      expect(r).toMatchObject({
+        symbol: DEFAULT_TOKEN_LIST[i].symbol,
+        address: DEFAULT_TOKEN_LIST[i].address,
+        isCustom: false,
+        name: null,
+        chainId: null,
+        icon: null,
+      });
       expect(r.createdAt.getTime() % 1000).toBe(0);
       expect(r.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     }
@@ -121,7 +143,11 @@ describe('seedDb', () => {
   it('adds no repository row when one exists, and fails without a database', async () => {
     await RepositoryModel.getInstance().create({ id: 3, url: 'http://other/repository.json', content: {} });
     await seedDb();
-    expect(RepositoryModel.getInstance().findAll().map((r) => r.id)).toEqual([3]);
+    expect(
+      RepositoryModel.getInstance()
+        .findAll()
+        .map((r) => r.id),
+    ).toEqual([3]);
     t.dispose();
     t = createTestDatabase();
     await expect(seedDb()).rejects.toThrow(/not open/);

@@ -66,10 +66,16 @@ const version1: ObjectSchema[] = [
 
 const version2 = replace(
   version1,
-  addAfter(byName(version1, 'Wallet'), 'name', { balance: { type: 'string?', default: '0' }, unlockCount: { type: 'int?', default: 0 } }),
+  addAfter(byName(version1, 'Wallet'), 'name', {
+    balance: { type: 'string?', default: '0' },
+    unlockCount: { type: 'int?', default: 0 },
+  }),
 );
 
-const version3 = replace(version2, addAfter(byName(version2, 'Wallet'), 'unlockCount', { txHistoryLastSyncedBlock: { type: 'int?', default: 0 } }));
+const version3 = replace(
+  version2,
+  addAfter(byName(version2, 'Wallet'), 'unlockCount', { txHistoryLastSyncedBlock: { type: 'int?', default: 0 } }),
+);
 
 const version4 = replace(
   replace(version3, addAfter(byName(version3, 'GuideSettings'), 'termsAccepted', { userId: 'string?', views: 'int?' })),
@@ -81,6 +87,11 @@ const version5 = version4;
 const version6 = replace(version5, addAfter(byName(version5, 'Wallet'), 'unlockCount', { lastUnlockDate: 'date?' }));
 
 /** The snapshot of version n stands at position n - 1. */
-export const SCHEMA_SNAPSHOTS: readonly SchemaSnapshot[] = [version1, version2, version3, version4, version5, version6].map(
-  (schema, i) => ({ schemaVersion: i + 1, schema }),
-);
+export const SCHEMA_SNAPSHOTS: readonly SchemaSnapshot[] = [
+  version1,
+  version2,
+  version3,
+  version4,
+  version5,
+  version6,
+].map((schema, i) => ({ schemaVersion: i + 1, schema }));

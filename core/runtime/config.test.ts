@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform } from '../../platform/node';
-import { AppVersion, getConfigs, getCurrentEnv, isDevMode, onConfigChange, resetConfigForTests, setEnv } from './config';
+import {
+  AppVersion,
+  getConfigs,
+  getCurrentEnv,
+  isDevMode,
+  onConfigChange,
+  resetConfigForTests,
+  setEnv,
+} from './config';
 import { applySettings, resetSettings } from './settings';
 
 describe('environment configuration', () => {
@@ -41,7 +49,10 @@ describe('environment configuration', () => {
   });
 
   it('reads its addresses from the settings at each lookup', () => {
-    applySettings({ 'rpc.projectId': 'f'.repeat(32), 'remoteTables.baseUrl': 'http://127.0.0.1:9/airtable?tableName=' });
+    applySettings({
+      'rpc.projectId': 'f'.repeat(32),
+      'remoteTables.baseUrl': 'http://127.0.0.1:9/airtable?tableName=',
+    });
     expect(getConfigs().rpcUrl).toContain('f'.repeat(32));
     expect(getConfigs().airtableBaseUrl).toBe('http://127.0.0.1:9/airtable?tableName=');
   });

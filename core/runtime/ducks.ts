@@ -108,7 +108,11 @@ type AnyFunction = (...args: any[]) => any;
  * A member of the feature under `key`, looked up when the caller runs; undefined while that feature has not
  * landed or offers no function of that name. A feature that has landed is reached through its typed members.
  */
-export function duckMember(key: DuckKey, group: 'actions' | 'operations' | 'selectors', name: string): AnyFunction | undefined {
+export function duckMember(
+  key: DuckKey,
+  group: 'actions' | 'operations' | 'selectors',
+  name: string,
+): AnyFunction | undefined {
   const feature = ducks[key] as Partial<Record<typeof group, Record<string, unknown>>> | undefined;
   const member = feature?.[group]?.[name];
   return typeof member === 'function' ? (member as AnyFunction) : undefined;

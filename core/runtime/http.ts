@@ -36,7 +36,8 @@ export async function getJson<T = unknown>(url: string, options: GetJsonOptions 
     response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(timeoutMs) });
   } catch (e) {
     const err = e as Error;
-    if (err.name === 'TimeoutError' || err.name === 'AbortError') throw new HttpError(`No answer from ${where} within ${timeoutMs} ms`, where);
+    if (err.name === 'TimeoutError' || err.name === 'AbortError')
+      throw new HttpError(`No answer from ${where} within ${timeoutMs} ms`, where);
     throw new HttpError(`Request to ${where} failed: ${err.message}`, where);
   }
   let text: string;

@@ -49,7 +49,8 @@ export const Keychain = {
   /** Stores the value for this device only, readable while it is unlocked. */
   async setItem(service: string, value: object, options: SecureStoreOptions = {}) {
     // A record, so that a reader can tell the value's JSON from an older entry's password field.
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('A keychain value must be a JSON record');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new TypeError('A keychain value must be a JSON record');
     const kc = platformKeychain();
     const opts = { accessible: kc.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY, ...options, service };
     return kc.setGenericPassword(getSetting('keychain.placeholderPassword'), JSON.stringify(value), opts);

@@ -33,7 +33,8 @@ function describe(value: unknown): string {
 }
 
 function toJson(value: unknown, indent?: number): string {
-  if (value instanceof Error) return JSON.stringify({ ...value, name: value.name, message: value.message }, null, indent);
+  if (value instanceof Error)
+    return JSON.stringify({ ...value, name: value.name, message: value.message }, null, indent);
   try {
     const text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? v.toString() : v), indent);
     return text === undefined ? String(value) : text;

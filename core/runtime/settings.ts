@@ -189,6 +189,7 @@ export function applySettingsFromText(text: string | undefined): void {
   } catch {
     throw new Error('The settings text is not JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('The settings text must be a JSON record');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error('The settings text must be a JSON record');
   applySettings(parsed as Record<string, unknown>);
 }

@@ -35,7 +35,8 @@ beforeEach(() => {
   SchedulerService.resetForTests();
   events = [];
   installTracker({
-    trackEvent: (e: TrackerEvent, o?: TrackOptions) => void events.push(`${e.category}/${e.action}/${e.level}${o?.priority === 0 ? ' now' : ''}`),
+    trackEvent: (e: TrackerEvent, o?: TrackOptions) =>
+      void events.push(`${e.category}/${e.action}/${e.level}${o?.priority === 0 ? ' now' : ''}`),
     trackPageView: () => undefined,
     flush: async () => undefined,
   });
@@ -55,7 +56,9 @@ afterEach(async () => {
 async function settleStore(): Promise<void> {
   if (!isStoreCreated()) return;
   const store = getStore();
-  await vi.waitFor(() => expect((store.getState() as { _persist?: { rehydrated?: boolean } })._persist?.rehydrated).toBe(true));
+  await vi.waitFor(() =>
+    expect((store.getState() as { _persist?: { rehydrated?: boolean } })._persist?.rehydrated).toBe(true),
+  );
   await store.persistor.flush();
   store.persistor.pause();
 }
@@ -127,7 +130,10 @@ describe('the entry', () => {
   });
 
   it.each([
-    ['a refused read', () => platform.keychain.failWith(new KeychainError('User canceled the operation.', 'user_cancel'))],
+    [
+      'a refused read',
+      () => platform.keychain.failWith(new KeychainError('User canceled the operation.', 'user_cancel')),
+    ],
     ['an entry that is not JSON', () => platform.keychain.putRaw(WALLET_ENV_SERVICE, 'dev', 'dev')],
   ])('after %s stays in prod without calling setEnv, logging only the kind of failure', async (_n, arrange) => {
     arrange();
@@ -139,7 +145,9 @@ describe('the entry', () => {
     logs.stop();
     expect(getCurrentEnv()).toBe('prod');
     expect(listener).not.toHaveBeenCalled();
-    expect(logs.records.some((r) => r.level === 'error' && r.message.startsWith('reading wallet-env failed'))).toBe(true);
+    expect(logs.records.some((r) => r.level === 'error' && r.message.startsWith('reading wallet-env failed'))).toBe(
+      true,
+    );
     expect(events).toEqual(['app/open/machine']);
   });
 

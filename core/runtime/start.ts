@@ -14,7 +14,13 @@ import { applySettingsFromText } from './settings';
 import { actionLogger } from './store/action-logger';
 import { addMiddleware, clearMiddlewaresForTests } from './store/middlewares';
 import { clearReducersForTests, registerModule } from './store/reducers';
-import { createStoreProvider, forgetStoreForTests, getStore, type AppStore, type StoreProviderComponent } from './store/store';
+import {
+  createStoreProvider,
+  forgetStoreForTests,
+  getStore,
+  type AppStore,
+  type StoreProviderComponent,
+} from './store/store';
 import { installRNSystem } from './system/rn-system';
 import { resetSystemForTests } from './system/system';
 import { getInstalledTracker, getTracker } from './tracker';
@@ -39,7 +45,9 @@ export function applySettingsFromEnvironment(): void {
 /** The process-wide facilities later parts call; a missing one stops the start with a clear error. */
 export function ensureRuntimeFacilities(): void {
   const g = globalThis as Record<string, unknown>;
-  const missing = ['fetch', 'TextEncoder', 'TextDecoder', 'atob', 'btoa'].filter((name) => typeof g[name] !== 'function');
+  const missing = ['fetch', 'TextEncoder', 'TextDecoder', 'atob', 'btoa'].filter(
+    (name) => typeof g[name] !== 'function',
+  );
   if (typeof (g.crypto as Crypto | undefined)?.getRandomValues !== 'function') missing.push('crypto.getRandomValues');
   if (missing.length) throw new Error(`The run-time lacks ${missing.join(', ')}`);
 }

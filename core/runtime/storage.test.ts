@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { captureLogs } from './logger';
-import { getItem, getUserPreferences, Key, setItem, updateItem, updateUserPreferences, withLocalCache } from './storage';
+import {
+  getItem,
+  getUserPreferences,
+  Key,
+  setItem,
+  updateItem,
+  updateUserPreferences,
+  withLocalCache,
+} from './storage';
 
 let dir: string;
 let platform: NodePlatform;
@@ -71,7 +79,10 @@ describe('user preferences', () => {
   });
 
   it('loses neither of two overlapping changes', async () => {
-    await Promise.all([updateUserPreferences({ networkId: 97 }), updateUserPreferences({ skipPlexoEligibility: true })]);
+    await Promise.all([
+      updateUserPreferences({ networkId: 97 }),
+      updateUserPreferences({ skipPlexoEligibility: true }),
+    ]);
     expect(await getUserPreferences()).toEqual({ networkId: 97, skipPlexoEligibility: true });
   });
 
@@ -123,7 +134,10 @@ describe('withLocalCache', () => {
   });
 
   it('passes the failure of a fetch that has no cached value, and builds keys from every argument', async () => {
-    const cached = withLocalCache({ cacheId: 'featureFlags', fetcher: (..._args: unknown[]) => Promise.reject(new Error('offline')) });
+    const cached = withLocalCache({
+      cacheId: 'featureFlags',
+      fetcher: (..._args: unknown[]) => Promise.reject(new Error('offline')),
+    });
     await expect(cached()).rejects.toThrow('offline');
     const echo = withLocalCache({ cacheId: 'c', fetcher: async (...args: unknown[]) => args.join('|') });
     await echo();

@@ -34,7 +34,10 @@ export async function setItem(key: string, value: unknown): Promise<void> {
   await getPlatform().storage.setItem(key, JSON.stringify(value));
 }
 
-export function updateItem<T = unknown>(key: string, update: (value: T | null | undefined) => T | Promise<T>): Promise<void> {
+export function updateItem<T = unknown>(
+  key: string,
+  update: (value: T | null | undefined) => T | Promise<T>,
+): Promise<void> {
   const previous = updateChains.get(key) ?? Promise.resolve();
   const next = previous
     .catch(() => undefined)
@@ -88,7 +91,10 @@ export function cacheKey(cacheId: string, args: unknown[]): string {
   return `${cacheId}-${args.map((a) => String(a)).join('-')}`;
 }
 
-export function withLocalCache<A extends unknown[], R>({ cacheId, fetcher }: LocalCacheOptions<A, R>): (...args: A) => Promise<R> {
+export function withLocalCache<A extends unknown[], R>({
+  cacheId,
+  fetcher,
+}: LocalCacheOptions<A, R>): (...args: A) => Promise<R> {
   return async (...args: A) => {
     const key = cacheKey(cacheId, args);
     const stored = await getItem<R>(key);

@@ -25,8 +25,14 @@ describe('local chain over HTTP JSON-RPC', () => {
   it('funds the development account and answers single and batch calls', async () => {
     expect(chain.accounts[0]).toBe(DEV_ACCOUNT);
     expect(new Wallet(devAccountKey(0)).address).toBe(DEV_ACCOUNT);
-    expect(await post('{"jsonrpc":"2.0","id":7,"method":"eth_chainId","params":[]}')).toEqual({ jsonrpc: '2.0', id: 7, result: '0x38' });
-    const batch = (await post('[{"jsonrpc":"2.0","id":1,"method":"net_version","params":[]},{"jsonrpc":"2.0","id":2,"method":"no_such"}]')) as Array<Record<string, unknown>>;
+    expect(await post('{"jsonrpc":"2.0","id":7,"method":"eth_chainId","params":[]}')).toEqual({
+      jsonrpc: '2.0',
+      id: 7,
+      result: '0x38',
+    });
+    const batch = (await post(
+      '[{"jsonrpc":"2.0","id":1,"method":"net_version","params":[]},{"jsonrpc":"2.0","id":2,"method":"no_such"}]',
+    )) as Array<Record<string, unknown>>;
     expect(batch[0]).toEqual({ jsonrpc: '2.0', id: 1, result: '56' });
     expect(batch[1]).toMatchObject({ id: 2, error: { code: -32000, message: expect.stringContaining('no_such') } });
     expect(await post('{not json')).toMatchObject({ id: null, error: { code: -32700 } });
@@ -37,10 +43,20 @@ describe('local chain over HTTP JSON-RPC', () => {
   it('passes the node errors a wallet reads: revert reasons and insufficient funds', async () => {
     const token = new Interface(loadArtifact('RevertingToken').abi);
     const data = token.encodeFunctionData('transfer', [chain.accounts[1], 1n]);
-    await expect(provider.estimateGas({ from: DEV_ACCOUNT, to: chain.tokens.reverting, data })).rejects.toMatchObject({ reason: 'transfers are paused' });
+    await expect(provider.estimateGas({ from: DEV_ACCOUNT, to: chain.tokens.reverting, data })).rejects.toMatchObject({
+      reason: 'transfers are paused',
+    });
 
     const poor = Wallet.createRandom().connect(provider);
-    await expect(poor.sendTransaction({ to: DEV_ACCOUNT, value: parseEther('1'), gasLimit: 21000, gasPrice: 1_000_000_000n, type: 0 })).rejects.toThrow(/insufficient funds/);
+    await expect(
+      poor.sendTransaction({
+        to: DEV_ACCOUNT,
+        value: parseEther('1'),
+        gasLimit: 21000,
+        gasPrice: 1_000_000_000n,
+        type: 0,
+      }),
+    ).rejects.toThrow(/insufficient funds/);
   });
 
   it('counts pooled transactions in the pending nonce while mining is held', async () => {
@@ -51,7 +67,14 @@ describe('local chain over HTTP JSON-RPC', () => {
       for (let i = 0; i < 2; i += 1) {
         const nonce = await provider.getTransactionCount(signer.address, 'pending');
         expect(nonce).toBe(latest + i);
-        await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, nonce, gasLimit: 21000, gasPrice: 2_000_000_000n, type: 0 });
+        await signer.sendTransaction({
+          to: DEV_ACCOUNT,
+          value: 1n,
+          nonce,
+          gasLimit: 21000,
+          gasPrice: 2_000_000_000n,
+          type: 0,
+        });
       }
       expect(await provider.getTransactionCount(signer.address, 'latest')).toBe(latest);
       await chain.mine();

@@ -6,7 +6,8 @@ import ganache, { type EthereumProvider } from 'ganache';
 import { startPeer, type Peer, type PeerRequest, type PeerResponse } from '../server';
 
 /** The development recovery phrase; its first account (m/44'/60'/0'/0/0) is DEV_ACCOUNT. */
-export const DEV_MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+export const DEV_MNEMONIC =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 export const DEV_ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 
 /** The private key of the development phrase's account at m/44'/60'/0'/0/index (tests sign with it). */
@@ -71,7 +72,8 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     logging: { quiet: true },
   }) as EthereumProvider;
 
-  const request = <T>(method: string, params: unknown[] = []) => provider.request({ method, params } as never) as Promise<T>;
+  const request = <T>(method: string, params: unknown[] = []) =>
+    provider.request({ method, params } as never) as Promise<T>;
 
   // Ganache counts only mined transactions for "pending"; a real node also counts its pool, which the send
   // road relies on for the next nonce while a transaction waits.
@@ -85,18 +87,25 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
   };
 
   const answer = async (call: RpcCall) => {
-    if (typeof call !== 'object' || call === null || typeof call.method !== 'string') return rpcError(call?.id, -32600, 'Invalid Request');
+    if (typeof call !== 'object' || call === null || typeof call.method !== 'string')
+      return rpcError(call?.id, -32600, 'Invalid Request');
     const params = Array.isArray(call.params) ? call.params : [];
     try {
       let result: unknown;
-      if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string') result = await pendingCount(params[0]);
+      if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
+        result = await pendingCount(params[0]);
       else result = await request(call.method, params);
       return { jsonrpc: '2.0', id: call.id ?? null, result: result ?? null };
     } catch (e) {
       const err = e as { code?: number; message?: string; data?: unknown };
       // A revert carries its encoded reason as the error's data, as real nodes send it.
       const inner = err.data as { result?: unknown; data?: unknown } | undefined;
-      const data = typeof inner === 'object' && inner !== null ? (typeof inner.result === 'string' ? inner.result : inner.data) : inner;
+      const data =
+        typeof inner === 'object' && inner !== null
+          ? typeof inner.result === 'string'
+            ? inner.result
+            : inner.data
+          : inner;
       return rpcError(call.id, typeof err.code === 'number' ? err.code : -32000, err.message ?? 'error', data);
     }
   };

@@ -1,1 +1,8 @@
-export { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey, startLocalChain, type LocalChain, type LocalChainOptions } from './chain';
+export {
+  DEV_ACCOUNT,
+  DEV_MNEMONIC,
+  devAccountKey,
+  startLocalChain,
+  type LocalChain,
+  type LocalChainOptions,
+} from './chain';

@@ -20,5 +20,9 @@ export async function startTestChain(options: LocalChainOptions): Promise<TestCh
 
 /** Points the network of the chain's id at it, with a short receipt polling interval. */
 export function pointNetworkAt(chain: LocalChain): void {
-  applySettings({ [`network.${chain.chainId}.rpcUrl`]: chain.url, 'rpc.pollingIntervalMs': 50, 'rpc.timeoutMs': 5_000 });
+  applySettings({
+    [`network.${chain.chainId}.rpcUrl`]: chain.url,
+    'rpc.pollingIntervalMs': 50,
+    'rpc.timeoutMs': 5_000,
+  });
 }

@@ -20,7 +20,9 @@ interface SolcOutput {
 
 export function compileAll(): string[] {
   const sources: Record<string, { content: string }> = {};
-  for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.sol')).sort()) {
+  for (const file of readdirSync(srcDir)
+    .filter((f) => f.endsWith('.sol'))
+    .sort()) {
     sources[file] = { content: readFileSync(join(srcDir, file), 'utf8') };
   }
   const input = {
@@ -32,9 +34,7 @@ export function compileAll(): string[] {
       outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } },
     },
   };
-  const output = JSON.parse(
-    solc.compile(JSON.stringify(input)),
-  ) as SolcOutput;
+  const output = JSON.parse(solc.compile(JSON.stringify(input))) as SolcOutput;
   const errors = (output.errors ?? []).filter((e) => e.severity === 'error');
   if (errors.length) throw new Error(errors.map((e) => e.formattedMessage).join('\n'));
   mkdirSync(outDir, { recursive: true });
@@ -43,7 +43,13 @@ export function compileAll(): string[] {
     for (const [contractName, c] of Object.entries(contracts)) {
       // A contract is written from its own file only, so that an imported base is not written twice.
       if (file !== `${contractName}.sol`) continue;
-      const artifact = { contractName, sourceName: file, compiler: solc.version(), abi: c.abi, bytecode: `0x${c.evm.bytecode.object}` };
+      const artifact = {
+        contractName,
+        sourceName: file,
+        compiler: solc.version(),
+        abi: c.abi,
+        bytecode: `0x${c.evm.bytecode.object}`,
+      };
       writeFileSync(join(outDir, `${contractName}.json`), `${JSON.stringify(artifact, null, 2)}\n`);
       written.push(contractName);
     }

@@ -27,7 +27,12 @@ export function loadArtifact(name: ContractName): Artifact {
 }
 
 /** Deploys one contract from `from` (the chain's first account when absent); yields its address. */
-export async function deployContract(chain: LocalChain, name: ContractName, args: unknown[] = [], from: string = chain.accounts[0]): Promise<string> {
+export async function deployContract(
+  chain: LocalChain,
+  name: ContractName,
+  args: unknown[] = [],
+  from: string = chain.accounts[0],
+): Promise<string> {
   const provider = new BrowserProvider(chain.provider as never, chain.chainId);
   try {
     const signer = await provider.getSigner(from);
@@ -86,12 +91,19 @@ export interface DeployTokensOptions {
 }
 
 /** Deploys the test tokens, each with its supply held by the chain's first account; yields their addresses. */
-export async function deployTestTokens(chain: LocalChain, options: DeployTokensOptions = {}): Promise<TestTokenAddresses> {
+export async function deployTestTokens(
+  chain: LocalChain,
+  options: DeployTokensOptions = {},
+): Promise<TestTokenAddresses> {
   const holder = chain.accounts[0];
   const out: TestTokenAddresses = {};
   for (const token of TEST_TOKENS) {
     const supply = parseUnits(String(options.supply ?? 1_000_000), token.decimals);
-    out[token.key] = await deployContract(chain, token.contract, constructorArgs(token, supply, holder, options.zatSymbol ?? 'ZAT'));
+    out[token.key] = await deployContract(
+      chain,
+      token.contract,
+      constructorArgs(token, supply, holder, options.zatSymbol ?? 'ZAT'),
+    );
   }
   return out;
 }

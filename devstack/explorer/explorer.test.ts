@@ -2,7 +2,13 @@ import { Contract, JsonRpcProvider, Wallet, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestChain, type TestChain } from '../chains/testing';
 import { loadArtifact } from '../contracts/deploy';
-import { INVALID_KEY_RESULT, NO_TRANSACTIONS_FOUND, RATE_LIMIT_RESULT, startExplorer, type ExplorerPeer } from './index';
+import {
+  INVALID_KEY_RESULT,
+  NO_TRANSACTIONS_FOUND,
+  RATE_LIMIT_RESULT,
+  startExplorer,
+  type ExplorerPeer,
+} from './index';
 
 const KEY = 'TESTKEY0000000000000000000000000001';
 let chain: TestChain;
@@ -38,19 +44,33 @@ describe('explorer peer', () => {
   it('lists coin transfers and token transfers of an address as text, newest first, page by page', async () => {
     const [holder, , , , other] = chain.accounts;
     const to = Wallet.createRandom().address;
-    for (const value of ['0x1', '0x2', '0x3']) await chain.request('eth_sendTransaction', [{ from: holder, to, value }]);
+    for (const value of ['0x1', '0x2', '0x3'])
+      await chain.request('eth_sendTransaction', [{ from: holder, to, value }]);
     const provider = new JsonRpcProvider(chain.url, 56, { staticNetwork: true });
     const token = new Contract(chain.tokens.dollar6, loadArtifact('TestToken').abi, await provider.getSigner(holder));
     await (await token.transfer(to, parseUnits('1.5', 6))).wait();
     provider.destroy();
 
-    const coin = await ask({ module: 'account', action: 'txlist', address: to.toUpperCase().replace('0X', '0x'), sort: 'desc', page: '1', offset: '2' });
+    const coin = await ask({
+      module: 'account',
+      action: 'txlist',
+      address: to.toUpperCase().replace('0X', '0x'),
+      sort: 'desc',
+      page: '1',
+      offset: '2',
+    });
     expect(coin.status).toBe('1');
     const rows = coin.result as Record<string, string>[];
     expect(rows.map((r) => r.value)).toEqual(['3', '2']);
     for (const row of rows) {
       expect(Object.values(row).every((v) => typeof v === 'string')).toBe(true);
-      expect(row).toMatchObject({ from: holder.toLowerCase(), to: to.toLowerCase(), isError: '0', txreceipt_status: '1', contractAddress: '' });
+      expect(row).toMatchObject({
+        from: holder.toLowerCase(),
+        to: to.toLowerCase(),
+        isError: '0',
+        txreceipt_status: '1',
+        contractAddress: '',
+      });
       expect(row.blockHash).toMatch(/^0x[0-9a-f]{64}$/);
     }
     const page2 = await ask({ module: 'account', action: 'txlist', address: to, sort: 'desc', page: '2', offset: '2' });
@@ -58,7 +78,15 @@ describe('explorer peer', () => {
 
     const tokens = await ask({ module: 'account', action: 'tokentx', address: to });
     expect(tokens.result).toEqual([
-      expect.objectContaining({ from: holder.toLowerCase(), to: to.toLowerCase(), contractAddress: chain.tokens.dollar6.toLowerCase(), value: '1500000', tokenName: 'Test Dollar', tokenSymbol: 'TDL', tokenDecimal: '6' }),
+      expect.objectContaining({
+        from: holder.toLowerCase(),
+        to: to.toLowerCase(),
+        contractAddress: chain.tokens.dollar6.toLowerCase(),
+        value: '1500000',
+        tokenName: 'Test Dollar',
+        tokenSymbol: 'TDL',
+        tokenDecimal: '6',
+      }),
     ]);
 
     const head = await ask({ module: 'proxy', action: 'eth_blockNumber' });
@@ -66,17 +94,33 @@ describe('explorer peer', () => {
     const receipt = await ask({ module: 'proxy', action: 'eth_getTransactionReceipt', txhash: rows[0].hash });
     expect(receipt.result).toMatchObject({ status: '0x1', transactionHash: rows[0].hash });
 
-    expect(await ask({ module: 'account', action: 'txlist', address: other, startblock: '99999' })).toEqual({ status: '0', message: NO_TRANSACTIONS_FOUND, result: [] });
-    expect(await ask({ module: 'account', action: 'txlist', address: to, page: '11', offset: '1000' })).toMatchObject({ status: '0', result: null });
+    expect(await ask({ module: 'account', action: 'txlist', address: other, startblock: '99999' })).toEqual({
+      status: '0',
+      message: NO_TRANSACTIONS_FOUND,
+      result: [],
+    });
+    expect(await ask({ module: 'account', action: 'txlist', address: to, page: '11', offset: '1000' })).toMatchObject({
+      status: '0',
+      result: null,
+    });
   });
 
   it.each([
     ['a wrong key', () => undefined, { apikey: 'WRONG' }, INVALID_KEY_RESULT],
     ['a refused key', () => explorer.rejectKey({ times: 1 }), {}, INVALID_KEY_RESULT],
-    ['a rate limit of one action', () => explorer.rateLimit({ action: 'eth_blockNumber', times: 1 }), {}, RATE_LIMIT_RESULT],
+    [
+      'a rate limit of one action',
+      () => explorer.rateLimit({ action: 'eth_blockNumber', times: 1 }),
+      {},
+      RATE_LIMIT_RESULT,
+    ],
   ])('answers %s as the real service does', async (_what, knob, query, result) => {
     knob();
-    expect(await ask({ module: 'proxy', action: 'eth_blockNumber', ...query })).toEqual({ status: '0', message: 'NOTOK', result });
+    expect(await ask({ module: 'proxy', action: 'eth_blockNumber', ...query })).toEqual({
+      status: '0',
+      message: 'NOTOK',
+      result,
+    });
     // The knob was for one request only.
     expect((await ask({ module: 'proxy', action: 'eth_blockNumber' })).result).toMatch(/^0x/);
   });
@@ -90,14 +134,26 @@ describe('explorer peer', () => {
     const second = await ask({ module: 'proxy', action: 'eth_blockNumber' });
     await new Promise((r) => setTimeout(r, 1020));
     const third = await ask({ module: 'proxy', action: 'eth_blockNumber' });
-    expect([first.result, second.result, third.result].map((r) => String(r).startsWith('0x'))).toEqual([true, false, true]);
+    expect([first.result, second.result, third.result].map((r) => String(r).startsWith('0x'))).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(second.result).toBe(RATE_LIMIT_RESULT);
-    expect(explorer.apiRequests().map((r) => r.query.action)).toEqual(['eth_blockNumber', 'eth_blockNumber', 'eth_blockNumber']);
+    expect(explorer.apiRequests().map((r) => r.query.action)).toEqual([
+      'eth_blockNumber',
+      'eth_blockNumber',
+      'eth_blockNumber',
+    ]);
   });
 
   it('serves fixture rows beside the indexed ones, and starts over when the chain is reverted', async () => {
     const who = Wallet.createRandom().address.toLowerCase();
-    explorer.addRows({ txlist: [{ hash: '0x01', from: who, to: chain.accounts[1].toLowerCase(), value: '5', blockHash: '', blockNumber: '' }] });
+    explorer.addRows({
+      txlist: [
+        { hash: '0x01', from: who, to: chain.accounts[1].toLowerCase(), value: '5', blockHash: '', blockNumber: '' },
+      ],
+    });
     expect(((await ask({ module: 'account', action: 'txlist', address: who })).result as unknown[]).length).toBe(1);
 
     const snapshot = await chain.snapshot();

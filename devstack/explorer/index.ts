@@ -169,7 +169,11 @@ const lower = (a: string | null | undefined): string => (a ? a.toLowerCase() : '
 function rpcClient(url: string) {
   let id = 0;
   const post = async (body: unknown): Promise<unknown> => {
-    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`The node answered with status ${res.status}`);
     return res.json();
   };
@@ -186,7 +190,9 @@ function rpcClient(url: string) {
     async batch<T>(calls: Array<[string, unknown[]]>): Promise<T[]> {
       if (calls.length === 0) return [];
       const first = id + 1;
-      const answers = (await post(calls.map(([method, params]) => ({ jsonrpc: '2.0', id: ++id, method, params })))) as Array<{ id: number }>;
+      const answers = (await post(
+        calls.map(([method, params]) => ({ jsonrpc: '2.0', id: ++id, method, params })),
+      )) as Array<{ id: number }>;
       const byId = new Map(answers.map((a) => [a.id, a]));
       return calls.map((_c, i) => unwrap(byId.get(first + i)) as T);
     },
@@ -244,11 +250,13 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     if (!meta) {
       // Each read on its own: a token may offer some of the three and not the others.
       const read = (data: string) => rpc.call<string>('eth_call', [{ to: address, data }, 'latest']).catch(() => '0x');
-      meta = Promise.all([read('0x06fdde03'), read('0x95d89b41'), read('0x313ce567')]).then(([name, symbol, decimals]) => ({
-        name: decodeText(name),
-        symbol: decodeText(symbol),
-        decimals: decimals && decimals !== '0x' ? dec(decimals) : '',
-      }));
+      meta = Promise.all([read('0x06fdde03'), read('0x95d89b41'), read('0x313ce567')]).then(
+        ([name, symbol, decimals]) => ({
+          name: decodeText(name),
+          symbol: decodeText(symbol),
+          decimals: decimals && decimals !== '0x' ? dec(decimals) : '',
+        }),
+      );
       tokenMeta.set(address, meta);
     }
     return meta;
@@ -256,7 +264,9 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
 
   const indexBlock = async (number: number): Promise<void> => {
     const block = await rpc.call<RpcBlock>('eth_getBlockByNumber', [`0x${number.toString(16)}`, true]);
-    const receipts = await rpc.batch<RpcReceipt>(block.transactions.map((tx) => ['eth_getTransactionReceipt', [tx.hash]]));
+    const receipts = await rpc.batch<RpcReceipt>(
+      block.transactions.map((tx) => ['eth_getTransactionReceipt', [tx.hash]]),
+    );
     const timeStamp = dec(block.timestamp);
     for (let i = 0; i < block.transactions.length; i++) {
       const tx = block.transactions[i];
@@ -333,7 +343,10 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     const head = Number(BigInt(await rpc.call<string>('eth_blockNumber')));
     if (height >= 0) {
       // A reverted snapshot (or any other rewrite of the chain) starts the index over.
-      const known = head >= height ? await rpc.call<RpcBlock | null>('eth_getBlockByNumber', [`0x${height.toString(16)}`, false]) : null;
+      const known =
+        head >= height
+          ? await rpc.call<RpcBlock | null>('eth_getBlockByNumber', [`0x${height.toString(16)}`, false])
+          : null;
       if (!known || known.hash !== blockHashes[height]) resetIndex();
     }
     for (let n = height + 1; n <= head; n++) {
@@ -364,9 +377,16 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     const page = wholeNumber(q.get('page'), 1);
     const offset = wholeNumber(q.get('offset'), MAX_RESULT_WINDOW);
     if (startBlock === undefined || endBlock === undefined) return notOk('Error! Invalid block number');
-    if (page === undefined || offset === undefined || page < 1 || offset < 1) return notOk('Error! Invalid page or offset');
+    if (page === undefined || offset === undefined || page < 1 || offset < 1)
+      return notOk('Error! Invalid page or offset');
     if (page * offset > MAX_RESULT_WINDOW) {
-      return { body: { status: '0', message: `Result window is too large, PageNo x Offset size must be less than or equal to ${MAX_RESULT_WINDOW}`, result: null } };
+      return {
+        body: {
+          status: '0',
+          message: `Result window is too large, PageNo x Offset size must be less than or equal to ${MAX_RESULT_WINDOW}`,
+          result: null,
+        },
+      };
     }
     const sort = q.get('sort') === 'desc' ? 'desc' : 'asc';
     const contract = lower(q.get('contractaddress'));
@@ -375,14 +395,23 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     const indexed: Indexed<CoinTxRow | TokenTxRow>[] = action === 'txlist' ? coinTxs : tokenTxs;
     const extras = (action === 'txlist' ? extraCoin : extraToken) as Array<Partial<CoinTxRow & TokenTxRow>>;
     const picked: Indexed<CoinTxRow | TokenTxRow>[] = indexed.filter(
-      (t) => t.parties.includes(who) && t.block >= startBlock && t.block <= endBlock && (!contract || (t.row as TokenTxRow).contractAddress === contract),
+      (t) =>
+        t.parties.includes(who) &&
+        t.block >= startBlock &&
+        t.block <= endBlock &&
+        (!contract || (t.row as TokenTxRow).contractAddress === contract),
     );
     for (const [i, row] of extras.entries()) {
       const block = row.blockNumber ? Number(row.blockNumber) : undefined;
       if (lower(row.from) !== who && lower(row.to) !== who && lower(row.contractAddress) !== who) continue;
       // A row without a block (pending) is listed whatever the range, after the mined ones.
       if (block !== undefined && (block < startBlock || block > endBlock)) continue;
-      picked.push({ row: row as CoinTxRow, block: block ?? Number.MAX_SAFE_INTEGER, order: Number(row.transactionIndex ?? 0) * 1e6 + i, parties: [] });
+      picked.push({
+        row: row as CoinTxRow,
+        block: block ?? Number.MAX_SAFE_INTEGER,
+        order: Number(row.transactionIndex ?? 0) * 1e6 + i,
+        parties: [],
+      });
     }
     picked.sort((a, b) => a.block - b.block || a.order - b.order);
     if (sort === 'desc') picked.reverse();
@@ -395,10 +424,18 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
   };
 
   const proxy = async (action: string, q: URLSearchParams): Promise<PeerResponse> => {
-    if (action === 'eth_blockNumber') return { body: { jsonrpc: '2.0', id: 83, result: `0x${Math.max(height, 0).toString(16)}` } };
+    if (action === 'eth_blockNumber')
+      return { body: { jsonrpc: '2.0', id: 83, result: `0x${Math.max(height, 0).toString(16)}` } };
     if (action === 'eth_getTransactionReceipt') {
       const hash = q.get('txhash') ?? '';
-      if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) return { body: { jsonrpc: '2.0', id: 1, error: { code: -32602, message: 'invalid argument 0: hex string has length mismatch' } } };
+      if (!/^0x[0-9a-fA-F]{64}$/.test(hash))
+        return {
+          body: {
+            jsonrpc: '2.0',
+            id: 1,
+            error: { code: -32602, message: 'invalid argument 0: hex string has length mismatch' },
+          },
+        };
       return { body: { jsonrpc: '2.0', id: 1, result: await rpc.call('eth_getTransactionReceipt', [hash]) } };
     }
     return notOk('Error! Missing Or invalid Action name');
@@ -424,7 +461,11 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     return notOk('Error! Missing Or invalid Module name');
   };
 
-  const peer = await startPeer({ name: `explorer-${chainId}`, port: options.port, routes: [{ method: 'GET', path: '/api', handle }] });
+  const peer = await startPeer({
+    name: `explorer-${chainId}`,
+    port: options.port,
+    routes: [{ method: 'GET', path: '/api', handle }],
+  });
   const apiUrl = `${peer.url}/api`;
 
   const explorer: ExplorerPeer = Object.assign(peer, {
@@ -437,10 +478,18 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
       apiKey = value;
     },
     rateLimit(opts: RefusalOptions = {}) {
-      refusals.push({ result: RATE_LIMIT_RESULT, action: opts.action, remaining: opts.times ?? Number.POSITIVE_INFINITY });
+      refusals.push({
+        result: RATE_LIMIT_RESULT,
+        action: opts.action,
+        remaining: opts.times ?? Number.POSITIVE_INFINITY,
+      });
     },
     rejectKey(opts: RefusalOptions = {}) {
-      refusals.push({ result: INVALID_KEY_RESULT, action: opts.action, remaining: opts.times ?? Number.POSITIVE_INFINITY });
+      refusals.push({
+        result: INVALID_KEY_RESULT,
+        action: opts.action,
+        remaining: opts.times ?? Number.POSITIVE_INFINITY,
+      });
     },
     setMinInterval(ms: number) {
       minIntervalMs = ms;

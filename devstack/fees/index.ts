@@ -19,9 +19,24 @@ export interface FeeSuggestion {
 }
 
 export const DEFAULT_FEE_SUGGESTION: FeeSuggestion = {
-  low: { suggestedMaxPriorityFeePerGas: '0.05', suggestedMaxFeePerGas: '12.454890307', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 30000 },
-  medium: { suggestedMaxPriorityFeePerGas: '0.1', suggestedMaxFeePerGas: '16.209857464', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 45000 },
-  high: { suggestedMaxPriorityFeePerGas: '0.3', suggestedMaxFeePerGas: '20.114870157', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 60000 },
+  low: {
+    suggestedMaxPriorityFeePerGas: '0.05',
+    suggestedMaxFeePerGas: '12.454890307',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 30000,
+  },
+  medium: {
+    suggestedMaxPriorityFeePerGas: '0.1',
+    suggestedMaxFeePerGas: '16.209857464',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 45000,
+  },
+  high: {
+    suggestedMaxPriorityFeePerGas: '0.3',
+    suggestedMaxFeePerGas: '20.114870157',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 60000,
+  },
   estimatedBaseFee: '9.926423891',
   networkCongestion: 0.3114,
   latestPriorityFeeRange: ['0.01', '4.5'],
@@ -69,7 +84,9 @@ export interface GasStationPeer extends Peer {
   setLevels(levels: unknown): void;
 }
 
-export async function startGasStationPeer(options: { levels?: Record<string, unknown>; port?: number } = {}): Promise<GasStationPeer> {
+export async function startGasStationPeer(
+  options: { levels?: Record<string, unknown>; port?: number } = {},
+): Promise<GasStationPeer> {
   let levels: unknown = structuredClone(options.levels ?? DEFAULT_GAS_STATION_LEVELS);
   const peer = await startPeer({
     name: 'gas-station',

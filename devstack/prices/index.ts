@@ -11,8 +11,27 @@ export interface PriceAsset {
   [member: string]: unknown;
 }
 
-function asset(rank: number, id: string, symbol: string, name: string, priceUsd: string | null, changePercent24Hr = '0.0000000000000000'): PriceAsset {
-  return { id, rank: String(rank), symbol, name, supply: null, maxSupply: null, marketCapUsd: null, volumeUsd24Hr: null, priceUsd, changePercent24Hr, vwap24Hr: priceUsd };
+function asset(
+  rank: number,
+  id: string,
+  symbol: string,
+  name: string,
+  priceUsd: string | null,
+  changePercent24Hr = '0.0000000000000000',
+): PriceAsset {
+  return {
+    id,
+    rank: String(rank),
+    symbol,
+    name,
+    supply: null,
+    maxSupply: null,
+    marketCapUsd: null,
+    volumeUsd24Hr: null,
+    priceUsd,
+    changePercent24Hr,
+    vwap24Hr: priceUsd,
+  };
 }
 
 export const DEFAULT_PRICE_ASSETS: readonly PriceAsset[] = Object.freeze([
@@ -29,7 +48,9 @@ export interface PricePeer extends Peer {
   setAssets(assets: unknown[]): void;
 }
 
-export async function startPricePeer(options: { assets?: readonly PriceAsset[]; port?: number } = {}): Promise<PricePeer> {
+export async function startPricePeer(
+  options: { assets?: readonly PriceAsset[]; port?: number } = {},
+): Promise<PricePeer> {
   let assets: unknown[] = structuredClone([...(options.assets ?? DEFAULT_PRICE_ASSETS)]);
   const peer = await startPeer({
     name: 'prices',
@@ -40,7 +61,8 @@ export async function startPricePeer(options: { assets?: readonly PriceAsset[]; 
         path: '/v2/assets',
         handle: (req) => {
           const limit = Number(req.query.get('limit') ?? 100);
-          if (!Number.isInteger(limit) || limit < 1 || limit > 2000) return { status: 400, body: { error: 'limit must be between 1 and 2000' } };
+          if (!Number.isInteger(limit) || limit < 1 || limit > 2000)
+            return { status: 400, body: { error: 'limit must be between 1 and 2000' } };
           return { body: { data: assets.slice(0, limit), timestamp: Date.now() } };
         },
       },

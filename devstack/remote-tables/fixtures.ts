@@ -36,7 +36,10 @@ function vendors(o: Required<FixtureOptions>, dev: boolean) {
       vendor_id: 'vqx',
       name: 'VQX',
       payment_address: o.paymentAddress,
-      relying_party_config: json({ rootEndpoint: o.relyingPartyUrl, endpoints: { '/kyc-users/me': '/users/me', '/kyc-users': '/users' } }),
+      relying_party_config: json({
+        rootEndpoint: o.relyingPartyUrl,
+        endpoints: { '/kyc-users/me': '/users/me', '/kyc-users': '/users' },
+      }),
       status: 'active',
     },
     {
@@ -44,10 +47,19 @@ function vendors(o: Required<FixtureOptions>, dev: boolean) {
       name: 'On-ramp',
       payment_address: '',
       // Stand-in values for the local on-ramp link; never a real key.
-      relying_party_config: json({ key: dev ? 'devstack-onramp-key-dev' : 'devstack-onramp-key', secret: 'devstack-onramp-secret' }),
+      relying_party_config: json({
+        key: dev ? 'devstack-onramp-key-dev' : 'devstack-onramp-key',
+        secret: 'devstack-onramp-secret',
+      }),
       status: 'active',
     },
-    { vendor_id: 'legacy-vendor', name: 'Legacy vendor', payment_address: o.paymentAddress, relying_party_config: '', status: 'inactive' },
+    {
+      vendor_id: 'legacy-vendor',
+      name: 'Legacy vendor',
+      payment_address: o.paymentAddress,
+      relying_party_config: '',
+      status: 'inactive',
+    },
   ];
 }
 
@@ -79,7 +91,14 @@ function inventory(o: Required<FixtureOptions>) {
       price: '149.99',
       relying_party_config: json({ templateId: 'template-vqx-premium' }),
     },
-    { vendor_id: 'vqx', sku: 'vqx-retired', name: 'Retired product', status: 'inactive', price: 10, relying_party_config: '' },
+    {
+      vendor_id: 'vqx',
+      sku: 'vqx-retired',
+      name: 'Retired product',
+      status: 'inactive',
+      price: 10,
+      relying_party_config: '',
+    },
   ];
 }
 
@@ -103,7 +122,15 @@ function contracts(o: Required<FixtureOptions>, dev: boolean) {
       Address: '0x00000000000000000000000000000000000000a1',
       Deprecated: false,
       Active: false,
-      ABI: json([{ type: 'function', name: 'balances', stateMutability: 'view', inputs: [{ name: 'owner', type: 'address' }], outputs: [{ name: '', type: 'uint256' }] }]),
+      ABI: json([
+        {
+          type: 'function',
+          name: 'balances',
+          stateMutability: 'view',
+          inputs: [{ name: 'owner', type: 'address' }],
+          outputs: [{ name: '', type: 'uint256' }],
+        },
+      ]),
       Config: 'not json',
       Env: dev ? 'dev' : 'prod',
     },
@@ -112,8 +139,18 @@ function contracts(o: Required<FixtureOptions>, dev: boolean) {
 
 function exchanges() {
   return [
-    { name: 'Exchange One', status: 'Active', url: 'https://exchange-one.example', description: 'Spot trading with identity checks.' },
-    { name: 'Exchange Two', status: 'Active', url: 'https://exchange-two.example', description: 'Derivatives for verified users.' },
+    {
+      name: 'Exchange One',
+      status: 'Active',
+      url: 'https://exchange-one.example',
+      description: 'Spot trading with identity checks.',
+    },
+    {
+      name: 'Exchange Two',
+      status: 'Active',
+      url: 'https://exchange-two.example',
+      description: 'Derivatives for verified users.',
+    },
     { name: 'Closed Exchange', status: 'Closed', url: 'https://closed.example' },
   ];
 }

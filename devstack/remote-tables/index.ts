@@ -20,7 +20,11 @@ export interface RemoteTablePeerOptions extends FixtureOptions {
 
 function recordId(table: string, index: number): string {
   // Row ids in the proxy's style: "rec" and 14 characters.
-  return `rec${Buffer.from(`${table}:${index}`).toString('base64url').replace(/[^A-Za-z0-9]/g, '').padEnd(14, 'x').slice(0, 14)}`;
+  return `rec${Buffer.from(`${table}:${index}`)
+    .toString('base64url')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .padEnd(14, 'x')
+    .slice(0, 14)}`;
 }
 
 export async function startRemoteTablePeer(options: RemoteTablePeerOptions = {}): Promise<RemoteTablePeer> {

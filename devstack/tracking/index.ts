@@ -44,7 +44,8 @@ export async function startTrackingPeer(options: { port?: number } = {}): Promis
         method: 'GET',
         path: TRACKING_PATH,
         handle: (req) => {
-          if (!isValid(req.query)) return { status: 400, body: { status: 'error', message: 'idsite and rec=1 are required' } };
+          if (!isValid(req.query))
+            return { status: 400, body: { status: 'error', message: 'idsite and rec=1 are required' } };
           hits.push(hit('get', req.query));
           return { status: 204 };
         },
@@ -54,12 +55,14 @@ export async function startTrackingPeer(options: { port?: number } = {}): Promis
         path: TRACKING_PATH,
         handle: (req) => {
           const requests = (req.json as { requests?: unknown } | undefined)?.requests;
-          if (!Array.isArray(requests)) return { status: 400, body: { status: 'error', message: 'a "requests" list is required' } };
+          if (!Array.isArray(requests))
+            return { status: 400, body: { status: 'error', message: 'a "requests" list is required' } };
           bulks.push(requests.map(String));
           let tracked = 0;
           let invalid = 0;
           for (const entry of requests) {
-            const params = typeof entry === 'string' && entry.startsWith('?') ? new URLSearchParams(entry.slice(1)) : undefined;
+            const params =
+              typeof entry === 'string' && entry.startsWith('?') ? new URLSearchParams(entry.slice(1)) : undefined;
             if (params && isValid(params)) {
               hits.push(hit('bulk', params));
               tracked += 1;

@@ -28,7 +28,11 @@ describe('NodeKeychain', () => {
   const service = 'biometrics.v1';
 
   it('records every call with its options, and keeps no prompt with a stored entry', async () => {
-    await p.keychain.setGenericPassword('u', 'p', { service, accessControl: 'BiometryAny', authenticationPrompt: { title: 't' } });
+    await p.keychain.setGenericPassword('u', 'p', {
+      service,
+      accessControl: 'BiometryAny',
+      authenticationPrompt: { title: 't' },
+    });
     expect(p.keychain.peek(service)?.options).toEqual({ service, accessControl: 'BiometryAny' });
     await p.keychain.resetGenericPassword({ service });
     expect(p.keychain.calls.map((c) => c.op)).toEqual(['set', 'reset']);

@@ -40,6 +40,8 @@ export class NodeKeyValueStorage implements KeyValueStorageFacility {
 
   async getAllKeys(): Promise<string[]> {
     const names = await readdir(this.dir);
-    return names.filter((n) => n.endsWith(SUFFIX)).map((n) => Buffer.from(n.slice(0, -SUFFIX.length), 'hex').toString('utf8'));
+    return names
+      .filter((n) => n.endsWith(SUFFIX))
+      .map((n) => Buffer.from(n.slice(0, -SUFFIX.length), 'hex').toString('utf8'));
   }
 }

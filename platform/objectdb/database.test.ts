@@ -24,13 +24,26 @@ const schema: ObjectSchema[] = [
   {
     name: 'Item',
     primaryKey: 'id',
-    properties: { id: 'int', amount: { type: 'string', default: '0' }, ratio: { type: 'float', default: 0 }, hidden: { type: 'bool', default: false } },
+    properties: {
+      id: 'int',
+      amount: { type: 'string', default: '0' },
+      ratio: { type: 'float', default: 0 },
+      hidden: { type: 'bool', default: false },
+    },
   },
   {
     // Field names that are SQL keywords.
     name: 'Transfer',
     primaryKey: 'hash',
-    properties: { hash: 'string', from: 'string', to: 'string', value: 'double', type: 'string?', order: 'int', at: 'date?' },
+    properties: {
+      hash: 'string',
+      from: 'string',
+      to: 'string',
+      value: 'double',
+      type: 'string?',
+      order: 'int',
+      at: 'date?',
+    },
   },
   { name: 'Loose', properties: { name: 'string', data: 'string' } },
 ];
@@ -64,7 +77,12 @@ describe('writes are checked before they reach the file', () => {
     ['an invalid date', 'Owner', { key: 'k', label: 'l', when: new Date('x') }, /invalid date/],
     ['NaN for a float', 'Item', { id: 1, ratio: Number.NaN }, /Item\.ratio expects a float/],
     ['a missing primary key', 'Item', { amount: '1' }, /Item\.id is required/],
-    ['a list element that is not a record', 'Owner', { key: 'k', label: 'l', items: [3] }, /Owner\.items expects a list of Item records/],
+    [
+      'a list element that is not a record',
+      'Owner',
+      { key: 'k', label: 'l', items: [3] },
+      /Owner\.items expects a list of Item records/,
+    ],
     ['a list that is not a list', 'Owner', { key: 'k', label: 'l', items: { id: 1 } }, /Owner\.items expects a list/],
   ])('refuses %s and changes nothing', (_what, table, record, error) => {
     expect(() => db.write(() => db.create(table, record))).toThrow(error);
@@ -72,7 +90,9 @@ describe('writes are checked before they reach the file', () => {
   });
 
   it('does not quote the refused value in the error', () => {
-    expect(() => db.write(() => db.create('Owner', { key: 'k', label: { secret: 'hunter2' } }))).toThrow(/^(?!.*hunter2)/);
+    expect(() => db.write(() => db.create('Owner', { key: 'k', label: { secret: 'hunter2' } }))).toThrow(
+      /^(?!.*hunter2)/,
+    );
   });
 
   it('applies defaults only to absent fields and keeps an explicit null', () => {
@@ -83,16 +103,32 @@ describe('writes are checked before they reach the file', () => {
 
   it('round-trips every type word, with a float kept at 32 bits', () => {
     const when = new Date('2024-05-01T10:00:00.123Z');
-    db.write(() => db.create('Owner', { key: 'a', label: 'A', flag: false, count: -(2 ** 53 - 1), when, items: [{ id: 1, ratio: 0.1, hidden: true }] }));
+    db.write(() =>
+      db.create('Owner', {
+        key: 'a',
+        label: 'A',
+        flag: false,
+        count: -(2 ** 53 - 1),
+        when,
+        items: [{ id: 1, ratio: 0.1, hidden: true }],
+      }),
+    );
     const row = db.objectForPrimaryKey('Owner', 'a')!;
     expect(row).toMatchObject({ flag: false, count: -(2 ** 53 - 1), when });
     expect(row.when).toBeInstanceOf(Date);
-    expect((row.items as { ratio: number; hidden: boolean }[])[0]).toEqual({ id: 1, amount: '0', ratio: Math.fround(0.1), hidden: true });
+    expect((row.items as { ratio: number; hidden: boolean }[])[0]).toEqual({
+      id: 1,
+      amount: '0',
+      ratio: Math.fround(0.1),
+      hidden: true,
+    });
   });
 
   it('fails a create on an existing key and keeps the stored row', () => {
     db.write(() => db.create('Owner', { key: 'a', label: 'first' }));
-    expect(() => db.write(() => db.create('Owner', { key: 'a', label: 'second' }))).toThrow(/primary key a already exists/);
+    expect(() => db.write(() => db.create('Owner', { key: 'a', label: 'second' }))).toThrow(
+      /primary key a already exists/,
+    );
     expect(db.objectForPrimaryKey('Owner', 'a')!.label).toBe('first');
   });
 
@@ -111,8 +147,18 @@ describe('writes are checked before they reach the file', () => {
       db.create('Loose', { name: 'n', data: 'd' });
       db.create('Loose', { name: 'n', data: 'e' });
     });
-    expect(db.objects('Transfer').filtered('from = $0 and to = $1 and type = $2', 'a', 'b', 'x').map((r) => r.value)).toEqual([1.5]);
-    expect(db.objects('Loose').filtered('name = $0', 'n').map((r) => r.data)).toEqual(['d', 'e']);
+    expect(
+      db
+        .objects('Transfer')
+        .filtered('from = $0 and to = $1 and type = $2', 'a', 'b', 'x')
+        .map((r) => r.value),
+    ).toEqual([1.5]);
+    expect(
+      db
+        .objects('Loose')
+        .filtered('name = $0', 'n')
+        .map((r) => r.data),
+    ).toEqual(['d', 'e']);
   });
 });
 
@@ -124,8 +170,13 @@ describe('update-or-insert by primary key', () => {
   });
 
   it('inserts with defaults when the key has no row, needing every required field', () => {
-    expect(() => db.write(() => db.create('Owner', { key: 'b', note: 'x' }, 'modified'))).toThrow(/Owner\.label is required/);
-    expect(db.write(() => db.create('Owner', { key: 'b', label: 'B' }, 'modified'))).toMatchObject({ flag: true, count: 0 });
+    expect(() => db.write(() => db.create('Owner', { key: 'b', note: 'x' }, 'modified'))).toThrow(
+      /Owner\.label is required/,
+    );
+    expect(db.write(() => db.create('Owner', { key: 'b', label: 'B' }, 'modified'))).toMatchObject({
+      flag: true,
+      count: 0,
+    });
   });
 
   it('refuses a record without a key and a table without a primary key', () => {
@@ -149,7 +200,9 @@ describe('lists of links', () => {
   });
 
   it('fails a create whose element key exists, writing neither the owner nor any element', () => {
-    expect(() => db.write(() => db.create('Owner', { key: 'b', label: 'B', items: [{ id: 9 }, { id: 1 }] }))).toThrow(/Item: an object with primary key 1/);
+    expect(() => db.write(() => db.create('Owner', { key: 'b', label: 'B', items: [{ id: 9 }, { id: 1 }] }))).toThrow(
+      /Item: an object with primary key 1/,
+    );
     expect(db.objectForPrimaryKey('Owner', 'b')).toBeNull();
     expect(db.objectForPrimaryKey('Item', 9)).toBeNull();
   });
@@ -165,7 +218,10 @@ describe('lists of links', () => {
 
   it('reads the lists of many owners at once', () => {
     db.write(() => db.create('Owner', { key: 'b', label: 'B', items: [{ id: 7 }] }));
-    const lists = db.objects('Owner').sorted('key').map((o) => (o.items as { id: number }[]).map((i) => i.id));
+    const lists = db
+      .objects('Owner')
+      .sorted('key')
+      .map((o) => (o.items as { id: number }[]).map((i) => i.id));
     expect(lists).toEqual([[1, 2], [7]]);
   });
 });
@@ -211,7 +267,9 @@ describe('filters', () => {
 
   it('refuses a list field, too few values and a value of the wrong type', () => {
     expect(() => db.objects('Owner').filtered('items = $0', 1)).toThrow(/is a list/);
-    expect(() => db.objects('Transfer').filtered('from = $0 OR to = $1', 'x')).toThrow(/uses \$1 but 1 value was given/);
+    expect(() => db.objects('Transfer').filtered('from = $0 OR to = $1', 'x')).toThrow(
+      /uses \$1 but 1 value was given/,
+    );
     expect(() => db.objects('Transfer').filtered('order = $0', '2')).toThrow(/Transfer\.order expects an int/);
   });
 
@@ -221,7 +279,14 @@ describe('filters', () => {
 
   it('sorts by a field, by pairs, and keeps creation order among equals', () => {
     expect(hashes(db.objects('Transfer').sorted('order'))).toEqual(['h2', 'h3', 'h4', 'h1']);
-    expect(hashes(db.objects('Transfer').sorted([['order', true], ['hash', true]]))).toEqual(['h1', 'h4', 'h3', 'h2']);
+    expect(
+      hashes(
+        db.objects('Transfer').sorted([
+          ['order', true],
+          ['hash', true],
+        ]),
+      ),
+    ).toEqual(['h1', 'h4', 'h3', 'h2']);
     expect(hashes(db.objects('Transfer').sorted('at', true).filtered('from = $0', 'x'))).toEqual(['h1', 'h3']);
     expect(() => db.objects('Transfer').sorted('nope')).toThrow(/cannot sort by "nope"/);
   });
@@ -294,7 +359,12 @@ describe('schema versions', () => {
     a.write(() => a.create('Thing', { id: 1, name: 'one' }));
     a.close();
     const seen: number[] = [];
-    const b = new Db({ path: 'v.db', schema: v2, schemaVersion: 2, onMigration: (old) => seen.push(old.schemaVersion) });
+    const b = new Db({
+      path: 'v.db',
+      schema: v2,
+      schemaVersion: 2,
+      onMigration: (old) => seen.push(old.schemaVersion),
+    });
     expect(seen).toEqual([1]);
     expect(b.objectForPrimaryKey('Thing', 1)).toEqual({ id: 1, name: 'one', size: null });
     expect(b.objects('Other').length).toBe(0);
@@ -307,7 +377,9 @@ describe('schema versions', () => {
     const failing = () => {
       throw new Error('conversion failed');
     };
-    expect(() => new Db({ path: 'v.db', schema: v2, schemaVersion: 2, onMigration: failing })).toThrow('conversion failed');
+    expect(() => new Db({ path: 'v.db', schema: v2, schemaVersion: 2, onMigration: failing })).toThrow(
+      'conversion failed',
+    );
     expect(Db.schemaVersion('v.db')).toBe(1);
     const raw = new Database(join(dir, 'v.db'));
     expect(raw.prepare(`SELECT name FROM pragma_table_info('Thing')`).all()).toHaveLength(2);
@@ -316,9 +388,13 @@ describe('schema versions', () => {
 
   it('refuses a file of a higher version, and a stored field of another type', () => {
     new Db({ path: 'v.db', schema: v1, schemaVersion: 5 }).close();
-    expect(() => new Db({ path: 'v.db', schema: v1, schemaVersion: 4 })).toThrow(/schema version 5, newer than version 4/);
+    expect(() => new Db({ path: 'v.db', schema: v1, schemaVersion: 4 })).toThrow(
+      /schema version 5, newer than version 4/,
+    );
     const retyped: ObjectSchema[] = [{ name: 'Thing', primaryKey: 'id', properties: { id: 'int', name: 'int' } }];
-    expect(() => new Db({ path: 'v.db', schema: retyped, schemaVersion: 6 })).toThrow(/keeps name as TEXT; the schema needs int/);
+    expect(() => new Db({ path: 'v.db', schema: retyped, schemaVersion: 6 })).toThrow(
+      /keeps name as TEXT; the schema needs int/,
+    );
   });
 
   it('fails to open a file that is not a database', () => {

@@ -84,9 +84,11 @@ export class ObjectDatabase {
   constructor(config: DatabaseConfig) {
     const cls = new.target as typeof ObjectDatabase;
     const driver = cls.requireDriver();
-    if (typeof config !== 'object' || config === null) throw new ObjectDatabaseError('A database needs a configuration record');
+    if (typeof config !== 'object' || config === null)
+      throw new ObjectDatabaseError('A database needs a configuration record');
     const version = config.schemaVersion ?? 0;
-    if (!Number.isSafeInteger(version) || version < 0) throw new ObjectDatabaseError('The schema version must be a whole number, 0 or more');
+    if (!Number.isSafeInteger(version) || version < 0)
+      throw new ObjectDatabaseError('The schema version must be a whole number, 0 or more');
     this.#tables = compileSchema(config.schema);
     this.path = cls.resolvePath(config.path);
     this.schemaVersion = version;
@@ -126,12 +128,14 @@ export class ObjectDatabase {
 
   static resolvePath(path?: string): string {
     if (path === undefined || path === '') return this.defaultPath;
-    if (typeof path !== 'string' || path.includes('\0')) throw new ObjectDatabaseError('A database path must be a text');
+    if (typeof path !== 'string' || path.includes('\0'))
+      throw new ObjectDatabaseError('A database path must be a text');
     return path.startsWith('/') ? path : joinPath(dirnameOf(this.defaultPath), path);
   }
 
   protected static requireDriver(): SqlDriver {
-    if (!this.driver) throw new ObjectDatabaseError('No SQLite driver is bound; create the class with defineObjectDatabase');
+    if (!this.driver)
+      throw new ObjectDatabaseError('No SQLite driver is bound; create the class with defineObjectDatabase');
     return this.driver;
   }
 
@@ -170,7 +174,8 @@ export class ObjectDatabase {
       this.#writeDepth += 1;
       try {
         const result = fn();
-        if (isThenable(result)) throw new ObjectDatabaseError('A write transaction must be synchronous; its callback returned a promise');
+        if (isThenable(result))
+          throw new ObjectDatabaseError('A write transaction must be synchronous; its callback returned a promise');
         return result;
       } finally {
         this.#writeDepth -= 1;
@@ -186,12 +191,19 @@ export class ObjectDatabase {
       throw new ObjectDatabaseError(`${name}: only a record can be written`);
     }
     const m: UpdateMode = mode === true ? 'all' : mode === false || mode === undefined ? 'never' : mode;
-    if (m !== 'never' && m !== 'modified' && m !== 'all') throw new ObjectDatabaseError(`Unknown update mode "${String(mode)}"`);
+    if (m !== 'never' && m !== 'modified' && m !== 'all')
+      throw new ObjectDatabaseError(`Unknown update mode "${String(mode)}"`);
     if (m === 'never') {
-      return (table.lists.length ? this.#conn.transaction(() => this.#insert(table, record, m)) : this.#insert(table, record, m)) as T;
+      return (
+        table.lists.length
+          ? this.#conn.transaction(() => this.#insert(table, record, m))
+          : this.#insert(table, record, m)
+      ) as T;
     }
     // Without lists an update-or-insert is one statement that changes rows, so it needs no savepoint of its own.
-    return (table.lists.length ? this.#conn.transaction(() => this.#upsert(table, record, m)) : this.#upsert(table, record, m)) as T;
+    return (
+      table.lists.length ? this.#conn.transaction(() => this.#upsert(table, record, m)) : this.#upsert(table, record, m)
+    ) as T;
   }
 
   /** Deletes a row read from this database, a list of them, or every row of a result set. */
@@ -210,7 +222,14 @@ export class ObjectDatabase {
   // ---- internals shared with Results ----
 
   /** @internal */
-  _select(table: CompiledTable, where: string, params: SqlValue[], order: string, limit?: number, offset?: number): Row[] {
+  _select(
+    table: CompiledTable,
+    where: string,
+    params: SqlValue[],
+    order: string,
+    limit?: number,
+    offset?: number,
+  ): Row[] {
     this.#assertOpen();
     let sql = `SELECT ${table.primaryKey ? '' : 'rowid AS "__rowid", '}${table.selectColumns} FROM ${table.quoted}`;
     if (where) sql += ` WHERE ${where}`;
@@ -233,7 +252,8 @@ export class ObjectDatabase {
   /** @internal Sets the given fields on each row. */
   _update(rows: Row[], changes: Row): void {
     this.#assertWritable();
-    if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) throw new ObjectDatabaseError('Changes must be a record');
+    if (typeof changes !== 'object' || changes === null || Array.isArray(changes))
+      throw new ObjectDatabaseError('Changes must be a record');
     this.#conn.transaction(() => {
       for (const row of rows) {
         const ref = this.#refs.get(row);
@@ -289,7 +309,9 @@ export class ObjectDatabase {
         `The database file is at schema version ${fileVersion}, newer than version ${version} that this release can open`,
       );
     }
-    const existing = new Set(conn.all(`SELECT "name" FROM "sqlite_master" WHERE "type" = 'table'`).map((r) => String(r.name)));
+    const existing = new Set(
+      conn.all(`SELECT "name" FROM "sqlite_master" WHERE "type" = 'table'`).map((r) => String(r.name)),
+    );
     const isNew = existing.size === 0;
     conn.transaction(() => {
       for (const table of this.#tables.values()) {
@@ -305,7 +327,8 @@ export class ObjectDatabase {
         this.#writeDepth += 1;
         try {
           const result: unknown = onMigration({ schemaVersion: fileVersion }, this);
-          if (isThenable(result)) throw new ObjectDatabaseError('A migration must be synchronous; its callback returned a promise');
+          if (isThenable(result))
+            throw new ObjectDatabaseError('A migration must be synchronous; its callback returned a promise');
         } finally {
           this.#writeDepth -= 1;
         }
@@ -317,14 +340,18 @@ export class ObjectDatabase {
   /** A raise adds new fields to the stored rows without a value; a stored field of another type is refused. */
   #addMissingColumns(table: CompiledTable): void {
     const cols = new Map(
-      this.#conn.all(`SELECT "name", "type" FROM pragma_table_info(?)`, [table.name]).map((r) => [String(r.name), String(r.type).toUpperCase()]),
+      this.#conn
+        .all(`SELECT "name", "type" FROM pragma_table_info(?)`, [table.name])
+        .map((r) => [String(r.name), String(r.type).toUpperCase()]),
     );
     for (const p of table.scalars) {
       const stored = cols.get(p.name);
       const wanted = columnSqlType(p);
       if (stored === undefined) this.#conn.exec(`ALTER TABLE ${table.quoted} ADD COLUMN ${p.column} ${wanted}`);
       else if (stored !== wanted) {
-        throw new ObjectDatabaseError(`The stored table ${table.name} keeps ${p.name} as ${stored}; the schema needs ${p.type}`);
+        throw new ObjectDatabaseError(
+          `The stored table ${table.name} keeps ${p.name} as ${stored}; the schema needs ${p.type}`,
+        );
       }
     }
   }
@@ -425,8 +452,13 @@ export class ObjectDatabase {
       this.#conn.run(table.insertSql, values);
     } catch (e) {
       const pk = table.primaryKey;
-      if (pk && this.#conn.get(`SELECT 1 AS "x" FROM ${table.quoted} WHERE ${pk.column} = ?`, [row[pk.name] as SqlValue])) {
-        throw new ObjectDatabaseError(`${table.name}: an object with primary key ${String(row[pk.name])} already exists`);
+      if (
+        pk &&
+        this.#conn.get(`SELECT 1 AS "x" FROM ${table.quoted} WHERE ${pk.column} = ?`, [row[pk.name] as SqlValue])
+      ) {
+        throw new ObjectDatabaseError(
+          `${table.name}: an object with primary key ${String(row[pk.name])} already exists`,
+        );
       }
       throw e;
     }
@@ -474,7 +506,9 @@ export class ObjectDatabase {
       const cacheKey = wide ? wideKey.join(',') : mask;
       let sql = table.updates.get(cacheKey);
       if (!sql) {
-        const sets = table.scalars.filter((p) => p !== pk && record[p.name] !== undefined).map((p) => `${p.column} = ?`);
+        const sets = table.scalars
+          .filter((p) => p !== pk && record[p.name] !== undefined)
+          .map((p) => `${p.column} = ?`);
         sql = `UPDATE ${table.quoted} SET ${sets.join(', ')} WHERE ${pk.column} = ? RETURNING ${table.selectColumns}`;
         table.updates.set(cacheKey, sql);
       }
@@ -494,10 +528,17 @@ export class ObjectDatabase {
     return row;
   }
 
-  #writeList(owner: CompiledTable, list: ListProperty, ownerKey: SqlValue, items: unknown, mode: UpdateMode, replace: boolean): Row[] {
-    const elements =
-      Array.isArray(items) ? items : items instanceof Results ? [...items] : undefined;
-    if (!elements) throw new ObjectDatabaseError(`${owner.name}.${list.name} expects a list of ${list.objectType} records`);
+  #writeList(
+    owner: CompiledTable,
+    list: ListProperty,
+    ownerKey: SqlValue,
+    items: unknown,
+    mode: UpdateMode,
+    replace: boolean,
+  ): Row[] {
+    const elements = Array.isArray(items) ? items : items instanceof Results ? [...items] : undefined;
+    if (!elements)
+      throw new ObjectDatabaseError(`${owner.name}.${list.name} expects a list of ${list.objectType} records`);
     if (replace) this.#conn.run(`DELETE FROM ${list.linkTable} WHERE "owner" = ?`, [ownerKey]);
     const target = list.target;
     const tpk = target.primaryKey!.name;
@@ -508,7 +549,8 @@ export class ObjectDatabase {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) {
         throw new ObjectDatabaseError(`${owner.name}.${list.name} expects a list of ${list.objectType} records`);
       }
-      const child = mode === 'never' ? this.#insert(target, item as Row, mode) : this.#upsert(target, item as Row, mode);
+      const child =
+        mode === 'never' ? this.#insert(target, item as Row, mode) : this.#upsert(target, item as Row, mode);
       this.#conn.run(insertLink, [ownerKey, pos, child[tpk] as SqlValue]);
       out.push(child);
     }
@@ -560,11 +602,15 @@ export class Results<T extends Row = Row> implements Iterable<T> {
         : Array.isArray(descriptor)
           ? descriptor.map((d) => (typeof d === 'string' ? ([d, false] as const) : d))
           : [];
-    if (!pairs.length) throw new ObjectDatabaseError(`${this.#table.name}: a sort order is a field name or a list of [field, descending] pairs`);
+    if (!pairs.length)
+      throw new ObjectDatabaseError(
+        `${this.#table.name}: a sort order is a field name or a list of [field, descending] pairs`,
+      );
     const order = pairs
       .map(([name, desc]) => {
         const p = this.#table.byName.get(name);
-        if (!p || p.kind !== 'scalar') throw new ObjectDatabaseError(`${this.#table.name}: cannot sort by "${String(name)}", which is not a field`);
+        if (!p || p.kind !== 'scalar')
+          throw new ObjectDatabaseError(`${this.#table.name}: cannot sort by "${String(name)}", which is not a field`);
         return `${(p as ScalarProperty).column}${desc ? ' DESC' : ''}`;
       })
       .join(', ');

@@ -52,13 +52,22 @@ export function compileFilter(table: CompiledTable, filter: string): CompiledFil
     i += 1;
     if (i === tokens.length) refuse(table, filter, 'the filter ends after a joining word');
   }
-  const compiled: CompiledFilter = { sql: parts.join(' '), conditions, maxArg: Math.max(...conditions.map((c) => c.arg)) };
+  const compiled: CompiledFilter = {
+    sql: parts.join(' '),
+    conditions,
+    maxArg: Math.max(...conditions.map((c) => c.arg)),
+  };
   table.filters.set(filter, compiled);
   return compiled;
 }
 
 /** The bound values of a compiled filter, each checked against its field's type. */
-export function filterParams(table: CompiledTable, filter: string, compiled: CompiledFilter, args: readonly unknown[]): SqlValue[] {
+export function filterParams(
+  table: CompiledTable,
+  filter: string,
+  compiled: CompiledFilter,
+  args: readonly unknown[],
+): SqlValue[] {
   if (compiled.maxArg >= args.length) {
     throw new ObjectDatabaseError(
       `The filter "${filter}" on ${table.name} uses $${compiled.maxArg} but ${args.length} value${args.length === 1 ? ' was' : 's were'} given`,

@@ -12,5 +12,11 @@ export {
   type SortDescriptor,
   type UpdateMode,
 } from './database';
-export { ObjectDatabaseError, quoteIdent, type ObjectSchema, type PropertyDescription, type ScalarType } from './schema';
+export {
+  ObjectDatabaseError,
+  quoteIdent,
+  type ObjectSchema,
+  type PropertyDescription,
+  type ScalarType,
+} from './schema';
 export type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './driver';

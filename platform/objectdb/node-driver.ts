@@ -95,7 +95,8 @@ class BetterSqliteConnection implements SqlConnection {
   }
 
   setUserVersion(version: number): void {
-    if (!Number.isSafeInteger(version) || version < 0 || version > 0x7fffffff) throw new Error('A schema version must be a whole number');
+    if (!Number.isSafeInteger(version) || version < 0 || version > 0x7fffffff)
+      throw new Error('A schema version must be a whole number');
     this.#db.pragma(`user_version = ${version}`);
   }
 

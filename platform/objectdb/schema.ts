@@ -103,7 +103,11 @@ export function toSqlValue(table: string, prop: ScalarProperty, value: unknown):
       break;
     case 'int':
       if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-      if (typeof value === 'bigint' && value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER)) {
+      if (
+        typeof value === 'bigint' &&
+        value <= BigInt(Number.MAX_SAFE_INTEGER) &&
+        value >= BigInt(Number.MIN_SAFE_INTEGER)
+      ) {
         return Number(value);
       }
       if ((typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint') {
@@ -121,10 +125,13 @@ export function toSqlValue(table: string, prop: ScalarProperty, value: unknown):
       break;
     case 'date':
       if (value instanceof Date && !Number.isNaN(value.getTime())) return value.getTime();
-      if (value instanceof Date) throw new ObjectDatabaseError(`${table}.${prop.name} expects a date, got an invalid date`);
+      if (value instanceof Date)
+        throw new ObjectDatabaseError(`${table}.${prop.name} expects a date, got an invalid date`);
       break;
   }
-  throw new ObjectDatabaseError(`${table}.${prop.name} expects ${prop.type === 'int' ? 'an int' : `a ${prop.type}`}, got ${describeValue(value)}`);
+  throw new ObjectDatabaseError(
+    `${table}.${prop.name} expects ${prop.type === 'int' ? 'an int' : `a ${prop.type}`}, got ${describeValue(value)}`,
+  );
 }
 
 /** The value a row hands out for a stored SQL value (bools and dates are stored as integers). */
@@ -151,11 +158,17 @@ export function columnSqlType(prop: ScalarProperty): string {
   return sqlType(prop.type);
 }
 
-function parseTypeWord(table: string, field: string, word: unknown): { list?: string; scalar?: ScalarType; optional: boolean } {
-  if (typeof word !== 'string' || word.length === 0) throw new ObjectDatabaseError(`${table}.${field}: the type must be a type word`);
+function parseTypeWord(
+  table: string,
+  field: string,
+  word: unknown,
+): { list?: string; scalar?: ScalarType; optional: boolean } {
+  if (typeof word !== 'string' || word.length === 0)
+    throw new ObjectDatabaseError(`${table}.${field}: the type must be a type word`);
   if (word.endsWith('[]')) {
     const target = word.slice(0, -2);
-    if (!target || target.endsWith('?')) throw new ObjectDatabaseError(`${table}.${field}: "${word}" is not a list type`);
+    if (!target || target.endsWith('?'))
+      throw new ObjectDatabaseError(`${table}.${field}: "${word}" is not a list type`);
     return { list: target, optional: false };
   }
   const optional = word.endsWith('?');
@@ -165,7 +178,8 @@ function parseTypeWord(table: string, field: string, word: unknown): { list?: st
 }
 
 function checkName(what: string, name: unknown): string {
-  if (typeof name !== 'string' || name.length === 0 || name.includes('\0')) throw new ObjectDatabaseError(`${what} must be a non-empty name`);
+  if (typeof name !== 'string' || name.length === 0 || name.includes('\0'))
+    throw new ObjectDatabaseError(`${what} must be a non-empty name`);
   if (name.startsWith('__')) throw new ObjectDatabaseError(`${what} "${name}": names beginning with "__" are reserved`);
   return name;
 }
@@ -201,7 +215,10 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
     };
     for (const [field, desc] of Object.entries(schema.properties)) {
       checkName(`${name}: a field name`, field);
-      const record = (typeof desc === 'object' && desc !== null ? desc : { type: desc }) as { type: unknown; default?: unknown };
+      const record = (typeof desc === 'object' && desc !== null ? desc : { type: desc }) as {
+        type: unknown;
+        default?: unknown;
+      };
       const parsed = parseTypeWord(name, field, record.type);
       const hasDefault = 'default' in record && record.default !== undefined;
       if (parsed.list) {
@@ -235,7 +252,9 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
         try {
           prop.defaultSql = toSqlValue(name, prop, record.default);
         } catch (e) {
-          throw new ObjectDatabaseError(`${name}.${field}: the default does not fit the type (${(e as Error).message})`);
+          throw new ObjectDatabaseError(
+            `${name}.${field}: the default does not fit the type (${(e as Error).message})`,
+          );
         }
       }
       table.properties.push(prop);
@@ -246,22 +265,32 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
     }
     if (schema.primaryKey !== undefined) {
       const pk = table.byName.get(schema.primaryKey);
-      if (!pk || pk.kind !== 'scalar') throw new ObjectDatabaseError(`${name}: the primary key "${schema.primaryKey}" is not a field of the table`);
-      if (pk.type !== 'string' && pk.type !== 'int') throw new ObjectDatabaseError(`${name}: the primary key must be a string or an int field`);
+      if (!pk || pk.kind !== 'scalar')
+        throw new ObjectDatabaseError(`${name}: the primary key "${schema.primaryKey}" is not a field of the table`);
+      if (pk.type !== 'string' && pk.type !== 'int')
+        throw new ObjectDatabaseError(`${name}: the primary key must be a string or an int field`);
       if (pk.optional) throw new ObjectDatabaseError(`${name}: the primary key cannot be optional`);
       table.primaryKey = pk;
     }
     const cols = table.scalars.map((p) => p.column).join(', ');
     table.selectColumns = cols;
     table.insertSql = `INSERT INTO ${table.quoted} (${cols}) VALUES (${table.scalars.map(() => '?').join(', ')})`;
-    if (table.primaryKey) table.selectByKeySql = `SELECT ${cols} FROM ${table.quoted} WHERE ${table.primaryKey.column} = ?`;
+    if (table.primaryKey)
+      table.selectByKeySql = `SELECT ${cols} FROM ${table.quoted} WHERE ${table.primaryKey.column} = ?`;
     tables.set(name, table);
   }
   for (const { table, prop } of pendingLists) {
     const target = tables.get(prop.objectType);
-    if (!target) throw new ObjectDatabaseError(`${table.name}.${prop.name}: the linked table "${prop.objectType}" is not in the schema`);
-    if (!target.primaryKey) throw new ObjectDatabaseError(`${table.name}.${prop.name}: the linked table "${prop.objectType}" needs a primary key`);
-    if (!table.primaryKey) throw new ObjectDatabaseError(`${table.name}.${prop.name}: a table with a list field needs a primary key`);
+    if (!target)
+      throw new ObjectDatabaseError(
+        `${table.name}.${prop.name}: the linked table "${prop.objectType}" is not in the schema`,
+      );
+    if (!target.primaryKey)
+      throw new ObjectDatabaseError(
+        `${table.name}.${prop.name}: the linked table "${prop.objectType}" needs a primary key`,
+      );
+    if (!table.primaryKey)
+      throw new ObjectDatabaseError(`${table.name}.${prop.name}: a table with a list field needs a primary key`);
     prop.target = target;
     target.incoming.push(prop);
   }

@@ -21,7 +21,8 @@ export class WebBrowser implements BrowserFacility {
   async openURL(url: string): Promise<void> {
     const parsed = parseUrl(url);
     // Only ordinary addresses leave the app; a script or data address would run inside it.
-    if (!parsed || !OPENABLE.has(parsed.protocol)) throw new Error('Only http, https, mailto and tel addresses can be opened');
+    if (!parsed || !OPENABLE.has(parsed.protocol))
+      throw new Error('Only http, https, mailto and tel addresses can be opened');
     const w = window.open(parsed.href, '_blank');
     if (!w) throw new Error('The browser blocked opening a new window');
     w.opener = null;

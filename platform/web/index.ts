@@ -50,8 +50,14 @@ export function getWebSqlDriver(): SqlJsDriver {
 }
 
 /** The object database class for the browser: its files live in the sql.js driver's store, below the folder. */
-export function createWebObjectDatabase(options: { driver?: SqlJsDriver; directory?: string; fileName?: string } = {}): ObjectDatabaseClass {
-  return defineObjectDatabase({ driver: options.driver ?? getWebSqlDriver(), directory: options.directory ?? '/databases', fileName: options.fileName });
+export function createWebObjectDatabase(
+  options: { driver?: SqlJsDriver; directory?: string; fileName?: string } = {},
+): ObjectDatabaseClass {
+  return defineObjectDatabase({
+    driver: options.driver ?? getWebSqlDriver(),
+    directory: options.directory ?? '/databases',
+    fileName: options.fileName,
+  });
 }
 
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {

@@ -53,7 +53,11 @@ export class WebKeychain implements KeychainFacility {
     const sealed = await this.entries.get(options.service);
     if (sealed === undefined) return false;
     const plain = await this.sealer.open(sealed, `keychain:${options.service}`);
-    if (!plain) throw new KeychainError(`The keychain entry ${options.service} cannot be decrypted on this browser`, 'unreadable');
+    if (!plain)
+      throw new KeychainError(
+        `The keychain entry ${options.service} cannot be decrypted on this browser`,
+        'unreadable',
+      );
     const open = JSON.parse(bytesToUtf8(plain)) as OpenEntry;
     return { service: options.service, username: open.username, password: open.password };
   }

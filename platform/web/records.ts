@@ -41,8 +41,17 @@ export function storageError(e: unknown, outcome: string): WebStorageError {
   if (name === 'QuotaExceededError') {
     return new WebStorageError(`The browser's storage is full: ${outcome}`, 'quota_exceeded', { cause: e });
   }
-  if (name === 'SecurityError' || name === 'InvalidStateError' || name === 'NotAllowedError' || name === 'UnknownError') {
-    return new WebStorageError(`The browser refused to store data (private browsing or blocked site data): ${outcome}`, 'unavailable', { cause: e });
+  if (
+    name === 'SecurityError' ||
+    name === 'InvalidStateError' ||
+    name === 'NotAllowedError' ||
+    name === 'UnknownError'
+  ) {
+    return new WebStorageError(
+      `The browser refused to store data (private browsing or blocked site data): ${outcome}`,
+      'unavailable',
+      { cause: e },
+    );
   }
   return new WebStorageError(`Storing data in the browser failed: ${outcome}`, 'failed', { cause: e });
 }
@@ -60,7 +69,11 @@ class IdbRecordStore implements RecordStore {
     private readonly name: StoreName,
   ) {}
 
-  private async run<T>(mode: IDBTransactionMode, outcome: string, op: (s: IDBObjectStore) => IDBRequest<T> | Promise<T>): Promise<T> {
+  private async run<T>(
+    mode: IDBTransactionMode,
+    outcome: string,
+    op: (s: IDBObjectStore) => IDBRequest<T> | Promise<T>,
+  ): Promise<T> {
     let tx: IDBTransaction;
     try {
       // A write resolves only once the transaction has been committed to disk.
@@ -110,7 +123,10 @@ class IdbRecordStore implements RecordStore {
 }
 
 /** Opens (creating when absent) the app's IndexedDB database. */
-export async function openIndexedDb(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<RecordDatabase> {
+export async function openIndexedDb(
+  name: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<RecordDatabase> {
   if (!factory) {
     throw new WebStorageError('This browser offers no IndexedDB storage; the app cannot keep its data', 'unavailable');
   }

@@ -13,7 +13,13 @@ export interface Sealed {
 }
 
 export function isSealed(value: unknown): value is Sealed {
-  return typeof value === 'object' && value !== null && (value as Sealed).v === 1 && (value as Sealed).iv instanceof Uint8Array && (value as Sealed).data instanceof Uint8Array;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).v === 1 &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof Uint8Array
+  );
 }
 
 export class Sealer {
@@ -44,7 +50,11 @@ export class Sealer {
   async seal(plain: Uint8Array, name: string): Promise<Sealed> {
     const key = await this.ready();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: buf(encoder.encode(name)) }, key, buf(plain));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: buf(encoder.encode(name)) },
+      key,
+      buf(plain),
+    );
     return { v: 1, iv, data: new Uint8Array(data) };
   }
 
@@ -53,7 +63,11 @@ export class Sealer {
     if (!isSealed(sealed)) return undefined;
     const key = await this.ready();
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: buf(sealed.iv), additionalData: buf(encoder.encode(name)) }, key, buf(sealed.data));
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: buf(sealed.iv), additionalData: buf(encoder.encode(name)) },
+        key,
+        buf(sealed.data),
+      );
       return new Uint8Array(plain);
     } catch {
       return undefined;

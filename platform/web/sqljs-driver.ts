@@ -8,13 +8,23 @@ import { storageError, type RecordStore, type WebStorageError } from './records'
 
 function checkParams(params: readonly SqlValue[]): SqlValue[] {
   return params.map((v, i) => {
-    if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || v instanceof Uint8Array) return v;
-    throw new TypeError(`Cannot bind parameter ${i + 1}: a value of type ${v === undefined ? 'undefined' : typeof v} is not an SQL value`);
+    if (
+      v === null ||
+      typeof v === 'string' ||
+      typeof v === 'number' ||
+      typeof v === 'bigint' ||
+      v instanceof Uint8Array
+    )
+      return v;
+    throw new TypeError(
+      `Cannot bind parameter ${i + 1}: a value of type ${v === undefined ? 'undefined' : typeof v} is not an SQL value`,
+    );
   });
 }
 
 function toValue(v: unknown): SqlValue {
-  if (typeof v === 'bigint') return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+  if (typeof v === 'bigint')
+    return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
   return v as SqlValue;
 }
 
@@ -167,7 +177,11 @@ export class SqlJsDriver implements SqlDriver {
   ) {}
 
   /** Loads every saved database file, so that open, exists and remove can answer at once. */
-  static async load(SQL: SqlJsStatic, store: RecordStore, onError?: (e: WebStorageError) => void): Promise<SqlJsDriver> {
+  static async load(
+    SQL: SqlJsStatic,
+    store: RecordStore,
+    onError?: (e: WebStorageError) => void,
+  ): Promise<SqlJsDriver> {
     const driver = new SqlJsDriver(SQL, store, onError);
     for (const [path, bytes] of await store.entries<Uint8Array>()) {
       if (bytes instanceof Uint8Array) driver.files.set(path, bytes);

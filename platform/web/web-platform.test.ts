@@ -41,7 +41,11 @@ describe('WebKeychain', () => {
     expect(key.extractable).toBe(false);
 
     const { kc: again } = facilities(records);
-    expect(await again.getGenericPassword({ service: 'vault-1' })).toEqual({ service: 'vault-1', username: 'user', password: SECRET });
+    expect(await again.getGenericPassword({ service: 'vault-1' })).toEqual({
+      service: 'vault-1',
+      username: 'user',
+      password: SECRET,
+    });
     expect(await again.getGenericPassword({ service: 'missing' })).toBe(false);
     expect(await again.resetGenericPassword({ service: 'vault-1' })).toBe(true);
     expect(await again.getGenericPassword({ service: 'vault-1' })).toBe(false);
@@ -65,7 +69,9 @@ describe('WebKeychain', () => {
   it('refuses entries guarded by biometry, which the web cannot prompt for', async () => {
     const records = new MemoryRecordDatabase();
     const { kc } = facilities(records);
-    await expect(kc.setGenericPassword('u', 'p', { service: 's', accessControl: ACCESS_CONTROL.BIOMETRY_ANY })).rejects.toMatchObject({
+    await expect(
+      kc.setGenericPassword('u', 'p', { service: 's', accessControl: ACCESS_CONTROL.BIOMETRY_ANY }),
+    ).rejects.toMatchObject({
       code: 'biometry_unavailable',
     });
     expect(records.data.get('keychain')!.size).toBe(0);
@@ -78,7 +84,9 @@ describe('WebFileSystem and WebKeyValueStorage', () => {
     const { fs, kv } = facilities(records);
     await kv.setItem('@wallet-connect-session', SECRET);
     await fs.writeFile('/documents/id.txt', SECRET);
-    expect(containsText([...records.data.get('kv')!.values(), ...records.data.get('files')!.values()], SECRET)).toBe(false);
+    expect(containsText([...records.data.get('kv')!.values(), ...records.data.get('files')!.values()], SECRET)).toBe(
+      false,
+    );
     expect(await facilities(records).kv.getItem('@wallet-connect-session')).toBe(SECRET);
     expect(await facilities(records).fs.readFile('/documents/id.txt')).toBe(SECRET);
     const kvStore = records.data.get('kv')!;
@@ -185,7 +193,9 @@ describe('SqlJsDriver', () => {
   it('keeps foreign-key enforcement on after a snapshot', async () => {
     const driver = await reload(new MemoryRecordDatabase());
     const db = driver.open('fk.db');
-    db.exec('PRAGMA foreign_keys = ON; CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (pid INTEGER REFERENCES p(id))');
+    db.exec(
+      'PRAGMA foreign_keys = ON; CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (pid INTEGER REFERENCES p(id))',
+    );
     await driver.flush();
     expect(() => db.run('INSERT INTO c VALUES (?)', [42])).toThrow(/FOREIGN KEY/);
   });
@@ -203,8 +213,12 @@ describe('SqlJsDriver', () => {
     const Again = createWebObjectDatabase({ driver: await reload(records) });
     expect(Again.schemaVersion()).toBe(14);
     const again = new Again({ schema, schemaVersion: 14 });
-    expect(again.objects('Token').slice().map((t) => ({ ...t }))).toEqual([{ id: 1, symbol: 'ZAT', from: '0xabc' }]);
+    expect(
+      again
+        .objects('Token')
+        .slice()
+        .map((t) => ({ ...t })),
+    ).toEqual([{ id: 1, symbol: 'ZAT', from: '0xabc' }]);
     again.close();
   });
 });
-

@@ -25,12 +25,19 @@ export interface ButtonProps extends Omit<PaperButtonProps, 'children' | 'mode' 
 const c = Theme.colors;
 const GRADIENT_TYPES = new Set<string | undefined>([undefined, 'full-primary', 'primary']);
 
-function looks(type: string | undefined, disabled: boolean): { container: ViewStyle; label: TextStyle; height: number } {
+function looks(
+  type: string | undefined,
+  disabled: boolean,
+): { container: ViewStyle; label: TextStyle; height: number } {
   switch (type) {
     case undefined:
     case 'full-primary':
     case 'primary':
-      return { container: disabled ? { backgroundColor: c.primaryDisabled } : {}, label: { color: c.baseDark }, height: 45 };
+      return {
+        container: disabled ? { backgroundColor: c.primaryDisabled } : {},
+        label: { color: c.baseDark },
+        height: 45,
+      };
     case 'shell-primary':
       return {
         container: { borderWidth: 2, borderColor: disabled ? c.primaryDisabled : c.primary },
@@ -38,15 +45,33 @@ function looks(type: string | undefined, disabled: boolean): { container: ViewSt
         height: 42,
       };
     case 'shell-secondary':
-      return { container: { borderWidth: 2, borderColor: disabled ? '#586A77' : '#93B0C1' }, label: { color: disabled ? '#586A77' : '#C5DCE9' }, height: 42 };
+      return {
+        container: { borderWidth: 2, borderColor: disabled ? '#586A77' : '#93B0C1' },
+        label: { color: disabled ? '#586A77' : '#C5DCE9' },
+        height: 42,
+      };
     case 'link':
-      return { container: { borderWidth: 0 }, label: { color: disabled ? '#586A77' : c.link, fontWeight: 'normal' }, height: 45 };
+      return {
+        container: { borderWidth: 0 },
+        label: { color: disabled ? '#586A77' : c.link, fontWeight: 'normal' },
+        height: 45,
+      };
     default:
       return { container: {}, label: { color: c.baseDark }, height: 45 };
   }
 }
 
-export function Button({ type, disabled, isLoading, buttonStyle, contentStyle, textStyle, icon, children, ...rest }: ButtonProps) {
+export function Button({
+  type,
+  disabled,
+  isLoading,
+  buttonStyle,
+  contentStyle,
+  textStyle,
+  icon,
+  children,
+  ...rest
+}: ButtonProps) {
   const theme = useContext(PaperThemeContext);
   const look = looks(type, !!disabled);
   const button = (
@@ -58,7 +83,11 @@ export function Button({ type, disabled, isLoading, buttonStyle, contentStyle, t
       mode="outlined"
       style={[{ height: 45, borderRadius: 50 }, look.container, buttonStyle]}
       contentStyle={[{ height: look.height }, contentStyle]}
-      labelStyle={[{ fontFamily: Theme.fonts.bold, fontSize: 14, textTransform: 'uppercase', letterSpacing: 0, color: c.baseDark }, look.label, textStyle]}
+      labelStyle={[
+        { fontFamily: Theme.fonts.bold, fontSize: 14, textTransform: 'uppercase', letterSpacing: 0, color: c.baseDark },
+        look.label,
+        textStyle,
+      ]}
       loading={isLoading}
     >
       {children}
@@ -66,7 +95,12 @@ export function Button({ type, disabled, isLoading, buttonStyle, contentStyle, t
   );
   if (!GRADIENT_TYPES.has(type)) return button;
   return (
-    <LinearGradient colors={['#00E0FF', '#2DA1F8']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ borderRadius: 20 }}>
+    <LinearGradient
+      colors={['#00E0FF', '#2DA1F8']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={{ borderRadius: 20 }}
+    >
       {button}
     </LinearGradient>
   );
@@ -100,5 +134,9 @@ export function ButtonLink({ iconName, iconSize = 16, onPress, children, testID 
 }
 
 function ButtonLinkLabel({ children }: { children?: ReactNode }) {
-  return <Text style={{ color: '#2DA1F8', fontSize: 13, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>{children}</Text>;
+  return (
+    <Text style={{ color: '#2DA1F8', fontSize: 13, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
+      {children}
+    </Text>
+  );
 }

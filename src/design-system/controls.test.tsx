@@ -49,7 +49,9 @@ describe('themes and providers', () => {
   });
 
   it('withTheme overwrites a theme given by the caller', () => {
-    const Shown = withTheme(({ theme }: { theme?: unknown }) => <Text testID="t">{theme === Theme ? 'context' : 'caller'}</Text>);
+    const Shown = withTheme(({ theme }: { theme?: unknown }) => (
+      <Text testID="t">{theme === Theme ? 'context' : 'caller'}</Text>
+    ));
     render(<Shown theme={{ colors: {} }} />);
     expect(screen.getByTestId('t').textContent).toBe('context');
   });
@@ -74,7 +76,18 @@ describe('themes and providers', () => {
 
 describe('layout and typography', () => {
   it('Box copies only truthy style props, then autoWidth, then style', () => {
-    renderUI(<Box testID="b" marginTop={0} padding={0} flex={0} marginBottom={7} backgroundColor="#123456" autoWidth style={{ marginLeft: 3 }} />);
+    renderUI(
+      <Box
+        testID="b"
+        marginTop={0}
+        padding={0}
+        flex={0}
+        marginBottom={7}
+        backgroundColor="#123456"
+        autoWidth
+        style={{ marginLeft: 3 }}
+      />,
+    );
     const s = styleOf(screen.getByTestId('b'));
     expect([s.marginTop, s.marginBottom, s.marginLeft, s.flexGrow]).toEqual(['0px', '7px', '3px', '0']);
     expect(s.padding).toBe('0px');
@@ -114,11 +127,14 @@ describe('layout and typography', () => {
 });
 
 describe('buttons', () => {
-  it.each([undefined, 'primary', 'full-primary', 'shell-primary', 'link'])('type %s draws the gradient only for the filled looks', (type) => {
-    const { container } = renderUI(<Button type={type}>Go</Button>);
-    const filled = type === undefined || type === 'primary' || type === 'full-primary';
-    expect(container.querySelectorAll('linearGradient').length).toBe(filled ? 1 : 0);
-  });
+  it.each([undefined, 'primary', 'full-primary', 'shell-primary', 'link'])(
+    'type %s draws the gradient only for the filled looks',
+    (type) => {
+      const { container } = renderUI(<Button type={type}>Go</Button>);
+      const filled = type === undefined || type === 'primary' || type === 'full-primary';
+      expect(container.querySelectorAll('linearGradient').length).toBe(filled ? 1 : 0);
+    },
+  );
 
   it('presses, refuses presses when disabled, and lets caller styles win', () => {
     const onPress = vi.fn();
@@ -141,7 +157,11 @@ describe('buttons', () => {
 
   it('ButtonLink shows its glyph at 16 unless told otherwise', () => {
     const onPress = vi.fn();
-    renderUI(<ButtonLink iconName="icon-add" onPress={onPress}>Add token</ButtonLink>);
+    renderUI(
+      <ButtonLink iconName="icon-add" onPress={onPress}>
+        Add token
+      </ButtonLink>,
+    );
     expect(styleOf(screen.getByTestId('icon-add')).height).toBe('16px');
     fireEvent.click(screen.getByText('Add token'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -149,12 +169,25 @@ describe('buttons', () => {
 });
 
 describe('icons', () => {
-  const USED = 'icon-add icon-add-1 icon-big-ok icon-calendar icon-check-bold icon-clear icon-copy icon-delete icon-delete-gray icon-edit icon-err-warning icon-existing-address icon-expand icon-expand-menu icon-expand_arrow-1 icon-face-id icon-file-image icon-file-pdf icon-folder-open icon-hide icon-hourglass icon-hourglass-large icon-import-address icon-info-tooltip icon-menu-dashboard icon-menu-marketplace icon-menu-profile icon-menu-qr icon-menu-settings icon-menu-tokens icon-merge-large icon-nav-ar-left icon-password-forgot icon-payment-large icon-qr icon-send icon-sent-large-1 icon-share icon-shield-check icon-shield-info icon-simple-denied icon-swap icon-warning-large'.split(' ');
+  const USED =
+    'icon-add icon-add-1 icon-big-ok icon-calendar icon-check-bold icon-clear icon-copy icon-delete icon-delete-gray icon-edit icon-err-warning icon-existing-address icon-expand icon-expand-menu icon-expand_arrow-1 icon-face-id icon-file-image icon-file-pdf icon-folder-open icon-hide icon-hourglass icon-hourglass-large icon-import-address icon-info-tooltip icon-menu-dashboard icon-menu-marketplace icon-menu-profile icon-menu-qr icon-menu-settings icon-menu-tokens icon-merge-large icon-nav-ar-left icon-password-forgot icon-payment-large icon-qr icon-send icon-sent-large-1 icon-share icon-shield-check icon-shield-info icon-simple-denied icon-swap icon-warning-large'.split(
+      ' ',
+    );
 
   it('has a glyph for every name the views use, on the fixed code points where there are some', () => {
     expect(USED).toHaveLength(43);
     expect(USED.filter((n) => !GLYPHS_BY_NAME.has(n))).toEqual([]);
-    const fixed = ['icon-payment-large', 'icon-merge-large', 'icon-add-1', 'Staking_Icon', 'icon-arrow-expand', 'icon-arrow-collapse', 'icon-denied', 'icon-check', 'icon-menu-marketplace'];
+    const fixed = [
+      'icon-payment-large',
+      'icon-merge-large',
+      'icon-add-1',
+      'Staking_Icon',
+      'icon-arrow-expand',
+      'icon-arrow-collapse',
+      'icon-denied',
+      'icon-check',
+      'icon-menu-marketplace',
+    ];
     expect(fixed.map((n) => GLYPHS_BY_NAME.get(n)?.code)).toEqual(fixed.map((_, i) => 59798 + i));
     expect(new Set([...GLYPHS_BY_NAME.values()].map((g) => g.code)).size).toBe(GLYPHS_BY_NAME.size);
   });
@@ -183,13 +216,25 @@ describe('form controls', () => {
   it('TextInput never lets autocorrection, capitals or autocomplete through and shows a message only with error', () => {
     renderUI(
       <>
-        <TextInput label="Amount" required value="12" autoCorrect autoCapitalize="words" autoComplete="email" testID="in" />
+        <TextInput
+          label="Amount"
+          required
+          value="12"
+          autoCorrect
+          autoCapitalize="words"
+          autoComplete="email"
+          testID="in"
+        />
         <TextInput label="Address" errorMessage="Bad address" testID="quiet" />
         <TextInput label="Amount" error testID="tinted" />
       </>,
     );
     const input = screen.getByTestId('in') as HTMLInputElement;
-    expect([input.getAttribute('autocorrect'), input.getAttribute('autocapitalize'), input.getAttribute('autocomplete')]).toEqual(['off', 'none', 'off']);
+    expect([
+      input.getAttribute('autocorrect'),
+      input.getAttribute('autocapitalize'),
+      input.getAttribute('autocomplete'),
+    ]).toEqual(['off', 'none', 'off']);
     expect(input.value).toBe('12');
     expect(screen.getByText('*')).toBeTruthy();
     expect(screen.queryByText('Bad address')).toBeNull();
@@ -210,7 +255,9 @@ describe('form controls', () => {
     expect(onCheck).toHaveBeenCalledTimes(3);
     const box = styleOf(screen.getByTestId('cb'));
     expect([box.borderTopColor, box.backgroundColor]).toEqual([rgb('#00E0FF'), 'rgba(255, 106, 106, 0.05)']);
-    expect(screen.getByTestId('icon-check-bold').querySelector('path')?.getAttribute('stroke')).toBe(Theme.colors.error);
+    expect(screen.getByTestId('icon-check-bold').querySelector('path')?.getAttribute('stroke')).toBe(
+      Theme.colors.error,
+    );
     expect(styleOf(screen.getByTestId('rb')).borderTopColor).toBe(rgb('#697C95'));
   });
 
@@ -220,7 +267,16 @@ describe('form controls', () => {
       { label: 'One', value: '1' },
       { label: 'Two', value: 2 },
     ];
-    renderUI(<SelectBox label="Pick" placeholder="Choose" items={items} selectedValue={1} onValueChange={onValueChange} testID="sel" />);
+    renderUI(
+      <SelectBox
+        label="Pick"
+        placeholder="Choose"
+        items={items}
+        selectedValue={1}
+        onValueChange={onValueChange}
+        testID="sel"
+      />,
+    );
     expect(styleOf(screen.getByText('Choose')).color).toBe(rgb('#697C95'));
     fireEvent.click(screen.getByText('Choose'));
     fireEvent.click(screen.getByText('Two'));
@@ -228,7 +284,16 @@ describe('form controls', () => {
   });
 
   it('a disabled SelectBox is a greyed read-only field with the placeholder', () => {
-    renderUI(<SelectBox label="Pick" placeholder="Choose" items={[{ label: 'One', value: 1 }]} selectedValue={7} disabled testID="sel" />);
+    renderUI(
+      <SelectBox
+        label="Pick"
+        placeholder="Choose"
+        items={[{ label: 'One', value: 1 }]}
+        selectedValue={7}
+        disabled
+        testID="sel"
+      />,
+    );
     const field = screen.getByTestId('sel') as HTMLInputElement;
     expect(field.value).toBe('Choose');
     expect(field.disabled || field.readOnly).toBe(true);
@@ -276,7 +341,16 @@ describe('Modal and Alert', () => {
     const onCancel = vi.fn();
     const onOk = vi.fn();
     renderUI(
-      <Modal visible title="Hide Token" onClose={onClose} onCancel={onCancel} cancelText="Cancel" onOk={onOk} okText="OK, Hide" okProps={{ isLoading: true }}>
+      <Modal
+        visible
+        title="Hide Token"
+        onClose={onClose}
+        onCancel={onCancel}
+        cancelText="Cancel"
+        onOk={onOk}
+        okText="OK, Hide"
+        okProps={{ isLoading: true }}
+      >
         <Text>Body</Text>
       </Modal>,
     );
@@ -302,7 +376,12 @@ describe('Modal and Alert', () => {
     );
     expect(screen.getByText('Cancel')).toBeTruthy();
     // Cancel is the only button with a text: no OK button beside it.
-    expect(screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')).toEqual(['Cancel']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => t !== ''),
+    ).toEqual(['Cancel']);
   });
 
   it('an error Alert shows the warning glyph in the error colour beside text in the secondary colour', () => {
@@ -314,7 +393,9 @@ describe('Modal and Alert', () => {
         <Alert color="#E98548">Careful</Alert>
       </>,
     );
-    expect(screen.getByTestId('icon-err-warning').querySelector('path')?.getAttribute('stroke')).toBe(Theme.colors.error);
+    expect(screen.getByTestId('icon-err-warning').querySelector('path')?.getAttribute('stroke')).toBe(
+      Theme.colors.error,
+    );
     expect(styleOf(screen.getByText('Failed')).color).toBe(rgb(Theme.colors.typography));
     expect(screen.getByTestId('icon-shield-info').querySelector('path')?.getAttribute('stroke')).toBe('#E98548');
     expect(styleOf(screen.getByText('Careful')).color).toBe(rgb('#E98548'));

@@ -1,6 +1,15 @@
 // DatePicker speaks year-month-day (YYYY-MM-DD) to its caller and shows day-month-year (DD-MM-YYYY).
 import React, { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View, useColorScheme, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  Text,
+  TouchableHighlight,
+  TouchableWithoutFeedback,
+  View,
+  useColorScheme,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 import { CVIcon } from './icons/CVIcon';
 import { ERROR_TINT, Theme } from './theme';
@@ -51,17 +60,50 @@ interface ModalDatePickerProps {
 
 const ROW_HEIGHT = 36;
 
-function Column({ values, selected, onSelect, label, dark }: { values: number[]; selected: number; onSelect: (v: number) => void; label: string; dark: boolean }) {
+function Column({
+  values,
+  selected,
+  onSelect,
+  label,
+  dark,
+}: {
+  values: number[];
+  selected: number;
+  onSelect: (v: number) => void;
+  label: string;
+  dark: boolean;
+}) {
   const scroller = useRef<ScrollView>(null);
   // Opens with the chosen entry in the middle of the column.
-  const showSelected = () => scroller.current?.scrollTo({ y: Math.max(0, values.indexOf(selected) * ROW_HEIGHT - 2 * ROW_HEIGHT), animated: false });
+  const showSelected = () =>
+    scroller.current?.scrollTo({
+      y: Math.max(0, values.indexOf(selected) * ROW_HEIGHT - 2 * ROW_HEIGHT),
+      animated: false,
+    });
   return (
     <View style={{ flex: 1, height: 220 }}>
-      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>{label}</Text>
+      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>
+        {label}
+      </Text>
       <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
         {values.map((v) => (
-          <TouchableHighlight key={v} underlayColor={dark ? '#333' : '#DDE6EC'} onPress={() => onSelect(v)} accessibilityRole="button" aria-selected={v === selected}>
-            <Text style={{ textAlign: 'center', height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 16, color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111', fontWeight: v === selected ? 'bold' : 'normal' }}>
+          <TouchableHighlight
+            key={v}
+            underlayColor={dark ? '#333' : '#DDE6EC'}
+            onPress={() => onSelect(v)}
+            accessibilityRole="button"
+            aria-selected={v === selected}
+          >
+            <Text
+              style={{
+                textAlign: 'center',
+                height: ROW_HEIGHT,
+                lineHeight: ROW_HEIGHT,
+                fontSize: 16,
+                color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111',
+                fontWeight: v === selected ? 'bold' : 'normal',
+              }}
+            >
               {label === 'Year' ? String(v) : two(v)}
             </Text>
           </TouchableHighlight>
@@ -90,20 +132,43 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
   const textColor = dark ? '#fff' : '#111';
   return (
     <Portal>
-      <PaperModal visible={visible} onDismiss={onCancel} contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}>
-        <Text style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }} testID="DatePicker__Value">
+      <PaperModal
+        visible={visible}
+        onDismiss={onCancel}
+        contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}
+      >
+        <Text
+          style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }}
+          testID="DatePicker__Value"
+        >
           {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
         </Text>
         <View style={{ flexDirection: 'row' }}>
-          <Column label="Day" values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)} selected={picked.day} onSelect={(day) => set({ day })} dark={dark} />
-          <Column label="Month" values={Array.from({ length: 12 }, (_, i) => i + 1)} selected={picked.month} onSelect={(month) => set({ month })} dark={dark} />
+          <Column
+            label="Day"
+            values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)}
+            selected={picked.day}
+            onSelect={(day) => set({ day })}
+            dark={dark}
+          />
+          <Column
+            label="Month"
+            values={Array.from({ length: 12 }, (_, i) => i + 1)}
+            selected={picked.month}
+            onSelect={(month) => set({ month })}
+            dark={dark}
+          />
           <Column label="Year" values={years} selected={picked.year} onSelect={(year) => set({ year })} dark={dark} />
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
           <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
             <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10 }}>Cancel</Text>
           </TouchableHighlight>
-          <TouchableHighlight onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)} underlayColor="transparent" accessibilityRole="button">
+          <TouchableHighlight
+            onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)}
+            underlayColor="transparent"
+            accessibilityRole="button"
+          >
             <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
           </TouchableHighlight>
         </View>
@@ -123,12 +188,29 @@ export interface DatePickerProps {
   testID?: string;
 }
 
-export function DatePicker({ value, onChange, label, required, error, errorMessage, inputStyle, testID }: DatePickerProps) {
+export function DatePicker({
+  value,
+  onChange,
+  label,
+  required,
+  error,
+  errorMessage,
+  inputStyle,
+  testID,
+}: DatePickerProps) {
   const [open, setOpen] = useState(false);
   const shown = toShownDate(value);
   return (
     <View>
-      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>
+      <Text
+        style={{
+          textTransform: 'uppercase',
+          fontFamily: Theme.fonts.bold,
+          fontSize: 12,
+          color: Theme.colors.typography,
+          marginBottom: 10,
+        }}
+      >
         {label}
         {required ? '*' : ''}
       </Text>
@@ -151,14 +233,20 @@ export function DatePicker({ value, onChange, label, required, error, errorMessa
           ]}
         >
           <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
-            <Text style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}>{shown || 'DD/MM/YYYY'}</Text>
+            <Text
+              style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}
+            >
+              {shown || 'DD/MM/YYYY'}
+            </Text>
           </View>
           <CVIcon name="icon-calendar" size={20} color="#00C0D9" />
         </View>
       </TouchableWithoutFeedback>
       {error && errorMessage ? (
         <View style={{ marginTop: 10, marginBottom: 5 }}>
-          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>{errorMessage}</Text>
+          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
+            {errorMessage}
+          </Text>
         </View>
       ) : null}
       <ModalDatePicker

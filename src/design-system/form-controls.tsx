@@ -1,7 +1,15 @@
 // The input controls of the app's forms. They hold no value of their own: the caller passes the value or the
 // checked state and hears of changes through callbacks.
 import React, { useContext, type ComponentProps, type ReactNode } from 'react';
-import { Text, TextInput as NativeTextInput, Pressable, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import {
+  Text,
+  TextInput as NativeTextInput,
+  Pressable,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 import { CVIcon } from './icons/CVIcon';
 import { Col, Row } from './layout';
@@ -21,7 +29,11 @@ export interface MarkProps {
 
 export function RadioButton({ checked, hasError, onCheck, testID }: MarkProps) {
   return (
-    <Pressable onPress={onCheck} testID={testID} accessibilityRole="radio" aria-checked={!!checked}
+    <Pressable
+      onPress={onCheck}
+      testID={testID}
+      accessibilityRole="radio"
+      aria-checked={!!checked}
       style={{
         width: 18,
         height: 18,
@@ -40,7 +52,11 @@ export function RadioButton({ checked, hasError, onCheck, testID }: MarkProps) {
 
 export function Checkbox({ checked, hasError, onCheck, testID }: MarkProps) {
   return (
-    <Pressable onPress={onCheck} testID={testID} accessibilityRole="checkbox" aria-checked={!!checked}
+    <Pressable
+      onPress={onCheck}
+      testID={testID}
+      accessibilityRole="checkbox"
+      aria-checked={!!checked}
       style={{
         width: 18,
         height: 18,
@@ -70,9 +86,24 @@ export interface TextInputProps extends Omit<PaperTextInputProps, 'label' | 'err
   disabled?: boolean;
 }
 
-export function TextInput({ label, labelStyle, required, icon, error, errorMessage, feedback, disabled, ...rest }: TextInputProps) {
+export function TextInput({
+  label,
+  labelStyle,
+  required,
+  icon,
+  error,
+  errorMessage,
+  feedback,
+  disabled,
+  ...rest
+}: TextInputProps) {
   const theme = useContext(PaperThemeContext);
-  const labelText: TextStyle = { textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: disabled ? c.disabled : c.typography };
+  const labelText: TextStyle = {
+    textTransform: 'uppercase',
+    fontFamily: Theme.fonts.bold,
+    fontSize: 12,
+    color: disabled ? c.disabled : c.typography,
+  };
   return (
     <View>
       <Row style={{ marginTop: 10, marginBottom: 10, marginLeft: 0, marginRight: 0 }}>

@@ -14,7 +14,7 @@ describe('formatNumber', () => {
     [{ value: 1234567890.123, decimal: 8, digitLimit: 9 }, '1234567890'],
     [{ value: 1.23456789, decimal: 8, digitLimit: 9 }, '1.23456789'],
     [{ value: 'abc' }, '0'],
-    [{ value: '' , currency: 'usd' }, '$0.00 USD'],
+    [{ value: '', currency: 'usd' }, '$0.00 USD'],
     [{ value: '12.5kg', currency: 'eth' }, '12.50 ETH'],
     [{ value: 0.5, currency: 'usd' }, '$0.50 USD'],
     [{ value: 0.0000001, currency: 'usd' }, '$0.00000010 USD'],

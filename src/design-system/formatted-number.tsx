@@ -32,7 +32,15 @@ function convert(n: Big, fn: () => string | number | null): Big {
   return r === null ? new Big(NaN) : new Big(String(r));
 }
 
-export function formatNumber({ value, decimal, currency, cleanEmptyDecimals, digitLimit, convertFromUsd, convertFromToken }: FormattedNumberProps): string {
+export function formatNumber({
+  value,
+  decimal,
+  currency,
+  cleanEmptyDecimals,
+  digitLimit,
+  convertFromUsd,
+  convertFromToken,
+}: FormattedNumberProps): string {
   const raw = readAmount(value);
   let n = raw;
   if (convertFromUsd) n = convert(n, () => getTokenAmount(n.toFixed(), currency ?? ''));

@@ -12,7 +12,14 @@ export interface GradientProps {
   testID?: string;
 }
 
-export function LinearGradient({ colors, start = { x: 0, y: 0 }, end = { x: 0, y: 1 }, style, children, testID }: GradientProps) {
+export function LinearGradient({
+  colors,
+  start = { x: 0, y: 0 },
+  end = { x: 0, y: 1 },
+  style,
+  children,
+  testID,
+}: GradientProps) {
   const id = `g${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>

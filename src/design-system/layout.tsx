@@ -1,7 +1,14 @@
 // The layout pieces of every screen: screen roots, a grid of rows and columns with fixed gutters, a free box,
 // a rule and the header bar of the inner screens.
 import React, { type ReactNode } from 'react';
-import { ScrollView, TouchableWithoutFeedback, View, type FlexAlignType, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  TouchableWithoutFeedback,
+  View,
+  type FlexAlignType,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CVIcon } from './icons/CVIcon';
 import { Theme } from './theme';
@@ -38,7 +45,22 @@ export interface GridProps extends ViewProps, Children {
 }
 
 export function Grid({ marginTop, marginBottom, style, ...props }: GridProps) {
-  return <View {...props} style={[{ flexDirection: 'column', flexBasis: 'auto', flexGrow: 0, flexShrink: 0, marginTop: marginTop || 0, marginBottom: marginBottom || 0 }, style]} />;
+  return (
+    <View
+      {...props}
+      style={[
+        {
+          flexDirection: 'column',
+          flexBasis: 'auto',
+          flexGrow: 0,
+          flexShrink: 0,
+          marginTop: marginTop || 0,
+          marginBottom: marginBottom || 0,
+        },
+        style,
+      ]}
+    />
+  );
 }
 
 export interface RowProps extends ViewProps, Children {
@@ -73,12 +95,25 @@ export interface ColProps extends ViewProps, Children {
   marginBottom?: number;
 }
 
-export function Col({ autoWidth, noPadding, paddingTop, paddingRight, paddingBottom, paddingLeft, marginTop, marginBottom, style, ...props }: ColProps) {
+export function Col({
+  autoWidth,
+  noPadding,
+  paddingTop,
+  paddingRight,
+  paddingBottom,
+  paddingLeft,
+  marginTop,
+  marginBottom,
+  style,
+  ...props
+}: ColProps) {
   const vertical = noPadding ? 0 : 8;
   const side = noPadding ? 0 : 5;
   const own: ViewStyle = {
     flexDirection: 'column',
-    ...(autoWidth ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } : { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' }),
+    ...(autoWidth
+      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }
+      : { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' }),
     paddingTop: paddingTop ?? vertical,
     paddingBottom: paddingBottom ?? vertical,
     paddingLeft: paddingLeft ?? side,
@@ -112,7 +147,9 @@ const BOX_STYLE_PROPS = [
   'borderColor',
   'width',
   'height',
-  ...(['Bottom', 'Top', 'Left', 'Right'] as const).flatMap((side) => [`border${side}Width`, `border${side}Color`, `border${side}Style`] as const),
+  ...(['Bottom', 'Top', 'Left', 'Right'] as const).flatMap(
+    (side) => [`border${side}Width`, `border${side}Color`, `border${side}Style`] as const,
+  ),
 ] as const;
 
 type BoxStyleProps = { [K in (typeof BOX_STYLE_PROPS)[number]]?: K extends keyof ViewStyle ? ViewStyle[K] : string };

@@ -37,13 +37,36 @@ export interface ModalProps {
 const CARD_COLORS = ['#161A1F', '#1A2836'];
 
 export function Modal(props: ModalProps) {
-  const { visible = false, onClose, title, children, onCancel, cancelText, cancelProps = {}, onOk, okText, okProps = {}, noBodyPadding, avoidKeyboard, testID } = props;
+  const {
+    visible = false,
+    onClose,
+    title,
+    children,
+    onCancel,
+    cancelText,
+    cancelProps = {},
+    onOk,
+    okText,
+    okProps = {},
+    noBodyPadding,
+    avoidKeyboard,
+    testID,
+  } = props;
   const notch = useHasNotch();
   const hasFooterProp = Object.prototype.hasOwnProperty.call(props, 'footer');
   const footer = hasFooterProp ? (
     props.footer
   ) : (
-    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 40, paddingBottom: 40, paddingLeft: 15, paddingRight: 15 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+        paddingTop: 40,
+        paddingBottom: 40,
+        paddingLeft: 15,
+        paddingRight: 15,
+      }}
+    >
       <View style={{ marginLeft: 15 }}>
         <Button type="shell-primary" onPress={onCancel} {...cancelProps}>
           {cancelText ?? ''}
@@ -59,7 +82,12 @@ export function Modal(props: ModalProps) {
     </View>
   );
   const card = (
-    <View style={[{ flex: 1, justifyContent: 'center' }, notch ? { paddingTop: 45, paddingRight: 20, paddingBottom: 40, paddingLeft: 20 } : { padding: 20 }]}>
+    <View
+      style={[
+        { flex: 1, justifyContent: 'center' },
+        notch ? { paddingTop: 45, paddingRight: 20, paddingBottom: 40, paddingLeft: 20 } : { padding: 20 },
+      ]}
+    >
       <LinearGradient
         colors={CARD_COLORS}
         start={{ x: 0, y: 0 }}
@@ -77,12 +105,33 @@ export function Modal(props: ModalProps) {
           flexShrink: 1,
         }}
       >
-        <LinearGradient colors={CARD_COLORS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 10, paddingLeft: 15, paddingRight: 15 }}>
+        <LinearGradient
+          colors={CARD_COLORS}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
+        >
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingTop: 10,
+              paddingBottom: 10,
+              paddingLeft: 15,
+              paddingRight: 15,
+            }}
+          >
             <Box paddingTop={10} paddingBottom={10} style={{ flex: 1 }}>
               <H3>{title}</H3>
             </Box>
-            <TouchableHighlight onPress={onClose} style={{ padding: 10, borderRadius: 20 }} underlayColor="rgba(35,230,254,0.15)" accessibilityRole="button" accessibilityLabel="Close" testID="Modal__Close">
+            <TouchableHighlight
+              onPress={onClose}
+              style={{ padding: 10, borderRadius: 20 }}
+              underlayColor="rgba(35,230,254,0.15)"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="Modal__Close"
+            >
               <View>
                 <CVIcon name="icon-clear" size={16} color="#23E6FE" />
               </View>
@@ -90,7 +139,13 @@ export function Modal(props: ModalProps) {
           </View>
         </LinearGradient>
         <ScrollView style={{ flexGrow: 0, flexShrink: 1 }}>
-          <View style={noBodyPadding ? { padding: 0 } : { paddingTop: 25, paddingBottom: 25, paddingLeft: 15, paddingRight: 15 }}>{children}</View>
+          <View
+            style={
+              noBodyPadding ? { padding: 0 } : { paddingTop: 25, paddingBottom: 25, paddingLeft: 15, paddingRight: 15 }
+            }
+          >
+            {children}
+          </View>
         </ScrollView>
         {footer}
       </LinearGradient>
@@ -98,7 +153,13 @@ export function Modal(props: ModalProps) {
   );
   return (
     <Portal>
-      <PaperModal visible={visible} onDismiss={onClose} theme={{ colors: { backdrop: 'rgba(0,0,0,0.8)' } }} style={{ margin: 0 }} contentContainerStyle={{ flex: 1 }}>
+      <PaperModal
+        visible={visible}
+        onDismiss={onClose}
+        theme={{ colors: { backdrop: 'rgba(0,0,0,0.8)' } }}
+        style={{ margin: 0 }}
+        contentContainerStyle={{ flex: 1 }}
+      >
         {avoidKeyboard ? (
           <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
             <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>

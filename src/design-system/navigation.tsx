@@ -18,9 +18,25 @@ export interface TabNavigationItemProps extends TabItem {
 
 export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavigationItemProps) {
   return (
-    <Pressable onPress={() => onPress?.(id)} testID={`TabNavigation__${id}`} accessibilityRole="tab" aria-selected={!!active} style={{ flex: 1, alignItems: 'center', marginTop: 13 }}>
-        <CVIcon name={icon} size={20} color={active ? '#2DA1F8' : Theme.colors.typography} />
-        <Text style={{ marginTop: 8, marginBottom: 2, fontFamily: Theme.fonts.regular, fontSize: 10, color: active ? '#2DA1F8' : '#485668' }}>{label}</Text>
+    <Pressable
+      onPress={() => onPress?.(id)}
+      testID={`TabNavigation__${id}`}
+      accessibilityRole="tab"
+      aria-selected={!!active}
+      style={{ flex: 1, alignItems: 'center', marginTop: 13 }}
+    >
+      <CVIcon name={icon} size={20} color={active ? '#2DA1F8' : Theme.colors.typography} />
+      <Text
+        style={{
+          marginTop: 8,
+          marginBottom: 2,
+          fontFamily: Theme.fonts.regular,
+          fontSize: 10,
+          color: active ? '#2DA1F8' : '#485668',
+        }}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -33,7 +49,10 @@ export interface TabNavigationProps {
 
 export function TabNavigation({ items, activeId, onPress }: TabNavigationProps) {
   return (
-    <View style={{ flexDirection: 'row', backgroundColor: '#161A1F', width: '100%', maxHeight: 80 }} accessibilityRole="tablist">
+    <View
+      style={{ flexDirection: 'row', backgroundColor: '#161A1F', width: '100%', maxHeight: 80 }}
+      accessibilityRole="tablist"
+    >
       {items.map((item) => (
         <TabNavigationItem key={item.id} {...item} active={item.id === activeId} onPress={onPress} />
       ))}
@@ -51,11 +70,44 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
   const fraction = Math.min(1, Math.max(0, value ?? 0));
   return (
     <View>
-      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>{label}</Text>
-      <View style={{ height: 50, paddingLeft: 15, paddingRight: 15, borderRadius: 4, borderWidth: 1, borderColor: '#485A6E', backgroundColor: '#1B2229', alignItems: 'flex-end', justifyContent: 'center' }}>
+      <Text
+        style={{
+          textTransform: 'uppercase',
+          fontFamily: Theme.fonts.bold,
+          fontSize: 12,
+          color: Theme.colors.typography,
+          marginBottom: 10,
+        }}
+      >
+        {label}
+      </Text>
+      <View
+        style={{
+          height: 50,
+          paddingLeft: 15,
+          paddingRight: 15,
+          borderRadius: 4,
+          borderWidth: 1,
+          borderColor: '#485A6E',
+          backgroundColor: '#1B2229',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
         <FormPlaceholder>{children}</FormPlaceholder>
       </View>
-      <View testID="ProgressBar__Fill" style={{ position: 'absolute', left: 0, bottom: 0, height: 50, borderRadius: 8, backgroundColor: '#697C95', width: `${fraction * 100}%` }} />
+      <View
+        testID="ProgressBar__Fill"
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          height: 50,
+          borderRadius: 8,
+          backgroundColor: '#697C95',
+          width: `${fraction * 100}%`,
+        }}
+      />
     </View>
   );
 }

@@ -19,17 +19,46 @@ export interface SelectBoxProps<V = unknown> {
   testID?: string;
 }
 
-export function SelectBox<V>({ items, selectedValue, onValueChange, placeholder, label, disabled, error, errorMessage, testID }: SelectBoxProps<V>) {
+export function SelectBox<V>({
+  items,
+  selectedValue,
+  onValueChange,
+  placeholder,
+  label,
+  disabled,
+  error,
+  errorMessage,
+  testID,
+}: SelectBoxProps<V>) {
   // Strict equality: the number 1 does not choose an item whose value is the text "1".
   const selected = useMemo(() => items.find((i) => i.value === selectedValue), [items, selectedValue]);
   const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: 'black' })), [items]);
 
   if (disabled) {
-    return <TextInput value={selected?.label ?? placeholder ?? ''} label={label} labelStyle={{ color: '#ADC8D8' }} disabled editable={false} testID={testID} />;
+    return (
+      <TextInput
+        value={selected?.label ?? placeholder ?? ''}
+        label={label}
+        labelStyle={{ color: '#ADC8D8' }}
+        disabled
+        editable={false}
+        testID={testID}
+      />
+    );
   }
   return (
     <View>
-      <Text style={{ textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12, color: Theme.colors.typography, marginBottom: 10 }}>{label}</Text>
+      <Text
+        style={{
+          textTransform: 'uppercase',
+          fontFamily: Theme.fonts.bold,
+          fontSize: 12,
+          color: Theme.colors.typography,
+          marginBottom: 10,
+        }}
+      >
+        {label}
+      </Text>
       <SelectPicker items={pickerItems} selectedValue={selectedValue} onValueChange={onValueChange} testID={testID}>
         <View
           style={{
@@ -43,7 +72,14 @@ export function SelectBox<V>({ items, selectedValue, onValueChange, placeholder,
             backgroundColor: error ? ERROR_TINT : '#1B2229',
           }}
         >
-          <Text style={{ color: selected ? 'white' : '#697C95', fontSize: 14, lineHeight: 21, fontFamily: Theme.fonts.regular }}>
+          <Text
+            style={{
+              color: selected ? 'white' : '#697C95',
+              fontSize: 14,
+              lineHeight: 21,
+              fontFamily: Theme.fonts.regular,
+            }}
+          >
             {selected ? selected.label : placeholder}
           </Text>
           <View style={{ position: 'absolute', right: 15, top: 15 }}>

@@ -29,7 +29,13 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
         <PaperModal
           visible={open}
           onDismiss={() => setOpen(false)}
-          contentContainerStyle={{ backgroundColor: 'white', marginHorizontal: 30, borderRadius: 8, maxHeight: '70%', paddingVertical: 8 }}
+          contentContainerStyle={{
+            backgroundColor: 'white',
+            marginHorizontal: 30,
+            borderRadius: 8,
+            maxHeight: '70%',
+            paddingVertical: 8,
+          }}
         >
           <ScrollView testID={testID ? `${testID}__List` : undefined}>
             {items.map((item, index) => (
@@ -44,7 +50,15 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
                 }}
               >
                 <View style={{ paddingVertical: 12, paddingHorizontal: 20 }}>
-                  <Text style={{ color: item.color ?? 'black', fontSize: 16, fontWeight: item.value === selectedValue ? 'bold' : 'normal' }}>{item.label}</Text>
+                  <Text
+                    style={{
+                      color: item.color ?? 'black',
+                      fontSize: 16,
+                      fontWeight: item.value === selectedValue ? 'bold' : 'normal',
+                    }}
+                  >
+                    {item.label}
+                  </Text>
                 </View>
               </TouchableHighlight>
             ))}

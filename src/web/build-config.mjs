@@ -1,6 +1,17 @@
 // What the web build and the component tests share: react-native resolved to react-native-web, and the
 // ".web" files and ES modules of the React Native libraries picked before their native and CommonJS ones.
-export const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+export const webExtensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
 
 export const webMainFields = ['browser', 'module', 'main'];
 

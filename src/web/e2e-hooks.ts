@@ -26,7 +26,9 @@ import {
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
 
 const DB = 'e2e-main.db';
-const SCHEMA: ObjectSchema[] = [{ name: 'Token', primaryKey: 'id', properties: { id: 'int', symbol: 'string', from: 'string?' } }];
+const SCHEMA: ObjectSchema[] = [
+  { name: 'Token', primaryKey: 'id', properties: { id: 'int', symbol: 'string', from: 'string?' } },
+];
 
 function openDatabase() {
   const Db = createWebObjectDatabase({ fileName: DB });
@@ -90,7 +92,10 @@ function texts(value: unknown, out: string[]): void {
   else if (value && typeof value === 'object') for (const v of Object.values(value)) texts(v, out);
 }
 
-const hexForms = (bytes: Uint8Array) => [[...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''), btoa(String.fromCharCode(...bytes))];
+const hexForms = (bytes: Uint8Array) => [
+  [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''),
+  btoa(String.fromCharCode(...bytes)),
+];
 
 /**
  * Where in the page's storage the text occurs, plain, in hex or in Base64. A text of hex digits (a key, a seed, a
@@ -196,18 +201,32 @@ async function createWallet(password: string) {
   // Each tap fills the first open slot; tapping the open slots' words back to front gives a wrong order.
   for (const i of [...open].reverse()) dispatch(addConfirmationWord(shuffledWords.indexOf(words[i])));
   await dispatch(submitConfirmationOperation());
-  const mismatch = { error: getConfirmationError(getState()), route: lastRoute(), wallets: WalletModel.getInstance().findAll().length };
+  const mismatch = {
+    error: getConfirmationError(getState()),
+    route: lastRoute(),
+    wallets: WalletModel.getInstance().findAll().length,
+  };
   for (let n = 0; n < open.length; n++) dispatch(clearConfirmation());
   for (const i of open) dispatch(addConfirmationWord(shuffledWords.indexOf(words[i])));
   await dispatch(submitConfirmationOperation());
   routes.push(lastRoute());
-  return { phrase, fixedSlots: slots.length - open.length, mismatch, routes, address: getState().wallet.address as string | undefined };
+  return {
+    phrase,
+    fixedSlots: slots.length - open.length,
+    mismatch,
+    routes,
+    address: getState().wallet.address as string | undefined,
+  };
 }
 
 /** The wallet load is over: the onboarding secrets are cleared and the unlock date is stored. */
 function walletLoadDone(address: string): boolean {
   const { password, mnemonicPhrase } = store().getState().createWallet;
-  return password === undefined && mnemonicPhrase === undefined && WalletModel.getInstance().findByAddress(address)?.lastUnlockDate != null;
+  return (
+    password === undefined &&
+    mnemonicPhrase === undefined &&
+    WalletModel.getInstance().findByAddress(address)?.lastUnlockDate != null
+  );
 }
 
 async function setNetwork(chainId: number): Promise<void> {
@@ -219,7 +238,12 @@ const networkId = (): number | undefined => store().getState().app.network?.id;
 async function unlock(password: string) {
   const { dispatch, getState } = store();
   const unlocked = await dispatch(submitUnlockOperation({ password }));
-  return { unlocked, errors: { ...getErrors(getState()) }, route: lastRoute(), address: getState().wallet.address as string | undefined };
+  return {
+    unlocked,
+    errors: { ...getErrors(getState()) },
+    route: lastRoute(),
+    address: getState().wallet.address as string | undefined,
+  };
 }
 
 /**

@@ -23,7 +23,10 @@ async function start(): Promise<void> {
     performance.mark('corvane:platform-ready');
     if (import.meta.env.MODE === 'e2e') await import('./e2e-hooks').then((m) => m.installE2eHooks());
     setNavigator(createPageNavigator());
-    startApp({ content: Root, registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent) });
+    startApp({
+      content: Root,
+      registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
+    });
   } catch (e) {
     AppRegistry.registerComponent(appRegistration.name, () => () => <StartFailure error={e} />);
     AppRegistry.runApplication(appRegistration.name, { rootTag });

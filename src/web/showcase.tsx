@@ -178,7 +178,14 @@ export function Showcase() {
             </Col>
           </Row>
           <Box marginTop={10}>
-            <SelectBox label="Network" placeholder="Select a network" items={NETWORKS} selectedValue={network} onValueChange={(v) => setNetwork(v)} testID="Showcase__Select" />
+            <SelectBox
+              label="Network"
+              placeholder="Select a network"
+              items={NETWORKS}
+              selectedValue={network}
+              onValueChange={(v) => setNetwork(v)}
+              testID="Showcase__Select"
+            />
           </Box>
           <Box marginTop={10}>
             <SelectBox label="Locked" placeholder="Nothing chosen" items={NETWORKS} selectedValue={1} disabled />
@@ -205,7 +212,10 @@ export function Showcase() {
             <Button type="shell-primary" onPress={() => setModal(true)} testID="Showcase__OpenModal">
               Open modal
             </Button>
-            <Text style={{ color: '#fff', marginTop: 6 }} testID="Showcase__ModalResult">{`Modal: ${modalResult}`}</Text>
+            <Text
+              style={{ color: '#fff', marginTop: 6 }}
+              testID="Showcase__ModalResult"
+            >{`Modal: ${modalResult}`}</Text>
           </Box>
           <Modal
             visible={modal}

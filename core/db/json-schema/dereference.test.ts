@@ -12,10 +12,18 @@ const documents: Record<string, unknown> = {
     title: 'Name',
     $ref: '#/definitions/text',
   },
-  'https://schemas.corvane.example/schema/misc/date.json': { $id: `${H}/schema/misc/date.json`, type: 'string', format: 'date', title: 'Date' },
+  'https://schemas.corvane.example/schema/misc/date.json': {
+    $id: `${H}/schema/misc/date.json`,
+    type: 'string',
+    format: 'date',
+    title: 'Date',
+  },
   'https://schemas.corvane.example/dev-schema/misc/date.json': { type: 'string', format: 'date', title: 'Dev date' },
   // Refers on, relative to its own address.
-  'https://schemas.corvane.example/schema/misc/period.json': { type: 'object', properties: { from: { $ref: 'date.json' }, to: { $ref: './date.json' } } },
+  'https://schemas.corvane.example/schema/misc/period.json': {
+    type: 'object',
+    properties: { from: { $ref: 'date.json' }, to: { $ref: './date.json' } },
+  },
 };
 
 let requested: string[];
@@ -63,13 +71,20 @@ describe('dereference', () => {
     expect(out.properties.name).toMatchObject({ type: 'string', minLength: 1, title: 'Name' });
     expect(out.properties.period.properties.to).toMatchObject({ format: 'date' });
     expect(requested.sort()).toEqual(
-      ['https://schemas.corvane.example/schema/misc/date.json', 'https://schemas.corvane.example/schema/misc/name.json', 'https://schemas.corvane.example/schema/misc/period.json'].sort(),
+      [
+        'https://schemas.corvane.example/schema/misc/date.json',
+        'https://schemas.corvane.example/schema/misc/name.json',
+        'https://schemas.corvane.example/schema/misc/period.json',
+      ].sort(),
     );
     expect(validate(out, { country: 'DE', start: '2024-01-01', name: 'x', period: { from: '2024-01-01' } })).toBe(true);
   });
 
   it('reads references at their developer path in "dev"', async () => {
-    const out = (await dereference({ properties: { d: { $ref: `${H}/schema/misc/date.json` } } }, { env: 'dev' })) as any;
+    const out = (await dereference(
+      { properties: { d: { $ref: `${H}/schema/misc/date.json` } } },
+      { env: 'dev' },
+    )) as any;
     expect(out.properties.d.title).toBe('Dev date');
     expect(requested).toEqual(['https://schemas.corvane.example/dev-schema/misc/date.json']);
   });
@@ -108,14 +123,20 @@ describe('dereference', () => {
   });
 
   it('fails on a circular, dangling or relative-without-base reference', async () => {
-    await expect(dereference({ definitions: { a: { items: { $ref: '#/definitions/a' } } }, $ref: '#/definitions/a' })).rejects.toThrow(/Circular/);
-    await expect(dereference({ properties: { a: { $ref: '#/definitions/none' } } })).rejects.toThrow(/points to nothing/);
+    await expect(
+      dereference({ definitions: { a: { items: { $ref: '#/definitions/a' } } }, $ref: '#/definitions/a' }),
+    ).rejects.toThrow(/Circular/);
+    await expect(dereference({ properties: { a: { $ref: '#/definitions/none' } } })).rejects.toThrow(
+      /points to nothing/,
+    );
     await expect(dereference({ properties: { a: { $ref: 'date.json' } } })).rejects.toThrow(/without a base/);
   });
 
   it('fails with the reference that cannot be read, after its retries', async () => {
     vi.useFakeTimers();
-    const outcome = dereference({ properties: { a: { $ref: `${H}/schema/misc/missing.json` } } }).catch((e: Error) => e);
+    const outcome = dereference({ properties: { a: { $ref: `${H}/schema/misc/missing.json` } } }).catch(
+      (e: Error) => e,
+    );
     await vi.advanceTimersByTimeAsync(1200);
     expect(((await outcome) as Error).message).toBe('Failed to fetch schema from remote');
     expect(requested).toHaveLength(4);

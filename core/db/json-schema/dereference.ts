@@ -96,13 +96,15 @@ class Resolver {
     let node = await this.document(document, ref);
     let here = document;
     if (fragment === '') return { node, base: here };
-    if (!fragment.startsWith('/')) throw new Error(`Unsupported $ref "${ref}": only JSON pointer fragments are followed`);
+    if (!fragment.startsWith('/'))
+      throw new Error(`Unsupported $ref "${ref}": only JSON pointer fragments are followed`);
     for (const raw of fragment.slice(1).split('/')) {
       const token = decodeURIComponent(raw).replace(/~1/g, '/').replace(/~0/g, '~');
       if (Array.isArray(node) && /^\d+$/.test(token) && Number(token) < node.length) node = node[Number(token)];
       else if (isRecord(node) && Object.prototype.hasOwnProperty.call(node, token)) node = node[token];
       else throw new Error(`The $ref "${ref}" points to nothing`);
-      if (isRecord(node) && typeof node.$id === 'string' && !node.$id.startsWith('#')) here = resolveUrl(node.$id, here).document;
+      if (isRecord(node) && typeof node.$id === 'string' && !node.$id.startsWith('#'))
+        here = resolveUrl(node.$id, here).document;
     }
     return { node, base: here };
   }

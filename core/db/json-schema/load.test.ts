@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import { loadLocalRepository, loadLocalSchema, loadRemoteRepository, loadRemoteSchema, SchemaAddressError } from './load';
+import {
+  loadLocalRepository,
+  loadLocalSchema,
+  loadRemoteRepository,
+  loadRemoteSchema,
+  SchemaAddressError,
+} from './load';
 import { defaultRepositoryUrl, schemaPlatformUrl } from './platform-address';
 
 type Answer = Response | Error | (() => Promise<Response>);
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 let calls: { url: string; at: number }[];
 function serve(...answers: Answer[]) {
@@ -45,19 +52,29 @@ async function settle<T>(promise: Promise<T>, ms = 1300): Promise<T | Error> {
 describe('retries', () => {
   it.each([
     ['schema', () => loadRemoteSchema(EMAIL), 'Failed to fetch schema from remote', `Load schema ${EMAIL} attempt`],
-    ['repository', () => loadRemoteRepository(REPO), 'Failed to fetch repository from remote', `Load repository ${REPO} attempt`],
-  ])('a %s that answers 404 every time gets four requests 200, 400 and 600 ms apart', async (_kind, run, message, logLine) => {
-    serve(json({ error: 'missing' }, 404));
-    const outcome = run().catch((e: Error) => e);
-    await vi.advanceTimersByTimeAsync(199);
-    expect(calls).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1001);
-    const error = await outcome;
-    expect((error as Error).message).toBe(message);
-    expect(calls.map((c) => c.at - calls[0]!.at)).toEqual([0, 200, 600, 1200]);
-    const failures = logs.records.filter((r) => r.level === 'error');
-    expect(failures.map((r) => r.message)).toEqual([1, 2, 3, 4].map((n) => `${logLine} ${n} error, Error: ${message}`));
-  });
+    [
+      'repository',
+      () => loadRemoteRepository(REPO),
+      'Failed to fetch repository from remote',
+      `Load repository ${REPO} attempt`,
+    ],
+  ])(
+    'a %s that answers 404 every time gets four requests 200, 400 and 600 ms apart',
+    async (_kind, run, message, logLine) => {
+      serve(json({ error: 'missing' }, 404));
+      const outcome = run().catch((e: Error) => e);
+      await vi.advanceTimersByTimeAsync(199);
+      expect(calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1001);
+      const error = await outcome;
+      expect((error as Error).message).toBe(message);
+      expect(calls.map((c) => c.at - calls[0]!.at)).toEqual([0, 200, 600, 1200]);
+      const failures = logs.records.filter((r) => r.level === 'error');
+      expect(failures.map((r) => r.message)).toEqual(
+        [1, 2, 3, 4].map((n) => `${logLine} ${n} error, Error: ${message}`),
+      );
+    },
+  );
 
   it('a first attempt that fails and a second that succeeds gives the second answer', async () => {
     serve(new TypeError('fetch failed'), json({ title: 'Email' }));
@@ -89,7 +106,9 @@ describe('retries', () => {
       'fetch',
       vi.fn((url: string, init: RequestInit) => {
         calls.push({ url, at: Date.now() });
-        return new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)));
+        return new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+        );
       }),
     );
     const error = (await settle(loadRemoteSchema(EMAIL), 6000)) as Error;
@@ -100,9 +119,21 @@ describe('retries', () => {
 
 describe('developer paths', () => {
   it.each([
-    ['repository', () => loadRemoteRepository(REPO, { env: 'dev' }), 'https://schemas.corvane.example/dev-repository.json'],
-    ['attribute schema', () => loadRemoteSchema(EMAIL, { env: 'dev' }), 'https://schemas.corvane.example/dev-schema/attribute/email.json'],
-    ['UI schema', () => loadRemoteSchema(schemaPlatformUrl('/schema/ui/email.json'), { env: 'dev' }), 'https://schemas.corvane.example/dev-schema/ui/email.json'],
+    [
+      'repository',
+      () => loadRemoteRepository(REPO, { env: 'dev' }),
+      'https://schemas.corvane.example/dev-repository.json',
+    ],
+    [
+      'attribute schema',
+      () => loadRemoteSchema(EMAIL, { env: 'dev' }),
+      'https://schemas.corvane.example/dev-schema/attribute/email.json',
+    ],
+    [
+      'UI schema',
+      () => loadRemoteSchema(schemaPlatformUrl('/schema/ui/email.json'), { env: 'dev' }),
+      'https://schemas.corvane.example/dev-schema/ui/email.json',
+    ],
   ])('in "dev" the %s is requested at its developer path, on every attempt', async (_kind, run, expected) => {
     serve(json({}, 500), json({ from: 'dev' }));
     expect(await settle(run())).toEqual({ from: 'dev' });
@@ -122,7 +153,9 @@ describe('the built-in copy', () => {
   it('sends developer URLs, UI schemas and loads without isLocal to the platform', async () => {
     serve(json({ from: 'platform' }));
     expect(await loadRemoteSchema(EMAIL, { isLocal: true, env: 'dev' })).toEqual({ from: 'platform' });
-    expect(await loadRemoteSchema(schemaPlatformUrl('/schema/ui/email.json'), { isLocal: true })).toEqual({ from: 'platform' });
+    expect(await loadRemoteSchema(schemaPlatformUrl('/schema/ui/email.json'), { isLocal: true })).toEqual({
+      from: 'platform',
+    });
     expect(await loadRemoteSchema(EMAIL)).toEqual({ from: 'platform' });
     expect(calls).toHaveLength(3);
   });
@@ -130,7 +163,11 @@ describe('the built-in copy', () => {
   it('looks up exact URLs only', () => {
     expect(loadLocalRepository(REPO)?.name).toBeTypeOf('string');
     expect(loadLocalSchema(EMAIL)?.title).toBe('Email');
-    for (const url of ['https://schemas.corvane.example/schema/attribute/email.json', `${EMAIL}?v=2`, 'http://schemas.corvane.example/schema/ui/email.json']) {
+    for (const url of [
+      'https://schemas.corvane.example/schema/attribute/email.json',
+      `${EMAIL}?v=2`,
+      'http://schemas.corvane.example/schema/ui/email.json',
+    ]) {
       expect(loadLocalSchema(url)).toBeUndefined();
     }
     expect(loadLocalSchema('http://schemas.corvane.example/schema/attribute/toString')).toBeUndefined();
@@ -151,8 +188,16 @@ describe('platform addresses', () => {
   });
 
   it.each([
-    ['another host', 'http://evil.example/schema/attribute/email.json', /host "evil.example" is not the schema platform's host/],
-    ['a look-alike host', 'http://schemas.corvane.example.evil.example/schema/x.json', /is not the schema platform's host/],
+    [
+      'another host',
+      'http://evil.example/schema/attribute/email.json',
+      /host "evil.example" is not the schema platform's host/,
+    ],
+    [
+      'a look-alike host',
+      'http://schemas.corvane.example.evil.example/schema/x.json',
+      /is not the schema platform's host/,
+    ],
     ['another port', 'http://schemas.corvane.example:8080/schema/x.json', /is not the schema platform's host/],
     ['a file', 'file:///etc/passwd', /scheme "file" is not http or https/],
     ['no URL', '/schema/attribute/email.json', /not an absolute URL/],

@@ -49,7 +49,8 @@ const repositoryKind: Kind<RepositoryDocument> = {
   devRewrite: (url) => url.replace('/repository.json', '/dev-repository.json'),
   local: loadLocalRepository,
   statusError: 'Failed to fetch repository from remote',
-  logFailure: (url, attempt, error) => log.error('Load repository %s attempt %d error, %s', url, attempt, describeError(error)),
+  logFailure: (url, attempt, error) =>
+    log.error('Load repository %s attempt %d error, %s', url, attempt, describeError(error)),
   check(doc) {
     if (doc.identityAttributes !== undefined && !Array.isArray(doc.identityAttributes)) {
       throw new Error('The repository document\'s "identityAttributes" is not a list');
@@ -62,7 +63,8 @@ const schemaKind: Kind<JsonSchema> = {
   devRewrite: (url) => url.replace('/schema/', '/dev-schema/'),
   local: loadLocalSchema,
   statusError: 'Failed to fetch schema from remote',
-  logFailure: (url, attempt, error) => log.error('Load schema %s attempt %d error, %s', url, attempt, describeError(error)),
+  logFailure: (url, attempt, error) =>
+    log.error('Load schema %s attempt %d error, %s', url, attempt, describeError(error)),
   check() {},
 };
 
@@ -70,7 +72,8 @@ const schemaKind: Kind<JsonSchema> = {
 function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
-  const detail = typeof cause?.code === 'string' ? cause.code : typeof cause?.message === 'string' ? cause.message : undefined;
+  const detail =
+    typeof cause?.code === 'string' ? cause.code : typeof cause?.message === 'string' ? cause.message : undefined;
   const text = `${error.name}: ${error.message}`;
   return detail && !error.message.includes(detail) ? `${text} (${detail})` : text;
 }
@@ -90,7 +93,8 @@ async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
     }
     if (response.status >= 400) throw new Error(kind.statusError);
     const doc: unknown = await response.json();
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(`The ${kind.label} document is not a JSON object`);
+    if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
+      throw new Error(`The ${kind.label} document is not a JSON object`);
     kind.check(doc as JsonSchema);
     return doc as JsonSchema;
   } finally {
@@ -98,7 +102,13 @@ async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
   }
 }
 
-async function load<T>(kind: Kind<T>, again: (url: string, options: LoadOptions, attempt: number) => Promise<T>, url: string, options: LoadOptions, attempt: number): Promise<T> {
+async function load<T>(
+  kind: Kind<T>,
+  again: (url: string, options: LoadOptions, attempt: number) => Promise<T>,
+  url: string,
+  options: LoadOptions,
+  attempt: number,
+): Promise<T> {
   log.debug('Loading remote schema: %s, options: %s, attempt: %d', url, JSON.stringify(options), attempt);
   const target = options.env === 'dev' ? kind.devRewrite(url) : url;
   if (options.isLocal) {

@@ -3,12 +3,17 @@ import { containsFile, getDefaultRepo, removeMeta } from './schema-tools';
 
 const file = { type: 'object', format: 'file', properties: { content: { type: 'string' } } };
 // A file field wrapped in `levels` objects.
-const nested = (levels: number): Record<string, unknown> => (levels === 0 ? file : { type: 'object', properties: { inner: nested(levels - 1) } });
+const nested = (levels: number): Record<string, unknown> =>
+  levels === 0 ? file : { type: 'object', properties: { inner: nested(levels - 1) } };
 
 describe('containsFile', () => {
   it.each([
     ['a string of format "file"', { type: 'string', format: 'file' }, true],
-    ['an object whose property is a list of file records', { type: 'object', properties: { images: { type: 'array', items: file } } }, true],
+    [
+      'an object whose property is a list of file records',
+      { type: 'object', properties: { images: { type: 'array', items: file } } },
+      true,
+    ],
     ['a file field 10 levels down', nested(10), true],
     ['a file field 11 levels down', nested(11), false],
     ['an object without properties', { type: 'object' }, false],
@@ -30,7 +35,10 @@ describe('removeMeta', () => {
       type: 'object',
       required: ['a'],
       definitions: { d: { ...meta, type: 'string' } },
-      properties: { a: { ...meta, type: 'array', items: { ...meta, type: 'string', enumNames: ['x'] } }, b: { ...meta, oneOf: [{ ...meta }] } },
+      properties: {
+        a: { ...meta, type: 'array', items: { ...meta, type: 'string', enumNames: ['x'] } },
+        b: { ...meta, oneOf: [{ ...meta }] },
+      },
     };
     const before = structuredClone(input);
     expect(removeMeta(input)).toEqual({
@@ -45,7 +53,9 @@ describe('removeMeta', () => {
 
   it('stops below depth 10, handing the deeper schema back as it is', () => {
     const withMeta = (levels: number): Record<string, unknown> =>
-      levels === 0 ? { $id: 'deep', type: 'string' } : { $id: `l${levels}`, type: 'object', properties: { inner: withMeta(levels - 1) } };
+      levels === 0
+        ? { $id: 'deep', type: 'string' }
+        : { $id: `l${levels}`, type: 'object', properties: { inner: withMeta(levels - 1) } };
     let node = removeMeta(withMeta(11)) as Record<string, any>;
     for (let i = 0; i < 11; i++) {
       expect(node.$id).toBeUndefined();

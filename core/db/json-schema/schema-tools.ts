@@ -35,10 +35,14 @@ export function removeMeta<T = JsonSchema>(schema: T, depth = SCHEMA_DEPTH_LIMIT
   delete copy.$id;
   delete copy.$schema;
   if (copy.type === 'object' && isRecord(copy.properties)) {
-    copy.properties = Object.fromEntries(Object.entries(copy.properties).map(([key, value]) => [key, removeMeta(value, depth - 1)]));
+    copy.properties = Object.fromEntries(
+      Object.entries(copy.properties).map(([key, value]) => [key, removeMeta(value, depth - 1)]),
+    );
   }
   if (copy.type === 'array' && copy.items !== undefined) {
-    copy.items = Array.isArray(copy.items) ? copy.items.map((item) => removeMeta(item, depth - 1)) : removeMeta(copy.items, depth - 1);
+    copy.items = Array.isArray(copy.items)
+      ? copy.items.map((item) => removeMeta(item, depth - 1))
+      : removeMeta(copy.items, depth - 1);
   }
   return copy as T;
 }

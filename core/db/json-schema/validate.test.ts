@@ -11,7 +11,8 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-const schemaOf = (name: string) => localRepositoryData.schemas[schemaPlatformUrl(`/schema/attribute/${name}.json`)] as JsonSchema;
+const schemaOf = (name: string) =>
+  localRepositoryData.schemas[schemaPlatformUrl(`/schema/attribute/${name}.json`)] as JsonSchema;
 
 const img = { mimeType: 'image/png', size: 2048, content: 'document-6c1f.png' };
 const pdf = { mimeType: 'application/pdf', size: 50000000, content: 'document-91aa.pdf' };
@@ -25,7 +26,11 @@ const samples: [name: string, valid: unknown, invalid: unknown][] = [
   ['incorporation-date', '2010-01-01', '01/01/2010'],
   ['country-of-residency', { country: 'DE' }, { country: 'XX' }],
   ['domicile', { country: 'KY' }, {}],
-  ['drivers-license', { front: img, back: img, expires: '2030-01-01', selfie: { image: img } }, { front: img, expires: '2030-01-01' }],
+  [
+    'drivers-license',
+    { front: img, back: img, expires: '2030-01-01', selfie: { image: img } },
+    { front: img, expires: '2030-01-01' },
+  ],
   ['email', 'ann@example.com', 'ann-at-example'],
   ['fingerprint', { images: [img] }, { images: [ogg] }],
   ['first-name', 'Ann', 42],
@@ -35,10 +40,18 @@ const samples: [name: string, valid: unknown, invalid: unknown][] = [
   ['middle-name', 'Marie', ['Marie']],
   ['national-id', { front: img, issued: '2020-06-01', selfie: { image: img } }, { front: img, issued: '2020-06-01' }],
   ['nationality', { country: 'FR', denonym: 'French' }, { denonym: 'French' }],
-  ['passport', { image: img, issued: '2020-01-01', expires: '2030-01-01', selfie: { image: img } }, { image: img, issued: '2020-01-01', expires: '2030-01-01', selfie: {} }],
+  [
+    'passport',
+    { image: img, issued: '2020-01-01', expires: '2030-01-01', selfie: { image: img } },
+    { image: img, issued: '2020-01-01', expires: '2030-01-01', selfie: {} },
+  ],
   ['phone-number', '(555) 123-4567', '12345'],
   ['physical-address', { address_line_1: '1 Main St', city: 'Springfield' }, { city: 'Springfield' }],
-  ['tax-certificate', { image: img, issued: '2024-03-01' }, { image: img, issued: '2024-03-01', extra: [{ ...img, size: 50000001 }] }],
+  [
+    'tax-certificate',
+    { image: img, issued: '2024-03-01' },
+    { image: img, issued: '2024-03-01', extra: [{ ...img, size: 50000001 }] },
+  ],
   ['tax-id-number', 'DE123456789', 123456789],
   ['utility-bill', { images: [img], issued: '2024-02-29' }, { images: [img], issued: '2023-02-29' }],
   ['voice-id', [ogg], []],
@@ -48,7 +61,11 @@ const samples: [name: string, valid: unknown, invalid: unknown][] = [
   // No end anchor: a longer text that begins like an address passes.
   ['dash-address', `X${'a'.repeat(33)}-and-more`, `X${'a'.repeat(32)}`],
   ['certificate-of-incorporation', { image: img, issued: '2015-05-05' }, { issued: '2015-05-05' }],
-  ['registration-certificate', { image: img, company_name: 'Acme', registration_number: 'HRB 1', issued: '2015-05-05' }, { image: img, company_name: 'Acme', issued: '2015-05-05' }],
+  [
+    'registration-certificate',
+    { image: img, company_name: 'Acme', registration_number: 'HRB 1', issued: '2015-05-05' },
+    { image: img, company_name: 'Acme', issued: '2015-05-05' },
+  ],
   ['external-document', [img], [{ mimeType: 'image/png', size: 1 }]],
   ['company-name', 'Acme Ltd', {}],
   ['birth-certificate', { images: [img] }, { images: img }],
@@ -57,7 +74,10 @@ const samples: [name: string, valid: unknown, invalid: unknown][] = [
   ['professional-reference-letter', { image: pdf, issued: '2024-01-01' }, { image: pdf }],
   [
     'corporate-structure',
-    { companyType: 'ltd', members: [{ entity: person, positions: [{ position: 'shareholder', equity: 40 }, { position: 'director-ltd' }] }] },
+    {
+      companyType: 'ltd',
+      members: [{ entity: person, positions: [{ position: 'shareholder', equity: 40 }, { position: 'director-ltd' }] }],
+    },
     // A shareholder is no position of a limited liability company.
     { companyType: 'llc', members: [{ entity: person, positions: [{ position: 'shareholder', equity: 40 }] }] },
   ],
@@ -68,13 +88,16 @@ describe('validate against the built-in schemas', () => {
     expect(samples.map((s) => s[0]).sort()).toEqual([...localAttributeTypeNames].sort());
   });
 
-  it.each(samples)('%s: every schema passes the schema check; the valid sample passes and the invalid one fails', (name, valid, invalid) => {
-    const schema = schemaOf(name);
-    expect(validate(schema, valid)).toBe(true);
-    expect(logs.records).toHaveLength(0);
-    expect(validate(schema, invalid)).toBe(false);
-    expect(logs.records).toHaveLength(1);
-  });
+  it.each(samples)(
+    '%s: every schema passes the schema check; the valid sample passes and the invalid one fails',
+    (name, valid, invalid) => {
+      const schema = schemaOf(name);
+      expect(validate(schema, valid)).toBe(true);
+      expect(logs.records).toHaveLength(0);
+      expect(validate(schema, invalid)).toBe(false);
+      expect(logs.records).toHaveLength(1);
+    },
+  );
 
   it('logs the schema id and the error paths, never the value', () => {
     const secret = 'ann.private-address';
@@ -92,7 +115,10 @@ describe('validate against the built-in schemas', () => {
     expect(validate(schemaOf('date-of-birth'), '2021-02-30')).toBe(false);
     expect(validate(schemaOf('email'), 'ann@example')).toBe(false);
     const corporate = { type: 'corporate', companyType: 'fnd', email: 'x@example.com' };
-    const structure = (entity: unknown) => ({ companyType: 'tst', members: [{ entity, positions: [{ position: 'trustee' }] }] });
+    const structure = (entity: unknown) => ({
+      companyType: 'tst',
+      members: [{ entity, positions: [{ position: 'trustee' }] }],
+    });
     expect(validate(schemaOf('corporate-structure'), structure({ ...corporate, companyName: 'Holding' }))).toBe(true);
     expect(validate(schemaOf('corporate-structure'), structure(corporate))).toBe(false);
   });

@@ -15,7 +15,12 @@ export interface ValidationErrorPath {
 
 // Only where and why: the value itself (personal data) never reaches the log.
 export function errorPaths(errors: readonly ErrorObject[] | null | undefined): ValidationErrorPath[] {
-  return (errors ?? []).map((e) => ({ path: e.instancePath, keyword: e.keyword, schemaPath: e.schemaPath, message: e.message }));
+  return (errors ?? []).map((e) => ({
+    path: e.instancePath,
+    keyword: e.keyword,
+    schemaPath: e.schemaPath,
+    message: e.message,
+  }));
 }
 
 function newValidator(): Ajv {

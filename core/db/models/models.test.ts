@@ -31,7 +31,13 @@ function storeRaw(table: string, record: Record<string, unknown>) {
 
 describe('WalletModel', () => {
   const wallets = () => WalletModel.getInstance();
-  const wallet = { address: '0xAbC0000000000000000000000000000000000001', name: 'Main', vaultId: 'v1', type: 'hd', path: "m/44'/60'/0'/0/0" };
+  const wallet = {
+    address: '0xAbC0000000000000000000000000000000000001',
+    name: 'Main',
+    vaultId: 'v1',
+    type: 'hd',
+    path: "m/44'/60'/0'/0/0",
+  };
 
   it('finds a wallet whatever the letter case of the address, the exact spelling first', async () => {
     await wallets().create(wallet);
@@ -50,27 +56,57 @@ describe('WalletModel', () => {
   });
 
   it('updateByAddress with a new holding among the old ones creates it and keeps the given order', async () => {
-    await wallets().create({ ...wallet, tokens: [{ id: 1, tokenId: 10 }, { id: 2, tokenId: 20 }] });
+    await wallets().create({
+      ...wallet,
+      tokens: [
+        { id: 1, tokenId: 10 },
+        { id: 2, tokenId: 20 },
+      ],
+    });
     const current = wallets().findById(wallet.address)!.tokens;
     wallets().updateByAddress(wallet.address, { tokens: [{ id: 3, tokenId: 30, balance: '1.5' }, ...current] });
-    expect(wallets().findById(wallet.address)!.tokens.map((h) => h.id)).toEqual([3, 1, 2]);
-    expect(WalletTokenModel.getInstance().findById(3)).toEqual({ id: 3, balance: '1.5', balanceInFiat: 0, hidden: false, tokenId: 30 });
+    expect(
+      wallets()
+        .findById(wallet.address)!
+        .tokens.map((h) => h.id),
+    ).toEqual([3, 1, 2]);
+    expect(WalletTokenModel.getInstance().findById(3)).toEqual({
+      id: 3,
+      balance: '1.5',
+      balanceInFiat: 0,
+      hidden: false,
+      tokenId: 30,
+    });
   });
 
   it('updateByAddress of a missing wallet needs every required field', () => {
     expect(() => wallets().updateByAddress('0x1', { name: 'x' })).toThrow(/Wallet\.vaultId is required/);
-    expect(wallets().updateByAddress('0x1', { name: 'x', vaultId: 'v', type: 'privateKey' })).toMatchObject({ address: '0x1', path: null });
+    expect(wallets().updateByAddress('0x1', { name: 'x', vaultId: 'v', type: 'privateKey' })).toMatchObject({
+      address: '0x1',
+      path: null,
+    });
   });
 
   it('keeps biometricsEnabled empty when given empty and true when not given', async () => {
     await wallets().create({ ...wallet, biometricsEnabled: null });
     await wallets().create({ ...wallet, address: '0x2' });
-    expect(wallets().findAll().map((w) => w.biometricsEnabled)).toEqual([null, true]);
+    expect(
+      wallets()
+        .findAll()
+        .map((w) => w.biometricsEnabled),
+    ).toEqual([null, true]);
   });
 });
 
 describe('TokenModel', () => {
-  const tok = (id: number, symbol: string, address: string) => ({ id, decimal: 8, address, symbol, createdAt: new Date(0), updatedAt: new Date(0) });
+  const tok = (id: number, symbol: string, address: string) => ({
+    id,
+    decimal: 8,
+    address,
+    symbol,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
 
   it('finds by symbol exactly and by address in any letter case', async () => {
     await TokenModel.getInstance().create(tok(1, 'DUP', '0xAAaa000000000000000000000000000000000001'));
@@ -86,21 +122,38 @@ describe('TxHistoryModel', () => {
   const history = () => TxHistoryModel.getInstance();
   const me = '0xAbCd00000000000000000000000000000000000A';
   const other = '0x000000000000000000000000000000000000000b';
-  const tx = (hash: string, from: string, to: string, timeStamp: number) => ({ hash, from, to, timeStamp, nonce: 1, value: 0.5, gasPrice: 20_000_000_000 });
+  const tx = (hash: string, from: string, to: string, timeStamp: number) => ({
+    hash,
+    from,
+    to,
+    timeStamp,
+    nonce: 1,
+    value: 0.5,
+    gasPrice: 20_000_000_000,
+  });
 
   it('lists sent and received transactions newest first, a self-transfer once, whatever the letter case', async () => {
     await history().create(tx('0x1', me, other, 1000));
     await history().create(tx('0x2', other, me, 3000));
     await history().create(tx('0x3', me, me, 2000));
     await history().create(tx('0x4', other, other, 4000));
-    expect(history().findByAddress(me).map((r) => r.hash)).toEqual(['0x2', '0x3', '0x1']);
+    expect(
+      history()
+        .findByAddress(me)
+        .map((r) => r.hash),
+    ).toEqual(['0x2', '0x3', '0x1']);
     expect(history().findByAddress(me.toLowerCase())).toHaveLength(3);
   });
 
   it('stores sender and recipient in lower case on every write', async () => {
     await history().create(tx('0x1', me, other, 1));
     await history().addOrUpdate({ hash: '0x1', to: me, status: 'sent' });
-    expect(history().findByHash('0x1')).toMatchObject({ from: me.toLowerCase(), to: me.toLowerCase(), status: 'sent', gasPrice: 20_000_000_000 });
+    expect(history().findByHash('0x1')).toMatchObject({
+      from: me.toLowerCase(),
+      to: me.toLowerCase(),
+      status: 'sent',
+      gasPrice: 20_000_000_000,
+    });
     history().updatePendingTxsByPublicKey(me);
     expect(history().findAll()).toHaveLength(1);
   });
@@ -120,21 +173,29 @@ describe('identity, application and contract models', () => {
   });
 
   it('an attribute without data is refused', async () => {
-    await expect(IdAttributeModel.getInstance().create({ id: 1, name: 'n', identityId: 1, typeId: 1 })).rejects.toThrow(/IdAttribute\.data is required/);
+    await expect(IdAttributeModel.getInstance().create({ id: 1, name: 'n', identityId: 1, typeId: 1 })).rejects.toThrow(
+      /IdAttribute\.data is required/,
+    );
   });
 
   it('reads empty data as an empty record and fails a read that includes unparsable data, without quoting it', () => {
     storeRaw('IdAttribute', attr(1, ''));
     expect(IdAttributeModel.getInstance().findAllByIdentityId(1)[0].data).toEqual({});
     storeRaw('IdAttribute', attr(2, '{"value":"Jane Doe"'));
-    expect(() => IdAttributeModel.getInstance().findAll()).toThrow(/IdAttribute\.data of row 2 holds text that is not JSON/);
+    expect(() => IdAttributeModel.getInstance().findAll()).toThrow(
+      /IdAttribute\.data of row 2 holds text that is not JSON/,
+    );
     expect(() => IdAttributeModel.getInstance().findAll()).toThrow(/^(?!.*Jane)/);
   });
 
   it('reads unparsable payments as an empty list, and fails on an unparsable abi', () => {
     storeRaw('KYCApplication', { id: 'app-1', identityId: 1, templateId: 't', payments: 'not json' });
     storeRaw('KYCApplication', { id: 'app-2', identityId: 1, templateId: 't' });
-    expect(KYCApplicationModel.getInstance().find('identityId = $0', 1).map((a) => a.payments)).toEqual([[], []]);
+    expect(
+      KYCApplicationModel.getInstance()
+        .find('identityId = $0', 1)
+        .map((a) => a.payments),
+    ).toEqual([[], []]);
     storeRaw('Contract', { id: 1, name: 'c', address: '0x1', abi: '[oops' });
     expect(() => ContractModel.getInstance().findById(1)).toThrow(/Contract\.abi of row 1/);
   });
@@ -158,8 +219,14 @@ describe('identity, application and contract models', () => {
   });
 
   it('addOrUpdate of a contract without id fails; an allowance gets the next id', async () => {
-    await expect(ContractModel.getInstance().addOrUpdate({ name: 'c', address: '0x2' })).rejects.toThrow(/needs a value for id/);
-    const a = await ContractAllowanceModel.getInstance().create({ contractAddress: '0x1', tokenAddress: '0x2', walletId: 1 });
+    await expect(ContractModel.getInstance().addOrUpdate({ name: 'c', address: '0x2' })).rejects.toThrow(
+      /needs a value for id/,
+    );
+    const a = await ContractAllowanceModel.getInstance().create({
+      contractAddress: '0x1',
+      tokenAddress: '0x2',
+      walletId: 1,
+    });
     expect(a).toMatchObject({ id: 1, tokenDecimals: 18, allowanceAmount: null });
   });
 
@@ -188,10 +255,23 @@ describe('schema repository models', () => {
 
   it('read a missing content as an empty record for an attribute type and as null for a UI schema', async () => {
     await IdAttributeTypeModel.getInstance().create({ id: 1, url: 'http://p/schema/attribute/email.json' });
-    await UISchemaModel.getInstance().create({ id: 1, url: 'http://p/schema/ui/email.json', repositoryId: 1, attributeTypeId: 1 });
-    await UISchemaModel.getInstance().create({ id: 2, url: 'http://p/schema/ui/email.json', repositoryId: 2, attributeTypeId: 1 });
+    await UISchemaModel.getInstance().create({
+      id: 1,
+      url: 'http://p/schema/ui/email.json',
+      repositoryId: 1,
+      attributeTypeId: 1,
+    });
+    await UISchemaModel.getInstance().create({
+      id: 2,
+      url: 'http://p/schema/ui/email.json',
+      repositoryId: 2,
+      attributeTypeId: 1,
+    });
     expect(IdAttributeTypeModel.getInstance().findByUrl('http://p/schema/attribute/email.json')!.content).toEqual({});
-    expect(UISchemaModel.getInstance().findByUrl('http://p/schema/ui/email.json', 2)).toMatchObject({ id: 2, content: null });
+    expect(UISchemaModel.getInstance().findByUrl('http://p/schema/ui/email.json', 2)).toMatchObject({
+      id: 2,
+      content: null,
+    });
     expect(UISchemaModel.getInstance().findByUrl('http://p/schema/ui/email.json', 3)).toBeNull();
   });
 });

@@ -3,7 +3,14 @@ import { startSchemaPlatform, type SchemaPlatform } from '../../../devstack/sche
 import { setEnv } from '../../runtime/config';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl, IdAttributeTypeModel, RepositoryModel, seedDb, UISchemaModel } from '../index';
+import {
+  DEFAULT_REPOSITORY_NAME,
+  getDefaultRepositoryUrl,
+  IdAttributeTypeModel,
+  RepositoryModel,
+  seedDb,
+  UISchemaModel,
+} from '../index';
 import { schemaPlatformUrl } from '../json-schema/platform-address';
 import type { RepositoryDocument } from '../json-schema/types';
 import { createTestDatabase, type TestDatabase } from '../test-support';
@@ -64,7 +71,12 @@ describe('loading a repository into the database', () => {
     expect(layouts).toHaveLength(34);
     for (const row of layouts) {
       const name = row.url.split('/').pop();
-      expect(row).toMatchObject({ repositoryId: 1, attributeTypeId: typeId(`/schema/attribute/${name}`), content: null, expires: null });
+      expect(row).toMatchObject({
+        repositoryId: 1,
+        attributeTypeId: typeId(`/schema/attribute/${name}`),
+        content: null,
+        expires: null,
+      });
     }
 
     // The types themselves come from the copy as well, and name the seeded row as their repository.
@@ -86,15 +98,28 @@ describe('loading a repository into the database', () => {
 
     const email = types().findByUrl(u('/schema/attribute/email.json'))!;
     const layout = uis().findByUrl(u('/schema/ui/email.json'), repo.id)!;
-    expect(await types().addRemote(email.url)).toMatchObject({ id: email.id, defaultRepositoryId: repo.id, content: platform.document('/schema/attribute/email.json') });
-    expect(await uis().addRemote(layout.url, repo.id, email.id)).toMatchObject({ id: layout.id, attributeTypeId: email.id, content: platform.document('/schema/ui/email.json') });
+    expect(await types().addRemote(email.url)).toMatchObject({
+      id: email.id,
+      defaultRepositoryId: repo.id,
+      content: platform.document('/schema/attribute/email.json'),
+    });
+    expect(await uis().addRemote(layout.url, repo.id, email.id)).toMatchObject({
+      id: layout.id,
+      attributeTypeId: email.id,
+      content: platform.document('/schema/ui/email.json'),
+    });
 
     setEnv('dev');
     platform.peer.clearRequests();
     const devDoc = { ...platform.document('/repository.json'), name: 'Developer repository' } as RepositoryDocument;
     devDoc.identityAttributes = devDoc.identityAttributes!.slice(0, 3);
     platform.setDocument('/dev-repository.json', devDoc);
-    expect(await repos().addRemoteRepo(url)).toMatchObject({ id: repo.id, url, name: 'Developer repository', content: devDoc });
+    expect(await repos().addRemoteRepo(url)).toMatchObject({
+      id: repo.id,
+      url,
+      name: 'Developer repository',
+      content: devDoc,
+    });
     expect(platform.peer.requests.map((r) => r.path)).toEqual(['/dev-repository.json']);
     expect(rows().types).toHaveLength(3);
 
@@ -156,7 +181,9 @@ describe('refreshing a repository against its stored list', () => {
     const emailRows = [types().findByUrl(u(email)), uis().findByUrl(u(emailUi), 1), uis().findByUrl(u(emailUi), 2)];
     expect(await repos().addRemoteRepo(url)).toMatchObject({ id: 2, name: next.name, content: next });
 
-    expect([types().findByUrl(u(email)), uis().findByUrl(u(emailUi), 1), uis().findByUrl(u(emailUi), 2)]).toEqual(emailRows);
+    expect([types().findByUrl(u(email)), uis().findByUrl(u(emailUi), 1), uis().findByUrl(u(emailUi), 2)]).toEqual(
+      emailRows,
+    );
     // ui changed: the old UI schema row goes, a new one lays out the same type.
     expect(typeId(path('b'))).toBe(ids.b);
     expect(uis().findByUrl(u(uiPath('b1')), 2)).toBeNull();
@@ -170,7 +197,12 @@ describe('refreshing a repository against its stored list', () => {
     // Added.
     expect(uis().findByUrl(u(uiPath('e')), 2)).toMatchObject({ attributeTypeId: typeId(path('e')) });
     expect(rows().types).toHaveLength(35 + 3);
-    expect(rows().uis.filter((r) => r.repositoryId === 2).map((r) => r.url).sort()).toEqual([u(emailUi), u(uiPath('b2')), u(uiPath('e'))].sort());
+    expect(
+      rows()
+        .uis.filter((r) => r.repositoryId === 2)
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual([u(emailUi), u(uiPath('b2')), u(uiPath('e'))].sort());
     expectNoDuplicates();
   });
 
@@ -178,22 +210,25 @@ describe('refreshing a repository against its stored list', () => {
     ['no lifetime', undefined, REPOSITORY_EXPIRES_DEFAULT],
     ['a lifetime of 0', 0, REPOSITORY_EXPIRES_DEFAULT],
     ['a lifetime of one hour', 3_600_000, 3_600_000],
-  ])('a document with %s expires that long after it was loaded, and a refresh then renews it', async (_label, lifetime, ms) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const loadedAt = Date.UTC(2030, 0, 1);
-    vi.setSystemTime(loadedAt);
-    platform.setDocument('/repository.json', { ...platform.document('/repository.json'), expires: lifetime });
-    const repo = await repos().addRemoteRepo(getDefaultRepositoryUrl());
-    expect(repo.expires).toBe(loadedAt + ms);
-    expect(isExpired(repo, loadedAt + ms - 1)).toBe(false);
-    expect(isExpired(repo, loadedAt + ms)).toBe(true);
+  ])(
+    'a document with %s expires that long after it was loaded, and a refresh then renews it',
+    async (_label, lifetime, ms) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const loadedAt = Date.UTC(2030, 0, 1);
+      vi.setSystemTime(loadedAt);
+      platform.setDocument('/repository.json', { ...platform.document('/repository.json'), expires: lifetime });
+      const repo = await repos().addRemoteRepo(getDefaultRepositoryUrl());
+      expect(repo.expires).toBe(loadedAt + ms);
+      expect(isExpired(repo, loadedAt + ms - 1)).toBe(false);
+      expect(isExpired(repo, loadedAt + ms)).toBe(true);
 
-    vi.setSystemTime(loadedAt + ms);
-    expect(isExpired(repos().findById(1)!)).toBe(true);
-    const renewed = await repos().addRemoteRepo(getDefaultRepositoryUrl());
-    expect(renewed.expires).toBe(loadedAt + 2 * ms);
-    expect(rows().types).toHaveLength(35);
-  });
+      vi.setSystemTime(loadedAt + ms);
+      expect(isExpired(repos().findById(1)!)).toBe(true);
+      const renewed = await repos().addRemoteRepo(getDefaultRepositoryUrl());
+      expect(renewed.expires).toBe(loadedAt + 2 * ms);
+      expect(rows().types).toHaveLength(35);
+    },
+  );
 
   it('treats the seeded row, and a row without expiry, as expired', () => {
     expect(isExpired(repos().findById(1)!)).toBe(true);
@@ -204,8 +239,18 @@ describe('refreshing a repository against its stored list', () => {
 describe('refreshes side by side', () => {
   it('share one load per URL and never make a second row', async () => {
     const url = u('/other-repository.json');
-    platform.setDocument('/other-repository.json', { name: 'Other', identityAttributes: [u('/schema/attribute/email.json'), { json: u('/schema/attribute/x.json'), ui: u('/schema/ui/x.json') }] });
-    const [a, b, c] = await Promise.all([repos().addRemoteRepo(url), repos().addRemoteRepo(url), repos().addRemoteRepo(url)]);
+    platform.setDocument('/other-repository.json', {
+      name: 'Other',
+      identityAttributes: [
+        u('/schema/attribute/email.json'),
+        { json: u('/schema/attribute/x.json'), ui: u('/schema/ui/x.json') },
+      ],
+    });
+    const [a, b, c] = await Promise.all([
+      repos().addRemoteRepo(url),
+      repos().addRemoteRepo(url),
+      repos().addRemoteRepo(url),
+    ]);
     expect(b).toEqual(a);
     expect(c).toEqual(a);
     expect(platform.peer.requestsTo('/other-repository.json')).toHaveLength(1);
@@ -240,43 +285,65 @@ describe('a failing refresh', () => {
     await types().addRemote(email().url);
     await uis().addRemote(u('/schema/ui/email.json'), 1, email().id);
     // The platform has moved on since.
-    platform.setDocument('/repository.json', { name: 'Changed', identityAttributes: [u('/schema/attribute/new.json')] });
+    platform.setDocument('/repository.json', {
+      name: 'Changed',
+      identityAttributes: [u('/schema/attribute/new.json')],
+    });
     platform.setDocument('/schema/attribute/email.json', { title: 'Changed', type: 'string' });
     platform.setDocument('/schema/ui/email.json', { 'ui:widget': 'changed' });
     platform.peer.clearRequests();
   }
 
   it.each([
-    ['answers 500', () => platform.peer.fault({ kind: 'status', status: 500 }), /Failed to fetch (repository|schema) from remote/],
-    ['refuses connections', async () => {
-      paused = true;
-      await platform.peer.pause();
-    }, /fetch failed/],
+    [
+      'answers 500',
+      () => platform.peer.fault({ kind: 'status', status: 500 }),
+      /Failed to fetch (repository|schema) from remote/,
+    ],
+    [
+      'refuses connections',
+      async () => {
+        paused = true;
+        await platform.peer.pause();
+      },
+      /fetch failed/,
+    ],
     ['answers with a body that is not JSON', () => platform.peer.fault({ kind: 'nonJson' }), /JSON/],
-    ['answers too slowly', () => {
-      applySettings({ 'schemas.requestTimeoutMs': 100 });
-      platform.peer.fault({ kind: 'delay', ms: 1000 });
-    }, /No answer within 100 ms/],
-  ])('when the platform %s rejects with the reason, logs it and leaves every row as it was', async (_label, fault, reason) => {
-    await storeEverything();
-    const before = rows();
-    await fault();
-    const logs = captureLogs();
-    const results = await Promise.allSettled([
-      repos().addRemoteRepo(url),
-      types().addRemote(email().url),
-      uis().addRemote(u('/schema/ui/email.json'), 1, email().id),
-    ]);
-    logs.stop();
-    for (const result of results) {
-      expect(result.status).toBe('rejected');
-      expect(String((result as PromiseRejectedResult).reason)).toMatch(reason);
-    }
-    expect(rows()).toEqual(before);
-    const modelLines = logs.records.filter((r) => r.level === 'error' && /-model$/.test(r.namespace));
-    expect(modelLines.map((r) => r.namespace).sort()).toEqual(['id-attribute-model', 'repository-model', 'ui-schema-model']);
-    expect(modelLines.find((r) => r.namespace === 'repository-model')!.message).toContain(url);
-  });
+    [
+      'answers too slowly',
+      () => {
+        applySettings({ 'schemas.requestTimeoutMs': 100 });
+        platform.peer.fault({ kind: 'delay', ms: 1000 });
+      },
+      /No answer within 100 ms/,
+    ],
+  ])(
+    'when the platform %s rejects with the reason, logs it and leaves every row as it was',
+    async (_label, fault, reason) => {
+      await storeEverything();
+      const before = rows();
+      await fault();
+      const logs = captureLogs();
+      const results = await Promise.allSettled([
+        repos().addRemoteRepo(url),
+        types().addRemote(email().url),
+        uis().addRemote(u('/schema/ui/email.json'), 1, email().id),
+      ]);
+      logs.stop();
+      for (const result of results) {
+        expect(result.status).toBe('rejected');
+        expect(String((result as PromiseRejectedResult).reason)).toMatch(reason);
+      }
+      expect(rows()).toEqual(before);
+      const modelLines = logs.records.filter((r) => r.level === 'error' && /-model$/.test(r.namespace));
+      expect(modelLines.map((r) => r.namespace).sort()).toEqual([
+        'id-attribute-model',
+        'repository-model',
+        'ui-schema-model',
+      ]);
+      expect(modelLines.find((r) => r.namespace === 'repository-model')!.message).toContain(url);
+    },
+  );
 
   it('rolls back the whole refresh when a write after the load fails, and a later refresh goes through', async () => {
     await storeEverything();
@@ -285,13 +352,18 @@ describe('a failing refresh', () => {
     platform.setDocument('/repository.json', next);
     platform.setDocument('/other-repository.json', next);
     await expect(repos().addRemoteRepo(url)).rejects.toThrow('Repository.name expects a string');
-    await expect(repos().addRemoteRepo(u('/other-repository.json'))).rejects.toThrow('Repository.name expects a string');
+    await expect(repos().addRemoteRepo(u('/other-repository.json'))).rejects.toThrow(
+      'Repository.name expects a string',
+    );
     // Neither the 34 deletions, the new type nor the new repository row stayed.
     expect(rows()).toEqual(before);
 
     platform.setDocument('/repository.json', { ...next, name: 'Fixed' });
     expect(await repos().addRemoteRepo(url)).toMatchObject({ name: 'Fixed', content: { ...next, name: 'Fixed' } });
-    expect(rows().types.map((r) => r.url)).toEqual([u('/schema/attribute/email.json'), u('/schema/attribute/new.json')]);
+    expect(rows().types.map((r) => r.url)).toEqual([
+      u('/schema/attribute/email.json'),
+      u('/schema/attribute/new.json'),
+    ]);
     expect(rows().uis).toEqual([]);
   });
 });

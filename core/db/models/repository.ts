@@ -35,7 +35,10 @@ export interface RepositoryRecord {
  * otherwise the default lifetime.
  */
 export function expiryFrom(lifetime: unknown, now: number = Date.now()): number {
-  const ms = typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0 ? Math.floor(lifetime) : REPOSITORY_EXPIRES_DEFAULT;
+  const ms =
+    typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0
+      ? Math.floor(lifetime)
+      : REPOSITORY_EXPIRES_DEFAULT;
   // The field is an int: an absurd lifetime still makes a storable time.
   return Math.min(now + ms, Number.MAX_SAFE_INTEGER);
 }
@@ -88,7 +91,10 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
   }
 
   /** The attribute-type entries to remove and to add for the loaded document against the stored one. */
-  diffAttributes(loaded: RepositoryDocument | null | undefined, stored: RepositoryDocument | null | undefined): AttributeDiff {
+  diffAttributes(
+    loaded: RepositoryDocument | null | undefined,
+    stored: RepositoryDocument | null | undefined,
+  ): AttributeDiff {
     return diffAttributes(loaded, stored);
   }
 

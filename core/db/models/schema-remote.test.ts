@@ -50,12 +50,20 @@ describe('refreshing an attribute type', () => {
     expect(first).toMatchObject({ url, defaultRepositoryId: 1, expires: now + 60_000 });
     // The built-in copy holds the referenced schema, yet references always come from the platform.
     expect(first.content.properties.email).toEqual(platform.document('/schema/attribute/email.json'));
-    expect(platform.peer.requests.map((r) => r.path)).toEqual(['/schema/attribute/x-contact.json', '/schema/attribute/email.json']);
+    expect(platform.peer.requests.map((r) => r.path)).toEqual([
+      '/schema/attribute/x-contact.json',
+      '/schema/attribute/email.json',
+    ]);
 
     // A later edition names no repository and no lifetime: the row keeps its repository and gets the default.
     platform.setDocument('/schema/attribute/x-contact.json', { $id: url, title: 'Contact', type: 'string' });
     const second = await types().addRemote(url);
-    expect(second).toMatchObject({ id: first.id, defaultRepositoryId: 1, expires: now + REPOSITORY_EXPIRES_DEFAULT, content: { title: 'Contact' } });
+    expect(second).toMatchObject({
+      id: first.id,
+      defaultRepositoryId: 1,
+      expires: now + REPOSITORY_EXPIRES_DEFAULT,
+      content: { title: 'Contact' },
+    });
     expect(types().findAll()).toHaveLength(1);
   });
 
@@ -71,7 +79,10 @@ describe('refreshing an attribute type', () => {
     await repos().addRemoteRepo(getDefaultRepositoryUrl(), true);
     const url = u('/schema/attribute/email.json');
     const before = types().findByUrl(url);
-    platform.setDocument('/schema/attribute/email.json', { ...platform.document('/schema/attribute/email.json'), identityAttributeRepository: u('/missing-repository.json') });
+    platform.setDocument('/schema/attribute/email.json', {
+      ...platform.document('/schema/attribute/email.json'),
+      identityAttributeRepository: u('/missing-repository.json'),
+    });
     const logs = captureLogs();
     await expect(types().addRemote(url)).rejects.toThrow('Failed to fetch repository from remote');
     logs.stop();
@@ -90,9 +101,17 @@ describe('refreshing a UI schema', () => {
     expect(born.content).toBeNull();
 
     // The built-in copy holds no UI schemas: they always come from the platform.
-    const [a, b] = await Promise.all([uis().addRemote(url, 1, email.id, true), uis().addRemote(url, 1, email.id, true)]);
+    const [a, b] = await Promise.all([
+      uis().addRemote(url, 1, email.id, true),
+      uis().addRemote(url, 1, email.id, true),
+    ]);
     expect(b).toEqual(a);
-    expect(a).toMatchObject({ id: born.id, repositoryId: 1, attributeTypeId: email.id, content: platform.document('/schema/ui/email.json') });
+    expect(a).toMatchObject({
+      id: born.id,
+      repositoryId: 1,
+      attributeTypeId: email.id,
+      content: platform.document('/schema/ui/email.json'),
+    });
     expect(platform.peer.requestsTo('/schema/ui/email.json')).toHaveLength(1);
 
     platform.setDocument('/schema/ui/email.json', { 'ui:autofocus': true, expires: 5_000 });
@@ -105,6 +124,10 @@ describe('refreshing a UI schema', () => {
     // The same UI schema within another repository is a row of its own.
     const other = await uis().addRemote(url, 2, email.id);
     expect(other.id).not.toBe(born.id);
-    expect(uis().findAll().filter((r) => r.url === url)).toHaveLength(2);
+    expect(
+      uis()
+        .findAll()
+        .filter((r) => r.url === url),
+    ).toHaveLength(2);
   });
 });

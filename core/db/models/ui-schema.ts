@@ -99,7 +99,12 @@ export class UISchemaModel extends DocumentModel<UISchemaRecord> {
 
   /** The row of this URL within the repository, made without content when there is none. */
   ensure(url: string, repositoryId: number, attributeTypeId: number): UISchemaRecord {
-    return inWrite(this.realm, () => this.findByUrl(url, repositoryId) ?? this.insertRow({ id: this.generateId(), url, repositoryId, attributeTypeId }));
+    return inWrite(
+      this.realm,
+      () =>
+        this.findByUrl(url, repositoryId) ??
+        this.insertRow({ id: this.generateId(), url, repositoryId, attributeTypeId }),
+    );
   }
 
   /** Deletes the row of this URL within the repository, if there is one; true when one was deleted. */

@@ -23,7 +23,10 @@ function entriesOf(doc: RepositoryDocument | null | undefined): AttributeEntryRe
   return list.map(normalizeEntry).filter((e): e is AttributeEntryRecord => e !== undefined);
 }
 
-export function diffAttributes(loaded: RepositoryDocument | null | undefined, stored: RepositoryDocument | null | undefined): AttributeDiff {
+export function diffAttributes(
+  loaded: RepositoryDocument | null | undefined,
+  stored: RepositoryDocument | null | undefined,
+): AttributeDiff {
   const remaining = new Map<string, AttributeEntryRecord>();
   for (const entry of entriesOf(stored)) remaining.set(entry.json as string, entry);
 

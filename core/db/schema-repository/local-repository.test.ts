@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { containsFile } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import { getLocalRepositoryData, localAttributeTypeNames, localRepositoryData, localRepositoryName, platformDocuments } from './local-repository';
+import {
+  getLocalRepositoryData,
+  localAttributeTypeNames,
+  localRepositoryData,
+  localRepositoryName,
+  platformDocuments,
+} from './local-repository';
 
 afterEach(() => resetSettings());
 
@@ -58,13 +64,22 @@ describe('the repository document', () => {
     const entries = repo().identityAttributes as any[];
     expect(entries.map((e) => e.json)).toEqual(types.map(([n]) => `${H}/schema/attribute/${n}.json`));
     expect(entries.slice(0, 34).map((e) => e.ui)).toEqual(types.slice(0, 34).map(([n]) => `${H}/schema/ui/${n}.json`));
-    expect(entries[34]).toEqual({ json: `${H}/schema/attribute/corporate-structure.json`, entityType: C, system: 'true' });
-    expect(repo()).toMatchObject({ name: localRepositoryName, identityAttributeSchemaId: `${H}/schema/identity-attribute.json` });
+    expect(entries[34]).toEqual({
+      json: `${H}/schema/attribute/corporate-structure.json`,
+      entityType: C,
+      system: 'true',
+    });
+    expect(repo()).toMatchObject({
+      name: localRepositoryName,
+      identityAttributeSchemaId: `${H}/schema/identity-attribute.json`,
+    });
     expect(repo().expires).toBeUndefined();
   });
 
   it('carries the entity types of the table, with its three exceptions', () => {
-    const byName = Object.fromEntries((repo().identityAttributes as any[]).map((e) => [e.json.split('/').pop().replace('.json', ''), e.entityType]));
+    const byName = Object.fromEntries(
+      (repo().identityAttributes as any[]).map((e) => [e.json.split('/').pop().replace('.json', ''), e.entityType]),
+    );
     for (const [name, , entityType] of types) {
       if (name === 'voice-id' || name === 'birth-certificate') expect(byName[name]).toBeUndefined();
       else if (name === 'external-document') expect(byName[name]).toEqual(['individual', 'corporate']);
@@ -170,7 +185,9 @@ describe('the code lists', () => {
     expect(iso).toHaveLength(201);
     expect(iso.every((c: string) => countries().enum.includes(c))).toBe(true);
     expect(
-      Object.fromEntries(['FG', 'MF', 'XK', 'HK', 'MO', 'FO', 'GL', 'TT', 'ST', 'KR', 'PS', 'CD', 'CG', 'VG'].map((c) => [c, nameOf(c)])),
+      Object.fromEntries(
+        ['FG', 'MF', 'XK', 'HK', 'MO', 'FO', 'GL', 'TT', 'ST', 'KR', 'PS', 'CD', 'CG', 'VG'].map((c) => [c, nameOf(c)]),
+      ),
     ).toEqual({
       FG: 'Fiji',
       MF: 'Sint Maarten',
@@ -194,14 +211,27 @@ describe('the code lists', () => {
   it('legal entity types and corporate-structure positions', () => {
     expect(schema('legal-entity-type')).toMatchObject({
       enum: ['ltd', 'llc', 'tst', 'fnd', 'llp', 'other'],
-      enumNames: ['Company Limited by Shares (LTD)', 'Limited Liability Company (LLC)', 'Trust (TST)', 'Foundation (FND)', 'Limited Partnership (LLP)', 'Other'],
+      enumNames: [
+        'Company Limited by Shares (LTD)',
+        'Limited Liability Company (LLC)',
+        'Trust (TST)',
+        'Foundation (FND)',
+        'Limited Partnership (LLP)',
+        'Other',
+      ],
     });
     const s = schema('corporate-structure');
     expect(s.required).toEqual(['companyType', 'members']);
     const constants = (group: string) => s.positions[group].oneOf.map((p: any) => p.properties.position.const);
     expect(constants('llc')).toEqual(['manager', 'member-llc', 'ubo', 'observer', 'authorizedSignatory', 'other-llc']);
     expect(constants('other_company')).toEqual(['member', 'ubo', 'observer', 'authorizedSignatory']);
-    expect(s.positions.shareholder.properties.equity).toEqual({ title: 'Shares', type: 'number', minimum: 0, maximum: 100, default: 0 });
+    expect(s.positions.shareholder.properties.equity).toEqual({
+      title: 'Shares',
+      type: 'number',
+      minimum: 0,
+      maximum: 100,
+      default: 0,
+    });
     expect(s.positions.generalPartner.properties.equity.title).toBeUndefined();
     expect(s.positions.director_ltd.properties.equity).toBeUndefined();
     expect(Object.keys(s.entities)).toEqual(['individual', 'corporate', 'entity']);

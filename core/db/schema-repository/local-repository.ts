@@ -60,18 +60,18 @@ const attributeSchemas: Record<string, JsonSchema> = {
   'date-of-birth': dateOfBirth,
   'incorporation-date': incorporationDate,
   'country-of-residency': countryOfResidency,
-  'domicile': domicile,
+  domicile: domicile,
   'drivers-license': driversLicense,
-  'email': email,
-  'fingerprint': fingerprint,
+  email: email,
+  fingerprint: fingerprint,
   'first-name': firstName,
   'last-name': lastName,
   'legal-entity-type': legalEntityType,
   'legal-jurisdiction': legalJurisdiction,
   'middle-name': middleName,
   'national-id': nationalId,
-  'nationality': nationality,
-  'passport': passport,
+  nationality: nationality,
+  passport: passport,
   'phone-number': phoneNumber,
   'physical-address': physicalAddress,
   'tax-certificate': taxCertificate,
@@ -88,7 +88,7 @@ const attributeSchemas: Record<string, JsonSchema> = {
   'company-name': companyName,
   'birth-certificate': birthCertificate,
   'member-register': memberRegister,
-  'cv': cv,
+  cv: cv,
   'professional-reference-letter': professionalReferenceLetter,
   'corporate-structure': corporateStructure,
 };
@@ -137,7 +137,8 @@ export function rehost<T>(doc: T, origin: string): T {
 export function platformDocuments(origin: string): Map<string, JsonSchema> {
   const docs = new Map<string, JsonSchema>();
   docs.set('/repository.json', rehost(repository as JsonSchema, origin));
-  for (const [name, schema] of Object.entries(attributeSchemas)) docs.set(`/schema/attribute/${name}.json`, rehost(schema, origin));
+  for (const [name, schema] of Object.entries(attributeSchemas))
+    docs.set(`/schema/attribute/${name}.json`, rehost(schema, origin));
   for (const [path, doc] of Object.entries(sharedDocuments)) docs.set(path, rehost(doc, origin));
   return docs;
 }
@@ -147,7 +148,8 @@ function build(origin: string): LocalRepositoryData {
     [`${origin}/repository.json`]: rehost(repository as RepositoryDocument, origin),
   };
   const schemas: Record<string, JsonSchema> = {};
-  for (const [name, schema] of Object.entries(attributeSchemas)) schemas[`${origin}/schema/attribute/${name}.json`] = rehost(schema, origin);
+  for (const [name, schema] of Object.entries(attributeSchemas))
+    schemas[`${origin}/schema/attribute/${name}.json`] = rehost(schema, origin);
   return deepFreeze({ repositories, schemas });
 }
 

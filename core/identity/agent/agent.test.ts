@@ -8,9 +8,17 @@ import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { clearReducersForTests, registerModule } from '../../runtime/store/reducers';
 import { createEnhancedStore } from '../../runtime/store/store';
-import cvAgentDuck, { createCvAgentInitialState, cvAgentActions, cvAgentSelectors, installIdentityAgent, NoIdentityAgentError, SAMPLE_CREDENTIAL_ID } from '.';
+import cvAgentDuck, {
+  createCvAgentInitialState,
+  cvAgentActions,
+  cvAgentSelectors,
+  installIdentityAgent,
+  NoIdentityAgentError,
+  SAMPLE_CREDENTIAL_ID,
+} from '.';
 
-const reduce = (...actions: { type: string; payload?: unknown }[]) => actions.reduce((s, a) => cvAgentDuck.reducer(s, a), cvAgentDuck.reducer(undefined, { type: '@init' }));
+const reduce = (...actions: { type: string; payload?: unknown }[]) =>
+  actions.reduce((s, a) => cvAgentDuck.reducer(s, a), cvAgentDuck.reducer(undefined, { type: '@init' }));
 
 function rehydrated(store: ReturnType<typeof createEnhancedStore>): Promise<void> {
   return new Promise((resolve) => {
@@ -20,7 +28,10 @@ function rehydrated(store: ReturnType<typeof createEnhancedStore>): Promise<void
 }
 
 function agentStore() {
-  return configureStore({ reducer: { cvAgent: cvAgentDuck.reducer }, middleware: (d) => d({ serializableCheck: false }) });
+  return configureStore({
+    reducer: { cvAgent: cvAgentDuck.reducer },
+    middleware: (d) => d({ serializableCheck: false }),
+  });
 }
 
 afterEach(() => {
@@ -35,7 +46,12 @@ describe('the agent slice', () => {
     expect(initial).toMatchObject({ loading: true, dids: [] });
     expect(initial.credentials).toHaveLength(1);
     const sample = initial.credentials[0];
-    expect(sample).toMatchObject({ id: SAMPLE_CREDENTIAL_ID, issuer: { id: 'did:web:issuer.test' }, type: ['VerifiableCredential'], proof: { type: 'JwtProof2020' } });
+    expect(sample).toMatchObject({
+      id: SAMPLE_CREDENTIAL_ID,
+      issuer: { id: 'did:web:issuer.test' },
+      type: ['VerifiableCredential'],
+      proof: { type: 'JwtProof2020' },
+    });
     expect(sample.credentialSubject.id).toMatch(/^did:ethr:0x[0-9a-f]{40}$/);
     expect(sample.proof?.jwt?.split('.').map((p) => /^[A-Za-z0-9_-]+$/.test(p))).toEqual([true, true, true]);
 
@@ -61,7 +77,9 @@ describe('the agent slice', () => {
 
   it('creates a DID through the installed agent, and fails clearly without one or on a bad answer', async () => {
     const store = agentStore();
-    await expect(store.dispatch(cvAgentDuck.operations.createDID() as any)).rejects.toBeInstanceOf(NoIdentityAgentError);
+    await expect(store.dispatch(cvAgentDuck.operations.createDID() as any)).rejects.toBeInstanceOf(
+      NoIdentityAgentError,
+    );
     installIdentityAgent({ ensureAgentDID: async () => 'not a did' });
     await expect(store.dispatch(cvAgentDuck.operations.createDID() as any)).rejects.toThrow(/without a DID/);
     expect(store.getState().cvAgent.dids).toEqual([]);

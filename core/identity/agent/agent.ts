@@ -63,7 +63,8 @@ function createDID(): Operation<Promise<void>> {
     const agent = getIdentityAgent();
     if (!agent) throw new NoIdentityAgentError();
     const did: unknown = await agent.ensureAgentDID();
-    if (typeof did !== 'string' || !/^did:[a-z0-9]+:\S+$/.test(did)) throw new Error('The identity agent answered without a DID');
+    if (typeof did !== 'string' || !/^did:[a-z0-9]+:\S+$/.test(did))
+      throw new Error('The identity agent answered without a DID');
     dispatch(cvAgentActions.addDID(did));
   };
 }

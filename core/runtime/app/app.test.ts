@@ -7,12 +7,19 @@ import appDuck, { appActions, appInitialState, GuideSettingsService, updateViewC
 import { appSelectors } from './selectors';
 import type { AppState } from './types';
 
-const reduce = (...actions: { type: string; payload?: unknown }[]): AppState => actions.reduce((s, a) => appDuck.reducer(s, a), appInitialState);
+const reduce = (...actions: { type: string; payload?: unknown }[]): AppState =>
+  actions.reduce((s, a) => appDuck.reducer(s, a), appInitialState);
 const root = (app: AppState) => ({ app });
 
 describe('the app slice', () => {
   it('replaces one member per action and gives the initial state first', () => {
-    expect(appInitialState).toMatchObject({ isLoading: true, showSendTokensModal: false, showReceiveTokensModal: false, network: NetworkMapping[1], loadError: null });
+    expect(appInitialState).toMatchObject({
+      isLoading: true,
+      showSendTokensModal: false,
+      showReceiveTokensModal: false,
+      network: NetworkMapping[1],
+      loadError: null,
+    });
     const settings = { id: 1, termsAccepted: true, views: 3, userId: 'u' };
     const state = reduce(
       appActions.setLoading(false),

@@ -19,7 +19,18 @@ export {
   setSupportedBiometryType,
 } from './actions';
 export { appReducers, initialState as appInitialState, reducer as appReducer } from './reducers';
-export { appSelectors, getFeatureFlags, getGuideSettings, getLoadError, getNetwork, getPlexoEnabled, getRoot, getSnackMessage, getSupportedBiometryType, isTermsAccepeted } from './selectors';
+export {
+  appSelectors,
+  getFeatureFlags,
+  getGuideSettings,
+  getLoadError,
+  getNetwork,
+  getPlexoEnabled,
+  getRoot,
+  getSnackMessage,
+  getSupportedBiometryType,
+  isTermsAccepeted,
+} from './selectors';
 export {
   acceptTermsOperation,
   appOperations,

@@ -40,7 +40,12 @@ let platform: NodePlatform;
 let routes: [string, unknown][];
 
 beforeAll(async () => {
-  [prices, fees, tables, tracking] = await Promise.all([startPricePeer(), startFeePeer(), startRemoteTablePeer(), startTrackingPeer()]);
+  [prices, fees, tables, tracking] = await Promise.all([
+    startPricePeer(),
+    startFeePeer(),
+    startRemoteTablePeer(),
+    startTrackingPeer(),
+  ]);
 });
 
 afterAll(async () => {
@@ -96,7 +101,9 @@ function makeStore() {
     if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as { type: string });
     return next(action);
   };
-  const reducers = Object.fromEntries(DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]));
+  const reducers = Object.fromEntries(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  );
   const store = createStore(combineReducers(reducers), applyMiddleware(recorder, thunk));
   return { store, actions, dispatch: store.dispatch as OperationDispatch, state: () => store.getState() as any };
 }
@@ -110,7 +117,8 @@ function provideFeature(key: string, module: Record<string, unknown>) {
 }
 
 function restoreDucks() {
-  for (const key of overridden.splice(0)) Object.defineProperty(ducks, key, { value: undefined, configurable: true, writable: true });
+  for (const key of overridden.splice(0))
+    Object.defineProperty(ducks, key, { value: undefined, configurable: true, writable: true });
 }
 
 function deferred<T = void>() {
@@ -123,9 +131,17 @@ function deferred<T = void>() {
 async function storeWallets(count: number) {
   await initRealm();
   for (let i = 0; i < count; i++) {
-    await WalletModel.getInstance().create({ address: `0x${String(i + 1).repeat(40)}`, name: `Wallet ${i + 1}`, vaultId: `v${i}`, type: 'hd', tokens: [] });
+    await WalletModel.getInstance().create({
+      address: `0x${String(i + 1).repeat(40)}`,
+      name: `Wallet ${i + 1}`,
+      vaultId: `v${i}`,
+      type: 'hd',
+      tokens: [],
+    });
   }
-  const addresses = WalletModel.getInstance().findAll().map((w) => w.address);
+  const addresses = WalletModel.getInstance()
+    .findAll()
+    .map((w) => w.address);
   getRealmInstance()?.close();
   setRealmInstance(undefined);
   return addresses;
@@ -200,19 +216,30 @@ describe('loadAppOperation', () => {
   it('goes on when the background work fails: prices, fees and the schema refresh', async () => {
     prices.fault({ kind: 'status', status: 500 });
     fees.fault({ kind: 'drop' });
-    provideFeature('identity', { operations: { loadIdentityOperation: (isLocal?: boolean) => () => (isLocal ? Promise.resolve() : Promise.reject(new Error('platform down'))) } });
+    provideFeature('identity', {
+      operations: {
+        loadIdentityOperation: (isLocal?: boolean) => () =>
+          isLocal ? Promise.resolve() : Promise.reject(new Error('platform down')),
+      },
+    });
     const logs = captureLogs();
     const { dispatch, state } = makeStore();
     await dispatch(appOperations.loadAppOperation());
     await vi.waitFor(() => expect(prices.requests.length + fees.requests.length).toBeGreaterThanOrEqual(2));
-    await vi.waitFor(() => expect(logs.records.some((r) => /refreshing the attribute schemas failed/.test(r.message))).toBe(true));
+    await vi.waitFor(() =>
+      expect(logs.records.some((r) => /refreshing the attribute schemas failed/.test(r.message))).toBe(true),
+    );
     logs.stop();
     expect(routes).toEqual([['createWallet/password', undefined]]);
     expect(state().app.isLoading).toBe(false);
   });
 
   it.each([
-    ['a file of a newer version', () => new platform.objectDatabase({ schema: [], schemaVersion: 15 }).close(), /newer than version 14/],
+    [
+      'a file of a newer version',
+      () => new platform.objectDatabase({ schema: [], schemaVersion: 15 }).close(),
+      /newer than version 14/,
+    ],
     [
       'a folder that cannot be made',
       () => {
@@ -231,7 +258,9 @@ describe('loadAppOperation', () => {
     expect(state().app.loadError).toMatch(reason);
     expect(routes).toEqual([]);
     expect(getStartupPhase()).toBe('failed');
-    expect(logs.records.some((r) => r.level === 'error' && /start-up failed while opening the database/.test(r.message))).toBe(true);
+    expect(
+      logs.records.some((r) => r.level === 'error' && /start-up failed while opening the database/.test(r.message)),
+    ).toBe(true);
 
     rmSync(join(dir, 'blocker'), { force: true });
     installRealm(platform.objectDatabase);
@@ -320,12 +349,19 @@ describe('the buy page', () => {
     await withWallet().dispatch(appOperations.openhMoonpayOperation());
     logs.stop();
     const query = `?apiKey=${key}&currencyCode=zat&walletAddress=${address}`;
-    expect(platform.browser.opened).toEqual([`${page}${query}&signature=${encodeURIComponent(sign('devstack-onramp-secret', query))}`]);
+    expect(platform.browser.opened).toEqual([
+      `${page}${query}&signature=${encodeURIComponent(sign('devstack-onramp-secret', query))}`,
+    ]);
     expect(logs.records.some((r) => r.message.includes('devstack-onramp-secret'))).toBe(false);
   });
 
   it('encodes values that would change the query, and signs the text that is sent', async () => {
-    tables.setTable('Vendors', [{ vendor_id: 'moonpay', relying_party_config: JSON.stringify({ key: 'pk test&currencyCode=usd', secret: 's3cr+t' }) }]);
+    tables.setTable('Vendors', [
+      {
+        vendor_id: 'moonpay',
+        relying_party_config: JSON.stringify({ key: 'pk test&currencyCode=usd', secret: 's3cr+t' }),
+      },
+    ]);
     await withWallet().dispatch(appOperations.openhMoonpayOperation());
     const url = new URL(platform.browser.opened[0]);
     expect(url.searchParams.get('apiKey')).toBe('pk test&currencyCode=usd');

@@ -21,7 +21,15 @@ import { getFeatureFlags, getVendor } from '../remote-tables/remoteTables';
 import { getSetting } from '../settings';
 import type { Operation, OperationDispatch } from '../store/types';
 import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';
-import { appActions, setFeatureFlags, setGuideSettings, setLoadError, setLoading, setNetwork as setNetworkAction, setSupportedBiometryType } from './actions';
+import {
+  appActions,
+  setFeatureFlags,
+  setGuideSettings,
+  setLoadError,
+  setLoading,
+  setNetwork as setNetworkAction,
+  setSupportedBiometryType,
+} from './actions';
 import { getGuideSettings } from './guide-settings';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
@@ -181,7 +189,11 @@ export const ONRAMP_CURRENCY_CODE = 'zat';
  * The buy page's query and its signature. Values are percent-encoded, so that the text signed is exactly the
  * text the page receives; for the key and address formats in use this is the plain text unchanged.
  */
-export function signOnrampQuery(apiKey: string, walletAddress: string, secret: string): { query: string; signature: string } {
+export function signOnrampQuery(
+  apiKey: string,
+  walletAddress: string,
+  secret: string,
+): { query: string; signature: string } {
   const crypto = System.getCrypto();
   if (!crypto) throw new Error(SYSTEM_NOT_DEFINED);
   const query = `?apiKey=${encodeURIComponent(apiKey)}&currencyCode=${ONRAMP_CURRENCY_CODE}&walletAddress=${encodeURIComponent(walletAddress)}`;

@@ -18,9 +18,15 @@ export const initialState: AppState = {
   loadError: null,
 };
 
-const setAppLoadingReducer = (state: AppState, { payload }: PayloadAction<{ isLoading: boolean }>): AppState => ({ ...state, isLoading: payload.isLoading });
+const setAppLoadingReducer = (state: AppState, { payload }: PayloadAction<{ isLoading: boolean }>): AppState => ({
+  ...state,
+  isLoading: payload.isLoading,
+});
 
-const setGuideSettingsReducer = (state: AppState, { payload }: PayloadAction<{ settings: GuideSettingsRecord }>): AppState => ({
+const setGuideSettingsReducer = (
+  state: AppState,
+  { payload }: PayloadAction<{ settings: GuideSettingsRecord }>,
+): AppState => ({
   ...state,
   guideSettings: payload.settings,
 });
@@ -30,12 +36,18 @@ const showSendTokensModalReducer = (state: AppState, { payload }: PayloadAction<
   showSendTokensModal: payload.show,
 });
 
-const showReceiveTokensModalReducer = (state: AppState, { payload }: PayloadAction<{ show: ReceiveTokensModalRequest }>): AppState => ({
+const showReceiveTokensModalReducer = (
+  state: AppState,
+  { payload }: PayloadAction<{ show: ReceiveTokensModalRequest }>,
+): AppState => ({
   ...state,
   showReceiveTokensModal: payload.show,
 });
 
-const setSupportedBiometryTypeReducer = (state: AppState, { payload }: PayloadAction<{ value: SupportedBiometryType }>): AppState => ({
+const setSupportedBiometryTypeReducer = (
+  state: AppState,
+  { payload }: PayloadAction<{ value: SupportedBiometryType }>,
+): AppState => ({
   ...state,
   supportedBiometryType: payload.value,
 });
@@ -45,15 +57,23 @@ const setSnackMessageReducer = (state: AppState, { payload }: PayloadAction<{ me
   snackMessage: payload.message,
 });
 
-const setFeatureFlagsReducer = (state: AppState, { payload }: PayloadAction<FeatureFlags>): AppState => ({ ...state, featureFlags: payload });
+const setFeatureFlagsReducer = (state: AppState, { payload }: PayloadAction<FeatureFlags>): AppState => ({
+  ...state,
+  featureFlags: payload,
+});
 
 // An id the table lacks leaves the member absent; the selector then falls back to the network store.
 const setNetworkReducer = (state: AppState, { payload }: PayloadAction<number>): AppState => ({
   ...state,
-  network: Object.prototype.hasOwnProperty.call(NetworkMapping, payload) ? NetworkMapping[payload as keyof typeof NetworkMapping] : undefined,
+  network: Object.prototype.hasOwnProperty.call(NetworkMapping, payload)
+    ? NetworkMapping[payload as keyof typeof NetworkMapping]
+    : undefined,
 });
 
-const setLoadErrorReducer = (state: AppState, { payload }: PayloadAction<{ message: string | null }>): AppState => ({ ...state, loadError: payload.message });
+const setLoadErrorReducer = (state: AppState, { payload }: PayloadAction<{ message: string | null }>): AppState => ({
+  ...state,
+  loadError: payload.message,
+});
 
 export const appReducers = {
   setAppLoadingReducer,

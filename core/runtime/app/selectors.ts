@@ -21,7 +21,10 @@ export const getSnackMessage = (state: WithApp) => state.app.snackMessage;
 
 // Memoised on the stored flags, so that a screen reading it does not redraw at every dispatch.
 /** The remote flags with `eip1559` always on, whatever the table says. */
-export const getFeatureFlags = createSelector([(state: WithApp) => state.app.featureFlags], (flags): FeatureFlags => ({ ...(flags ?? {}), eip1559: true }));
+export const getFeatureFlags = createSelector([(state: WithApp) => state.app.featureFlags], (flags): FeatureFlags => ({
+  ...(flags ?? {}),
+  eip1559: true,
+}));
 
 export const getPlexoEnabled = (state: WithApp) => getFeatureFlags(state).plexo;
 

@@ -6,7 +6,10 @@ import type { ModalsState } from './types';
 export const initialState: ModalsState = { modalId: null, params: null };
 
 // There is no stack: showing a modal replaces the open one.
-const showModalReducer = (state: ModalsState, { payload }: PayloadAction<{ id: string; params?: unknown }>): ModalsState => ({
+const showModalReducer = (
+  state: ModalsState,
+  { payload }: PayloadAction<{ id: string; params?: unknown }>,
+): ModalsState => ({
   ...state,
   modalId: payload.id,
   params: payload.params,

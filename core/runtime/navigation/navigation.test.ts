@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getHistory, getParams, navigate, navigateBack, onNavigate, resetNavigationForTests, setNavigator } from './navigation-service';
+import {
+  getHistory,
+  getParams,
+  navigate,
+  navigateBack,
+  onNavigate,
+  resetNavigationForTests,
+  setNavigator,
+} from './navigation-service';
 import { Routes } from './routes';
 
 function recordingNavigator() {
   const calls: [string, unknown][] = [];
-  return { calls, navigate: (route: string, params?: unknown) => void calls.push([route, params]), getParams: vi.fn((_n: string, f?: unknown) => f) };
+  return {
+    calls,
+    navigate: (route: string, params?: unknown) => void calls.push([route, params]),
+    getParams: vi.fn((_n: string, f?: unknown) => f),
+  };
 }
 
 describe('Routes', () => {
@@ -40,8 +52,14 @@ describe('the navigation service', () => {
     navigate(Routes.APP_DASHBOARD);
     off();
     navigate(Routes.APP_DASHBOARD, { x: 1 });
-    expect(nav.calls).toEqual([['app/dashboard', undefined], ['app/dashboard', { x: 1 }]]);
-    expect(getHistory()).toEqual([{ routeName: 'app/dashboard', params: undefined }, { routeName: 'app/dashboard', params: { x: 1 } }]);
+    expect(nav.calls).toEqual([
+      ['app/dashboard', undefined],
+      ['app/dashboard', { x: 1 }],
+    ]);
+    expect(getHistory()).toEqual([
+      { routeName: 'app/dashboard', params: undefined },
+      { routeName: 'app/dashboard', params: { x: 1 } },
+    ]);
     expect(heard).toEqual(['a:app/dashboard', 'b:app/dashboard', 'a:app/dashboard']);
     expect(getParams('id', 'none')).toBe('none');
   });

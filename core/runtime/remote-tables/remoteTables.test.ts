@@ -8,7 +8,14 @@ import { resetConfigForTests, setEnv } from '../config';
 import { captureLogs } from '../logger';
 import { applySettings, resetSettings } from '../settings';
 import { getItem } from '../storage';
-import { getDefaultRelyingPartyConfig, getFeatureFlags, getInventoryItem, getVendor, InvalidRelyingPartyConfigError, parseJson } from './remoteTables';
+import {
+  getDefaultRelyingPartyConfig,
+  getFeatureFlags,
+  getInventoryItem,
+  getVendor,
+  InvalidRelyingPartyConfigError,
+  parseJson,
+} from './remoteTables';
 
 let proxy: RemoteTablePeer;
 
@@ -27,7 +34,8 @@ beforeEach(async () => {
   resetConfigForTests();
   proxy.clearFaults();
   proxy.clearRequests();
-  for (const [name, rows] of Object.entries(defaultTables({ relyingPartyUrl: 'https://rp.example/api/v2/' }))) proxy.setTable(name, rows);
+  for (const [name, rows] of Object.entries(defaultTables({ relyingPartyUrl: 'https://rp.example/api/v2/' })))
+    proxy.setTable(name, rows);
 });
 
 const tableNames = () => proxy.requests.map((r) => r.query.tableName);
@@ -69,7 +77,9 @@ describe('cache then refresh', () => {
 
   it('fails a products fetch without entities, while a flags answer without them is an empty table', async () => {
     proxy.fault({ kind: 'body', body: { records: [] } });
-    await expect(getInventoryItem('vqx', 'vqx-kyc-basic')).rejects.toThrow('The answer for table Inventory has no entities');
+    await expect(getInventoryItem('vqx', 'vqx-kyc-basic')).rejects.toThrow(
+      'The answer for table Inventory has no entities',
+    );
     expect(await getFeatureFlags()).toEqual({});
   });
 
@@ -98,10 +108,17 @@ describe('rows', () => {
   });
 
   it('finds products and vendors with their parsed configuration', async () => {
-    expect(await getInventoryItem('vqx', 'vqx-kyc-premium')).toMatchObject({ price: '149.99', relyingPartyConfig: { templateId: 'template-vqx-premium' } });
+    expect(await getInventoryItem('vqx', 'vqx-kyc-premium')).toMatchObject({
+      price: '149.99',
+      relyingPartyConfig: { templateId: 'template-vqx-premium' },
+    });
     expect(await getInventoryItem('vqx', 'no-such-sku')).toBeUndefined();
     expect(await getInventoryItem('plexo', 'vqx-kyc-basic')).toBeUndefined();
-    expect((await getVendor('plexo'))?.relyingPartyConfig).toEqual({ rootEndpoint: 'https://rp.example/api/v2/', endpoints: {}, secret: '' });
+    expect((await getVendor('plexo'))?.relyingPartyConfig).toEqual({
+      rootEndpoint: 'https://rp.example/api/v2/',
+      endpoints: {},
+      secret: '',
+    });
     const retired = await getInventoryItem('vqx', 'vqx-retired');
     expect(retired).toBeDefined();
     expect(retired).not.toHaveProperty('relyingPartyConfig');
@@ -109,7 +126,9 @@ describe('rows', () => {
   });
 
   it('makes a vendor whose configuration does not parse unusable in production', async () => {
-    proxy.setTable('Vendors', [{ vendor_id: 'broken', payment_address: '0x1', relying_party_config: '{"rootEndpoint": ' }]);
+    proxy.setTable('Vendors', [
+      { vendor_id: 'broken', payment_address: '0x1', relying_party_config: '{"rootEndpoint": ' },
+    ]);
     const logs = captureLogs();
     await expect(getVendor('broken')).rejects.toBeInstanceOf(InvalidRelyingPartyConfigError);
     logs.stop();
@@ -128,7 +147,11 @@ describe('rows', () => {
     expect(parseJson('nope')).toEqual({
       rootEndpoint: 'https://kyc-dev.example/api/v2/',
       secret: '',
-      endpoints: { '/templates/:id': '/templates/:id?format=minimum', '/kyc-users/me': '/users/me', '/kyc-users': '/users' },
+      endpoints: {
+        '/templates/:id': '/templates/:id?format=minimum',
+        '/kyc-users/me': '/users/me',
+        '/kyc-users': '/users',
+      },
     });
     expect(parseJson('nope', [])).toEqual([]);
   });

@@ -28,7 +28,11 @@ export function remoteTableUrl(tableName: string, suffix: EnvSuffix = envSuffix(
  * The rows of a table: the `data` of each entity of the answer, in the proxy's order. An answer without an
  * `entities` list fails, unless `emptyWhenMissing` is set.
  */
-export async function fetchRemoteTable<R = Record<string, unknown>>(tableName: string, suffix: EnvSuffix = envSuffix(), options: { emptyWhenMissing?: boolean } = {}): Promise<R[]> {
+export async function fetchRemoteTable<R = Record<string, unknown>>(
+  tableName: string,
+  suffix: EnvSuffix = envSuffix(),
+  options: { emptyWhenMissing?: boolean } = {},
+): Promise<R[]> {
   const body = await getJson(remoteTableUrl(tableName, suffix));
   const entities = isRecord(body) ? body.entities : undefined;
   if (!Array.isArray(entities)) {
@@ -40,7 +44,8 @@ export async function fetchRemoteTable<R = Record<string, unknown>>(tableName: s
 
 const cachedFeatureFlagRows = withLocalCache({
   cacheId: RemoteTable.featureFlags.cacheId,
-  fetcher: (suffix: EnvSuffix) => fetchRemoteTable<FeatureFlagRow>(RemoteTable.featureFlags.tableName, suffix, { emptyWhenMissing: true }),
+  fetcher: (suffix: EnvSuffix) =>
+    fetchRemoteTable<FeatureFlagRow>(RemoteTable.featureFlags.tableName, suffix, { emptyWhenMissing: true }),
 });
 
 const cachedInventory = withLocalCache({
@@ -89,7 +94,10 @@ const NOT_PARSED = Symbol('not parsed');
  * Adds the parsed configuration to a row that carries one. A configuration that does not parse makes the row
  * unusable in production (logged); in the developer environment the default configuration stands in.
  */
-function withRelyingPartyConfig<R extends { relying_party_config?: unknown }>(row: R, what: string): R & { relyingPartyConfig?: RelyingPartyConfig } {
+function withRelyingPartyConfig<R extends { relying_party_config?: unknown }>(
+  row: R,
+  what: string,
+): R & { relyingPartyConfig?: RelyingPartyConfig } {
   const text = row.relying_party_config;
   if (typeof text !== 'string' || text === '') return { ...row };
   const parsed = parseJson<RelyingPartyConfig | typeof NOT_PARSED>(text, NOT_PARSED);

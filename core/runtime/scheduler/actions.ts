@@ -71,14 +71,22 @@ export const progressJobAction = (id: string, progressTs: number, progress: numb
   payload: { id, progressTs, progress, data } as ProgressJobPayload,
 });
 
-export const cancelJobAction = (id: string, category: string, finishTs: number, result: unknown, data?: JobData | null) =>
-  finishJobAction(id, category, finishTs, 'canceled', result, data);
+export const cancelJobAction = (
+  id: string,
+  category: string,
+  finishTs: number,
+  result: unknown,
+  data?: JobData | null,
+) => finishJobAction(id, category, finishTs, 'canceled', result, data);
 
 export const deleteJobAction = (id: string) => ({ type: schedulerTypes.DELETE_JOB, payload: id });
 
 export const setProcessingQueueAction = (flag: boolean) => ({ type: schedulerTypes.SET_PROCESSING, payload: flag });
 
-export const setConfigQueueAction = (config: Record<string, unknown>) => ({ type: schedulerTypes.SET_CONFIG, payload: config });
+export const setConfigQueueAction = (config: Record<string, unknown>) => ({
+  type: schedulerTypes.SET_CONFIG,
+  payload: config,
+});
 
 export const schedulerActions = {
   queueJobAction,

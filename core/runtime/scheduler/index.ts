@@ -11,10 +11,22 @@ export * from './constants';
 export { schedulerTypes, schedulerActions } from './actions';
 export { schedulerReducers, initialState as schedulerInitialState, reducer as schedulerReducer } from './reducers';
 export * from './selectors';
-export { processOneJob, processJobsOperation, startSchedulerOperation, stopSchedulerOperation, schedulerOperations } from './operations';
+export {
+  processOneJob,
+  processJobsOperation,
+  startSchedulerOperation,
+  stopSchedulerOperation,
+  schedulerOperations,
+} from './operations';
 export { SchedulerService } from './service';
 export { SchedulerJob } from './job';
-export { STRATEGIES_MAP, IntervalStrategy, ExponentialBackoffRetryStrategy, type Strategy, type StrategyClass } from './strategies';
+export {
+  STRATEGIES_MAP,
+  IntervalStrategy,
+  ExponentialBackoffRetryStrategy,
+  type Strategy,
+  type StrategyClass,
+} from './strategies';
 
 const schedulerDuck = {
   reducer,

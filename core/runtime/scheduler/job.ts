@@ -58,7 +58,9 @@ export class SchedulerJob extends EventEmitter<{ progress: [progress: number, da
 
   implementStrategy(entry: StrategyEntry | null | undefined): void {
     if (!entry) return;
-    const StrategyClass = Object.prototype.hasOwnProperty.call(STRATEGIES_MAP, entry.name) ? STRATEGIES_MAP[entry.name] : undefined;
+    const StrategyClass = Object.prototype.hasOwnProperty.call(STRATEGIES_MAP, entry.name)
+      ? STRATEGIES_MAP[entry.name]
+      : undefined;
     if (!StrategyClass) throw new Error('Unknown strategy');
     try {
       const done = new StrategyClass(entry).implement(this);

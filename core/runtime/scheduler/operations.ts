@@ -27,7 +27,15 @@ export const processOneJob =
     dispatch(processJobAction(id, Date.now()));
     const running = SchedulerService.getInstance().initJob(job);
     if (!running) {
-      dispatch(cancelJobAction(id, category, Date.now(), { code: 'no_handler', message: 'No handler for this job type' }, data));
+      dispatch(
+        cancelJobAction(
+          id,
+          category,
+          Date.now(),
+          { code: 'no_handler', message: 'No handler for this job type' },
+          data,
+        ),
+      );
       return undefined;
     }
     running.on('progress', (progress, progressData) => {
@@ -40,10 +48,22 @@ export const processOneJob =
     } catch (e) {
       outcome = e;
       const err = (typeof e === 'object' && e !== null ? e : {}) as { code?: unknown; message?: unknown };
-      dispatch(cancelJobAction(id, category, Date.now(), { code: err.code || 'canceled', message: err.message || 'Job canceled' }, data));
+      dispatch(
+        cancelJobAction(
+          id,
+          category,
+          Date.now(),
+          { code: err.code || 'canceled', message: err.message || 'Job canceled' },
+          data,
+        ),
+      );
     }
     await Promise.all(
-      running.getJobs().map(async (next) => dispatch(queueJobAction(next.id ?? null, next.category, next.at ?? 0, next.data, next.strategy ?? null))),
+      running
+        .getJobs()
+        .map(async (next) =>
+          dispatch(queueJobAction(next.id ?? null, next.category, next.at ?? 0, next.data, next.strategy ?? null)),
+        ),
     );
     return outcome;
   };
@@ -65,7 +85,8 @@ export const startSchedulerOperation = (): Operation<Promise<void>, WithSchedule
     try {
       const now = Date.now();
       for (const job of selectFinished(getState())) {
-        if (job.finishTs !== undefined && now - job.finishTs > SCHEDULER_CLEANUP_DELAY) dispatch(deleteJobAction(job.id));
+        if (job.finishTs !== undefined && now - job.finishTs > SCHEDULER_CLEANUP_DELAY)
+          dispatch(deleteJobAction(job.id));
       }
       await dispatch(processJobsOperation());
     } catch (e) {

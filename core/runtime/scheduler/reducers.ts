@@ -27,7 +27,10 @@ const queueJobReducer = (state: SchedulerState, { payload }: PayloadAction<Queue
   finished: without(state.finished, payload.id),
 });
 
-const processJobReducer = (state: SchedulerState, { payload }: PayloadAction<{ id: string; processTs: number }>): SchedulerState => {
+const processJobReducer = (
+  state: SchedulerState,
+  { payload }: PayloadAction<{ id: string; processTs: number }>,
+): SchedulerState => {
   const job = state.jobsById[payload.id];
   if (!job || !state.queue.includes(payload.id)) return state;
   return {
@@ -45,7 +48,12 @@ const finishJobReducer = (state: SchedulerState, { payload }: PayloadAction<Fini
     ...state,
     jobsById: {
       ...state.jobsById,
-      [payload.id]: { ...job, finishStatus: payload.finishStatus, result: copyRecord(payload.result), finishTs: payload.finishTs },
+      [payload.id]: {
+        ...job,
+        finishStatus: payload.finishStatus,
+        result: copyRecord(payload.result),
+        finishTs: payload.finishTs,
+      },
     },
     queue: without(state.queue, payload.id),
     processingJobs: without(state.processingJobs, payload.id),
@@ -57,7 +65,10 @@ const progressJobReducer = (state: SchedulerState, { payload }: PayloadAction<Pr
   const job = state.jobsById[payload.id];
   if (!job || state.finished.includes(payload.id)) return state;
   const entry = { progress: payload.progress, progressTs: payload.progressTs, data: copyRecord(payload.data) };
-  return { ...state, jobsById: { ...state.jobsById, [payload.id]: { ...job, progress: [...(job.progress ?? []), entry] } } };
+  return {
+    ...state,
+    jobsById: { ...state.jobsById, [payload.id]: { ...job, progress: [...(job.progress ?? []), entry] } },
+  };
 };
 
 const deleteJobReducer = (state: SchedulerState, { payload: id }: PayloadAction<string>): SchedulerState => {

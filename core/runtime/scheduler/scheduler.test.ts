@@ -62,9 +62,17 @@ describe('scheduler reducers', () => {
 
   it('deletes a job from every list; a finished id queued again is a queued job only', () => {
     const done = reduce([A.queueJobAction('a', 'c'), A.finishJobAction('a', 'c', 1, 'success', {})]);
-    expect(reduce([A.deleteJobAction('a')], done)).toMatchObject({ queue: [], finished: [], processingJobs: [], jobsById: {} });
+    expect(reduce([A.deleteJobAction('a')], done)).toMatchObject({
+      queue: [],
+      finished: [],
+      processingJobs: [],
+      jobsById: {},
+    });
     expect(reduce([A.queueJobAction('a', 'c')], done)).toMatchObject({ queue: ['a'], finished: [] });
-    expect(reduce([A.setProcessingQueueAction(1 as never), A.setConfigQueueAction({ k: 1 })])).toMatchObject({ processing: true, config: { k: 1 } });
+    expect(reduce([A.setProcessingQueueAction(1 as never), A.setConfigQueueAction({ k: 1 })])).toMatchObject({
+      processing: true,
+      config: { k: 1 },
+    });
   });
 });
 
@@ -76,7 +84,10 @@ describe('the scheduler', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
     SchedulerService.resetForTests();
-    store = createStore((s: any, a: any) => ({ scheduler: schedulerDuck.reducer(s?.scheduler, a) }), applyMiddleware(thunk)) as unknown as AppStore;
+    store = createStore(
+      (s: any, a: any) => ({ scheduler: schedulerDuck.reducer(s?.scheduler, a) }),
+      applyMiddleware(thunk),
+    ) as unknown as AppStore;
     service = SchedulerService.getInstance();
     service.setStore(store);
   });
@@ -103,12 +114,20 @@ describe('the scheduler', () => {
     const id = service.queueJob('j', 'c', 0, { n: 3 });
     const result = await store.dispatch(processOneJob(selectJob(state(), id)!));
     expect(result).toEqual({ got: 3 });
-    expect(selectJob(state(), 'j')).toMatchObject({ finishStatus: 'success', result: { got: 3 }, progress: [{ progress: 25, data: { message: 'fetched' } }] });
+    expect(selectJob(state(), 'j')).toMatchObject({
+      finishStatus: 'success',
+      result: { got: 3 },
+      progress: [{ progress: 25, data: { message: 'fetched' } }],
+    });
     expect(selectQueued(state()).map((j) => j.id)).toEqual(['follow']);
   });
 
   it.each([
-    ['a handler failure with code and message', Object.assign(new Error('remote down'), { code: 'http_500' }), { code: 'http_500', message: 'remote down' }],
+    [
+      'a handler failure with code and message',
+      Object.assign(new Error('remote down'), { code: 'http_500' }),
+      { code: 'http_500', message: 'remote down' },
+    ],
     ['a failure without either', {}, { code: 'canceled', message: 'Job canceled' }],
   ])('cancels on %s and resolves with the error', async (_n, failure, result) => {
     service.registerJobHandler('c', { execute: () => Promise.reject(failure) });
@@ -122,14 +141,20 @@ describe('the scheduler', () => {
     service.unregisterJobHandler('other');
     service.queueJob('j', 'other');
     await store.dispatch(processOneJob(selectJob(state(), 'j')!));
-    expect(selectJob(state(), 'j')).toMatchObject({ finishStatus: 'canceled', result: { code: 'no_handler', message: 'No handler for this job type' } });
+    expect(selectJob(state(), 'j')).toMatchObject({
+      finishStatus: 'canceled',
+      result: { code: 'no_handler', message: 'No handler for this job type' },
+    });
   });
 
   it('turns an unknown strategy into a cancel after a success', async () => {
     service.registerJobHandler('c', { execute: async () => ({ ok: true }) });
     service.queueJob('j', 'c', 0, null, { success: { name: 'NoSuchStrategy' } });
     await store.dispatch(processOneJob(selectJob(state(), 'j')!));
-    expect(selectJob(state(), 'j')).toMatchObject({ finishStatus: 'canceled', result: { message: 'Unknown strategy' } });
+    expect(selectJob(state(), 'j')).toMatchObject({
+      finishStatus: 'canceled',
+      result: { message: 'Unknown strategy' },
+    });
   });
 
   it('re-queues an interval job `interval` ms later under a new id', async () => {

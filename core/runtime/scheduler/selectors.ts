@@ -15,7 +15,8 @@ export const selectJobsToProcess = (state: WithScheduler) => {
   return selectQueued(state).filter((job) => job.at <= now);
 };
 
-export const selectJob = (state: WithScheduler, id: string): SchedulerJobRecord | undefined => state.scheduler.jobsById[id];
+export const selectJob = (state: WithScheduler, id: string): SchedulerJobRecord | undefined =>
+  state.scheduler.jobsById[id];
 
 export const isSchedulerProcessing = (state: WithScheduler) => state.scheduler.processing;
 

@@ -31,7 +31,13 @@ export class SchedulerService {
   }
 
   /** Queues a job and returns its id. */
-  queueJob(id: string | null = null, category: string, at = 0, data?: JobData | null, strategy: JobStrategy | null = null): string {
+  queueJob(
+    id: string | null = null,
+    category: string,
+    at = 0,
+    data?: JobData | null,
+    strategy: JobStrategy | null = null,
+  ): string {
     log.debug('queuing job %s', category);
     if (!this.store) throw new Error('The scheduler has no store yet');
     const action = queueJobAction(id, category, at, data, strategy);

@@ -26,7 +26,8 @@ function restartCounters(strategy: JobStrategy | null): JobStrategy | null {
 
 function positiveNumber(value: unknown, what: string): number {
   const n = Number(value);
-  if (!Number.isFinite(n) || n < 0) throw new Error(`${what} must be a number of milliseconds, not ${JSON.stringify(value)}`);
+  if (!Number.isFinite(n) || n < 0)
+    throw new Error(`${what} must be a number of milliseconds, not ${JSON.stringify(value)}`);
   return n;
 }
 

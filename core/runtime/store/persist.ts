@@ -25,7 +25,10 @@ export function createPersistConfig(): PersistConfig<any> {
       try {
         return (await getStoredState(config)) as PersistedState;
       } catch (e) {
-        log.error('restoring the persisted state failed: %s', e instanceof SyntaxError ? 'the stored entry is not JSON' : e);
+        log.error(
+          'restoring the persisted state failed: %s',
+          e instanceof SyntaxError ? 'the stored entry is not JSON' : e,
+        );
         return undefined;
       }
     },

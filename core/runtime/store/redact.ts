@@ -40,7 +40,16 @@ const WALLET_CONNECT_CONTEXT = ['walletconnect', 'session', 'connector'];
 
 // Slices whose records carry personal data (attribute values, documents, KYC answers, credentials).
 const PERSONAL_CONTEXT = new Set(['identity', 'kyc', 'marketplace', 'cvagent']);
-const PERSONAL_NAMES = new Set(['data', 'value', 'content', 'documents', 'user', 'email', 'profilepicture', 'credentialsubject']);
+const PERSONAL_NAMES = new Set([
+  'data',
+  'value',
+  'content',
+  'documents',
+  'user',
+  'email',
+  'profilepicture',
+  'credentialsubject',
+]);
 const PERSONAL_ANYWHERE = new Set(['credentialsubject', 'profilepicture']);
 
 function isSecretMember(name: string, path: readonly string[]): boolean {
@@ -50,7 +59,11 @@ function isSecretMember(name: string, path: readonly string[]): boolean {
   const ancestors = path.map(norm);
   // The transaction slice's `token` is the chosen ticker; every other `token` is a credential.
   if (n === 'token') return ancestors[ancestors.length - 1] !== 'transaction';
-  if ((n === 'key' || n === 'uri' || n === 'wcuri') && ancestors.some((a) => WALLET_CONNECT_CONTEXT.some((c) => a.includes(c)))) return true;
+  if (
+    (n === 'key' || n === 'uri' || n === 'wcuri') &&
+    ancestors.some((a) => WALLET_CONNECT_CONTEXT.some((c) => a.includes(c)))
+  )
+    return true;
   if (PERSONAL_ANYWHERE.has(n)) return true;
   if (PERSONAL_NAMES.has(n) && ancestors.some((a) => PERSONAL_CONTEXT.has(a))) return true;
   return false;
@@ -79,7 +92,9 @@ function walk(value: unknown, path: string[], ancestors: Set<object>, depth: num
   try {
     if (Array.isArray(value)) return value.map((v) => walk(v, path, ancestors, depth + 1));
     const entries: [string, unknown][] =
-      value instanceof Map ? [...value.entries()].map(([k, v]) => [String(k), v]) : Object.entries(value as Record<string, unknown>);
+      value instanceof Map
+        ? [...value.entries()].map(([k, v]) => [String(k), v])
+        : Object.entries(value as Record<string, unknown>);
     const out: Record<string, unknown> = {};
     for (const [k, v] of entries) out[k] = redactMember(k, v, path, ancestors, depth);
     return out;

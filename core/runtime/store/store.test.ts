@@ -12,7 +12,14 @@ import { captureLogs } from '../logger';
 import schedulerDuck from '../scheduler';
 import { SchedulerService } from '../scheduler/service';
 import { addMiddleware, clearMiddlewaresForTests, middlewares } from './middlewares';
-import { addReducer, clearReducersForTests, createReducer, getRegisteredKeys, getRootReducer, registerModule } from './reducers';
+import {
+  addReducer,
+  clearReducersForTests,
+  createReducer,
+  getRegisteredKeys,
+  getRootReducer,
+  registerModule,
+} from './reducers';
 import { createEnhancedStore, createStoreProvider, getStore, type AppStore } from './store';
 
 describe('createReducer', () => {
@@ -27,10 +34,13 @@ describe('createReducer', () => {
     expect(reducer({ n: 2 }, { type: 'counter/add', payload: 3 } as never)).toEqual({ n: 5 });
   });
 
-  it.each(['other/type', 'toString', 'constructor', 'hasOwnProperty'])('leaves the very same state for an unhandled type %s', (type) => {
-    const state = { n: 7 };
-    expect(reducer(state, { type })).toBe(state);
-  });
+  it.each(['other/type', 'toString', 'constructor', 'hasOwnProperty'])(
+    'leaves the very same state for an unhandled type %s',
+    (type) => {
+      const state = { n: 7 };
+      expect(reducer(state, { type })).toBe(state);
+    },
+  );
 
   it('hands an action without type to the "default" handler', () => {
     expect(reducer({ n: 1 }, {} as never)).toEqual({ n: 0 });
@@ -40,7 +50,11 @@ describe('createReducer', () => {
   });
 
   it('lets a throwing handler throw to the caller', () => {
-    const bad = createReducer(initial, { 'x/y': () => { throw new Error('boom'); } });
+    const bad = createReducer(initial, {
+      'x/y': () => {
+        throw new Error('boom');
+      },
+    });
     expect(() => bad(initial, { type: 'x/y' })).toThrow('boom');
   });
 });

@@ -22,7 +22,10 @@ function platformOn(os: OperatingSystem) {
 function recordingTracker(flush: () => Promise<void> = async () => undefined) {
   const calls: string[] = [];
   const tracker: Tracker = {
-    trackEvent: (e: TrackerEvent, o?: TrackOptions) => void calls.push(`event ${e.category}/${e.action}/${e.level}${o?.priority !== undefined ? ` p${o.priority}` : ''}`),
+    trackEvent: (e: TrackerEvent, o?: TrackOptions) =>
+      void calls.push(
+        `event ${e.category}/${e.action}/${e.level}${o?.priority !== undefined ? ` p${o.priority}` : ''}`,
+      ),
     trackPageView: (route) => void calls.push(`page ${route}`),
     flush: async () => {
       calls.push('flush start');
@@ -94,7 +97,9 @@ describe('shareFile', () => {
     const p = platformOn('ios');
     const result = await RNSystem.shareFile({ filePath, fileName: 'wallet-backup.zip', mimeType: 'application/zip' });
     expect(result).toEqual({ success: true });
-    expect(p.share.shared).toEqual([{ url: 'file:///data/docs/wallet-backup.zip', type: 'application/zip', filename: 'wallet-backup.zip' }]);
+    expect(p.share.shared).toEqual([
+      { url: 'file:///data/docs/wallet-backup.zip', type: 'application/zip', filename: 'wallet-backup.zip' },
+    ]);
   });
 
   it('shares the Base64 bytes as a data URL on Android', async () => {
@@ -102,12 +107,16 @@ describe('shareFile', () => {
     const file = join(p.fileSystem.DocumentDirectoryPath, 'b.zip');
     writeFileSync(file, Buffer.from([1, 2, 3]));
     await RNSystem.shareFile({ filePath: `file://${file}`, fileName: 'b.zip', mimeType: 'application/zip' });
-    expect(p.share.shared).toEqual([{ url: 'data:application/zip;base64,AQID', type: 'application/zip', filename: 'b.zip' }]);
+    expect(p.share.shared).toEqual([
+      { url: 'data:application/zip;base64,AQID', type: 'application/zip', filename: 'b.zip' },
+    ]);
   });
 
   it('rejects before any sheet opens when the Android file cannot be read', async () => {
     const p = platformOn('android');
-    await expect(RNSystem.shareFile({ filePath: join(dir, 'missing.zip'), fileName: 'm.zip', mimeType: 'application/zip' })).rejects.toThrow();
+    await expect(
+      RNSystem.shareFile({ filePath: join(dir, 'missing.zip'), fileName: 'm.zip', mimeType: 'application/zip' }),
+    ).rejects.toThrow();
     expect(p.share.shared).toEqual([]);
   });
 });

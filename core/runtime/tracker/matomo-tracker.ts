@@ -41,7 +41,12 @@ export interface MatomoTrackerOptions {
 
 /** Name=value pairs joined by "&", names and values percent-encoded. */
 export function toQuery(params: readonly TrackingParam[]): string {
-  return params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`).join('&');
+  return params
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
 }
 
 function numbered(variables: Record<string, unknown>): string {
@@ -114,7 +119,8 @@ export class MatomoTracker {
     const requests = entries.map((e) => `?${toQuery(this.buildOptions(e.opts, e.trackOptions))}`);
     try {
       const response = await this.send(this.url, { method: 'POST', body: JSON.stringify({ requests }) });
-      if (!response.ok) log.error('the bulk tracking request of %d entries answered %d', entries.length, response.status);
+      if (!response.ok)
+        log.error('the bulk tracking request of %d entries answered %d', entries.length, response.status);
     } catch (e) {
       log.error('the bulk tracking request of %d entries failed: %s', entries.length, e);
     }
@@ -192,7 +198,10 @@ export class MatomoTracker {
     return this.track([['url', `app://${route}`]], trackOptions);
   }
 
-  trackCustomEvent({ category, action, name, value, variables, dimensions = {} }: CustomEvent, trackOptions: TrackOptions = {}): Promise<void> | undefined {
+  trackCustomEvent(
+    { category, action, name, value, variables, dimensions = {} }: CustomEvent,
+    trackOptions: TrackOptions = {},
+  ): Promise<void> | undefined {
     const own: TrackingParam[] = [
       ['e_c', category],
       ['e_a', action],

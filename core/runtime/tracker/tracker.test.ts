@@ -46,7 +46,14 @@ function device(overrides: Partial<DeviceInfoFacility> = {}): DeviceInfoFacility
 }
 
 function tracker(options: { disabled?: boolean; device?: DeviceInfoFacility } = {}) {
-  return new MatomoTracker({ url: 'http://t.test/m.php', siteId: 4, disabled: options.disabled ?? false, device: options.device ?? device(), appVersion: () => '2.0.0 Build 7', fetch: fakeFetch });
+  return new MatomoTracker({
+    url: 'http://t.test/m.php',
+    siteId: 4,
+    disabled: options.disabled ?? false,
+    device: options.device ?? device(),
+    appVersion: () => '2.0.0 Build 7',
+    fetch: fakeFetch,
+  });
 }
 
 beforeEach(() => {
@@ -65,7 +72,19 @@ describe('the Matomo tracker', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].method).toBe('GET');
     expect(calls[0].url.startsWith('http://t.test/m.php?e_c=app&e_a=open&e_n=&e_v=&cvar=')).toBe(true);
-    expect(names(calls[0].url)).toEqual(['e_c', 'e_a', 'e_n', 'e_v', 'cvar', 'idsite', 'rec', 'pv_id', '_cvar', 'ua', 'res']);
+    expect(names(calls[0].url)).toEqual([
+      'e_c',
+      'e_a',
+      'e_n',
+      'e_v',
+      'cvar',
+      'idsite',
+      'rec',
+      'pv_id',
+      '_cvar',
+      'ua',
+      'res',
+    ]);
     expect(query(calls[0].url)).toMatchObject({
       cvar: '{"1":["level","machine"]}',
       idsite: '4',
@@ -198,7 +217,13 @@ describe('WalletTracker', () => {
     // Queued before the tracker was ready; the install event still heads the batch with the first page-view id.
     expect(sent.map((q) => q.e_a ?? q.url)).toEqual(['install', 'app://app/dashboard', 'open']);
     const [install, page, open] = sent;
-    expect(install).toMatchObject({ pv_id: installId, uid: tracker.userId, _idvc: '1', new_visit: '1', cvar: '{"1":["level","machine"]}' });
+    expect(install).toMatchObject({
+      pv_id: installId,
+      uid: tracker.userId,
+      _idvc: '1',
+      new_visit: '1',
+      cvar: '{"1":["level","machine"]}',
+    });
     expect(page.pv_id).not.toBe(installId);
     expect(open).toMatchObject({ pv_id: page.pv_id, uid: tracker.userId });
     expect(open.new_visit).toBeUndefined();
@@ -257,7 +282,10 @@ describe('WalletTracker', () => {
       await tracker.ready;
       WalletTracker.trackEvent({ category: 'app', action: 'closed' }, { priority: 0 });
       await vi.waitFor(() => expect(peer.hits).toHaveLength(1));
-      expect(peer.hits[0]).toMatchObject({ via: 'get', query: { e_a: 'closed', uid: 'visitor-9', _idvc: '5', new_visit: '1', ua: 'UA/2' } });
+      expect(peer.hits[0]).toMatchObject({
+        via: 'get',
+        query: { e_a: 'closed', uid: 'visitor-9', _idvc: '5', new_visit: '1', ua: 'UA/2' },
+      });
 
       WalletTracker.trackEvent({ category: 'sendTokens/sendButton', action: 'press', level: 'wallet' });
       WalletTracker.trackPageView('app/dashboard');
@@ -265,7 +293,10 @@ describe('WalletTracker', () => {
       await vi.waitFor(() => expect(peer.hits).toHaveLength(3), { timeout: 2000 });
       expect(peer.bulks).toHaveLength(1);
       expect(peer.hits[1].at - queuedAt).toBeGreaterThanOrEqual(450);
-      expect(peer.hits.slice(1).map((h) => h.query.e_c ?? h.query.url)).toEqual(['sendTokens/sendButton', 'app://app/dashboard']);
+      expect(peer.hits.slice(1).map((h) => h.query.e_c ?? h.query.url)).toEqual([
+        'sendTokens/sendButton',
+        'app://app/dashboard',
+      ]);
       expect(peer.hits[1].query.cvar).toBe('{"1":["level","wallet"]}');
 
       // Leaving sends what waits at once, with the "closed" of the exit.

@@ -68,7 +68,10 @@ function create(options: WalletTrackerOptions): MatomoTracker {
     tracker.userId = settings.userId ?? undefined;
     tracker.visitCount = settings.views ?? undefined;
     if ((settings.views ?? 1) <= 1) {
-      WalletTracker.trackEvent({ action: 'install', category: 'app', level: 'machine' }, { pageViewId: installPageViewId, priority: 1 });
+      WalletTracker.trackEvent(
+        { action: 'install', category: 'app', level: 'machine' },
+        { pageViewId: installPageViewId, priority: 1 },
+      );
     }
   };
   const follow = () => {
@@ -99,7 +102,13 @@ export class WalletTracker {
   static trackEvent(event: TrackerEvent, options?: TrackOptions): void {
     const tracker = WalletTracker.init();
     void tracker.trackCustomEvent(
-      { category: event.category, action: event.action, name: event.name, value: event.value, variables: { level: event.level ?? 'machine', ...(event.variables ?? {}) } },
+      {
+        category: event.category,
+        action: event.action,
+        name: event.name,
+        value: event.value,
+        variables: { level: event.level ?? 'machine', ...(event.variables ?? {}) },
+      },
       options,
     );
   }

@@ -2,7 +2,18 @@ import { createCipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../../../platform/node';
 import { createVault, unlockVaultWithBiometrics } from '../vault';
-import { ABANDON, ADDRESS, KEY, PASSWORD, POLICY, SEED, VAULT_ID, XPUB, keychainSnapshot, setUpWalletKeys } from '../vault/testing';
+import {
+  ABANDON,
+  ADDRESS,
+  KEY,
+  PASSWORD,
+  POLICY,
+  SEED,
+  VAULT_ID,
+  XPUB,
+  keychainSnapshot,
+  setUpWalletKeys,
+} from '../vault/testing';
 import {
   backupSecrets,
   decryptData,
@@ -13,7 +24,6 @@ import {
   type BackupRecord,
   type EncryptedRecord,
 } from '.';
-
 
 let platform: NodePlatform;
 let decryptCalls: number;
@@ -107,7 +117,13 @@ describe('the envelope', () => {
 
 describe('generateBackup', () => {
   it('holds the phrase of an hd vault and no key', async () => {
-    await createVault({ mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY });
+    await createVault({
+      mnemonic: ABANDON,
+      seed: SEED,
+      rootPublicKey: XPUB,
+      password: PASSWORD,
+      securityPolicy: POLICY,
+    });
     const record = await generateBackup(VAULT_ID, PASSWORD, false);
     expect(JSON.stringify(record)).toBe(
       JSON.stringify({
@@ -139,7 +155,13 @@ describe('generateBackup', () => {
 
   it('needs the vault password on both roads; biometrics alone give no backup', async () => {
     platform.keychain.setBiometryType('FaceID');
-    await createVault({ mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY });
+    await createVault({
+      mnemonic: ABANDON,
+      seed: SEED,
+      rootPublicKey: XPUB,
+      password: PASSWORD,
+      securityPolicy: POLICY,
+    });
     await unlockVaultWithBiometrics(VAULT_ID);
     await expect(generateBackup(VAULT_ID, 'wrong', false)).rejects.toMatchObject({ message: 'wrong_password' });
     await expect(generateBackup(VAULT_ID, 'wrong', true)).rejects.toMatchObject({ message: 'wrong_password' });
@@ -153,7 +175,9 @@ describe('generateBackup', () => {
 });
 
 describe('reading a backup file', () => {
-  async function backupFileOf(params: Parameters<typeof createVault>[0]): Promise<{ file: string; record: BackupRecord }> {
+  async function backupFileOf(
+    params: Parameters<typeof createVault>[0],
+  ): Promise<{ file: string; record: BackupRecord }> {
     const vault = await createVault(params);
     const record = await generateBackup(vault.id, params.password, false);
     record.wallets.push(vault.mnemonic ? { path: "m/44'/60'/0'/0/0" } : {});
@@ -161,11 +185,22 @@ describe('reading a backup file', () => {
   }
 
   it('gives back the record of an hd and of a single-key backup', async () => {
-    const hd = await backupFileOf({ mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY });
+    const hd = await backupFileOf({
+      mnemonic: ABANDON,
+      seed: SEED,
+      rootPublicKey: XPUB,
+      password: PASSWORD,
+      securityPolicy: POLICY,
+    });
     expect(readBackupFile(hd.file, PASSWORD)).toEqual(hd.record);
     expect(backupSecrets(readBackupFile(hd.file, PASSWORD))).toEqual({ type: 'hd', mnemonic: ABANDON });
 
-    const single = await backupFileOf({ privateKey: KEY, address: ADDRESS.toLowerCase(), password: 'pw', securityPolicy: POLICY });
+    const single = await backupFileOf({
+      privateKey: KEY,
+      address: ADDRESS.toLowerCase(),
+      password: 'pw',
+      securityPolicy: POLICY,
+    });
     expect(JSON.parse(single.file).value).toBeDefined();
     expect(readBackupFile(single.file, 'pw').wallets).toEqual([{}]);
     expect(backupSecrets(readBackupFile(single.file, 'pw'))).toEqual({
@@ -177,7 +212,8 @@ describe('reading a backup file', () => {
 
   const hdRecord = (keystore: unknown[], type = 'hd') =>
     JSON.stringify({ version: '0.1', type, vaultId: VAULT_ID, keystore, identityItems: [], wallets: [] });
-  const good = () => JSON.parse(nodeEnvelope(hdRecord([{ id: 'mnemonic', value: ABANDON }]), PASSWORD)) as EncryptedRecord;
+  const good = () =>
+    JSON.parse(nodeEnvelope(hdRecord([{ id: 'mnemonic', value: ABANDON }]), PASSWORD)) as EncryptedRecord;
 
   it.each<[string, () => string, string]>([
     ['a text that is not JSON', () => 'PK\u0003\u0004 not json', 'wrong_file'],
@@ -186,27 +222,55 @@ describe('reading a backup file', () => {
     ['an envelope without its salt', () => JSON.stringify({ ...good(), salt: undefined }), 'wrong_file'],
     ['a value that is not hex', () => JSON.stringify({ ...good(), value: 'zz' + good().value.slice(2) }), 'wrong_file'],
     ['a cut ciphertext', () => JSON.stringify({ ...good(), value: good().value.slice(0, -32) }), 'wrong_file'],
-    ['a MAC of another password', () => nodeEnvelope(hdRecord([{ id: 'mnemonic', value: ABANDON }]), 'other'), 'wrong_password'],
-    ['a plaintext that is not JSON', () => nodeEnvelope(`{"keystore":[{"id":"mnemonic","value":"${ABANDON}"`, PASSWORD), 'wrong_file'],
+    [
+      'a MAC of another password',
+      () => nodeEnvelope(hdRecord([{ id: 'mnemonic', value: ABANDON }]), 'other'),
+      'wrong_password',
+    ],
+    [
+      'a plaintext that is not JSON',
+      () => nodeEnvelope(`{"keystore":[{"id":"mnemonic","value":"${ABANDON}"`, PASSWORD),
+      'wrong_file',
+    ],
     ['a plaintext that is no backup record', () => nodeEnvelope('{"version":"0.1"}', PASSWORD), 'wrong_file'],
-    ['an hd backup without its phrase', () => nodeEnvelope(hdRecord([{ id: 'securityPolicy', value: POLICY }]), PASSWORD), 'wrong_file'],
-    ['an hd backup whose phrase is no phrase', () => nodeEnvelope(hdRecord([{ id: 'mnemonic', value: 'a b c' }]), PASSWORD), 'wrong_file'],
+    [
+      'an hd backup without its phrase',
+      () => nodeEnvelope(hdRecord([{ id: 'securityPolicy', value: POLICY }]), PASSWORD),
+      'wrong_file',
+    ],
+    [
+      'an hd backup whose phrase is no phrase',
+      () => nodeEnvelope(hdRecord([{ id: 'mnemonic', value: 'a b c' }]), PASSWORD),
+      'wrong_file',
+    ],
     [
       'a single-key backup without its address',
       () => nodeEnvelope(hdRecord([{ id: 'privateKey', value: KEY }], 'privateKey'), PASSWORD),
       'wrong_file',
     ],
     [
-      'a single-key backup whose address is not its key\'s',
+      "a single-key backup whose address is not its key's",
       () =>
         nodeEnvelope(
-          hdRecord([{ id: 'privateKey', value: KEY }, { id: 'address', value: `0x${'12'.repeat(20)}` }], 'privateKey'),
+          hdRecord(
+            [
+              { id: 'privateKey', value: KEY },
+              { id: 'address', value: `0x${'12'.repeat(20)}` },
+            ],
+            'privateKey',
+          ),
           PASSWORD,
         ),
       'wrong_file',
     ],
   ])('refuses %s', async (_case, file, message) => {
-    await createVault({ mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY });
+    await createVault({
+      mnemonic: ABANDON,
+      seed: SEED,
+      rootPublicKey: XPUB,
+      password: PASSWORD,
+      securityPolicy: POLICY,
+    });
     const before = keychainSnapshot(platform);
     let error: unknown;
     try {

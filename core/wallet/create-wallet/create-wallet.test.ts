@@ -36,11 +36,17 @@ describe('the confirmation slots', () => {
   });
 
   it('clears the last slot the user filled, never a fixed one, and always removes the error', () => {
-    let state = reduce(reduce(reduce(start, addConfirmationWord(7)), addConfirmationWord(1)), setConfirmationError(CONFIRMATION_MISMATCH));
+    let state = reduce(
+      reduce(reduce(start, addConfirmationWord(7)), addConfirmationWord(1)),
+      setConfirmationError(CONFIRMATION_MISMATCH),
+    );
     state = reduce(state, clearConfirmation());
     expect(state.mnemonicConfirmation).toEqual([fixed(3), { index: 7 }, null, fixed(0)]);
     expect(state).not.toHaveProperty('confirmationError');
-    state = reduce(reduce(reduce(state, clearConfirmation()), setConfirmationError(CONFIRMATION_MISMATCH)), clearConfirmation());
+    state = reduce(
+      reduce(reduce(state, clearConfirmation()), setConfirmationError(CONFIRMATION_MISMATCH)),
+      clearConfirmation(),
+    );
     expect(state.mnemonicConfirmation).toEqual([fixed(3), null, null, fixed(0)]);
     expect(state.confirmationError).toBeUndefined();
   });
@@ -97,8 +103,16 @@ describe('the new-wallet and seed-import roads', () => {
     await device.dispatch(submitPasswordOperation({ password: 'Passw0rd!' }));
     await device.dispatch(submitPasswordConfirmationOperation({}, { biometrics: true }));
     expect(device.lastRoute()).toBe('createWallet/setupComplete');
-    expect(WalletModel.getInstance().findAll().map((w) => [w.address, w.type, w.biometricsEnabled])).toEqual([[DEV_ACCOUNT, 'hd', null]]);
-    expect(device.events).toContainEqual({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => [w.address, w.type, w.biometricsEnabled]),
+    ).toEqual([[DEV_ACCOUNT, 'hd', null]]);
+    expect(device.events).toContainEqual({
+      category: 'importFromBackupFile/backupImported',
+      action: 'success',
+      level: 'app',
+    });
     expect(device.state().createWallet.importing).toBe(false);
   });
 
@@ -110,7 +124,11 @@ describe('the new-wallet and seed-import roads', () => {
     device.dispatch(setConfirmationMnemonic(words.map((_w, index) => ({ fixed: true, index }))));
     const presses = [device.dispatch(submitConfirmationOperation()), device.dispatch(submitConfirmationOperation())];
     expect((await Promise.allSettled(presses)).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
-    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([DEV_ACCOUNT]);
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => w.address),
+    ).toEqual([DEV_ACCOUNT]);
     expect(device.routes).toEqual([['createWallet/setupComplete', undefined]]);
   });
 
@@ -131,6 +149,10 @@ describe('the new-wallet and seed-import roads', () => {
     device.dispatch(addConfirmationWord(1));
     await device.dispatch(submitConfirmationOperation());
     expect(device.lastRoute()).toBe('createWallet/setupComplete');
-    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([DEV_ACCOUNT]);
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => w.address),
+    ).toEqual([DEV_ACCOUNT]);
   });
 });

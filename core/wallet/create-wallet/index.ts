@@ -20,7 +20,11 @@ export {
   setBiometricsEnabled,
   setImporting,
 } from './actions';
-export { createWalletReducers, initialState as createWalletInitialState, reducer as createWalletReducer } from './reducers';
+export {
+  createWalletReducers,
+  initialState as createWalletInitialState,
+  reducer as createWalletReducer,
+} from './reducers';
 export * from './selectors';
 export {
   operations,

@@ -61,7 +61,11 @@ async function finish(dispatch: OperationDispatch, result: SetupResult): Promise
   await dispatch(loadWalletOperation(result));
 }
 
-export function submitPasswordOperation({ password }: { password: string }): Operation<Promise<void>, WithCreateWallet> {
+export function submitPasswordOperation({
+  password,
+}: {
+  password: string;
+}): Operation<Promise<void>, WithCreateWallet> {
   return async (dispatch) => {
     dispatch(setPassword(password));
     navigate(Routes.CREATE_WALLET_CONFIRM_PASSWORD);
@@ -72,7 +76,10 @@ export function submitPasswordOperation({ password }: { password: string }): Ope
  * On the seed-import road (marked by that road), sets the wallet up from the typed phrase. Otherwise it starts
  * the new-wallet road with a fresh phrase, whatever phrase an earlier road left behind.
  */
-export function submitPasswordConfirmationOperation(_values?: unknown, options: { biometrics?: boolean } = {}): Operation<Promise<void>, WithCreateWallet> {
+export function submitPasswordConfirmationOperation(
+  _values?: unknown,
+  options: { biometrics?: boolean } = {},
+): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch, getState) =>
     oneSetUp(async () => {
       const { mnemonicPhrase, password, importing } = getState().createWallet;
@@ -82,7 +89,12 @@ export function submitPasswordConfirmationOperation(_values?: unknown, options: 
         return;
       }
       if (!WalletBuilder.validateMnemonic(mnemonicPhrase)) throw new WalletError(INVALID_SEED_PHRASE);
-      const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled: options?.biometrics, addTop20: false });
+      const result = await setupHDWallet({
+        mnemonic: mnemonicPhrase,
+        password: password as string,
+        biometricsEnabled: options?.biometrics,
+        addTop20: false,
+      });
       dispatch(setImporting(false));
       trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
       await finish(dispatch, result);
@@ -100,7 +112,8 @@ export function submitWalletBackupOperation(): Operation<Promise<void>, WithCrea
 export function submitConfirmationOperation(): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch, getState) =>
     oneSetUp(async () => {
-      const { mnemonicPhrase, mnemonicConfirmation, shuffledMnemonic, password, biometricsEnabled } = getState().createWallet;
+      const { mnemonicPhrase, mnemonicConfirmation, shuffledMnemonic, password, biometricsEnabled } =
+        getState().createWallet;
       const words = (shuffledMnemonic ?? '').split(' ');
       const rebuilt = (mnemonicConfirmation ?? [])
         .map((slot) => (slot ? (words[slot.index] ?? '') : ''))
@@ -110,7 +123,12 @@ export function submitConfirmationOperation(): Operation<Promise<void>, WithCrea
         dispatch(setConfirmationError(CONFIRMATION_MISMATCH));
         return;
       }
-      const result = await setupHDWallet({ mnemonic: mnemonicPhrase, password: password as string, biometricsEnabled, addTop20: false });
+      const result = await setupHDWallet({
+        mnemonic: mnemonicPhrase,
+        password: password as string,
+        biometricsEnabled,
+        addTop20: false,
+      });
       await finish(dispatch, result);
       navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);
     });
@@ -120,7 +138,10 @@ export function submitConfirmationOperation(): Operation<Promise<void>, WithCrea
  * Restores a wallet from a backup file's text: "wrong_password", "wrong_file" for anything that is not a
  * readable backup, "wallet_exists" when the wallet is stored already.
  */
-export function createFromBackupOperation(fileText: string, password: string): Operation<Promise<void>, WithCreateWallet> {
+export function createFromBackupOperation(
+  fileText: string,
+  password: string,
+): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch) =>
     oneSetUp(async () => {
       const backup = readBackupFile(fileText, password);
@@ -129,7 +150,12 @@ export function createFromBackupOperation(fileText: string, password: string): O
       // Set-up refuses an address that is stored already, letter case aside, before it writes anything.
       const result =
         secrets.type === 'privateKey'
-          ? await setupPrivateKeyWallet({ privateKey: secrets.privateKey, address: secrets.address, password, addTop20: false })
+          ? await setupPrivateKeyWallet({
+              privateKey: secrets.privateKey,
+              address: secrets.address,
+              password,
+              addTop20: false,
+            })
           : await setupHDWallet({ mnemonic: secrets.mnemonic, password, addTop20: false });
       trackWalletEvent({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
       await finish(dispatch, result);
@@ -141,13 +167,21 @@ export function createFromBackupOperation(fileText: string, password: string): O
  * Imports the key of a desktop export code; the desktop password becomes the wallet password. A code that does
  * not decrypt to a key is "wrong_password"; a stored account, in any letter case, is "wallet_exists".
  */
-export function importFromDesktopOperation(qrText: string, password: string): Operation<Promise<void>, WithCreateWallet> {
+export function importFromDesktopOperation(
+  qrText: string,
+  password: string,
+): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch) =>
     oneSetUp(async () => {
       const key = decodeDesktopKeyPayload(qrText, password);
       const address = key.address.toLowerCase();
       if (WalletModel.getInstance().findByAddress(address)) throw new WalletError('wallet_exists');
-      const result = await setupPrivateKeyWallet({ privateKey: key.privateKey.toLowerCase(), address, password, addTop20: false });
+      const result = await setupPrivateKeyWallet({
+        privateKey: key.privateKey.toLowerCase(),
+        address,
+        password,
+        addTop20: false,
+      });
       await finish(dispatch, result);
       trackWalletEvent({ category: 'importFromDesktop/walletImport', action: 'success', level: 'machine' });
       navigate(Routes.CREATE_WALLET_SETUP_COMPLETE);

@@ -5,7 +5,8 @@ const RANGE = 2 ** 32;
 
 /** A whole number from 0 to bound - 1, every value equally likely. */
 export function randomIndex(bound: number): number {
-  if (!Number.isSafeInteger(bound) || bound < 1 || bound > RANGE) throw new RangeError('The bound must be a whole number from 1 to 2^32');
+  if (!Number.isSafeInteger(bound) || bound < 1 || bound > RANGE)
+    throw new RangeError('The bound must be a whole number from 1 to 2^32');
   // Draws above the last whole multiple of the bound are thrown away, so that no value is favoured.
   const limit = RANGE - (RANGE % bound);
   for (;;) {

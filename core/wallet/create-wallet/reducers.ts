@@ -10,7 +10,10 @@ export const initialState: CreateWalletState = {
 
 type Reducer<P> = (state: CreateWalletState, action: PayloadAction<P>) => CreateWalletState;
 
-export const setPasswordReducer: Reducer<{ password?: string }> = (state, action) => ({ ...state, password: action.payload.password });
+export const setPasswordReducer: Reducer<{ password?: string }> = (state, action) => ({
+  ...state,
+  password: action.payload.password,
+});
 
 // A phrase the seed-import road has not checked is never imported: every new phrase drops the mark.
 export const setMnemonicPhraseReducer: Reducer<{ mnemonicPhrase?: string }> = (state, action) => ({
@@ -24,13 +27,25 @@ export const setConfirmationMnemonicReducer: Reducer<{ mnemonic: ConfirmationSlo
   mnemonicConfirmation: action.payload.mnemonic,
 });
 
-export const setShuffledMnemonicReducer: Reducer<{ mnemonic?: string }> = (state, action) => ({ ...state, shuffledMnemonic: action.payload.mnemonic });
+export const setShuffledMnemonicReducer: Reducer<{ mnemonic?: string }> = (state, action) => ({
+  ...state,
+  shuffledMnemonic: action.payload.mnemonic,
+});
 
-export const setConfirmationErrorReducer: Reducer<{ error?: string }> = (state, action) => ({ ...state, confirmationError: action.payload.error });
+export const setConfirmationErrorReducer: Reducer<{ error?: string }> = (state, action) => ({
+  ...state,
+  confirmationError: action.payload.error,
+});
 
-export const setBiometricsEnabledReducer: Reducer<{ enabled: boolean }> = (state, action) => ({ ...state, biometricsEnabled: action.payload.enabled });
+export const setBiometricsEnabledReducer: Reducer<{ enabled: boolean }> = (state, action) => ({
+  ...state,
+  biometricsEnabled: action.payload.enabled,
+});
 
-export const setImportingReducer: Reducer<{ importing: boolean }> = (state, action) => ({ ...state, importing: action.payload.importing === true });
+export const setImportingReducer: Reducer<{ importing: boolean }> = (state, action) => ({
+  ...state,
+  importing: action.payload.importing === true,
+});
 
 /** The first empty slot takes the word's shuffled position; with none empty the slots stay. */
 export const addConfirmationWordReducer: Reducer<{ wordIndex: number }> = (state, action) => {

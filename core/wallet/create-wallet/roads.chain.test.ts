@@ -76,7 +76,8 @@ async function newDevice(): Promise<Device> {
 
 const dev = () => device as Device;
 const wallet = () => dev().state().wallet;
-const fund = (to: string, coins: string) => chain.request('eth_sendTransaction', [{ from: chain.accounts[1], to, value: toBeHex(parseEther(coins)) }]);
+const fund = (to: string, coins: string) =>
+  chain.request('eth_sendTransaction', [{ from: chain.accounts[1], to, value: toBeHex(parseEther(coins)) }]);
 
 describe('one device', () => {
   it('creates and confirms a wallet, backs it up and unlocks it, with no secret in any log line', async () => {
@@ -108,7 +109,11 @@ describe('one device', () => {
       await until(() => signingAddress() === address);
       // Checked member by member as booleans, so that a failure prints no secret.
       const onboarding = d.state().createWallet;
-      expect([onboarding.mnemonicPhrase === undefined, onboarding.password === undefined, onboarding.mnemonicConfirmation?.length]).toEqual([true, true, 0]);
+      expect([
+        onboarding.mnemonicPhrase === undefined,
+        onboarding.password === undefined,
+        onboarding.mnemonicConfirmation?.length,
+      ]).toEqual([true, true, 0]);
       // The last stage reads the balance from the chain.
       await until(() => wallet().balance === '2');
       expect(wallet().tokens).toHaveLength(21);
@@ -123,7 +128,12 @@ describe('one device', () => {
       const restored = readBackupFile(backupText, PASSWORD);
       expect(restored.keystore.map((item) => item.id)).toEqual(['mnemonic', 'securityPolicy']);
       expect(restored.keystore[0].value === phrase).toBe(true);
-      expect({ ...restored, keystore: undefined }).toMatchObject({ version: '0.1', type: 'hd', identityItems: [], wallets: [{ path: "m/44'/60'/0'/0/0" }] });
+      expect({ ...restored, keystore: undefined }).toMatchObject({
+        version: '0.1',
+        type: 'hd',
+        identityItems: [],
+        wallets: [{ path: "m/44'/60'/0'/0/0" }],
+      });
 
       d.restart();
       expect(await d.dispatch(submitUnlockOperation({ password: 'Blue-kettle-42' }))).toBe(false);
@@ -146,9 +156,11 @@ describe('one device', () => {
     const key = vault.getETHWalletKeys(0).privateKey;
     const words = phrase.split(' ');
     const secrets = [phrase, vault.rootSeed!, key, key.slice(2), PASSWORD, hashText(PASSWORD), backupText.slice(0, 40)];
-    for (const list of [words, shuffledWords]) for (let i = 0; i + 2 < list.length; i++) secrets.push(list.slice(i, i + 3).join(' '));
+    for (const list of [words, shuffledWords])
+      for (let i = 0; i + 2 < list.length; i++) secrets.push(list.slice(i, i + 3).join(' '));
     // JSON prints lists with quotes and commas between the words.
-    for (const list of [words, shuffledWords]) for (let i = 0; i + 1 < list.length; i++) secrets.push(`"${list[i]}","${list[i + 1]}"`);
+    for (const list of [words, shuffledWords])
+      for (let i = 0; i + 1 < list.length; i++) secrets.push(`"${list[i]}","${list[i + 1]}"`);
     // Counted, not compared, so that a failure never prints what leaked.
     expect(secrets.filter((secret) => text.includes(secret)).length).toBe(0);
   });
@@ -208,7 +220,11 @@ describe('another device', () => {
     await d.dispatch(createFromBackupOperation(backupText, PASSWORD));
     expect(d.lastRoute()).toBe('createWallet/setupComplete');
     expect(wallet()).toMatchObject({ address, type: 'hd' });
-    expect(d.events).toContainEqual({ category: 'importFromBackupFile/backupImported', action: 'success', level: 'app' });
+    expect(d.events).toContainEqual({
+      category: 'importFromBackupFile/backupImported',
+      action: 'success',
+      level: 'app',
+    });
     await until(() => wallet().balance === '2');
     expect(signingAddress()).toBe(address);
 
@@ -226,7 +242,9 @@ describe('another device', () => {
     expect(WalletModel.getInstance().findByAddress(DEV_ACCOUNT)).toMatchObject({ type: 'hd' });
 
     const code = encodeDesktopKeyPayload(devAccountKey(0).slice(2), DESKTOP_PASSWORD);
-    await expect(d.dispatch(importFromDesktopOperation(code, DESKTOP_PASSWORD))).rejects.toMatchObject({ message: 'wallet_exists' });
+    await expect(d.dispatch(importFromDesktopOperation(code, DESKTOP_PASSWORD))).rejects.toMatchObject({
+      message: 'wallet_exists',
+    });
     expect(WalletModel.getInstance().findAll()).toHaveLength(2);
   });
 
@@ -242,11 +260,17 @@ describe('another device', () => {
     const keychain = d.platform.keychain;
     expect(keychain.services()).toEqual(expect.arrayContaining([second.vaultId, `biometrics.${second.vaultId}`]));
     expect(existsSync(vaultFile)).toBe(true);
-    const holdings = WalletModel.getInstance().findByAddress(DEV_ACCOUNT)!.tokens.map((h) => h.id);
+    const holdings = WalletModel.getInstance()
+      .findByAddress(DEV_ACCOUNT)!
+      .tokens.map((h) => h.id);
 
     await d.dispatch(removeWalletOperation());
     expect(d.routes.at(-1)).toEqual(['walletSelection', { isUnlockScreen: true }]);
-    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([address]);
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => w.address),
+    ).toEqual([address]);
     expect(holdings.filter((id) => WalletTokenModel.getInstance().findById(id))).toEqual([]);
     expect(keychain.services()).not.toContain(second.vaultId);
     expect(keychain.services()).not.toContain(`biometrics.${second.vaultId}`);
@@ -271,8 +295,16 @@ describe('a third device', () => {
     const code = encodeDesktopKeyPayload(devAccountKey(0).slice(2), DESKTOP_PASSWORD);
     await d.dispatch(importFromDesktopOperation(code, DESKTOP_PASSWORD));
     expect(d.lastRoute()).toBe('createWallet/setupComplete');
-    expect(WalletModel.getInstance().findAll().map((w) => [w.address, w.type])).toEqual([[DEV_ACCOUNT.toLowerCase(), 'privateKey']]);
-    expect(d.events).toContainEqual({ category: 'importFromDesktop/walletImport', action: 'success', level: 'machine' });
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => [w.address, w.type]),
+    ).toEqual([[DEV_ACCOUNT.toLowerCase(), 'privateKey']]);
+    expect(d.events).toContainEqual({
+      category: 'importFromDesktop/walletImport',
+      action: 'success',
+      level: 'machine',
+    });
     await until(() => signingAddress() === DEV_ACCOUNT);
 
     d.dispatch(setMnemonicPhrase(DEV_MNEMONIC));

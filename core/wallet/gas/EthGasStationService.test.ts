@@ -6,7 +6,13 @@ import { installNodePlatform } from '../../../platform/node';
 import { startLocalChain, type LocalChain } from '../../../devstack/chains/chain';
 import { pointNetworkAt } from '../../../devstack/chains/testing';
 import type { Peer } from '../../../devstack/server';
-import { DEFAULT_FEE_SUGGESTION, startFeePeer, startGasStationPeer, type FeePeer, type GasStationPeer } from '../../../devstack/fees';
+import {
+  DEFAULT_FEE_SUGGESTION,
+  startFeePeer,
+  startGasStationPeer,
+  type FeePeer,
+  type GasStationPeer,
+} from '../../../devstack/fees';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { Web3Service } from '../web3/Web3Service';
@@ -32,7 +38,11 @@ let bsc: LocalChain;
 
 beforeAll(async () => {
   installNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-gas-')) });
-  [fees, station, bsc] = await Promise.all([startFeePeer(), startGasStationPeer(), startLocalChain({ chainId: 56, gasPrice: 3_000_000_000n })]);
+  [fees, station, bsc] = await Promise.all([
+    startFeePeer(),
+    startGasStationPeer(),
+    startLocalChain({ chainId: 56, gasPrice: 3_000_000_000n }),
+  ]);
   pointNetworkAt(bsc);
 });
 
@@ -63,7 +73,12 @@ const service = () => EthGasStationService.getInstance();
 describe('EIP-1559 suggestion on chain 1', () => {
   it('waits for the first answer, then answers from memory while it refreshes', async () => {
     const first = await service().getEIP_1559Fees();
-    expect(first).toMatchObject({ ...DEFAULT_FEE_SUGGESTION, safeLow: DEFAULT_FEE_SUGGESTION.low, average: DEFAULT_FEE_SUGGESTION.medium, fast: DEFAULT_FEE_SUGGESTION.high });
+    expect(first).toMatchObject({
+      ...DEFAULT_FEE_SUGGESTION,
+      safeLow: DEFAULT_FEE_SUGGESTION.low,
+      average: DEFAULT_FEE_SUGGESTION.medium,
+      fast: DEFAULT_FEE_SUGGESTION.high,
+    });
     expect(fees.requestsTo('/networks/1/suggestedGasFees')).toHaveLength(1);
 
     const changed = structuredClone(DEFAULT_FEE_SUGGESTION);
@@ -80,20 +95,34 @@ describe('EIP-1559 suggestion on chain 1', () => {
     await fees.resume();
     paused.delete(fees);
     expect(await service().getEIP_1559Fees()).toBe(first);
-    await vi.waitFor(async () => expect((await service().getEIP_1559Fees()).estimatedBaseFee).toBe(DEFAULT_FEE_SUGGESTION.estimatedBaseFee));
+    await vi.waitFor(async () =>
+      expect((await service().getEIP_1559Fees()).estimatedBaseFee).toBe(DEFAULT_FEE_SUGGESTION.estimatedBaseFee),
+    );
   });
 
   it.each([
     ['an error status', { kind: 'status', status: 503 } as const],
     ['a body that is not JSON', { kind: 'nonJson' } as const],
-    ['a body without its levels', { kind: 'body', body: { low: DEFAULT_FEE_SUGGESTION.low, estimatedBaseFee: '10' } } as const],
-    ['a level whose fee is not a number', { kind: 'body', body: { ...DEFAULT_FEE_SUGGESTION, high: { ...DEFAULT_FEE_SUGGESTION.high, suggestedMaxFeePerGas: 'soon' } } } as const],
+    [
+      'a body without its levels',
+      { kind: 'body', body: { low: DEFAULT_FEE_SUGGESTION.low, estimatedBaseFee: '10' } } as const,
+    ],
+    [
+      'a level whose fee is not a number',
+      {
+        kind: 'body',
+        body: { ...DEFAULT_FEE_SUGGESTION, high: { ...DEFAULT_FEE_SUGGESTION.high, suggestedMaxFeePerGas: 'soon' } },
+      } as const,
+    ],
     ['a slow answer', { kind: 'delay', ms: 1_500 } as const],
   ])('replaces a good answer with the built-in table after %s', async (_what, fault) => {
     await service().getEIP_1559Fees();
     fees.fault(fault);
     await service().getEIP_1559Fees();
-    await vi.waitFor(async () => expect((await service().getEIP_1559Fees()).medium).toEqual(FALLBACK_EIP1559_FEES.medium), { timeout: 3_000 });
+    await vi.waitFor(
+      async () => expect((await service().getEIP_1559Fees()).medium).toEqual(FALLBACK_EIP1559_FEES.medium),
+      { timeout: 3_000 },
+    );
   });
 
   it('prices gas units at the level maximum fee', async () => {
@@ -109,7 +138,11 @@ describe('on another chain', () => {
   it('builds the levels from the node gas price, never from the chain-1 service', async () => {
     NetworkStore.setNetwork(56);
     const suggestion = await service().getEIP_1559Fees();
-    expect([suggestion.safeLow, suggestion.average, suggestion.fast].map((l) => l.suggestedMaxFeePerGas)).toEqual(['3', '3.3', '3.75']);
+    expect([suggestion.safeLow, suggestion.average, suggestion.fast].map((l) => l.suggestedMaxFeePerGas)).toEqual([
+      '3',
+      '3.3',
+      '3.75',
+    ]);
     expect(suggestion.estimatedBaseFee).toBe('3');
     expect(fees.requests).toHaveLength(0);
     expect(await service().getPrice('average')).toBe('3300000000');
@@ -147,8 +180,16 @@ describe('ethGasStation slice', () => {
     const state = reducer(initialState, updateData({ safeLow: 20, average: 30, fast: 50, block: 123 }));
     expect(state).toEqual({ safeLow: 2, average: 3, fast: 5 });
     expect(reducer(state, { type: 'other/action' })).toBe(state);
-    expect(getEthGasStationInfoWEI({ ethGasStation: state })).toEqual({ safeLow: '2000000000', average: '3000000000', fast: '5000000000' });
-    expect(getEthGasStationInfoETH({ ethGasStation: state })).toEqual({ safeLow: '0.000000002', average: '0.000000003', fast: '0.000000005' });
+    expect(getEthGasStationInfoWEI({ ethGasStation: state })).toEqual({
+      safeLow: '2000000000',
+      average: '3000000000',
+      fast: '5000000000',
+    });
+    expect(getEthGasStationInfoETH({ ethGasStation: state })).toEqual({
+      safeLow: '0.000000002',
+      average: '0.000000003',
+      fast: '0.000000005',
+    });
   });
 
   it.each([
@@ -157,18 +198,27 @@ describe('ethGasStation slice', () => {
   ])('loads the levels of chain %d', async (chainId, expected) => {
     NetworkStore.setNetwork(chainId);
     const dispatched: unknown[] = [];
-    await loadDataOperation()((a: unknown) => dispatched.push(a), () => ({}));
+    await loadDataOperation()(
+      (a: unknown) => dispatched.push(a),
+      () => ({}),
+    );
     expect(dispatched).toHaveLength(1);
     const state = reducer(initialState, dispatched[0] as ReturnType<typeof updateData>);
     expect((dispatched[0] as { type: string }).type).toBe(transactionTypes.UPDATE_DATA);
-    for (const [level, gwei] of Object.entries(expected)) expect(state[level as keyof EthGasStationState]).toBeCloseTo(gwei, 6);
+    for (const [level, gwei] of Object.entries(expected))
+      expect(state[level as keyof EthGasStationState]).toBeCloseTo(gwei, 6);
   });
 
   it('logs and swallows a failed load', async () => {
     NetworkStore.setNetwork(56);
     await pause(bsc.peer);
     const dispatched: unknown[] = [];
-    await expect(loadDataOperation()((a: unknown) => dispatched.push(a), () => ({}))).resolves.toBeUndefined();
+    await expect(
+      loadDataOperation()(
+        (a: unknown) => dispatched.push(a),
+        () => ({}),
+      ),
+    ).resolves.toBeUndefined();
     expect(dispatched).toEqual([]);
   });
 });

@@ -8,16 +8,38 @@ import { NetworkStore } from '../network/NetworkStore';
 import { BigNumber, big } from '../utils/bignumber';
 import { EtherUnitConverter } from '../utils/units';
 import { Web3Service } from '../web3/Web3Service';
-import type { EIP1559Fees, EIP1559Level, EIP1559Suggestion, FeeLevelName, GasStationInfo, GasStationLevelName } from './types';
+import type {
+  EIP1559Fees,
+  EIP1559Level,
+  EIP1559Suggestion,
+  FeeLevelName,
+  GasStationInfo,
+  GasStationLevelName,
+} from './types';
 
 const log = createLogger('EthGasStationService');
 
 type SuggestionCore = EIP1559Suggestion;
 
 export const FALLBACK_EIP1559_FEES: Readonly<SuggestionCore> = Object.freeze({
-  low: Object.freeze({ suggestedMaxPriorityFeePerGas: '1.16099754192', suggestedMaxFeePerGas: '77.871680564', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 30000 }),
-  medium: Object.freeze({ suggestedMaxPriorityFeePerGas: '1.5', suggestedMaxFeePerGas: '84.603239941', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 45000 }),
-  high: Object.freeze({ suggestedMaxPriorityFeePerGas: '2', suggestedMaxFeePerGas: '91.495796859', minWaitTimeEstimate: 15000, maxWaitTimeEstimate: 60000 }),
+  low: Object.freeze({
+    suggestedMaxPriorityFeePerGas: '1.16099754192',
+    suggestedMaxFeePerGas: '77.871680564',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 30000,
+  }),
+  medium: Object.freeze({
+    suggestedMaxPriorityFeePerGas: '1.5',
+    suggestedMaxFeePerGas: '84.603239941',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 45000,
+  }),
+  high: Object.freeze({
+    suggestedMaxPriorityFeePerGas: '2',
+    suggestedMaxFeePerGas: '91.495796859',
+    minWaitTimeEstimate: 15000,
+    maxWaitTimeEstimate: 60000,
+  }),
   estimatedBaseFee: '63.925569185',
 });
 
@@ -55,13 +77,23 @@ function isLevel(value: unknown): value is EIP1559Level {
 
 // A body with the three levels and the base fee is kept whole; the fees are held as text.
 function checkSuggestion(body: unknown): SuggestionCore {
-  if (!isRecord(body) || !isLevel(body.low) || !isLevel(body.medium) || !isLevel(body.high) || !isGweiText(body.estimatedBaseFee)) {
+  if (
+    !isRecord(body) ||
+    !isLevel(body.low) ||
+    !isLevel(body.medium) ||
+    !isLevel(body.high) ||
+    !isGweiText(body.estimatedBaseFee)
+  ) {
     throw new Error('the fee suggestion lacks its levels or base fee');
   }
   const core: Record<string, unknown> = { ...body };
   for (const name of ['low', 'medium', 'high'] as const) {
     const level = body[name] as EIP1559Level;
-    core[name] = { ...level, suggestedMaxFeePerGas: String(level.suggestedMaxFeePerGas), suggestedMaxPriorityFeePerGas: String(level.suggestedMaxPriorityFeePerGas) };
+    core[name] = {
+      ...level,
+      suggestedMaxFeePerGas: String(level.suggestedMaxFeePerGas),
+      suggestedMaxPriorityFeePerGas: String(level.suggestedMaxPriorityFeePerGas),
+    };
   }
   core.estimatedBaseFee = String(body.estimatedBaseFee);
   return core as SuggestionCore;
@@ -92,7 +124,12 @@ export class EthGasStationService {
     try {
       if (chainId !== 1) return await this.nodeStationLevels();
       const body = await getJson(`${getSetting('fees.gasStationUrl')}/json/ethgasAPI.json`);
-      if (!isRecord(body) || !STATION_LEVELS.every((l) => typeof body[l] === 'number' && Number.isFinite(body[l]) && (body[l] as number) >= 0)) {
+      if (
+        !isRecord(body) ||
+        !STATION_LEVELS.every(
+          (l) => typeof body[l] === 'number' && Number.isFinite(body[l]) && (body[l] as number) >= 0,
+        )
+      ) {
         throw new Error('the gas-station answer lacks its levels');
       }
       return body as GasStationInfo;
@@ -106,7 +143,8 @@ export class EthGasStationService {
   async getPrice(level: GasStationLevelName = 'average'): Promise<string> {
     const info = await this.getInfo();
     const tenths = info[level];
-    if (typeof tenths !== 'number' || !Number.isFinite(tenths)) throw new Error(`Unknown gas-station level "${String(level)}"`);
+    if (typeof tenths !== 'number' || !Number.isFinite(tenths))
+      throw new Error(`Unknown gas-station level "${String(level)}"`);
     // Tenths of gwei: one tenth is 10^8 wei.
     return big(tenths).times('1e8').integerValue(BigNumber.ROUND_HALF_UP).toFixed();
   }
@@ -173,18 +211,34 @@ export class EthGasStationService {
   private async nodeSuggestion(): Promise<EIP1559Fees> {
     const price = await this.nodeGasPrice();
     const level = (name: 'low' | 'medium' | 'high'): EIP1559Level => {
-      const gwei = weiToGwei(big(price.toString()).times(NODE_LEVEL_FACTORS[name]).integerValue(BigNumber.ROUND_HALF_UP).toFixed());
+      const gwei = weiToGwei(
+        big(price.toString()).times(NODE_LEVEL_FACTORS[name]).integerValue(BigNumber.ROUND_HALF_UP).toFixed(),
+      );
       const waits = FALLBACK_EIP1559_FEES[name];
       // A legacy price is paid whole, so it is both the maximum fee and the priority fee.
-      return { suggestedMaxPriorityFeePerGas: gwei, suggestedMaxFeePerGas: gwei, minWaitTimeEstimate: waits.minWaitTimeEstimate, maxWaitTimeEstimate: waits.maxWaitTimeEstimate };
+      return {
+        suggestedMaxPriorityFeePerGas: gwei,
+        suggestedMaxFeePerGas: gwei,
+        minWaitTimeEstimate: waits.minWaitTimeEstimate,
+        maxWaitTimeEstimate: waits.maxWaitTimeEstimate,
+      };
     };
-    return withAliases({ low: level('low'), medium: level('medium'), high: level('high'), estimatedBaseFee: weiToGwei(price) });
+    return withAliases({
+      low: level('low'),
+      medium: level('medium'),
+      high: level('high'),
+      estimatedBaseFee: weiToGwei(price),
+    });
   }
 
   private async nodeStationLevels(): Promise<GasStationInfo> {
     const price = await this.nodeGasPrice();
     const tenths = (factor: string) => big(weiToGwei(price)).times(factor).times(10).toNumber();
-    return { safeLow: tenths(NODE_LEVEL_FACTORS.low), average: tenths(NODE_LEVEL_FACTORS.medium), fast: tenths(NODE_LEVEL_FACTORS.high) };
+    return {
+      safeLow: tenths(NODE_LEVEL_FACTORS.low),
+      average: tenths(NODE_LEVEL_FACTORS.medium),
+      fast: tenths(NODE_LEVEL_FACTORS.high),
+    };
   }
 
   /** Empties the suggestion cache (tests). */

@@ -15,13 +15,18 @@ export const transactionTypes = { UPDATE_DATA: 'ethGasStation/updateData' } as c
 export const initialState: EthGasStationState = {};
 
 /** The payload is in tenths of gwei, the gas-station service's own unit. */
-export function updateData(payload: Partial<GasStationInfo>): PayloadAction<Partial<GasStationInfo>, typeof transactionTypes.UPDATE_DATA> {
+export function updateData(
+  payload: Partial<GasStationInfo>,
+): PayloadAction<Partial<GasStationInfo>, typeof transactionTypes.UPDATE_DATA> {
   return { type: transactionTypes.UPDATE_DATA, payload };
 }
 
 const LEVELS: GasStationLevelName[] = ['safeLow', 'average', 'fast'];
 
-export function updateDataReducer(state: EthGasStationState, action: PayloadAction<Partial<GasStationInfo>>): EthGasStationState {
+export function updateDataReducer(
+  state: EthGasStationState,
+  action: PayloadAction<Partial<GasStationInfo>>,
+): EthGasStationState {
   const next: EthGasStationState = {};
   for (const level of LEVELS) {
     const value = action.payload?.[level];
@@ -41,13 +46,20 @@ export const reducer = createReducer<EthGasStationState>(initialState, {
 async function levelsFromSuggestion(): Promise<GasStationInfo> {
   const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
   const tenths = (gwei: string) => big(gwei).times(10).toNumber();
-  return { safeLow: tenths(fees.safeLow.suggestedMaxFeePerGas), average: tenths(fees.average.suggestedMaxFeePerGas), fast: tenths(fees.fast.suggestedMaxFeePerGas) };
+  return {
+    safeLow: tenths(fees.safeLow.suggestedMaxFeePerGas),
+    average: tenths(fees.average.suggestedMaxFeePerGas),
+    fast: tenths(fees.fast.suggestedMaxFeePerGas),
+  };
 }
 
 export function loadDataOperation(): Operation<Promise<void>> {
   return async (dispatch) => {
     try {
-      const info = NetworkStore.getNetwork().id === 1 ? await levelsFromSuggestion() : await EthGasStationService.getInstance().getInfo();
+      const info =
+        NetworkStore.getNetwork().id === 1
+          ? await levelsFromSuggestion()
+          : await EthGasStationService.getInstance().getInfo();
       dispatch(updateData(info));
     } catch (e) {
       log.error('loading gas-station levels failed: %s', e);
@@ -65,7 +77,10 @@ interface RootWithGasStation {
 
 export const getEthGasStationInfo = (state: RootWithGasStation): EthGasStationState => state.ethGasStation;
 
-function scaleLevels(state: EthGasStationState, scale: (gwei: number) => string): Partial<Record<GasStationLevelName, string>> {
+function scaleLevels(
+  state: EthGasStationState,
+  scale: (gwei: number) => string,
+): Partial<Record<GasStationLevelName, string>> {
   const out: Partial<Record<GasStationLevelName, string>> = {};
   for (const level of LEVELS) {
     const value = state[level];
@@ -75,10 +90,12 @@ function scaleLevels(state: EthGasStationState, scale: (gwei: number) => string)
 }
 
 /** Each level in wei, as decimal text. */
-export const getEthGasStationInfoWEI = (state: RootWithGasStation) => scaleLevels(state.ethGasStation, (gwei) => big(gwei).times('1e9').integerValue(BigNumber.ROUND_HALF_UP).toFixed());
+export const getEthGasStationInfoWEI = (state: RootWithGasStation) =>
+  scaleLevels(state.ethGasStation, (gwei) => big(gwei).times('1e9').integerValue(BigNumber.ROUND_HALF_UP).toFixed());
 
 /** Each level in whole coins per gas, as decimal text. */
-export const getEthGasStationInfoETH = (state: RootWithGasStation) => scaleLevels(state.ethGasStation, (gwei) => big(gwei).div('1e9').toFixed());
+export const getEthGasStationInfoETH = (state: RootWithGasStation) =>
+  scaleLevels(state.ethGasStation, (gwei) => big(gwei).div('1e9').toFixed());
 
 export const selectors = { getEthGasStationInfo, getEthGasStationInfoWEI, getEthGasStationInfoETH };
 

@@ -32,48 +32,72 @@ afterEach(() => {
 });
 
 describe('syncByWallet through the explorer', () => {
-  it('reads every page, joins the coin and token lists and stores rows and the last synced block', { timeout: 90_000 }, async () => {
-    const { chain, explorer } = rig;
-    const wallet = Wallet.createRandom().address;
-    storeWallet(wallet);
-    await chain.setAutomine(false);
-    for (let i = 0; i < OFFSET + 1; i++) await sendCoin(chain, chain.accounts[0], wallet, 10n ** 15n);
-    await sendToken(chain, chain.tokens.dollar6, chain.accounts[0], wallet, parseUnits('1.5', 6));
-    await chain.mine();
-    await chain.setAutomine(true);
-    const head = await headBlock(chain);
-    explorer.clearRequests();
-    // The peer refuses requests that come too close together, as the real service does.
-    explorer.setMinInterval(REQUEST_INTERVAL_DELAY - 50);
+  it(
+    'reads every page, joins the coin and token lists and stores rows and the last synced block',
+    { timeout: 90_000 },
+    async () => {
+      const { chain, explorer } = rig;
+      const wallet = Wallet.createRandom().address;
+      storeWallet(wallet);
+      await chain.setAutomine(false);
+      for (let i = 0; i < OFFSET + 1; i++) await sendCoin(chain, chain.accounts[0], wallet, 10n ** 15n);
+      await sendToken(chain, chain.tokens.dollar6, chain.accounts[0], wallet, parseUnits('1.5', 6));
+      await chain.mine();
+      await chain.setAutomine(true);
+      const head = await headBlock(chain);
+      explorer.clearRequests();
+      // The peer refuses requests that come too close together, as the real service does.
+      explorer.setMinInterval(REQUEST_INTERVAL_DELAY - 50);
 
-    await TxHistoryService.getInstance().syncByWallet(wallet);
+      await TxHistoryService.getInstance().syncByWallet(wallet);
 
-    const asked = explorer.apiRequests().map((r) => `${r.query.action}${r.query.page ?? ''}`);
-    expect(asked).toEqual(['eth_blockNumber', 'txlist1', 'tokentx1', 'txlist2', 'tokentx2', 'eth_getTransactionReceipt']);
-    for (const r of explorer.apiRequests()) expect(r.query).toMatchObject({ apikey: EXPLORER_KEY });
-    expect(explorer.apiRequests()[1].query).toMatchObject({ address: wallet, startblock: '0', endblock: String(head), sort: 'desc', offset: '1000' });
+      const asked = explorer.apiRequests().map((r) => `${r.query.action}${r.query.page ?? ''}`);
+      expect(asked).toEqual([
+        'eth_blockNumber',
+        'txlist1',
+        'tokentx1',
+        'txlist2',
+        'tokentx2',
+        'eth_getTransactionReceipt',
+      ]);
+      for (const r of explorer.apiRequests()) expect(r.query).toMatchObject({ apikey: EXPLORER_KEY });
+      expect(explorer.apiRequests()[1].query).toMatchObject({
+        address: wallet,
+        startblock: '0',
+        endblock: String(head),
+        sort: 'desc',
+        offset: '1000',
+      });
 
-    const stored = rows(wallet);
-    expect(stored).toHaveLength(OFFSET + 2);
-    const token = stored.find((r) => r.tokenSymbol === 'TDL');
-    expect(token).toMatchObject({
-      status: 'received',
-      value: 1.5,
-      tokenDecimal: 6,
-      tokenName: 'Test Dollar',
-      contractAddress: chain.tokens.dollar6.toLowerCase(),
-      from: chain.accounts[0].toLowerCase(),
-      to: wallet.toLowerCase(),
-      txReceiptStatus: 1,
-      isError: false,
-      networkId: 1,
-    });
-    const coin = stored.find((r) => r.tokenSymbol === 'ETH');
-    expect(coin).toMatchObject({ status: 'received', value: 0.001, tokenDecimal: 10, tokenName: 'Ethereum', contractAddress: null, txReceiptStatus: 1 });
-    expect(Number.isInteger(coin?.gasPrice) && (coin?.gasPrice ?? 0) > 0).toBe(true);
-    expect(String(coin?.timeStamp)).toMatch(/^\d{10}000$/);
-    expect(cursor(wallet)).toBe(head);
-  });
+      const stored = rows(wallet);
+      expect(stored).toHaveLength(OFFSET + 2);
+      const token = stored.find((r) => r.tokenSymbol === 'TDL');
+      expect(token).toMatchObject({
+        status: 'received',
+        value: 1.5,
+        tokenDecimal: 6,
+        tokenName: 'Test Dollar',
+        contractAddress: chain.tokens.dollar6.toLowerCase(),
+        from: chain.accounts[0].toLowerCase(),
+        to: wallet.toLowerCase(),
+        txReceiptStatus: 1,
+        isError: false,
+        networkId: 1,
+      });
+      const coin = stored.find((r) => r.tokenSymbol === 'ETH');
+      expect(coin).toMatchObject({
+        status: 'received',
+        value: 0.001,
+        tokenDecimal: 10,
+        tokenName: 'Ethereum',
+        contractAddress: null,
+        txReceiptStatus: 1,
+      });
+      expect(Number.isInteger(coin?.gasPrice) && (coin?.gasPrice ?? 0) > 0).toBe(true);
+      expect(String(coin?.timeStamp)).toMatch(/^\d{10}000$/);
+      expect(cursor(wallet)).toBe(head);
+    },
+  );
 
   it('stores nothing and advances the cursor for a wallet the explorer answers "No transactions found"', async () => {
     const wallet = Wallet.createRandom().address;
@@ -98,28 +122,52 @@ describe('syncByWallet through the explorer', () => {
 
     it.each([
       ['a rate limit', () => rig.explorer.rateLimit({ times: 1 }), /Max rate limit reached/],
-      ['a wrong key', () => applySettings({ 'network.1.explorerApiKey': 'WRONGKEY0000000000000000000000000X' }), /Invalid API Key/],
+      [
+        'a wrong key',
+        () => applySettings({ 'network.1.explorerApiKey': 'WRONGKEY0000000000000000000000000X' }),
+        /Invalid API Key/,
+      ],
       ['a body that is not JSON', () => rig.explorer.fault({ kind: 'nonJson' }, { times: 1 }), /not JSON/],
-      ['a newest block that is not hexadecimal', () => rig.explorer.fault({ kind: 'body', body: { jsonrpc: '2.0', id: 83, result: 'Error!' } }, { times: 1 }), /not a hexadecimal/],
-      ['a rate limit of the token page', () => rig.explorer.rateLimit({ action: 'tokentx', times: 1 }), /Max rate limit reached/],
-      ['a rate limit while storing (receipt)', () => rig.explorer.rateLimit({ action: 'eth_getTransactionReceipt', times: 1 }), /Max rate limit reached/],
-    ])('%s fails the sync, keeps the cursor and logs the reason without the key', { timeout: 30_000 }, async (_what, arrange, reason) => {
-      arrange();
-      const logs = captureLogs();
-      try {
-        await expect(TxHistoryService.getInstance().syncByWallet(wallet)).rejects.toThrow(reason);
-        expect(logs.records.some((r) => r.level === 'error' && reason.test(r.message))).toBe(true);
-        expect(logs.text()).not.toContain(EXPLORER_KEY);
-        expect(logs.text()).not.toContain('WRONGKEY');
-      } finally {
-        logs.stop();
-      }
-      expect(cursor(wallet)).toBe(before);
-    });
+      [
+        'a newest block that is not hexadecimal',
+        () => rig.explorer.fault({ kind: 'body', body: { jsonrpc: '2.0', id: 83, result: 'Error!' } }, { times: 1 }),
+        /not a hexadecimal/,
+      ],
+      [
+        'a rate limit of the token page',
+        () => rig.explorer.rateLimit({ action: 'tokentx', times: 1 }),
+        /Max rate limit reached/,
+      ],
+      [
+        'a rate limit while storing (receipt)',
+        () => rig.explorer.rateLimit({ action: 'eth_getTransactionReceipt', times: 1 }),
+        /Max rate limit reached/,
+      ],
+    ])(
+      '%s fails the sync, keeps the cursor and logs the reason without the key',
+      { timeout: 30_000 },
+      async (_what, arrange, reason) => {
+        arrange();
+        const logs = captureLogs();
+        try {
+          await expect(TxHistoryService.getInstance().syncByWallet(wallet)).rejects.toThrow(reason);
+          expect(logs.records.some((r) => r.level === 'error' && reason.test(r.message))).toBe(true);
+          expect(logs.text()).not.toContain(EXPLORER_KEY);
+          expect(logs.text()).not.toContain('WRONGKEY');
+        } finally {
+          logs.stop();
+        }
+        expect(cursor(wallet)).toBe(before);
+      },
+    );
 
     it('then syncs every skipped transaction once the explorer answers again', { timeout: 30_000 }, async () => {
       await TxHistoryService.getInstance().syncByWallet(wallet);
-      expect(rows(wallet).map((r) => [r.tokenSymbol, r.value]).sort()).toEqual([
+      expect(
+        rows(wallet)
+          .map((r) => [r.tokenSymbol, r.value])
+          .sort(),
+      ).toEqual([
         ['ETH', 0.01],
         ['TDL', 2],
       ]);
@@ -127,35 +175,39 @@ describe('syncByWallet through the explorer', () => {
     });
   });
 
-  it('keeps a failed token transfer, drops a plain zero-value call, and keeps a token that cannot name itself', { timeout: 60_000 }, async () => {
-    const { chain } = rig;
-    const wallet = chain.accounts[2];
-    storeWallet(wallet, await headBlock(chain));
-    await sendToken(chain, chain.tokens.reverting, wallet, chain.accounts[3], 1n);
-    await sendCoin(chain, wallet, chain.accounts[4], 0n);
-    await sendToken(chain, chain.tokens.nameless, chain.accounts[0], wallet, 250_000_000n);
+  it(
+    'keeps a failed token transfer, drops a plain zero-value call, and keeps a token that cannot name itself',
+    { timeout: 60_000 },
+    async () => {
+      const { chain } = rig;
+      const wallet = chain.accounts[2];
+      storeWallet(wallet, await headBlock(chain));
+      await sendToken(chain, chain.tokens.reverting, wallet, chain.accounts[3], 1n);
+      await sendCoin(chain, wallet, chain.accounts[4], 0n);
+      await sendToken(chain, chain.tokens.nameless, chain.accounts[0], wallet, 250_000_000n);
 
-    await TxHistoryService.getInstance().syncByWallet(wallet);
+      await TxHistoryService.getInstance().syncByWallet(wallet);
 
-    const stored = rows(wallet);
-    expect(stored).toHaveLength(2);
-    expect(stored.find((r) => r.contractAddress === chain.tokens.reverting.toLowerCase())).toMatchObject({
-      status: 'sent',
-      txReceiptStatus: 0,
-      isError: true,
-      value: 0,
-      tokenSymbol: 'STUCK',
-      tokenName: 'Stuck Token',
-      tokenDecimal: 18,
-    });
-    expect(stored.find((r) => r.contractAddress === chain.tokens.nameless.toLowerCase())).toMatchObject({
-      status: 'received',
-      value: 2.5,
-      tokenSymbol: 'NONAME',
-      tokenDecimal: 8,
-      txReceiptStatus: 1,
-    });
-  });
+      const stored = rows(wallet);
+      expect(stored).toHaveLength(2);
+      expect(stored.find((r) => r.contractAddress === chain.tokens.reverting.toLowerCase())).toMatchObject({
+        status: 'sent',
+        txReceiptStatus: 0,
+        isError: true,
+        value: 0,
+        tokenSymbol: 'STUCK',
+        tokenName: 'Stuck Token',
+        tokenDecimal: 18,
+      });
+      expect(stored.find((r) => r.contractAddress === chain.tokens.nameless.toLowerCase())).toMatchObject({
+        status: 'received',
+        value: 2.5,
+        tokenSymbol: 'NONAME',
+        tokenDecimal: 8,
+        txReceiptStatus: 1,
+      });
+    },
+  );
 });
 
 describe('request spacing', () => {
@@ -178,7 +230,8 @@ describe('request spacing', () => {
     });
     const coinPage = Array.from({ length: OFFSET }, (_v, i) => row(`0x${i.toString(16).padStart(64, '0')}`));
     const shared = coinPage[0].hash as string;
-    const transfer = (value: string) => row(shared, { value, tokenSymbol: 'tdl', tokenName: 'Test Dollar', tokenDecimal: '6', contractAddress: '0xc0' });
+    const transfer = (value: string) =>
+      row(shared, { value, tokenSymbol: 'tdl', tokenName: 'Test Dollar', tokenDecimal: '6', contractAddress: '0xc0' });
     const LATENCY = 800;
     const starts: Array<[string, number]> = [];
     const service = TxHistoryService.getInstance();
@@ -208,7 +261,13 @@ describe('request spacing', () => {
     ]);
     const stored = rows(wallet);
     expect(stored).toHaveLength(OFFSET);
-    expect(stored.find((r) => r.hash === shared)).toMatchObject({ value: 3, tokenSymbol: 'TDL', tokenDecimal: 6, txReceiptStatus: 1, status: 'received' });
+    expect(stored.find((r) => r.hash === shared)).toMatchObject({
+      value: 3,
+      tokenSymbol: 'TDL',
+      tokenDecimal: 6,
+      txReceiptStatus: 1,
+      status: 'received',
+    });
   });
 });
 
@@ -231,20 +290,55 @@ describe('processTx', () => {
   });
 
   it.each([
-    ['a mined incoming coin row', 1, { eth: coin() }, { status: 'received', value: '2.5', tokenSymbol: 'ETH', timeStamp: 1700000001000, nonce: 4, isError: false, contractAddress: null }],
+    [
+      'a mined incoming coin row',
+      1,
+      { eth: coin() },
+      {
+        status: 'received',
+        value: '2.5',
+        tokenSymbol: 'ETH',
+        timeStamp: 1700000001000,
+        nonce: 4,
+        isError: false,
+        contractAddress: null,
+      },
+    ],
     ['a pending incoming row', 1, { eth: coin({ blockHash: '' }) }, { status: 'receiving' }],
     ['a pending outgoing row', 1, { eth: coin({ blockHash: '', from: me, to: peer }) }, { status: 'sending' }],
-    ['a failed coin row', 1, { eth: coin({ isError: '1', txreceipt_status: '0' }) }, { isError: true, txReceiptStatus: '0' }],
-    ['a Smart Chain coin row', 56, { bnb: coin() }, { tokenSymbol: 'BNB', tokenName: 'Binance Coin', tokenDecimal: 10, value: '2.5', networkId: 56 }],
+    [
+      'a failed coin row',
+      1,
+      { eth: coin({ isError: '1', txreceipt_status: '0' }) },
+      { isError: true, txReceiptStatus: '0' },
+    ],
+    [
+      'a Smart Chain coin row',
+      56,
+      { bnb: coin() },
+      { tokenSymbol: 'BNB', tokenName: 'Binance Coin', tokenDecimal: 10, value: '2.5', networkId: 56 },
+    ],
     [
       'a hash in both lists',
       1,
-      { eth: coin({ to: '0xc0', value: '0', txreceipt_status: '1' }), token: coin({ value: '1500000', tokenSymbol: 'tdl', tokenName: 'Test Dollar', tokenDecimal: '6', contractAddress: '0xC0', txreceipt_status: undefined }) },
+      {
+        eth: coin({ to: '0xc0', value: '0', txreceipt_status: '1' }),
+        token: coin({
+          value: '1500000',
+          tokenSymbol: 'tdl',
+          tokenName: 'Test Dollar',
+          tokenDecimal: '6',
+          contractAddress: '0xC0',
+          txreceipt_status: undefined,
+        }),
+      },
       { to: me, value: '1.5', tokenSymbol: 'TDL', tokenDecimal: '6', txReceiptStatus: '1', contractAddress: '0xC0' },
     ],
   ])('maps %s', async (_what, chainId, pair, expected) => {
     NetworkStore.setNetwork(chainId);
-    expect(await TxHistoryService.getInstance().processTx(pair, me.toUpperCase().replace('0X', '0x'))).toMatchObject(expected);
+    expect(await TxHistoryService.getInstance().processTx(pair, me.toUpperCase().replace('0X', '0x'))).toMatchObject(
+      expected,
+    );
   });
 
   it('gives no row for a contract creation (no recipient)', async () => {

@@ -84,7 +84,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-const isWholeNumber = (value: unknown) => (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+const isWholeNumber = (value: unknown) =>
+  (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^\d+$/.test(value));
 
 /** The address as `sync` and `reload` hand it on: lower case, with "0x" in front. */
 function normaliseAddress(address: string): string {
@@ -146,7 +147,9 @@ export class TxHistoryService {
     if (!isRecord(answer)) throw new ExplorerError('The explorer answered something that is not a JSON record');
     if (answer.message === NO_TRANSACTIONS_FOUND) return Array.isArray(answer.result) ? answer.result : [];
     if (answer.status === '0' && !Array.isArray(answer.result)) {
-      const reason = [answer.message, answer.result].filter((part) => typeof part === 'string' && part !== '').join(': ');
+      const reason = [answer.message, answer.result]
+        .filter((part) => typeof part === 'string' && part !== '')
+        .join(': ');
       throw new ExplorerError(withoutKey(`The explorer refused the request (${reason || 'no reason given'})`));
     }
     return answer.result;
@@ -163,7 +166,8 @@ export class TxHistoryService {
 
   private async loadList(what: string, url: string): Promise<ExplorerRow[]> {
     const result = await this.request(url);
-    if (!Array.isArray(result)) throw new ExplorerError(withoutKey(`The explorer answered the ${what} with something that is not a list`));
+    if (!Array.isArray(result))
+      throw new ExplorerError(withoutKey(`The explorer answered the ${what} with something that is not a list`));
     return result as ExplorerRow[];
   }
 
@@ -179,13 +183,17 @@ export class TxHistoryService {
 
   getTransactionReceipt(hash: string): Promise<unknown> {
     const { blockExplorerApi, blockExplorerApiKey } = NetworkStore.getNetwork();
-    return this.request(`${blockExplorerApi}${TX_RECEIPT_ACTION}&txhash=${encodeURIComponent(hash)}&apikey=${encodeURIComponent(blockExplorerApiKey)}`);
+    return this.request(
+      `${blockExplorerApi}${TX_RECEIPT_ACTION}&txhash=${encodeURIComponent(hash)}&apikey=${encodeURIComponent(blockExplorerApiKey)}`,
+    );
   }
 
   /** The newest block number, as the explorer's hexadecimal text. */
   async getMostResentBlock(): Promise<string> {
     const { blockExplorerApi, blockExplorerApiKey } = NetworkStore.getNetwork();
-    const result = await this.request(`${blockExplorerApi}${BLOCK_NUMBER_ACTION}&apikey=${encodeURIComponent(blockExplorerApiKey)}`);
+    const result = await this.request(
+      `${blockExplorerApi}${BLOCK_NUMBER_ACTION}&apikey=${encodeURIComponent(blockExplorerApiKey)}`,
+    );
     return result as string;
   }
 
@@ -193,11 +201,17 @@ export class TxHistoryService {
   async getContractInfo(address: unknown): Promise<ContractInfo | null> {
     try {
       if (typeof address !== 'string' || address === '') throw new Error('no contract address');
-      const read = (contractMethod: string) => this.web3Service.waitForTicket({ method: 'call', contractAddress: address, contractMethod });
+      const read = (contractMethod: string) =>
+        this.web3Service.waitForTicket({ method: 'call', contractAddress: address, contractMethod });
       const decimals = await read('decimals');
       const tokenSymbol = (await read('symbol')) as string;
       const tokenName = (await read('name')) as string;
-      const tokenDecimal = typeof decimals === 'bigint' ? Number(decimals) : BigNumber.isBigNumber(decimals) ? (decimals as BigNumber).toNumber() : (decimals as number);
+      const tokenDecimal =
+        typeof decimals === 'bigint'
+          ? Number(decimals)
+          : BigNumber.isBigNumber(decimals)
+            ? (decimals as BigNumber).toNumber()
+            : (decimals as number);
       return { tokenDecimal, tokenSymbol, tokenName };
     } catch (e) {
       log.error('IS NOT CONTRACT ADDRESS, %s, %s', address, (e as { shortMessage?: string }).shortMessage ?? e);
@@ -255,7 +269,9 @@ export class TxHistoryService {
     const incoming = String(record.to).toLowerCase() === mine;
     record.status = incoming ? (pending ? 'receiving' : 'received') : pending ? 'sending' : 'sent';
 
-    record.value = big(isEmpty(record.value) ? '0' : String(record.value)).div(divider).toFixed();
+    record.value = big(isEmpty(record.value) ? '0' : String(record.value))
+      .div(divider)
+      .toFixed();
     record.tokenSymbol = isEmpty(record.tokenSymbol) ? null : String(record.tokenSymbol).toUpperCase();
     record.timeStamp = Number(`${String(record.timeStamp)}000`);
     record.from = String(record.from).toLowerCase();
@@ -263,7 +279,8 @@ export class TxHistoryService {
     record.nonce = parseInt(String(record.nonce), 10);
     record.isError = Number(record.isError) === 1;
 
-    if (!isWholeNumber(record.txReceiptStatus)) record.txReceiptStatus = await this.getTxReceiptStatus(String(record.hash));
+    if (!isWholeNumber(record.txReceiptStatus))
+      record.txReceiptStatus = await this.getTxReceiptStatus(String(record.hash));
 
     if (this.isFailedERC20TokenTx(pair)) {
       record.txReceiptStatus = 0;
@@ -298,7 +315,8 @@ export class TxHistoryService {
   async syncByWallet(address: string, force = false): Promise<void> {
     try {
       const latest = await this.getMostResentBlock();
-      if (typeof latest !== 'string' || !/^0x[0-9a-fA-F]+$/.test(latest)) throw new ExplorerError("The explorer's newest block is not a hexadecimal number");
+      if (typeof latest !== 'string' || !/^0x[0-9a-fA-F]+$/.test(latest))
+        throw new ExplorerError("The explorer's newest block is not a hexadecimal number");
       const walletModel = WalletModel.getInstance();
       const wallet = walletModel.findByAddress(address);
       const endBlock = parseInt(latest, 16);

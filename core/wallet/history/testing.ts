@@ -51,7 +51,12 @@ export async function startHistoryRig(): Promise<HistoryRig> {
 
 /** A wallet record as wallet creation stores it (checksummed address). */
 export function storeWallet(address: string, lastSyncedBlock = 0): void {
-  WalletModel.getInstance().updateByAddress(address, { name: 'History', vaultId: `vault-${address}`, type: 'hd', txHistoryLastSyncedBlock: lastSyncedBlock });
+  WalletModel.getInstance().updateByAddress(address, {
+    name: 'History',
+    vaultId: `vault-${address}`,
+    type: 'hd',
+    txHistoryLastSyncedBlock: lastSyncedBlock,
+  });
 }
 
 /** A coin transfer from one of the node's accounts; yields its hash. */
@@ -61,7 +66,9 @@ export function sendCoin(chain: TestChain, from: string, to: string, wei: bigint
 
 /** A token transfer from one of the node's accounts, in the token's smallest unit; yields its hash. */
 export function sendToken(chain: TestChain, token: string, from: string, to: string, amount: bigint): Promise<string> {
-  return chain.request<string>('eth_sendTransaction', [{ from, to: token, data: erc20.encodeFunctionData('transfer', [to, amount]), gas: '0x30000' }]);
+  return chain.request<string>('eth_sendTransaction', [
+    { from, to: token, data: erc20.encodeFunctionData('transfer', [to, amount]), gas: '0x30000' },
+  ]);
 }
 
 export async function headBlock(chain: TestChain): Promise<number> {

@@ -74,7 +74,7 @@ describe('phrase, seed and master node', () => {
     }
   });
 
-  it('derives the account of "abandon ... about" at m/44\'/60\'/0\'/0/0 from the phrase and from its seed', async () => {
+  it("derives the account of \"abandon ... about\" at m/44'/60'/0'/0/0 from the phrase and from its seed", async () => {
     const builder = await WalletBuilder.createFromMnemonic(ABANDON);
     expect(builder.seed).toBe(
       '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4',

@@ -36,9 +36,17 @@ afterEach(() => updateItem(Key.UserPreferences, (v) => v));
 
 describe('networks', () => {
   it('reads addresses from the settings at each use', () => {
-    applySettings({ 'rpc.projectId': '0123456789abcdef0123456789abcdef', 'network.56.explorerUrl': 'https://bsc.example' });
+    applySettings({
+      'rpc.projectId': '0123456789abcdef0123456789abcdef',
+      'network.56.explorerUrl': 'https://bsc.example',
+    });
     expect(NetworkMapping[1].rpcUrl).toBe('https://mainnet.rpc.corvane.example/v3/0123456789abcdef0123456789abcdef');
-    expect({ ...NetworkMapping[56] }).toMatchObject({ id: 56, symbol: 'BNB', blockExplorer: 'https://bsc.example', featureFlags: { marketplaces: false } });
+    expect({ ...NetworkMapping[56] }).toMatchObject({
+      id: 56,
+      symbol: 'BNB',
+      blockExplorer: 'https://bsc.example',
+      featureFlags: { marketplaces: false },
+    });
     expect(listVisibleNetworks().map((n) => n.id)).toEqual([1, 56, 97]);
     resetSettings();
   });
@@ -88,7 +96,12 @@ describe('token prices', () => {
   it('loads the list from the price service and looks symbols up', async () => {
     expect(await loadTokenPrices()).toBe(true);
     expect(prices.requestsTo('/v2/assets').at(-1)?.query).toEqual({ limit: '2000' });
-    expect(getTokenPrice('eth')).toEqual({ name: 'Ethereum', symbol: 'ETH', source: prices.url, priceUSD: 1843.2207361234571 });
+    expect(getTokenPrice('eth')).toEqual({
+      name: 'Ethereum',
+      symbol: 'ETH',
+      source: prices.url,
+      priceUSD: 1843.2207361234571,
+    });
     expect(getTokenPrice('zt')).toBe(getTokenPrice('ZAT'));
     expect(getUsdPrice('2')).toBeCloseTo(3686.44147, 4);
     NetworkStore.setNetwork(56);
@@ -137,6 +150,8 @@ describe('token prices', () => {
     expect(await loadTokenPrices()).toBe(false);
     logs.stop();
     expect(getPriceData()).toEqual([{ name: 'Ethereum', symbol: 'ETH', source: 'earlier', priceUSD: 1000 }]);
-    expect(logs.records.some((r) => r.level === 'error' && r.message.startsWith('loading token prices failed'))).toBe(true);
+    expect(logs.records.some((r) => r.level === 'error' && r.message.startsWith('loading token prices failed'))).toBe(
+      true,
+    );
   });
 });

@@ -46,7 +46,12 @@ export async function loadTokenPrices(): Promise<boolean> {
         skipped += 1;
         continue;
       }
-      list.push({ name: typeof item.name === 'string' ? item.name : item.symbol, symbol: item.symbol, source, priceUSD });
+      list.push({
+        name: typeof item.name === 'string' ? item.name : item.symbol,
+        symbol: item.symbol,
+        source,
+        priceUSD,
+      });
     }
     setPriceData(list);
     log.debug('loaded %d prices, %d entries without a usable price', list.length, skipped);

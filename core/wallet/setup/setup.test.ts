@@ -35,7 +35,12 @@ const symbolOf = (tokenId: number) => tokens().findById(tokenId)?.symbol;
 
 describe('setting up a wallet', () => {
   it('stores a phrase wallet with its vault and the primary token alone', async () => {
-    const { wallet, vault } = await setupHDWallet({ mnemonic: PHRASE, password: 'Passw0rd!', addTop20: false, biometricsEnabled: true });
+    const { wallet, vault } = await setupHDWallet({
+      mnemonic: PHRASE,
+      password: 'Passw0rd!',
+      addTop20: false,
+      biometricsEnabled: true,
+    });
 
     expect(wallet).toMatchObject({
       address: ADDRESS,
@@ -46,7 +51,9 @@ describe('setting up a wallet', () => {
       path: "m/44'/60'/0'/0/0",
       biometricsEnabled: null,
     });
-    expect(wallet.tokens).toEqual([{ id: 1, balance: '0', balanceInFiat: 0, hidden: false, tokenId: tokens().findBySymbol('ZAT')!.id }]);
+    expect(wallet.tokens).toEqual([
+      { id: 1, balance: '0', balanceInFiat: 0, hidden: false, tokenId: tokens().findBySymbol('ZAT')!.id },
+    ]);
     expect(WalletModel.getInstance().findByAddress(ADDRESS)).toEqual(wallet);
     expect(vault.mnemonic).toBe(PHRASE);
     expect(JSON.parse(platform.keychain.peek(vault.id)!.password).securityPolicy).toEqual(POLICY);
@@ -57,9 +64,21 @@ describe('setting up a wallet', () => {
     setEnv('dev');
     const other = WalletBuilder.createFromSeed('11'.repeat(64)).createWallet("m/44'/60'/0'/0/0");
     const address = other.address.toLowerCase();
-    const { wallet, vault } = await setupPrivateKeyWallet({ privateKey: other.privateKey, address, password: 'pw', addTop20: false });
+    const { wallet, vault } = await setupPrivateKeyWallet({
+      privateKey: other.privateKey,
+      address,
+      password: 'pw',
+      addTop20: false,
+    });
 
-    expect(wallet).toMatchObject({ address, type: 'privateKey', path: null, vaultId: vault.id, biometricsEnabled: null, balance: '0' });
+    expect(wallet).toMatchObject({
+      address,
+      type: 'privateKey',
+      path: null,
+      vaultId: vault.id,
+      biometricsEnabled: null,
+      balance: '0',
+    });
     expect(wallet.tokens.map((h) => h.id)).toEqual([2]);
     // The developer environment's primary token.
     expect(symbolOf(wallet.tokens[0].tokenId)).toBe('ZT');
@@ -68,7 +87,10 @@ describe('setting up a wallet', () => {
 
   it.each([
     ['the same phrase again', () => setupHDWallet({ mnemonic: PHRASE, password: 'other' })],
-    ['its key with the address in lower case', () => setupPrivateKeyWallet({ privateKey: KEY, address: ADDRESS.toLowerCase(), password: 'other' })],
+    [
+      'its key with the address in lower case',
+      () => setupPrivateKeyWallet({ privateKey: KEY, address: ADDRESS.toLowerCase(), password: 'other' }),
+    ],
   ])('refuses %s before touching the stored wallet’s vault', async (_what, again) => {
     await setupHDWallet({ mnemonic: PHRASE, password: 'Passw0rd!' });
     const before = keychainSnapshot(platform);
@@ -87,7 +109,9 @@ describe('setting up a wallet', () => {
     const { wallet } = await setupHDWallet({ mnemonic: PHRASE, password: 'pw', addTop20: true });
     const addressOf = (tokenId: number) => tokens().findById(tokenId)?.address.toLowerCase();
     expect(symbolOf(wallet.tokens[0].tokenId)).toBe('ZAT');
-    expect(wallet.tokens.slice(1).map((h) => addressOf(h.tokenId))).toEqual(TOP_20_TOKENS.map((t) => t.address.toLowerCase()));
+    expect(wallet.tokens.slice(1).map((h) => addressOf(h.tokenId))).toEqual(
+      TOP_20_TOKENS.map((t) => t.address.toLowerCase()),
+    );
     expect(wallet.tokens.map((h) => h.id)).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
   });
 });
@@ -105,7 +129,9 @@ describe('top-20 tokens', () => {
       createdAt: new Date(1_600_000_000_000),
       updatedAt: new Date(1_600_000_000_000),
     });
-    const seededUsdt = tokens().find('symbol = $0', 'USDT').find((t) => t.id !== custom.id)!;
+    const seededUsdt = tokens()
+      .find('symbol = $0', 'USDT')
+      .find((t) => t.id !== custom.id)!;
     const countBefore = tokens().findAll().length;
 
     const ids = (await getTop20Tokens()).map((r) => r.tokenId);
@@ -114,13 +140,26 @@ describe('top-20 tokens', () => {
     expect(tokens().findById(custom.id)).toEqual(custom);
     // Seeded rows of the same contracts keep their id and name and take the list's spelling and decimals.
     expect(ids[0]).toBe(seededUsdt.id);
-    expect(tokens().findById(seededBat.id)).toMatchObject({ address: '0x0d8775f648430679a709e98d2b0cb6250d2887ef', decimal: 18, name: null, isCustom: false });
+    expect(tokens().findById(seededBat.id)).toMatchObject({
+      address: '0x0d8775f648430679a709e98d2b0cb6250d2887ef',
+      decimal: 18,
+      name: null,
+      isCustom: false,
+    });
     expect(ids[12]).toBe(seededBat.id);
     // Missing ones are made in list order with the next ids.
-    const made = tokens().findAll().filter((t) => t.id > custom.id);
+    const made = tokens()
+      .findAll()
+      .filter((t) => t.id > custom.id);
     expect(made.length).toBe(tokens().findAll().length - countBefore);
     expect(made.map((t) => t.id)).toEqual(made.map((_, i) => custom.id + 1 + i));
-    expect(tokens().findById(ids[1])).toMatchObject({ symbol: 'BNB', name: 'BNB', address: '0xB8c77482e45F1F44dE1745F52C74426C631bDD52', isCustom: true, decimal: 18 });
+    expect(tokens().findById(ids[1])).toMatchObject({
+      symbol: 'BNB',
+      name: 'BNB',
+      address: '0xB8c77482e45F1F44dE1745F52C74426C631bDD52',
+      isCustom: true,
+      decimal: 18,
+    });
 
     // A second run makes nothing new and returns the same rows.
     expect((await getTop20Tokens()).map((r) => r.tokenId)).toEqual(ids);
@@ -150,10 +189,17 @@ describe('top-20 tokens', () => {
     const other = WalletBuilder.createFromSeed('22'.repeat(64)).createWallet("m/44'/60'/0'/0/0");
     await setupPrivateKeyWallet({ privateKey: other.privateKey, address: other.address, password: 'pw' });
     const usdt = (await getTop20Tokens())[0].tokenId;
-    WalletModel.getInstance().updateByAddress(ADDRESS, { tokens: [...wallet.tokens, { id: 3, balance: '5', balanceInFiat: 0, hidden: false, tokenId: usdt }] });
+    WalletModel.getInstance().updateByAddress(ADDRESS, {
+      tokens: [...wallet.tokens, { id: 3, balance: '5', balanceInFiat: 0, hidden: false, tokenId: usdt }],
+    });
 
-    const { tokens: list } = (await addTop20Tokens(wallet)) as { tokens: Array<{ id: number; tokenId: number; balance: string }> };
-    expect(list.slice(0, 2).map((h) => [h.id, h.balance])).toEqual([[1, '0'], [3, '5']]);
+    const { tokens: list } = (await addTop20Tokens(wallet)) as {
+      tokens: Array<{ id: number; tokenId: number; balance: string }>;
+    };
+    expect(list.slice(0, 2).map((h) => [h.id, h.balance])).toEqual([
+      [1, '0'],
+      [3, '5'],
+    ]);
     expect(list.filter((h) => h.tokenId === usdt)).toHaveLength(1);
     expect(list.slice(2).map((h) => h.id)).toEqual(Array.from({ length: 19 }, (_, i) => 4 + i));
   });

@@ -14,7 +14,11 @@ const log = createLogger('wallet-setup');
 export const DEFAULT_WALLET_NAME = 'Corvane Wallet';
 
 /** Every new vault is opened by password; biometric unlock is offered later. */
-export const NEW_WALLET_SECURITY_POLICY: SecurityPolicy = Object.freeze({ password: true, faceId: false, fingerprint: false });
+export const NEW_WALLET_SECURITY_POLICY: SecurityPolicy = Object.freeze({
+  password: true,
+  faceId: false,
+  fingerprint: false,
+});
 
 export interface SetupResult {
   wallet: WalletRecord;
@@ -62,7 +66,11 @@ function assertNewWallet(address: string): void {
   if (WalletModel.getInstance().findByAddress(address)) throw new WalletError('wallet_exists');
 }
 
-export async function setupHDWallet({ mnemonic, password, addTop20 = false }: SetupHDWalletParams): Promise<SetupResult> {
+export async function setupHDWallet({
+  mnemonic,
+  password,
+  addTop20 = false,
+}: SetupHDWalletParams): Promise<SetupResult> {
   const builder = await WalletBuilder.createFromMnemonic(mnemonic);
   const path = builder.getETHPath(0);
   const account = builder.createWallet(path);
@@ -90,7 +98,12 @@ export async function setupHDWallet({ mnemonic, password, addTop20 = false }: Se
   return { wallet, vault };
 }
 
-export async function setupPrivateKeyWallet({ privateKey, address, password, addTop20 = false }: SetupPrivateKeyWalletParams): Promise<SetupResult> {
+export async function setupPrivateKeyWallet({
+  privateKey,
+  address,
+  password,
+  addTop20 = false,
+}: SetupPrivateKeyWalletParams): Promise<SetupResult> {
   assertNewWallet(address);
   primaryTokenRow();
   const vault = await createVault({ privateKey, address, password, securityPolicy: { ...NEW_WALLET_SECURITY_POLICY } });
@@ -130,7 +143,8 @@ export async function getTop20Tokens(): Promise<Array<{ tokenId: number }>> {
     const now = new Date();
     const lower = entry.address.toLowerCase();
     const existing =
-      rows.find((r) => r.address === entry.address) ?? rows.find((r) => typeof r.address === 'string' && r.address.toLowerCase() === lower);
+      rows.find((r) => r.address === entry.address) ??
+      rows.find((r) => typeof r.address === 'string' && r.address.toLowerCase() === lower);
     if (existing) {
       await tokens.updateById(existing.id, { decimal: entry.decimal, address: entry.address, updatedAt: now });
       out.push({ tokenId: existing.id });
@@ -157,7 +171,9 @@ export async function getTop20Tokens(): Promise<Array<{ tokenId: number }>> {
  * Appends a holding for each top-20 token the wallet does not hold yet (hidden holdings count as held). Yields
  * the record of the new `tokens` list when something was added, else the wallet record it was given.
  */
-export async function addTop20Tokens<W extends { address: string }>(wallet: W): Promise<W | { tokens: WalletTokenRecord[] }> {
+export async function addTop20Tokens<W extends { address: string }>(
+  wallet: W,
+): Promise<W | { tokens: WalletTokenRecord[] }> {
   const top20 = await getTop20Tokens();
   const wallets = WalletModel.getInstance();
   const row = wallets.findByAddress(wallet.address);
@@ -173,7 +189,10 @@ export async function addTop20Tokens<W extends { address: string }>(wallet: W): 
     added += 1;
   }
   if (added === 0) return wallet;
-  const written = tokens.map((h) => ({ ...h, balance: h.balance === null || h.balance === undefined ? '0' : String(h.balance) }));
+  const written = tokens.map((h) => ({
+    ...h,
+    balance: h.balance === null || h.balance === undefined ? '0' : String(h.balance),
+  }));
   // The stored spelling of the address: a differently cased one would make a second row.
   wallets.updateByAddress(row.address, { tokens: written });
   log.debug('added %d top-20 holdings', added);

@@ -15,27 +15,49 @@ export const transactionTypes = {
   SET_PROCESSING: 'transaction/setProcessing',
 } as const;
 
-export const setAddress = (address: string): PayloadAction<{ address: string }> => ({ type: transactionTypes.SET_ADDRESS, payload: { address } });
+export const setAddress = (address: string): PayloadAction<{ address: string }> => ({
+  type: transactionTypes.SET_ADDRESS,
+  payload: { address },
+});
 
-export const setAmount = (amount: string | number): PayloadAction<{ amount: string | number }> => ({ type: transactionTypes.SET_AMOUNT, payload: { amount } });
+export const setAmount = (amount: string | number): PayloadAction<{ amount: string | number }> => ({
+  type: transactionTypes.SET_AMOUNT,
+  payload: { amount },
+});
 
-export const setToken = (token: string | undefined): PayloadAction<{ token: string | undefined }> => ({ type: transactionTypes.SET_TOKEN, payload: { token } });
+export const setToken = (token: string | undefined): PayloadAction<{ token: string | undefined }> => ({
+  type: transactionTypes.SET_TOKEN,
+  payload: { token },
+});
 
-export const setTransactionFee = (transactionFee: string | undefined): PayloadAction<{ transactionFee: string | undefined }> => ({
+export const setTransactionFee = (
+  transactionFee: string | undefined,
+): PayloadAction<{ transactionFee: string | undefined }> => ({
   type: transactionTypes.SET_TRANSACTION_FEE,
   payload: { transactionFee },
 });
 
-export const setTransactionFeeOptions = (transactionFeeOptions: TransactionFeeOption[]): PayloadAction<{ transactionFeeOptions: TransactionFeeOption[] }> => ({
+export const setTransactionFeeOptions = (
+  transactionFeeOptions: TransactionFeeOption[],
+): PayloadAction<{ transactionFeeOptions: TransactionFeeOption[] }> => ({
   type: transactionTypes.SET_TRANSACTION_FEE_OPTIONS,
   payload: { transactionFeeOptions },
 });
 
-export const setSendEnabled = (sendEnabled: boolean): PayloadAction<{ sendEnabled: boolean }> => ({ type: transactionTypes.SET_SEND_ENABLED, payload: { sendEnabled } });
+export const setSendEnabled = (sendEnabled: boolean): PayloadAction<{ sendEnabled: boolean }> => ({
+  type: transactionTypes.SET_SEND_ENABLED,
+  payload: { sendEnabled },
+});
 
-export const setStatus = (status: TransactionStatus): PayloadAction<{ status: TransactionStatus }> => ({ type: transactionTypes.SET_STATUS, payload: { status } });
+export const setStatus = (status: TransactionStatus): PayloadAction<{ status: TransactionStatus }> => ({
+  type: transactionTypes.SET_STATUS,
+  payload: { status },
+});
 
-export const setErrors = (errors: TransactionErrors): PayloadAction<{ errors: TransactionErrors }> => ({ type: transactionTypes.SET_ERRORS, payload: { errors } });
+export const setErrors = (errors: TransactionErrors): PayloadAction<{ errors: TransactionErrors }> => ({
+  type: transactionTypes.SET_ERRORS,
+  payload: { errors },
+});
 
 export const setAdvancedMode = (advancedMode: boolean): PayloadAction<{ advancedMode: boolean }> => ({
   type: transactionTypes.SET_ADVANCED_MODE,
@@ -43,9 +65,15 @@ export const setAdvancedMode = (advancedMode: boolean): PayloadAction<{ advanced
 });
 
 /** The payload is the partial state itself, merged shallowly. */
-export const updateTransaction = (patch: Partial<TransactionState>): PayloadAction<Partial<TransactionState>> => ({ type: transactionTypes.UPDATE, payload: patch });
+export const updateTransaction = (patch: Partial<TransactionState>): PayloadAction<Partial<TransactionState>> => ({
+  type: transactionTypes.UPDATE,
+  payload: patch,
+});
 
-export const setProcessing = (isProcessing: boolean): PayloadAction<{ isProcessing: boolean }> => ({ type: transactionTypes.SET_PROCESSING, payload: { isProcessing } });
+export const setProcessing = (isProcessing: boolean): PayloadAction<{ isProcessing: boolean }> => ({
+  type: transactionTypes.SET_PROCESSING,
+  payload: { isProcessing },
+});
 
 export const transactionActions = {
   setAddress,

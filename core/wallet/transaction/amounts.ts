@@ -26,13 +26,17 @@ export function amountProblem(amount: unknown, decimals: number, symbol = 'this 
   const value = decimal(amount);
   if (!value) return 'Enter the amount as a number, for example 1.5';
   const places = value.decimalPlaces() ?? 0;
-  if (places > decimals) return decimals === 0 ? `${symbol} cannot be divided: enter a whole amount` : `${symbol} has at most ${decimals} decimal places`;
+  if (places > decimals)
+    return decimals === 0
+      ? `${symbol} cannot be divided: enter a whole amount`
+      : `${symbol} has at most ${decimals} decimal places`;
   return undefined;
 }
 
 /** The amount in the token's smallest unit, exactly; refused when it is no number, negative or too finely divided. */
 export function toBaseUnits(amount: unknown, decimals: number, symbol?: string): bigint {
-  if (!Number.isInteger(decimals) || decimals < 0) throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
+  if (!Number.isInteger(decimals) || decimals < 0)
+    throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
   const problem = amountProblem(amount, decimals, symbol);
   if (problem) throw new TransactionInputError(problem);
   return BigInt((decimal(amount) as BigNumber).shiftedBy(decimals).toFixed());
@@ -47,7 +51,8 @@ export function gweiToWei(gwei: unknown): bigint {
 
 function wholeNumber(value: unknown, what: string): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) throw new TransactionInputError(`The ${what} must be a whole number`);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text)))
+    throw new TransactionInputError(`The ${what} must be a whole number`);
   return Number(text);
 }
 
@@ -82,7 +87,10 @@ export interface OutgoingContext {
 }
 
 /** The record for the client's send, from the summary; every input is checked first. */
-export function buildOutgoingTransaction(summary: TransactionSummary, { isCoin }: OutgoingContext): OutgoingTransaction {
+export function buildOutgoingTransaction(
+  summary: TransactionSummary,
+  { isCoin }: OutgoingContext,
+): OutgoingTransaction {
   if (!isValidRecipient(summary.address)) throw new TransactionInputError(INVALID_ADDRESS);
   const recipient = summary.address as string;
   const gasPrice = gweiToWei(summary.gasPrice).toString();
@@ -93,10 +101,19 @@ export function buildOutgoingTransaction(summary: TransactionSummary, { isCoin }
   if (isCoin) {
     const value = toBaseUnits(summary.amount, 18, symbol?.toUpperCase());
     if (value === 0n) throw new TransactionInputError('Enter an amount greater than 0');
-    return { gasPrice, gas, nonce, maxFeePerGas: gasPrice, to: EthereumHelpers.sanitizeHex(recipientHex(recipient)), value: value.toString(), type: 0 };
+    return {
+      gasPrice,
+      gas,
+      nonce,
+      maxFeePerGas: gasPrice,
+      to: EthereumHelpers.sanitizeHex(recipientHex(recipient)),
+      value: value.toString(),
+      type: 0,
+    };
   }
   if (!summary.contractAddress) throw new TransactionInputError(`The wallet holds no token ${symbol ?? ''}`.trim());
-  if (typeof summary.tokenDecimal !== 'number') throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
+  if (typeof summary.tokenDecimal !== 'number')
+    throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
   const units = toBaseUnits(summary.amount, summary.tokenDecimal, symbol);
   if (units === 0n) throw new TransactionInputError('Enter an amount greater than 0');
   return {

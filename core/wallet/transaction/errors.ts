@@ -6,7 +6,8 @@ import { TransactionInputError } from './amounts';
 
 export const FEE_HELP_ARTICLE = '/article/87-how-does-gas-impact-transaction-speed';
 export const FEE_ERROR_INFO = 'To learn more about transaction fees, click here.';
-export const REVERTED_MESSAGE = 'The network reverted the transaction: nothing was transferred, but the network fee was spent.';
+export const REVERTED_MESSAGE =
+  'The network reverted the transaction: nothing was transferred, but the network fee was spent.';
 export const LOCKED_MESSAGE = 'The wallet is locked. Unlock it and try again.';
 export const GENERIC_SEND_ERROR = 'The transaction could not be sent. Please try again.';
 
@@ -23,7 +24,8 @@ interface NodeError {
   error?: { message?: unknown };
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
 // Ethers wraps a node answer it cannot classify under this text; the node's own words are inside.
 const UNCLASSIFIED = 'could not coalesce error';
@@ -41,10 +43,14 @@ function reasonOf(error: unknown): string | undefined {
 
 /** Whether the node refused the send for want of funds or for too low a price. */
 export function isFeeError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return /insufficient funds|underpriced/.test(String(error).toLowerCase());
+  if (typeof error !== 'object' || error === null)
+    return /insufficient funds|underpriced/.test(String(error).toLowerCase());
   const e = error as NodeError;
   if (e.code === 'INSUFFICIENT_FUNDS' || e.code === 'REPLACEMENT_UNDERPRICED') return true;
-  const all = [e.message, e.shortMessage, e.error?.message].filter((v) => typeof v === 'string').join(' ').toLowerCase();
+  const all = [e.message, e.shortMessage, e.error?.message]
+    .filter((v) => typeof v === 'string')
+    .join(' ')
+    .toLowerCase();
   return all.includes('insufficient funds') || all.includes('underpriced');
 }
 
@@ -66,7 +72,8 @@ export function sendErrorTexts(error: unknown, afterHash = false): SendErrorText
   else if (error instanceof Error && error.message === NO_PRIVATE_KEY) errorMessage = LOCKED_MESSAGE;
   else {
     const reason = reasonOf(error);
-    if (afterHash) errorMessage = `The transaction was sent, but its outcome is unknown: ${reason ?? 'the network did not answer'}`;
+    if (afterHash)
+      errorMessage = `The transaction was sent, but its outcome is unknown: ${reason ?? 'the network did not answer'}`;
     else errorMessage = reason ? `The transaction could not be sent: ${reason}` : GENERIC_SEND_ERROR;
   }
   return { errorMessage, errorInfo: undefined, errorInfoUrl: undefined };

@@ -57,7 +57,10 @@ export function buildFeeOptions(fees: EIP1559Fees, gasLimit: number | string): T
  * The three options for the gas limit given (the form's by default). The suggestion is the current network's:
  * on chain 1 the EIP-1559 one, elsewhere one made from that network's own node.
  */
-export async function getTransactionFeeOptions(state: WithTransaction, gasLimit?: number | string): Promise<TransactionFeeOption[]> {
+export async function getTransactionFeeOptions(
+  state: WithTransaction,
+  gasLimit?: number | string,
+): Promise<TransactionFeeOption[]> {
   const gas = gasLimit ?? getStateGasLimit(state);
   const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
   return buildFeeOptions(fees, gas);
@@ -80,11 +83,23 @@ export async function getGasLimit(request: TokenTransferGasRequest): Promise<num
     return DEFAULT_ETH_GAS_LIMIT;
   }
   try {
-    const method = Web3Service.getInstance().web3.contractMethod(ERC20_ABI as unknown as InterfaceAbi, contractAddress, 'transfer', [address, BigInt(String(amount))]);
+    const method = Web3Service.getInstance().web3.contractMethod(
+      ERC20_ABI as unknown as InterfaceAbi,
+      contractAddress,
+      'transfer',
+      [address, BigInt(String(amount))],
+    );
     const estimate = await method.estimateGas({ from });
     return Math.round(Math.min(Number(estimate) * TOKEN_GAS_LIMIT_FACTOR, TOKEN_GAS_LIMIT_CAP));
   } catch (e) {
-    log.error('gas estimate of a transfer of %s at %s from %s failed, using %d: %s', String(amount), contractAddress, from, DEFAULT_ETH_GAS_LIMIT, (e as { shortMessage?: string }).shortMessage ?? e);
+    log.error(
+      'gas estimate of a transfer of %s at %s from %s failed, using %d: %s',
+      String(amount),
+      contractAddress,
+      from,
+      DEFAULT_ETH_GAS_LIMIT,
+      (e as { shortMessage?: string }).shortMessage ?? e,
+    );
     return DEFAULT_ETH_GAS_LIMIT;
   }
 }

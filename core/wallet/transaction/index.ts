@@ -8,8 +8,24 @@ import { transactionSelectors } from './selectors';
 import type { TransactionState } from './types';
 
 export type * from './types';
-export { transactionTypes, transactionActions, updateTransaction, setErrors, setStatus, setToken, setTransactionFeeOptions, setAdvancedMode, setProcessing, setSendEnabled } from './actions';
-export { DEFAULT_ETH_GAS_LIMIT, initialState as transactionInitialState, reducer as transactionReducer, transactionReducers } from './reducers';
+export {
+  transactionTypes,
+  transactionActions,
+  updateTransaction,
+  setErrors,
+  setStatus,
+  setToken,
+  setTransactionFeeOptions,
+  setAdvancedMode,
+  setProcessing,
+  setSendEnabled,
+} from './actions';
+export {
+  DEFAULT_ETH_GAS_LIMIT,
+  initialState as transactionInitialState,
+  reducer as transactionReducer,
+  transactionReducers,
+} from './reducers';
 export {
   computeTransactionFee,
   createTxHistoryOperation,
@@ -30,8 +46,22 @@ export {
   setTransactionFee,
   transactionOperations,
 } from './operations';
-export { buildFeeOptions, getGasLimit, getTransactionFeeOptions, TOKEN_GAS_LIMIT_CAP, TOKEN_GAS_LIMIT_FACTOR, waitText } from './fees';
-export { INVALID_ADDRESS, TransactionInputError, buildOutgoingTransaction, encodeTransfer, isValidRecipient, toBaseUnits } from './amounts';
+export {
+  buildFeeOptions,
+  getGasLimit,
+  getTransactionFeeOptions,
+  TOKEN_GAS_LIMIT_CAP,
+  TOKEN_GAS_LIMIT_FACTOR,
+  waitText,
+} from './fees';
+export {
+  INVALID_ADDRESS,
+  TransactionInputError,
+  buildOutgoingTransaction,
+  encodeTransfer,
+  isValidRecipient,
+  toBaseUnits,
+} from './amounts';
 export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
 export { transactionSelectors } from './selectors';
 

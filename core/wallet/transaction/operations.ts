@@ -10,8 +10,24 @@ import type { TxHistoryRow, TxHistorySummary } from '../tx-history/types';
 import { getAddress as getWalletAddress, getTokenDetails, getTokens } from '../wallet/selectors';
 import { TransactionRevertedError, type TxEvents } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';
-import { setAddress as setAddressAction, setAmount as setAmountAction, setErrors, setTransactionFee as setTransactionFeeAction, transactionActions, updateTransaction } from './actions';
-import { amountProblem, buildOutgoingTransaction, feeInCoins, INVALID_ADDRESS, isValidRecipient, recipientHex, toBaseUnits, TransactionInputError } from './amounts';
+import {
+  setAddress as setAddressAction,
+  setAmount as setAmountAction,
+  setErrors,
+  setTransactionFee as setTransactionFeeAction,
+  transactionActions,
+  updateTransaction,
+} from './actions';
+import {
+  amountProblem,
+  buildOutgoingTransaction,
+  feeInCoins,
+  INVALID_ADDRESS,
+  isValidRecipient,
+  recipientHex,
+  toBaseUnits,
+  TransactionInputError,
+} from './amounts';
 import { logReason, sendErrorTexts } from './errors';
 import { getGasLimit, getTransactionFeeOptions } from './fees';
 import { DEFAULT_ETH_GAS_LIMIT, initialState } from './reducers';
@@ -25,7 +41,13 @@ import {
   getTransaction,
   isCoinTransfer,
 } from './selectors';
-import type { OutgoingTransaction, SendCallbacks, TransactionState, TransactionSummary, WithTransaction } from './types';
+import type {
+  OutgoingTransaction,
+  SendCallbacks,
+  TransactionState,
+  TransactionSummary,
+  WithTransaction,
+} from './types';
 
 const log = createLogger('transaction-duck');
 
@@ -55,7 +77,9 @@ function formWriter(dispatch: OperationDispatch, getState: GetState, formId: num
 function checkAmount(dispatch: OperationDispatch, getState: GetState): void {
   const tx = getRoot(getState());
   const empty = tx.amount === '' || tx.amount === undefined || tx.amount === null;
-  const problem = empty ? undefined : amountProblem(tx.amount, tx.tokenDecimal ?? 18, tx.token ? tx.token.toUpperCase() : undefined);
+  const problem = empty
+    ? undefined
+    : amountProblem(tx.amount, tx.tokenDecimal ?? 18, tx.token ? tx.token.toUpperCase() : undefined);
   const errors = getErrors(getState()) ?? {};
   if (errors.amount !== problem) dispatch(setErrors({ ...errors, amount: problem }));
 }
@@ -76,7 +100,12 @@ const latestEstimate = new WeakMap<GetState, number>();
  * holder costs about twice a transfer of nothing to oneself), else a transfer of 0 to the wallet itself.
  */
 function estimateRequest(summary: TransactionSummary) {
-  const self = { contractAddress: summary.contractAddress, address: summary.from, amount: 0 as number | string, from: summary.from };
+  const self = {
+    contractAddress: summary.contractAddress,
+    address: summary.from,
+    amount: 0 as number | string,
+    from: summary.from,
+  };
   if (!isValidRecipient(summary.address) || typeof summary.tokenDecimal !== 'number') return self;
   try {
     const units = toBaseUnits(summary.amount, summary.tokenDecimal);
@@ -114,7 +143,8 @@ export function estimateGasLimitOperation(): TxOperation {
       // A chosen option's price follows the fresh suggestion, so that the fee shown is the fee paid.
       const now = getRoot(getState());
       const selected = getSelectedTransactionFee(getState());
-      if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined) dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
+      if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined)
+        dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
       dispatch(computeTransactionFee());
     } catch (e) {
       log.error('estimating the gas limit failed: %s', e);
@@ -125,7 +155,8 @@ export function estimateGasLimitOperation(): TxOperation {
 function selectToken(dispatch: OperationDispatch, getState: GetState, symbol: string): void {
   const details = getTokenDetails(symbol)(getState());
   if (!details) log.debug('the wallet holds no token %s', symbol);
-  const balance = details === undefined ? undefined : typeof details.amount === 'number' ? String(details.amount) : details.amount;
+  const balance =
+    details === undefined ? undefined : typeof details.amount === 'number' ? String(details.amount) : details.amount;
   dispatch(updateTransaction({ token: symbol, balance, tokenDecimal: details?.decimal }));
   checkAmount(dispatch, getState);
 }
@@ -169,7 +200,11 @@ function freshForm(formId: number, token: string | undefined, address: string | 
  * tokens alone ("custom"), then fills in nonce, fee options, gas limit and the normal fee level. Stops at the
  * first step that fails, which goes to the caller.
  */
-export function goToTransactionOperation(tokenOrMode: string, recipient?: string, showModal: boolean = true): TxOperation {
+export function goToTransactionOperation(
+  tokenOrMode: string,
+  recipient?: string,
+  showModal: boolean = true,
+): TxOperation {
   return async (dispatch, getState) => {
     const from = getWalletAddress(getState());
     const network = NetworkStore.getNetwork();
@@ -179,12 +214,18 @@ export function goToTransactionOperation(tokenOrMode: string, recipient?: string
     if (tokenOrMode === 'all' || tokenOrMode === 'custom') {
       const tokens = getTokens(getState());
       const coin = { symbol: network.symbol, name: network.tokenName };
-      dispatch(updateTransaction({ ...freshForm(formId, undefined, recipient), tokenOptions: tokenOrMode === 'all' ? [coin, ...tokens] : [...tokens] }));
+      dispatch(
+        updateTransaction({
+          ...freshForm(formId, undefined, recipient),
+          tokenOptions: tokenOrMode === 'all' ? [coin, ...tokens] : [...tokens],
+        }),
+      );
     } else {
       // Its gas is estimated below, once the fee options are in.
       selectToken(dispatch, getState, tokenOrMode);
     }
-    if (recipient !== undefined && recipient !== '' && !isValidRecipient(recipient)) dispatch(setErrors({ ...getErrors(getState()), address: INVALID_ADDRESS }));
+    if (recipient !== undefined && recipient !== '' && !isValidRecipient(recipient))
+      dispatch(setErrors({ ...getErrors(getState()), address: INVALID_ADDRESS }));
     dispatch(ducks.app.actions.showSendTokensModal(showModal === true));
 
     if (!from) throw new Error('No wallet is unlocked, so there is nothing to send from');
@@ -288,7 +329,9 @@ export function resetNonce(): TxOperation {
 export function createTxHistoryOperation(summary?: TransactionSummary): TxOperation<Promise<TxHistoryRow>> {
   return async (dispatch, getState) => {
     const data = summary ?? getTransaction(getState());
-    return dispatch(ducks.txHistory.operations.createTransactionOperation({ ...data, status: 'sending' } as TxHistorySummary));
+    return dispatch(
+      ducks.txHistory.operations.createTransactionOperation({ ...data, status: 'sending' } as TxHistorySummary),
+    );
   };
 }
 
@@ -300,7 +343,13 @@ async function refreshBalances(dispatch: OperationDispatch): Promise<void> {
   }
 }
 
-function receiptRow(receipt: TransactionReceipt, sent: TransactionSummary, record: OutgoingTransaction, networkId: number, failed: boolean): TxHistoryRow {
+function receiptRow(
+  receipt: TransactionReceipt,
+  sent: TransactionSummary,
+  record: OutgoingTransaction,
+  networkId: number,
+  failed: boolean,
+): TxHistoryRow {
   return {
     hash: receipt.hash,
     status: 'sent',
@@ -351,7 +400,9 @@ export function sendTransaction({ onSuccess, onError }: SendCallbacks = {}): TxO
     const formId = formOf(getState);
     const write = formWriter(dispatch, getState, formId);
     // A new attempt after a failure starts without the old failure's texts.
-    dispatch(updateTransaction({ isSending: true, errorMessage: undefined, errorInfo: undefined, errorInfoUrl: undefined }));
+    dispatch(
+      updateTransaction({ isSending: true, errorMessage: undefined, errorInfo: undefined, errorInfoUrl: undefined }),
+    );
 
     let summary: TransactionSummary;
     let record: OutgoingTransaction;
@@ -379,14 +430,21 @@ export function sendTransaction({ onSuccess, onError }: SendCallbacks = {}): TxO
       sent = { ...summary, hash, nonce: record.nonce };
       log.debug('form %d sent as %s (nonce %d)', formId, hash, record.nonce);
       write({ status: 'pending', transactionHash: hash, isSending: false });
-      historyRow = Promise.resolve(dispatch(createTxHistoryOperation(sent))).catch((e: unknown) => log.error('writing the history row of %s failed: %s', hash, e));
+      historyRow = Promise.resolve(dispatch(createTxHistoryOperation(sent))).catch((e: unknown) =>
+        log.error('writing the history row of %s failed: %s', hash, e),
+      );
     });
 
     const complete = async (receipt: TransactionReceipt, failed: boolean) => {
       const done = sent ?? { ...summary, hash: receipt.hash };
       await historyRow;
       try {
-        await dispatch(ducks.txHistory.operations.updateTransactionOperation(done.hash, receiptRow(receipt, done, record, networkId, failed)));
+        await dispatch(
+          ducks.txHistory.operations.updateTransactionOperation(
+            done.hash,
+            receiptRow(receipt, done, record, networkId, failed),
+          ),
+        );
       } catch (e) {
         log.error('completing the history row of %s failed: %s', done.hash, e);
       }

@@ -28,45 +28,78 @@ export const initialState: TransactionState = {
 
 const readNumber = (value: unknown): number => (value === undefined || value === null ? NaN : Number(value));
 
-export const setAddressReducer = (state: TransactionState, { payload }: PayloadAction<{ address: string }>): TransactionState => ({ ...state, address: payload.address });
+export const setAddressReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ address: string }>,
+): TransactionState => ({ ...state, address: payload.address });
 
 /** The amount, capped at the token's balance when both read as numbers. */
-export const setAmountReducer = (state: TransactionState, { payload }: PayloadAction<{ amount: string | number }>): TransactionState => {
+export const setAmountReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ amount: string | number }>,
+): TransactionState => {
   const balance = readNumber(state.balance);
   const amount = readNumber(payload.amount);
   if (Number.isFinite(balance) && amount > balance) return { ...state, amount: String(state.balance) };
   return { ...state, amount: payload.amount };
 };
 
-export const setTokenReducer = (state: TransactionState, { payload }: PayloadAction<{ token: string | undefined }>): TransactionState => ({ ...state, token: payload.token });
+export const setTokenReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ token: string | undefined }>,
+): TransactionState => ({ ...state, token: payload.token });
 
-export const setTransactionFeeReducer = (state: TransactionState, { payload }: PayloadAction<{ transactionFee: string | undefined }>): TransactionState => ({
+export const setTransactionFeeReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ transactionFee: string | undefined }>,
+): TransactionState => ({
   ...state,
   transactionFee: payload.transactionFee,
 });
 
-export const setTransactionFeeOptionsReducer = (state: TransactionState, { payload }: PayloadAction<{ transactionFeeOptions: TransactionFeeOption[] }>): TransactionState => ({
+export const setTransactionFeeOptionsReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ transactionFeeOptions: TransactionFeeOption[] }>,
+): TransactionState => ({
   ...state,
   transactionFeeOptions: payload.transactionFeeOptions,
 });
 
-export const setSendEnabledReducer = (state: TransactionState, { payload }: PayloadAction<{ sendEnabled: boolean }>): TransactionState => ({
+export const setSendEnabledReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ sendEnabled: boolean }>,
+): TransactionState => ({
   ...state,
   sendEnabled: payload.sendEnabled,
 });
 
-export const setStatusReducer = (state: TransactionState, { payload }: PayloadAction<{ status: TransactionStatus }>): TransactionState => ({ ...state, status: payload.status });
+export const setStatusReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ status: TransactionStatus }>,
+): TransactionState => ({ ...state, status: payload.status });
 
-export const setErrorsReducer = (state: TransactionState, { payload }: PayloadAction<{ errors: TransactionErrors }>): TransactionState => ({ ...state, errors: payload.errors });
+export const setErrorsReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ errors: TransactionErrors }>,
+): TransactionState => ({ ...state, errors: payload.errors });
 
-export const setAdvancedModeReducer = (state: TransactionState, { payload }: PayloadAction<{ advancedMode: boolean }>): TransactionState => ({
+export const setAdvancedModeReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ advancedMode: boolean }>,
+): TransactionState => ({
   ...state,
   advancedMode: payload.advancedMode,
 });
 
-export const updateTransactionReducer = (state: TransactionState, { payload }: PayloadAction<Partial<TransactionState>>): TransactionState => ({ ...state, ...payload });
+export const updateTransactionReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<Partial<TransactionState>>,
+): TransactionState => ({ ...state, ...payload });
 
-export const setProcessingReducer = (state: TransactionState, { payload }: PayloadAction<{ isProcessing: boolean }>): TransactionState => ({
+export const setProcessingReducer = (
+  state: TransactionState,
+  { payload }: PayloadAction<{ isProcessing: boolean }>,
+): TransactionState => ({
   ...state,
   isProcessing: payload.isProcessing,
 });

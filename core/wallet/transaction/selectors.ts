@@ -27,7 +27,8 @@ export const getTransactionHash = (state: WithTransaction) => getRoot(state).tra
 export const isProcessing = (state: WithTransaction) => getRoot(state).isProcessing;
 
 /** 50000 for an empty entry. */
-export const getGasLimit = (state: WithTransaction): number | string => getRoot(state).gasLimit || DEFAULT_ETH_GAS_LIMIT;
+export const getGasLimit = (state: WithTransaction): number | string =>
+  getRoot(state).gasLimit || DEFAULT_ETH_GAS_LIMIT;
 
 export const getNonce = (state: WithTransaction): number | string => getRoot(state).nonce || 0;
 
@@ -56,10 +57,12 @@ export const canSend = (state: WithTransaction): boolean => {
 };
 
 /** The chosen token's details in the wallet; the network coin's with no token chosen. */
-export const getSelectedTokenDetails = (state: WithTransaction): TokenDetailsData | undefined => getTokenDetails(getRoot(state).token)(state);
+export const getSelectedTokenDetails = (state: WithTransaction): TokenDetailsData | undefined =>
+  getTokenDetails(getRoot(state).token)(state);
 
 /** Whether the symbol names the current network's coin. */
-export const isCoinTransfer = (symbol: string | undefined): boolean => typeof symbol === 'string' && symbol.toUpperCase() === NetworkStore.getNetwork().symbol;
+export const isCoinTransfer = (symbol: string | undefined): boolean =>
+  typeof symbol === 'string' && symbol.toUpperCase() === NetworkStore.getNetwork().symbol;
 
 /**
  * The most the form can send of the chosen token: its balance, less the fee at the chosen gas price when the

@@ -7,11 +7,25 @@ import { setPriceData } from '../network/prices';
 import type { WalletState, WalletTokenItem } from '../wallet/types';
 import { TransactionRevertedError } from '../web3/client';
 import { setAmount, setErrors, updateTransaction } from './actions';
-import { buildOutgoingTransaction, INVALID_ADDRESS, isValidRecipient, toBaseUnits, TransactionInputError } from './amounts';
+import {
+  buildOutgoingTransaction,
+  INVALID_ADDRESS,
+  isValidRecipient,
+  toBaseUnits,
+  TransactionInputError,
+} from './amounts';
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, REVERTED_MESSAGE, sendErrorTexts } from './errors';
 import { buildFeeOptions } from './fees';
 import { initialState, reducer } from './reducers';
-import { canSend, getFiatAmount, getGasLimit, getMaxAmount, getNonce, getSelectedTransactionFee, getTransaction } from './selectors';
+import {
+  canSend,
+  getFiatAmount,
+  getGasLimit,
+  getMaxAmount,
+  getNonce,
+  getSelectedTransactionFee,
+  getTransaction,
+} from './selectors';
 import type { TransactionState, TransactionSummary, WithTransaction } from './types';
 
 const WALLET = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -34,11 +48,19 @@ const tdlItem: WalletTokenItem = {
 function stateOf(tx: Partial<TransactionState>, wallet: Partial<WalletState> = {}): WithTransaction {
   return {
     transaction: { ...initialState, ...tx },
-    wallet: { isLoading: false, unlocked: true, balance: '0.123456789012345678', address: WALLET, tokens: [tdlItem], ...wallet },
+    wallet: {
+      isLoading: false,
+      unlocked: true,
+      balance: '0.123456789012345678',
+      address: WALLET,
+      tokens: [tdlItem],
+      ...wallet,
+    },
   };
 }
 
-const withFees = (fees: typeof FALLBACK_EIP1559_FEES | FeeSuggestion): EIP1559Fees => ({ ...fees, safeLow: fees.low, average: fees.medium, fast: fees.high }) as EIP1559Fees;
+const withFees = (fees: typeof FALLBACK_EIP1559_FEES | FeeSuggestion): EIP1559Fees =>
+  ({ ...fees, safeLow: fees.low, average: fees.medium, fast: fees.high }) as EIP1559Fees;
 
 afterEach(() => {
   setPriceData([]);
@@ -63,7 +85,11 @@ describe('the form state', () => {
     ['amount 0', { address: WALLET, amount: '0' }, false],
     ['unparseable amount', { address: WALLET, amount: 'abc' }, false],
     ['address error', { address: '0x12', amount: '1', errors: { address: INVALID_ADDRESS } }, false],
-    ['amount error', { address: WALLET, amount: '1.1234567', errors: { amount: 'TDL has at most 6 decimal places' } }, false],
+    [
+      'amount error',
+      { address: WALLET, amount: '1.1234567', errors: { amount: 'TDL has at most 6 decimal places' } },
+      false,
+    ],
   ])('canSend with %s is %s', (_name, tx, expected) => {
     expect(canSend(stateOf(tx))).toBe(expected);
   });
@@ -75,12 +101,30 @@ describe('the form state', () => {
     expect(getSelectedTransactionFee(typed)?.id).toBe('normal');
     expect(getSelectedTransactionFee(stateOf({ transactionFee: 'fast' }))?.id).toBe('fast');
     // The action merges shallowly; the errors record is replaced whole.
-    const merged = reducer(reducer(initialState, updateTransaction({ gasPrice: '3', nonce: 4 })), setErrors({ address: INVALID_ADDRESS }));
-    expect(merged).toMatchObject({ gasPrice: '3', nonce: 4, errors: { address: INVALID_ADDRESS }, status: 'in_progress', token: 'eth' });
+    const merged = reducer(
+      reducer(initialState, updateTransaction({ gasPrice: '3', nonce: 4 })),
+      setErrors({ address: INVALID_ADDRESS }),
+    );
+    expect(merged).toMatchObject({
+      gasPrice: '3',
+      nonce: 4,
+      errors: { address: INVALID_ADDRESS },
+      status: 'in_progress',
+      token: 'eth',
+    });
   });
 
   it('builds the summary from the form and the wallet’s token details', () => {
-    const summary = getTransaction(stateOf({ token: 'TDL', amount: '0.000001', address: '0xab', gasPrice: '16.2', nonce: 3, transactionHash: '0x01' }));
+    const summary = getTransaction(
+      stateOf({
+        token: 'TDL',
+        amount: '0.000001',
+        address: '0xab',
+        gasPrice: '16.2',
+        nonce: 3,
+        transactionHash: '0x01',
+      }),
+    );
     expect(summary).toEqual({
       tokenDecimal: 6,
       tokenSymbol: 'TDL',
@@ -100,8 +144,15 @@ describe('the form state', () => {
       errorInfoUrl: undefined,
     });
     // The coin's details with no token chosen; a token the wallet does not hold has none.
-    expect(getTransaction(stateOf({ token: undefined, amount: '0.1' }))).toMatchObject({ tokenDecimal: 18, remainingBalance: '0.023456789012345678' });
-    expect(getTransaction(stateOf({ token: 'NOPE' }))).toMatchObject({ tokenDecimal: undefined, contractAddress: undefined, remainingBalance: undefined });
+    expect(getTransaction(stateOf({ token: undefined, amount: '0.1' }))).toMatchObject({
+      tokenDecimal: 18,
+      remainingBalance: '0.023456789012345678',
+    });
+    expect(getTransaction(stateOf({ token: 'NOPE' }))).toMatchObject({
+      tokenDecimal: undefined,
+      contractAddress: undefined,
+      remainingBalance: undefined,
+    });
   });
 
   it('leaves room for the fee when the coin is sent in full, and none is needed for a token', () => {
@@ -123,9 +174,27 @@ describe('the form state', () => {
 
 describe('fee options', () => {
   it.each([
-    ['the built-in table', withFees(FALLBACK_EIP1559_FEES), 50000, ['77.871680564', '84.603239941', '91.495796859'], ['0.0038935840282', '0.00423016199705', '0.00457478984295']],
-    ['the local fee service', withFees(DEFAULT_FEE_SUGGESTION), 65000, ['12.454890307', '16.209857464', '20.114870157'], ['0.000809567869955', '0.00105364073516', '0.001307466560205']],
-    ['a token estimate', withFees(FALLBACK_EIP1559_FEES), '39000', ['77.871680564', '84.603239941', '91.495796859'], ['0.003036995541996', '0.003299526357699', '0.003568336077501']],
+    [
+      'the built-in table',
+      withFees(FALLBACK_EIP1559_FEES),
+      50000,
+      ['77.871680564', '84.603239941', '91.495796859'],
+      ['0.0038935840282', '0.00423016199705', '0.00457478984295'],
+    ],
+    [
+      'the local fee service',
+      withFees(DEFAULT_FEE_SUGGESTION),
+      65000,
+      ['12.454890307', '16.209857464', '20.114870157'],
+      ['0.000809567869955', '0.00105364073516', '0.001307466560205'],
+    ],
+    [
+      'a token estimate',
+      withFees(FALLBACK_EIP1559_FEES),
+      '39000',
+      ['77.871680564', '84.603239941', '91.495796859'],
+      ['0.003036995541996', '0.003299526357699', '0.003568336077501'],
+    ],
   ])('from %s for %s gas', (_name, fees, gas, prices, amounts) => {
     const options = buildFeeOptions(fees, gas);
     expect(options.map((o) => [o.id, o.name])).toEqual([
@@ -135,8 +204,16 @@ describe('fee options', () => {
     ]);
     expect(options.map((o) => o.gasPrice)).toEqual(prices);
     expect(options.map((o) => o.ethAmount)).toEqual(amounts);
-    expect(options.map((o) => o.time)).toEqual(['Likely in < 1 minutes', 'Likely in < 1 minutes', 'Likely in < 1 minutes']);
-    expect(options[1]).toMatchObject({ estimatedBaseFee: fees.estimatedBaseFee, maxPriorityFee: fees.medium.suggestedMaxPriorityFeePerGas, fiatAmount: null });
+    expect(options.map((o) => o.time)).toEqual([
+      'Likely in < 1 minutes',
+      'Likely in < 1 minutes',
+      'Likely in < 1 minutes',
+    ]);
+    expect(options[1]).toMatchObject({
+      estimatedBaseFee: fees.estimatedBaseFee,
+      maxPriorityFee: fees.medium.suggestedMaxPriorityFeePerGas,
+      fiatAmount: null,
+    });
   });
 
   it('rounds the wait up to whole minutes, rounds to whole wei and prices the fee in the network’s coin', () => {
@@ -150,7 +227,11 @@ describe('fee options', () => {
       { name: 'Smart Chain Coin', symbol: 'BNB', source: 'prices', priceUSD: 300 },
     ]);
     const options = buildFeeOptions(fees, 3);
-    expect(options.map((o) => o.time)).toEqual(['Likely in < 2 minutes', 'Likely in < 2 minutes', 'Likely in < 1 minutes']);
+    expect(options.map((o) => o.time)).toEqual([
+      'Likely in < 2 minutes',
+      'Likely in < 2 minutes',
+      'Likely in < 1 minutes',
+    ]);
     // 1.0000000004 gwei × 3 = 3000000001.2 wei, kept as whole wei.
     expect(options[0].ethAmount).toBe('0.000000003000000001');
     expect(options[1].fiatAmount).toBeCloseTo(0.000000253809719823 * 2000, 15);
@@ -160,7 +241,17 @@ describe('fee options', () => {
 });
 
 describe('the outgoing record', () => {
-  const base: TransactionSummary = { gasPrice: '84.603239941', gasLimit: 50000, nonce: 7, amount: '0.01', hash: '', token: 'eth', cryptoCurrency: 'eth', tokenSymbol: 'eth', address: '0x00000000000000000000000000000000000000ab' };
+  const base: TransactionSummary = {
+    gasPrice: '84.603239941',
+    gasLimit: 50000,
+    nonce: 7,
+    amount: '0.01',
+    hash: '',
+    token: 'eth',
+    cryptoCurrency: 'eth',
+    tokenSymbol: 'eth',
+    address: '0x00000000000000000000000000000000000000ab',
+  };
 
   it('sends coin as value in wei, priced by the gas price in wei', () => {
     expect(buildOutgoingTransaction(base, { isCoin: true })).toEqual({
@@ -176,11 +267,21 @@ describe('the outgoing record', () => {
 
   it('sends a token as a transfer call to its contract', () => {
     const record = buildOutgoingTransaction(
-      { ...base, amount: '1.5', token: 'TDL', cryptoCurrency: 'TDL', tokenDecimal: 6, contractAddress: TDL, address: '00000000000000000000000000000000000000AB' },
+      {
+        ...base,
+        amount: '1.5',
+        token: 'TDL',
+        cryptoCurrency: 'TDL',
+        tokenDecimal: 6,
+        contractAddress: TDL,
+        address: '00000000000000000000000000000000000000AB',
+      },
       { isCoin: false },
     );
     expect(record).toMatchObject({ to: TDL, value: '0', gas: 50000, nonce: 7, gasPrice: '84603239941' });
-    expect(record.data).toBe(`0xa9059cbb${'0'.repeat(24)}${'0'.repeat(38)}ab${(1_500_000).toString(16).padStart(64, '0')}`);
+    expect(record.data).toBe(
+      `0xa9059cbb${'0'.repeat(24)}${'0'.repeat(38)}ab${(1_500_000).toString(16).padStart(64, '0')}`,
+    );
   });
 
   it.each<[string, unknown, number, bigint | string]>([
@@ -201,19 +302,33 @@ describe('the outgoing record', () => {
   });
 
   it.each<[string, Partial<TransactionSummary>, boolean, string]>([
-    ['a recipient with a wrong checksum', { address: '0x00000000000000000000000000000000000000aB' }, true, INVALID_ADDRESS],
+    [
+      'a recipient with a wrong checksum',
+      { address: '0x00000000000000000000000000000000000000aB' },
+      true,
+      INVALID_ADDRESS,
+    ],
     ['a gas price that is not a number', { gasPrice: 'fast' }, true, 'The gas price must be a number of gwei'],
     ['a fractional gas limit', { gasLimit: '60000.5' }, true, 'The gas limit must be a whole number'],
     ['a typed nonce that is not a number', { nonce: 'x' }, true, 'The nonce must be a whole number'],
     ['an amount of 0', { amount: '0' }, true, 'Enter an amount greater than 0'],
     ['a coin amount finer than wei', { amount: '0.0000000000000000001' }, true, 'ETH has at most 18 decimal places'],
-    ['a token the wallet does not hold', { token: 'NOPE', cryptoCurrency: 'NOPE', tokenSymbol: 'NOPE' }, false, 'The wallet holds no token NOPE'],
+    [
+      'a token the wallet does not hold',
+      { token: 'NOPE', cryptoCurrency: 'NOPE', tokenSymbol: 'NOPE' },
+      false,
+      'The wallet holds no token NOPE',
+    ],
   ])('refuses %s', (_name, change, isCoin, message) => {
-    expect(() => buildOutgoingTransaction({ ...base, ...change }, { isCoin })).toThrow(new TransactionInputError(message));
+    expect(() => buildOutgoingTransaction({ ...base, ...change }, { isCoin })).toThrow(
+      new TransactionInputError(message),
+    );
   });
 
   it('takes a gas price typed finer than wei to the nearest wei', () => {
-    expect(buildOutgoingTransaction({ ...base, gasPrice: '1.0000000006' }, { isCoin: true }).gasPrice).toBe('1000000001');
+    expect(buildOutgoingTransaction({ ...base, gasPrice: '1.0000000006' }, { isCoin: true }).gasPrice).toBe(
+      '1000000001',
+    );
   });
 });
 
@@ -243,19 +358,66 @@ describe('send error texts', () => {
   });
 
   it.each<[string, unknown, boolean, Partial<ReturnType<typeof sendErrorTexts>>]>([
-    ['insufficient funds', nodeError({ code: 'INSUFFICIENT_FUNDS', shortMessage: 'insufficient funds for intrinsic transaction cost', message: 'insufficient funds for intrinsic transaction cost (transaction="0x..")' }), false, feeTexts('Ethereum', 'ETH')],
-    ['an underpriced fee inside an unclassified answer', nodeError({ code: 'UNKNOWN_ERROR', shortMessage: 'could not coalesce error', message: 'could not coalesce error (error={ "message": "transaction underpriced" })', error: { message: 'transaction underpriced' } }), false, feeTexts('Ethereum', 'ETH')],
-    ['a nonce used already', nodeError({ code: 'NONCE_EXPIRED', shortMessage: 'nonce has already been used', message: 'nonce has already been used (...)' }), false, { errorMessage: 'The transaction could not be sent: nonce has already been used', errorInfo: undefined }],
-    ['a node answer in its own words', nodeError({ code: 'UNKNOWN_ERROR', shortMessage: 'could not coalesce error', error: { message: 'gas limit reached' } }), false, { errorMessage: 'The transaction could not be sent: gas limit reached' }],
+    [
+      'insufficient funds',
+      nodeError({
+        code: 'INSUFFICIENT_FUNDS',
+        shortMessage: 'insufficient funds for intrinsic transaction cost',
+        message: 'insufficient funds for intrinsic transaction cost (transaction="0x..")',
+      }),
+      false,
+      feeTexts('Ethereum', 'ETH'),
+    ],
+    [
+      'an underpriced fee inside an unclassified answer',
+      nodeError({
+        code: 'UNKNOWN_ERROR',
+        shortMessage: 'could not coalesce error',
+        message: 'could not coalesce error (error={ "message": "transaction underpriced" })',
+        error: { message: 'transaction underpriced' },
+      }),
+      false,
+      feeTexts('Ethereum', 'ETH'),
+    ],
+    [
+      'a nonce used already',
+      nodeError({
+        code: 'NONCE_EXPIRED',
+        shortMessage: 'nonce has already been used',
+        message: 'nonce has already been used (...)',
+      }),
+      false,
+      { errorMessage: 'The transaction could not be sent: nonce has already been used', errorInfo: undefined },
+    ],
+    [
+      'a node answer in its own words',
+      nodeError({
+        code: 'UNKNOWN_ERROR',
+        shortMessage: 'could not coalesce error',
+        error: { message: 'gas limit reached' },
+      }),
+      false,
+      { errorMessage: 'The transaction could not be sent: gas limit reached' },
+    ],
     ['a record without a message', { code: 42 }, false, { errorMessage: GENERIC_SEND_ERROR }],
     ['a revert', new TransactionRevertedError({ hash: '0x01' } as never), true, { errorMessage: REVERTED_MESSAGE }],
-    ['a receipt that never came', new Error('Transaction 0x01 was not mined within 750 seconds; it may still be mined'), true, { errorMessage: 'The transaction was sent, but its outcome is unknown: Transaction 0x01 was not mined within 750 seconds; it may still be mined' }],
+    [
+      'a receipt that never came',
+      new Error('Transaction 0x01 was not mined within 750 seconds; it may still be mined'),
+      true,
+      {
+        errorMessage:
+          'The transaction was sent, but its outcome is unknown: Transaction 0x01 was not mined within 750 seconds; it may still be mined',
+      },
+    ],
   ])('for %s', (_name, error, afterHash, expected) => {
     expect(sendErrorTexts(error, afterHash)).toMatchObject(expected);
   });
 
   it('names the current network’s coin', () => {
     NetworkStore.setNetwork(56);
-    expect(sendErrorTexts(new Error('insufficient funds for gas * price + value'))).toEqual(feeTexts(NetworkStore.getNetwork().tokenName, 'BNB'));
+    expect(sendErrorTexts(new Error('insufficient funds for gas * price + value'))).toEqual(
+      feeTexts(NetworkStore.getNetwork().tokenName, 'BNB'),
+    );
   });
 });

@@ -8,12 +8,16 @@ export const txHistoryTypes = {
   SET_LOADING: 'txHistory/setLoading',
 } as const;
 
-export const setTransactions = (transactions: TxHistoryRow[]): PayloadAction<{ transactions: TxHistoryRow[] }, typeof txHistoryTypes.SET_TRANSACTIONS> => ({
+export const setTransactions = (
+  transactions: TxHistoryRow[],
+): PayloadAction<{ transactions: TxHistoryRow[] }, typeof txHistoryTypes.SET_TRANSACTIONS> => ({
   type: txHistoryTypes.SET_TRANSACTIONS,
   payload: { transactions },
 });
 
-export const addTransaction = (newTransaction: TxHistoryRow): PayloadAction<{ newTransaction: TxHistoryRow }, typeof txHistoryTypes.ADD_TRANSACTION> => ({
+export const addTransaction = (
+  newTransaction: TxHistoryRow,
+): PayloadAction<{ newTransaction: TxHistoryRow }, typeof txHistoryTypes.ADD_TRANSACTION> => ({
   type: txHistoryTypes.ADD_TRANSACTION,
   payload: { newTransaction },
 });
@@ -26,7 +30,9 @@ export const updateTransaction = (
   payload: { hash, updatedData },
 });
 
-export const setLoding = (isLoading: boolean): PayloadAction<{ isLoading: boolean }, typeof txHistoryTypes.SET_LOADING> => ({
+export const setLoding = (
+  isLoading: boolean,
+): PayloadAction<{ isLoading: boolean }, typeof txHistoryTypes.SET_LOADING> => ({
   type: txHistoryTypes.SET_LOADING,
   payload: { isLoading },
 });

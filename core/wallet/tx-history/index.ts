@@ -7,7 +7,14 @@ import { txHistorySelectors } from './selectors';
 import type { TxHistoryState } from './types';
 
 export type { TxHistoryRow, TxHistoryState, TxHistorySummary, WithTxHistory } from './types';
-export { txHistoryTypes, txHistoryActions, setTransactions, addTransaction, updateTransaction, setLoding } from './actions';
+export {
+  txHistoryTypes,
+  txHistoryActions,
+  setTransactions,
+  addTransaction,
+  updateTransaction,
+  setLoding,
+} from './actions';
 export {
   txHistoryReducers,
   setTransactionsReducer,
@@ -17,8 +24,20 @@ export {
   initialState as txHistoryInitialState,
   reducer as txHistoryReducer,
 } from './reducers';
-export { txHistoryOperations, loadTxHistoryOperation, createTransactionOperation, updateTransactionOperation } from './operations';
-export { txHistorySelectors, getRoot, getTransactions, getLoading, getTransactionsByToken, getTransactionByHash } from './selectors';
+export {
+  txHistoryOperations,
+  loadTxHistoryOperation,
+  createTransactionOperation,
+  updateTransactionOperation,
+} from './operations';
+export {
+  txHistorySelectors,
+  getRoot,
+  getTransactions,
+  getLoading,
+  getTransactionsByToken,
+  getTransactionByHash,
+} from './selectors';
 
 const txHistoryDuck = {
   reducer,

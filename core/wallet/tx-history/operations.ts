@@ -13,7 +13,9 @@ import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 const log = createLogger('txHistory');
 
 function walletAddress(state: unknown): string | undefined {
-  const address: unknown = ducks.wallet.selectors.getAddress(state as Parameters<typeof ducks.wallet.selectors.getAddress>[0]);
+  const address: unknown = ducks.wallet.selectors.getAddress(
+    state as Parameters<typeof ducks.wallet.selectors.getAddress>[0],
+  );
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
@@ -40,7 +42,8 @@ function weiInteger(gasPrice: unknown): number {
   throw new Error('The gas price of a history update must be whole wei');
 }
 
-const optionalNumber = (value: unknown): number | null => (value === undefined || value === null || value === '' ? null : Number(value));
+const optionalNumber = (value: unknown): number | null =>
+  value === undefined || value === null || value === '' ? null : Number(value);
 
 /**
  * Loads the stored rows into the slice, syncs with the explorer (from block 0 when forced) and loads them
@@ -64,7 +67,8 @@ export function loadTxHistoryOperation(force = false): Operation<Promise<void>> 
 /** Stores the row of a transaction just handed to the network and puts it in front of the list. */
 export function createTransactionOperation(summary: TxHistorySummary): Operation<Promise<TxHistoryRow>> {
   return async (dispatch, getState) => {
-    if (!summary || typeof summary.hash !== 'string' || summary.hash === '') throw new Error('A history row needs the hash of its transaction');
+    if (!summary || typeof summary.hash !== 'string' || summary.hash === '')
+      throw new Error('A history row needs the hash of its transaction');
     const model = TxHistoryModel.getInstance();
     const row = {
       hash: summary.hash,
@@ -99,7 +103,8 @@ export function createTransactionOperation(summary: TxHistorySummary): Operation
  */
 export function updateTransactionOperation(hash: string, data: Partial<TxHistoryRow>): Operation<Promise<void>> {
   return async (dispatch) => {
-    if (!data || typeof data.hash !== 'string' || data.hash === '') throw new Error('A history update needs the hash of its row');
+    if (!data || typeof data.hash !== 'string' || data.hash === '')
+      throw new Error('A history update needs the hash of its row');
     const model = TxHistoryModel.getInstance();
     const changes: Partial<TxHistoryRow> = { ...data };
     if (changes.gasPrice !== undefined) changes.gasPrice = weiInteger(changes.gasPrice);
@@ -110,4 +115,9 @@ export function updateTransactionOperation(hash: string, data: Partial<TxHistory
   };
 }
 
-export const txHistoryOperations = { ...txHistoryActions, loadTxHistoryOperation, createTransactionOperation, updateTransactionOperation };
+export const txHistoryOperations = {
+  ...txHistoryActions,
+  loadTxHistoryOperation,
+  createTransactionOperation,
+  updateTransactionOperation,
+};

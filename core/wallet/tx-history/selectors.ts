@@ -19,7 +19,8 @@ export const getTransactions = (state: WithTxHistory): TxHistoryRow[] => {
 
 export const getLoading = (state: WithTxHistory): boolean => state.txHistory?.isLoading ?? false;
 
-export const getTransactionsByToken = (symbol: string) => (state: WithTxHistory) => getTransactions(state).filter((row) => row.tokenSymbol === symbol);
+export const getTransactionsByToken = (symbol: string) => (state: WithTxHistory) =>
+  getTransactions(state).filter((row) => row.tokenSymbol === symbol);
 
 /** The row of the hash, whatever its letter case; nothing without a hash. */
 export const getTransactionByHash =
@@ -30,4 +31,10 @@ export const getTransactionByHash =
     return getTransactions(state).find((row) => typeof row.hash === 'string' && row.hash.toLowerCase() === wanted);
   };
 
-export const txHistorySelectors = { getRoot, getTransactions, getLoading, getTransactionsByToken, getTransactionByHash };
+export const txHistorySelectors = {
+  getRoot,
+  getTransactions,
+  getLoading,
+  getTransactionsByToken,
+  getTransactionByHash,
+};

@@ -8,8 +8,14 @@ export const unlockWalletTypes = {
   FORGOT_PASSWORD: 'unlockWallet/forgotPassword',
 } as const;
 
-export const setErrors = (errors: UnlockWalletErrors): PayloadAction<{ errors: UnlockWalletErrors }> => ({ type: unlockWalletTypes.SET_ERRORS, payload: { errors } });
+export const setErrors = (errors: UnlockWalletErrors): PayloadAction<{ errors: UnlockWalletErrors }> => ({
+  type: unlockWalletTypes.SET_ERRORS,
+  payload: { errors },
+});
 
-export const setLoading = (isLoading: boolean): PayloadAction<{ isLoading: boolean }> => ({ type: unlockWalletTypes.SET_LOADING, payload: { isLoading } });
+export const setLoading = (isLoading: boolean): PayloadAction<{ isLoading: boolean }> => ({
+  type: unlockWalletTypes.SET_LOADING,
+  payload: { isLoading },
+});
 
 export const unlockWalletActions = { setErrors, setLoading };

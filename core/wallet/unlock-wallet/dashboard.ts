@@ -23,7 +23,9 @@ export function navigateToDashboardOperation(): Operation<Promise<void>> {
     else log.debug('the WalletConnect slice has not landed; marking it unlocked is skipped');
     if (init) {
       try {
-        Promise.resolve(dispatch(init())).catch((e: unknown) => log.error('resuming the WalletConnect sessions failed: %s', e));
+        Promise.resolve(dispatch(init())).catch((e: unknown) =>
+          log.error('resuming the WalletConnect sessions failed: %s', e),
+        );
       } catch (e) {
         log.error('resuming the WalletConnect sessions failed: %s', e);
       }

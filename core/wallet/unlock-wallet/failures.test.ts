@@ -34,7 +34,13 @@ import {
   submitNewPasswordOperation,
 } from '../wallet';
 import { startDevice, type Device } from '../wallet/testing';
-import { getErrors, PASSWORD_DOES_NOT_MATCH, restoreAccessOperation, submitUnlockOperation, unlockWithAddressOperation } from '.';
+import {
+  getErrors,
+  PASSWORD_DOES_NOT_MATCH,
+  restoreAccessOperation,
+  submitUnlockOperation,
+  unlockWithAddressOperation,
+} from '.';
 
 const PASSWORD = 'Corr3ct-Horse';
 const DESKTOP_PASSWORD = 'desk-top-pw';
@@ -48,7 +54,9 @@ let backupText: string;
 beforeEach(async () => {
   device = await startDevice();
   ({ wallet } = await setupHDWallet({ mnemonic: DEV_MNEMONIC, password: PASSWORD }));
-  backupText = JSON.stringify(encryptData(JSON.stringify(await generateBackup(wallet.vaultId, PASSWORD, false)), PASSWORD));
+  backupText = JSON.stringify(
+    encryptData(JSON.stringify(await generateBackup(wallet.vaultId, PASSWORD, false)), PASSWORD),
+  );
   // The biometric gate exists already, so that a refused prompt has nothing to write.
   await unlockVaultWithBiometrics(wallet.vaultId);
   device.dispatch(setWallet(wallet));
@@ -74,24 +82,50 @@ interface Case {
 const d = () => device.dispatch;
 
 const CASES: Case[] = [
-  { name: 'a backup file opened with another password', run: () => d()(createFromBackupOperation(backupText, 'Corr3ct-horse')), message: 'wrong_password' },
-  { name: 'a file that is not JSON', run: () => d()(createFromBackupOperation('PK\u0003\u0004 not a backup', PASSWORD)), message: 'wrong_file' },
   {
-    name: 'an envelope of something that is not a backup',
-    run: () => d()(createFromBackupOperation(JSON.stringify(encryptData('{"type":"hd","keystore":[]}', PASSWORD)), PASSWORD)),
-    message: 'wrong_file',
-  },
-  { name: 'the backup of a stored wallet', run: () => d()(createFromBackupOperation(backupText, PASSWORD)), message: 'wallet_exists' },
-  {
-    name: 'a desktop code opened with another password',
-    run: () => d()(importFromDesktopOperation(encodeDesktopKeyPayload(devAccountKey(1).slice(2), DESKTOP_PASSWORD), 'desk-top-PW')),
+    name: 'a backup file opened with another password',
+    run: () => d()(createFromBackupOperation(backupText, 'Corr3ct-horse')),
     message: 'wrong_password',
   },
-  { name: 'a text that is no desktop code', run: () => d()(importFromDesktopOperation('not a code at all', DESKTOP_PASSWORD)), message: 'wrong_password' },
+  {
+    name: 'a file that is not JSON',
+    run: () => d()(createFromBackupOperation('PK\u0003\u0004 not a backup', PASSWORD)),
+    message: 'wrong_file',
+  },
+  {
+    name: 'an envelope of something that is not a backup',
+    run: () =>
+      d()(createFromBackupOperation(JSON.stringify(encryptData('{"type":"hd","keystore":[]}', PASSWORD)), PASSWORD)),
+    message: 'wrong_file',
+  },
+  {
+    name: 'the backup of a stored wallet',
+    run: () => d()(createFromBackupOperation(backupText, PASSWORD)),
+    message: 'wallet_exists',
+  },
+  {
+    name: 'a desktop code opened with another password',
+    run: () =>
+      d()(
+        importFromDesktopOperation(encodeDesktopKeyPayload(devAccountKey(1).slice(2), DESKTOP_PASSWORD), 'desk-top-PW'),
+      ),
+    message: 'wrong_password',
+  },
+  {
+    name: 'a text that is no desktop code',
+    run: () => d()(importFromDesktopOperation('not a code at all', DESKTOP_PASSWORD)),
+    message: 'wrong_password',
+  },
   {
     // The stored hd wallet has the checksummed address; the desktop import works in lower case.
     name: 'the desktop code of a stored account',
-    run: () => d()(importFromDesktopOperation(encodeDesktopKeyPayload(devAccountKey(0).slice(2), DESKTOP_PASSWORD), DESKTOP_PASSWORD)),
+    run: () =>
+      d()(
+        importFromDesktopOperation(
+          encodeDesktopKeyPayload(devAccountKey(0).slice(2), DESKTOP_PASSWORD),
+          DESKTOP_PASSWORD,
+        ),
+      ),
     message: 'wallet_exists',
   },
   {
@@ -121,7 +155,9 @@ const CASES: Case[] = [
       d()(setPassword(PASSWORD));
       d()(setShuffledMnemonic(words.join(' ')));
       // "about" in the first slot, "abandon" in the last.
-      d()(setConfirmationMnemonic([{ index: 11 }, ...words.slice(1, 11).map((_, i) => ({ index: i + 1 })), { index: 0 }]));
+      d()(
+        setConfirmationMnemonic([{ index: 11 }, ...words.slice(1, 11).map((_, i) => ({ index: i + 1 })), { index: 0 }]),
+      );
     },
     run: () => d()(submitConfirmationOperation()),
     value: undefined,
@@ -140,10 +176,15 @@ const CASES: Case[] = [
     value: false,
     then: () => expect(getErrors(device.state())).toEqual({}),
   },
-  { name: 'a wrong password on the wallet choice', run: () => d()(unlockWithAddressOperation({ address: wallet.address, password: 'nope' })), message: PASSWORD_DOES_NOT_MATCH },
+  {
+    name: 'a wrong password on the wallet choice',
+    run: () => d()(unlockWithAddressOperation({ address: wallet.address, password: 'nope' })),
+    message: PASSWORD_DOES_NOT_MATCH,
+  },
   {
     name: 'an address that is not stored on the wallet choice',
-    run: () => d()(unlockWithAddressOperation({ address: '0x1111111111111111111111111111111111111111', password: PASSWORD })),
+    run: () =>
+      d()(unlockWithAddressOperation({ address: '0x1111111111111111111111111111111111111111', password: PASSWORD })),
     message: PASSWORD_DOES_NOT_MATCH,
   },
   {
@@ -152,15 +193,27 @@ const CASES: Case[] = [
     run: () => d()(unlockWithAddressOperation({ address: wallet.address, biometrics: true })),
     value: undefined,
   },
-  { name: 'a recovery phrase with a trailing blank', run: () => d()(restoreAccessOperation(`${DEV_MNEMONIC} `, wallet.address)), message: 'wrong_mnemonic' },
-  { name: 'a password change with a wrong current password', run: () => d()(changePasswordOperation('nope')), message: 'wrong_password' },
+  {
+    name: 'a recovery phrase with a trailing blank',
+    run: () => d()(restoreAccessOperation(`${DEV_MNEMONIC} `, wallet.address)),
+    message: 'wrong_mnemonic',
+  },
+  {
+    name: 'a password change with a wrong current password',
+    run: () => d()(changePasswordOperation('nope')),
+    message: 'wrong_password',
+  },
   {
     name: 'a new password confirmed differently',
     arrange: () => void d()(submitNewPasswordOperation({ password: 'N3w-password' })),
     run: () => d()(confirmNewPasswordOperation({ password: 'N3w-passw0rd' })),
     message: 'does_not_match',
   },
-  { name: 'a backup with a wrong password', run: () => d()(backupWalletOperation({ password: 'nope', biometrics: false })), message: 'wrong_password' },
+  {
+    name: 'a backup with a wrong password',
+    run: () => d()(backupWalletOperation({ password: 'nope', biometrics: false })),
+    message: 'wrong_password',
+  },
   {
     // No prompt is shown: biometrics alone never make a backup.
     name: 'a biometric backup with a wrong password',
@@ -168,7 +221,11 @@ const CASES: Case[] = [
     message: 'wrong_password',
     then: () => expect(device.platform.keychain.prompts).toHaveLength(1),
   },
-  { name: 'a biometric backup without a password', run: () => d()(backupWalletOperation({ biometrics: true })), message: 'wrong_password' },
+  {
+    name: 'a biometric backup without a password',
+    run: () => d()(backupWalletOperation({ biometrics: true })),
+    message: 'wrong_password',
+  },
   {
     name: 'a backup file that cannot be written',
     arrange: () => mkdirSync(join(device.platform.fileSystem.DocumentDirectoryPath, 'wallet-backup.zip')),
@@ -190,7 +247,11 @@ const CASES: Case[] = [
     message: BACKUP_SHARE_FAILED,
     keepsDocuments: false,
   },
-  { name: 'the recovery phrase with a wrong password', run: () => d()(getRecoveryInformationOperation({ password: 'nope' })), message: 'wrong_password' },
+  {
+    name: 'the recovery phrase with a wrong password',
+    run: () => d()(getRecoveryInformationOperation({ password: 'nope' })),
+    message: 'wrong_password',
+  },
 ];
 
 describe('failures of the wallet roads', () => {
@@ -211,7 +272,9 @@ describe('failures of the wallet roads', () => {
       if (c.message !== undefined) expect(error.message).toBe(c.message);
       if (c.code !== undefined) expect(error.code).toBe(c.code);
       const printed = JSON.stringify({ message: error.message, error });
-      expect([PASSWORD, DESKTOP_PASSWORD, 'abandon abandon'].filter((secret) => printed.includes(secret)).length).toBe(0);
+      expect([PASSWORD, DESKTOP_PASSWORD, 'abandon abandon'].filter((secret) => printed.includes(secret)).length).toBe(
+        0,
+      );
     } else {
       expect(outcome).toEqual({ value: c.value });
     }

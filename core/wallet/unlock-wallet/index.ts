@@ -8,7 +8,11 @@ import type { UnlockWalletState } from './types';
 
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 export { unlockWalletTypes, unlockWalletActions, setErrors, setLoading } from './actions';
-export { unlockWalletReducers, initialState as unlockWalletInitialState, reducer as unlockWalletReducer } from './reducers';
+export {
+  unlockWalletReducers,
+  initialState as unlockWalletInitialState,
+  reducer as unlockWalletReducer,
+} from './reducers';
 export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
 export {
   operations,

@@ -5,7 +5,13 @@ import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { unlockVault, unlockVaultWithBiometrics, unlockVaultWithMnemonic, WalletError, type IdentityVault } from '../vault';
+import {
+  unlockVault,
+  unlockVaultWithBiometrics,
+  unlockVaultWithMnemonic,
+  WalletError,
+  type IdentityVault,
+} from '../vault';
 import { setVault } from '../wallet/actions';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
@@ -35,7 +41,8 @@ async function enter(dispatch: OperationDispatch, row: WalletRecord, vault: Iden
 }
 
 // Only the kind of failure is logged: a keychain error never carries the vault, but stay on the safe side.
-const kindOf = (e: unknown) => (e as { code?: unknown } | null)?.code ?? (e as { name?: unknown } | null)?.name ?? 'error';
+const kindOf = (e: unknown) =>
+  (e as { code?: unknown } | null)?.code ?? (e as { name?: unknown } | null)?.name ?? 'error';
 
 /**
  * The single-wallet unlock: the wallet shown when it is stored, else the first stored one. Yields true once it is
@@ -65,7 +72,10 @@ export function submitUnlockOperation(params: UnlockParams): Operation<Promise<b
 }
 
 /** The wallet-choice unlock. A failed password road throws "Password doesn't match"; a failed biometric one yields nothing. */
-export function unlockWithAddressOperation({ address, ...params }: UnlockParams & { address: string }): Operation<Promise<void>, WithWallet> {
+export function unlockWithAddressOperation({
+  address,
+  ...params
+}: UnlockParams & { address: string }): Operation<Promise<void>, WithWallet> {
   return async (dispatch) => {
     const row = typeof address === 'string' ? WalletModel.getInstance().findByAddress(address) : null;
     let vault: IdentityVault;

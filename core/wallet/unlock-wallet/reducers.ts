@@ -5,7 +5,10 @@ import type { UnlockWalletErrors, UnlockWalletState } from './types';
 
 export const initialState: UnlockWalletState = { isLoading: false, errors: {} };
 
-export function setErrors(state: UnlockWalletState, action: PayloadAction<{ errors: UnlockWalletErrors }>): UnlockWalletState {
+export function setErrors(
+  state: UnlockWalletState,
+  action: PayloadAction<{ errors: UnlockWalletErrors }>,
+): UnlockWalletState {
   return { ...state, errors: { ...(action.payload.errors ?? {}) } };
 }
 

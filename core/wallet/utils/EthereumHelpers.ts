@@ -33,7 +33,9 @@ export class EthereumHelpers {
 
   /** Raw amount ÷ 10^decimals in the big-number library's default text form. */
   static getBalanceDecimal(raw: Numeric, decimals: number | string): string {
-    return big(raw).div(big(10).pow(Number(decimals))).toString();
+    return big(raw)
+      .div(big(10).pow(Number(decimals)))
+      .toString();
   }
 
   static isChecksumAddress(address: string): boolean {
@@ -56,7 +58,9 @@ export class EthereumHelpers {
 
   static isValidAddress(address: string): boolean {
     try {
-      return isHexString(address) && EthereumHelpers.validateEtherAddress(EthereumHelpers.toChecksumAddress(address) ?? '');
+      return (
+        isHexString(address) && EthereumHelpers.validateEtherAddress(EthereumHelpers.toChecksumAddress(address) ?? '')
+      );
     } catch {
       return false;
     }

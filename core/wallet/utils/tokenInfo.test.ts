@@ -52,10 +52,19 @@ describe('getTokenInfo', () => {
 
 describe('getGasLimit', () => {
   it('pads the node estimate by 10%', async () => {
-    const request = { contractAddress: chain.tokens.zat, address: chain.accounts[1], amount: '1.5', from: chain.accounts[0] };
+    const request = {
+      contractAddress: chain.tokens.zat,
+      address: chain.accounts[1],
+      amount: '1.5',
+      from: chain.accounts[0],
+    };
     const limit = await getGasLimit(request);
     const data = new Interface(ERC20_ABI).encodeFunctionData('transfer', [request.address, parseUnits('1.5', 18)]);
-    const raw = await Web3Service.getInstance().web3.provider.estimateGas({ from: request.from, to: request.contractAddress, data });
+    const raw = await Web3Service.getInstance().web3.provider.estimateGas({
+      from: request.from,
+      to: request.contractAddress,
+      data,
+    });
     expect(limit).toBe(Math.round(Number(raw) * 1.1));
     expect(limit).toBeLessThan(MAX_TOKEN_GAS_LIMIT);
   });
@@ -64,7 +73,12 @@ describe('getGasLimit', () => {
     ['a transfer that reverts', 'reverting', '1'],
     ['a sender without the balance', 'dollar6', '5000000'],
   ])('falls back to the cap for %s', async (_what, key, amount) => {
-    const limit = await getGasLimit({ contractAddress: chain.tokens[key], address: chain.accounts[1], amount, from: chain.accounts[0] });
+    const limit = await getGasLimit({
+      contractAddress: chain.tokens[key],
+      address: chain.accounts[1],
+      amount,
+      from: chain.accounts[0],
+    });
     expect(limit).toBe(MAX_TOKEN_GAS_LIMIT);
   });
 });

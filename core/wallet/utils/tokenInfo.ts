@@ -78,7 +78,11 @@ export async function getTokenInfo(address: string): Promise<TokenInfo> {
       symbol = await readBytes32(address, 'symbol');
       name = await readBytes32(address, 'name');
     } else {
-      log.debug('token %s left part of its details unread: %s', address, (e as { shortMessage?: string }).shortMessage ?? e);
+      log.debug(
+        'token %s left part of its details unread: %s',
+        address,
+        (e as { shortMessage?: string }).shortMessage ?? e,
+      );
     }
   }
   return { address, symbol, decimal, name };
@@ -103,7 +107,11 @@ export async function getGasLimit({ contractAddress, address, amount, from }: Ga
     const padded = big(estimate).times(1.1);
     return Math.min(MAX_TOKEN_GAS_LIMIT, padded.integerValue(BigNumber.ROUND_HALF_UP).toNumber());
   } catch (e) {
-    log.debug('gas estimate of a token transfer failed, using %d: %s', MAX_TOKEN_GAS_LIMIT, (e as { shortMessage?: string }).shortMessage ?? e);
+    log.debug(
+      'gas estimate of a token transfer failed, using %d: %s',
+      MAX_TOKEN_GAS_LIMIT,
+      (e as { shortMessage?: string }).shortMessage ?? e,
+    );
     return MAX_TOKEN_GAS_LIMIT;
   }
 }

@@ -11,12 +11,20 @@ describe('EtherUnitConverter', () => {
     ['toWei with an upper-case unit', () => EtherUnitConverter.toWei('2', 'Finney'), '2000000000000000'],
     ['toWei without a unit', () => EtherUnitConverter.toWei('1'), '1000000000000000000'],
     ['toEther of one wei, plain', () => EtherUnitConverter.toEther('1', 'wei'), '0.000000000000000001'],
-    ['toEther of a big wei amount', () => EtherUnitConverter.toEther('123456789012345678901234567890', 'wei'), '123456789012.34567890123456789'],
+    [
+      'toEther of a big wei amount',
+      () => EtherUnitConverter.toEther('123456789012345678901234567890', 'wei'),
+      '123456789012.34567890123456789',
+    ],
     ['toEther from mwei', () => EtherUnitConverter.toEther('5', 'mwei'), '0.000000000005'],
     ['unitToUnit gwei to wei', () => EtherUnitConverter.unitToUnit('21', 'gwei', 'wei'), '21000000000'],
     ['unitToUnit ether to wei', () => EtherUnitConverter.unitToUnit('1.5', 'ether', 'wei'), '1500000000000000000'],
     ['unitToUnit wei to gwei', () => EtherUnitConverter.unitToUnit('84603239941', 'wei', 'gwei'), '84.603239941'],
-    ['unitToUnit tether to kwei', () => EtherUnitConverter.unitToUnit('1', 'tether', 'kwei'), '1000000000000000000000000000'],
+    [
+      'unitToUnit tether to kwei',
+      () => EtherUnitConverter.unitToUnit('1', 'tether', 'kwei'),
+      '1000000000000000000000000000',
+    ],
     ['fiatToWei', () => EtherUnitConverter.fiatToWei('10', '3'), '3333333333333333333'],
     ['toFiat', () => EtherUnitConverter.toFiat('1500000000000000000', 'wei', '1843.220736'), '2764.8311'],
   ])('%s', (_name, run, expected) => {
@@ -54,10 +62,18 @@ describe('EthereumHelpers', () => {
     ['padLeft fills', EthereumHelpers.padLeft('ff', 4), '00ff'],
     ['padLeft keeps longer text', EthereumHelpers.padLeft('12345', 4), '12345'],
     ['padLeftEven', EthereumHelpers.padLeftEven('123'), '0123'],
-    ['getNakedAddress', EthereumHelpers.getNakedAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94'), '9858effd232b4033e47d90003d41ec34ecaeda94'],
+    [
+      'getNakedAddress',
+      EthereumHelpers.getNakedAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94'),
+      '9858effd232b4033e47d90003d41ec34ecaeda94',
+    ],
     ['getBalanceDecimal below 1e-6 in exponent form', EthereumHelpers.getBalanceDecimal(1, 18), '1e-18'],
     ['getBalanceDecimal plain', EthereumHelpers.getBalanceDecimal(1_500_000, 6), '1.5'],
-    ['getBalanceDecimal from 1e21 in exponent form', EthereumHelpers.getBalanceDecimal('1000000000000000000000000000000000000000', 18), '1e+21'],
+    [
+      'getBalanceDecimal from 1e21 in exponent form',
+      EthereumHelpers.getBalanceDecimal('1000000000000000000000000000000000000000', 18),
+      '1e+21',
+    ],
     ['trimHexZero', EthereumHelpers.trimHexZero('0x000a'), '0xa'],
     ['trimHexZero of zero', EthereumHelpers.trimHexZero('0x00'), '0x0'],
     ['decimalToHex', EthereumHelpers.decimalToHex(255), 'ff'],
@@ -69,7 +85,10 @@ describe('EthereumHelpers', () => {
 
   it('cuts contract answers into words and builds call data', () => {
     expect(EthereumHelpers.contractOutToArray(`0x${'0'.repeat(63)}1${'0'.repeat(64)}`)).toEqual(['1', '0']);
-    expect(EthereumHelpers.getDataObj('0xabc', '0x70a08231', ['ab'])).toEqual({ to: '0xabc', data: `0x70a08231${'0'.repeat(62)}ab` });
+    expect(EthereumHelpers.getDataObj('0xabc', '0x70a08231', ['ab'])).toEqual({
+      to: '0xabc',
+      data: `0x70a08231${'0'.repeat(62)}ab`,
+    });
   });
 
   it.each([
@@ -85,7 +104,10 @@ describe('EthereumHelpers', () => {
   });
 
   it('links a transaction to the current network explorer', () => {
-    applySettings({ 'network.1.explorerUrl': 'https://one.example', 'network.56.explorerUrl': 'https://fifty-six.example' });
+    applySettings({
+      'network.1.explorerUrl': 'https://one.example',
+      'network.56.explorerUrl': 'https://fifty-six.example',
+    });
     expect(EthereumHelpers.getTxReceiptUrl('0xabc')).toBe('https://one.example/tx/0xabc');
     NetworkStore.setNetwork(56);
     expect(EthereumHelpers.getTxReceiptUrl('0xabc')).toBe('https://fifty-six.example/tx/0xabc');

@@ -68,6 +68,9 @@ export class EtherUnitConverter {
   }
 
   static toFiat(amount: Numeric, unit: UnitName, price: Numeric): string {
-    return big(EtherUnitConverter.toEther(amount, unit)).times(big(price)).decimalPlaces(5, BigNumber.ROUND_HALF_UP).toFixed();
+    return big(EtherUnitConverter.toEther(amount, unit))
+      .times(big(price))
+      .decimalPlaces(5, BigNumber.ROUND_HALF_UP)
+      .toFixed();
   }
 }

@@ -24,7 +24,13 @@ it('opens each vault its own file through the per-vault database', async () => {
 
   const builder = await WalletBuilder.createFromMnemonic(ABANDON);
   const rootPublicKey = builder.toJSON().xpub;
-  const hd = await createVault({ mnemonic: ABANDON, seed: builder.seed, rootPublicKey, password: 'pw', securityPolicy: POLICY });
+  const hd = await createVault({
+    mnemonic: ABANDON,
+    seed: builder.seed,
+    rootPublicKey,
+    password: 'pw',
+    securityPolicy: POLICY,
+  });
   const key = new Wallet(new Uint8Array(32).fill(0x11));
   const single = await createVault({ ...key, password: 'pw', securityPolicy: POLICY });
   opened.push(hd, single);
@@ -36,6 +42,8 @@ it('opens each vault its own file through the per-vault database', async () => {
   const again = await unlockVault(hd.id, 'pw');
   opened.push(again);
   expect(again.db).not.toBe(hd.db);
-  expect((again.db as IdentityRealm).getItem('Passport')).toEqual([{ name: 'Passport', data: 'abc', mimeType: 'text/plain' }]);
+  expect((again.db as IdentityRealm).getItem('Passport')).toEqual([
+    { name: 'Passport', data: 'abc', mimeType: 'text/plain' },
+  ]);
   expect((single.db as IdentityRealm).getItem('Passport')).toEqual([]);
 });

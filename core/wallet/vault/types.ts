@@ -28,7 +28,10 @@ export interface VaultKeychain {
   setItem(service: string, value: unknown, options?: SecureStoreOptions): Promise<unknown>;
   removeItem(service: string): Promise<unknown>;
   getSupportedBiometryType(): Promise<string | null | undefined>;
-  readonly ACCESS_CONTROL: { readonly BIOMETRY_ANY: AccessControl; readonly BIOMETRY_ANY_OR_DEVICE_PASSCODE: AccessControl };
+  readonly ACCESS_CONTROL: {
+    readonly BIOMETRY_ANY: AccessControl;
+    readonly BIOMETRY_ANY_OR_DEVICE_PASSCODE: AccessControl;
+  };
   readonly BIOMETRY_TYPE: { readonly FINGERPRINT: string };
   readonly STORAGE_TYPE: { readonly RSA: StorageType };
 }

@@ -17,7 +17,19 @@ import {
   unlockVaultWithMnemonic,
   updatePassword,
 } from '.';
-import { ABANDON, ADDRESS, KEY, PASSWORD, POLICY, RecordingVaultDb, SEED, VAULT_ID, XPUB, keychainSnapshot, setUpWalletKeys } from './testing';
+import {
+  ABANDON,
+  ADDRESS,
+  KEY,
+  PASSWORD,
+  POLICY,
+  RecordingVaultDb,
+  SEED,
+  VAULT_ID,
+  XPUB,
+  keychainSnapshot,
+  setUpWalletKeys,
+} from './testing';
 
 const PASSWORD_HASH = 'e66860546f18cdbbcd86b35e18b525bffc67f772c650cedfe3ff7a0026fa1dee';
 
@@ -41,7 +53,13 @@ describe('creating a vault', () => {
 
     const entry = platform.keychain.peek(VAULT_ID)!;
     expect(entry.password).toBe(
-      JSON.stringify({ id: VAULT_ID, mnemonic: ABANDON, rootSeed: SEED, password: PASSWORD_HASH, securityPolicy: POLICY }),
+      JSON.stringify({
+        id: VAULT_ID,
+        mnemonic: ABANDON,
+        rootSeed: SEED,
+        password: PASSWORD_HASH,
+        securityPolicy: POLICY,
+      }),
     );
     expect(entry.options.accessControl).toBeUndefined();
     expect(RecordingVaultDb.opened).toEqual([{ vaultId: VAULT_ID, privateKey: sha256(SEED) }]);
@@ -63,13 +81,24 @@ describe('creating a vault', () => {
     expect(vault.id).toBe('825eb67989bc37398d39db881ef3006db513db489307bc7ecd7b9d5698f79fa7');
     expect(vault.id).toBe(sha256(lower));
     expect(platform.keychain.peek(vault.id)!.password).toBe(
-      JSON.stringify({ id: vault.id, privateKey: KEY, address: lower, password: PASSWORD_HASH, securityPolicy: POLICY }),
+      JSON.stringify({
+        id: vault.id,
+        privateKey: KEY,
+        address: lower,
+        password: PASSWORD_HASH,
+        securityPolicy: POLICY,
+      }),
     );
     expect(RecordingVaultDb.opened[0].privateKey).toBe(sha256(KEY));
     expect(vault.getKeyStoreItems().map((i) => i.id)).toEqual(['privateKey', 'address', 'securityPolicy']);
     expect(() => vault.getETHWalletKeys(0)).toThrow();
 
-    const checksummed = await createVault({ privateKey: KEY, address: ADDRESS, password: PASSWORD, securityPolicy: POLICY });
+    const checksummed = await createVault({
+      privateKey: KEY,
+      address: ADDRESS,
+      password: PASSWORD,
+      securityPolicy: POLICY,
+    });
     expect(checksummed.id).not.toBe(vault.id);
   });
 
@@ -165,7 +194,9 @@ describe('the biometric gate', () => {
     expect(platform.keychain.prompts).toHaveLength(2);
     expect(platform.keychain.calls.filter((c) => c.op === 'set' && c.service === gate)).toHaveLength(1);
     // The record itself is read without a prompt.
-    expect(platform.keychain.calls.find((c) => c.op === 'get' && c.service === VAULT_ID)!.options).toEqual({ service: VAULT_ID });
+    expect(platform.keychain.calls.find((c) => c.op === 'get' && c.service === VAULT_ID)!.options).toEqual({
+      service: VAULT_ID,
+    });
   });
 
   it('fails with the platform error when the prompt is refused, and opens nothing', async () => {
@@ -195,9 +226,11 @@ describe('changing the password', () => {
 
     const before = keychainSnapshot(platform);
     await expect(updatePassword(VAULT_ID, 'wrong', 'new')).rejects.toMatchObject({ message: 'wrong_password' });
-    await expect(updatePassword(VAULT_ID, PASSWORD, 'new', { currentPasswordHash: sha256('x') })).rejects.toMatchObject({
-      message: 'wrong_password',
-    });
+    await expect(updatePassword(VAULT_ID, PASSWORD, 'new', { currentPasswordHash: sha256('x') })).rejects.toMatchObject(
+      {
+        message: 'wrong_password',
+      },
+    );
     expect(keychainSnapshot(platform)).toEqual(before);
 
     await updatePassword(VAULT_ID, PASSWORD, 'second');

@@ -4,13 +4,7 @@ import type { SecureStoreOptions } from '../../../platform/keychain';
 import { hashText } from './crypto';
 import { WalletError } from './errors';
 import { IdentityVault } from './identity-vault';
-import type {
-  CreateVaultParams,
-  UpdatePasswordOptions,
-  VaultDatabaseClass,
-  VaultKeychain,
-  VaultRecord,
-} from './types';
+import type { CreateVaultParams, UpdatePasswordOptions, VaultDatabaseClass, VaultKeychain, VaultRecord } from './types';
 
 export const KEYCHAIN_MISSING = 'Keychain is not defined, please use the setKeychainImpl method to fix it';
 export const DATABASE_MISSING = 'Database is not defined, please use the setDatabaseImpl method to fix it';
@@ -95,7 +89,8 @@ export async function createVault(params: CreateVaultParams): Promise<IdentityVa
   const kc = keychain();
   const idSource = params.rootPublicKey ?? params.address;
   if (idSource === undefined) throw new Error('A vault needs a root public key or an address');
-  if (params.seed === undefined && params.privateKey === undefined) throw new Error('A vault needs a seed or a private key');
+  if (params.seed === undefined && params.privateKey === undefined)
+    throw new Error('A vault needs a seed or a private key');
   if (typeof params.password !== 'string') throw new Error('A vault needs a password');
   const id = hashText(idSource);
   const record = recordOf(id, params);

@@ -30,7 +30,8 @@ export function backupWalletOperation({ password, biometrics }: VaultAccess): Op
     if (biometrics === true) {
       // The password is checked before any prompt: a wrong one must not get as far as writing the biometric gate.
       const record = await getVault(vaultId);
-      if (!record || typeof password !== 'string' || record.password !== hashText(password)) throw new WalletError('wrong_password');
+      if (!record || typeof password !== 'string' || record.password !== hashText(password))
+        throw new WalletError('wrong_password');
     }
     const backup = await generateBackup(vaultId, password as string, biometrics === true);
     backup.wallets.push(wallet.path ? { path: wallet.path } : {});
@@ -47,7 +48,11 @@ export function backupWalletOperation({ password, biometrics }: VaultAccess): Op
     }
     let shared: { success?: boolean } | undefined;
     try {
-      shared = await system.shareFile({ filePath: `file://${path}`, mimeType: BACKUP_MIME_TYPE, fileName: BACKUP_SHARE_NAME });
+      shared = await system.shareFile({
+        filePath: `file://${path}`,
+        mimeType: BACKUP_MIME_TYPE,
+        fileName: BACKUP_SHARE_NAME,
+      });
     } catch (e) {
       log.error('sharing the backup file failed: %s', e);
       throw new Error(BACKUP_SHARE_FAILED);
@@ -60,10 +65,14 @@ export function backupWalletOperation({ password, biometrics }: VaultAccess): Op
 }
 
 /** The recovery phrase of the wallet shown (nothing for a single-key wallet). */
-export function getRecoveryInformationOperation({ password, biometrics }: VaultAccess): Operation<Promise<string | undefined>, WithWallet> {
+export function getRecoveryInformationOperation({
+  password,
+  biometrics,
+}: VaultAccess): Operation<Promise<string | undefined>, WithWallet> {
   return async (_dispatch, getState) => {
     const vaultId = loadedVaultId(getState());
-    const vault = biometrics === true ? await unlockVaultWithBiometrics(vaultId) : await unlockVault(vaultId, password as string);
+    const vault =
+      biometrics === true ? await unlockVaultWithBiometrics(vaultId) : await unlockVault(vaultId, password as string);
     return vault.mnemonic;
   };
 }

@@ -32,7 +32,13 @@ afterEach(() => {
 });
 
 const idOf = (symbol: string) => TokenModel.getInstance().findBySymbol(symbol)!.id;
-const holding = (id: number, tokenId: number, balance: string, hidden = false) => ({ id, balance, balanceInFiat: 0, hidden, tokenId });
+const holding = (id: number, tokenId: number, balance: string, hidden = false) => ({
+  id,
+  balance,
+  balanceInFiat: 0,
+  hidden,
+  tokenId,
+});
 
 function storeWallet() {
   const tokens = [
@@ -67,7 +73,14 @@ describe('building token items from the stored balances', () => {
         balance: '250',
         color: '#00C0D9',
       },
-      expect.objectContaining({ walletTokenId: 2, symbol: 'USDT', name: 'USDT', decimal: 6, balance: '12.5', balanceInFiat: 12.5 }),
+      expect.objectContaining({
+        walletTokenId: 2,
+        symbol: 'USDT',
+        name: 'USDT',
+        decimal: 6,
+        balance: '12.5',
+        balanceInFiat: 12.5,
+      }),
       // "NaN" shows as 0; a token without a price has no dollar value rather than 0.
       expect.objectContaining({ walletTokenId: 4, symbol: 'BAT', balance: '0', balanceInFiat: null }),
     ]);
@@ -82,7 +95,10 @@ describe('building token items from the stored balances', () => {
     const first = await buildTokenItems(wallet);
     expect(first.tokens[0]).toMatchObject({ id: idOf('ZT'), symbol: 'ZAT', name: 'Corvane', balanceInFiat: 5 });
 
-    const again = await buildTokenItems({ address: ADDRESS, tokens: [...first.tokens, { id: 3, balance: '1', balanceInFiat: 0, hidden: false, tokenId: 1 }] });
+    const again = await buildTokenItems({
+      address: ADDRESS,
+      tokens: [...first.tokens, { id: 3, balance: '1', balanceInFiat: 0, hidden: false, tokenId: 1 }],
+    });
     expect(again.tokens).toEqual(first.tokens);
   });
 });

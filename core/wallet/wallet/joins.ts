@@ -37,7 +37,12 @@ function holdingIdOf(entry: WalletTokenEntry): number {
   return isTokenItem(entry) ? entry.walletTokenId : (entry as WalletTokenRecord).id;
 }
 
-async function buildItem(address: string | undefined, entry: WalletTokenEntry, position: number, withBalances: boolean): Promise<WalletTokenItem | undefined> {
+async function buildItem(
+  address: string | undefined,
+  entry: WalletTokenEntry,
+  position: number,
+  withBalances: boolean,
+): Promise<WalletTokenItem | undefined> {
   const holdings = WalletTokenModel.getInstance();
   const tokens = TokenModel.getInstance();
   const holdingId = holdingIdOf(entry);
@@ -57,7 +62,8 @@ async function buildItem(address: string | undefined, entry: WalletTokenEntry, p
     log.error('holding %d refers to token %d, which is not stored; left out', holding.id, tokenId);
     return undefined;
   }
-  let balance = holding.balance === null || holding.balance === undefined || holding.balance === '' ? '0' : String(holding.balance);
+  let balance =
+    holding.balance === null || holding.balance === undefined || holding.balance === '' ? '0' : String(holding.balance);
   if (withBalances) {
     let read: string | undefined;
     try {
@@ -95,7 +101,10 @@ async function buildItem(address: string | undefined, entry: WalletTokenEntry, p
  * The wallet's visible holdings as items, in the wallet's order, every holding at the same time. With balances,
  * each token balance is read from the chain and stored; a failed read keeps the stored balance.
  */
-export async function buildTokenItems(wallet: WalletLike, withBalances = false): Promise<{ tokens: WalletTokenItem[] }> {
+export async function buildTokenItems(
+  wallet: WalletLike,
+  withBalances = false,
+): Promise<{ tokens: WalletTokenItem[] }> {
   const entries = Array.from(wallet.tokens ?? []);
   const built = await Promise.all(entries.map((entry, i) => buildItem(wallet.address, entry, i, withBalances)));
   const tokens: WalletTokenItem[] = [];

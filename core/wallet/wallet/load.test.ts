@@ -32,7 +32,9 @@ beforeEach(async () => {
   hd = await setupHDWallet({ mnemonic: DEV_MNEMONIC, password: 'pw' });
   single = await setupPrivateKeyWallet({ privateKey: KEY, address: KEY_ADDRESS, password: 'pw' });
   calls.length = 0;
-  provide('txHistory', { operations: { loadTxHistoryOperation: (force?: boolean) => async () => void calls.push(['history', force]) } });
+  provide('txHistory', {
+    operations: { loadTxHistoryOperation: (force?: boolean) => async () => void calls.push(['history', force]) },
+  });
   provide('identity', {
     operations: {
       loadIdentitiesOperation: (address: string) => async () => void calls.push(['identities', address]),
@@ -68,7 +70,11 @@ describe('loading a wallet', () => {
     expect(device.state().createWallet.password).toBe('pw');
     await vi.advanceTimersByTimeAsync(1);
     expect(signingAddress()).toBe(DEV_ACCOUNT);
-    expect(device.state().createWallet).toMatchObject({ mnemonicPhrase: undefined, password: undefined, mnemonicConfirmation: [] });
+    expect(device.state().createWallet).toMatchObject({
+      mnemonicPhrase: undefined,
+      password: undefined,
+      mnemonicConfirmation: [],
+    });
 
     await vi.advanceTimersByTimeAsync(999);
     expect(row(DEV_ACCOUNT).lastUnlockDate).toBeNull();
@@ -115,7 +121,11 @@ describe('loading a wallet', () => {
     await device.dispatch(loadWalletOperation(hd));
     const presses = [device.dispatch(removeWalletOperation()), device.dispatch(removeWalletOperation())];
     expect((await Promise.allSettled(presses)).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
-    expect(WalletModel.getInstance().findAll().map((w) => w.address)).toEqual([KEY_ADDRESS]);
+    expect(
+      WalletModel.getInstance()
+        .findAll()
+        .map((w) => w.address),
+    ).toEqual([KEY_ADDRESS]);
     expect(device.routes.map(([route]) => route)).toEqual(['walletSelection']);
   });
 });

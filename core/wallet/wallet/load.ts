@@ -100,7 +100,11 @@ export function loadWalletOperation({ wallet, vault }: LoadWalletParams): Operat
   };
 }
 
-async function followUp(dispatch: OperationDispatch, local: () => WalletPatch, apply: (patch: WalletPatch) => void): Promise<void> {
+async function followUp(
+  dispatch: OperationDispatch,
+  local: () => WalletPatch,
+  apply: (patch: WalletPatch) => void,
+): Promise<void> {
   const address = local().address as string;
   const wallets = WalletModel.getInstance();
   const stored = wallets.findByAddress(address);
@@ -111,7 +115,9 @@ async function followUp(dispatch: OperationDispatch, local: () => WalletPatch, a
   const added = await addTop20Tokens({ ...local(), address });
   apply(added as WalletPatch);
   apply(await buildTokenItems(local(), false));
-  Promise.resolve(dispatch(refreshWalletOperation())).catch((e: unknown) => log.error('refreshing the wallet failed: %s', e));
+  Promise.resolve(dispatch(refreshWalletOperation())).catch((e: unknown) =>
+    log.error('refreshing the wallet failed: %s', e),
+  );
 
   const loadIdentities = duckMember('identity', 'operations', 'loadIdentitiesOperation');
   const unlockIdentity = duckMember('identity', 'operations', 'unlockIdentityOperation');

@@ -10,7 +10,10 @@ export const initialState: WalletState = {
   unlocked: false,
 };
 
-export function setWalletLoadingReducer(state: WalletState, action: PayloadAction<{ isLoading: boolean }>): WalletState {
+export function setWalletLoadingReducer(
+  state: WalletState,
+  action: PayloadAction<{ isLoading: boolean }>,
+): WalletState {
   return { ...state, isLoading: action.payload.isLoading };
 }
 

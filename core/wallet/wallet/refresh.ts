@@ -9,13 +9,19 @@ import type { WalletPatch, WalletState, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');
 
-const sameAddress = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+const sameAddress = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /**
  * Dispatches a join's patch unless another wallet has been loaded (or this one removed) since the work began:
  * one wallet's balances never show under another's name.
  */
-export function applyIfCurrent(dispatch: OperationDispatch, getState: () => WithWallet, started: WalletState, patch: WalletPatch): boolean {
+export function applyIfCurrent(
+  dispatch: OperationDispatch,
+  getState: () => WithWallet,
+  started: WalletState,
+  patch: WalletPatch,
+): boolean {
   if (!sameAddress(getState().wallet?.address, started.address)) {
     log.debug('the wallet changed while its data was read; the result is dropped');
     return false;
@@ -28,7 +34,11 @@ export function applyIfCurrent(dispatch: OperationDispatch, getState: () => With
  * Runs both joins at the same time on the wallet record given (the wallet of this moment by default), each
  * dispatching its patch as it lands; resolves true when both landed, false when one failed (logged).
  */
-export async function refreshJoins(dispatch: OperationDispatch, getState: () => WithWallet, wallet: WalletState = getState().wallet): Promise<boolean> {
+export async function refreshJoins(
+  dispatch: OperationDispatch,
+  getState: () => WithWallet,
+  wallet: WalletState = getState().wallet,
+): Promise<boolean> {
   const results = await Promise.allSettled([
     fetchNativeBalance(wallet).then((patch) => applyIfCurrent(dispatch, getState, wallet, patch)),
     buildTokenItems(wallet, true).then((patch) => applyIfCurrent(dispatch, getState, wallet, patch)),

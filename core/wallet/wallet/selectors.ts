@@ -19,29 +19,36 @@ export const isHDWallet = (state: WithWallet): boolean => getWallet(state).type 
 export const getBalance = (state: WithWallet): string | number => getWallet(state).balance || 0;
 
 /** The coin balance in US dollars at the current network coin's price; null when unavailable. */
-export const getFiatAmount = (state: WithWallet): number | null => usdValue(getBalance(state), NetworkStore.getNetwork().symbol);
+export const getFiatAmount = (state: WithWallet): number | null =>
+  usdValue(getBalance(state), NetworkStore.getNetwork().symbol);
 
 export const getNewPassword = (state: WithWallet) => getWallet(state).newPassword;
 
 export const getVault = (state: WithWallet) => getWallet(state).vault;
 
-export const getTokens = (state: WithWallet): WalletTokenItem[] => (getWallet(state).tokens || NO_TOKENS) as WalletTokenItem[];
+export const getTokens = (state: WithWallet): WalletTokenItem[] =>
+  (getWallet(state).tokens || NO_TOKENS) as WalletTokenItem[];
 
 const fiatOf = (token: WalletTokenEntry) => (token as { balanceInFiat?: number | null }).balanceInFiat;
 
 /** The coin and every token in US dollars, over the values that are available; null when none is. */
-export const getTokensFiatAmount = (state: WithWallet): number | null => sumUsd([getFiatAmount(state), ...getTokens(state).map(fiatOf)]);
+export const getTokensFiatAmount = (state: WithWallet): number | null =>
+  sumUsd([getFiatAmount(state), ...getTokens(state).map(fiatOf)]);
 
 /** Every token but the primary one, in either environment. */
-export const getCustomTokens = createSelector([getTokens], (tokens) => tokens.filter((t) => !isPrimarySymbol(t.symbol)));
+export const getCustomTokens = createSelector([getTokens], (tokens) =>
+  tokens.filter((t) => !isPrimarySymbol(t.symbol)),
+);
 
-export const getCustomTokensFiatAmount = (state: WithWallet): number | null => sumUsd(getCustomTokens(state).map(fiatOf));
+export const getCustomTokensFiatAmount = (state: WithWallet): number | null =>
+  sumUsd(getCustomTokens(state).map(fiatOf));
 
 /** The tokens without the first one, the primary token. */
 export const getERC20Tokens = createSelector([getTokens], (tokens) => tokens.slice(1));
 
 /** Tickers compare exactly. */
-export const getTokenBySymbol = (state: WithWallet, symbol: string): WalletTokenItem | undefined => getTokens(state).find((t) => t.symbol === symbol);
+export const getTokenBySymbol = (state: WithWallet, symbol: string): WalletTokenItem | undefined =>
+  getTokens(state).find((t) => t.symbol === symbol);
 
 /** Addresses compare without regard to letter case; the exact spelling wins. */
 export const getTokenByAddress = (state: WithWallet, address: string): WalletTokenItem | undefined => {
@@ -96,7 +103,8 @@ function computeTokenDetails(state: WithWallet, symbol: string | undefined): Tok
  * stay the same.
  */
 export function getTokenDetails(symbol?: string): (state: WithWallet) => TokenDetailsData | undefined {
-  let last: { wallet: WalletState; network: unknown; prices: unknown; result: TokenDetailsData | undefined } | undefined;
+  let last:
+    { wallet: WalletState; network: unknown; prices: unknown; result: TokenDetailsData | undefined } | undefined;
   return (state) => {
     const wallet = getWallet(state);
     const network = NetworkStore.getNetwork();

@@ -47,7 +47,9 @@ export interface Device {
 }
 
 function makeStore() {
-  const reducers = Object.fromEntries(DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]));
+  const reducers = Object.fromEntries(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  );
   return createStore(combineReducers(reducers), applyMiddleware(actionLogger, thunk));
 }
 
@@ -74,7 +76,11 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
   const events: TrackerEvent[] = [];
   resetNavigationForTests();
   setNavigator({ navigate: (name, params) => void routes.push([name, params]), getParams: () => undefined });
-  installTracker({ trackEvent: (e) => void events.push(e), trackPageView: () => undefined, flush: async () => undefined });
+  installTracker({
+    trackEvent: (e) => void events.push(e),
+    trackPageView: () => undefined,
+    flush: async () => undefined,
+  });
 
   const device: Device = {
     platform,

@@ -45,13 +45,22 @@ afterAll(async () => {
 /** Shows the stored wallet, as an unlock does, without its later stages. */
 async function show(address: string) {
   const wallet = WalletModel.getInstance().findByAddress(address)!;
-  await device.dispatch(loadWalletOperation({ wallet, vault: { privateKey: KEY, getETHWalletKeys: () => ({ privateKey: KEY, publicKey: address }) } }));
+  await device.dispatch(
+    loadWalletOperation({
+      wallet,
+      vault: { privateKey: KEY, getETHWalletKeys: () => ({ privateKey: KEY, publicKey: address }) },
+    }),
+  );
   supersedePendingLoads();
 }
 
 const symbols = () => getTokens(device.state()).map((t) => t.symbol);
 const holdingsOf = (address: string) => WalletModel.getInstance().findByAddress(address)!.tokens;
-const failure = (p: Promise<unknown>) => p.then(() => undefined, (e: { code?: string; message?: string }) => ({ code: e.code, text: typeof e.message }));
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: { code?: string; message?: string }) => ({ code: e.code, text: typeof e.message }),
+  );
 
 describe('custom tokens', () => {
   it('tells a contract without a symbol, a visible token and a new one apart, letter case aside', async () => {
@@ -71,17 +80,35 @@ describe('custom tokens', () => {
   it('adds a token, reusing a stored row of that contract whatever its letter case', async () => {
     const tokens = TokenModel.getInstance();
     const rows = tokens.findAll().length;
-    const whole = await tokens.create({ id: tokens.generateId(), decimal: 0, address: chain.tokens.whole0.toLowerCase(), name: null, isCustom: true, symbol: 'WHL', createdAt: new Date(), updatedAt: new Date() });
+    const whole = await tokens.create({
+      id: tokens.generateId(),
+      decimal: 0,
+      address: chain.tokens.whole0.toLowerCase(),
+      name: null,
+      isCustom: true,
+      symbol: 'WHL',
+      createdAt: new Date(),
+      updatedAt: new Date(),
+    });
 
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.dollar6 }));
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.whole0 }));
     expect(symbols()).toEqual(['ZAT', 'TDL', 'WHL']);
     expect(getTokens(device.state())[1]).toMatchObject({ balance: '0', decimal: 6, address: chain.tokens.dollar6 });
     expect(tokens.findAll()).toHaveLength(rows + 2);
-    expect(tokens.findById(whole.id)).toMatchObject({ name: 'Whole Token', address: chain.tokens.whole0.toLowerCase() });
-    expect(tokens.findByAddress(chain.tokens.dollar6)).toMatchObject({ symbol: 'TDL', isCustom: true, name: 'Test Dollar' });
+    expect(tokens.findById(whole.id)).toMatchObject({
+      name: 'Whole Token',
+      address: chain.tokens.whole0.toLowerCase(),
+    });
+    expect(tokens.findByAddress(chain.tokens.dollar6)).toMatchObject({
+      symbol: 'TDL',
+      isCustom: true,
+      name: 'Test Dollar',
+    });
     expect(holdingsOf(DEV_ACCOUNT)).toHaveLength(3);
-    expect(await failure(device.dispatch(addTokenOperation({ contractAddress: chain.tokens.dollar6.toLowerCase() })))).toEqual({ code: 'already_used', text: 'string' });
+    expect(
+      await failure(device.dispatch(addTokenOperation({ contractAddress: chain.tokens.dollar6.toLowerCase() }))),
+    ).toEqual({ code: 'already_used', text: 'string' });
     expect(holdingsOf(DEV_ACCOUNT)).toHaveLength(3);
 
     // The refresh reads the balances from the chain and stores them.
@@ -122,7 +149,9 @@ describe('custom tokens', () => {
 describe('the wallet shown', () => {
   it('refreshes its coin balance from the chain', async () => {
     await show(KEY_ADDRESS);
-    await chain.request('eth_sendTransaction', [{ from: chain.accounts[1], to: KEY_ADDRESS, value: toBeHex(parseEther('1.5')) }]);
+    await chain.request('eth_sendTransaction', [
+      { from: chain.accounts[1], to: KEY_ADDRESS, value: toBeHex(parseEther('1.5')) },
+    ]);
     expect(await device.dispatch(refreshBalanceOperation())).toBe(true);
     expect(device.state().wallet.balance).toBe('1.5');
     expect(WalletModel.getInstance().findByAddress(KEY_ADDRESS)!.balance).toBe('1.5');

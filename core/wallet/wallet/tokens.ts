@@ -55,7 +55,9 @@ function visibleTokenId(entry: WalletTokenEntry): number | undefined {
 }
 
 /** The contract's token details; "address_not_found" without a symbol, "already_used" when it shows already. */
-export function validateTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<TokenInfo>, WithWallet> {
+export function validateTokenOperation({
+  contractAddress,
+}: ContractAddressParams): Operation<Promise<TokenInfo>, WithWallet> {
   return async (_dispatch, getState) => {
     let info: TokenInfo | undefined;
     try {
@@ -81,10 +83,16 @@ const adding = new Map<string, Promise<void>>();
 /** Adds a holding of the contract's token to the wallet shown, making the Token row when there is none. */
 export function addTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
   return (dispatch, getState) =>
-    singleFlight(adding, `${lower(getState().wallet.address)}/${lower(contractAddress)}`, () => addToken(contractAddress, dispatch, getState));
+    singleFlight(adding, `${lower(getState().wallet.address)}/${lower(contractAddress)}`, () =>
+      addToken(contractAddress, dispatch, getState),
+    );
 }
 
-async function addToken(contractAddress: string, dispatch: OperationDispatch, getState: () => WithWallet): Promise<void> {
+async function addToken(
+  contractAddress: string,
+  dispatch: OperationDispatch,
+  getState: () => WithWallet,
+): Promise<void> {
   const info = await dispatch(validateTokenOperation({ contractAddress }));
   const started = getState().wallet;
   const wallets = WalletModel.getInstance();
@@ -117,11 +125,20 @@ async function addToken(contractAddress: string, dispatch: OperationDispatch, ge
       };
       db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
     }
-    const added: WalletTokenRecord = { id: holdings.generateId(), balance: '0', balanceInFiat: 0, hidden: false, tokenId };
+    const added: WalletTokenRecord = {
+      id: holdings.generateId(),
+      balance: '0',
+      balanceInFiat: 0,
+      hidden: false,
+      tokenId,
+    };
     wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
     return added;
   });
-  const patch = await buildTokenItems({ address: started.address, tokens: [...(started.tokens ?? []), holding] }, false);
+  const patch = await buildTokenItems(
+    { address: started.address, tokens: [...(started.tokens ?? []), holding] },
+    false,
+  );
   applyIfCurrent(dispatch, getState, started, patch);
 }
 
@@ -140,7 +157,11 @@ export function hideTokenOperation({ contractAddress }: ContractAddressParams): 
     for (const h of stored?.tokens ?? []) if (ids.has(h.tokenId)) hide.add(h.id);
 
     const holdings = WalletTokenModel.getInstance();
-    await Promise.all([...hide].filter((id) => holdings.findById(id)).map((id) => holdings.updateById(id, { hidden: true })));
-    dispatch(setWallet({ tokens: entries.filter((entry) => !(isTokenItem(entry) && lower(entry.address) === wanted)) }));
+    await Promise.all(
+      [...hide].filter((id) => holdings.findById(id)).map((id) => holdings.updateById(id, { hidden: true })),
+    );
+    dispatch(
+      setWallet({ tokens: entries.filter((entry) => !(isTokenItem(entry) && lower(entry.address) === wanted)) }),
+    );
   };
 }

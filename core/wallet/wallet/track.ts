@@ -9,7 +9,8 @@ export function trackWalletEvent(event: TrackerEvent): void {
   try {
     const tracker = System.getTracker?.() ?? getTracker();
     const out = tracker.trackEvent(event);
-    if (out && typeof out.then === 'function') out.then(undefined, (e: unknown) => log.debug('tracking %s failed: %s', event.category, e));
+    if (out && typeof out.then === 'function')
+      out.then(undefined, (e: unknown) => log.debug('tracking %s failed: %s', event.category, e));
   } catch (e) {
     log.debug('tracking %s failed: %s', event.category, e);
   }

@@ -21,7 +21,15 @@ import { getTokenPrice, loadTokenPrices, setPriceData } from '../network/prices'
 import { addTop20Tokens, setupHDWallet } from '../setup';
 import { setUpWalletKeys } from '../vault/testing';
 import { Web3Service } from '../web3/Web3Service';
-import walletDuck, { getBalance, getFiatAmount, getTokenDetails, getTokens, getTokensFiatAmount, refreshWalletOperation, setWallet } from '.';
+import walletDuck, {
+  getBalance,
+  getFiatAmount,
+  getTokenDetails,
+  getTokens,
+  getTokensFiatAmount,
+  refreshWalletOperation,
+  setWallet,
+} from '.';
 
 let chain: LocalChain;
 let prices: PricePeer;
@@ -44,8 +52,15 @@ beforeAll(async () => {
   // Deployed by another account, so that the wallet's coin balance is exactly what it is sent.
   const deployer = chain.accounts[1];
   zat = await deployContract(chain, 'ZatToken', ['ZAT', parseUnits('1234.5', 18), address], deployer);
-  tdl = await deployContract(chain, 'TestToken', ['Test Dollar', 'TDL', 6, parseUnits('12.345678', 6), address], deployer);
-  await chain.request('eth_sendTransaction', [{ from: chain.accounts[0], to: address, value: toBeHex(parseEther('2.5')) }]);
+  tdl = await deployContract(
+    chain,
+    'TestToken',
+    ['Test Dollar', 'TDL', 6, parseUnits('12.345678', 6), address],
+    deployer,
+  );
+  await chain.request('eth_sendTransaction', [
+    { from: chain.accounts[0], to: address, value: toBeHex(parseEther('2.5')) },
+  ]);
 
   db = createTestDatabase();
   await db.open();
@@ -59,12 +74,25 @@ beforeAll(async () => {
 
   const tokens = TokenModel.getInstance();
   const custom = async (id: number, symbol: string, contract: string, decimal: number) =>
-    tokens.create({ id, decimal, address: contract, name: null, isCustom: true, symbol, createdAt: new Date(), updatedAt: new Date() });
+    tokens.create({
+      id,
+      decimal,
+      address: contract,
+      name: null,
+      isCustom: true,
+      symbol,
+      createdAt: new Date(),
+      updatedAt: new Date(),
+    });
   const tdlRow = await custom(tokens.generateId(), 'TDL', tdl, 6);
   // A contract that cannot be read keeps its stored balance.
   const brokenRow = await custom(tokens.generateId(), 'BRK', 'not-an-address', 18);
   WalletModel.getInstance().updateByAddress(address, {
-    tokens: [...wallet.tokens, { id: 2, balance: '0', balanceInFiat: 0, hidden: false, tokenId: tdlRow.id }, { id: 3, balance: '7', balanceInFiat: 0, hidden: false, tokenId: brokenRow.id }],
+    tokens: [
+      ...wallet.tokens,
+      { id: 2, balance: '0', balanceInFiat: 0, hidden: false, tokenId: tdlRow.id },
+      { id: 3, balance: '7', balanceInFiat: 0, hidden: false, tokenId: brokenRow.id },
+    ],
   });
   await addTop20Tokens(wallet);
   const stored = WalletModel.getInstance().findByAddress(address)!;
@@ -113,7 +141,13 @@ describe('a funded wallet on the local chain', () => {
     expect(items.find((t) => t.symbol === 'USDT')?.balanceInFiat).toBeNull();
     expect(items.find((t) => t.symbol === 'BNB')?.balanceInFiat).toBe(0);
     expect(getTokensFiatAmount(state)).toBeCloseTo(usd(2.5, 'ETH') + usd(1234.5, 'ZAT') + usd(12.345678, 'TDL'), 6);
-    expect(getTokenDetails('zat')(state)).toMatchObject({ name: 'Corvane', amount: '1234.5', decimal: 18, contractAddress: zat, lastPrice: getTokenPrice('ZAT').priceUSD });
+    expect(getTokenDetails('zat')(state)).toMatchObject({
+      name: 'Corvane',
+      amount: '1234.5',
+      decimal: 18,
+      contractAddress: zat,
+      lastPrice: getTokenPrice('ZAT').priceUSD,
+    });
 
     // The balances read are stored.
     expect(WalletModel.getInstance().findByAddress(address)!.balance).toBe('2.5');

@@ -34,7 +34,12 @@ import walletDuck, {
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 
-function item(symbol: string, balance: string, balanceInFiat: number | null, extra: Partial<WalletTokenItem> = {}): WalletTokenItem {
+function item(
+  symbol: string,
+  balance: string,
+  balanceInFiat: number | null,
+  extra: Partial<WalletTokenItem> = {},
+): WalletTokenItem {
   return {
     parsed: true,
     id: symbol.length,
@@ -120,11 +125,26 @@ describe('wallet selectors', () => {
   });
 
   it('gives the coin details for the network symbol in any case, and the network’s own coin by default', () => {
-    const coin = { name: 'Ethereum', code: 'ETH', symbol: 'ETH', amount: '2', decimal: 18, lastPrice: 2000, lastPriceCurrency: 'usd', fiatCurrency: 'usd', fiatAmount: 4000 };
+    const coin = {
+      name: 'Ethereum',
+      code: 'ETH',
+      symbol: 'ETH',
+      amount: '2',
+      decimal: 18,
+      lastPrice: 2000,
+      lastPriceCurrency: 'usd',
+      fiatCurrency: 'usd',
+      fiatAmount: 4000,
+    };
     expect(getTokenDetails('eth')(SAMPLE)).toEqual(coin);
     expect(getTokenDetails()(SAMPLE)).toEqual(coin);
     NetworkStore.setNetwork(56);
-    expect(getTokenDetails()(SAMPLE)).toMatchObject({ name: 'Binance Coin', code: 'BNB', amount: '2', fiatAmount: 600 });
+    expect(getTokenDetails()(SAMPLE)).toMatchObject({
+      name: 'Binance Coin',
+      code: 'BNB',
+      amount: '2',
+      fiatAmount: 600,
+    });
   });
 
   it('gives a token’s details, unavailable prices as null, and nothing for an unknown symbol', () => {
@@ -169,7 +189,19 @@ describe('wallet selectors', () => {
 });
 
 function tokenColorAt(index: number): string {
-  return ['#93B0C1', '#ADC8D8', '#00C0D9', '#475768', '#697C95', '#2DA1F8', '#FE4B61', '#50E3C2', '#2798BC', '#9418DC', '#0C556C'][index];
+  return [
+    '#93B0C1',
+    '#ADC8D8',
+    '#00C0D9',
+    '#475768',
+    '#697C95',
+    '#2DA1F8',
+    '#FE4B61',
+    '#50E3C2',
+    '#2798BC',
+    '#9418DC',
+    '#0C556C',
+  ][index];
 }
 
 describe('wallet reducers', () => {
@@ -187,12 +219,23 @@ describe('wallet reducers', () => {
   });
 
   it('keeps the password-change values, and prints none of their secrets', () => {
-    const vault = { id: 'v1', password: 'a'.repeat(64), mnemonic: 'word '.repeat(12).trim(), rootSeed: 'b'.repeat(128), privateKey: '0x' + 'c'.repeat(64) } as unknown as IdentityVault;
+    const vault = {
+      id: 'v1',
+      password: 'a'.repeat(64),
+      mnemonic: 'word '.repeat(12).trim(),
+      rootSeed: 'b'.repeat(128),
+      privateKey: '0x' + 'c'.repeat(64),
+    } as unknown as IdentityVault;
     const state = reduce(reduce(undefined, setNewPassword('N3w-secret')), setVault(vault));
     expect(state.newPassword).toBe('N3w-secret');
     expect(state.vault).toBe(vault);
 
-    const printed = JSON.stringify([redactAction(setVault(vault)), redactAction(setNewPassword('N3w-secret')), redactState({ wallet: state })]);
-    for (const secret of ['N3w-secret', 'a'.repeat(64), 'word word', 'b'.repeat(128), 'c'.repeat(64)]) expect(printed).not.toContain(secret);
+    const printed = JSON.stringify([
+      redactAction(setVault(vault)),
+      redactAction(setNewPassword('N3w-secret')),
+      redactState({ wallet: state }),
+    ]);
+    for (const secret of ['N3w-secret', 'a'.repeat(64), 'word word', 'b'.repeat(128), 'c'.repeat(64)])
+      expect(printed).not.toContain(secret);
   });
 });

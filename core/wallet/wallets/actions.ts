@@ -6,12 +6,16 @@ export const walletsTypes = {
   ADD_WALLET: 'wallets/add',
 } as const;
 
-export const setWallets = (wallets: WalletRecord[]): PayloadAction<{ wallets: WalletRecord[] }, typeof walletsTypes.SET_WALLETS> => ({
+export const setWallets = (
+  wallets: WalletRecord[],
+): PayloadAction<{ wallets: WalletRecord[] }, typeof walletsTypes.SET_WALLETS> => ({
   type: walletsTypes.SET_WALLETS,
   payload: { wallets },
 });
 
-export const addWallet = (wallet: WalletRecord): PayloadAction<{ wallet: WalletRecord }, typeof walletsTypes.ADD_WALLET> => ({
+export const addWallet = (
+  wallet: WalletRecord,
+): PayloadAction<{ wallet: WalletRecord }, typeof walletsTypes.ADD_WALLET> => ({
   type: walletsTypes.ADD_WALLET,
   payload: { wallet },
 });

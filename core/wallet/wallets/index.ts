@@ -8,7 +8,13 @@ import type { WalletsState } from './types';
 
 export type { WalletsState, WithWallets } from './types';
 export { walletsTypes, walletsActions, setWallets, addWallet } from './actions';
-export { walletsReducers, setWalletsReducer, addWalletReducer, initialState as walletsInitialState, reducer as walletsReducer } from './reducers';
+export {
+  walletsReducers,
+  setWalletsReducer,
+  addWalletReducer,
+  initialState as walletsInitialState,
+  reducer as walletsReducer,
+} from './reducers';
 export { loadWalletsOperation, operations, walletOperations } from './operations';
 export { getRoot, getWallets, walletsSelectors } from './selectors';
 

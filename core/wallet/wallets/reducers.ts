@@ -6,7 +6,10 @@ import type { WalletsState } from './types';
 
 export const initialState: WalletsState = { wallets: [] };
 
-export function setWalletsReducer(state: WalletsState, action: PayloadAction<{ wallets: WalletRecord[] }>): WalletsState {
+export function setWalletsReducer(
+  state: WalletsState,
+  action: PayloadAction<{ wallets: WalletRecord[] }>,
+): WalletsState {
   return { ...state, wallets: [...action.payload.wallets] };
 }
 

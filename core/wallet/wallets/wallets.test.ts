@@ -20,7 +20,12 @@ function makeStore() {
 }
 
 const addr = (n: number) => `0x${String(n).repeat(40)}`;
-const row = (n: number, lastUnlockDate: Date | null) => ({ name: `W${n}`, vaultId: `v${n}`, type: 'hd', lastUnlockDate });
+const row = (n: number, lastUnlockDate: Date | null) => ({
+  name: `W${n}`,
+  vaultId: `v${n}`,
+  type: 'hd',
+  lastUnlockDate,
+});
 
 describe('wallets slice', () => {
   it('loads every wallet, the most recently unlocked first, and yields its address', async () => {

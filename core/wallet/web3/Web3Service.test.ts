@@ -20,7 +20,10 @@ const erc20 = new Interface(ERC20_ABI);
 
 beforeAll(async () => {
   installNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-web3-')) });
-  [eth, bsc] = await Promise.all([startTestChain({ chainId: 1 }), startTestChain({ chainId: 56, gasPrice: 3_000_000_000n })]);
+  [eth, bsc] = await Promise.all([
+    startTestChain({ chainId: 1 }),
+    startTestChain({ chainId: 56, gasPrice: 3_000_000_000n }),
+  ]);
   pointNetworkAt(eth);
   pointNetworkAt(bsc);
 });
@@ -71,11 +74,18 @@ describe('balances', () => {
     ['answers too slowly', false, { kind: 'delay', ms: 1500 } as const],
   ])('rejects clearly when the node %s, without naming the project id', async (_what, refuse, fault) => {
     const projectId = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
-    applySettings({ 'rpc.timeoutMs': 500, 'rpc.projectId': projectId, 'network.1.rpcUrl': `${eth.url}/v3/{projectId}` });
+    applySettings({
+      'rpc.timeoutMs': 500,
+      'rpc.projectId': projectId,
+      'network.1.rpcUrl': `${eth.url}/v3/{projectId}`,
+    });
     if (refuse) await eth.peer.pause();
     if (fault) eth.peer.fault(fault);
     try {
-      const error = await getBalanceByAddress(DEV_ACCOUNT).then(() => undefined, (e: Error) => e);
+      const error = await getBalanceByAddress(DEV_ACCOUNT).then(
+        () => undefined,
+        (e: Error) => e,
+      );
       expect(error).toBeInstanceOf(Error);
       expect(JSON.stringify({ message: error?.message, ...error })).not.toContain(projectId);
     } finally {
@@ -89,11 +99,16 @@ describe('tickets', () => {
   it('runs eth and contract tickets, rounding a numeric gas', async () => {
     const service = Web3Service.getInstance();
     expect(await service.waitForTicket({ method: 'getTransactionCount', args: [eth.accounts[4], 'pending'] })).toBe(0);
-    expect(await service.waitForTicket({ contractAddress: eth.tokens.dollar6, contractMethod: 'decimals', method: 'call' })).toBe(6n);
+    expect(
+      await service.waitForTicket({ contractAddress: eth.tokens.dollar6, contractMethod: 'decimals', method: 'call' }),
+    ).toBe(6n);
 
     eth.peer.clearRequests();
     const data = erc20.encodeFunctionData('decimals', []);
-    const raw = await service.waitForTicket<string>({ method: 'call', args: [{ to: eth.tokens.whole0, data, gas: 60000.6 }] });
+    const raw = await service.waitForTicket<string>({
+      method: 'call',
+      args: [{ to: eth.tokens.whole0, data, gas: 60000.6 }],
+    });
     expect(BigInt(raw)).toBe(0n);
     const sent = eth.peer.requests.map((r) => JSON.parse(r.body)).find((b) => b.method === 'eth_call');
     expect(sent.params[0].gas).toBe('0xea61');
@@ -130,7 +145,12 @@ describe('signing', () => {
     expect(() => service.getWalletEthTxSubprovider().getPrivateKey(bsc.accounts[1])).toThrow(NO_PRIVATE_KEY);
 
     const hashes: string[] = [];
-    const events = service.web3.eth.sendTransaction({ to: bsc.accounts[1], value: parseEther('0.01'), gas: 21000, gasPrice: 3_000_000_000n });
+    const events = service.web3.eth.sendTransaction({
+      to: bsc.accounts[1],
+      value: parseEther('0.01'),
+      gas: 21000,
+      gasPrice: 3_000_000_000n,
+    });
     events.on('transactionHash', (h) => hashes.push(h));
     const receipt = await events;
     expect(receipt.status).toBe(1);
@@ -143,7 +163,12 @@ describe('signing', () => {
     const service = unlocked();
     const data = erc20.encodeFunctionData('transfer', [eth.accounts[1], 1n]);
     const errors: Error[] = [];
-    const events = service.web3.eth.sendTransaction({ to: eth.tokens.reverting, data, gas: 100000, gasPrice: 2_000_000_000n });
+    const events = service.web3.eth.sendTransaction({
+      to: eth.tokens.reverting,
+      data,
+      gas: 100000,
+      gasPrice: 2_000_000_000n,
+    });
     events.on('error', (e) => errors.push(e));
     await expect(events).rejects.toBeInstanceOf(TransactionRevertedError);
     expect((errors[0] as TransactionRevertedError).receipt.status).toBe(0);
@@ -154,7 +179,12 @@ describe('signing', () => {
     const before = await service.web3.eth.getTransactionCount(DEV_ACCOUNT, 'pending');
     await eth.setAutomine(false);
     try {
-      const events = service.web3.eth.sendTransaction({ to: eth.accounts[2], value: 1n, gas: 21000, gasPrice: 2_000_000_000n });
+      const events = service.web3.eth.sendTransaction({
+        to: eth.accounts[2],
+        value: 1n,
+        gas: 21000,
+        gasPrice: 2_000_000_000n,
+      });
       const hash = await new Promise<string>((resolve) => events.once('transactionHash', resolve));
       expect(await service.web3.eth.getTransactionReceipt(hash)).toBeNull();
       expect(await service.web3.eth.getTransactionCount(DEV_ACCOUNT, 'pending')).toBe(before + 1);

@@ -147,7 +147,9 @@ export class Web3Service {
     const result = started.ticketPromise;
     if (ticket.onceListenerName) {
       const source = result as OnceSource;
-      return new Promise<R>((resolve) => source.once(ticket.onceListenerName as string, (value) => resolve(value as R)));
+      return new Promise<R>((resolve) =>
+        source.once(ticket.onceListenerName as string, (value) => resolve(value as R)),
+      );
     }
     return (await result) as R;
   }
@@ -168,7 +170,12 @@ export class Web3Service {
     if (ticket.contractAddress) {
       const abi = ticket.customAbi ?? this.contractABI;
       target = ticket.contractMethod
-        ? (client.contractMethod(abi, ticket.contractAddress, ticket.contractMethod, ticket.contractMethodArgs ?? []) as unknown as Record<string, unknown>)
+        ? (client.contractMethod(
+            abi,
+            ticket.contractAddress,
+            ticket.contractMethod,
+            ticket.contractMethodArgs ?? [],
+          ) as unknown as Record<string, unknown>)
         : (client.contract(abi, ticket.contractAddress) as unknown as Record<string, unknown>);
     } else {
       target = client.eth as unknown as Record<string, unknown>;

@@ -14,4 +14,7 @@ export const ERC20_ABI = [
 ] as const;
 
 /** Older tokens declare `symbol` and `name` as 32-byte values. */
-export const ERC20_BYTES32_ABI = ['function name() view returns (bytes32)', 'function symbol() view returns (bytes32)'] as const;
+export const ERC20_BYTES32_ABI = [
+  'function name() view returns (bytes32)',
+  'function symbol() view returns (bytes32)',
+] as const;

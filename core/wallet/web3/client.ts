@@ -84,7 +84,10 @@ export function toBigInt(value: Quantity, what: string): bigint {
  * What a send yields: events "transactionHash" (the hash), "receipt" (the mined receipt) and "error" (any
  * failure, a reverted receipt included), and a promise of the receipt.
  */
-export class TxEvents extends EventEmitter<{ transactionHash: [string]; receipt: [TransactionReceipt]; error: [Error] }> implements PromiseLike<TransactionReceipt> {
+export class TxEvents
+  extends EventEmitter<{ transactionHash: [string]; receipt: [TransactionReceipt]; error: [Error] }>
+  implements PromiseLike<TransactionReceipt>
+{
   readonly done: Promise<TransactionReceipt>;
 
   constructor(run: (events: TxEvents) => Promise<TransactionReceipt>) {
@@ -233,8 +236,10 @@ export class Web3Client {
     const fn = contract.getFunction(method);
     const iface = contract.interface as Interface;
     return {
-      call: (overrides?: TransactionRequest) => (overrides ? fn.staticCall(...args, overrides) : fn.staticCall(...args)),
-      estimateGas: (overrides?: TransactionRequest) => (overrides ? fn.estimateGas(...args, overrides) : fn.estimateGas(...args)),
+      call: (overrides?: TransactionRequest) =>
+        overrides ? fn.staticCall(...args, overrides) : fn.staticCall(...args),
+      estimateGas: (overrides?: TransactionRequest) =>
+        overrides ? fn.estimateGas(...args, overrides) : fn.estimateGas(...args),
       encodeABI: () => iface.encodeFunctionData(method, args),
     };
   }
@@ -330,14 +335,19 @@ async function waitForReceipt(client: Web3Client, hash: string): Promise<Transac
     try {
       const receipt = await client.provider.getTransactionReceipt(hash);
       if (receipt) {
-        const confirmations = client.transactionConfirmationBlocks <= 1 ? 1 : (await client.provider.getBlockNumber()) - receipt.blockNumber + 1;
+        const confirmations =
+          client.transactionConfirmationBlocks <= 1
+            ? 1
+            : (await client.provider.getBlockNumber()) - receipt.blockNumber + 1;
         if (confirmations >= client.transactionConfirmationBlocks) return receipt;
       }
     } catch {
       // Asked again at the next round.
     }
     if (Date.now() + pollingIntervalMs > deadline) {
-      throw new Error(`Transaction ${hash} was not mined within ${Math.round(receiptTimeoutMs / 1000)} seconds; it may still be mined`);
+      throw new Error(
+        `Transaction ${hash} was not mined within ${Math.round(receiptTimeoutMs / 1000)} seconds; it may still be mined`,
+      );
     }
     await sleep(pollingIntervalMs);
   }
@@ -359,7 +369,8 @@ export function toEthersRequest(tx: TxInput): TransactionRequest {
     if (tx.gasPrice !== undefined || tx.type === 0) out.type = 0;
   } else {
     if (tx.maxFeePerGas !== undefined) out.maxFeePerGas = toBigInt(tx.maxFeePerGas, 'maxFeePerGas');
-    if (tx.maxPriorityFeePerGas !== undefined) out.maxPriorityFeePerGas = toBigInt(tx.maxPriorityFeePerGas, 'maxPriorityFeePerGas');
+    if (tx.maxPriorityFeePerGas !== undefined)
+      out.maxPriorityFeePerGas = toBigInt(tx.maxPriorityFeePerGas, 'maxPriorityFeePerGas');
     if (tx.type !== undefined) out.type = tx.type;
   }
   return out;

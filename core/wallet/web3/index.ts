@@ -15,4 +15,12 @@ export {
   type SigningPart,
   type TxInput,
 } from './client';
-export { REQUEST_INTERVAL_DELAY, Web3Service, getBalanceByAddress, getBalanceById, getTokenBalance, type Ticket, type TicketStart } from './Web3Service';
+export {
+  REQUEST_INTERVAL_DELAY,
+  Web3Service,
+  getBalanceByAddress,
+  getBalanceById,
+  getTokenBalance,
+  type Ticket,
+  type TicketStart,
+} from './Web3Service';

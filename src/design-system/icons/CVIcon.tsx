@@ -18,7 +18,15 @@ export interface CVIconProps {
 
 const warned = new Set<string>();
 
-export function CVIcon({ name, size = 14, color = '#FFFFFF', onPress, style, testID, accessibilityLabel }: CVIconProps) {
+export function CVIcon({
+  name,
+  size = 14,
+  color = '#FFFFFF',
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+}: CVIconProps) {
   const Drawn = DRAWN_ICONS[name];
   if (Drawn) return <Drawn />;
   const glyph = GLYPHS_BY_NAME.get(name);
@@ -32,13 +40,25 @@ export function CVIcon({ name, size = 14, color = '#FFFFFF', onPress, style, tes
   }
   const advance = glyph.width ?? 1024;
   const icon = (
-    <View style={[{ width: (size * advance) / 1024, height: size }, style]} testID={onPress ? undefined : (testID ?? name)} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[{ width: (size * advance) / 1024, height: size }, style]}
+      testID={onPress ? undefined : (testID ?? name)}
+      accessibilityLabel={accessibilityLabel}
+    >
       <Svg width={(size * advance) / 1024} height={size} viewBox={`0 0 ${advance} 1024`}>
         {glyph.parts.map((p, i) =>
           p.fill ? (
             <Path key={i} d={p.d} fill={color} />
           ) : (
-            <Path key={i} d={p.d} fill="none" stroke={color} strokeWidth={p.w ?? 72} strokeLinecap="round" strokeLinejoin="round" />
+            <Path
+              key={i}
+              d={p.d}
+              fill="none"
+              stroke={color}
+              strokeWidth={p.w ?? 72}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           ),
         )}
       </Svg>
@@ -46,7 +66,12 @@ export function CVIcon({ name, size = 14, color = '#FFFFFF', onPress, style, tes
   );
   if (!onPress) return icon;
   return (
-    <Pressable onPress={onPress} testID={testID ?? name} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+    <Pressable
+      onPress={onPress}
+      testID={testID ?? name}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       {icon}
     </Pressable>
   );

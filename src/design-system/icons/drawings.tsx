@@ -42,7 +42,14 @@ export const DrawnPasswordOk = drawing(
   <>
     <Rect x="12" y="28" width="40" height="28" rx="5" fill={PANEL} stroke={ACCENT} strokeWidth="2.5" />
     <Path d="M20 28V20a12 12 0 0 1 24 0v8" fill="none" stroke={ACCENT} strokeWidth="2.5" />
-    <Path d="M24 42l6 6 10-11" fill="none" stroke="#1CBA7D" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+    <Path
+      d="M24 42l6 6 10-11"
+      fill="none"
+      stroke="#1CBA7D"
+      strokeWidth="3"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </>,
 );
 
@@ -137,7 +144,14 @@ export const IconZat = drawing(
   <>
     {coinGradient('coinZat', '#00E0FF', '#2DA1F8')}
     <Circle cx="32" cy="32" r="30" fill="url(#coinZat)" />
-    <Path d="M21 21h22L21 43h22" fill="none" stroke="#111111" strokeWidth="4.5" strokeLinecap="round" strokeLinejoin="round" />
+    <Path
+      d="M21 21h22L21 43h22"
+      fill="none"
+      stroke="#111111"
+      strokeWidth="4.5"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </>,
 );
 
@@ -155,8 +169,20 @@ export const IconTouchId = drawing(
   'IconTouchId',
   40,
   <>
-    <Path d="M20 52c-4-6-6-12-6-20a18 18 0 0 1 36 0" fill="none" stroke={ACCENT} strokeWidth="2.5" strokeLinecap="round" />
-    <Path d="M26 54c-3-6-4-14-4-22a10 10 0 0 1 20 0c0 6 0 10 2 16" fill="none" stroke={ACCENT} strokeWidth="2.5" strokeLinecap="round" />
+    <Path
+      d="M20 52c-4-6-6-12-6-20a18 18 0 0 1 36 0"
+      fill="none"
+      stroke={ACCENT}
+      strokeWidth="2.5"
+      strokeLinecap="round"
+    />
+    <Path
+      d="M26 54c-3-6-4-14-4-22a10 10 0 0 1 20 0c0 6 0 10 2 16"
+      fill="none"
+      stroke={ACCENT}
+      strokeWidth="2.5"
+      strokeLinecap="round"
+    />
     <Path d="M32 32c0 8 1 16 5 22" fill="none" stroke={ACCENT} strokeWidth="2.5" strokeLinecap="round" />
     <Path d="M50 40c0 4 0 8 1 12" fill="none" stroke={ACCENT} strokeWidth="2.5" strokeLinecap="round" />
   </>,
@@ -167,7 +193,14 @@ export const IconSwap = drawing(
   40,
   <>
     <Circle cx="32" cy="32" r="28" fill="none" stroke={MUTED} strokeWidth="2.5" />
-    <Path d="M18 26h26M38 20l6 6-6 6M46 38H20M26 32l-6 6 6 6" fill="none" stroke={ACCENT} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+    <Path
+      d="M18 26h26M38 20l6 6-6 6M46 38H20M26 32l-6 6 6 6"
+      fill="none"
+      stroke={ACCENT}
+      strokeWidth="3"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </>,
 );
 

@@ -1,7 +1,16 @@
 import bnb from '../svg-icons/bnb.png';
 
 export { CVIcon, type CVIconProps } from './CVIcon';
-export { IconAddImage, IconEth, IconSwap, IconTokens, IconTouchId, IconZat, CvLogo, type DrawingProps } from './drawings';
+export {
+  IconAddImage,
+  IconEth,
+  IconSwap,
+  IconTokens,
+  IconTouchId,
+  IconZat,
+  CvLogo,
+  type DrawingProps,
+} from './drawings';
 
 /** The second network's coin, an image source for an image view (not a component). */
 export const IconBNB = bnb;
