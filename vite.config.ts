@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+
 import { reactNativePackages, webAlias, webDefine, webExtensions, webMainFields } from './src/web/build-config.mjs';
 
 export default defineConfig(({ mode }) => ({

@@ -1,16 +1,18 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../platform/node';
+
 import { getFeatureFlags, getVendor } from '../core/runtime/remote-tables';
 import { applySettings, resetSettings } from '../core/runtime/settings';
 import { EthGasStationService } from '../core/wallet/gas';
 import { getUsdPrice, loadTokenPrices, NetworkStore } from '../core/wallet/network';
 import { getTokenInfo } from '../core/wallet/utils';
 import { getBalanceByAddress, getTokenBalance, Web3Service } from '../core/wallet/web3';
+import { installNodePlatform } from '../platform/node';
 import { DEV_ACCOUNT } from './chains/chain';
-import { startDevstack, type Devstack } from './index';
+import { type Devstack, startDevstack } from './index';
 
 let stack: Devstack;
 

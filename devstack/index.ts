@@ -3,7 +3,8 @@
 //                               interrupted.
 // A new peer joins by adding one entry to `devstackServices`.
 import { fileURLToPath } from 'node:url';
-import { DEV_ACCOUNT, startLocalChain, type LocalChain } from './chains/chain';
+
+import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
 import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startPeer, type Peer } from './server';
+
+import { type Peer, startPeer } from './server';
 
 let peer: Peer | undefined;
 afterEach(async () => {

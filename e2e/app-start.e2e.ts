@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
+
 import { gotoApp, reloadApp, useAppInBrowser } from './harness';
 
 type Hooks = {
@@ -15,9 +17,7 @@ type Hooks = {
   walletLoadDone(address: string): boolean;
   setNetwork(chainId: number): Promise<void>;
   networkId(): number | undefined;
-  unlock(
-    password: string,
-  ): Promise<{
+  unlock(password: string): Promise<{
     unlocked: boolean;
     errors: { password?: string };
     route: string | undefined;
@@ -97,7 +97,7 @@ describe('the core in Chromium', () => {
     const kept = await page.evaluate(() => corvaneE2E.stored());
     expect(kept.wallets).toEqual([{ address, vaultId: expect.any(String), type: 'hd' }]);
     expect(kept.vaultEntries).toEqual([
-      { id: kept.wallets[0]!.vaultId, members: ['id', 'mnemonic', 'password', 'rootSeed', 'securityPolicy'] },
+      { id: kept.wallets[0].vaultId, members: ['id', 'mnemonic', 'password', 'rootSeed', 'securityPolicy'] },
     ]);
     expect(kept.preferences).toMatchObject({ networkId: 56 });
     expect(kept.rootSlices).toContain('cvAgent');

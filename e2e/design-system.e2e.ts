@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { gotoApp, VIEWPORT, useAppInBrowser } from './harness';
+
+import { gotoApp, useAppInBrowser, VIEWPORT } from './harness';
 
 const session = useAppInBrowser();
 

@@ -1,6 +1,7 @@
 // One set of local peers for the whole browser run: the page's start-up and wallet roads reach them in place
 // of the internet. Each journey builds the app with their settings.
 import type { TestProject } from 'vitest/node';
+
 import { startDevstack } from '../devstack';
 import type { AppSettings } from './harness';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { gotoApp, useAppInBrowser } from './harness';
 
 // A made-up recovery phrase; it must never be readable in the browser's storage.
@@ -29,7 +30,7 @@ describe('the web platform in Chromium', () => {
     const { page } = session.browser;
     await gotoApp(page, session.app.url);
     expect((await page.evaluate(() => corvaneE2E.readAll())).exists).toBe(false);
-    await page.evaluate(([s, m]) => corvaneE2E.writeAll(s!, m!), [SECRET, MARKER]);
+    await page.evaluate(([s, m]) => corvaneE2E.writeAll(s, m), [SECRET, MARKER]);
 
     await page.reload();
     await gotoApp(page, session.app.url);

@@ -1,8 +1,9 @@
 // The crypto surface over audited pure-JS primitives; the same code serves Node and the browser.
-import { sha256 } from '@noble/hashes/sha2.js';
+import { cbc, ctr } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { cbc, ctr } from '@noble/ciphers/aes.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import type { CryptoFacility } from './crypto';
 
 function randomBytes(length: number): Uint8Array {

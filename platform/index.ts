@@ -6,9 +6,9 @@ import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
 import type { FileSystemFacility } from './filesystem';
 import type { KeychainFacility } from './keychain';
+import type { ObjectDatabaseClass } from './objectdb/database';
 import type { ShareFacility } from './share';
 import type { KeyValueStorageFacility } from './storage';
-import type { ObjectDatabaseClass } from './objectdb/database';
 
 export interface Platform {
   keychain: KeychainFacility;
@@ -47,6 +47,6 @@ export type {
   DeviceInfoFacility,
   FileSystemFacility,
   KeychainFacility,
-  ShareFacility,
   KeyValueStorageFacility,
+  ShareFacility,
 };

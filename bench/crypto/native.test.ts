@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WalletBuilder } from '../../core/wallet/keys';
+
 import { decryptData, encryptData } from '../../core/wallet/backup';
+import { WalletBuilder } from '../../core/wallet/keys';
 import { nativeDecrypt, nativeEncrypt, nativeWalletFromPhrase } from './native';
 import { setUpBench } from './setup';
 

@@ -8,7 +8,9 @@ import {
   randomBytes,
   timingSafeEqual,
 } from 'node:crypto';
+
 import { keccak_256 } from '@noble/hashes/sha3.js';
+
 import { toChecksumAddress } from '../../core/wallet/keys';
 
 export function nativeEncrypt(text: string, password: string) {

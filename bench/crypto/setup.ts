@@ -1,8 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installNodePlatform } from '../../platform/node';
+
 import { installRNSystem } from '../../core/runtime/system';
+import { installNodePlatform } from '../../platform/node';
 
 export function setUpBench(): void {
   installNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-bench-')) });

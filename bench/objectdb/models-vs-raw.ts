@@ -2,13 +2,15 @@
 // shape and settings (WAL, synchronous NORMAL): creates in their own transactions, lookups by key, the
 // address filter sorted by time, and update-or-insert. Prints each figure and the ratio models/raw.
 //   npx tsx bench/objectdb/models-vs-raw.ts
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
+
+import Database from 'better-sqlite3';
+
 import { getRealmInstance, initRealm, installRealm, TxHistoryModel } from '../../core/db';
+import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
 
 const ROWS = 10_000;
 const ADDRESSES = 200;

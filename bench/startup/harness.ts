@@ -1,12 +1,9 @@
 // One start-up as the app runs it, in Node: the root's store, the analytics facade (off), the real object
 // database on a file, and the local peers for the work started beside it. Times the database layer and the
 // SQLite engine beneath it while the start-up runs.
-import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
-import { installNodePlatform } from '../../platform/node';
-import { defineObjectDatabase, type ObjectDatabaseClass } from '../../platform/objectdb/database';
-import type { SqlConnection, SqlDriver } from '../../platform/objectdb/driver';
-import { BetterSqliteDriver } from '../../platform/objectdb/node-driver';
+import { performance } from 'node:perf_hooks';
+
 import { BaseModel, installRealm, WalletModel } from '../../core/db';
 import { getRealmInstance, setRealmInstance } from '../../core/db/realm';
 import { appOperations, GuideSettingsService } from '../../core/runtime/app';
@@ -18,6 +15,10 @@ import { installTracker } from '../../core/runtime/tracker';
 import { installWalletTracker, WalletTracker } from '../../core/runtime/tracker/wallet-tracker';
 import { EthGasStationService } from '../../core/wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../core/wallet/network/NetworkStore';
+import { installNodePlatform } from '../../platform/node';
+import { defineObjectDatabase, type ObjectDatabaseClass } from '../../platform/objectdb/database';
+import type { SqlConnection, SqlDriver } from '../../platform/objectdb/driver';
+import { BetterSqliteDriver } from '../../platform/objectdb/node-driver';
 
 /** Milliseconds spent in calls, the outermost call of a nesting counted once. */
 class Clock {

@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devstackServices, startDevstack, type Devstack } from '../../devstack';
+
 import { TokenModel } from '../../core/db';
-import { resetSettings, applySettings } from '../../core/runtime/settings';
+import { applySettings, resetSettings } from '../../core/runtime/settings';
 import { Web3Service } from '../../core/wallet/web3/Web3Service';
+import { type Devstack, devstackServices, startDevstack } from '../../devstack';
 import { addWallet, closeDatabase, runStartup } from './harness';
 
 let stack: Devstack;

@@ -6,9 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDevstack, devstackServices } from '../../devstack';
+
 import { applySettings } from '../../core/runtime/settings';
 import { Web3Service } from '../../core/wallet/web3/Web3Service';
+import { devstackServices, startDevstack } from '../../devstack';
 import { addWallet, closeDatabase, runStartup, type StartupRun } from './harness';
 
 const GOAL_FRESH_MS = 400;

@@ -3,11 +3,13 @@
 // The first frame is the frame after the root view is in the page; it is compared with a blank page's first
 // paint in the same browser, which is what the browser costs before any of the app runs.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+
+import { type Browser, chromium } from 'playwright-core';
+
 import { CHROMIUM_FLAGS, chromiumPath, serveApp, VIEWPORT } from '../../e2e/harness';
 
 const RUNS = Number(process.argv[2] ?? 7);
@@ -79,7 +81,7 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
     );
     const paint = await page.evaluate(
       () =>
-        (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])!
+        (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])
           .startTime,
     );
     return { frame: paint, start: NaN, platform: NaN };
@@ -88,7 +90,7 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 const app = await serveApp({ mode: 'production', outDir: OUT_DIR });

@@ -36,7 +36,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   readonly #listFields: string[];
 
   constructor() {
-    const schema = (new.target as unknown as typeof BaseModel).schema;
+    const schema = new.target.schema;
     if (!schema) throw new Error(`${new.target.name} has no schema`);
     this.schema = schema;
     const entries = Object.entries(schema.properties);
@@ -71,7 +71,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
 
   /** Inserts one row in its own write transaction; fails on an existing key. */
   async create(record: Partial<T> | PlainRecord): Promise<T> {
-    const prepared = this.beforeCreate(record as PlainRecord);
+    const prepared = this.beforeCreate(record);
     const db = this.realm;
     const row = db.write(() => db.create(this.schema.name, prepared, 'never'));
     return this.toJson(row) as T;
@@ -112,7 +112,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
    */
   async updateById(key: unknown, changes: Partial<T> | PlainRecord): Promise<PlainRecord> {
     const pk = this.primaryKey;
-    const written = this.beforeUpdate ? this.beforeUpdate(changes as PlainRecord) : (changes as PlainRecord);
+    const written = this.beforeUpdate ? this.beforeUpdate(changes) : changes;
     const record: PlainRecord = { [pk]: key, ...written };
     const db = this.realm;
     const row = db.write(() => db.create(this.schema.name, record, 'modified'));
@@ -120,7 +120,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   }
 
   async addOrUpdate(record: Partial<T> | PlainRecord): Promise<PlainRecord> {
-    return this.updateById((record as PlainRecord)[this.primaryKey], record);
+    return this.updateById(record[this.primaryKey], record);
   }
 
   /** Highest `id` plus one, 1 on an empty table; nothing is reserved. */

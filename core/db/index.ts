@@ -15,7 +15,7 @@ import { TxHistoryModel } from './models/tx-history';
 import { UISchemaModel } from './models/ui-schema';
 import { WalletModel } from './models/wallet';
 import { WalletTokenModel } from './models/wallet-token';
-import { getModels, registerModel, setRealmImpl, type ModelClass } from './realm';
+import { getModels, type ModelClass, registerModel, setRealmImpl } from './realm';
 
 export const MODELS: readonly ModelClass[] = [
   TestModel,
@@ -47,24 +47,24 @@ export function installRealm(impl: ObjectDatabaseClass): void {
   setRealmImpl(impl);
 }
 
-export { CURRENT_SCHEMA_VERSION, SCHEMA_NAME } from './schema-version';
+export { BaseModel, type PlainRecord, type SortOrder } from './base-model';
+export { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
+export { DEFAULT_TOKEN_LIST, type DefaultToken } from './default-tokens';
+export { IDENTITY_ITEM_SCHEMA, type IdentityItem, IdentityRealm } from './identity-realm';
 export {
   getModels,
   getRealmImpl,
   getRealmInstance,
   initRealm,
+  type InitRealmOptions,
+  type ModelClass,
   registerModel,
   seedDb,
   setRealmImpl,
   setRealmInstance,
-  type InitRealmOptions,
-  type ModelClass,
 } from './realm';
-export { BaseModel, type PlainRecord, type SortOrder } from './base-model';
+export { CURRENT_SCHEMA_VERSION, SCHEMA_NAME } from './schema-version';
 export { SCHEMA_SNAPSHOTS, type SchemaSnapshot } from './snapshots';
-export { DEFAULT_TOKEN_LIST, type DefaultToken } from './default-tokens';
-export { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
-export { IdentityRealm, IDENTITY_ITEM_SCHEMA, type IdentityItem } from './identity-realm';
 export {
   ContractAllowanceModel,
   ContractModel,
@@ -81,18 +81,18 @@ export {
   WalletModel,
   WalletTokenModel,
 };
-export { REPOSITORY_EXPIRES_DEFAULT } from './models/repository';
-export type { WalletRecord } from './models/wallet';
-export type { WalletTokenRecord } from './models/wallet-token';
-export type { TokenRecord } from './models/token';
-export type { GuideSettingsRecord } from './models/guide-settings';
-export type { TxHistoryRecord } from './models/tx-history';
-export type { TestRecord } from './models/test';
-export type { IdentityRecord } from './models/identity';
-export type { IdAttributeRecord } from './models/id-attribute';
-export type { KYCApplicationRecord } from './models/kyc-application';
 export type { ContractRecord } from './models/contract';
 export type { ContractAllowanceRecord } from './models/contract-allowance';
-export type { RepositoryRecord } from './models/repository';
+export type { GuideSettingsRecord } from './models/guide-settings';
+export type { IdAttributeRecord } from './models/id-attribute';
 export type { IdAttributeTypeRecord } from './models/id-attribute-type';
+export type { IdentityRecord } from './models/identity';
+export type { KYCApplicationRecord } from './models/kyc-application';
+export type { RepositoryRecord } from './models/repository';
+export { REPOSITORY_EXPIRES_DEFAULT } from './models/repository';
+export type { TestRecord } from './models/test';
+export type { TokenRecord } from './models/token';
+export type { TxHistoryRecord } from './models/tx-history';
 export type { UISchemaRecord } from './models/ui-schema';
+export type { WalletRecord } from './models/wallet';
+export type { WalletTokenRecord } from './models/wallet-token';

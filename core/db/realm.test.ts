@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '../../platform/objectdb';
 import { captureLogs } from '../runtime/logger';
 import {

@@ -1,5 +1,6 @@
 import { getAddress } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { applySettings, resetSettings } from '../runtime/settings';
 import {
   DEFAULT_REPOSITORY_NAME,

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { ObjectDatabase, ObjectDatabaseClass } from '../../platform/objectdb';
 import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
 import { getModels, registerModels } from './index';

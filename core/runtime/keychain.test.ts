@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { installNodePlatform, KeychainError, type NodePlatform } from '../../platform/node';
 import { Keychain } from './keychain';
 import { captureLogs } from './logger';

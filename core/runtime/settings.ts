@@ -191,5 +191,5 @@ export function applySettingsFromText(text: string | undefined): void {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
     throw new Error('The settings text must be a JSON record');
-  applySettings(parsed as Record<string, unknown>);
+  applySettings(parsed);
 }

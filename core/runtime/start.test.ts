@@ -1,23 +1,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createElement, type ComponentType } from 'react';
+
+import { type ComponentType, createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { useStore } from 'react-redux';
 import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { installNodePlatform, KeychainError, type NodePlatform } from '../../platform/node';
 import { getCurrentEnv, onConfigChange, resetConfigForTests } from './config';
 import { DUCK_KEYS, ducks } from './ducks';
 import { captureLogs } from './logger';
 import { SchedulerService } from './scheduler/service';
 import { getSetting, resetSettings } from './settings';
+import { appRegistration, initRoot, resetStartForTests, startApp, type StartedApp, WALLET_ENV_SERVICE } from './start';
 import { actionLogger } from './store/action-logger';
 import { middlewares } from './store/middlewares';
 import { getRegisteredKeys } from './store/reducers';
-import { getStore, isStoreCreated, type AppStore } from './store/store';
-import { appRegistration, initRoot, resetStartForTests, startApp, WALLET_ENV_SERVICE, type StartedApp } from './start';
+import { type AppStore, getStore, isStoreCreated } from './store/store';
 import { RNSystem } from './system/rn-system';
 import { System } from './system/system';
 import { installTracker, type TrackerEvent, type TrackOptions } from './tracker';

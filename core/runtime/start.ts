@@ -1,11 +1,14 @@
 // The program's entry and the root's initialisation: the run-time facilities, the store with its
 // middlewares and features, the system hooks, the stored environment choice, the app's opening and its
 // foreground and background changes.
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
+
 import { getPlatform } from '../../platform';
 import type { AppStateStatus } from '../../platform/app';
+import { IdentityRealm, installRealm } from '../db';
+import { plugInVault } from '../wallet/vault';
 import { AppVersion, setEnv } from './config';
 import { DUCK_KEYS, ducks } from './ducks';
 import { Keychain } from './keychain';
@@ -15,18 +18,16 @@ import { actionLogger } from './store/action-logger';
 import { addMiddleware, clearMiddlewaresForTests } from './store/middlewares';
 import { clearReducersForTests, registerModule } from './store/reducers';
 import {
+  type AppStore,
   createStoreProvider,
   forgetStoreForTests,
   getStore,
-  type AppStore,
   type StoreProviderComponent,
 } from './store/store';
 import { installRNSystem } from './system/rn-system';
 import { resetSystemForTests } from './system/system';
 import { getInstalledTracker, getTracker } from './tracker';
 import { installWalletTracker } from './tracker/wallet-tracker';
-import { IdentityRealm, installRealm } from '../db';
-import { plugInVault } from '../wallet/vault';
 
 const log = createLogger('root');
 

@@ -45,8 +45,8 @@ export function getInstalledTracker(): Tracker | undefined {
 function guard(what: string, call: () => void | Promise<void>): void | Promise<void> {
   try {
     const out = call();
-    if (out && typeof (out as Promise<void>).then === 'function') {
-      return (out as Promise<void>).catch((e: unknown) => log.error('%s failed: %s', what, e));
+    if (out && typeof out.then === 'function') {
+      return out.catch((e: unknown) => log.error('%s failed: %s', what, e));
     }
     return out;
   } catch (e) {

@@ -1,5 +1,6 @@
 import { Interface, JsonRpcProvider, Network, parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { loadArtifact } from '../contracts/deploy';
 import { DEV_ACCOUNT, devAccountKey } from './chain';
 import { startTestChain, type TestChain } from './testing';

@@ -3,7 +3,8 @@
 // statuses and slow answers can be played like any other peer's.
 import { getAddress, HDNodeWallet } from 'ethers';
 import ganache, { type EthereumProvider } from 'ganache';
-import { startPeer, type Peer, type PeerRequest, type PeerResponse } from '../server';
+
+import { type Peer, type PeerRequest, type PeerResponse, startPeer } from '../server';
 
 /** The development recovery phrase; its first account (m/44'/60'/0'/0/0) is DEV_ACCOUNT. */
 export const DEV_MNEMONIC =

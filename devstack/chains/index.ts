@@ -2,7 +2,7 @@ export {
   DEV_ACCOUNT,
   DEV_MNEMONIC,
   devAccountKey,
-  startLocalChain,
   type LocalChain,
   type LocalChainOptions,
+  startLocalChain,
 } from './chain';

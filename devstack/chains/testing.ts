@@ -1,7 +1,7 @@
 // For tests: a local chain with the test tokens deployed, and the settings that point a network at it.
 import { applySettings } from '../../core/runtime/settings';
 import { deployTestTokens, type TestTokenAddresses } from '../contracts/deploy';
-import { startLocalChain, type LocalChain, type LocalChainOptions } from './chain';
+import { type LocalChain, type LocalChainOptions, startLocalChain } from './chain';
 
 export interface TestChain extends LocalChain {
   tokens: TestTokenAddresses;

@@ -1,10 +1,10 @@
 // Compiles the Solidity sources of src/ and writes one artifact per contract (ABI and bytecode) to artifacts/.
 // Run once after changing a source: npx tsx devstack/contracts/compile.ts. The artifacts are committed, so
 // tests and CI never need the compiler.
-import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const solc = require('solc') as { compile(input: string): string; version(): string };

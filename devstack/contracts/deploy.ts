@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BrowserProvider, ContractFactory, encodeBytes32String, parseUnits, type InterfaceAbi } from 'ethers';
+
+import { BrowserProvider, ContractFactory, encodeBytes32String, type InterfaceAbi, parseUnits } from 'ethers';
+
 import type { LocalChain } from '../chains/chain';
 
 const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -33,7 +35,7 @@ export async function deployContract(
   args: unknown[] = [],
   from: string = chain.accounts[0],
 ): Promise<string> {
-  const provider = new BrowserProvider(chain.provider as never, chain.chainId);
+  const provider = new BrowserProvider(chain.provider, chain.chainId);
   try {
     const signer = await provider.getSigner(from);
     const { abi, bytecode } = loadArtifact(name);

@@ -1,13 +1,14 @@
-import { Contract, JsonRpcProvider, Wallet, parseUnits } from 'ethers';
+import { Contract, JsonRpcProvider, parseUnits, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { startTestChain, type TestChain } from '../chains/testing';
 import { loadArtifact } from '../contracts/deploy';
 import {
+  type ExplorerPeer,
   INVALID_KEY_RESULT,
   NO_TRANSACTIONS_FOUND,
   RATE_LIMIT_RESULT,
   startExplorer,
-  type ExplorerPeer,
 } from './index';
 
 const KEY = 'TESTKEY0000000000000000000000000001';

@@ -3,7 +3,8 @@
 // answers "/api?module=...&action=..." with the real service's member names, every number as text.
 // Knobs play the real service's refusals (rate limit, bad key); every request is in the peer's log.
 import { AbiCoder } from 'ethers';
-import { startPeer, type Peer, type PeerRequest, type PeerResponse, type RequestRecord } from '../server';
+
+import { type Peer, type PeerRequest, type PeerResponse, type RequestRecord, startPeer } from '../server';
 
 export const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
 export const NO_TRANSACTIONS_FOUND = 'No transactions found';

@@ -1,7 +1,7 @@
 // Local stand-ins for the two gas-fee services: the EIP-1559 suggestion ("/networks/<chain>/suggestedGasFees",
 // fees in gwei as text, waits in ms) and the older gas station ("/json/ethgasAPI.json", levels in tenths of
 // gwei). Faults come from the peer's own knobs.
-import { startPeer, type Peer } from '../server';
+import { type Peer, startPeer } from '../server';
 
 export interface FeeSuggestionLevel {
   suggestedMaxPriorityFeePerGas: string;

@@ -1,6 +1,6 @@
 // A local stand-in for the price service: "/v2/assets?limit=N" answers {data: [asset...], timestamp} with
 // US-dollar prices as decimal text.
-import { startPeer, type Peer } from '../server';
+import { type Peer, startPeer } from '../server';
 
 export interface PriceAsset {
   id: string;

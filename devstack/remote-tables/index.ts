@@ -1,6 +1,6 @@
 // A local stand-in for the maker's remote-table proxy: GET "/airtable?tableName=<name>" answers
 // {entities: [{id, createdTime, data}]} with each row in `data`.
-import { startPeer, type Peer } from '../server';
+import { type Peer, startPeer } from '../server';
 import { defaultTables, type FixtureOptions } from './fixtures';
 
 export { defaultTables, type FixtureOptions } from './fixtures';

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { dereference } from '../../core/db/json-schema/dereference';
 import { loadLocalSchema, loadRemoteRepository, loadRemoteSchema } from '../../core/db/json-schema/load';
 import { defaultRepositoryUrl, schemaPlatformUrl } from '../../core/db/json-schema/platform-address';
 import { validate } from '../../core/db/json-schema/validate';
 import { captureLogs } from '../../core/runtime/logger';
 import { applySettings, resetSettings } from '../../core/runtime/settings';
-import { startSchemaPlatform, type SchemaPlatform } from './index';
+import { type SchemaPlatform, startSchemaPlatform } from './index';
 
 let platform: SchemaPlatform;
 beforeAll(async () => {
@@ -94,7 +95,7 @@ describe('the schema platform peer', () => {
     logs.stop();
     const at = platform.peer.requests.map((r) => r.at);
     expect(at).toHaveLength(4);
-    const gaps = at.slice(1).map((t, i) => t - at[i]!);
+    const gaps = at.slice(1).map((t, i) => t - at[i]);
     [200, 400, 600].forEach((wait, i) => expect(gaps[i]).toBeGreaterThanOrEqual(wait - 5));
     expect(logs.records.filter((r) => r.level === 'error')).toHaveLength(4);
     // The built-in copy still answers.

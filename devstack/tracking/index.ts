@@ -1,7 +1,7 @@
 // A local stand-in for the analytics server's HTTP tracking API: single requests as a GET with the
 // parameters in the query, and bulk requests as a POST of {"requests": ["?<query>", ...]}. Every accepted
 // request is kept, decoded, in arrival order.
-import { startPeer, type Peer } from '../server';
+import { type Peer, startPeer } from '../server';
 
 export const TRACKING_PATH = '/matomo.php';
 

@@ -1,7 +1,8 @@
 // The app's files for Node: real files below a documents folder.
-import { access, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
+import { access, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+
 import type { FileEncoding, FileSystemFacility } from '../filesystem';
 
 function stripFileScheme(path: string): string {

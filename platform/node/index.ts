@@ -1,14 +1,15 @@
 // The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
 // browser and app exit, and the shared crypto.
 import { join } from 'node:path';
-import { installPlatform, type Platform } from '../index';
+
 import { nobleCrypto } from '../crypto-noble';
+import { installPlatform, type Platform } from '../index';
+import type { ObjectDatabaseClass } from '../objectdb/database';
+import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
-import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, NodeShare, type NodeDeviceOptions } from './recorders';
+import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, type NodeDeviceOptions, NodeShare } from './recorders';
 import { NodeKeyValueStorage } from './storage';
-import { createNodeObjectDatabase } from '../objectdb/node-driver';
-import type { ObjectDatabaseClass } from '../objectdb/database';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores: key-value entries, documents, databases. */
@@ -58,5 +59,5 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   return p;
 }
 
-export { NodeKeychain, KeychainError } from './keychain';
 export type { PromptAnswer } from './keychain';
+export { KeychainError, NodeKeychain } from './keychain';

@@ -4,14 +4,14 @@ import {
   ACCESS_CONTROL,
   ACCESSIBLE,
   AUTHENTICATION_TYPE,
-  BIOMETRY_TYPE,
-  KeychainError,
-  STORAGE_TYPE,
   type AuthenticationPrompt,
+  BIOMETRY_TYPE,
   type BiometryType,
+  KeychainError,
   type KeychainFacility,
   type SecureEntry,
   type SecureStoreOptions,
+  STORAGE_TYPE,
 } from '../keychain';
 
 export { KeychainError };

@@ -1,7 +1,8 @@
 // Key-value storage for Node: one file per key in a folder, each write atomic (temporary file, then rename).
 import { mkdirSync } from 'node:fs';
-import { readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { KeyValueStorageFacility } from '../storage';
 
 const SUFFIX = '.value';

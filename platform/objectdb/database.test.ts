@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNodeObjectDatabase } from './node-driver';
+
 import type { ObjectDatabase, ObjectDatabaseClass } from './database';
+import { createNodeObjectDatabase } from './node-driver';
 import type { ObjectSchema } from './schema';
 
 const schema: ObjectSchema[] = [
@@ -328,9 +330,9 @@ describe('write transactions', () => {
 
   it('refuse an asynchronous callback and keep nothing of it', () => {
     expect(() =>
-      db.write((async () => {
+      db.write(async () => {
         db.create('Item', { id: 1 });
-      }) as unknown as () => void),
+      }),
     ).toThrow(/must be synchronous/);
     expect(count('Item')).toBe(0);
   });

@@ -5,18 +5,18 @@
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './driver';
 import { compileFilter, filterParams } from './filter';
 import {
-  compileSchema,
   columnSqlType,
+  type CompiledTable,
+  compileSchema,
   createLinkTableSql,
   createTableSql,
   fromSqlValue,
-  ObjectDatabaseError,
-  quoteIdent,
-  toSqlValue,
-  type CompiledTable,
   type ListProperty,
+  ObjectDatabaseError,
   type ObjectSchema,
+  quoteIdent,
   type ScalarProperty,
+  toSqlValue,
 } from './schema';
 
 export type Row = Record<string, unknown>;
@@ -82,7 +82,7 @@ export class ObjectDatabase {
 
   /** Opens (creating when absent) the file at once, raising a lower version; a higher version is refused. */
   constructor(config: DatabaseConfig) {
-    const cls = new.target as typeof ObjectDatabase;
+    const cls = new.target;
     const driver = cls.requireDriver();
     if (typeof config !== 'object' || config === null)
       throw new ObjectDatabaseError('A database needs a configuration record');
@@ -377,8 +377,8 @@ export class ObjectDatabase {
         this.#refs.set(row, { table, key: rowid });
       }
     }
-    if (table.lists.length && rows.length) this.#attachLists(table, rows as Row[]);
-    return rows as Row[];
+    if (table.lists.length && rows.length) this.#attachLists(table, rows);
+    return rows;
   }
 
   #attachLists(table: CompiledTable, rows: Row[]): void {
@@ -611,7 +611,7 @@ export class Results<T extends Row = Row> implements Iterable<T> {
         const p = this.#table.byName.get(name);
         if (!p || p.kind !== 'scalar')
           throw new ObjectDatabaseError(`${this.#table.name}: cannot sort by "${String(name)}", which is not a field`);
-        return `${(p as ScalarProperty).column}${desc ? ' DESC' : ''}`;
+        return `${p.column}${desc ? ' DESC' : ''}`;
       })
       .join(', ');
     return new Results<T>(this.#db, this.#table, this.#where, order);

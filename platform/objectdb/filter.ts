@@ -1,7 +1,7 @@
 // The filter grammar of the object database: conditions `field = $n` joined by "and" or "OR" ("and" binds
 // tighter, as in SQL). Values are bound, never written into the SQL; anything else is refused, not guessed at.
-import { ObjectDatabaseError, toSqlValue, type CompiledFilter, type CompiledTable } from './schema';
 import type { SqlValue } from './driver';
+import { type CompiledFilter, type CompiledTable, ObjectDatabaseError, toSqlValue } from './schema';
 
 const TOKEN = /\s*(?:([A-Za-z_][A-Za-z0-9_]*)|(=)|\$(\d+)|(\S))/y;
 

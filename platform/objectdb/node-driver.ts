@@ -1,10 +1,12 @@
 // The SQLite engine for Node: better-sqlite3 on a real file, in WAL mode, with prepared statements kept per
 // SQL text and nested transactions as savepoints.
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './driver';
+
+import Database from 'better-sqlite3';
+
 import { defineObjectDatabase, type ObjectDatabaseClass } from './database';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './driver';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -40,15 +42,15 @@ class BetterSqliteConnection implements SqlConnection {
   }
 
   run(sql: string, params: readonly SqlValue[] = NO_PARAMS): { changes: number } {
-    return { changes: this.#statement(sql).run(params as unknown[]).changes };
+    return { changes: this.#statement(sql).run(params).changes };
   }
 
   all(sql: string, params: readonly SqlValue[] = NO_PARAMS): SqlRow[] {
-    return this.#statement(sql).all(params as unknown[]) as SqlRow[];
+    return this.#statement(sql).all(params) as SqlRow[];
   }
 
   get(sql: string, params: readonly SqlValue[] = NO_PARAMS): SqlRow | undefined {
-    return this.#statement(sql).get(params as unknown[]) as SqlRow | undefined;
+    return this.#statement(sql).get(params) as SqlRow | undefined;
   }
 
   readonly #savepoints: { open: Statement; rollback: Statement; release: Statement }[] = [];

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { WebClipboard } from './facilities';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -3,8 +3,8 @@ import type { AppFacility, AppStateStatus } from '../app';
 import type { BrowserFacility } from '../browser';
 import type { ClipboardFacility } from '../clipboard';
 import type { DeviceInfoFacility } from '../device';
-import type { ShareFacility, ShareOptions, ShareResult } from '../share';
 import { base64ToBytes } from '../encoding';
+import type { ShareFacility, ShareOptions, ShareResult } from '../share';
 import type { WebFileSystem } from './filesystem';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -81,7 +81,7 @@ export class WebShare implements ShareFacility {
     let bytes: Uint8Array | undefined;
     const data = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url);
     if (data) {
-      bytes = data[2] ? base64ToBytes(data[3]!) : new TextEncoder().encode(decodeURIComponent(data[3]!));
+      bytes = data[2] ? base64ToBytes(data[3]) : new TextEncoder().encode(decodeURIComponent(data[3]));
     } else if (url.startsWith('/') || url.startsWith('file://')) {
       bytes = await this.files.readBytes(url);
     }

@@ -1,6 +1,6 @@
 // The app's files in the browser: one IndexedDB record per file or folder, keyed by its absolute path.
-import type { FileEncoding, FileSystemFacility } from '../filesystem';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../encoding';
+import type { FileEncoding, FileSystemFacility } from '../filesystem';
 import type { RecordStore } from './records';
 import type { Sealed, Sealer } from './sealing';
 

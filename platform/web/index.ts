@@ -1,10 +1,11 @@
 // The web platform: IndexedDB for the keychain, key-value entries, files and databases, the browser's own share
 // sheet, clipboard and windows, and the shared crypto.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
+
+import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
-import { nobleCrypto } from '../crypto-noble';
-import { WebApp, WebBrowser, WebClipboard, WebDeviceInfo, WebShare, type WebDeviceOptions } from './facilities';
+import { WebApp, WebBrowser, WebClipboard, WebDeviceInfo, type WebDeviceOptions, WebShare } from './facilities';
 import { WebFileSystem } from './filesystem';
 import { WebKeychain } from './keychain';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
@@ -102,8 +103,8 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
-export { SqlJsDriver } from './sqljs-driver';
-export { WebStorageError, MemoryRecordDatabase, openIndexedDb } from './records';
-export type { RecordDatabase, RecordStore } from './records';
-export { KeychainError, WebKeychain } from './keychain';
 export { FileSystemError, WebFileSystem } from './filesystem';
+export { KeychainError, WebKeychain } from './keychain';
+export type { RecordDatabase, RecordStore } from './records';
+export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';
+export { SqlJsDriver } from './sqljs-driver';

@@ -1,18 +1,18 @@
 // Secure storage in the browser: each entry is encrypted with AES-GCM under a key that the browser keeps
 // non-extractable in IndexedDB, so neither the entry nor the key is ever readable as plain text from storage.
 // The web has no biometric prompt, so entries that ask for one are refused rather than stored unguarded.
+import { bytesToUtf8, utf8ToBytes } from '../encoding';
 import {
   ACCESS_CONTROL,
   ACCESSIBLE,
   AUTHENTICATION_TYPE,
   BIOMETRY_TYPE,
   KeychainError,
-  STORAGE_TYPE,
   type KeychainFacility,
   type SecureEntry,
   type SecureStoreOptions,
+  STORAGE_TYPE,
 } from '../keychain';
-import { bytesToUtf8, utf8ToBytes } from '../encoding';
 import type { RecordStore } from './records';
 import type { Sealer } from './sealing';
 

@@ -31,7 +31,7 @@ export class WebStorageError extends Error {
 }
 
 function domName(e: unknown): string {
-  return e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
+  return e && typeof e === 'object' && 'name' in e ? String(e.name) : '';
 }
 
 /** Turns what IndexedDB throws or reports into a clear error; `outcome` says what did not happen. */

@@ -3,8 +3,9 @@
 // order. A snapshot replaces the previous one in a single write, so the stored copy is always a whole database:
 // either the last saved commit or the one before it, never a half-written file.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
+
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../objectdb/driver';
-import { storageError, type RecordStore, type WebStorageError } from './records';
+import { type RecordStore, storageError, type WebStorageError } from './records';
 
 function checkParams(params: readonly SqlValue[]): SqlValue[] {
   return params.map((v, i) => {

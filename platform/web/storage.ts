@@ -1,7 +1,7 @@
 // Key-value storage of texts in IndexedDB. Values are sealed at rest: some entries (a WalletConnect session)
 // hold keys, and none of them is read by anything but the app.
-import type { KeyValueStorageFacility } from '../storage';
 import { bytesToUtf8, utf8ToBytes } from '../encoding';
+import type { KeyValueStorageFacility } from '../storage';
 import type { RecordStore } from './records';
 import type { Sealer } from './sealing';
 

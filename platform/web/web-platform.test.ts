@@ -1,13 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { MemoryRecordDatabase, WebStorageError } from './records';
-import { KeychainError, WebKeychain } from './keychain';
-import { WebFileSystem, FileSystemError } from './filesystem';
-import { WebKeyValueStorage } from './storage';
-import { SqlJsDriver } from './sqljs-driver';
+import { beforeAll, describe, expect, it } from 'vitest';
+
 import { ACCESS_CONTROL } from '../keychain';
-import { Sealer } from './sealing';
+import { FileSystemError, WebFileSystem } from './filesystem';
 import { createWebObjectDatabase } from './index';
+import { KeychainError, WebKeychain } from './keychain';
+import { MemoryRecordDatabase, WebStorageError } from './records';
+import { Sealer } from './sealing';
+import { SqlJsDriver } from './sqljs-driver';
+import { WebKeyValueStorage } from './storage';
 
 const SECRET = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 

@@ -1,7 +1,8 @@
 // Button, a pill in five looks chosen by its type, and ButtonLink, an upper-case text link with a glyph.
-import React, { useContext, type ComponentProps, type ReactNode } from 'react';
-import { Text, TouchableWithoutFeedback, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { type ComponentProps, type ReactNode, useContext } from 'react';
+import { type StyleProp, Text, type TextStyle, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
+
 import { LinearGradient } from './gradient';
 import { CVIcon } from './icons/CVIcon';
 import { Col, Row } from './layout';

@@ -1,8 +1,10 @@
-import React, { useContext } from 'react';
-import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import React, { useContext } from 'react';
 import { Text } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
+import { describe, expect, it, vi } from 'vitest';
+
+import { GLYPHS_BY_NAME } from './icons/glyphs';
 import {
   Alert,
   Box,
@@ -25,9 +27,8 @@ import {
   Typography,
   withTheme,
 } from './index';
-import { Theme } from './theme';
-import { GLYPHS_BY_NAME } from './icons/glyphs';
 import { renderUI, styleOf } from './test-utils';
+import { Theme } from './theme';
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
@@ -45,7 +46,7 @@ describe('themes and providers', () => {
     render(<Probe />);
     expect(screen.getByTestId('probe').textContent).toBe('true true');
     renderUI(<Probe />);
-    expect(screen.getAllByTestId('probe')[1]!.textContent).toBe('true true');
+    expect(screen.getAllByTestId('probe')[1].textContent).toBe('true true');
   });
 
   it('withTheme overwrites a theme given by the caller', () => {

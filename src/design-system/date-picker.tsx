@@ -1,16 +1,17 @@
 // DatePicker speaks year-month-day (YYYY-MM-DD) to its caller and shows day-month-year (DD-MM-YYYY).
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
+  type StyleProp,
   Text,
   TouchableHighlight,
   TouchableWithoutFeedback,
-  View,
   useColorScheme,
-  type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
+
 import { CVIcon } from './icons/CVIcon';
 import { ERROR_TINT, Theme } from './theme';
 

@@ -1,16 +1,17 @@
 // The input controls of the app's forms. They hold no value of their own: the caller passes the value or the
 // checked state and hears of changes through callbacks.
-import React, { useContext, type ComponentProps, type ReactNode } from 'react';
+import React, { type ComponentProps, type ReactNode, useContext } from 'react';
 import {
+  Pressable,
+  type StyleProp,
   Text,
   TextInput as NativeTextInput,
-  Pressable,
-  View,
-  type StyleProp,
   type TextStyle,
+  View,
   type ViewProps,
 } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
+
 import { CVIcon } from './icons/CVIcon';
 import { Col, Row } from './layout';
 import { PaperThemeContext } from './providers';
@@ -127,7 +128,7 @@ export function TextInput({
           disabled={disabled}
           render={(inner) => (
             <NativeTextInput
-              {...(inner as ComponentProps<typeof NativeTextInput>)}
+              {...inner}
               autoCorrect={false}
               autoCapitalize="none"
               autoComplete="off"

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { setPriceData } from '../../core/wallet/network/prices';
 import { formatNumber, type FormattedNumberProps } from './formatted-number';
 

@@ -1,6 +1,6 @@
 // A linear gradient behind a view's children, drawn with vector graphics so that it looks the same everywhere.
-import React, { useId, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type ReactNode, useId } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgLinearGradient, Rect, Stop } from 'react-native-svg';
 
 export interface GradientProps {

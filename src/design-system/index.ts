@@ -1,46 +1,46 @@
 // The design system's single import point. `Theme` is imported from ./theme itself.
-export { View } from 'react-native';
-export { ImageBackground } from 'react-native';
-export { MobileUIProvider, ThemeContext, PaperThemeContext, withTheme, withPaperTheme } from './providers';
+export { Button, ButtonLink, type ButtonProps, type ButtonType } from './buttons';
+export { DatePicker } from './date-picker';
+export { Checkbox, FormControl, RadioButton, TextInput } from './form-controls';
+export { formatNumber, FormattedNumber } from './formatted-number';
+export { LinearGradient } from './gradient';
+export { CVIcon, CvLogo, IconAddImage, IconBNB, IconEth, IconSwap, IconTokens, IconTouchId, IconZat } from './icons';
+export { Box, Col, Container, Divider, Grid, Row, ScreenContainer, ScreenHeader } from './layout';
+export { Alert, Modal, Portal } from './modal';
+export { ProgressBar, TabNavigation, TabNavigationItem } from './navigation';
 export { CustomPaperTheme } from './paper-theme';
-export { CvLogo, CVIcon, IconAddImage, IconBNB, IconEth, IconZat, IconSwap, IconTokens, IconTouchId } from './icons';
-export { Container, ScreenContainer, Grid, Row, Col, Box, Divider, ScreenHeader } from './layout';
-export { Button, ButtonLink, type ButtonType, type ButtonProps } from './buttons';
+export { MobileUIProvider, PaperThemeContext, ThemeContext, withPaperTheme, withTheme } from './providers';
+export { SelectBox } from './select-box';
 export {
-  Link,
-  List,
-  ListItem,
-  Paragraph,
   Ammount,
   AmmountLarge,
-  DefinitionTitle,
-  DefinitionDescription,
-  Explanatory,
-  ExplanatoryWhite,
-  LabelText,
-  ExplanatorySmall,
   ButtonLinkText,
+  DefaultText,
+  DefinitionDescription,
+  DefinitionTitle,
+  ErrorMessage,
+  Explanatory,
+  ExplanatorySmall,
+  ExplanatoryWhite,
+  FormLabel,
+  FormPlaceholder,
+  FormText,
+  FormTextError,
   H1,
   H2,
   H3,
   H4,
+  LabelText,
+  Link,
+  List,
+  ListItem,
+  Paragraph,
   TableHeader,
-  TableText,
-  TableSmallText,
   TableSmallLink,
-  FormPlaceholder,
-  FormText,
-  FormTextError,
-  FormLabel,
-  ErrorMessage,
-  WarningMessage,
+  TableSmallText,
+  TableText,
   Typography,
-  DefaultText,
+  WarningMessage,
 } from './typography';
-export { RadioButton, Checkbox, TextInput, FormControl } from './form-controls';
-export { SelectBox } from './select-box';
-export { DatePicker } from './date-picker';
-export { Modal, Portal, Alert } from './modal';
-export { FormattedNumber, formatNumber } from './formatted-number';
-export { ProgressBar, TabNavigation, TabNavigationItem } from './navigation';
-export { LinearGradient } from './gradient';
+export { View } from 'react-native';
+export { ImageBackground } from 'react-native';

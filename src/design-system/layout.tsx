@@ -2,14 +2,15 @@
 // a rule and the header bar of the inner screens.
 import React, { type ReactNode } from 'react';
 import {
+  type FlexAlignType,
   ScrollView,
   TouchableWithoutFeedback,
   View,
-  type FlexAlignType,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { CVIcon } from './icons/CVIcon';
 import { Theme } from './theme';
 import { Typography } from './typography';
@@ -183,7 +184,7 @@ export function Box(props: BoxProps) {
   }
   if (autoWidth) Object.assign(own, { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' });
   const view = (
-    <View {...(viewProps as ViewProps)} style={[own as ViewStyle, style]}>
+    <View {...viewProps} style={[own, style]}>
       {children}
     </View>
   );

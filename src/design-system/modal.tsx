@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, TouchableHighlight, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { Button, type ButtonProps } from './buttons';
 import { LinearGradient } from './gradient';
 import { CVIcon } from './icons/CVIcon';

@@ -1,6 +1,7 @@
 // The bottom tab bar and a labelled progress bar.
 import React, { type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { CVIcon } from './icons/CVIcon';
 import { Theme } from './theme';
 import { FormPlaceholder } from './typography';

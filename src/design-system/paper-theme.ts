@@ -1,5 +1,6 @@
 // The theme handed to the kit of paper-style controls: its Material 2 default with the app's colours and fonts.
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
 import { Theme } from './theme';
 
 const font = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });

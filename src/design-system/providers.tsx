@@ -1,8 +1,9 @@
 // The providers that make the theme, the kit's theme and the safe area reachable from every view.
-import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import React, { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
+
 import { CustomPaperTheme } from './paper-theme';
 import { Theme } from './theme';
 

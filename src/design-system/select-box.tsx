@@ -1,9 +1,10 @@
 // SelectBox: one item of a list, chosen through the select picker behind a field in the app's input look.
-import React, { useMemo, type ReactNode } from 'react';
+import React, { type ReactNode, useMemo } from 'react';
 import { Text, View } from 'react-native';
+
 import { TextInput } from './form-controls';
 import { CVIcon } from './icons/CVIcon';
-import { SelectPicker, type PickerItem } from './select-picker';
+import { type PickerItem, SelectPicker } from './select-picker';
 import { ERROR_TINT, Theme } from './theme';
 import { ErrorMessage } from './typography';
 

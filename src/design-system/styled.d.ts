@@ -1,4 +1,5 @@
 import 'styled-components/native';
+
 import type { ThemeType } from './theme';
 
 declare module 'styled-components/native' {

@@ -1,7 +1,8 @@
 // Rendering inside the design system's providers and the portal host, as the app root does.
-import React, { type ReactElement } from 'react';
 import { render } from '@testing-library/react';
+import React, { type ReactElement } from 'react';
 import { Portal } from 'react-native-paper';
+
 import { MobileUIProvider } from './providers';
 
 export function renderUI(ui: ReactElement) {

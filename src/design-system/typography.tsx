@@ -1,8 +1,9 @@
 // The app's text styles, one named text per role, a bullet-less list, and Typography, a text set by props.
 import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, type TextProps, type TextStyle, View } from 'react-native';
 import styled from 'styled-components/native';
-import { fontFamily, Theme, type FontName } from './theme';
+
+import { fontFamily, type FontName, Theme } from './theme';
 
 const c = Theme.colors;
 const f = Theme.fonts;

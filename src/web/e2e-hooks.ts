@@ -1,16 +1,14 @@
 // Hooks for the browser tests, present only in the e2e build: they drive the web platform and the core's roads
 // from the test, as the screens would, and look through the browser's storage for text that must not be there.
 import { KEY_PREFIX } from 'redux-persist';
-import { getPlatform } from '../../platform';
-import type { ObjectSchema } from '../../platform/objectdb';
-import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
+
 import { WalletModel } from '../../core/db/models/wallet';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory } from '../../core/runtime/navigation';
+import { Key } from '../../core/runtime/storage';
 import { PERSIST_KEY } from '../../core/runtime/store/persist';
 import { getStore } from '../../core/runtime/store/store';
-import { Key } from '../../core/runtime/storage';
 import {
   addConfirmationWord,
   clearConfirmation,
@@ -24,6 +22,9 @@ import {
   submitWalletBackupOperation,
 } from '../../core/wallet/create-wallet';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
+import { getPlatform } from '../../platform';
+import type { ObjectSchema } from '../../platform/objectdb';
+import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [

@@ -3,6 +3,7 @@
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
 import { setNavigator } from '../../core/runtime/navigation';
 import { applySettingsFromText } from '../../core/runtime/settings';
 import { appRegistration, startApp } from '../../core/runtime/start';

@@ -1,12 +1,14 @@
 // The root view of the web app, drawn inside the core's store provider. The app shell comes with later work;
 // until then the design-system showcase stands in its place.
+import '../components';
+
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
+
 import { loadAppOperation } from '../../core/runtime/app';
 import type { OperationDispatch } from '../../core/runtime/store/types';
 import { MobileUIProvider, Portal } from '../design-system';
-import '../components';
 import { Showcase } from './showcase';
 
 /** Dispatches the start-up once the root is mounted, as the app shell will. */

@@ -2,6 +2,7 @@
 // browser tests. It stands in for the app shell until that lands.
 import React, { useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
+
 import {
   Alert,
   Ammount,
@@ -38,8 +39,8 @@ import {
   TextInput,
   Typography,
 } from '../design-system';
-import { GLYPHS } from '../design-system/icons/glyphs';
 import { DRAWN_ICONS } from '../design-system/icons/drawings';
+import { GLYPHS } from '../design-system/icons/glyphs';
 
 const NETWORKS = [
   { label: 'Ethereum', value: 1 },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { captureLogs } from '../../runtime/logger';
 import { dereference } from './dereference';
 import { loadLocalSchema } from './load';

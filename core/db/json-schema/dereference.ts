@@ -2,8 +2,8 @@
 // embedded sub-schemas found by their `$id`) resolve in place; every other document is read from the
 // attribute-schema platform with `loadRemoteSchema`, so the developer paths, the retries and, with
 // `isLocal`, the built-in copy apply to references too. A reference to any other host or scheme is refused.
-import { log } from './log';
 import { loadRemoteSchema } from './load';
+import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
 import type { JsonSchema, LoadOptions } from './types';
 

@@ -1,5 +1,6 @@
 // The one place that fetches attribute-schema documents, answers them from the built-in copy, resolves
 // their references and validates values against them.
+export { dereference } from './dereference';
 export {
   loadLocalRepository,
   loadLocalSchema,
@@ -9,14 +10,13 @@ export {
   RETRY_STEP_MS,
   SchemaAddressError,
 } from './load';
-export { dereference } from './dereference';
-export { containsFile, getDefaultRepo, removeMeta, SCHEMA_DEPTH_LIMIT } from './schema-tools';
-export { errorPaths, validate, type ValidationErrorPath } from './validate';
 export {
+  type AddressCheck,
   checkPlatformAddress,
   defaultRepositoryUrl,
   platformIdentityOrigin,
   schemaPlatformUrl,
-  type AddressCheck,
 } from './platform-address';
+export { containsFile, getDefaultRepo, removeMeta, SCHEMA_DEPTH_LIMIT } from './schema-tools';
 export type { AttributeEntry, AttributeEntryRecord, JsonSchema, LoadOptions, RepositoryDocument } from './types';
+export { errorPaths, validate, type ValidationErrorPath } from './validate';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import {
@@ -68,7 +69,7 @@ describe('retries', () => {
       await vi.advanceTimersByTimeAsync(1001);
       const error = await outcome;
       expect((error as Error).message).toBe(message);
-      expect(calls.map((c) => c.at - calls[0]!.at)).toEqual([0, 200, 600, 1200]);
+      expect(calls.map((c) => c.at - calls[0].at)).toEqual([0, 200, 600, 1200]);
       const failures = logs.records.filter((r) => r.level === 'error');
       expect(failures.map((r) => r.message)).toEqual(
         [1, 2, 3, 4].map((n) => `${logLine} ${n} error, Error: ${message}`),
@@ -113,7 +114,7 @@ describe('retries', () => {
     );
     const error = (await settle(loadRemoteSchema(EMAIL), 6000)) as Error;
     expect(error.message).toBe('No answer within 1000 ms');
-    expect(calls.map((c) => c.at - calls[0]!.at)).toEqual([0, 1200, 2600, 4200]);
+    expect(calls.map((c) => c.at - calls[0].at)).toEqual([0, 1200, 2600, 4200]);
   });
 });
 
@@ -179,12 +180,12 @@ describe('platform addresses', () => {
     expect(defaultRepositoryUrl()).toBe(REPO);
     serve(json({ name: 'r' }));
     await loadRemoteRepository(REPO);
-    expect(calls[0]!.url).toBe('https://schemas.corvane.example/repository.json');
+    expect(calls[0].url).toBe('https://schemas.corvane.example/repository.json');
 
     applySettings({ 'schemas.platformUrl': 'http://127.0.0.1:4567' });
     expect(defaultRepositoryUrl()).toBe('http://127.0.0.1:4567/repository.json');
     await loadRemoteSchema('http://127.0.0.1:4567/schema/attribute/email.json');
-    expect(calls[1]!.url).toBe('http://127.0.0.1:4567/schema/attribute/email.json');
+    expect(calls[1].url).toBe('http://127.0.0.1:4567/schema/attribute/email.json');
   });
 
   it.each([

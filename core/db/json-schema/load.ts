@@ -116,7 +116,7 @@ async function load<T>(
     if (local !== undefined) return local;
   }
   try {
-    return (await request(target, kind as Kind<unknown>)) as T;
+    return (await request(target, kind)) as T;
   } catch (error) {
     if (error instanceof SchemaAddressError) {
       log.error('Load %s %s refused: %s', kind.label, target, error.reason);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { containsFile, getDefaultRepo, removeMeta } from './schema-tools';
 
 const file = { type: 'object', format: 'file', properties: { content: { type: 'string' } } };

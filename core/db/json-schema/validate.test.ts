@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { captureLogs } from '../../runtime/logger';
 import { localAttributeTypeNames, localRepositoryData } from '../schema-repository/local-repository';
 import { schemaPlatformUrl } from './platform-address';

@@ -1,6 +1,7 @@
 // Validation of a value against an attribute schema (JSON Schema draft-07, every error collected).
 import Ajv, { type ErrorObject } from 'ajv';
 import addFormats from 'ajv-formats';
+
 import { log } from './log';
 import { removeMeta } from './schema-tools';
 import type { JsonSchema } from './types';
@@ -42,7 +43,7 @@ export function validate(schema: JsonSchema, data: unknown, validateSchema = tru
   const stripped = removeMeta(schema);
   if (validateSchema && !ajv.validateSchema(stripped)) return false;
   const check = ajv.compile(stripped);
-  const valid = check(data) as boolean;
+  const valid = check(data);
   if (!valid) log.error('validation error %s %2j', id, errorPaths(check.errors));
   return valid;
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSchemaPlatform, type SchemaPlatform } from '../../../devstack/schema-platform';
+
+import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
 import { setEnv } from '../../runtime/config';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
@@ -82,7 +83,7 @@ describe('loading a repository into the database', () => {
     // The types themselves come from the copy as well, and name the seeded row as their repository.
     const filled = await Promise.all(born.map((row) => types().addRemote(row.url, true)));
     for (const [i, row] of filled.entries()) {
-      expect(row).toMatchObject({ id: born[i]!.id, url: born[i]!.url, defaultRepositoryId: 1 });
+      expect(row).toMatchObject({ id: born[i].id, url: born[i].url, defaultRepositoryId: 1 });
       expect(row.content.$id).toBe(row.url);
       expect(isExpired(row)).toBe(false);
     }

@@ -4,7 +4,7 @@ import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
-import { diffAttributes, normalizeEntry, type AttributeDiff } from '../schema-repository/diff-attributes';
+import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
 import { DocumentModel, inWrite } from './document-model';
 import { IdAttributeTypeModel } from './id-attribute-type';
 import { UISchemaModel } from './ui-schema';

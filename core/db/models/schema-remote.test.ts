@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSchemaPlatform, type SchemaPlatform } from '../../../devstack/schema-platform';
+
+import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { getDefaultRepositoryUrl, IdAttributeTypeModel, RepositoryModel, seedDb, UISchemaModel } from '../index';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { diffAttributes } from './diff-attributes';
 import { localRepositoryData } from './local-repository';
 

@@ -1,11 +1,11 @@
+export { type AttributeDiff, diffAttributes, normalizeEntry } from './diff-attributes';
 export {
   DATA_ORIGIN,
   getLocalRepositoryData,
   localAttributeTypeNames,
+  type LocalRepositoryData,
   localRepositoryData,
   localRepositoryName,
   platformDocuments,
   rehost,
-  type LocalRepositoryData,
 } from './local-repository';
-export { diffAttributes, normalizeEntry, type AttributeDiff } from './diff-attributes';

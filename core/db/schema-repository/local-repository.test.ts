@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { applySettings, resetSettings } from '../../runtime/settings';
 import { containsFile } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
-import { applySettings, resetSettings } from '../../runtime/settings';
 import {
   getLocalRepositoryData,
   localAttributeTypeNames,

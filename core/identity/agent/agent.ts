@@ -1,5 +1,6 @@
 // The `cvAgent` slice: the identity agent's credentials and DIDs. It is the one slice the store persists.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import type { Operation } from '../../runtime/store/types';
 import { getIdentityAgent, NoIdentityAgentError } from './identity-agent';
 import { createSampleCredential, type VerifiableCredential } from './sample-credential';

@@ -2,15 +2,15 @@ import type { SliceDuckModule } from '../../runtime/store/types';
 import { cvAgentActions, cvAgentOperations, cvAgentReducer, cvAgentSelectors, type CvAgentState } from './agent';
 
 export {
+  createCvAgentInitialState,
   cvAgentActions,
   cvAgentOperations,
   cvAgentReducer,
   cvAgentSelectors,
-  createCvAgentInitialState,
   type CvAgentState,
   type WithCvAgent,
 } from './agent';
-export { installIdentityAgent, getIdentityAgent, NoIdentityAgentError, type IdentityAgent } from './identity-agent';
+export { getIdentityAgent, type IdentityAgent, installIdentityAgent, NoIdentityAgentError } from './identity-agent';
 export {
   createSampleCredential,
   SAMPLE_CREDENTIAL_ID,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { GuideSettingsModel } from '../../db/models/guide-settings';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { NetworkMapping } from '../../wallet/network/networks';

@@ -7,7 +7,6 @@ import { appReducers, initialState, reducer } from './reducers';
 import { appSelectors } from './selectors';
 import type { AppState } from './types';
 
-export type { AppState, ReceiveTokensModalRequest, SupportedBiometryType, WithApp } from './types';
 export {
   appActions,
   appTypes,
@@ -18,19 +17,7 @@ export {
   setSnackMessage,
   setSupportedBiometryType,
 } from './actions';
-export { appReducers, initialState as appInitialState, reducer as appReducer } from './reducers';
-export {
-  appSelectors,
-  getFeatureFlags,
-  getGuideSettings,
-  getLoadError,
-  getNetwork,
-  getPlexoEnabled,
-  getRoot,
-  getSnackMessage,
-  getSupportedBiometryType,
-  isTermsAccepeted,
-} from './selectors';
+export { GuideSettingsService, updateViewCount } from './guide-settings';
 export {
   acceptTermsOperation,
   appOperations,
@@ -43,8 +30,21 @@ export {
   setNetworkOperation,
   signOnrampQuery,
 } from './operations';
-export { GuideSettingsService, updateViewCount } from './guide-settings';
+export { initialState as appInitialState, reducer as appReducer, appReducers } from './reducers';
+export {
+  appSelectors,
+  getFeatureFlags,
+  getGuideSettings,
+  getLoadError,
+  getNetwork,
+  getPlexoEnabled,
+  getRoot,
+  getSnackMessage,
+  getSupportedBiometryType,
+  isTermsAccepeted,
+} from './selectors';
 export { getStartupPhase, onStartupPhase, setStartupPhase, type StartupPhase } from './startup-status';
+export type { AppState, ReceiveTokensModalRequest, SupportedBiometryType, WithApp } from './types';
 
 const appDuck = {
   reducer,

@@ -2,15 +2,17 @@ import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type FeePeer, startFeePeer } from '../../../devstack/fees';
+import { type PricePeer, startPricePeer } from '../../../devstack/prices';
+import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '../../../devstack/remote-tables';
+import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { createNodeObjectDatabase } from '../../../platform/objectdb/node-driver';
-import { startFeePeer, type FeePeer } from '../../../devstack/fees';
-import { startPricePeer, type PricePeer } from '../../../devstack/prices';
-import { defaultTables, startRemoteTablePeer, type RemoteTablePeer } from '../../../devstack/remote-tables';
-import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
 import { IdAttributeTypeModel, installRealm, RepositoryModel, TokenModel, WalletModel } from '../../db';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { EthGasStationService } from '../../wallet/gas/EthGasStationService';

@@ -1,4 +1,5 @@
 import { createSelector } from 'reselect';
+
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import type { Network } from '../../wallet/network/types';
 import type { FeatureFlags } from '../remote-tables/types';

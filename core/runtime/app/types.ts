@@ -1,6 +1,6 @@
 import type { GuideSettingsRecord } from '../../db/models/guide-settings';
-import type { FeatureFlags } from '../remote-tables/types';
 import type { Network } from '../../wallet/network/types';
+import type { FeatureFlags } from '../remote-tables/types';
 
 /** What the token screens ask of the receive modal: open or closed, and for which token. */
 export interface ReceiveTokensModalRequest {

@@ -1,12 +1,7 @@
-export const modalTypes = {
-  SHOW_MODAL: 'modals/show',
-  HIDE_MODAL: 'modals/hide',
-} as const;
+import { modalsFeature } from './reducers';
 
-export const showModal = (id: string, params?: unknown) => ({ type: modalTypes.SHOW_MODAL, payload: { id, params } });
-
-// An argument given (such as a press event) is ignored.
-export const hideModal = (_ignored?: unknown) => ({ type: modalTypes.HIDE_MODAL, payload: {} });
+export const modalTypes = modalsFeature.types;
+export const { showModal, hideModal } = modalsFeature.actions;
 
 /** The slice's action creators; offered under the same name as the app slice's. */
 export const appActions = { showModal, hideModal };

@@ -6,11 +6,11 @@ import { initialState, modalReducers, reducer } from './reducers';
 import { modalSelectors } from './selectors';
 import type { ModalsState } from './types';
 
-export type { ModalsState, WithModals } from './types';
-export { modalTypes, showModal, hideModal, appActions, modalActions } from './actions';
-export { modalReducers, initialState as modalsInitialState, reducer as modalsReducer } from './reducers';
+export { appActions, hideModal, modalActions, modalTypes, showModal } from './actions';
 export { modalOperations } from './operations';
-export { getRoot, getCurrentModal, modalSelectors } from './selectors';
+export { modalReducers, initialState as modalsInitialState, reducer as modalsReducer } from './reducers';
+export { getCurrentModal, getRoot, modalSelectors } from './selectors';
+export type { ModalsState, WithModals } from './types';
 
 const modalsDuck = {
   reducer,

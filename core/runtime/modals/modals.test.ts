@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Routes } from '../navigation/routes';
 import modalsDuck, { getCurrentModal, hideModal, modalsInitialState, showModal } from '.';
 

@@ -1,25 +1,30 @@
-import { createReducer } from '../store/reducers';
-import type { PayloadAction } from '../store/types';
-import { modalTypes } from './actions';
+import { createFeature } from '../store/feature';
 import type { ModalsState } from './types';
 
 export const initialState: ModalsState = { modalId: null, params: null };
 
-// There is no stack: showing a modal replaces the open one.
-const showModalReducer = (
-  state: ModalsState,
-  { payload }: PayloadAction<{ id: string; params?: unknown }>,
-): ModalsState => ({
-  ...state,
-  modalId: payload.id,
-  params: payload.params,
+export const modalsFeature = createFeature({
+  name: 'modals',
+  initialState,
+  cases: {
+    // There is no stack: showing a modal replaces the open one.
+    showModal: {
+      type: 'modals/show',
+      prepare: (id: string, params?: unknown) => ({ payload: { id, params } }),
+      reducer: (state: ModalsState, { payload }: { payload: { id: string; params?: unknown } }): ModalsState => ({
+        ...state,
+        modalId: payload.id,
+        params: payload.params,
+      }),
+    },
+    // An argument given (such as a press event) is ignored.
+    hideModal: {
+      type: 'modals/hide',
+      prepare: (_ignored?: unknown) => ({ payload: {} }),
+      reducer: (state: ModalsState): ModalsState => ({ ...state, modalId: null, params: null }),
+    },
+  },
 });
 
-const hideModalReducer = (state: ModalsState): ModalsState => ({ ...state, modalId: null, params: null });
-
-export const modalReducers = { showModalReducer, hideModalReducer };
-
-export const reducer = createReducer<ModalsState>(initialState, {
-  [modalTypes.SHOW_MODAL]: showModalReducer,
-  [modalTypes.HIDE_MODAL]: hideModalReducer,
-});
+export const modalReducers = modalsFeature.reducers;
+export const reducer = modalsFeature.reducer;

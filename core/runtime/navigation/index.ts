@@ -1,13 +1,13 @@
-export { Routes, type RouteName } from './routes';
 export {
-  NavigationService,
-  setNavigator,
+  getHistory,
+  getParams,
+  type HistoryEntry,
   navigate,
   navigateBack,
-  getParams,
-  onNavigate,
-  getHistory,
-  type Navigator,
-  type HistoryEntry,
   type NavigationListener,
+  NavigationService,
+  type Navigator,
+  onNavigate,
+  setNavigator,
 } from './navigation-service';
+export { type RouteName, Routes } from './routes';

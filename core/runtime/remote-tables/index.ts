@@ -1,13 +1,13 @@
-export * from './types';
 export {
-  InvalidRelyingPartyConfigError,
-  RemoteTable,
   envSuffix,
   fetchRemoteTable,
   getDefaultRelyingPartyConfig,
   getFeatureFlags,
   getInventoryItem,
   getVendor,
+  InvalidRelyingPartyConfigError,
   parseJson,
+  RemoteTable,
   remoteTableUrl,
 } from './remoteTables';
+export * from './types';

@@ -1,9 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '../../../devstack/remote-tables';
 import { installNodePlatform } from '../../../platform/node';
-import { defaultTables, startRemoteTablePeer, type RemoteTablePeer } from '../../../devstack/remote-tables';
 import { resetConfigForTests, setEnv } from '../config';
 import { captureLogs } from '../logger';
 import { applySettings, resetSettings } from '../settings';

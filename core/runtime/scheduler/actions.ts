@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+
 import type { JobData, JobStrategy } from './types';
 
 export const schedulerTypes = {
@@ -46,7 +47,7 @@ export const queueJobAction = (
   strategy: JobStrategy | null = null,
 ) => ({
   type: schedulerTypes.QUEUE_JOB,
-  payload: { id: id || uuidv1(), category, at, data, strategy } as QueueJobPayload,
+  payload: { id: id || uuidv1(), category, at, data, strategy },
 });
 
 export const processJobAction = (id: string, processTs: number) => ({
@@ -63,12 +64,12 @@ export const finishJobAction = (
   data?: JobData | null,
 ) => ({
   type: schedulerTypes.FINISH_JOB,
-  payload: { id, category, finishStatus, result, finishTs, data } as FinishJobPayload,
+  payload: { id, category, finishStatus, result, finishTs, data },
 });
 
 export const progressJobAction = (id: string, progressTs: number, progress: number, data?: JobData | null) => ({
   type: schedulerTypes.PROGRESS_JOB,
-  payload: { id, progressTs, progress, data } as ProgressJobPayload,
+  payload: { id, progressTs, progress, data },
 });
 
 export const cancelJobAction = (

@@ -6,27 +6,27 @@ import { initialState, reducer, schedulerReducers } from './reducers';
 import { schedulerSelectors } from './selectors';
 import type { SchedulerState } from './types';
 
-export * from './types';
+export { schedulerActions, schedulerTypes } from './actions';
 export * from './constants';
-export { schedulerTypes, schedulerActions } from './actions';
-export { schedulerReducers, initialState as schedulerInitialState, reducer as schedulerReducer } from './reducers';
-export * from './selectors';
-export {
-  processOneJob,
-  processJobsOperation,
-  startSchedulerOperation,
-  stopSchedulerOperation,
-  schedulerOperations,
-} from './operations';
-export { SchedulerService } from './service';
 export { SchedulerJob } from './job';
 export {
-  STRATEGIES_MAP,
-  IntervalStrategy,
+  processJobsOperation,
+  processOneJob,
+  schedulerOperations,
+  startSchedulerOperation,
+  stopSchedulerOperation,
+} from './operations';
+export { initialState as schedulerInitialState, reducer as schedulerReducer, schedulerReducers } from './reducers';
+export * from './selectors';
+export { SchedulerService } from './service';
+export {
   ExponentialBackoffRetryStrategy,
+  IntervalStrategy,
+  STRATEGIES_MAP,
   type Strategy,
   type StrategyClass,
 } from './strategies';
+export * from './types';
 
 const schedulerDuck = {
   reducer,

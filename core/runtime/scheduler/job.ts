@@ -1,5 +1,6 @@
 // One executing job: runs its handler, reports progress, collects follow-up jobs and applies its strategy.
 import EventEmitter from 'eventemitter3';
+
 import { createLogger } from '../logger';
 import { STRATEGIES_MAP } from './strategies';
 import type { JobData, JobHandler, NewJob, SchedulerJobRecord, StrategyEntry } from './types';

@@ -1,6 +1,6 @@
 import { createReducer } from '../store/reducers';
 import type { PayloadAction } from '../store/types';
-import { schedulerTypes, type FinishJobPayload, type ProgressJobPayload, type QueueJobPayload } from './actions';
+import { type FinishJobPayload, type ProgressJobPayload, type QueueJobPayload, schedulerTypes } from './actions';
 import type { SchedulerState } from './types';
 
 export const initialState: SchedulerState = {

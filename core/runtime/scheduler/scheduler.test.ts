@@ -1,16 +1,19 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppStore } from '../store/store';
 import schedulerDuck, {
   ExponentialBackoffRetryStrategy,
   IntervalStrategy,
+  type JobHandler,
+  processOneJob,
   SCHEDULER_CLEANUP_DELAY,
   SCHEDULER_INTERVAL,
-  SchedulerService,
-  processOneJob,
   schedulerActions as A,
   schedulerInitialState,
+  SchedulerService,
+  type SchedulerState,
   selectFinished,
   selectJob,
   selectJobsInProgressByCategory,
@@ -18,12 +21,10 @@ import schedulerDuck, {
   selectQueuedJobsByCategory,
   startSchedulerOperation,
   stopSchedulerOperation,
-  type JobHandler,
-  type SchedulerState,
 } from '.';
 
 const reduce = (actions: { type: string; payload?: unknown }[], from: SchedulerState = schedulerInitialState) =>
-  actions.reduce((s, a) => schedulerDuck.reducer(s, a as never), from);
+  actions.reduce((s, a) => schedulerDuck.reducer(s, a), from);
 
 describe('scheduler reducers', () => {
   it('queues with a copy of the data; queuing a queued id again moves it to the end with the new record', () => {

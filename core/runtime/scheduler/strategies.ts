@@ -19,7 +19,7 @@ function restartCounters(strategy: JobStrategy | null): JobStrategy | null {
   const reset = (e: StrategyEntry | null | undefined) => {
     if (!e) return e ?? null;
     const { attempt: _attempt, ...rest } = e;
-    return rest as StrategyEntry;
+    return rest;
   };
   return { success: reset(strategy.success), error: reset(strategy.error) };
 }

@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { captureLogs } from '../logger';
 import { actionLogger } from './action-logger';
 import { createReducer, getRootReducer, registerModule } from './reducers';

@@ -1,5 +1,6 @@
 // The first middleware: prints each dispatched action and the state after it, with every secret left out.
 import type { Middleware } from 'redux';
+
 import { createLogger } from '../logger';
 import { redactAction, redactState } from './redact';
 

@@ -1,21 +1,21 @@
 // The store in one place for the app shell and the features.
-export { connect, useDispatch, useSelector, useStore } from 'react-redux';
-export { addReducer, registerModule, createReducer, getRootReducer } from './reducers';
+export { actionLogger } from './action-logger';
 export { addMiddleware, middlewares } from './middlewares';
+export { addReducer, createReducer, getRootReducer, registerModule } from './reducers';
 export {
+  type AppStore,
   createEnhancedStore,
   createStoreProvider,
   getStore,
-  type AppStore,
   type StoreProviderComponent,
 } from './store';
-export { actionLogger } from './action-logger';
 export type {
-  DuckModule,
+  CaseReducer,
   ClassicDuckModule,
-  SliceDuckModule,
+  DuckModule,
   Operation,
   OperationDispatch,
   PayloadAction,
-  CaseReducer,
+  SliceDuckModule,
 } from './types';
+export { connect, useDispatch, useSelector, useStore } from 'react-redux';

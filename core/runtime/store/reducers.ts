@@ -1,5 +1,6 @@
 // Reducers from handler maps, and the registry of slice reducers by root-state key.
 import { combineReducers, type Reducer, type ReducersMapObject } from 'redux';
+
 import type { CaseReducer, DuckModule } from './types';
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
@@ -9,12 +10,12 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
  * when it has none); an action without a handler leaves the very same state.
  */
 export function createReducer<S>(initialState: S, handlers: Record<string, CaseReducer<S>>): Reducer<S> {
-  return ((state: S | undefined, action: { type?: unknown } | undefined) => {
+  return (state: S | undefined, action: { type?: unknown } | undefined) => {
     const current = state === undefined ? initialState : state;
     const type = action && action.type !== undefined ? String(action.type) : 'default';
     // Own members only: "toString" or "constructor" must not reach Object's prototype.
     return hasOwn(handlers, type) ? handlers[type](current, action) : current;
-  }) as Reducer<S>;
+  };
 }
 
 const registry = new Map<string, Reducer>();

@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { useStore } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { captureLogs } from '../logger';
 import schedulerDuck from '../scheduler';
@@ -20,7 +22,7 @@ import {
   getRootReducer,
   registerModule,
 } from './reducers';
-import { createEnhancedStore, createStoreProvider, getStore, type AppStore } from './store';
+import { type AppStore, createEnhancedStore, createStoreProvider, getStore } from './store';
 
 describe('createReducer', () => {
   const initial = { n: 0 };
@@ -31,7 +33,7 @@ describe('createReducer', () => {
 
   it('starts from the initial state and applies the handler of the type', () => {
     expect(reducer(undefined, { type: '@@init' })).toBe(initial);
-    expect(reducer({ n: 2 }, { type: 'counter/add', payload: 3 } as never)).toEqual({ n: 5 });
+    expect(reducer({ n: 2 }, { type: 'counter/add', payload: 3 })).toEqual({ n: 5 });
   });
 
   it.each(['other/type', 'toString', 'constructor', 'hasOwnProperty'])(

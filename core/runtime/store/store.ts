@@ -3,7 +3,8 @@
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { type Persistor, persistReducer, persistStore } from 'redux-persist';
+
 import { SchedulerService } from '../scheduler/service';
 import { middlewares } from './middlewares';
 import { createPersistConfig } from './persist';

@@ -1,3 +1,3 @@
-export { System, setSystemImpl, getSystem, exitApp, SYSTEM_NOT_DEFINED } from './system';
-export type { SystemImpl, SystemHooks, ShareFileOptions } from './system';
-export { RNSystem, installRNSystem } from './rn-system';
+export { installRNSystem, RNSystem } from './rn-system';
+export type { ShareFileOptions, SystemHooks, SystemImpl } from './system';
+export { exitApp, getSystem, setSystemImpl, System, SYSTEM_NOT_DEFINED } from './system';

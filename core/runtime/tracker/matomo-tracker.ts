@@ -1,6 +1,7 @@
 // Builds Matomo HTTP tracking requests: urgent ones go out at once as a GET, the others wait in a queue that
 // leaves as one bulk POST at most 500 ms after its first entry. A disabled tracker sends and queues nothing.
 import { v4 as uuidv4 } from 'uuid';
+
 import type { DeviceInfoFacility } from '../../../platform/device';
 import { createLogger } from '../logger';
 import type { TrackOptions } from '../tracker';

@@ -1,21 +1,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
-import type { DeviceInfoFacility } from '../../../platform/device';
+
 import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
+import type { DeviceInfoFacility } from '../../../platform/device';
+import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { GuideSettingsModel } from '../../db/models/guide-settings';
-import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
+import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { GuideSettingsService } from '../app/guide-settings';
 import { resetStartupPhaseForTests, setStartupPhase } from '../app/startup-status';
 import { resetConfigForTests, setEnv } from '../config';
 import { applySettings, resetSettings } from '../settings';
+import { resetStartForTests, startApp } from '../start';
 import { installRNSystem } from '../system/rn-system';
 import { exitApp, resetSystemForTests } from '../system/system';
 import { getInstalledTracker, installTracker } from '../tracker';
-import { resetStartForTests, startApp } from '../start';
 import { MatomoTracker } from './matomo-tracker';
 import { installWalletTracker, WalletTracker } from './wallet-tracker';
 

@@ -1,28 +1,30 @@
 import { createCipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
+
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { NodePlatform } from '../../../platform/node';
 import { createVault, unlockVaultWithBiometrics } from '../vault';
 import {
   ABANDON,
   ADDRESS,
   KEY,
+  keychainSnapshot,
   PASSWORD,
   POLICY,
   SEED,
+  setUpWalletKeys,
   VAULT_ID,
   XPUB,
-  keychainSnapshot,
-  setUpWalletKeys,
 } from '../vault/testing';
 import {
+  type BackupRecord,
   backupSecrets,
   decryptData,
   encryptData,
+  type EncryptedRecord,
   generateBackup,
   parseBackupRecord,
   readBackupFile,
-  type BackupRecord,
-  type EncryptedRecord,
 } from '.';
 
 let platform: NodePlatform;

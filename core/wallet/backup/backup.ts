@@ -1,11 +1,11 @@
 // Wallet backups: the vault's secrets as a JSON record, encrypted under the wallet password in an envelope
 // whose JSON text is the file "wallet-backup.zip".
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
-import { WalletBuilder, parsePrivateKeyHex, Wallet } from '../keys';
+import { parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
 import { hashText, walletCrypto } from '../vault/crypto';
-import { WalletError, hasErrorMessage } from '../vault/errors';
-import { unlockVault, unlockVaultWithBiometrics } from '../vault/vault';
+import { hasErrorMessage, WalletError } from '../vault/errors';
 import type { KeystoreItem } from '../vault/types';
+import { unlockVault, unlockVaultWithBiometrics } from '../vault/vault';
 import type { BackupRecord, CipherOptions, EncryptedRecord } from './types';
 
 export const BACKUP_VERSION = '0.1';

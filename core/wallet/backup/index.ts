@@ -1,14 +1,14 @@
 export {
-  encryptData,
-  decryptData,
-  generateBackup,
-  parseBackupRecord,
-  readBackupFile,
-  backupSecrets,
-  BACKUP_VERSION,
-  DEFAULT_ROUNDS,
   BACKUP_FILE_NAME,
   BACKUP_MIME_TYPE,
   BACKUP_SHARE_NAME,
+  BACKUP_VERSION,
+  backupSecrets,
+  decryptData,
+  DEFAULT_ROUNDS,
+  encryptData,
+  generateBackup,
+  parseBackupRecord,
+  readBackupFile,
 } from './backup';
-export type { BackupRecord, EncryptedRecord, CipherOptions } from './types';
+export type { BackupRecord, CipherOptions, EncryptedRecord } from './types';

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import { WalletModel } from '../../db/models/wallet';
 import { WalletBuilder } from '../keys';
-import { startDevice, type Device } from '../wallet/testing';
+import { type Device, startDevice } from '../wallet/testing';
 import createWalletDuck, {
   addConfirmationWord,
   clearConfirmation,
   CONFIRMATION_MISMATCH,
+  type ConfirmationSlot,
   getMnemonicConfirmation,
   getMnemonicPhrase,
   getShuffledMnemonic,
@@ -19,7 +21,6 @@ import createWalletDuck, {
   submitConfirmationOperation,
   submitPasswordConfirmationOperation,
   submitPasswordOperation,
-  type ConfirmationSlot,
 } from '.';
 
 const reduce = createWalletDuck.reducer;

@@ -6,40 +6,40 @@ import { createWalletReducers, initialState, reducer } from './reducers';
 import { createWalletSelectors } from './selectors';
 import type { CreateWalletState } from './types';
 
-export type { ConfirmationSlot, CreateWalletState, WithCreateWallet } from './types';
 export {
-  walletTypes,
-  walletActions,
-  setPassword,
-  setMnemonicPhrase,
-  setConfirmationMnemonic,
   addConfirmationWord,
-  setShuffledMnemonic,
   clearConfirmation,
-  setConfirmationError,
   setBiometricsEnabled,
+  setConfirmationError,
+  setConfirmationMnemonic,
   setImporting,
+  setMnemonicPhrase,
+  setPassword,
+  setShuffledMnemonic,
+  walletActions,
+  walletTypes,
 } from './actions';
 export {
-  createWalletReducers,
-  initialState as createWalletInitialState,
-  reducer as createWalletReducer,
-} from './reducers';
-export * from './selectors';
-export {
-  operations,
-  createWalletOperations,
-  submitPasswordOperation,
-  submitPasswordConfirmationOperation,
-  submitWalletBackupOperation,
-  submitConfirmationOperation,
+  CONFIRMATION_MISMATCH,
   createFromBackupOperation,
+  createWalletOperations,
   importFromDesktopOperation,
   importFromSeedSubmitOperation,
-  CONFIRMATION_MISMATCH,
   INVALID_SEED_PHRASE,
+  operations,
   SEED_PHRASE_IN_USE,
+  submitConfirmationOperation,
+  submitPasswordConfirmationOperation,
+  submitPasswordOperation,
+  submitWalletBackupOperation,
 } from './operations';
+export {
+  initialState as createWalletInitialState,
+  reducer as createWalletReducer,
+  createWalletReducers,
+} from './reducers';
+export * from './selectors';
+export type { ConfirmationSlot, CreateWalletState, WithCreateWallet } from './types';
 
 const createWalletDuck = {
   reducer,

@@ -7,7 +7,7 @@ import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { backupSecrets, readBackupFile } from '../backup';
 import { decodeDesktopKeyPayload } from '../desktop-key';
-import { WalletBuilder, getETHPath } from '../keys';
+import { getETHPath, WalletBuilder } from '../keys';
 import { setupHDWallet, setupPrivateKeyWallet, type SetupResult } from '../setup';
 import { WalletError } from '../vault';
 import { loadWalletOperation } from '../wallet/load';

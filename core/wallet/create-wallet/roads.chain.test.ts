@@ -1,21 +1,23 @@
 // The wallet roads end to end on the Node platform, a real database, keychain and documents folder per device,
 // and the local chain with its explorer: create and confirm, back up, lock and unlock, change and restore the
 // password, restore the backup on another device, import by seed phrase and by desktop code, remove.
-import { parseEther, toBeHex } from 'ethers';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { parseEther, toBeHex } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { startExplorer, type ExplorerPeer } from '../../../devstack/explorer';
+import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
 import { WalletModel } from '../../db/models/wallet';
 import { WalletTokenModel } from '../../db/models/wallet-token';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { readBackupFile } from '../backup';
 import { encodeDesktopKeyPayload } from '../desktop-key';
-import { getVault, hashText, IdentityVault } from '../vault';
 import { getErrors, restoreAccessOperation, submitUnlockOperation, unlockWithAddressOperation } from '../unlock-wallet';
+import { getVault, hashText, IdentityVault } from '../vault';
 import {
   backupWalletOperation,
   changePasswordOperation,
@@ -24,7 +26,7 @@ import {
   removeWalletOperation,
   submitNewPasswordOperation,
 } from '../wallet';
-import { signingAddress, startDevice, until, type Device } from '../wallet/testing';
+import { type Device, signingAddress, startDevice, until } from '../wallet/testing';
 import {
   addConfirmationWord,
   createFromBackupOperation,

@@ -2,7 +2,7 @@
 // of the private key written as hex text, under the SHA-256 of the desktop password. It carries no integrity
 // value, so a wrong password shows only as a plaintext that is not a key.
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
-import { Wallet, parsePrivateKeyHex } from '../keys';
+import { parsePrivateKeyHex, Wallet } from '../keys';
 import { walletCrypto } from '../vault/crypto';
 import { WalletError } from '../vault/errors';
 

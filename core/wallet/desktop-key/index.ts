@@ -1,2 +1,2 @@
+export type { DesktopKey, DesktopKeyPayload } from './desktop-key';
 export { decodeDesktopKeyPayload, encodeDesktopKeyPayload } from './desktop-key';
-export type { DesktopKeyPayload, DesktopKey } from './desktop-key';

@@ -1,18 +1,20 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform } from '../../../platform/node';
-import { startLocalChain, type LocalChain } from '../../../devstack/chains/chain';
+
+import { type LocalChain, startLocalChain } from '../../../devstack/chains/chain';
 import { pointNetworkAt } from '../../../devstack/chains/testing';
-import type { Peer } from '../../../devstack/server';
 import {
   DEFAULT_FEE_SUGGESTION,
-  startFeePeer,
-  startGasStationPeer,
   type FeePeer,
   type GasStationPeer,
+  startFeePeer,
+  startGasStationPeer,
 } from '../../../devstack/fees';
+import type { Peer } from '../../../devstack/server';
+import { installNodePlatform } from '../../../platform/node';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { Web3Service } from '../web3/Web3Service';

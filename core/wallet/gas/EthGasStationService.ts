@@ -5,7 +5,7 @@ import { getJson, isRecord } from '../../runtime/http';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
-import { BigNumber, big } from '../utils/bignumber';
+import { big, BigNumber } from '../utils/bignumber';
 import { EtherUnitConverter } from '../utils/units';
 import { Web3Service } from '../web3/Web3Service';
 import type {
@@ -126,9 +126,7 @@ export class EthGasStationService {
       const body = await getJson(`${getSetting('fees.gasStationUrl')}/json/ethgasAPI.json`);
       if (
         !isRecord(body) ||
-        !STATION_LEVELS.every(
-          (l) => typeof body[l] === 'number' && Number.isFinite(body[l]) && (body[l] as number) >= 0,
-        )
+        !STATION_LEVELS.every((l) => typeof body[l] === 'number' && Number.isFinite(body[l]) && body[l] >= 0)
       ) {
         throw new Error('the gas-station answer lacks its levels');
       }
@@ -196,7 +194,7 @@ export class EthGasStationService {
       fees = withAliases(checkSuggestion(body));
     } catch (e) {
       log.error('fee suggestion unavailable, using the built-in table: %s', e);
-      fees = withAliases(FALLBACK_EIP1559_FEES as SuggestionCore);
+      fees = withAliases(FALLBACK_EIP1559_FEES);
     }
     this.cache.set(chainId, fees);
     return fees;

@@ -4,7 +4,7 @@ import { createLogger } from '../../runtime/logger';
 import { createReducer } from '../../runtime/store/reducers';
 import type { ClassicDuckModule, Operation, PayloadAction } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
-import { BigNumber, big } from '../utils/bignumber';
+import { big, BigNumber } from '../utils/bignumber';
 import { EthGasStationService } from './EthGasStationService';
 import type { EthGasStationState, GasStationInfo, GasStationLevelName } from './types';
 

@@ -1,5 +1,3 @@
-export * from './types';
-export { EthGasStationService, FALLBACK_EIP1559_FEES, NODE_LEVEL_FACTORS } from './EthGasStationService';
 export {
   ethGasStationDuck,
   getEthGasStationInfo,
@@ -12,3 +10,5 @@ export {
   updateData,
   updateDataReducer,
 } from './ethGasStation';
+export { EthGasStationService, FALLBACK_EIP1559_FEES, NODE_LEVEL_FACTORS } from './EthGasStationService';
+export * from './types';

@@ -1,11 +1,12 @@
-import { Wallet, parseUnits } from 'ethers';
+import { parseUnits, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { TxHistoryModel } from '../../db/models/tx-history';
 import { WalletModel } from '../../db/models/wallet';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
-import { EXPLORER_KEY, headBlock, sendCoin, sendToken, startHistoryRig, storeWallet, type HistoryRig } from './testing';
+import { EXPLORER_KEY, headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from './testing';
 import { OFFSET, REQUEST_INTERVAL_DELAY, TOKEN_PAGE_DELAY, TxHistoryService } from './TxHistoryService';
 import type { ExplorerRow } from './types';
 

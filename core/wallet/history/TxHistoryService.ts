@@ -7,7 +7,7 @@ import { WalletModel } from '../../db/models/wallet';
 import { getJson, isRecord } from '../../runtime/http';
 import { createLogger } from '../../runtime/logger';
 import { NetworkStore } from '../network/NetworkStore';
-import { BigNumber, big } from '../utils/bignumber';
+import { big, BigNumber } from '../utils/bignumber';
 import { AsyncTaskQueue } from '../web3/AsyncTaskQueue';
 import { Web3Service } from '../web3/Web3Service';
 import type { ContractInfo, ExplorerRow, ExplorerTask, HistoryRecord, TxPair, TxPairs } from './types';
@@ -210,7 +210,7 @@ export class TxHistoryService {
         typeof decimals === 'bigint'
           ? Number(decimals)
           : BigNumber.isBigNumber(decimals)
-            ? (decimals as BigNumber).toNumber()
+            ? decimals.toNumber()
             : (decimals as number);
       return { tokenDecimal, tokenSymbol, tokenName };
     } catch (e) {

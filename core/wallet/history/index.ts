@@ -1,8 +1,8 @@
-export * from './types';
 export {
   BLOCK_NUMBER_ACTION,
   ETH_BALANCE_DIVIDER,
   ExplorerError,
+  getApiEndpoint,
   KEY_MAP,
   KEY_TYPES_MAP,
   KNOWN_KEYS,
@@ -14,5 +14,5 @@ export {
   TX_LIST_ACTION,
   TX_RECEIPT_ACTION,
   TxHistoryService,
-  getApiEndpoint,
 } from './TxHistoryService';
+export * from './types';

@@ -2,9 +2,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { Interface, type InterfaceAbi } from 'ethers';
+
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { startExplorer, type ExplorerPeer } from '../../../devstack/explorer';
+import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
 import { installNodePlatform } from '../../../platform/node';
 import { WalletModel } from '../../db/models/wallet';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
@@ -16,7 +18,7 @@ import { TxHistoryService } from './TxHistoryService';
 
 export const EXPLORER_KEY = 'HISTORYTESTKEY00000000000000000001';
 
-const erc20 = new Interface(ERC20_ABI as unknown as InterfaceAbi);
+const erc20 = new Interface(ERC20_ABI);
 
 export interface HistoryRig {
   chain: TestChain;

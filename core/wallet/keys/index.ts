@@ -1,3 +1,3 @@
-export { Wallet, toChecksumAddress, isValidPrivateKey, parsePrivateKeyHex } from './wallet';
-export { WalletBuilder, getETHPath, mnemonicToSeedHex } from './wallet-builder';
+export { isValidPrivateKey, parsePrivateKeyHex, toChecksumAddress, Wallet } from './wallet';
 export type { WalletBuilderJSON } from './wallet-builder';
+export { getETHPath, mnemonicToSeedHex, WalletBuilder } from './wallet-builder';

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { HDKey } from '@scure/bip32';
 import { computeAddress } from 'ethers';
+import { describe, expect, it } from 'vitest';
+
 import { bytesToHex } from '../../../platform/encoding';
-import { Wallet, WalletBuilder, getETHPath, mnemonicToSeedHex, parsePrivateKeyHex, toChecksumAddress } from '.';
+import { getETHPath, mnemonicToSeedHex, parsePrivateKeyHex, toChecksumAddress, Wallet, WalletBuilder } from '.';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 

@@ -1,7 +1,8 @@
 // Recovery phrases, seeds and the BIP-32 tree of an hd wallet.
+import { HDKey } from '@scure/bip32';
 import { generateMnemonic, mnemonicToSeed, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { HDKey } from '@scure/bip32';
+
 import { bytesToHex, hexToBytes } from '../../../platform/encoding';
 import { Wallet } from './wallet';
 

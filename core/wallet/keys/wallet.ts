@@ -1,6 +1,7 @@
 // One account key: the key text and the checksummed address the rest of the wallet stores and signs with.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
+
 import { bytesToHex, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
 
 /** The address in EIP-55 mixed case; accepts 40 hex digits with or without "0x", any case. */

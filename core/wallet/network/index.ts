@@ -1,21 +1,21 @@
-export * from './types';
 export {
   ChainId,
-  NetworkMapping,
   isKnownChainId,
+  type KnownChainId,
   listNetworks,
   listVisibleNetworks,
+  NetworkMapping,
   resolveRpcUrl,
-  type KnownChainId,
 } from './networks';
-export { NetworkStore, DEFAULT_CHAIN_ID } from './NetworkStore';
+export { DEFAULT_CHAIN_ID, NetworkStore } from './NetworkStore';
 export {
-  PRICE_NOT_FOUND,
   getPriceData,
   getTokenAmount,
   getTokenPrice,
   getUsdPrice,
   isPriceAvailable,
   loadTokenPrices,
+  PRICE_NOT_FOUND,
   setPriceData,
 } from './prices';
+export * from './types';

@@ -1,9 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type PricePeer, startPricePeer } from '../../../devstack/prices';
 import { installNodePlatform } from '../../../platform/node';
-import { startPricePeer, type PricePeer } from '../../../devstack/prices';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { getItem, getUserPreferences, Key, setItem, updateItem } from '../../runtime/storage';

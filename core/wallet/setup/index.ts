@@ -1,13 +1,13 @@
 export {
-  DEFAULT_WALLET_NAME,
-  NEW_WALLET_SECURITY_POLICY,
   addTop20Tokens,
+  DEFAULT_WALLET_NAME,
   getDefaultTokens,
   getTop20Tokens,
-  setupHDWallet,
-  setupPrivateKeyWallet,
+  NEW_WALLET_SECURITY_POLICY,
   type NewHolding,
+  setupHDWallet,
   type SetupHDWalletParams,
+  setupPrivateKeyWallet,
   type SetupPrivateKeyWalletParams,
   type SetupResult,
 } from './setup';

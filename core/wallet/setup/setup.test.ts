@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import type { NodePlatform } from '../../../platform/node';
 import { TokenModel } from '../../db/models/token';
 import { WalletModel } from '../../db/models/wallet';

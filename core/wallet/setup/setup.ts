@@ -6,7 +6,7 @@ import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { WalletBuilder } from '../keys';
-import { createVault, WalletError, type IdentityVault, type SecurityPolicy } from '../vault';
+import { createVault, type IdentityVault, type SecurityPolicy, WalletError } from '../vault';
 import { TOP_20_TOKENS } from './top20';
 
 const log = createLogger('wallet-setup');

@@ -1,7 +1,8 @@
 // Exact conversions and checks on the road from the typed form to a signed transfer: amounts and gas prices
 // become whole base units or a clear refusal, never a rounded guess; recipients are checked against EIP-55.
 import { getAddress } from 'ethers';
-import { BigNumber, big } from '../utils/bignumber';
+
+import { big, BigNumber } from '../utils/bignumber';
 import { EthereumHelpers } from '../utils/EthereumHelpers';
 import type { OutgoingTransaction, TransactionSummary } from './types';
 

@@ -1,11 +1,12 @@
 // The three fee options of the send form and the gas limit of a token transfer.
 import type { InterfaceAbi } from 'ethers';
+
 import { createLogger } from '../../runtime/logger';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import type { EIP1559Fees, EIP1559Level } from '../gas/types';
-import { getUsdPrice } from '../network/prices';
 import { NetworkStore } from '../network/NetworkStore';
-import { BigNumber, big } from '../utils/bignumber';
+import { getUsdPrice } from '../network/prices';
+import { big, BigNumber } from '../utils/bignumber';
 import { EtherUnitConverter } from '../utils/units';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
@@ -83,12 +84,10 @@ export async function getGasLimit(request: TokenTransferGasRequest): Promise<num
     return DEFAULT_ETH_GAS_LIMIT;
   }
   try {
-    const method = Web3Service.getInstance().web3.contractMethod(
-      ERC20_ABI as unknown as InterfaceAbi,
-      contractAddress,
-      'transfer',
-      [address, BigInt(String(amount))],
-    );
+    const method = Web3Service.getInstance().web3.contractMethod(ERC20_ABI, contractAddress, 'transfer', [
+      address,
+      BigInt(String(amount)),
+    ]);
     const estimate = await method.estimateGas({ from });
     return Math.round(Math.min(Number(estimate) * TOKEN_GAS_LIMIT_FACTOR, TOKEN_GAS_LIMIT_CAP));
   } catch (e) {

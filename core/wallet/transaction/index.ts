@@ -7,25 +7,35 @@ import { initialState, reducer, transactionReducers } from './reducers';
 import { transactionSelectors } from './selectors';
 import type { TransactionState } from './types';
 
-export type * from './types';
 export {
-  transactionTypes,
-  transactionActions,
-  updateTransaction,
+  setAdvancedMode,
   setErrors,
+  setProcessing,
+  setSendEnabled,
   setStatus,
   setToken,
   setTransactionFeeOptions,
-  setAdvancedMode,
-  setProcessing,
-  setSendEnabled,
+  transactionActions,
+  transactionTypes,
+  updateTransaction,
 } from './actions';
 export {
-  DEFAULT_ETH_GAS_LIMIT,
-  initialState as transactionInitialState,
-  reducer as transactionReducer,
-  transactionReducers,
-} from './reducers';
+  buildOutgoingTransaction,
+  encodeTransfer,
+  INVALID_ADDRESS,
+  isValidRecipient,
+  toBaseUnits,
+  TransactionInputError,
+} from './amounts';
+export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
+export {
+  buildFeeOptions,
+  getGasLimit,
+  getTransactionFeeOptions,
+  TOKEN_GAS_LIMIT_CAP,
+  TOKEN_GAS_LIMIT_FACTOR,
+  waitText,
+} from './fees';
 export {
   computeTransactionFee,
   createTxHistoryOperation,
@@ -47,23 +57,13 @@ export {
   transactionOperations,
 } from './operations';
 export {
-  buildFeeOptions,
-  getGasLimit,
-  getTransactionFeeOptions,
-  TOKEN_GAS_LIMIT_CAP,
-  TOKEN_GAS_LIMIT_FACTOR,
-  waitText,
-} from './fees';
-export {
-  INVALID_ADDRESS,
-  TransactionInputError,
-  buildOutgoingTransaction,
-  encodeTransfer,
-  isValidRecipient,
-  toBaseUnits,
-} from './amounts';
-export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
+  DEFAULT_ETH_GAS_LIMIT,
+  initialState as transactionInitialState,
+  reducer as transactionReducer,
+  transactionReducers,
+} from './reducers';
 export { transactionSelectors } from './selectors';
+export type * from './types';
 
 const transactionDuck = {
   reducer,

@@ -1,6 +1,7 @@
 // The operations of the send form: opening a fresh form, the setters that keep gas and fee up to date, and the
 // send itself, which follows the network's answers into the form, the history and the balances.
 import type { TransactionReceipt } from 'ethers';
+
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';

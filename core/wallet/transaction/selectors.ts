@@ -1,6 +1,6 @@
 // What the send view, the result views and the operations read of the transaction slice.
-import { getUsdPrice } from '../network/prices';
 import { NetworkStore } from '../network/NetworkStore';
+import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
 import { exactDifference, feeInCoins } from './amounts';

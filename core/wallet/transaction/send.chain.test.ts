@@ -1,14 +1,15 @@
 // A wallet made with the vault sends coin and tokens on the local chains, through the store as the send
 // view drives it.
-import { Interface, Wallet, parseEther, parseUnits, toBeHex, type InterfaceAbi } from 'ethers';
+import { Interface, type InterfaceAbi, parseEther, parseUnits, toBeHex, Wallet } from 'ethers';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalChain, type LocalChain } from '../../../devstack/chains';
+
+import { type LocalChain, startLocalChain } from '../../../devstack/chains';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { deployContract } from '../../../devstack/contracts/deploy';
-import { DEFAULT_FEE_SUGGESTION, startFeePeer, type FeePeer } from '../../../devstack/fees';
-import { startPricePeer, type PricePeer } from '../../../devstack/prices';
+import { DEFAULT_FEE_SUGGESTION, type FeePeer, startFeePeer } from '../../../devstack/fees';
+import { type PricePeer, startPricePeer } from '../../../devstack/prices';
 import { TokenModel } from '../../db/models/token';
 import { TxHistoryModel } from '../../db/models/tx-history';
 import { WalletModel } from '../../db/models/wallet';
@@ -23,9 +24,9 @@ import { EthGasStationService } from '../gas/EthGasStationService';
 import { getETHPath, WalletBuilder } from '../keys';
 import { NetworkStore } from '../network/NetworkStore';
 import { loadTokenPrices } from '../network/prices';
-import { BigNumber } from '../utils/bignumber';
 import { setupHDWallet } from '../setup';
 import txHistoryDuck, { getTransactionByHash } from '../tx-history';
+import { BigNumber } from '../utils/bignumber';
 import { setUpWalletKeys } from '../vault/testing';
 import walletDuck, { getBalance, getTokenBySymbol, refreshJoins, setWallet } from '../wallet';
 import { ERC20_ABI } from '../web3/abi';
@@ -54,7 +55,7 @@ const {
 const feeOf = (gas: number) =>
   new BigNumber(DEFAULT_FEE_SUGGESTION.medium.suggestedMaxFeePerGas).times(gas).shiftedBy(-9).toFixed();
 
-const erc20 = new Interface(ERC20_ABI as unknown as InterfaceAbi);
+const erc20 = new Interface(ERC20_ABI);
 const PASSWORD = 'Passw0rd!';
 
 let chain: TestChain;
@@ -78,7 +79,7 @@ function makeStore() {
     }),
     applyMiddleware(thunk),
   );
-  return store as typeof store & { dispatch: OperationDispatch };
+  return store;
 }
 
 /** A store showing the wallet with its balances read from the current chain. */

@@ -6,38 +6,38 @@ import { initialState, reducer, txHistoryReducers } from './reducers';
 import { txHistorySelectors } from './selectors';
 import type { TxHistoryState } from './types';
 
-export type { TxHistoryRow, TxHistoryState, TxHistorySummary, WithTxHistory } from './types';
 export {
-  txHistoryTypes,
-  txHistoryActions,
-  setTransactions,
   addTransaction,
-  updateTransaction,
   setLoding,
+  setTransactions,
+  txHistoryActions,
+  txHistoryTypes,
+  updateTransaction,
 } from './actions';
 export {
-  txHistoryReducers,
-  setTransactionsReducer,
-  addTransactionReducer,
-  updateTransactionReducer,
-  setLoadingReducer,
-  initialState as txHistoryInitialState,
-  reducer as txHistoryReducer,
-} from './reducers';
-export {
-  txHistoryOperations,
-  loadTxHistoryOperation,
   createTransactionOperation,
+  loadTxHistoryOperation,
+  txHistoryOperations,
   updateTransactionOperation,
 } from './operations';
 export {
-  txHistorySelectors,
-  getRoot,
-  getTransactions,
+  addTransactionReducer,
+  setLoadingReducer,
+  setTransactionsReducer,
+  initialState as txHistoryInitialState,
+  reducer as txHistoryReducer,
+  txHistoryReducers,
+  updateTransactionReducer,
+} from './reducers';
+export {
   getLoading,
-  getTransactionsByToken,
+  getRoot,
   getTransactionByHash,
+  getTransactions,
+  getTransactionsByToken,
+  txHistorySelectors,
 } from './selectors';
+export type { TxHistoryRow, TxHistoryState, TxHistorySummary, WithTxHistory } from './types';
 
 const txHistoryDuck = {
   reducer,

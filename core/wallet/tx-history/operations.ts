@@ -6,7 +6,7 @@ import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
 import { TxHistoryService } from '../history/TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
-import { BigNumber, big } from '../utils/bignumber';
+import { big, BigNumber } from '../utils/bignumber';
 import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './actions';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 

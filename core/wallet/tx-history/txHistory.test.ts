@@ -1,11 +1,12 @@
-import { Interface, Wallet, parseUnits, type InterfaceAbi, type TransactionReceipt } from 'ethers';
+import { Interface, type InterfaceAbi, parseUnits, type TransactionReceipt, Wallet } from 'ethers';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { devAccountKey } from '../../../devstack/chains/chain';
 import { TxHistoryModel } from '../../db/models/tx-history';
 import type { OperationDispatch } from '../../runtime/store/types';
-import { headBlock, sendCoin, sendToken, startHistoryRig, storeWallet, type HistoryRig } from '../history/testing';
+import { headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from '../history/testing';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
@@ -29,7 +30,7 @@ function makeStore(address?: string) {
     combineReducers({ txHistory: txHistoryDuck.reducer, wallet: (s: { address?: string } = { address }) => s }),
     applyMiddleware(thunk),
   );
-  return store as typeof store & { dispatch: OperationDispatch };
+  return store;
 }
 
 beforeAll(async () => {
@@ -136,7 +137,7 @@ describe('txHistory slice', () => {
       const nonce = await web3.web3.eth.getTransactionCount(sender, 'pending');
 
       await chain.setAutomine(false);
-      const erc20 = new Interface(ERC20_ABI as unknown as InterfaceAbi);
+      const erc20 = new Interface(ERC20_ABI);
       const events = web3.web3.eth.sendTransaction({
         to: token,
         data: erc20.encodeFunctionData('transfer', [recipient, parseUnits('1.5', 6)]),

@@ -2,7 +2,9 @@
 // as they were.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
 import type { WalletRecord } from '../../db/models/wallet';
 import { WalletModel } from '../../db/models/wallet';
@@ -33,7 +35,7 @@ import {
   setWallet,
   submitNewPasswordOperation,
 } from '../wallet';
-import { startDevice, type Device } from '../wallet/testing';
+import { type Device, startDevice } from '../wallet/testing';
 import {
   getErrors,
   PASSWORD_DOES_NOT_MATCH,

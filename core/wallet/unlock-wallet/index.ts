@@ -6,25 +6,25 @@ import { initialState, reducer, unlockWalletReducers } from './reducers';
 import { unlockWalletSelectors } from './selectors';
 import type { UnlockWalletState } from './types';
 
-export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
-export { unlockWalletTypes, unlockWalletActions, setErrors, setLoading } from './actions';
-export {
-  unlockWalletReducers,
-  initialState as unlockWalletInitialState,
-  reducer as unlockWalletReducer,
-} from './reducers';
-export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
+export { setErrors, setLoading, unlockWalletActions, unlockWalletTypes } from './actions';
+export { navigateToDashboardOperation } from './dashboard';
 export {
   operations,
-  unlockWalletOperations,
+  PASSWORD_DOES_NOT_MATCH,
+  restoreAccessOperation,
   submitUnlockOperation,
+  unlockWalletOperations,
   unlockWithAddressOperation,
   unlockWithVaultIdOperation,
-  restoreAccessOperation,
-  PASSWORD_DOES_NOT_MATCH,
 } from './operations';
-export { navigateToDashboardOperation } from './dashboard';
-export { unlockWalletWithPrivateKey, clearSigningAccount, isSigningAccount } from './signing';
+export {
+  initialState as unlockWalletInitialState,
+  reducer as unlockWalletReducer,
+  unlockWalletReducers,
+} from './reducers';
+export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
+export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from './signing';
+export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 
 const unlockWalletDuck = {
   reducer,

@@ -6,17 +6,17 @@ import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import {
+  type IdentityVault,
   unlockVault,
   unlockVaultWithBiometrics,
   unlockVaultWithMnemonic,
   WalletError,
-  type IdentityVault,
 } from '../vault';
 import { setVault } from '../wallet/actions';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
-import { unlockWalletActions, setErrors } from './actions';
+import { setErrors, unlockWalletActions } from './actions';
 import { navigateToDashboardOperation } from './dashboard';
 import type { UnlockParams } from './types';
 

@@ -1,5 +1,6 @@
 // Hex and address text helpers, and the explorer link of a transaction.
 import { getAddress, isHexString } from 'ethers';
+
 import { NetworkStore } from '../network/NetworkStore';
 import { big, type Numeric } from './bignumber';
 

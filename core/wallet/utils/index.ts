@@ -1,4 +1,4 @@
-export { BigNumber, big, type Numeric } from './bignumber';
-export { EtherUnitConverter, type UnitName } from './units';
+export { big, BigNumber, type Numeric } from './bignumber';
 export { EthereumHelpers } from './EthereumHelpers';
-export { getGasLimit, getTokenInfo, MAX_TOKEN_GAS_LIMIT, type GasLimitRequest, type TokenInfo } from './tokenInfo';
+export { type GasLimitRequest, getGasLimit, getTokenInfo, MAX_TOKEN_GAS_LIMIT, type TokenInfo } from './tokenInfo';
+export { EtherUnitConverter, type UnitName } from './units';

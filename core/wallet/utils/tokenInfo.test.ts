@@ -1,11 +1,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { Interface, parseUnits } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { installNodePlatform } from '../../../platform/node';
 import { resetSettings } from '../../runtime/settings';
-import { startTestChain, pointNetworkAt, type TestChain } from '../../../devstack/chains/testing';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';

@@ -1,15 +1,16 @@
 // Token details read from an ERC-20 contract (also from older tokens whose symbol and name are 32-byte
 // values), and the gas limit of a token payment.
-import { Interface, parseUnits, type InterfaceAbi } from 'ethers';
+import { Interface, type InterfaceAbi, parseUnits } from 'ethers';
+
 import { createLogger } from '../../runtime/logger';
 import { ERC20_ABI, ERC20_BYTES32_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
-import { BigNumber, big } from './bignumber';
+import { big, BigNumber } from './bignumber';
 
 const log = createLogger('TokenInfo');
 
-const erc20 = new Interface(ERC20_ABI as unknown as InterfaceAbi);
-const erc20Bytes32 = new Interface(ERC20_BYTES32_ABI as unknown as InterfaceAbi);
+const erc20 = new Interface(ERC20_ABI);
+const erc20Bytes32 = new Interface(ERC20_BYTES32_ABI);
 
 export interface TokenInfo {
   address: string;

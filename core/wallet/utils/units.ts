@@ -1,5 +1,5 @@
 // Exact conversions between the Ethereum denominations and dollars.
-import { BigNumber, big, type Numeric } from './bignumber';
+import { big, BigNumber, type Numeric } from './bignumber';
 
 const unitTable: ReadonlyArray<[string, number]> = [
   ['wei', 0],

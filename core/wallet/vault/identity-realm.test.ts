@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { afterEach, expect, it } from 'vitest';
+
 import { createNodeObjectDatabase } from '../../../platform/objectdb/node-driver';
 import { IdentityRealm } from '../../db';
 import { setRealmImpl } from '../../db/realm';
 import { Wallet, WalletBuilder } from '../keys';
-import { createVault, plugInVault, unlockVault, type IdentityVault } from '.';
+import { createVault, type IdentityVault, plugInVault, unlockVault } from '.';
 import { setUpWalletKeys } from './testing';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,5 +1,5 @@
 // The opened vault, in memory: the secrets of the record plus the handle of the vault's own database.
-import { WalletBuilder, getETHPath } from '../keys';
+import { getETHPath, WalletBuilder } from '../keys';
 import type { KeystoreItem, SecurityPolicy, VaultDatabase, VaultRecord } from './types';
 
 export interface ETHWalletKeys {
@@ -52,5 +52,5 @@ const MEMBERS = ['id', 'password', 'mnemonic', 'privateKey', 'address', 'rootSee
 function pick(record: VaultRecord): Partial<VaultRecord> {
   const out: Record<string, unknown> = {};
   for (const key of MEMBERS) if (record[key] !== undefined) out[key] = record[key];
-  return out as Partial<VaultRecord>;
+  return out;
 }

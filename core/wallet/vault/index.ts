@@ -1,23 +1,23 @@
+export { CRYPTO_MISSING, hashText, walletCrypto } from './crypto';
+export type { WalletErrorKey } from './errors';
+export { hasErrorMessage, WalletError } from './errors';
+export type { ETHWalletKeys } from './identity-vault';
+export { IdentityVault } from './identity-vault';
+export { plugInVault } from './plug-in';
+export type * from './types';
 export {
-  setKeychainImpl,
-  setDatabaseImpl,
+  BIOMETRIC_PROMPT_TITLE,
+  biometricsService,
   createVault,
+  DATABASE_MISSING,
+  getIdentityVault,
+  getVault,
+  KEYCHAIN_MISSING,
+  removeVault,
+  setDatabaseImpl,
+  setKeychainImpl,
   unlockVault,
   unlockVaultWithBiometrics,
   unlockVaultWithMnemonic,
   updatePassword,
-  getVault,
-  getIdentityVault,
-  removeVault,
-  biometricsService,
-  BIOMETRIC_PROMPT_TITLE,
-  KEYCHAIN_MISSING,
-  DATABASE_MISSING,
 } from './vault';
-export { plugInVault } from './plug-in';
-export { IdentityVault } from './identity-vault';
-export type { ETHWalletKeys } from './identity-vault';
-export { WalletError, hasErrorMessage } from './errors';
-export type { WalletErrorKey } from './errors';
-export { hashText, walletCrypto, CRYPTO_MISSING } from './crypto';
-export type * from './types';

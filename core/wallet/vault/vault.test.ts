@@ -1,16 +1,18 @@
 import { createHash } from 'node:crypto';
+
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { NodePlatform } from '../../../platform/node';
 import { captureLogs } from '../../runtime/logger';
 import { WalletBuilder } from '../keys';
 import {
   BIOMETRIC_PROMPT_TITLE,
+  createVault,
   CRYPTO_MISSING,
   DATABASE_MISSING,
-  KEYCHAIN_MISSING,
-  createVault,
   getIdentityVault,
   getVault,
+  KEYCHAIN_MISSING,
   removeVault,
   unlockVault,
   unlockVaultWithBiometrics,
@@ -21,14 +23,14 @@ import {
   ABANDON,
   ADDRESS,
   KEY,
+  keychainSnapshot,
   PASSWORD,
   POLICY,
   RecordingVaultDb,
   SEED,
+  setUpWalletKeys,
   VAULT_ID,
   XPUB,
-  keychainSnapshot,
-  setUpWalletKeys,
 } from './testing';
 
 const PASSWORD_HASH = 'e66860546f18cdbbcd86b35e18b525bffc67f772c650cedfe3ff7a0026fa1dee';

@@ -21,7 +21,7 @@ export const setWallet = (
   patch: WalletPatch | Record<string, unknown>,
 ): PayloadAction<WalletPatch, typeof walletTypes.SET_WALLET> => ({
   type: walletTypes.SET_WALLET,
-  payload: patch as WalletPatch,
+  payload: patch,
 });
 
 export const setNewPassword = (

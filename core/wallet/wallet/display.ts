@@ -1,7 +1,7 @@
 // How a token shows: its colour, its display name and symbol, and US-dollar values that say "unavailable"
 // (null) instead of showing a made-up 0.
-import { getUsdPrice } from '../network/prices';
 import { NetworkStore } from '../network/NetworkStore';
+import { getUsdPrice } from '../network/prices';
 import { big, type Numeric } from '../utils/bignumber';
 
 export const TOKEN_COLORS: readonly string[] = Object.freeze([

@@ -7,6 +7,46 @@ import { initialState, reducer, walletReducers } from './reducers';
 import { walletSelectors } from './selectors';
 import type { WalletState } from './types';
 
+export { setLoading, setNewPassword, setVault, setWallet, walletActions, walletTypes } from './actions';
+export {
+  BACKUP_SHARE_FAILED,
+  BACKUP_WRITE_FAILED,
+  backupWalletOperation,
+  getRecoveryInformationOperation,
+  type VaultAccess,
+} from './backup';
+export { getDisplayName, TOKEN_COLORS, tokenColor, usdValue } from './display';
+export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
+export {
+  FOLLOW_UP_DELAY_MS,
+  loadWalletOperation,
+  type LoadWalletParams,
+  refreshBalanceOperation,
+  SIGNING_DELAY_MS,
+  supersedePendingLoads,
+} from './load';
+export { operations, walletOperations } from './operations';
+export { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
+export {
+  setNewPasswordReducer,
+  setVaultReducer,
+  setWalletLoadingReducer,
+  setWalletReducer,
+  initialState as walletInitialState,
+  reducer as walletReducer,
+  walletReducers,
+} from './reducers';
+export { applyIfCurrent, refreshJoins, refreshWalletOperation } from './refresh';
+export { REMOVAL_INCOMPLETE, removeWalletOperation, setBiometricsEnabledOperation } from './remove';
+export * from './selectors';
+export {
+  addTokenOperation,
+  type ContractAddressParams,
+  hideTokenOperation,
+  TokenError,
+  type TokenErrorCode,
+  validateTokenOperation,
+} from './tokens';
 export type {
   TokenDetailsData,
   WalletPatch,
@@ -15,46 +55,6 @@ export type {
   WalletTokenItem,
   WithWallet,
 } from './types';
-export { walletTypes, walletActions, setLoading, setWallet, setNewPassword, setVault } from './actions';
-export {
-  walletReducers,
-  setWalletReducer,
-  setWalletLoadingReducer,
-  setNewPasswordReducer,
-  setVaultReducer,
-  initialState as walletInitialState,
-  reducer as walletReducer,
-} from './reducers';
-export { operations, walletOperations } from './operations';
-export { refreshWalletOperation, refreshJoins, applyIfCurrent } from './refresh';
-export {
-  loadWalletOperation,
-  refreshBalanceOperation,
-  supersedePendingLoads,
-  SIGNING_DELAY_MS,
-  FOLLOW_UP_DELAY_MS,
-  type LoadWalletParams,
-} from './load';
-export { changePasswordOperation, submitNewPasswordOperation, confirmNewPasswordOperation } from './password';
-export {
-  backupWalletOperation,
-  getRecoveryInformationOperation,
-  BACKUP_WRITE_FAILED,
-  BACKUP_SHARE_FAILED,
-  type VaultAccess,
-} from './backup';
-export {
-  validateTokenOperation,
-  addTokenOperation,
-  hideTokenOperation,
-  TokenError,
-  type TokenErrorCode,
-  type ContractAddressParams,
-} from './tokens';
-export { removeWalletOperation, setBiometricsEnabledOperation, REMOVAL_INCOMPLETE } from './remove';
-export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
-export { TOKEN_COLORS, getDisplayName, tokenColor, usdValue } from './display';
-export * from './selectors';
 
 const walletDuck = {
   reducer,

@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { installNodePlatform } from '../../../platform/node';
 import { TokenModel } from '../../db/models/token';
 import { WalletModel } from '../../db/models/wallet';

@@ -34,7 +34,7 @@ export async function fetchNativeBalance(wallet: WalletLike): Promise<{ balance:
 }
 
 function holdingIdOf(entry: WalletTokenEntry): number {
-  return isTokenItem(entry) ? entry.walletTokenId : (entry as WalletTokenRecord).id;
+  return isTokenItem(entry) ? entry.walletTokenId : entry.id;
 }
 
 async function buildItem(

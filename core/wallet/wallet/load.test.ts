@@ -1,14 +1,15 @@
 // The stages of a wallet load on a fake clock: the wallet at once, its key after 500 ms, the unlock date,
 // top-20 holdings, balances and identities after 1500 ms; a later load or a removal drops an earlier load's rest.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import { WalletModel, type WalletRecord } from '../../db/models/wallet';
 import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import { setMnemonicPhrase, setPassword, setConfirmationMnemonic } from '../create-wallet';
+import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet';
 import { setupHDWallet, setupPrivateKeyWallet, type SetupResult } from '../setup';
 import { loadWalletOperation, removeWalletOperation } from '.';
-import { signingAddress, startDevice, type Device } from './testing';
+import { type Device, signingAddress, startDevice } from './testing';
 
 const KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const KEY_ADDRESS = '0x2c7536e3605d9c16a7a3d7b1898e529396a65c23';

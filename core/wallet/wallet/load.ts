@@ -113,7 +113,7 @@ async function followUp(
   wallets.updateByAddress(stored.address, { lastUnlockDate });
   apply({ lastUnlockDate });
   const added = await addTop20Tokens({ ...local(), address });
-  apply(added as WalletPatch);
+  apply(added);
   apply(await buildTokenItems(local(), false));
   Promise.resolve(dispatch(refreshWalletOperation())).catch((e: unknown) =>
     log.error('refreshing the wallet failed: %s', e),

@@ -1,7 +1,8 @@
 // What screens and features read of the wallet slice. US-dollar values are null when unavailable.
 import { createSelector } from 'reselect';
-import { getPriceData, getTokenPrice, isPriceAvailable } from '../network/prices';
+
 import { NetworkStore } from '../network/NetworkStore';
+import { getPriceData, getTokenPrice, isPriceAvailable } from '../network/prices';
 import { getDisplayName, isPrimarySymbol, sumUsd, usdValue } from './display';
 import type { TokenDetailsData, WalletState, WalletTokenEntry, WalletTokenItem, WithWallet } from './types';
 

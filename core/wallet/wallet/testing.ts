@@ -4,8 +4,10 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
+
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import type { NodeKeychainOptions } from '../../../platform/node/keychain';
 import { IdentityRealm, installRealm } from '../../db';

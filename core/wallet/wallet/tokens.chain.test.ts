@@ -2,6 +2,7 @@
 // refresh and the biometrics switch.
 import { parseEther, toBeHex } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { TokenModel } from '../../db/models/token';
@@ -19,7 +20,7 @@ import {
   supersedePendingLoads,
   validateTokenOperation,
 } from '.';
-import { startDevice, type Device } from './testing';
+import { type Device, startDevice } from './testing';
 
 const KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const KEY_ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';

@@ -50,7 +50,7 @@ function tokenRowsAt(address: string): TokenRecord[] {
 /** The Token row a visible entry of the slice stands for. */
 function visibleTokenId(entry: WalletTokenEntry): number | undefined {
   if (isTokenItem(entry)) return entry.hidden ? undefined : entry.id;
-  const raw = entry as WalletTokenRecord;
+  const raw = entry;
   return raw.hidden ? undefined : raw.tokenId;
 }
 

@@ -3,10 +3,11 @@ import { parseEther, parseUnits, toBeHex } from 'ethers';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalChain, type LocalChain } from '../../../devstack/chains';
+
+import { type LocalChain, startLocalChain } from '../../../devstack/chains';
 import { pointNetworkAt } from '../../../devstack/chains/testing';
 import { deployContract } from '../../../devstack/contracts/deploy';
-import { startPricePeer, type PricePeer } from '../../../devstack/prices';
+import { type PricePeer, startPricePeer } from '../../../devstack/prices';
 import { TokenModel } from '../../db/models/token';
 import { WalletModel } from '../../db/models/wallet';
 import { WalletTokenModel } from '../../db/models/wallet-token';

@@ -6,17 +6,17 @@ import { initialState, reducer, walletsReducers } from './reducers';
 import { walletsSelectors } from './selectors';
 import type { WalletsState } from './types';
 
-export type { WalletsState, WithWallets } from './types';
-export { walletsTypes, walletsActions, setWallets, addWallet } from './actions';
+export { addWallet, setWallets, walletsActions, walletsTypes } from './actions';
+export { loadWalletsOperation, operations, walletOperations } from './operations';
 export {
-  walletsReducers,
-  setWalletsReducer,
   addWalletReducer,
+  setWalletsReducer,
   initialState as walletsInitialState,
   reducer as walletsReducer,
+  walletsReducers,
 } from './reducers';
-export { loadWalletsOperation, operations, walletOperations } from './operations';
 export { getRoot, getWallets, walletsSelectors } from './selectors';
+export type { WalletsState, WithWallets } from './types';
 
 const walletsDuck = {
   reducer,

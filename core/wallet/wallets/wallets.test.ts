@@ -1,6 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { WalletModel } from '../../db/models/wallet';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import type { OperationDispatch } from '../../runtime/store/types';

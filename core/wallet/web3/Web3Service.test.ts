@@ -1,17 +1,19 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { Interface, parseEther } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../../platform/node';
+
 import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
+import { installNodePlatform } from '../../../platform/node';
+import { WalletModel } from '../../db/models/wallet';
+import { createTestDatabase } from '../../db/test-support';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from './abi';
 import { NO_PRIVATE_KEY, TransactionRevertedError } from './client';
-import { createTestDatabase } from '../../db/test-support';
-import { WalletModel } from '../../db/models/wallet';
 import { getBalanceByAddress, getBalanceById, getTokenBalance, Web3Service } from './Web3Service';
 
 let eth: TestChain;

@@ -1,6 +1,7 @@
 // The one gateway to the current network's JSON-RPC node: the client, the signing account, balance reads,
 // and tickets (client calls started one at a time, at least REQUEST_INTERVAL_DELAY apart).
-import { Interface, isHexString, toBeHex, toUtf8Bytes, hexlify, type InterfaceAbi } from 'ethers';
+import { hexlify, Interface, type InterfaceAbi, isHexString, toBeHex, toUtf8Bytes } from 'ethers';
+
 import { WalletModel } from '../../db/models/wallet';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
@@ -9,7 +10,7 @@ import { EthereumHelpers } from '../utils/EthereumHelpers';
 import { EtherUnitConverter } from '../utils/units';
 import { ERC20_ABI } from './abi';
 import { AsyncTaskQueue } from './AsyncTaskQueue';
-import { makeAccount, Web3Client, type ClientAccount, type SigningPart } from './client';
+import { type ClientAccount, makeAccount, type SigningPart, Web3Client } from './client';
 
 const log = createLogger('Web3Service');
 
@@ -35,14 +36,14 @@ interface OnceSource {
   once(event: string, listener: (value: unknown) => void): unknown;
 }
 
-const erc20 = new Interface(ERC20_ABI as unknown as InterfaceAbi);
+const erc20 = new Interface(ERC20_ABI);
 
 function roundGasFields(args: unknown[]): unknown[] {
   const [first, ...rest] = args;
   if (typeof first !== 'object' || first === null || Array.isArray(first)) return args;
   const record = { ...(first as Record<string, unknown>) };
   for (const key of ['gas', 'gasPrice']) {
-    if (typeof record[key] === 'number') record[key] = Math.round(record[key] as number);
+    if (typeof record[key] === 'number') record[key] = Math.round(record[key]);
   }
   return [record, ...rest];
 }
@@ -62,7 +63,7 @@ export class Web3Service {
   }
 
   web3!: Web3Client;
-  readonly contractABI: InterfaceAbi = ERC20_ABI as unknown as InterfaceAbi;
+  readonly contractABI: InterfaceAbi = ERC20_ABI;
   readonly queue: AsyncTaskQueue<Ticket, TicketStart>;
   currentPrivateKey: string | undefined;
   wallet: unknown;
@@ -176,7 +177,7 @@ export class Web3Service {
             ticket.contractMethod,
             ticket.contractMethodArgs ?? [],
           ) as unknown as Record<string, unknown>)
-        : (client.contract(abi, ticket.contractAddress) as unknown as Record<string, unknown>);
+        : client.contract(abi, ticket.contractAddress);
     } else {
       target = client.eth as unknown as Record<string, unknown>;
     }

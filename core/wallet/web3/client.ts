@@ -1,22 +1,23 @@
 // The Ethereum client of one network: a JSON-RPC transport to the network's node, and account and signing
 // requests answered here with the unlocked key. Sends are signed locally and posted raw.
-import EventEmitter from 'eventemitter3';
 import {
   Contract,
   FetchRequest,
   getBytes,
   Interface,
-  isHexString,
-  JsonRpcProvider,
-  Network as EthersNetwork,
-  Wallet,
   type InterfaceAbi,
+  isHexString,
   type JsonRpcPayload,
+  JsonRpcProvider,
   type JsonRpcResult,
+  Network as EthersNetwork,
   type TransactionReceipt,
   type TransactionRequest,
   type TransactionResponse,
+  Wallet,
 } from 'ethers';
+import EventEmitter from 'eventemitter3';
+
 import type { Network } from '../network/types';
 
 export const NO_PRIVATE_KEY = 'not private key supplied for that account';
@@ -163,7 +164,7 @@ class NodeProvider extends JsonRpcProvider {
 
   override async _send(payload: JsonRpcPayload | JsonRpcPayload[]): Promise<JsonRpcResult[]> {
     try {
-      return (await super._send(payload)) as JsonRpcResult[];
+      return await super._send(payload);
     } catch (e) {
       throw scrubbed(e, this.nodeUrl);
     }
@@ -234,7 +235,7 @@ export class Web3Client {
   contractMethod(abi: InterfaceAbi, address: string, method: string, args: unknown[] = []): BoundContractMethod {
     const contract = this.contract(abi, address);
     const fn = contract.getFunction(method);
-    const iface = contract.interface as Interface;
+    const iface = contract.interface;
     return {
       call: (overrides?: TransactionRequest) =>
         overrides ? fn.staticCall(...args, overrides) : fn.staticCall(...args),

@@ -1,26 +1,26 @@
-export { AsyncTaskQueue } from './AsyncTaskQueue';
 export { ERC20_ABI, ERC20_BYTES32_ABI } from './abi';
+export { AsyncTaskQueue } from './AsyncTaskQueue';
 export {
-  EthInterface,
-  NO_PRIVATE_KEY,
-  TransactionRevertedError,
-  TxEvents,
-  Web3Client,
-  makeAccount,
-  toBigInt,
-  toEthersRequest,
   type BoundContractMethod,
   type ClientAccount,
+  EthInterface,
+  makeAccount,
+  NO_PRIVATE_KEY,
   type Quantity,
   type SigningPart,
+  toBigInt,
+  toEthersRequest,
+  TransactionRevertedError,
+  TxEvents,
   type TxInput,
+  Web3Client,
 } from './client';
 export {
-  REQUEST_INTERVAL_DELAY,
-  Web3Service,
   getBalanceByAddress,
   getBalanceById,
   getTokenBalance,
+  REQUEST_INTERVAL_DELAY,
   type Ticket,
   type TicketStart,
+  Web3Service,
 } from './Web3Service';

@@ -2,14 +2,14 @@ import bnb from '../svg-icons/bnb.png';
 
 export { CVIcon, type CVIconProps } from './CVIcon';
 export {
+  CvLogo,
+  type DrawingProps,
   IconAddImage,
   IconEth,
   IconSwap,
   IconTokens,
   IconTouchId,
   IconZat,
-  CvLogo,
-  type DrawingProps,
 } from './drawings';
 
 /** The second network's coin, an image source for an image view (not a component). */

@@ -1,9 +1,10 @@
 // Renders the app's own bitmap pictures from their SVG sources with headless Chromium:
 //   npx tsx src/design-system/svg-icons/render-pictures.ts
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
