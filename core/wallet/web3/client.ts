@@ -4,6 +4,7 @@ import {
   Contract,
   FetchRequest,
   getBytes,
+  hexlify,
   Interface,
   type InterfaceAbi,
   isHexString,
@@ -224,7 +225,8 @@ export class Web3Client {
   /** A signer for the address, if it is the default account. */
   signerFor(address?: string): Wallet {
     const key = this.signingPart().getPrivateKey(address ?? this.defaultAccount ?? '');
-    return new Wallet(`0x${Buffer.from(key).toString('hex')}`, this.provider);
+    // hexlify, not Node's Buffer: the browser build has no Buffer.
+    return new Wallet(hexlify(key), this.provider);
   }
 
   contract(abi: InterfaceAbi, address: string): Contract {
