@@ -161,9 +161,9 @@ describe('the merge', () => {
   type Row = Record<string, unknown>;
   it.each<[string, Row[], Row[], Partial<ContractRecord>[]]>([
     [
-      'removes a local contract the remote list lacks and gives a new one the next free id',
+      'removes a local contract the remote list lacks and gives a new one the next free id, extra columns aside',
       [{ id: 3, name: 'gone', address: A }],
-      [{ Name: 'new', Address: B }],
+      [{ Name: 'new', Address: B, 'Release Notes': 'a column the table does not keep' }],
       [{ id: 4, name: 'new', address: B }],
     ],
     [
