@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { fetchPassports } from '../core/identity/catalogues';
 import { getFeatureFlags, getVendor } from '../core/runtime/remote-tables';
 import { applySettings, resetSettings } from '../core/runtime/settings';
 import { EthGasStationService } from '../core/wallet/gas';
@@ -39,6 +40,8 @@ describe('startDevstack', () => {
       'fees.gasStationUrl',
       'remoteTables.baseUrl',
       'schemas.platformUrl',
+      'catalogues.vendorApiUrl',
+      'catalogues.bankingApiUrl',
     ]) {
       expect(String(stack.settings[key])).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
     }
@@ -56,6 +59,7 @@ describe('startDevstack', () => {
     );
     expect((await getFeatureFlags()).moonpay).toBe(true);
     expect((await getVendor('vqx'))?.payment_address).toBe(stack.chains[1].accounts[1]);
+    expect((await fetchPassports())[0].data.walletAddress).toBe(stack.chains[1].accounts[2]);
 
     NetworkStore.setNetwork(56);
     Web3Service.getInstance().createWeb3();

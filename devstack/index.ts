@@ -4,6 +4,7 @@
 // A new peer joins by adding one entry to `devstackServices`.
 import { fileURLToPath } from 'node:url';
 
+import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
 import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
@@ -131,6 +132,15 @@ const schemaPlatformService: DevstackService = {
   },
 };
 
+// The vendor's fees go to a local account that is neither the buyer's nor the remote tables' payee.
+const cataloguesService: DevstackService = {
+  name: 'catalogues',
+  async start(context) {
+    const peers = await startCataloguePeers({ walletAddress: context.chains[1]?.accounts[2] });
+    return { settings: { ...peers.settings }, handle: peers, close: () => peers.close() };
+  },
+};
+
 // Only the endpoint: tracking stays off unless `analytics.enabled` is set as well.
 const trackingService: DevstackService = {
   name: 'tracking',
@@ -149,6 +159,7 @@ export const devstackServices: DevstackService[] = [
   gasStationService,
   remoteTablesService,
   schemaPlatformService,
+  cataloguesService,
   trackingService,
 ];
 

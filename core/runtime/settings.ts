@@ -78,6 +78,10 @@ export interface Settings {
   /** Host name of the maker's credential issuer, as in its "did:web:" DID. */
   'credentials.issuerHost': string;
 
+  /** Marketplace vendor catalogues (origin, no trailing slash): incorporations and passports, bank accounts. */
+  'catalogues.vendorApiUrl': string;
+  'catalogues.bankingApiUrl': string;
+
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
 }
@@ -137,6 +141,9 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'http.timeoutMs': 20_000,
 
   'credentials.issuerHost': 'issuer.corvane.example',
+
+  'catalogues.vendorApiUrl': 'https://api.halvet.example',
+  'catalogues.bankingApiUrl': 'https://banking.halvet.example',
 
   'help.centreUrl': 'https://help.corvane.example',
 });

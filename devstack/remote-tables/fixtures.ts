@@ -92,6 +92,23 @@ function inventory(o: Required<FixtureOptions>) {
       relying_party_config: json({ templateId: 'template-vqx-premium' }),
     },
     {
+      vendor_id: 'plexo',
+      sku: 'plexo-pool-access',
+      name: 'Lending pool access',
+      description: 'Verified access to the lending pools, paid in the network coin or in ZAT.',
+      status: 'active',
+      price: 100,
+      relying_party_config: json({ templateId: 'template-plexo-pool', rootEndpoint: o.relyingPartyUrl }),
+    },
+    {
+      // No price column: the product is free.
+      vendor_id: 'vqx',
+      sku: 'vqx-kyc-lite',
+      name: 'Light verification',
+      status: 'active',
+      relying_party_config: json({ templateId: 'template-vqx-lite' }),
+    },
+    {
       vendor_id: 'vqx',
       sku: 'vqx-retired',
       name: 'Retired product',
@@ -102,10 +119,22 @@ function inventory(o: Required<FixtureOptions>) {
   ];
 }
 
+// The staking pool's address, checksummed; a second row gives it in small letters.
+export const STAKING_CONTRACT_ADDRESS = '0x5A6b0000000000000000000000000000Ab5A11cE';
+
+// The rows carry no "Id" (the app numbers new contracts itself) and two of them share one address.
 function contracts(o: Required<FixtureOptions>, dev: boolean) {
+  const stakingAbi = json([
+    {
+      type: 'function',
+      name: 'balances',
+      stateMutability: 'view',
+      inputs: [{ name: 'owner', type: 'address' }],
+      outputs: [{ name: '', type: 'uint256' }],
+    },
+  ]);
   return [
     {
-      Id: 1,
       Name: dev ? 'ZT token' : 'ZAT token',
       Type: 'token',
       Address: dev ? o.ztAddress : o.zatAddress,
@@ -116,21 +145,20 @@ function contracts(o: Required<FixtureOptions>, dev: boolean) {
       Env: dev ? 'dev' : 'prod',
     },
     {
-      Id: 2,
       Name: 'Staking pool',
       Type: 'staking',
-      Address: '0x00000000000000000000000000000000000000a1',
-      Deprecated: false,
-      Active: false,
-      ABI: json([
-        {
-          type: 'function',
-          name: 'balances',
-          stateMutability: 'view',
-          inputs: [{ name: 'owner', type: 'address' }],
-          outputs: [{ name: '', type: 'uint256' }],
-        },
-      ]),
+      Address: STAKING_CONTRACT_ADDRESS,
+      Active: true,
+      ABI: stakingAbi,
+      Config: json({ rewardToken: dev ? o.ztAddress : o.zatAddress }),
+      Env: dev ? 'dev' : 'prod',
+    },
+    {
+      Name: 'Staking pool (first release)',
+      Type: 'staking',
+      Address: STAKING_CONTRACT_ADDRESS.toLowerCase(),
+      Deprecated: true,
+      ABI: stakingAbi,
       Config: 'not json',
       Env: dev ? 'dev' : 'prod',
     },

@@ -3,7 +3,7 @@
 import { type Peer, startPeer } from '../server';
 import { defaultTables, type FixtureOptions } from './fixtures';
 
-export { defaultTables, type FixtureOptions } from './fixtures';
+export { defaultTables, type FixtureOptions, STAKING_CONTRACT_ADDRESS } from './fixtures';
 
 export interface RemoteTablePeer extends Peer {
   /** The proxy address the app's setting takes: ends in "/airtable?tableName=". */

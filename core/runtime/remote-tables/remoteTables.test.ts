@@ -74,7 +74,7 @@ describe('cache then refresh', () => {
     proxy.fault(fault);
     expect((await getInventoryItem('vqx', 'vqx-kyc-basic'))?.price).toBe(25);
     await new Promise((r) => setTimeout(r, 50));
-    expect(await getItem('inventory-false')).toHaveLength(4);
+    expect(await getItem('inventory-false')).toHaveLength(defaultTables().Inventory.length);
   });
 
   it('fails a products fetch without entities, while a flags answer without them is an empty table', async () => {
