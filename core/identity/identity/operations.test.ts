@@ -255,8 +255,9 @@ describe('attributes with picked files', () => {
     const full = selectFullIdAttributesByIds(state()).find((a) => a.id === record.id)!;
     await device.dispatch(ops().editIdAttributeOperation({ ...full, name: 'Work mail' }));
     expect(documents()).toEqual(files);
+    await device.dispatch(ops().editIdAttributeOperation({ id: record.id, name: 'Work' }));
     const row = IdAttributeModel.getInstance().findById(record.id)!;
-    expect(row).toEqual({ ...record, name: 'Work mail' });
+    expect(row).toEqual({ ...record, name: 'Work' });
     expect(identity().attributesById[record.id]).toEqual(row);
     expect(device.events).toContainEqual({ category: 'corvaneProfile/idAttribute', action: 'edit', level: 'wallet' });
 

@@ -221,9 +221,10 @@ export function editIdAttributeOperation(
   attribute: Partial<IdAttributeRecord> & { id: number; [key: string]: unknown },
 ): IdentityOperation {
   return async (dispatch) => {
-    const data = await withStoredFiles(attribute.data as NewIdAttribute['data']);
     // Only what an attribute row holds: a profile's record also carries its type, validity and documents.
-    const edited = { ...attributeRowOf(attribute), data, id: attribute.id };
+    const edited = { ...attributeRowOf(attribute), id: attribute.id };
+    // A change without data (a new name alone) keeps the stored value.
+    if (attribute.data !== undefined) edited.data = await withStoredFiles(attribute.data as NewIdAttribute['data']);
     await IdentityService.editIdAttribute(edited);
     dispatch(updateIdAttribute(edited));
     track('corvaneProfile/idAttribute', 'edit');
