@@ -15,6 +15,7 @@ type Hooks = {
     address: string | undefined;
   }>;
   walletLoadDone(address: string): boolean;
+  attributeSchemas(): { types: number; typesWithSchema: number; uiSchemas: number; uiSchemasWithContent: number };
   setNetwork(chainId: number): Promise<void>;
   networkId(): number | undefined;
   unlock(password: string): Promise<{
@@ -53,6 +54,13 @@ describe('the core in Chromium', () => {
       loadError: null,
     });
     expect(await page.evaluate(() => corvaneE2E.stored())).toMatchObject({ wallets: [] });
+    // A first start loads the attribute types from the built-in copy and the UI schemas from the local platform.
+    expect(await page.evaluate(() => corvaneE2E.attributeSchemas())).toEqual({
+      types: 35,
+      typesWithSchema: 35,
+      uiSchemas: 34,
+      uiSchemasWithContent: 34,
+    });
   });
 
   it('creates a wallet on the new-wallet road: password, confirmation, the phrase, the phrase tapped back in order', async () => {

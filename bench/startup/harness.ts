@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { BaseModel, installRealm, WalletModel } from '../../core/db';
+import type { IdentityState } from '../../core/identity/identity';
 import { getRealmInstance, setRealmInstance } from '../../core/db/realm';
 import { appOperations, GuideSettingsService } from '../../core/runtime/app';
 import { resetStartupPhaseForTests } from '../../core/runtime/app/startup-status';
-import { ducks } from '../../core/runtime/ducks';
 import { resetNavigationForTests, setNavigator } from '../../core/runtime/navigation/navigation-service';
 import { initRoot, resetStartForTests } from '../../core/runtime/start';
 import { installTracker } from '../../core/runtime/tracker';
@@ -139,12 +139,32 @@ export interface StartupRun {
   msToRoute: number;
   /** From the dispatch until the operation settled. */
   msTotal: number;
+  /** From the dispatch until the identity slice held the attribute types and the UI schemas. */
+  msToSchemas: number;
   /** Inside the database layer (models and object database), SQLite included. */
   msDatabase: number;
   /** Inside the SQLite engine alone. */
   msSqlite: number;
   heapUsedBytes: number;
-  schemasLoaded: boolean;
+  /** Attribute types in the identity slice, and how many of them hold their schema, when the first route was chosen. */
+  attributeTypes: number;
+  attributeTypesWithSchema: number;
+  /** UI schemas in the slice, and how many hold their content, at the first route. */
+  uiSchemas: number;
+  uiSchemasWithContent: number;
+}
+
+const SCHEMA_WAIT_MS = 2_000;
+
+function schemaCounts(identity: IdentityState) {
+  const types = Object.values(identity.idAtrributeTypesById);
+  const uis = Object.values(identity.uiSchemasById);
+  return {
+    attributeTypes: types.length,
+    attributeTypesWithSchema: types.filter((t) => Object.keys((t.content ?? {}) as object).length > 0).length,
+    uiSchemas: uis.length,
+    uiSchemasWithContent: uis.filter((u) => u.content !== null).length,
+  };
 }
 
 /** Runs the start-up once on the data folder; a folder of an earlier run gives a warm start. */
@@ -164,12 +184,32 @@ export async function runStartup(dataDir: string): Promise<StartupRun> {
   const { store } = initRoot({ registerDatabaseModels: () => installRealm(Impl) });
 
   resetNavigationForTests();
-  let routed: { at: number; route: string; params: unknown } | undefined;
+  let routed: { at: number; route: string; params: unknown; identity: IdentityState } | undefined;
   setNavigator({
     navigate: (route, params) => {
-      routed ??= { at: performance.now(), route, params };
+      routed ??= {
+        at: performance.now(),
+        route,
+        params,
+        identity: (store.getState() as { identity: IdentityState }).identity,
+      };
     },
     getParams: () => undefined,
+  });
+
+  // When the slice first holds both the attribute types and the UI schemas: before the first route on a fresh
+  // start, from the refresh started beside the start-up on a warm one.
+  let schemasAt: number | undefined;
+  const unsubscribe = store.subscribe(() => {
+    if (schemasAt !== undefined) return;
+    const counts = schemaCounts((store.getState() as { identity: IdentityState }).identity);
+    if (
+      counts.attributeTypes > 0 &&
+      counts.attributeTypesWithSchema === counts.attributeTypes &&
+      counts.uiSchemas > 0 &&
+      counts.uiSchemasWithContent === counts.uiSchemas
+    )
+      schemasAt = performance.now();
   });
 
   database.total = 0;
@@ -177,16 +217,23 @@ export async function runStartup(dataDir: string): Promise<StartupRun> {
   const start = performance.now();
   await store.dispatch(appOperations.loadAppOperation());
   const end = performance.now();
+  const msDatabase = database.total;
+  const msSqlite = sqlite.total;
+  const deadline = end + SCHEMA_WAIT_MS;
+  while (schemasAt === undefined && performance.now() < deadline) await new Promise((r) => setTimeout(r, 1));
+  unsubscribe();
   if (!routed) throw new Error('The start-up chose no route');
+  if (schemasAt === undefined) throw new Error('The identity slice never held the attribute schemas');
   const run: StartupRun = {
     route: routed.route,
     params: routed.params,
     msToRoute: routed.at - start,
     msTotal: end - start,
-    msDatabase: database.total,
-    msSqlite: sqlite.total,
+    msToSchemas: schemasAt - start,
+    msDatabase,
+    msSqlite,
     heapUsedBytes: process.memoryUsage().heapUsed,
-    schemasLoaded: ducks.identity !== undefined,
+    ...schemaCounts(routed.identity),
   };
   store.persistor.pause();
   await store.persistor.flush();

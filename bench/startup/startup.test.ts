@@ -15,7 +15,7 @@ let dir: string;
 
 beforeAll(async () => {
   stack = await startDevstack(
-    devstackServices.filter((s) => ['prices', 'fees', 'remote-tables', 'tracking'].includes(s.name)),
+    devstackServices.filter((s) => ['prices', 'fees', 'remote-tables', 'schema-platform', 'tracking'].includes(s.name)),
   );
   applySettings(stack.settings);
   dir = mkdtempSync(join(tmpdir(), 'corvane-bench-startup-'));
@@ -35,6 +35,13 @@ describe('the start-up bench harness', () => {
   it('takes a fresh database to the wallet creation and a used one to the unlock', async () => {
     const fresh = await runStartup(dir);
     expect(fresh.route).toBe('createWallet/password');
+    // The schema step is part of what a fresh start measures.
+    expect(fresh).toMatchObject({
+      attributeTypes: 35,
+      attributeTypesWithSchema: 35,
+      uiSchemas: 34,
+      uiSchemasWithContent: 34,
+    });
     expect(TokenModel.getInstance().findAll().length).toBeGreaterThan(0);
     expect(fresh.msDatabase).toBeGreaterThan(0);
     expect(fresh.msSqlite).toBeLessThanOrEqual(fresh.msDatabase);

@@ -1,7 +1,8 @@
 // The start-up to the first route in Node, against the local peers answering at once: on fresh databases
-// (created, seeded, the attribute schemas loaded when the identity feature is present) and on warm ones (a
-// second start on the same file, one wallet stored). Prints the milliseconds to the first route, the share
-// of it spent in the database and the peak memory, with the ratio to each goal.
+// (created, seeded, the attribute types loaded from the built-in copy and the UI schemas from the local schema
+// platform before the first route) and on warm ones (a second start on the same file, one wallet stored, the
+// schemas read from the database and refreshed beside the start-up). Prints the milliseconds to the first
+// route, the share of it spent in the database and the peak memory, with the ratio to each goal.
 //   npx tsx bench/startup/startup.ts [runs]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +13,8 @@ import { Web3Service } from '../../core/wallet/web3/Web3Service';
 import { devstackServices, startDevstack } from '../../devstack';
 import { addWallet, closeDatabase, runStartup, type StartupRun } from './harness';
 
-const GOAL_FRESH_MS = 400;
-const GOAL_WARM_MS = 60;
+const GOAL_FRESH_MS = 100;
+const GOAL_WARM_MS = 20;
 const PEERS = ['prices', 'fees', 'remote-tables', 'schema-platform', 'tracking'];
 
 const median = (xs: number[]) => {
@@ -35,6 +36,9 @@ function report(label: string, runs: StartupRun[], goal: number): void {
   );
   console.log(
     `${''.padEnd(6)} database ${ms(db)} = ${(share * 100).toFixed(0)}% of it (SQLite engine alone ${ms(sql)}); operation settled after ${ms(median(runs.map((r) => r.msTotal)))}`,
+  );
+  console.log(
+    `${''.padEnd(6)} attribute schemas in the identity slice after ${ms(median(runs.map((r) => r.msToSchemas)))} (${runs[0].attributeTypes ? 'before the first route' : 'from the refresh beside the start-up'})`,
   );
 }
 
@@ -60,9 +64,9 @@ async function main(): Promise<void> {
       closeDatabase();
     }
     console.log(`start-up to the first route, Node ${process.version}, ${runs} runs each`);
-    console.log(
-      `attribute schemas on a fresh start: ${fresh[0].schemasLoaded ? 'loaded through the identity feature' : 'not loaded (the identity feature is not present)'}`,
-    );
+    const schemas = (r: StartupRun) =>
+      `${r.attributeTypesWithSchema} of ${r.attributeTypes} attribute types with their schema, ${r.uiSchemasWithContent} of ${r.uiSchemas} UI schemas`;
+    console.log(`schema step at the first route: fresh ${schemas(fresh[0])}; warm ${schemas(warm[0])}`);
     report('fresh', fresh, GOAL_FRESH_MS);
     report('warm', warm, GOAL_WARM_MS);
     const rss = process.resourceUsage().maxRSS * 1024;

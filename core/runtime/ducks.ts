@@ -2,6 +2,7 @@
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 import cvAgentDuck from '../identity/agent';
+import identityDuck from '../identity/identity';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
 import transactionDuck from '../wallet/transaction';
@@ -50,7 +51,7 @@ export interface Ducks {
   txHistory: typeof txHistoryDuck;
   wallets: typeof walletsDuck;
   modals: typeof modalsDuck;
-  identity?: DuckModule;
+  identity: typeof identityDuck;
   kyc?: DuckModule;
   scheduler: typeof schedulerDuck;
   contract?: DuckModule;
@@ -88,7 +89,9 @@ export const ducks: Ducks = {
   get modals() {
     return modalsDuck;
   },
-  identity: undefined,
+  get identity() {
+    return identityDuck;
+  },
   kyc: undefined,
   get scheduler() {
     return schedulerDuck;

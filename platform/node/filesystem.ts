@@ -3,11 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { access, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import type { FileEncoding, FileSystemFacility } from '../filesystem';
+import { type FileEncoding, type FileSystemFacility, localPathOf } from '../filesystem';
 
-function stripFileScheme(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}
+// Node has no content provider: a "content://" URI is refused by localPathOf.
+const stripFileScheme = localPathOf;
 
 export class NodeFileSystem implements FileSystemFacility {
   readonly DocumentDirectoryPath: string;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { UnsupportedUriError } from '../filesystem';
 import { getPlatform } from '../index';
 import { installNodePlatform, KeychainError, NodeKeychain, type NodePlatform } from '.';
 
@@ -101,6 +102,16 @@ describe('NodeFileSystem', () => {
     await fs.unlink(path);
     expect(await fs.exists(path)).toBe(false);
     await expect(fs.readFile(path)).rejects.toThrow();
+  });
+
+  it('reads a "file://" URI in any letter case and refuses a "content://" one, which only a phone offers', async () => {
+    const fs = p.fileSystem;
+    const path = `${fs.DocumentDirectoryPath}/picked file.PDF`;
+    await fs.writeFile(path, 'AQID', 'base64');
+    expect(await fs.readFile(`FILE://${path}`, 'base64')).toBe('AQID');
+    const refused = fs.readFile('content://com.android.providers/document/secret-name.pdf', 'base64');
+    await expect(refused).rejects.toBeInstanceOf(UnsupportedUriError);
+    await expect(refused).rejects.toThrow('"content://" URIs cannot be read on this platform');
   });
 });
 

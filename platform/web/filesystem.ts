@@ -1,6 +1,6 @@
 // The app's files in the browser: one IndexedDB record per file or folder, keyed by its absolute path.
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../encoding';
-import type { FileEncoding, FileSystemFacility } from '../filesystem';
+import { type FileEncoding, type FileSystemFacility, localPathOf } from '../filesystem';
 import type { RecordStore } from './records';
 import type { Sealed, Sealer } from './sealing';
 
@@ -17,9 +17,12 @@ export class FileSystemError extends Error {
   }
 }
 
-/** An absolute path without "file://", repeated or trailing slashes, "." or ".." parts. */
+/**
+ * An absolute path without "file://", repeated or trailing slashes, "." or ".." parts. A browser has no content
+ * provider: a "content://" URI is refused (UnsupportedUriError).
+ */
 export function normalizePath(path: string): string {
-  const raw = path.startsWith('file://') ? path.slice('file://'.length) : path;
+  const raw = localPathOf(path);
   if (!raw.startsWith('/')) throw new FileSystemError(`Not an absolute path: ${path}`, 'EINVAL');
   const parts: string[] = [];
   for (const part of raw.split('/')) {

@@ -109,6 +109,10 @@ describe('WebFileSystem and WebKeyValueStorage', () => {
     await expect(fs.readFile(path)).rejects.toMatchObject({ code: 'ENOENT' });
     await expect(fs.writeFile('relative.txt', 'x')).rejects.toBeInstanceOf(FileSystemError);
     await expect(fs.readFile(fs.DocumentDirectoryPath)).rejects.toMatchObject({ code: 'EISDIR' });
+    // A browser has no content provider: a picker's "content://" URI is refused by name.
+    await expect(fs.readFile('content://media/external/1', 'base64')).rejects.toThrow(
+      '"content://" URIs cannot be read on this platform',
+    );
   });
 
   it('keeps texts by key and reports a refused storage clearly', async () => {

@@ -3,6 +3,7 @@
 import { KEY_PREFIX } from 'redux-persist';
 
 import { WalletModel } from '../../core/db/models/wallet';
+import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory } from '../../core/runtime/navigation';
@@ -220,6 +221,19 @@ async function createWallet(password: string) {
   };
 }
 
+/** The attribute schemas the identity slice holds: how many types and UI schemas, and how many are filled. */
+function attributeSchemas() {
+  const { idAtrributeTypesById, uiSchemasById } = (store().getState() as { identity: IdentityState }).identity;
+  const types = Object.values(idAtrributeTypesById);
+  const uis = Object.values(uiSchemasById);
+  return {
+    types: types.length,
+    typesWithSchema: types.filter((t) => typeof (t.content as { $id?: unknown } | null)?.$id === 'string').length,
+    uiSchemas: uis.length,
+    uiSchemasWithContent: uis.filter((u) => u.content !== null).length,
+  };
+}
+
 /** The wallet load is over: the onboarding secrets are cleared and the unlock date is stored. */
 function walletLoadDone(address: string): boolean {
   const { password, mnemonicPhrase } = store().getState().createWallet;
@@ -284,6 +298,7 @@ export function installE2eHooks(): void {
     started,
     createWallet,
     walletLoadDone,
+    attributeSchemas,
     setNetwork,
     networkId,
     unlock,

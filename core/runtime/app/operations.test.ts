@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type FeePeer, startFeePeer } from '../../../devstack/fees';
 import { type PricePeer, startPricePeer } from '../../../devstack/prices';
 import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '../../../devstack/remote-tables';
+import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
 import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { createNodeObjectDatabase } from '../../../platform/objectdb/node-driver';
@@ -37,21 +38,23 @@ let prices: PricePeer;
 let fees: FeePeer;
 let tables: RemoteTablePeer;
 let tracking: TrackingPeer;
+let schemas: SchemaPlatform;
 let dir: string;
 let platform: NodePlatform;
 let routes: [string, unknown][];
 
 beforeAll(async () => {
-  [prices, fees, tables, tracking] = await Promise.all([
+  [prices, fees, tables, tracking, schemas] = await Promise.all([
     startPricePeer(),
     startFeePeer(),
     startRemoteTablePeer(),
     startTrackingPeer(),
+    startSchemaPlatform(),
   ]);
 });
 
 afterAll(async () => {
-  await Promise.all([prices, fees, tables, tracking].map((p) => p?.close()));
+  await Promise.all([prices, fees, tables, tracking, schemas].map((p) => p?.close()));
 });
 
 beforeEach(() => {
@@ -62,6 +65,7 @@ beforeEach(() => {
     'fees.suggestionUrl': fees.url,
     'remoteTables.baseUrl': tables.baseUrl,
     'analytics.url': tracking.trackingUrl,
+    ...schemas.settings,
     'onramp.productionUrl': 'https://buy.onramp.test',
     'onramp.stagingUrl': 'https://buy-staging.onramp.test',
   });
@@ -80,6 +84,7 @@ beforeEach(() => {
     p.clearRequests();
   }
   tracking.clearHits();
+  schemas.reset();
   tables.setTable('Vendors', defaultTables().Vendors);
 });
 
@@ -110,17 +115,17 @@ function makeStore() {
   return { store, actions, dispatch: store.dispatch as OperationDispatch, state: () => store.getState() as any };
 }
 
-const overridden: string[] = [];
+const overridden = new Map<string, PropertyDescriptor>();
 
-/** Stands in for a feature that has not landed yet, through its module's interface. */
+/** Stands in for a feature through its module's interface, to see how the start-up calls it. */
 function provideFeature(key: string, module: Record<string, unknown>) {
-  overridden.push(key);
+  if (!overridden.has(key)) overridden.set(key, Object.getOwnPropertyDescriptor(ducks, key)!);
   Object.defineProperty(ducks, key, { value: module, configurable: true, writable: true });
 }
 
 function restoreDucks() {
-  for (const key of overridden.splice(0))
-    Object.defineProperty(ducks, key, { value: undefined, configurable: true, writable: true });
+  for (const [key, descriptor] of overridden) Object.defineProperty(ducks, key, descriptor);
+  overridden.clear();
 }
 
 function deferred<T = void>() {

@@ -1,6 +1,5 @@
 // The app slice's operations: the start-up, the terms, the remote flags, the buy page and the network switch.
-// Other features are reached through `ducks` by key when an operation runs; one that has not landed is
-// skipped with a debug line.
+// Other features are reached through `ducks` by key when an operation runs.
 import { getPlatform } from '../../../platform';
 import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
 import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
@@ -12,7 +11,7 @@ import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { Web3Service } from '../../wallet/web3/Web3Service';
 import { isDevMode } from '../config';
-import { duckMember, ducks } from '../ducks';
+import { ducks } from '../ducks';
 import { Keychain } from '../keychain';
 import { createLogger } from '../logger';
 import { navigate } from '../navigation/navigation-service';
@@ -96,17 +95,15 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   );
 
   const attributeTypes = await step('reading the attribute types', () => IdAttributeTypeModel.getInstance().findAll());
-  const loadIdentity = duckMember('identity', 'operations', 'loadIdentityOperation');
+  const { loadIdentityOperation } = ducks.identity.operations;
   if (attributeTypes.length === 0) {
     // First start: the built-in schemas are in place before any screen can ask for them.
-    if (loadIdentity) await step('loading the local attribute schemas', () => dispatch(loadIdentity(true)));
-    else log.debug('the identity slice has not landed; loading the local attribute schemas is skipped');
+    await step('loading the local attribute schemas', () => dispatch(loadIdentityOperation(true)));
   }
 
   inBackground('loading token prices', () => loadTokenPrices());
   inBackground('loading the fee suggestion', () => EthGasStationService.getInstance().getEIP_1559Fees());
-  if (loadIdentity) inBackground('refreshing the attribute schemas', () => dispatch(loadIdentity()));
-  else log.debug('the identity slice has not landed; refreshing the attribute schemas is skipped');
+  inBackground('refreshing the attribute schemas', () => dispatch(loadIdentityOperation()));
 
   const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
   if (wallets.length > 0) dispatch(ducks.wallet.actions.setWallet(wallets[0]));

@@ -22,6 +22,8 @@ const WC_KEY = '6b2f8fd6c1d1a1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6
 const WC_URI = `wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=https%3A%2F%2Fbridge.example&key=${WC_KEY}`;
 const CHALLENGE_SIGNATURE = `0x${'ab'.repeat(65)}`;
 const EMAIL = 'alice.private@example.org';
+// The profile set-up names an attribute by its value.
+const FIRST_NAME = 'Leopoldina';
 
 const SECRETS = [
   PHRASE,
@@ -39,6 +41,7 @@ const SECRETS = [
   WC_KEY,
   CHALLENGE_SIGNATURE,
   EMAIL,
+  FIRST_NAME,
 ];
 
 // Plain data that must stay readable: a transaction hash looks like a key but is not one.
@@ -138,8 +141,18 @@ const ROWS: Row[] = [
   ],
   [
     'identity/setAttributes',
-    { type: 'identity/setAttributes', payload: { 1: { id: 1, name: 'Email', data: { value: EMAIL } } } },
-    ['Email'],
+    { type: 'identity/setAttributes', payload: { 1: { id: 1, typeId: 4, name: 'Email', data: { value: EMAIL } } } },
+    ['"typeId":4'],
+  ],
+  [
+    'identity/attribute/ADD',
+    { type: 'identity/attribute/ADD', payload: { id: 2, typeId: 4, name: FIRST_NAME, data: { value: FIRST_NAME } } },
+    ['"typeId":4'],
+  ],
+  [
+    'identities/SET',
+    { type: 'identities/SET', payload: [{ id: 1, walletId: ADDRESS, name: FIRST_NAME, profilePicture: 'data:x' }] },
+    [ADDRESS],
   ],
   [
     'relying-party signature',

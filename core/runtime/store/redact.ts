@@ -39,7 +39,9 @@ const SECRET_NAMES = new Set(['sig', 'session', 'connector']);
 const WALLET_CONNECT_CONTEXT = ['walletconnect', 'session', 'connector'];
 
 // Slices whose records carry personal data (attribute values, documents, KYC answers, credentials).
-const PERSONAL_CONTEXT = new Set(['identity', 'kyc', 'marketplace', 'cvagent']);
+const PERSONAL_CONTEXT = new Set(['identity', 'identities', 'kyc', 'marketplace', 'cvagent']);
+// In the identity slice a record's `name` can be personal: the profile set-up names each attribute by its value.
+const NAMED_BY_VALUE_CONTEXT = new Set(['identity', 'identities']);
 const PERSONAL_NAMES = new Set([
   'data',
   'value',
@@ -66,6 +68,7 @@ function isSecretMember(name: string, path: readonly string[]): boolean {
     return true;
   if (PERSONAL_ANYWHERE.has(n)) return true;
   if (PERSONAL_NAMES.has(n) && ancestors.some((a) => PERSONAL_CONTEXT.has(a))) return true;
+  if (n === 'name' && ancestors.some((a) => NAMED_BY_VALUE_CONTEXT.has(a))) return true;
   return false;
 }
 

@@ -1,0 +1,38 @@
+// The identity feature: the attribute-schema collections, the wallet's identities with the attributes of the
+// loaded ones, the current identity and the DID status; its service over the database, the attribute-type
+// constants, the document references of attribute values, the selectors and the profile operations.
+import type { ClassicDuckModule } from '../../runtime/store/types';
+import { identityActions } from './actions';
+import { identityOperations } from './operations';
+import { identityReducers, initialState, reducer } from './reducers';
+import { identitySelectors } from './selectors';
+import type { IdentityState } from './types';
+
+export * from './actions';
+export {
+  type AttributeDocument,
+  denormalizeDocumentsSchema,
+  DOCUMENT_REFERENCE_PREFIX,
+  getDocumentsErrors,
+  normalizeDocumentsSchema,
+  validate,
+  type WalkResult,
+} from './attribute-documents';
+export { attributeConstants, type AttributeTypeSet, type MemberField } from './constants';
+export { IdentityService } from './IdentityService';
+export * from './operations';
+export { initialState as identityInitialState, reducer as identityReducer, identityReducers } from './reducers';
+export * from './selectors';
+export { fileExtension, isPickedFile, storedFileName, storeFileContent } from './store-file-content';
+export type * from './types';
+
+const identityDuck = {
+  reducer,
+  reducers: identityReducers,
+  actions: identityActions,
+  operations: identityOperations,
+  initialState,
+  selectors: identitySelectors,
+} satisfies ClassicDuckModule<IdentityState>;
+
+export default identityDuck;
