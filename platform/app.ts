@@ -6,4 +6,9 @@ export interface AppFacility {
   currentState(): AppStateStatus;
   /** Returns a function that removes the listener. */
   addAppStateListener(listener: (state: AppStateStatus) => void): () => void;
+  /**
+   * The settings the process was launched with (JSON text of setting names to values), where the platform
+   * has such a thing; a web build applies the settings it was built with itself.
+   */
+  launchSettings?(): string | undefined;
 }

@@ -1,10 +1,11 @@
-// The crypto surface over audited pure-JS primitives; the same code serves Node and the browser.
+// The crypto surface over audited pure-JS primitives: the browser's, and the reference for the native ones.
 import { cbc, ctr } from '@noble/ciphers/aes.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
-import type { CryptoFacility } from './crypto';
+import { checkAes256, type CryptoFacility } from './crypto';
 
 function randomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
@@ -19,9 +20,25 @@ export const nobleCrypto: CryptoFacility = {
   randomBytes,
   sha256: (data) => sha256(data),
   hmacSha256: (key, data) => hmac(sha256, key, data),
+  hmacSha512: (key, data) => hmac(sha512, key, data),
   pbkdf2Sha256: (password, salt, iterations, keyLength) =>
     pbkdf2(sha256, password, salt, { c: iterations, dkLen: keyLength }),
-  aes256CbcEncrypt: (key, iv, plaintext) => cbc(key, iv).encrypt(plaintext),
-  aes256CbcDecrypt: (key, iv, ciphertext) => cbc(key, iv).decrypt(ciphertext),
-  aes256Ctr: (key, iv, data) => ctr(key, iv).encrypt(data),
+  pbkdf2Sha512: (password, salt, iterations, keyLength) =>
+    pbkdf2(sha512, password, salt, { c: iterations, dkLen: keyLength }),
+  secp256k1PublicKey: (privateKey, compressed) => {
+    if (!secp256k1.utils.isValidSecretKey(privateKey)) throw new RangeError('Invalid secp256k1 private key');
+    return secp256k1.getPublicKey(privateKey, compressed);
+  },
+  aes256CbcEncrypt: (key, iv, plaintext) => {
+    checkAes256(key, iv);
+    return cbc(key, iv).encrypt(plaintext);
+  },
+  aes256CbcDecrypt: (key, iv, ciphertext) => {
+    checkAes256(key, iv);
+    return cbc(key, iv).decrypt(ciphertext);
+  },
+  aes256Ctr: (key, iv, data) => {
+    checkAes256(key, iv);
+    return ctr(key, iv).encrypt(data);
+  },
 };

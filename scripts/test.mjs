@@ -15,6 +15,10 @@ function run(cmd, args) {
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1;
 else failed += 1;
 
+// The layer rules (dependency-cruiser) count as one check.
+if (run('node', ['scripts/check-layers.mjs'])) passed += 1;
+else failed += 1;
+
 const report = '.vitest-report.json';
 rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);

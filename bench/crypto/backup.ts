@@ -1,7 +1,9 @@
-// Backup encryption and decryption (PBKDF2-SHA256 4096, HMAC, AES-256-CBC): project code against node:crypto.
+// Backup encryption and decryption (PBKDF2-SHA256 4096, HMAC, AES-256-CBC): project code on the Node platform
+// against node:crypto doing the same work.
+//   npx tsx bench/crypto/backup.ts   (RUNS=n for another count)
 import { decryptData, encryptData } from '../../core/wallet/backup';
 import { nativeDecrypt, nativeEncrypt } from './native';
-import { report, setUpBench, timeIt } from './setup';
+import { compare, report, setUpBench } from './setup';
 
 setUpBench();
 const runs = Number(process.env.RUNS ?? 50);
@@ -23,14 +25,21 @@ if (nativeDecrypt(envelope, password) !== record || decryptData(nativeEncrypt(re
   throw new Error('the two roads do not read each other');
 }
 
-console.log(`backup envelope, ${record.length} bytes of plain text, ${runs} runs each`);
-report(
+console.log(`backup envelope, ${record.length} bytes of plain text, median of ${runs} runs each`);
+const encrypt = report(
   'encrypt',
-  await timeIt(runs, () => encryptData(record, password)),
-  await timeIt(runs, () => nativeEncrypt(record, password)),
+  await compare(
+    runs,
+    () => encryptData(record, password),
+    () => nativeEncrypt(record, password),
+  ),
 );
-report(
+const decrypt = report(
   'decrypt',
-  await timeIt(runs, () => decryptData(envelope, password)),
-  await timeIt(runs, () => nativeDecrypt(envelope, password)),
+  await compare(
+    runs,
+    () => decryptData(envelope, password),
+    () => nativeDecrypt(envelope, password),
+  ),
 );
+if (!encrypt || !decrypt) process.exitCode = 1;

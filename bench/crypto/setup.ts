@@ -5,21 +5,56 @@ import { join } from 'node:path';
 import { installRNSystem } from '../../core/runtime/system';
 import { installNodePlatform } from '../../platform/node';
 
+/** The project's road may take at most this many times the work done with node:crypto alone. */
+export const RATIO_LIMIT = 1.5;
+
 export function setUpBench(): void {
   installNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-bench-')) });
   installRNSystem();
 }
 
-/** Mean milliseconds per call over `runs` calls, after a few warm-up calls. */
-export async function timeIt(runs: number, fn: () => unknown): Promise<number> {
-  for (let i = 0; i < Math.min(5, runs); i++) await fn();
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function once(fn: () => unknown): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return (performance.now() - start) / runs;
+  await fn();
+  return performance.now() - start;
 }
 
-export function report(name: string, project: number, native: number): void {
+export interface Comparison {
+  project: number;
+  native: number;
+  ratio: number;
+}
+
+/**
+ * Median milliseconds per call of each road over `runs` calls, after a few warm-up calls. The two roads take
+ * turns, so that a machine busy with other work slows both alike rather than whichever ran during the rush.
+ */
+export async function compare(runs: number, project: () => unknown, native: () => unknown): Promise<Comparison> {
+  for (let i = 0; i < Math.min(5, runs); i++) {
+    await project();
+    await native();
+  }
+  const p: number[] = [];
+  const n: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    p.push(await once(project));
+    n.push(await once(native));
+  }
+  const result = { project: median(p), native: median(n) };
+  return { ...result, ratio: result.project / result.native };
+}
+
+/** Prints one line of figures; true when the ratio is within the limit. */
+export function report(name: string, { project, native, ratio }: Comparison): boolean {
+  const ok = ratio <= RATIO_LIMIT;
   console.log(
-    `${name.padEnd(34)} project ${project.toFixed(3).padStart(9)} ms   native ${native.toFixed(3).padStart(9)} ms   ratio ${(project / native).toFixed(2)}`,
+    `${name.padEnd(34)} project ${project.toFixed(3).padStart(9)} ms   native ${native.toFixed(3).padStart(9)} ms   ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}${ok ? '' : ', OVER'})`,
   );
+  return ok;
 }

@@ -1,8 +1,9 @@
 // Wallet creation from a phrase (BIP-39 seed, master node and xpub, account address): project code against
 // node:crypto doing the same PBKDF2-SHA512 and derivation work.
+//   npx tsx bench/crypto/wallet.ts   (RUNS=n for another count)
 import { WalletBuilder } from '../../core/wallet/keys';
 import { nativeWalletFromPhrase } from './native';
-import { report, setUpBench, timeIt } from './setup';
+import { compare, report, setUpBench } from './setup';
 
 setUpBench();
 const runs = Number(process.env.RUNS ?? 50);
@@ -17,9 +18,9 @@ async function projectWallet() {
 if ((await projectWallet()).address !== nativeWalletFromPhrase(phrase).address)
   throw new Error('the two roads disagree');
 
-console.log(`wallet from a 12-word phrase, ${runs} runs each`);
-report(
+console.log(`wallet from a 12-word phrase, median of ${runs} runs each`);
+const ok = report(
   'seed, master node, account address',
-  await timeIt(runs, projectWallet),
-  await timeIt(runs, () => nativeWalletFromPhrase(phrase)),
+  await compare(runs, projectWallet, () => nativeWalletFromPhrase(phrase)),
 );
+if (!ok) process.exitCode = 1;

@@ -37,10 +37,12 @@ export const appRegistration = { name: 'CorvaneMobile', displayName: 'Corvane' }
 /** Keychain entry of the environment choice: {value: "dev" | "prod", isDevEnabled}. */
 export const WALLET_ENV_SERVICE = 'wallet-env';
 
-/** Node tools take their settings from CORVANE_SETTINGS, a JSON record of setting names to values. */
+/**
+ * The settings the platform was launched with (in Node, CORVANE_SETTINGS, a JSON record of setting names to
+ * values). The core reads no process environment itself: the browser build has none.
+ */
 export function applySettingsFromEnvironment(): void {
-  const env = typeof process !== 'undefined' ? process.env : undefined;
-  applySettingsFromText(env?.CORVANE_SETTINGS);
+  applySettingsFromText(getPlatform().app.launchSettings?.());
 }
 
 /** The process-wide facilities later parts call; a missing one stops the start with a clear error. */

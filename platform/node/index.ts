@@ -1,11 +1,11 @@
 // The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
-// browser and app exit, and the shared crypto.
+// browser and app exit, and node:crypto.
 import { join } from 'node:path';
 
-import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import type { ObjectDatabaseClass } from '../objectdb/database';
 import { createNodeObjectDatabase } from '../objectdb/node-driver';
+import { nodeCrypto } from './crypto';
 import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
 import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, type NodeDeviceOptions, NodeShare } from './recorders';
@@ -48,7 +48,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     clipboard: new NodeClipboard(),
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
-    crypto: nobleCrypto,
+    crypto: nodeCrypto,
   };
 }
 

@@ -108,6 +108,11 @@ export class NodeApp implements AppFacility {
     return () => this.listeners.delete(listener);
   }
 
+  /** Node tools take their settings from CORVANE_SETTINGS, read when asked. */
+  launchSettings(): string | undefined {
+    return process.env.CORVANE_SETTINGS;
+  }
+
   /** Moves the app to another state, as the system would. */
   emitAppState(state: AppStateStatus): void {
     this.state = state;

@@ -22,7 +22,16 @@ import {
   submitPasswordOperation,
   submitWalletBackupOperation,
 } from '../../core/wallet/create-wallet';
+import { NetworkStore } from '../../core/wallet/network/NetworkStore';
+import {
+  goToTransactionOperation,
+  sendTransaction,
+  setAmount,
+  type WithTransaction,
+} from '../../core/wallet/transaction';
+import { getRoot } from '../../core/wallet/transaction/selectors';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
+import { getBalance, refreshBalanceOperation, type WithWallet } from '../../core/wallet/wallet';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
@@ -261,6 +270,30 @@ async function unlock(password: string) {
   };
 }
 
+/** The wallet's coin balance after a fresh read from the chain. */
+async function refreshedBalance(): Promise<string> {
+  await store().dispatch(refreshBalanceOperation());
+  return String(getBalance(store().getState() as WithWallet));
+}
+
+/**
+ * A coin transfer as the send screen makes it: a fresh form for the network's coin and the recipient, the
+ * amount typed, then the send, signed in the page with the wallet's key. Settles once the network mined it or
+ * refused it; gives the hash and how the form ended.
+ */
+async function sendCoin(recipient: string, amount: string) {
+  const app = store();
+  const coin = NetworkStore.getNetwork().symbol.toLowerCase();
+  await app.dispatch(goToTransactionOperation(coin, recipient, false));
+  await app.dispatch(setAmount(amount));
+  const { hash, error } = await new Promise<{ hash?: string; error?: string }>((resolve) => {
+    const failed = (e: unknown) => resolve({ error: e instanceof Error ? e.message : String(e) });
+    app.dispatch(sendTransaction({ onSuccess: (h) => resolve({ hash: h }), onError: failed })).catch(failed);
+  });
+  const form = getRoot(app.getState() as WithTransaction);
+  return { hash, error, status: form.status, amount: String(form.amount), gasPrice: form.gasPrice };
+}
+
 /**
  * What the core keeps across a reload: the wallet rows, each vault's keychain entry, and two key-value entries
  * (the preferences, and the store's persisted slices).
@@ -302,6 +335,8 @@ export function installE2eHooks(): void {
     setNetwork,
     networkId,
     unlock,
+    refreshedBalance,
+    sendCoin,
     stored,
     routes: () => getHistory().map((e) => e.routeName),
     logErrors: () => [...errorLines],

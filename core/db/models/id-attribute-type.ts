@@ -7,7 +7,7 @@ import { loadRemoteSchema } from '../json-schema/load';
 import { getDefaultRepo } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
 import { DocumentModel, inWrite } from './document-model';
-import { expiryFrom, RepositoryModel } from './repository';
+import { expiryFrom } from './expiry';
 
 export interface IdAttributeTypeRecord {
   [key: string]: unknown;
@@ -34,6 +34,18 @@ export interface LoadedIdAttributeType {
 }
 
 const log = createLogger('id-attribute-model');
+
+/** What this model needs of the repository model, which depends on this one and hands itself in at load. */
+export interface RepositoryRows {
+  findByUrl(url: string): { id: number } | null;
+  addRemoteRepo(url: string): Promise<{ id: number }>;
+}
+
+let repositoryRows: (() => RepositoryRows) | undefined;
+
+export function setRepositoryRows(rows: () => RepositoryRows): void {
+  repositoryRows = rows;
+}
 
 export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
   static override schema: ObjectSchema = {
@@ -73,7 +85,8 @@ export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
     const loaded: LoadedIdAttributeType = { url, content, expires: expiryFrom(schema.expires) };
     const repoUrl = getDefaultRepo(schema, { env });
     if (repoUrl) {
-      const repositories = RepositoryModel.getInstance();
+      if (!repositoryRows) throw new Error('The repository model is not loaded');
+      const repositories = repositoryRows();
       const repository = repositories.findByUrl(repoUrl) ?? (await repositories.addRemoteRepo(repoUrl));
       loaded.defaultRepositoryId = repository.id;
     }

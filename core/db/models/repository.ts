@@ -6,13 +6,12 @@ import { loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
 import { DocumentModel, inWrite } from './document-model';
-import { IdAttributeTypeModel } from './id-attribute-type';
+import { expiryFrom } from './expiry';
+import { IdAttributeTypeModel, setRepositoryRows } from './id-attribute-type';
 import { UISchemaModel } from './ui-schema';
 
-/** Lifetime of a loaded repository document, attribute schema or UI schema that names none of its own (24 h). */
-export const REPOSITORY_EXPIRES_DEFAULT = 86_400_000;
-
 export { contentToText, inWrite } from './document-model';
+export { expiryFrom, isExpired, REPOSITORY_EXPIRES_DEFAULT } from './expiry';
 
 export interface RepositoryRecord {
   [key: string]: unknown;
@@ -28,24 +27,6 @@ export interface RepositoryRecord {
   env: string | null;
   updatedAt: Date | null;
   createdAt: Date | null;
-}
-
-/**
- * The absolute expiry of a document loaded at `now`: its own lifetime in ms when that is a positive number,
- * otherwise the default lifetime.
- */
-export function expiryFrom(lifetime: unknown, now: number = Date.now()): number {
-  const ms =
-    typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0
-      ? Math.floor(lifetime)
-      : REPOSITORY_EXPIRES_DEFAULT;
-  // The field is an int: an absurd lifetime still makes a storable time.
-  return Math.min(now + ms, Number.MAX_SAFE_INTEGER);
-}
-
-/** A row without an expiry, or whose expiry is at or before `now`, is due for a refresh. */
-export function isExpired(record: { expires?: number | null }, now: number = Date.now()): boolean {
-  return record.expires === null || record.expires === undefined || record.expires <= now;
 }
 
 /** A repository document as loaded, ready to be written into its row. */
@@ -174,3 +155,6 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
     return {};
   }
 }
+
+// The attribute-type model finds a schema's default repository through this model, which depends on it.
+setRepositoryRows(() => RepositoryModel.getInstance());

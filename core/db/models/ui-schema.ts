@@ -5,7 +5,7 @@ import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteSchema } from '../json-schema/load';
 import type { JsonSchema } from '../json-schema/types';
 import { DocumentModel, inWrite } from './document-model';
-import { expiryFrom } from './repository';
+import { expiryFrom } from './expiry';
 
 export interface UISchemaRecord {
   [key: string]: unknown;

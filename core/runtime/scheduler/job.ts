@@ -3,11 +3,14 @@ import EventEmitter from 'eventemitter3';
 
 import { createLogger } from '../logger';
 import { STRATEGIES_MAP } from './strategies';
-import type { JobData, JobHandler, NewJob, SchedulerJobRecord, StrategyEntry } from './types';
+import type { JobData, JobHandler, NewJob, RunningJob, SchedulerJobRecord, StrategyEntry } from './types';
 
 const log = createLogger('Scheduler Job');
 
-export class SchedulerJob extends EventEmitter<{ progress: [progress: number, data: JobData | undefined] }> {
+export class SchedulerJob
+  extends EventEmitter<{ progress: [progress: number, data: JobData | undefined] }>
+  implements RunningJob
+{
   readonly additionalJobs: NewJob[] = [];
 
   constructor(

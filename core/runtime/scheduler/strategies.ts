@@ -2,13 +2,12 @@
 // after a failure. Follow-up jobs get ids of their own, so the finished run's cleanup never removes them.
 import { createLogger } from '../logger';
 import { SCHEDULER_INTERVAL } from './constants';
-import type { SchedulerJob } from './job';
-import type { JobStrategy, StrategyEntry } from './types';
+import type { JobStrategy, RunningJob, StrategyEntry } from './types';
 
 const log = createLogger('Scheduler Job');
 
 export interface Strategy {
-  implement(job: SchedulerJob): void | Promise<void>;
+  implement(job: RunningJob): void | Promise<void>;
 }
 
 export type StrategyClass = new (entry: StrategyEntry) => Strategy;
@@ -40,7 +39,7 @@ export class IntervalStrategy implements Strategy {
     this.interval = entry.interval;
   }
 
-  implement(job: SchedulerJob): void {
+  implement(job: RunningJob): void {
     const interval = positiveNumber(this.interval, 'interval');
     const { category, data, strategy } = job.config;
     job.addJob({ category, at: Date.now() + interval, data, strategy: restartCounters(strategy) });
@@ -56,7 +55,7 @@ export class ExponentialBackoffRetryStrategy implements Strategy {
 
   constructor(private readonly entry: StrategyEntry) {}
 
-  implement(job: SchedulerJob): void {
+  implement(job: RunningJob): void {
     const attempts = positiveNumber(this.entry.attempts ?? 0, 'attempts');
     const delay = positiveNumber(this.entry.delay ?? SCHEDULER_INTERVAL, 'delay');
     const attempt = Number(this.entry.attempt ?? 0) || 0;

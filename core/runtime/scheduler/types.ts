@@ -1,5 +1,3 @@
-import type { SchedulerJob } from './job';
-
 /** {name, parameters}: names a strategy class of STRATEGIES_MAP. */
 export interface StrategyEntry {
   name: string;
@@ -44,8 +42,17 @@ export interface NewJob {
   strategy?: JobStrategy | null;
 }
 
+/** The running job as its handler and its strategy see it (a `SchedulerJob`). */
+export interface RunningJob {
+  readonly config: SchedulerJobRecord;
+  emitProgress(progress: number, data?: JobData): void;
+  addJob(job: NewJob): void;
+  hasJobs(): boolean;
+  getJobs(): NewJob[];
+}
+
 export interface JobHandler {
-  execute(data: JobData, job: SchedulerJob): Promise<unknown>;
+  execute(data: JobData, job: RunningJob): Promise<unknown>;
 }
 
 export interface SchedulerState {

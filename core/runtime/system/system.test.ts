@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { nobleCrypto } from '../../../platform/crypto-noble';
 import type { OperatingSystem } from '../../../platform/device';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { captureLogs } from '../logger';
@@ -56,7 +55,7 @@ describe('system hooks', () => {
     const p = platformOn('android');
     installRNSystem();
     expect(System).toBe(RNSystem);
-    expect(System.getCrypto()).toBe(nobleCrypto);
+    expect(System.getCrypto()).toBe(p.crypto);
     expect(getSystem().getFileSystem()).toBe(p.fileSystem);
     expect(getSystem().getTracker()).toBe(getTracker());
   });

@@ -109,6 +109,24 @@ describe('the envelope', () => {
     expect(outcome).not.toBe('{"a":1}');
   });
 
+  it.each([undefined, null, 4096, ['pw']])('refuses the password %j before any key is derived', (password) => {
+    let derived = 0;
+    const real = platform.crypto;
+    platform.crypto = {
+      ...real,
+      pbkdf2Sha256: (...args) => {
+        derived++;
+        return real.pbkdf2Sha256(...args);
+      },
+    };
+    const envelope = encryptData('x', PASSWORD);
+    derived = 0;
+    expect(() => encryptData('x', password as never)).toThrow(new TypeError('The password must be text'));
+    expect(() => decryptData(envelope, password as never)).toThrow('wrong_password');
+    expect(() => readBackupFile(JSON.stringify(envelope), password as never)).toThrow('wrong_password');
+    expect(derived).toBe(0);
+  });
+
   it('takes the iteration count from the options, 4096 when absent or 0', () => {
     const envelope = encryptData('x', PASSWORD, { rounds: 10 });
     expect(decryptData(envelope, PASSWORD, { rounds: 10 })).toBe('x');

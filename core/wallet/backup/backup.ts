@@ -2,7 +2,7 @@
 // whose JSON text is the file "wallet-backup.zip".
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
 import { parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
-import { hashText, walletCrypto } from '../vault/crypto';
+import { hashText, passwordBytes, walletCrypto } from '../vault/crypto';
 import { hasErrorMessage, WalletError } from '../vault/errors';
 import type { KeystoreItem } from '../vault/types';
 import { unlockVault, unlockVaultWithBiometrics } from '../vault/vault';
@@ -26,13 +26,16 @@ function roundsOf(options: CipherOptions): number {
 
 function deriveKey(password: string, salt: Uint8Array, rounds: number): { key: Uint8Array; mac: Uint8Array } {
   const crypto = walletCrypto();
-  const pw = utf8ToBytes(password);
+  const pw = passwordBytes(password);
   const key = crypto.pbkdf2Sha256(pw, salt, rounds, KEY_LENGTH);
   // The MAC covers the derived key only: it tells a wrong password apart, not a changed ciphertext.
   return { key, mac: crypto.hmacSha256(pw, key) };
 }
 
 export function encryptData(text: string, password: string, options: CipherOptions = {}): EncryptedRecord {
+  // Checked before the salt is drawn, so that nothing is derived from a password that is not text.
+  passwordBytes(password);
+  if (typeof text !== 'string') throw new TypeError('Only text is encrypted');
   const crypto = walletCrypto();
   const iv = crypto.randomBytes(IV_LENGTH);
   const salt = crypto.randomBytes(SALT_LENGTH);
@@ -69,10 +72,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * The plain text of an envelope. A wrong password fails with "wrong_password" before the cipher runs; a
- * malformed envelope or a ciphertext that does not decrypt fails with another error. `version` is not read.
+ * The plain text of an envelope. A wrong password, or one that is not text, fails with "wrong_password" before
+ * the cipher runs; a malformed envelope or a ciphertext that does not decrypt fails with another error.
+ * `version` is not read.
  */
 export function decryptData(envelope: EncryptedRecord, password: string, options: CipherOptions = {}): string {
+  if (typeof password !== 'string') throw new WalletError('wrong_password');
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) throw new Error(NOT_AN_ENVELOPE);
   const record = envelope as unknown as Record<string, unknown>;
   const salt = hexMember(record, 'salt');

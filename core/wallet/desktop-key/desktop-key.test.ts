@@ -62,4 +62,21 @@ describe('the desktop export code', () => {
     expect(error).toMatchObject({ message: 'wrong_password' });
     expect(String((error as Error).stack)).not.toContain(KEY_HEX.slice(0, 16));
   });
+
+  it.each([undefined, null, 1234])('refuses the password %j before hashing it', (password) => {
+    let hashed = 0;
+    const real = platform.crypto;
+    platform.crypto = {
+      ...real,
+      sha256: (data) => {
+        hashed++;
+        return real.sha256(data);
+      },
+    };
+    expect(() => decodeDesktopKeyPayload(desktopCode(KEY_HEX), password as never)).toThrow('wrong_password');
+    expect(() => encodeDesktopKeyPayload(KEY_HEX, password as never)).toThrow(
+      new TypeError('The password must be text'),
+    );
+    expect(hashed).toBe(0);
+  });
 });

@@ -3,7 +3,7 @@
 // value, so a wrong password shows only as a plaintext that is not a key.
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
 import { parsePrivateKeyHex, Wallet } from '../keys';
-import { walletCrypto } from '../vault/crypto';
+import { passwordBytes, walletCrypto } from '../vault/crypto';
 import { WalletError } from '../vault/errors';
 
 /** The text of the desktop export QR code. */
@@ -19,14 +19,16 @@ export interface DesktopKey {
 const IV_DIGITS = 32;
 
 function passwordKey(password: string): Uint8Array {
-  return walletCrypto().sha256(utf8ToBytes(password));
+  return walletCrypto().sha256(passwordBytes(password));
 }
 
 /**
  * The key of a desktop code. Every code that does not decrypt to a valid secp256k1 key (too short, not hex, a
- * wrong password) fails with "wrong_password"; nothing of the plaintext reaches the error.
+ * wrong password, a password that is not text) fails with "wrong_password"; nothing of the plaintext reaches
+ * the error.
  */
 export function decodeDesktopKeyPayload(payload: DesktopKeyPayload, password: string): DesktopKey {
+  if (typeof password !== 'string') throw new WalletError('wrong_password');
   if (typeof payload !== 'string' || payload.length <= IV_DIGITS) throw new WalletError('wrong_password');
   let iv: Uint8Array;
   let ciphertext: Uint8Array;
@@ -50,8 +52,9 @@ export function decodeDesktopKeyPayload(payload: DesktopKeyPayload, password: st
 
 /** The desktop side of the format: a code for a key (hex, "0x" optional) with a fresh IV. */
 export function encodeDesktopKeyPayload(privateKeyHex: string, password: string): DesktopKeyPayload {
+  const key = passwordKey(password);
   const crypto = walletCrypto();
   const iv = crypto.randomBytes(IV_DIGITS / 2);
-  const ciphertext = crypto.aes256Ctr(passwordKey(password), iv, utf8ToBytes(privateKeyHex));
+  const ciphertext = crypto.aes256Ctr(key, iv, utf8ToBytes(privateKeyHex));
   return bytesToHex(iv) + bytesToHex(ciphertext);
 }

@@ -4,9 +4,23 @@
 import { getJson, isRecord } from '../../runtime/http';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
+import {
+  feeWei,
+  gweiToWei,
+  multiplyDecimal,
+  multiplyRounded,
+  parseWei,
+  roundDecimal,
+  shiftDecimal,
+  toDecimalText,
+  toGwei,
+  type Wei,
+  type WeiText,
+  weiText,
+  weiToCoins,
+  weiToGwei,
+} from '../money';
 import { NetworkStore } from '../network/NetworkStore';
-import { big, BigNumber } from '../utils/bignumber';
-import { EtherUnitConverter } from '../utils/units';
 import { Web3Service } from '../web3/Web3Service';
 import type {
   EIP1559Fees,
@@ -56,6 +70,16 @@ const LEVEL_KEYS: Record<FeeLevelName, 'low' | 'medium' | 'high'> = {
 };
 
 const STATION_LEVELS: GasStationLevelName[] = ['safeLow', 'average', 'fast'];
+const STATION_FACTORS: Record<GasStationLevelName, string> = {
+  safeLow: NODE_LEVEL_FACTORS.low,
+  average: NODE_LEVEL_FACTORS.medium,
+  fast: NODE_LEVEL_FACTORS.high,
+};
+
+/** A node's gas price scaled to a level, in whole wei (ties up). */
+function nodeLevel(price: bigint, factor: string): Wei {
+  return parseWei(multiplyRounded(price, toDecimalText(factor)));
+}
 
 function withAliases(core: SuggestionCore): EIP1559Fees {
   return { ...core, safeLow: core.low, average: core.medium, fast: core.high };
@@ -64,8 +88,8 @@ function withAliases(core: SuggestionCore): EIP1559Fees {
 function isGweiText(value: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false;
   try {
-    const n = big(value);
-    return n.isFinite() && !n.isNegative();
+    toGwei(value);
+    return true;
   } catch {
     return false;
   }
@@ -99,10 +123,6 @@ function checkSuggestion(body: unknown): SuggestionCore {
   return core as SuggestionCore;
 }
 
-function weiToGwei(wei: bigint | string): string {
-  return EtherUnitConverter.unitToUnit(wei.toString(), 'wei', 'gwei');
-}
-
 export class EthGasStationService {
   private static instance: EthGasStationService | undefined;
 
@@ -133,18 +153,28 @@ export class EthGasStationService {
       return body as GasStationInfo;
     } catch (e) {
       log.error('gas-station levels of chain %d unavailable: %s', chainId, e);
-      throw new Error(`Gas prices are unavailable: ${(e as Error).message}`);
+      throw new Error(`Gas prices are unavailable: ${(e as Error).message}`, { cause: e });
     }
   }
 
   /** The level's gas price in wei, as decimal text. */
-  async getPrice(level: GasStationLevelName = 'average'): Promise<string> {
+  async getPrice(level: GasStationLevelName = 'average'): Promise<WeiText> {
+    if (!STATION_LEVELS.includes(level)) throw new Error(`Unknown gas-station level "${String(level)}"`);
+    // Elsewhere the levels are the node's own price scaled, in wei, with no detour through the tenths.
+    if (NetworkStore.getNetwork().id !== 1) {
+      try {
+        return weiText(nodeLevel(await this.nodeGasPrice(), STATION_FACTORS[level]));
+      } catch (e) {
+        log.error('gas price of chain %d unavailable: %s', NetworkStore.getNetwork().id, e);
+        throw new Error(`Gas prices are unavailable: ${(e as Error).message}`, { cause: e });
+      }
+    }
     const info = await this.getInfo();
     const tenths = info[level];
     if (typeof tenths !== 'number' || !Number.isFinite(tenths))
       throw new Error(`Unknown gas-station level "${String(level)}"`);
-    // Tenths of gwei: one tenth is 10^8 wei.
-    return big(tenths).times('1e8').integerValue(BigNumber.ROUND_HALF_UP).toFixed();
+    // Tenths of gwei: the service's own unit.
+    return weiText(gweiToWei(toGwei(shiftDecimal(toDecimalText(tenths), -1))));
   }
 
   /**
@@ -169,10 +199,8 @@ export class EthGasStationService {
     const key = LEVEL_KEYS[level];
     if (!key) throw new Error(`Unknown fee level "${String(level)}"`);
     const fees = await this.getEIP_1559Fees();
-    const maxFeeGwei = big(fees[key].suggestedMaxFeePerGas).decimalPlaces(8, BigNumber.ROUND_HALF_UP);
-    const weiPerGas = big(EtherUnitConverter.toWei(maxFeeGwei, 'gwei'));
-    const wei = weiPerGas.times(big(gasLimit)).integerValue(BigNumber.ROUND_HALF_UP);
-    return EtherUnitConverter.toEther(wei, 'wei');
+    const maxFee = toGwei(roundDecimal(toDecimalText(fees[key].suggestedMaxFeePerGas), 8));
+    return weiToCoins(feeWei(maxFee, toDecimalText(gasLimit)));
   }
 
   private async refresh(chainId: number): Promise<EIP1559Fees> {
@@ -185,7 +213,7 @@ export class EthGasStationService {
         log.error('gas price of chain %d unavailable: %s', chainId, e);
         const kept = this.cache.get(chainId);
         if (kept) return kept;
-        throw new Error(`Gas prices of network ${chainId} are unavailable`);
+        throw new Error(`Gas prices of network ${chainId} are unavailable`, { cause: e });
       }
     }
     let fees: EIP1559Fees;
@@ -209,9 +237,7 @@ export class EthGasStationService {
   private async nodeSuggestion(): Promise<EIP1559Fees> {
     const price = await this.nodeGasPrice();
     const level = (name: 'low' | 'medium' | 'high'): EIP1559Level => {
-      const gwei = weiToGwei(
-        big(price.toString()).times(NODE_LEVEL_FACTORS[name]).integerValue(BigNumber.ROUND_HALF_UP).toFixed(),
-      );
+      const gwei = weiToGwei(nodeLevel(price, NODE_LEVEL_FACTORS[name]));
       const waits = FALLBACK_EIP1559_FEES[name];
       // A legacy price is paid whole, so it is both the maximum fee and the priority fee.
       return {
@@ -231,7 +257,9 @@ export class EthGasStationService {
 
   private async nodeStationLevels(): Promise<GasStationInfo> {
     const price = await this.nodeGasPrice();
-    const tenths = (factor: string) => big(weiToGwei(price)).times(factor).times(10).toNumber();
+    // The levels' own type is a number of tenths; the price sent is read from the node in wei (getPrice).
+    const tenths = (factor: string) =>
+      Number(shiftDecimal(multiplyDecimal(weiToGwei(price), toDecimalText(factor)), 1));
     return {
       safeLow: tenths(NODE_LEVEL_FACTORS.low),
       average: tenths(NODE_LEVEL_FACTORS.medium),

@@ -3,8 +3,8 @@
 import { createLogger } from '../../runtime/logger';
 import { createReducer } from '../../runtime/store/reducers';
 import type { ClassicDuckModule, Operation, PayloadAction } from '../../runtime/store/types';
+import { gweiToWei, shiftDecimal, toDecimalText, toGwei, weiText } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
-import { big, BigNumber } from '../utils/bignumber';
 import { EthGasStationService } from './EthGasStationService';
 import type { EthGasStationState, GasStationInfo, GasStationLevelName } from './types';
 
@@ -45,7 +45,8 @@ export const reducer = createReducer<EthGasStationState>(initialState, {
 /** Levels in tenths of gwei from the chain-1 fee suggestion's maximum fees. */
 async function levelsFromSuggestion(): Promise<GasStationInfo> {
   const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
-  const tenths = (gwei: string) => big(gwei).times(10).toNumber();
+  // The slice keeps numbers; the tenths are counted exactly first.
+  const tenths = (gwei: string) => Number(shiftDecimal(toDecimalText(gwei), 1));
   return {
     safeLow: tenths(fees.safeLow.suggestedMaxFeePerGas),
     average: tenths(fees.average.suggestedMaxFeePerGas),
@@ -91,11 +92,11 @@ function scaleLevels(
 
 /** Each level in wei, as decimal text. */
 export const getEthGasStationInfoWEI = (state: RootWithGasStation) =>
-  scaleLevels(state.ethGasStation, (gwei) => big(gwei).times('1e9').integerValue(BigNumber.ROUND_HALF_UP).toFixed());
+  scaleLevels(state.ethGasStation, (gwei) => weiText(gweiToWei(toGwei(gwei))));
 
 /** Each level in whole coins per gas, as decimal text. */
 export const getEthGasStationInfoETH = (state: RootWithGasStation) =>
-  scaleLevels(state.ethGasStation, (gwei) => big(gwei).div('1e9').toFixed());
+  scaleLevels(state.ethGasStation, (gwei) => shiftDecimal(toDecimalText(gwei), -9));
 
 export const selectors = { getEthGasStationInfo, getEthGasStationInfoWEI, getEthGasStationInfoETH };
 

@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
 import { bytesToHex, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { keysCrypto } from './keys-crypto';
 
 /** The address in EIP-55 mixed case; accepts 40 hex digits with or without "0x", any case. */
 export function toChecksumAddress(address: string): string {
@@ -40,7 +41,7 @@ export class Wallet {
   constructor(privateKey: Uint8Array) {
     // The key itself never goes into the message.
     if (!isValidPrivateKey(privateKey)) throw new Error('Invalid private key');
-    const publicKey = secp256k1.getPublicKey(privateKey, false).subarray(1);
+    const publicKey = keysCrypto().secp256k1PublicKey(privateKey, false).subarray(1);
     const addressBytes = keccak_256(publicKey).subarray(12);
     this.privateKey = `0x${bytesToHex(privateKey)}`;
     this.address = toChecksumAddress(bytesToHex(addressBytes));

@@ -2,7 +2,22 @@
 // become whole base units or a clear refusal, never a rounded guess; recipients are checked against EIP-55.
 import { getAddress } from 'ethers';
 
-import { big, BigNumber } from '../utils/bignumber';
+import {
+  type BaseUnits,
+  type DecimalText,
+  decimalToUnits,
+  feeInCoins as coinFee,
+  type Gwei,
+  gweiToWei,
+  isNegative,
+  MoneyError,
+  parseWei,
+  subtractDecimal,
+  toDecimalText,
+  toGwei,
+  type Wei,
+  weiText,
+} from '../money';
 import { EthereumHelpers } from '../utils/EthereumHelpers';
 import type { OutgoingTransaction, TransactionSummary } from './types';
 
@@ -13,41 +28,64 @@ export class TransactionInputError extends Error {
   override name = 'TransactionInputError';
 }
 
-const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const NOT_AN_AMOUNT = 'Enter the amount as a number, for example 1.5';
 
-function decimal(value: unknown): BigNumber | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? big(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? big(text) : undefined;
+/**
+ * A form value as plain decimal text. Besides typed text the form holds numbers (its initial 0) and balances put
+ * in by "Max", which the big-number library writes in exponent form when they are tiny; both are read exactly.
+ */
+function decimal(value: unknown): DecimalText | undefined {
+  try {
+    const text = toDecimalText(value);
+    return isNegative(text) ? undefined : text;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The reason the amount cannot be sent as a token of that many decimals, or none. */
 export function amountProblem(amount: unknown, decimals: number, symbol = 'this token'): string | undefined {
   const value = decimal(amount);
-  if (!value) return 'Enter the amount as a number, for example 1.5';
-  const places = value.decimalPlaces() ?? 0;
-  if (places > decimals)
-    return decimals === 0
-      ? `${symbol} cannot be divided: enter a whole amount`
-      : `${symbol} has at most ${decimals} decimal places`;
+  if (value === undefined) return NOT_AN_AMOUNT;
+  try {
+    decimalToUnits(value, decimals);
+  } catch (e) {
+    if (e instanceof MoneyError && e.code === 'too_precise')
+      return decimals === 0
+        ? `${symbol} cannot be divided: enter a whole amount`
+        : `${symbol} has at most ${decimals} decimal places`;
+    if (e instanceof MoneyError && e.code === 'out_of_range') return `The amount is more than ${symbol} can hold`;
+    throw e;
+  }
   return undefined;
 }
 
 /** The amount in the token's smallest unit, exactly; refused when it is no number, negative or too finely divided. */
-export function toBaseUnits(amount: unknown, decimals: number, symbol?: string): bigint {
+export function toBaseUnits(amount: unknown, decimals: number, symbol?: string): BaseUnits {
   if (!Number.isInteger(decimals) || decimals < 0)
     throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
   const problem = amountProblem(amount, decimals, symbol);
   if (problem) throw new TransactionInputError(problem);
-  return BigInt((decimal(amount) as BigNumber).shiftedBy(decimals).toFixed());
+  return decimalToUnits(decimal(amount) as DecimalText, decimals);
 }
 
-/** Gwei (decimal text) to whole wei; sub-wei digits are rounded, since no node can charge them. */
-export function gweiToWei(gwei: unknown): bigint {
-  const value = decimal(gwei);
-  if (!value) throw new TransactionInputError('The gas price must be a number of gwei');
-  return BigInt(value.shiftedBy(9).integerValue(BigNumber.ROUND_HALF_UP).toFixed());
+function gwei(value: unknown): Gwei | undefined {
+  try {
+    return toGwei(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The form's gas price (gwei) in whole wei; sub-wei digits are rounded, since no node can charge them. */
+function gasPriceWei(value: unknown): Wei {
+  const price = gwei(value);
+  if (price === undefined) throw new TransactionInputError('The gas price must be a number of gwei');
+  try {
+    return gweiToWei(price);
+  } catch {
+    throw new TransactionInputError('The gas price is too large');
+  }
 }
 
 function wholeNumber(value: unknown, what: string): number {
@@ -94,7 +132,7 @@ export function buildOutgoingTransaction(
 ): OutgoingTransaction {
   if (!isValidRecipient(summary.address)) throw new TransactionInputError(INVALID_ADDRESS);
   const recipient = summary.address as string;
-  const gasPrice = gweiToWei(summary.gasPrice).toString();
+  const gasPrice = weiText(gasPriceWei(summary.gasPrice));
   const gas = wholeNumber(summary.gasLimit, 'gas limit');
   if (gas === 0) throw new TransactionInputError('The gas limit must be greater than 0');
   const nonce = wholeNumber(summary.nonce ?? 0, 'nonce');
@@ -108,7 +146,7 @@ export function buildOutgoingTransaction(
       nonce,
       maxFeePerGas: gasPrice,
       to: EthereumHelpers.sanitizeHex(recipientHex(recipient)),
-      value: value.toString(),
+      value: weiText(parseWei(value)),
       type: 0,
     };
   }
@@ -123,22 +161,22 @@ export function buildOutgoingTransaction(
     nonce,
     maxFeePerGas: gasPrice,
     to: EthereumHelpers.sanitizeHex(summary.contractAddress),
-    value: '0',
+    value: weiText(parseWei(0n)),
     data: encodeTransfer(recipient, units),
     type: 0,
   };
 }
 
 /** Exact decimal text of a − b; none when either is not a number. */
-export function exactDifference(a: unknown, b: unknown): string | undefined {
+export function exactDifference(a: unknown, b: unknown): DecimalText | undefined {
   const x = decimal(a);
   const y = decimal(b);
-  return x && y ? x.minus(y).toFixed() : undefined;
+  return x !== undefined && y !== undefined ? subtractDecimal(x, y) : undefined;
 }
 
 /** Gwei × gas in whole coins, exact decimal text; none when either is not a number. */
-export function feeInCoins(gasPriceGwei: unknown, gasLimit: unknown): string | undefined {
-  const price = decimal(gasPriceGwei);
+export function feeInCoins(gasPriceGwei: unknown, gasLimit: unknown): DecimalText | undefined {
+  const price = gwei(gasPriceGwei);
   const gas = decimal(gasLimit);
-  return price && gas ? price.shiftedBy(-9).times(gas).toFixed() : undefined;
+  return price !== undefined && gas !== undefined ? coinFee(price, gas) : undefined;
 }

@@ -1,13 +1,10 @@
 // The three fee options of the send form and the gas limit of a token transfer.
-import type { InterfaceAbi } from 'ethers';
-
 import { createLogger } from '../../runtime/logger';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import type { EIP1559Fees, EIP1559Level } from '../gas/types';
+import { type DecimalText, feeWei, isNegative, multiplyRounded, toDecimalText, toGwei, weiToCoins } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
-import { big, BigNumber } from '../utils/bignumber';
-import { EtherUnitConverter } from '../utils/units';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
 import { DEFAULT_ETH_GAS_LIMIT } from './reducers';
@@ -18,6 +15,7 @@ const log = createLogger('transaction-duck');
 
 /** A token transfer's estimate is padded by this much, up to the cap. */
 export const TOKEN_GAS_LIMIT_FACTOR = 1.3;
+const TOKEN_GAS_LIMIT_FACTOR_TEXT = toDecimalText(TOKEN_GAS_LIMIT_FACTOR);
 export const TOKEN_GAS_LIMIT_CAP = 120000;
 
 const LEVELS: ReadonlyArray<[TransactionFeeId, 'low' | 'medium' | 'high', string]> = [
@@ -32,15 +30,24 @@ export function waitText(maxWaitMs: number): string {
 }
 
 /** The options of a fee suggestion for that many gas units, priced in the current network's coin. */
+/** The gas units to price: the limit given while it is a number above 0, else the default. */
+function gasUnits(gasLimit: number | string): DecimalText {
+  try {
+    const gas = toDecimalText(gasLimit);
+    if (!isNegative(gas) && gas !== '0') return gas;
+  } catch {
+    // Priced at the default below.
+  }
+  return toDecimalText(DEFAULT_ETH_GAS_LIMIT);
+}
+
 export function buildFeeOptions(fees: EIP1559Fees, gasLimit: number | string): TransactionFeeOption[] {
-  const gas = big(gasLimit);
-  const units = gas.isFinite() && gas.gt(0) ? gas : big(DEFAULT_ETH_GAS_LIMIT);
+  const units = gasUnits(gasLimit);
   const symbol = NetworkStore.getNetwork().symbol;
   return LEVELS.map(([id, key, name]) => {
     const level: EIP1559Level = fees[key];
     const gasPrice = String(level.suggestedMaxFeePerGas);
-    const wei = big(EtherUnitConverter.toWei(gasPrice, 'gwei')).times(units).integerValue(BigNumber.ROUND_HALF_UP);
-    const ethAmount = EtherUnitConverter.toEther(wei, 'wei');
+    const ethAmount = weiToCoins(feeWei(toGwei(gasPrice), units));
     return {
       id,
       name,
@@ -89,7 +96,8 @@ export async function getGasLimit(request: TokenTransferGasRequest): Promise<num
       BigInt(String(amount)),
     ]);
     const estimate = await method.estimateGas({ from });
-    return Math.round(Math.min(Number(estimate) * TOKEN_GAS_LIMIT_FACTOR, TOKEN_GAS_LIMIT_CAP));
+    const padded = multiplyRounded(estimate, TOKEN_GAS_LIMIT_FACTOR_TEXT);
+    return Number(padded < BigInt(TOKEN_GAS_LIMIT_CAP) ? padded : BigInt(TOKEN_GAS_LIMIT_CAP));
   } catch (e) {
     log.error(
       'gas estimate of a transfer of %s at %s from %s failed, using %d: %s',

@@ -6,6 +6,7 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { EthGasStationService } from '../gas/EthGasStationService';
+import { parseWei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import type { TxHistoryRow, TxHistorySummary } from '../tx-history/types';
 import { getAddress as getWalletAddress, getTokenDetails, getTokens } from '../wallet/selectors';
@@ -366,7 +367,7 @@ function receiptRow(
     from: receipt.from.toLowerCase(),
     to: (receipt.to ?? '').toLowerCase(),
     value: Number(sent.amount),
-    gasPrice: record.gasPrice as unknown as number,
+    gasPrice: weiToSafeNumber(parseWei(record.gasPrice)),
     txReceiptStatus: receipt.status ?? (failed ? 0 : 1),
   };
 }

@@ -1,3 +1,4 @@
+import type { WeiText } from '../money';
 import type { WithWallet } from '../wallet/types';
 
 export type TransactionStatus = 'in_progress' | 'pending' | 'sent' | 'error';
@@ -97,14 +98,14 @@ export interface TransactionSummary {
   errorInfoUrl?: string;
 }
 
-/** What the client's send is handed: amounts in wei, as decimal text. */
+/** What the client's send is handed: amounts in whole wei, as decimal digits. */
 export interface OutgoingTransaction {
-  gasPrice: string;
+  gasPrice: WeiText;
   gas: number;
   nonce: number;
-  maxFeePerGas: string;
+  maxFeePerGas: WeiText;
   to: string;
-  value: string;
+  value: WeiText;
   data?: string;
   /** Always a legacy send, priced by `gasPrice`. */
   type: 0;

@@ -5,8 +5,8 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
 import { TxHistoryService } from '../history/TxHistoryService';
+import { gweiToWei, parseWei, toGwei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
-import { big, BigNumber } from '../utils/bignumber';
 import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './actions';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 
@@ -27,19 +27,22 @@ function storedRows(address: string): TxHistoryRow[] {
 }
 
 /** Gwei (the send form's unit) to whole wei, the unit every history row keeps. */
-function gweiToWei(gasPrice: unknown): number {
+function gasPriceWei(gasPrice: unknown): number {
   if (gasPrice === undefined || gasPrice === null || gasPrice === '') return 0;
-  const wei = big(String(gasPrice)).times('1e9').integerValue(BigNumber.ROUND_HALF_UP);
-  if (!wei.isFinite() || wei.isNegative()) throw new Error('The gas price of the history row is not a number of gwei');
-  return wei.toNumber();
+  try {
+    return weiToSafeNumber(gweiToWei(toGwei(gasPrice)));
+  } catch {
+    throw new Error('The gas price of the history row is not a number of gwei');
+  }
 }
 
 /** A gas price handed in with an update is whole wei: a number, decimal digits or hex text. */
 function weiInteger(gasPrice: unknown): number {
-  if (typeof gasPrice === 'number' && Number.isSafeInteger(gasPrice) && gasPrice >= 0) return gasPrice;
-  if (typeof gasPrice === 'bigint' && gasPrice >= 0n) return Number(gasPrice);
-  if (typeof gasPrice === 'string' && /^(0x[0-9a-fA-F]+|\d+)$/.test(gasPrice)) return Number(BigInt(gasPrice));
-  throw new Error('The gas price of a history update must be whole wei');
+  try {
+    return weiToSafeNumber(parseWei(gasPrice));
+  } catch {
+    throw new Error('The gas price of a history update must be whole wei');
+  }
 }
 
 const optionalNumber = (value: unknown): number | null =>
@@ -76,7 +79,7 @@ export function createTransactionOperation(summary: TxHistorySummary): Operation
       tokenSymbol: summary.tokenSymbol ?? null,
       from: summary.from,
       to: summary.address,
-      gasPrice: gweiToWei(summary.gasPrice),
+      gasPrice: gasPriceWei(summary.gasPrice),
       tokenDecimal: optionalNumber(summary.tokenDecimal),
       value: Number(summary.amount),
       nonce: Number(summary.nonce ?? 0),

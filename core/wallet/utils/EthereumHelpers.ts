@@ -1,6 +1,7 @@
 // Hex and address text helpers, and the explorer link of a transaction.
 import { getAddress, isHexString } from 'ethers';
 
+import { unitsToBalanceText } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { big, type Numeric } from './bignumber';
 
@@ -34,9 +35,7 @@ export class EthereumHelpers {
 
   /** Raw amount ÷ 10^decimals in the big-number library's default text form. */
   static getBalanceDecimal(raw: Numeric, decimals: number | string): string {
-    return big(raw)
-      .div(big(10).pow(Number(decimals)))
-      .toString();
+    return unitsToBalanceText(raw, Number(decimals));
   }
 
   static isChecksumAddress(address: string): boolean {

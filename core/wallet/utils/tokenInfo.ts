@@ -1,11 +1,11 @@
 // Token details read from an ERC-20 contract (also from older tokens whose symbol and name are 32-byte
 // values), and the gas limit of a token payment.
-import { Interface, type InterfaceAbi, parseUnits } from 'ethers';
+import { Interface } from 'ethers';
 
 import { createLogger } from '../../runtime/logger';
+import { decimalToUnits, multiplyRounded, parseDecimal, roundDecimal, toDecimalText } from '../money';
 import { ERC20_ABI, ERC20_BYTES32_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
-import { big, BigNumber } from './bignumber';
 
 const log = createLogger('TokenInfo');
 
@@ -29,6 +29,7 @@ export interface GasLimitRequest {
 }
 
 export const MAX_TOKEN_GAS_LIMIT = 4_500_000;
+const GAS_MARGIN = parseDecimal('1.1');
 
 class Bytes32AnswerError extends Error {}
 
@@ -102,11 +103,11 @@ async function tokenDecimals(contractAddress: string): Promise<number> {
 export async function getGasLimit({ contractAddress, address, amount, from }: GasLimitRequest): Promise<number> {
   try {
     const decimals = await tokenDecimals(contractAddress);
-    const value = parseUnits(big(amount).decimalPlaces(decimals, BigNumber.ROUND_DOWN).toFixed(), decimals);
+    const value = decimalToUnits(roundDecimal(toDecimalText(amount), decimals, 'down'), decimals);
     const data = erc20.encodeFunctionData('transfer', [address, value]);
     const estimate = await Web3Service.getInstance().web3.provider.estimateGas({ from, to: contractAddress, data });
-    const padded = big(estimate).times(1.1);
-    return Math.min(MAX_TOKEN_GAS_LIMIT, padded.integerValue(BigNumber.ROUND_HALF_UP).toNumber());
+    const padded = multiplyRounded(estimate, GAS_MARGIN);
+    return padded < BigInt(MAX_TOKEN_GAS_LIMIT) ? Number(padded) : MAX_TOKEN_GAS_LIMIT;
   } catch (e) {
     log.debug(
       'gas estimate of a token transfer failed, using %d: %s',

@@ -17,3 +17,9 @@ export function hashText(text: string): string {
   if (typeof text !== 'string') throw new TypeError('Only text is hashed');
   return bytesToHex(walletCrypto().sha256(utf8ToBytes(text)));
 }
+
+/** The UTF-8 bytes of a password; one that is not text is refused, never taken as "undefined" or "". */
+export function passwordBytes(password: unknown): Uint8Array {
+  if (typeof password !== 'string') throw new TypeError('The password must be text');
+  return utf8ToBytes(password);
+}

@@ -5,9 +5,9 @@ import { hexlify, Interface, type InterfaceAbi, isHexString, toBeHex, toUtf8Byte
 import { WalletModel } from '../../db/models/wallet';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
+import { type DecimalText, weiToCoins } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { EthereumHelpers } from '../utils/EthereumHelpers';
-import { EtherUnitConverter } from '../utils/units';
 import { ERC20_ABI } from './abi';
 import { AsyncTaskQueue } from './AsyncTaskQueue';
 import { type ClientAccount, makeAccount, type SigningPart, Web3Client } from './client';
@@ -116,9 +116,8 @@ export class Web3Service {
   }
 
   /** The coin balance in whole coins, as decimal text. */
-  async getBalanceByAddess(address: string): Promise<string> {
-    const wei = await this.web3.eth.getBalance(address);
-    return EtherUnitConverter.toEther(wei, 'wei');
+  async getBalanceByAddess(address: string): Promise<DecimalText> {
+    return weiToCoins(await this.web3.eth.getBalance(address));
   }
 
   /** The token balance in whole tokens, as decimal text; a contract that answers nothing holds 0. */
