@@ -30,7 +30,12 @@ export function webDefine(dev) {
 }
 
 /** Packages that ship React Native code and must go through the same resolution as the app. */
-export const reactNativePackages = [/react-native/, /styled-components/, /@callstack\/react-theme-provider/];
+export const reactNativePackages = [
+  /react-native/,
+  /@react-navigation/,
+  /styled-components/,
+  /@callstack\/react-theme-provider/,
+];
 
 const NATIVE_ANIMATED_HELPER =
   /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
