@@ -19,6 +19,22 @@ const log = createLogger('App');
 
 export const FEATURE_FLAGS_DELAY_MS = 1000;
 
+/** Runs the callback once the frame being drawn is on screen, so that heavy work does not hold the first frame. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface AppProps {
   isLoading: boolean;
   loadApp: () => void;
@@ -29,7 +45,8 @@ export function App({ isLoading, loadApp }: AppProps) {
 
   useEffect(() => {
     void getTracker().trackEvent({ category: 'app', action: 'loaded', level: 'machine' });
-    loadApp();
+    // The start-up opens and seeds the database synchronously: the loading screen is drawn first.
+    const cancelLoad = afterNextPaint(loadApp);
     const flags = setTimeout(() => {
       dispatch(loadFeatureFlagsOperation()).catch(() => undefined);
     }, FEATURE_FLAGS_DELAY_MS);
@@ -40,6 +57,7 @@ export function App({ isLoading, loadApp }: AppProps) {
       (e: unknown) => log.error('reading the opening link failed: %s', (e as Error)?.name ?? 'error'),
     );
     return () => {
+      cancelLoad();
       clearTimeout(flags);
       stopListening();
     };

@@ -42,6 +42,7 @@ async function start(): Promise<void> {
     AppRegistry.runApplication(appRegistration.name, { rootTag });
     return;
   }
+  performance.mark('corvane:render');
   AppRegistry.runApplication(appRegistration.name, { rootTag });
 }
 
