@@ -44,15 +44,17 @@ const e2eReport = resolve('dist', '.e2e-report.json');
 rmSync(e2eReport, { force: true });
 const noChromium = chromiumProblem();
 if (noChromium) console.error(noChromium);
-const e2eOk = !noChromium && run('npx', [
-  'vitest',
-  'run',
-  '--config',
-  'e2e/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${e2eReport}`,
-]);
+const e2eOk =
+  !noChromium &&
+  run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'e2e/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${e2eReport}`,
+  ]);
 if (existsSync(e2eReport)) {
   const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
   const failedBefore = failed;

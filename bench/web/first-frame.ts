@@ -81,11 +81,9 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
     if (probe === 'app') {
       await page.addInitScript(FRAME_PROBE);
       await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __usable?: number }).__usable !== undefined,
-        null,
-        { timeout: 30_000 },
-      );
+      await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, {
+        timeout: 30_000,
+      });
       return await page.evaluate(() => ({
         frame: (window as unknown as { __firstFrame: number }).__firstFrame,
         usable: (window as unknown as { __usable: number }).__usable,
@@ -164,8 +162,12 @@ try {
   );
   console.log(`  blank page   median ${b.toFixed(0)} ms`);
   console.log(`  ratio app/blank: first frame ${(a / b).toFixed(2)}, usable ${(u / b).toFixed(2)}`);
-  console.log(`  first frame ${a.toFixed(0)} ms, goal at most ${GOALS.firstFrameMs} ms: ${verdict(a, GOALS.firstFrameMs)}`);
-  console.log(`  first usable screen ${u.toFixed(0)} ms, goal at most ${GOALS.usableMs} ms: ${verdict(u, GOALS.usableMs)}`);
+  console.log(
+    `  first frame ${a.toFixed(0)} ms, goal at most ${GOALS.firstFrameMs} ms: ${verdict(a, GOALS.firstFrameMs)}`,
+  );
+  console.log(
+    `  first usable screen ${u.toFixed(0)} ms, goal at most ${GOALS.usableMs} ms: ${verdict(u, GOALS.usableMs)}`,
+  );
   blank.close();
 } finally {
   await browser.close();

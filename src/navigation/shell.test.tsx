@@ -48,7 +48,7 @@ function recordingNavigator(): Navigator & { routes: string[] } {
 
 describe('App', () => {
   it('once at first render: "app"/"loaded", the start-up, the opening link, the flags after 1000 ms; later links too', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const tracker = recordTracking();
     const handleUri = vi.fn(() => () => Promise.resolve());
     ducks.walletConnect = { reducer: (s: unknown) => s, actions: {}, selectors: {}, operations: { handleUri } };
@@ -56,6 +56,9 @@ describe('App', () => {
     const loadApp = vi.fn();
     const { rerender, store } = renderWithStore(<App isLoading loadApp={loadApp} />);
     await act(() => Promise.resolve());
+    // The start-up waits for the first frame to be drawn.
+    expect(loadApp).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(20));
     rerender(<App isLoading loadApp={loadApp} />);
     expect(tracker.events.filter((e) => e.category === 'app')).toEqual([
       { category: 'app', action: 'loaded', level: 'machine' },
@@ -64,7 +67,7 @@ describe('App', () => {
     expect(handleUri.mock.calls).toEqual([['wc:first@1?key=k1']]);
 
     expect(loadFeatureFlagsOperation).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(999));
+    await act(() => vi.advanceTimersByTimeAsync(979));
     expect(loadFeatureFlagsOperation).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     await act(() => vi.advanceTimersByTimeAsync(5000));
