@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, reloadApp, openAppInBrowser } from './harness';
+import { gotoApp, openAppInBrowser,reloadApp } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
