@@ -44,6 +44,15 @@ describe('the app shell in Chromium', () => {
     expect(await page.getByTestId('NotBuilt__createWallet/password').count()).toBe(1);
     expect(await page.getByText('1) ACCEPTANCE OF THE TERMS', { exact: true }).isVisible()).toBe(true);
     await screenshot(page, '02-terms-agreement');
+    // The terms scroll to their last section, with the support address in link colour.
+    const last = page.getByText('20) Transfer of information', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.isVisible()).toBe(true);
+    const support = page.getByText('support@corvane.example', { exact: true });
+    await support.scrollIntoViewIfNeeded();
+    expect(await support.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 224, 255)');
+    await screenshot(page, '02-terms-agreement-end');
+    expect(await page.getByText('I Accept', { exact: true }).isVisible()).toBe(true);
   });
 
   it('"Cancel" leads to "Acceptance Needed" with its two texts; "Return to TOS" leads back', async () => {

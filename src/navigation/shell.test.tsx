@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installRealm } from '../../core/db';
 import { initRealm, setRealmInstance } from '../../core/db/realm';
-import { setGuideSettings, setSnackMessage } from '../../core/runtime/app';
+import { setGuideSettings, setLoadError, setSnackMessage } from '../../core/runtime/app';
 import { ducks } from '../../core/runtime/ducks';
 import { hideModal, showModal } from '../../core/runtime/modals';
 import { type Navigator, Routes, setNavigator } from '../../core/runtime/navigation';
@@ -12,7 +12,7 @@ import { resetSystemForTests } from '../../core/runtime/system/system';
 import { NodeLinking } from '../../platform/node/recorders';
 import { App } from './App';
 import { type HostedModalProps, MODAL_REGISTRY, ModalRoot } from './ModalRoot';
-import { SetupCompleteContainer } from './screens';
+import { LoadingScreen, SetupCompleteContainer } from './screens';
 import { Snackbar } from './Snackbar';
 import { TermsOfServiceGate } from './TermsOfServiceGate';
 import { makeStore, recordTracking, renderWithStore, useTestPlatform } from './test-utils';
@@ -193,6 +193,32 @@ describe('TermsOfServiceGate', () => {
     expect(env.platform.app.exitCount).toBe(1);
     const log = tracker.log.filter((l) => /app closed|exit/.test(l));
     expect(log).toEqual(['event app closed', 'exit']);
+  });
+});
+
+describe('LoadingScreen', () => {
+  it('hides the splash 500 ms after it is laid out, also when it is gone by then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { unmount } = renderWithStore(<LoadingScreen />);
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(env.platform.splash.hideCount).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(env.platform.splash.hideCount).toBe(1);
+  });
+
+  it('a failed start-up shows its reason with a retry that runs the start-up again', async () => {
+    recordTracking();
+    recordingNavigator();
+    const store = makeStore();
+    store.dispatch(setLoadError('Opening the database failed'));
+    renderWithStore(<LoadingScreen />, store);
+    expect(screen.getByText('Opening the database failed')).toBeTruthy();
+    installRealm(env.platform.objectDatabase);
+    fireEvent.click(screen.getByText('Try Again'));
+    await vi.waitFor(() => expect(store.getState().app.isLoading).toBe(false), { timeout: 10_000 });
+    expect(store.getState().app.loadError).toBeNull();
+    expect(screen.queryByTestId('LoadingScreen__Error')).toBeNull();
   });
 });
 
