@@ -1,10 +1,18 @@
 import { defineConfig } from 'vite';
 
-import { reactNativePackages, webAlias, webDefine, webExtensions, webMainFields } from './src/web/build-config.mjs';
+import {
+  quietNativeDriverAdvice,
+  reactNativePackages,
+  webAlias,
+  webDefine,
+  webExtensions,
+  webMainFields,
+} from './src/web/build-config.mjs';
 
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
+  plugins: [quietNativeDriverAdvice],
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {
@@ -15,7 +23,7 @@ export default defineConfig(({ mode }) => ({
       'react-native-svg',
       'react-native-safe-area-context',
     ],
-    rolldownOptions: { resolve: { extensions: webExtensions } },
+    rolldownOptions: { resolve: { extensions: webExtensions }, plugins: [quietNativeDriverAdvice] },
   },
   build: {
     outDir: 'dist/web',

@@ -2,6 +2,8 @@
 //   npx tsx devstack/index.ts   prints the settings as one JSON line (for CORVANE_SETTINGS) and runs until
 //                               interrupted.
 // A new peer joins by adding one entry to `devstackServices`.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
@@ -18,6 +20,8 @@ export type DevstackSettings = Record<string, string | number | boolean>;
 
 /** What the services started so far offer the next ones. */
 export interface DevstackContext {
+  /** A folder that keeps the chains' state and their contracts' addresses across starts; none keeps nothing. */
+  dataDir?: string;
   settings: DevstackSettings;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
@@ -36,20 +40,50 @@ export interface DevstackService {
   start(context: DevstackContext): Promise<StartedService>;
 }
 
+const CONTRACTS_FILE = 'contracts.json';
+
+/** The test tokens of a kept chain: deployed once, found again at the next start while their code is there. */
+async function keptOrNewTokens(chain: LocalChain, dataDir: string | undefined): Promise<TestTokenAddresses> {
+  if (!dataDir) return deployTestTokens(chain);
+  const file = join(dataDir, CONTRACTS_FILE);
+  const all = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, TestTokenAddresses>)
+    : ({} as Record<string, TestTokenAddresses>);
+  const kept = all[String(chain.chainId)];
+  if (kept && Object.keys(kept).length > 0) {
+    const codes = await Promise.all(
+      Object.values(kept).map((a) => chain.request<string>('eth_getCode', [a, 'latest'])),
+    );
+    if (codes.every((c) => c !== '0x')) return kept;
+  }
+  const tokens = await deployTestTokens(chain);
+  all[String(chain.chainId)] = tokens;
+  writeFileSync(file, `${JSON.stringify(all, null, 2)}\n`);
+  return tokens;
+}
+
 const chainsService: DevstackService = {
   name: 'chains',
   async start(context) {
     const started: LocalChain[] = [];
     try {
+      if (context.dataDir) mkdirSync(context.dataDir, { recursive: true });
       for (const chainId of [1, 56]) {
+        const name = `chain-${chainId}`;
+        let dbPath: string | undefined;
+        if (context.dataDir) {
+          dbPath = join(context.dataDir, name);
+          mkdirSync(dbPath, { recursive: true });
+        }
         const chain = await startLocalChain({
           chainId,
-          name: `chain-${chainId}`,
+          name,
           gasPrice: chainId === 56 ? 3_000_000_000n : undefined,
+          dbPath,
         });
         started.push(chain);
         context.chains[chainId] = chain;
-        context.tokens[chainId] = await deployTestTokens(chain);
+        context.tokens[chainId] = await keptOrNewTokens(chain, context.dataDir);
       }
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
@@ -171,8 +205,16 @@ export interface Devstack {
   close(): Promise<void>;
 }
 
-export async function startDevstack(services: DevstackService[] = devstackServices): Promise<Devstack> {
-  const context: DevstackContext = { settings: {}, chains: {}, tokens: {} };
+export interface StartDevstackOptions {
+  /** Keeps the chains' state in this folder across starts. */
+  dataDir?: string;
+}
+
+export async function startDevstack(
+  services: DevstackService[] = devstackServices,
+  options: StartDevstackOptions = {},
+): Promise<Devstack> {
+  const context: DevstackContext = { dataDir: options.dataDir, settings: {}, chains: {}, tokens: {} };
   const started: Record<string, StartedService> = {};
   const close = async () => {
     // Later services may lean on earlier ones, so they stop first.

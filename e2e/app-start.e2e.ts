@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, reloadApp, useAppInBrowser } from './harness';
+import { gotoApp, openAppInBrowser,reloadApp } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
@@ -39,7 +39,7 @@ declare const corvaneE2E: Hooks;
 
 const PASSWORD = 'Lantern-Orbit-42!';
 
-const session = useAppInBrowser();
+const session = openAppInBrowser();
 // Kept in memory only, to look for it in the browser's storage; never printed.
 let phrase = '';
 let address = '';

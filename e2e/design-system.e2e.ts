@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { gotoApp, useAppInBrowser, VIEWPORT } from './harness';
+import { gotoShowcase, openAppInBrowser, VIEWPORT } from './harness';
 
-const session = useAppInBrowser();
+const session = openAppInBrowser();
 
 beforeAll(async () => {
-  await gotoApp(session.browser.page, session.app.url);
+  await gotoShowcase(session.browser.page, session.app.url);
 });
 
 describe('the design system in Chromium', () => {

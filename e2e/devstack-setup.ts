@@ -1,18 +1,27 @@
 // One set of local peers for the whole browser run: the page's start-up and wallet roads reach them in place
-// of the internet. Each journey builds the app with their settings.
+// of the internet. The app is built once for the run, with their settings; each journey file serves that build.
 import type { TestProject } from 'vitest/node';
 
 import { startDevstack } from '../devstack';
-import type { AppSettings } from './harness';
+import { type AppSettings, buildApp, chromiumPath } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     peerSettings: AppSettings;
+    appDir: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // A missing browser is named before anything is started.
+  chromiumPath();
   const stack = await startDevstack();
-  project.provide('peerSettings', stack.settings);
+  try {
+    project.provide('peerSettings', stack.settings);
+    project.provide('appDir', await buildApp({ settings: stack.settings }));
+  } catch (e) {
+    await stack.close();
+    throw e;
+  }
   return () => stack.close();
 }

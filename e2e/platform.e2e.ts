@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, useAppInBrowser } from './harness';
+import { gotoApp, openAppInBrowser } from './harness';
 
 // A made-up recovery phrase; it must never be readable in the browser's storage.
 const SECRET = 'corvane test phrase lantern orbit velvet meadow';
@@ -23,7 +23,7 @@ type Hooks = {
 
 declare const corvaneE2E: Hooks;
 
-const session = useAppInBrowser();
+const session = openAppInBrowser();
 
 describe('the web platform in Chromium', () => {
   it('keeps the database, a keychain entry, a key-value entry and a file across a reload', async () => {

@@ -1,7 +1,7 @@
 import { JsonRpcProvider, parseEther, parseUnits, toBeHex, Wallet } from 'ethers';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { gotoApp, useAppInBrowser } from './harness';
+import { gotoApp, openAppInBrowser } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined }>;
@@ -19,7 +19,7 @@ declare const corvaneE2E: Hooks;
 
 const PASSWORD = 'Copper-Delta-17!';
 
-const session = useAppInBrowser();
+const session = openAppInBrowser();
 const chain = new JsonRpcProvider(String(inject('peerSettings')['network.1.rpcUrl']), 1, { staticNetwork: true });
 afterAll(() => chain.destroy());
 

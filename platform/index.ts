@@ -6,8 +6,10 @@ import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
 import type { FileSystemFacility } from './filesystem';
 import type { KeychainFacility } from './keychain';
+import type { LinkingFacility } from './linking';
 import type { ObjectDatabaseClass } from './objectdb/database';
 import type { ShareFacility } from './share';
+import type { SplashFacility } from './splash';
 import type { KeyValueStorageFacility } from './storage';
 
 export interface Platform {
@@ -20,6 +22,8 @@ export interface Platform {
   device: DeviceInfoFacility;
   app: AppFacility;
   crypto: CryptoFacility;
+  linking: LinkingFacility;
+  splash: SplashFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -48,5 +52,7 @@ export type {
   FileSystemFacility,
   KeychainFacility,
   KeyValueStorageFacility,
+  LinkingFacility,
   ShareFacility,
+  SplashFacility,
 };

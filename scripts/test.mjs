@@ -3,6 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { chromiumProblem, ensureDependencies } from './ensure-deps.mjs';
+
+// A fresh clone's first command: the dependencies come first, with a line saying so.
+ensureDependencies();
+
 let passed = 0;
 let failed = 0;
 
@@ -41,15 +46,19 @@ if (existsSync(report)) {
 // The browser journeys: they build the app and drive Chromium, so they run on their own after the rest.
 const e2eReport = resolve('dist', '.e2e-report.json');
 rmSync(e2eReport, { force: true });
-const e2eOk = run('npx', [
-  'vitest',
-  'run',
-  '--config',
-  'e2e/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${e2eReport}`,
-]);
+const noChromium = chromiumProblem();
+if (noChromium) console.error(noChromium);
+const e2eOk =
+  !noChromium &&
+  run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'e2e/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${e2eReport}`,
+  ]);
 if (existsSync(e2eReport)) {
   const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
   const failedBefore = failed;

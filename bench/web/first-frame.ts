@@ -1,7 +1,10 @@
-// The size of the built web app (raw and gzip) and the time to its first rendered frame in Chromium.
-//   npx tsx bench/web/first-frame.ts [runs]
-// The first frame is the frame after the root view is in the page; it is compared with a blank page's first
-// paint in the same browser, which is what the browser costs before any of the app runs.
+// The size of the built web app (raw and gzip), the time to its first rendered frame and to its first usable
+// screen in Chromium, each against its goal.
+//   npm run bench:web [runs]
+// The first frame is the frame after the app's root view is in the page; the first usable screen is the frame
+// after the terms agreement stands over "createWallet/password" with the splash gone, on a fresh profile. Both
+// are compared with a blank page's first paint in the same browser, which is what the browser costs before any
+// of the app runs. The app is built for production and pointed at the local peers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +13,10 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { startDevstack } from '../../devstack';
 import { CHROMIUM_FLAGS, chromiumPath, serveApp, VIEWPORT } from '../../e2e/harness';
+
+const GOALS = { gzipBytes: 1.2e6, firstFrameMs: 500, usableMs: 1000 };
 
 const RUNS = Number(process.argv[2] ?? 7);
 const OUT_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'bench-web');
@@ -40,17 +46,32 @@ function sizes() {
 }
 
 const FRAME_PROBE = `
+  const afterFrame = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { window[key] = performance.now(); }));
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="Showcase"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstFrame = performance.now(); }));
+    if (window.__sawApp === undefined && document.querySelector('[data-testid="App"]')) {
+      window.__sawApp = true;
+      afterFrame('__firstFrame');
+    }
+    const usable =
+      document.querySelector('[data-testid="TermsOfServiceAgreement"]') &&
+      document.querySelector('[data-testid="NotBuilt__createWallet/password"]') &&
+      !document.getElementById('splash');
+    if (usable) {
+      observer.disconnect();
+      afterFrame('__usable');
+    }
   }).observe(document, { childList: true, subtree: true });
 `;
 
 interface Load {
   frame: number;
+  usable: number;
   start: number;
   platform: number;
+  /** The root view handed to the UI framework. */
+  render: number;
+  /** The page's first contentful paint: the splash with its loading sign. */
+  paint: number;
 }
 
 async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): Promise<Load> {
@@ -60,15 +81,16 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
     if (probe === 'app') {
       await page.addInitScript(FRAME_PROBE);
       await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined,
-        null,
-        { timeout: 30_000 },
-      );
+      await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, {
+        timeout: 30_000,
+      });
       return await page.evaluate(() => ({
         frame: (window as unknown as { __firstFrame: number }).__firstFrame,
+        usable: (window as unknown as { __usable: number }).__usable,
         start: performance.getEntriesByName('corvane:start')[0]?.startTime ?? NaN,
         platform: performance.getEntriesByName('corvane:platform-ready')[0]?.startTime ?? NaN,
+        render: performance.getEntriesByName('corvane:render')[0]?.startTime ?? NaN,
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       }));
     }
     await page.goto(url);
@@ -84,16 +106,18 @@ async function timeLoad(browser: Browser, url: string, probe: 'app' | 'blank'): 
         (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])
           .startTime,
     );
-    return { frame: paint, start: NaN, platform: NaN };
+    return { frame: paint, usable: paint, start: NaN, platform: NaN, render: NaN, paint };
   } finally {
     await context.close();
   }
 }
 
+const verdict = (value: number, goal: number) => (value <= goal ? 'within goal' : 'OVER GOAL');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-const app = await serveApp({ mode: 'production', outDir: OUT_DIR });
+const peers = await startDevstack();
+const app = await serveApp({ mode: 'production', outDir: OUT_DIR, settings: peers.settings });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 try {
   const { groups, total } = sizes();
@@ -102,6 +126,9 @@ try {
     console.log(`  ${name.padEnd(6)} ${kib(g.raw).padStart(12)} / ${kib(g.gzip).padStart(12)}`);
   console.log(
     `  ${'total'.padEnd(6)} ${kib(total.raw).padStart(12)} / ${kib(total.gzip).padStart(12)}   gzip/raw ${(total.gzip / total.raw).toFixed(2)}`,
+  );
+  console.log(
+    `  whole build gzip ${(total.gzip / 1e6).toFixed(3)} MB, goal at most ${GOALS.gzipBytes / 1e6} MB: ${verdict(total.gzip, GOALS.gzipBytes)}`,
   );
 
   const blank = createServer((_, res) =>
@@ -126,12 +153,24 @@ try {
     `  app          median ${a.toFixed(0)} ms  (min ${Math.min(...appTimes).toFixed(0)}, max ${Math.max(...appTimes).toFixed(0)})`,
   );
   console.log(
-    `    script start ${median(appLoads.map((l) => l.start)).toFixed(0)} ms, platform installed ${median(appLoads.map((l) => l.platform)).toFixed(0)} ms (IndexedDB, sealing key, sql.js)`,
+    `    first paint (splash) ${median(appLoads.map((l) => l.paint)).toFixed(0)} ms, script start ${median(appLoads.map((l) => l.start)).toFixed(0)} ms, platform installed ${median(appLoads.map((l) => l.platform)).toFixed(0)} ms (IndexedDB, sealing key, sql.js), root view rendered from ${median(appLoads.map((l) => l.render)).toFixed(0)} ms`,
+  );
+  const usable = appLoads.map((l) => l.usable);
+  const u = median(usable);
+  console.log(
+    `  usable       median ${u.toFixed(0)} ms  (min ${Math.min(...usable).toFixed(0)}, max ${Math.max(...usable).toFixed(0)}): terms over "createWallet/password", splash gone`,
   );
   console.log(`  blank page   median ${b.toFixed(0)} ms`);
-  console.log(`  ratio app/blank ${(a / b).toFixed(2)}`);
+  console.log(`  ratio app/blank: first frame ${(a / b).toFixed(2)}, usable ${(u / b).toFixed(2)}`);
+  console.log(
+    `  first frame ${a.toFixed(0)} ms, goal at most ${GOALS.firstFrameMs} ms: ${verdict(a, GOALS.firstFrameMs)}`,
+  );
+  console.log(
+    `  first usable screen ${u.toFixed(0)} ms, goal at most ${GOALS.usableMs} ms: ${verdict(u, GOALS.usableMs)}`,
+  );
   blank.close();
 } finally {
   await browser.close();
   await app.close();
+  await peers.close();
 }

@@ -84,6 +84,10 @@ export interface Settings {
 
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
+
+  /** Named in the terms of service: the privacy policy's address and the support e-mail address. */
+  'terms.privacyPolicyUrl': string;
+  'terms.supportEmail': string;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -146,6 +150,9 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'catalogues.bankingApiUrl': 'https://banking.halvet.example',
 
   'help.centreUrl': 'https://help.corvane.example',
+
+  'terms.privacyPolicyUrl': 'https://corvane.example/privacy-policy',
+  'terms.supportEmail': 'support@corvane.example',
 });
 
 export type SettingKey = keyof Settings;

@@ -29,6 +29,8 @@ export interface LocalChainOptions {
   /** Mine each transaction as it arrives (the default); false holds transactions pending until `mine`. */
   automine?: boolean;
   port?: number;
+  /** A folder that keeps the chain's state across starts; in memory when absent. */
+  dbPath?: string;
 }
 
 export interface LocalChain {
@@ -71,6 +73,7 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     },
     miner: options.gasPrice !== undefined ? { defaultGasPrice: `0x${options.gasPrice.toString(16)}` } : {},
     logging: { quiet: true },
+    ...(options.dbPath ? { database: { dbPath: options.dbPath } } : {}),
   }) as EthereumProvider;
 
   const request = <T>(method: string, params: unknown[] = []) =>

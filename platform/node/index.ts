@@ -8,7 +8,16 @@ import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
 import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
-import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, type NodeDeviceOptions, NodeShare } from './recorders';
+import {
+  NodeApp,
+  NodeBrowser,
+  NodeClipboard,
+  NodeDeviceInfo,
+  type NodeDeviceOptions,
+  NodeLinking,
+  NodeShare,
+  NodeSplash,
+} from './recorders';
 import { NodeKeyValueStorage } from './storage';
 
 export interface NodePlatformOptions {
@@ -17,6 +26,8 @@ export interface NodePlatformOptions {
   keychain?: NodeKeychainOptions;
   device?: NodeDeviceOptions;
   onExit?: () => void;
+  /** The link that opened the app. */
+  initialURL?: string | null;
 }
 
 export interface NodePlatform extends Platform {
@@ -28,6 +39,8 @@ export interface NodePlatform extends Platform {
   clipboard: NodeClipboard;
   device: NodeDeviceInfo;
   app: NodeApp;
+  linking: NodeLinking;
+  splash: NodeSplash;
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
@@ -48,6 +61,8 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     clipboard: new NodeClipboard(),
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
+    linking: new NodeLinking(options.initialURL ?? null),
+    splash: new NodeSplash(),
     crypto: nodeCrypto,
   };
 }

@@ -4,7 +4,9 @@ import type { AppFacility, AppStateStatus } from '../app';
 import type { BrowserFacility } from '../browser';
 import type { ClipboardFacility } from '../clipboard';
 import type { DeviceInfoFacility, OperatingSystem } from '../device';
+import type { LinkingFacility } from '../linking';
 import type { ShareFacility, ShareOptions, ShareResult } from '../share';
+import type { SplashFacility } from '../splash';
 
 export class NodeShare implements ShareFacility {
   readonly shared: ShareOptions[] = [];
@@ -117,5 +119,39 @@ export class NodeApp implements AppFacility {
   emitAppState(state: AppStateStatus): void {
     this.state = state;
     for (const l of [...this.listeners]) l(state);
+  }
+}
+
+/** Links for Node: the opening link is given at start; later ones are delivered with `open`. */
+export class NodeLinking implements LinkingFacility {
+  private listeners = new Set<(url: string) => void>();
+
+  constructor(private initialURL: string | null = null) {}
+
+  getInitialURL(): Promise<string | null> {
+    return Promise.resolve(this.initialURL);
+  }
+
+  addLinkListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Delivers a link to the running app, as the system would. */
+  open(url: string): void {
+    for (const l of [...this.listeners]) l(url);
+  }
+}
+
+/** A splash screen that only counts how often it was hidden. */
+export class NodeSplash implements SplashFacility {
+  hideCount = 0;
+
+  hide(): void {
+    this.hideCount += 1;
+  }
+
+  isVisible(): boolean {
+    return this.hideCount === 0;
   }
 }

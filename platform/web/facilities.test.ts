@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { WebClipboard } from './facilities';
+import { WebClipboard, WebLinking } from './facilities';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -19,5 +19,39 @@ describe('WebClipboard', () => {
     else await expect(copying).rejects.toThrow('refused to copy');
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(document.querySelector('textarea')).toBeNull();
+  });
+});
+
+describe('WebLinking', () => {
+  function page(href: string) {
+    const replaced: string[] = [];
+    const win = {
+      location: { href } as Location,
+      history: {
+        state: null,
+        replaceState: (_s: unknown, _t: string, url: string) => void replaced.push(url),
+      } as History,
+    };
+    return { win, replaced };
+  }
+
+  it('takes the opening link from the "link" parameter and out of the address; later links come by deliver', async () => {
+    const link = 'corvane://wc?uri=wc:abc@1?bridge=x&key=secret';
+    const { win, replaced } = page(`http://127.0.0.1:5173/app?x=1&link=${encodeURIComponent(link)}#top`);
+    const linking = new WebLinking(win);
+    expect(await linking.getInitialURL()).toBe(link);
+    expect(replaced).toEqual(['/app?x=1#top']);
+    const heard: string[] = [];
+    const off = linking.addLinkListener((u) => heard.push(u));
+    linking.deliver('corvane://wc?uri=wc:later');
+    off();
+    linking.deliver('corvane://wc?uri=wc:ignored');
+    expect(heard).toEqual(['corvane://wc?uri=wc:later']);
+  });
+
+  it('without the parameter has no opening link and leaves the address alone', async () => {
+    const { win, replaced } = page('http://127.0.0.1:5173/');
+    expect(await new WebLinking(win).getInitialURL()).toBeNull();
+    expect(replaced).toEqual([]);
   });
 });

@@ -4,7 +4,9 @@ import type { BrowserFacility } from '../browser';
 import type { ClipboardFacility } from '../clipboard';
 import type { DeviceInfoFacility } from '../device';
 import { base64ToBytes } from '../encoding';
+import type { LinkingFacility } from '../linking';
 import type { ShareFacility, ShareOptions, ShareResult } from '../share';
+import type { SplashFacility } from '../splash';
 import type { WebFileSystem } from './filesystem';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -181,5 +183,61 @@ export class WebApp implements AppFacility {
   addAppStateListener(listener: (state: AppStateStatus) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+}
+
+/** The query parameter that carries the link a web page was opened with. */
+export const LINK_PARAMETER = 'link';
+
+/**
+ * Links on the web: the opening link is the page address's `link` query parameter, taken out of the address at
+ * once (a pairing link carries a key, which has no place in the browser's history); later ones are delivered
+ * with `deliver`.
+ */
+export class WebLinking implements LinkingFacility {
+  private readonly initialURL: string | null;
+  private listeners = new Set<(url: string) => void>();
+
+  constructor(win: Pick<Window, 'location' | 'history'> | undefined = globalThis.window) {
+    let initial: string | null = null;
+    if (win) {
+      const address = new URL(win.location.href);
+      initial = address.searchParams.get(LINK_PARAMETER);
+      if (initial !== null) {
+        address.searchParams.delete(LINK_PARAMETER);
+        win.history.replaceState(win.history.state, '', address.pathname + address.search + address.hash);
+      }
+    }
+    this.initialURL = initial;
+  }
+
+  getInitialURL(): Promise<string | null> {
+    return Promise.resolve(this.initialURL);
+  }
+
+  addLinkListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  deliver(url: string): void {
+    for (const l of [...this.listeners]) l(url);
+  }
+}
+
+/** The page's own splash element (id "splash"), laid over the app until the app hides it. */
+export class WebSplash implements SplashFacility {
+  private hidden = false;
+
+  constructor(private readonly doc: Document | undefined = globalThis.document) {}
+
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.doc?.getElementById('splash')?.remove();
+  }
+
+  isVisible(): boolean {
+    return !this.hidden && !!this.doc?.getElementById('splash');
   }
 }

@@ -5,7 +5,16 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
-import { WebApp, WebBrowser, WebClipboard, WebDeviceInfo, type WebDeviceOptions, WebShare } from './facilities';
+import {
+  WebApp,
+  WebBrowser,
+  WebClipboard,
+  WebDeviceInfo,
+  type WebDeviceOptions,
+  WebLinking,
+  WebShare,
+  WebSplash,
+} from './facilities';
 import { WebFileSystem } from './filesystem';
 import { WebKeychain } from './keychain';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
@@ -37,6 +46,8 @@ export interface WebPlatform extends Platform {
   clipboard: WebClipboard;
   device: WebDeviceInfo;
   app: WebApp;
+  linking: WebLinking;
+  splash: WebSplash;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -88,6 +99,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     clipboard: new WebClipboard(),
     device: new WebDeviceInfo(options.device),
     app: new WebApp(options.onExit),
+    linking: new WebLinking(),
+    splash: new WebSplash(),
     crypto: nobleCrypto,
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
@@ -103,6 +116,7 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
+export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { FileSystemError, WebFileSystem } from './filesystem';
 export { KeychainError, WebKeychain } from './keychain';
 export type { RecordDatabase, RecordStore } from './records';

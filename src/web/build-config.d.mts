@@ -3,3 +3,7 @@ export declare const webMainFields: string[];
 export declare const webAlias: { find: RegExp; replacement: string }[];
 export declare function webDefine(dev: boolean): Record<string, string>;
 export declare const reactNativePackages: RegExp[];
+export declare const quietNativeDriverAdvice: {
+  name: string;
+  transform(code: string, id: string): { code: string; map: null } | null;
+};

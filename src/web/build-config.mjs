@@ -30,4 +30,26 @@ export function webDefine(dev) {
 }
 
 /** Packages that ship React Native code and must go through the same resolution as the app. */
-export const reactNativePackages = [/react-native/, /styled-components/, /@callstack\/react-theme-provider/];
+export const reactNativePackages = [
+  /react-native/,
+  /@react-navigation/,
+  /styled-components/,
+  /@callstack\/react-theme-provider/,
+];
+
+const NATIVE_ANIMATED_HELPER =
+  /react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
+const WARNED_FLAG = 'var _warnedMissingNativeAnimated = false;';
+
+/**
+ * A browser has no native animation driver; react-native-web falls back to JavaScript animations, which is
+ * right there, but first prints advice for a phone's build tools. The plugin marks that advice as given.
+ */
+export const quietNativeDriverAdvice = {
+  name: 'corvane-quiet-native-driver-advice',
+  transform(code, id) {
+    if (!NATIVE_ANIMATED_HELPER.test(id)) return null;
+    if (!code.includes(WARNED_FLAG)) throw new Error(`react-native-web changed: "${WARNED_FLAG}" is gone from ${id}`);
+    return { code: code.replace(WARNED_FLAG, 'var _warnedMissingNativeAnimated = true;'), map: null };
+  },
+};

@@ -5,11 +5,13 @@ import { KEY_PREFIX } from 'redux-persist';
 import { WalletModel } from '../../core/db/models/wallet';
 import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
+import type { RootState } from '../../core/runtime/ducks';
 import { addLogSink } from '../../core/runtime/logger';
-import { getHistory } from '../../core/runtime/navigation';
+import { getHistory, navigate } from '../../core/runtime/navigation';
 import { Key } from '../../core/runtime/storage';
 import { PERSIST_KEY } from '../../core/runtime/store/persist';
 import { getStore } from '../../core/runtime/store/store';
+import type { OperationDispatch } from '../../core/runtime/store/types';
 import {
   addConfirmationWord,
   clearConfirmation,
@@ -34,7 +36,7 @@ import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-walle
 import { getBalance, refreshBalanceOperation, type WithWallet } from '../../core/wallet/wallet';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
-import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
+import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [
@@ -133,7 +135,7 @@ async function findInStorage(text: string): Promise<string[]> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(info.name!);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB refused to open'));
     });
     for (const name of [...db.objectStoreNames]) {
       // The records' keys as well as their values.
@@ -143,7 +145,7 @@ async function findInStorage(text: string): Promise<string[]> {
             new Promise<unknown[]>((resolve, reject) => {
               const req = db.transaction(name).objectStore(name)[read]();
               req.onsuccess = () => resolve(req.result);
-              req.onerror = () => reject(req.error);
+              req.onerror = () => reject(req.error ?? new Error('IndexedDB refused to read'));
             }),
         ),
       );
@@ -172,7 +174,8 @@ async function coreCheck() {
 // Error lines of the core's log, from the moment the hooks are installed.
 const errorLines: string[] = [];
 
-const store = () => getStore();
+// The store as the features type it.
+const store = () => getStore() as unknown as { dispatch: OperationDispatch; getState: () => RootState };
 const lastRoute = () => getHistory().at(-1)?.routeName;
 
 /** Settles when the start-up has ended, either way; gives where it landed. */
@@ -226,7 +229,7 @@ async function createWallet(password: string) {
     fixedSlots: slots.length - open.length,
     mismatch,
     routes,
-    address: getState().wallet.address as string | undefined,
+    address: getState().wallet.address,
   };
 }
 
@@ -266,7 +269,7 @@ async function unlock(password: string) {
     unlocked,
     errors: { ...getErrors(getState()) },
     route: lastRoute(),
-    address: getState().wallet.address as string | undefined,
+    address: getState().wallet.address,
   };
 }
 
@@ -318,7 +321,36 @@ async function stored() {
   };
 }
 
+// What the app asked of the facilities that leave the page or show the system's own sheets.
+const facilityCalls: { browser: string[]; share: string[]; exit: number } = { browser: [], share: [], exit: 0 };
+
+/** Records each call of the browser, share and app-exit facilities before it goes through. */
+function recordFacilities(): void {
+  const p = getPlatform();
+  const openURL = p.browser.openURL.bind(p.browser);
+  p.browser.openURL = (url) => {
+    facilityCalls.browser.push(url);
+    return openURL(url);
+  };
+  const share = p.share.open.bind(p.share);
+  p.share.open = (options) => {
+    facilityCalls.share.push(options.filename ?? options.url);
+    return share(options);
+  };
+  const exitApp = p.app.exitApp.bind(p.app);
+  p.app.exitApp = () => {
+    facilityCalls.exit += 1;
+    exitApp();
+  };
+}
+
+const currentRoute = () => {
+  const last = getHistory().at(-1);
+  return last ? { routeName: last.routeName, params: last.params } : null;
+};
+
 export function installE2eHooks(): void {
+  recordFacilities();
   addLogSink((r) => {
     if (r.level === 'error') errorLines.push(`${r.namespace}: ${r.message}`);
   });
@@ -339,6 +371,14 @@ export function installE2eHooks(): void {
     sendCoin,
     stored,
     routes: () => getHistory().map((e) => e.routeName),
+    currentRoute,
+    /** Opens a route that no control opens. */
+    navigate: (route: string, params?: unknown) => navigate(route, params),
+    /** Delivers a link to the running app, as the system would. */
+    openLink: (url: string) => (getPlatform().linking as WebLinking).deliver(url),
+    facilityCalls: () => ({ ...facilityCalls, browser: [...facilityCalls.browser], share: [...facilityCalls.share] }),
+    termsAccepted: () => store().getState().app.guideSettings?.termsAccepted === true,
+    splashVisible: () => getPlatform().splash.isVisible(),
     logErrors: () => [...errorLines],
   };
 }

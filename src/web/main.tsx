@@ -1,16 +1,23 @@
 // The web entry: applies the build's settings, installs the web platform and starts the core with the app's root
-// view, which runs the start-up once it is mounted.
+// view. In the browser tests' build "?page=showcase" opens the design-system showcase instead.
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-import { setNavigator } from '../../core/runtime/navigation';
 import { applySettingsFromText } from '../../core/runtime/settings';
 import { appRegistration, startApp } from '../../core/runtime/start';
 import { installWebPlatform } from '../../platform/web';
 import { installFonts } from './fonts';
-import { createPageNavigator } from './navigator';
+import { hasNoPeers, NO_PEERS_TEXT } from './peers-notice';
 import { Root, StartFailure } from './root';
+
+async function pageContent(): Promise<React.ComponentType> {
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).get('page') === 'showcase') {
+    const { ShowcasePage } = await import('./showcase');
+    return ShowcasePage;
+  }
+  return Root;
+}
 
 async function start(): Promise<void> {
   // Marks for the start-up benchmark.
@@ -20,19 +27,22 @@ async function start(): Promise<void> {
   try {
     // A deployment (or the local peers) gives the build its settings as VITE_CORVANE_SETTINGS.
     applySettingsFromText(import.meta.env.VITE_CORVANE_SETTINGS);
+    if (hasNoPeers()) console.info(NO_PEERS_TEXT);
     await installWebPlatform({ sqlWasmUrl, device: { version: import.meta.env.VITE_APP_VERSION ?? '0.1.0' } });
     performance.mark('corvane:platform-ready');
     if (import.meta.env.MODE === 'e2e') await import('./e2e-hooks').then((m) => m.installE2eHooks());
-    setNavigator(createPageNavigator());
+    const content = await pageContent();
     startApp({
-      content: Root,
+      content,
       registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
     });
   } catch (e) {
+    document.getElementById('splash')?.remove();
     AppRegistry.registerComponent(appRegistration.name, () => () => <StartFailure error={e} />);
     AppRegistry.runApplication(appRegistration.name, { rootTag });
     return;
   }
+  performance.mark('corvane:render');
   AppRegistry.runApplication(appRegistration.name, { rootTag });
 }
 

@@ -1,32 +1,17 @@
-// The root view of the web app, drawn inside the core's store provider. The app shell comes with later work;
-// until then the design-system showcase stands in its place.
-import '../components';
-
-import React, { useEffect } from 'react';
+// The root view of the web app, drawn inside the core's store provider: the design-system providers, the
+// portal host and the app shell.
 import { Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { loadAppOperation } from '../../core/runtime/app';
-import type { OperationDispatch } from '../../core/runtime/store/types';
 import { MobileUIProvider, Portal } from '../design-system';
-import { Showcase } from './showcase';
-
-/** Dispatches the start-up once the root is mounted, as the app shell will. */
-function StartUp() {
-  const dispatch = useDispatch() as OperationDispatch;
-  useEffect(() => {
-    // A failure is logged and kept in the app slice's `loadError`.
-    dispatch(loadAppOperation()).catch(() => undefined);
-  }, [dispatch]);
-  return null;
-}
+import App from '../navigation';
+import { PeersNotice } from './peers-notice';
 
 export function Root() {
   return (
     <MobileUIProvider>
       <Portal.Host>
-        <StartUp />
-        <Showcase />
+        <App />
+        <PeersNotice />
       </Portal.Host>
     </MobileUIProvider>
   );

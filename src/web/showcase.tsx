@@ -1,8 +1,9 @@
 // The design-system showcase: every base control with sample values, used to look at the controls and by the
-// browser tests. It stands in for the app shell until that lands.
+// browser tests. Only the browser tests' build opens it ("?page=showcase").
 import React, { useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
+import { getPlatform } from '../../platform';
 import {
   Alert,
   Ammount,
@@ -27,8 +28,10 @@ import {
   IconTokens,
   IconTouchId,
   IconZat,
+  MobileUIProvider,
   Modal,
   Paragraph,
+  Portal,
   ProgressBar,
   RadioButton,
   Row,
@@ -274,5 +277,17 @@ export function Showcase() {
       </ScrollView>
       <TabNavigation items={TABS} activeId={tab} onPress={setTab} />
     </ScreenContainer>
+  );
+}
+
+/** The showcase as a page of its own, with the providers the app root gives. */
+export function ShowcasePage() {
+  getPlatform().splash.hide();
+  return (
+    <MobileUIProvider>
+      <Portal.Host>
+        <Showcase />
+      </Portal.Host>
+    </MobileUIProvider>
   );
 }

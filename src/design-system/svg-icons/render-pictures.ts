@@ -9,7 +9,40 @@ import { chromium } from 'playwright-core';
 const here = dirname(fileURLToPath(import.meta.url));
 
 // The second network's coin: a generic coin with a square mark.
-const pictures: Record<string, { size: number; svg: string }> = {
+const pictures: Record<string, { size: number | { width: number; height: number }; svg: string }> = {
+  // The loading and setup-complete screens' background: a dark field with a turquoise glow rising from the
+  // lower left and a few thin orbit lines, quiet enough for white and turquoise text above it.
+  'cv-background.png': {
+    // Drawn smaller than a phone screen and stretched to cover it: the soft picture loses nothing, the bundle
+    // carries fewer bytes.
+    size: { width: 260, height: 563 },
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="563" viewBox="0 0 390 844" preserveAspectRatio="none">
+      <defs>
+        <linearGradient id="base" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#111111"/><stop offset="0.55" stop-color="#121820"/><stop offset="1" stop-color="#16222E"/>
+        </linearGradient>
+        <radialGradient id="glow" cx="0.1" cy="0.92" r="0.75">
+          <stop offset="0" stop-color="#00E0FF" stop-opacity="0.22"/><stop offset="0.45" stop-color="#2DA1F8" stop-opacity="0.08"/><stop offset="1" stop-color="#2DA1F8" stop-opacity="0"/>
+        </radialGradient>
+        <radialGradient id="halo" cx="0.92" cy="0.08" r="0.45">
+          <stop offset="0" stop-color="#1A2836" stop-opacity="0.9"/><stop offset="1" stop-color="#1A2836" stop-opacity="0"/>
+        </radialGradient>
+      </defs>
+      <rect width="390" height="844" fill="url(#base)"/>
+      <rect width="390" height="844" fill="url(#halo)"/>
+      <rect width="390" height="844" fill="url(#glow)"/>
+      <g fill="none" stroke="#00E0FF" stroke-linecap="round">
+        <ellipse cx="40" cy="780" rx="330" ry="210" stroke-opacity="0.12" stroke-width="1.5"/>
+        <ellipse cx="40" cy="780" rx="430" ry="290" stroke-opacity="0.08" stroke-width="1.5"/>
+        <ellipse cx="40" cy="780" rx="540" ry="380" stroke-opacity="0.06" stroke-width="1.5"/>
+      </g>
+      <g fill="#00E0FF">
+        <circle cx="330" cy="640" r="2" fill-opacity="0.35"/>
+        <circle cx="250" cy="560" r="1.5" fill-opacity="0.25"/>
+        <circle cx="362" cy="498" r="1.2" fill-opacity="0.2"/>
+      </g>
+    </svg>`,
+  },
   'bnb.png': {
     size: 120,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 64 64">
@@ -28,11 +61,12 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const [file, { size, svg }] of Object.entries(pictures)) {
-    await page.setViewportSize({ width: size, height: size });
+    const { width, height } = typeof size === 'number' ? { width: size, height: size } : size;
+    await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     writeFileSync(
       join(here, file),
-      await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }),
+      await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }),
     );
     console.log(`wrote ${file}`);
   }

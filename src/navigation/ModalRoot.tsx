@@ -1,0 +1,50 @@
+// The host of the two modals that open from anywhere through the modals slice: it draws the one the slice names.
+import { type ComponentType, useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { hideModal, type WithModals } from '../../core/runtime/modals';
+import { type RouteName, Routes } from '../../core/runtime/navigation';
+import { Explanatory, Modal } from '../design-system';
+
+export interface HostedModalProps {
+  visible: boolean;
+  params: unknown;
+  onClose: () => void;
+}
+
+function notBuiltModal(id: string, title: string): ComponentType<HostedModalProps> {
+  function NotBuiltModal({ visible, onClose }: HostedModalProps) {
+    return (
+      <Modal visible={visible} onClose={onClose} title={title} footer={null} testID={`NotBuilt__${id}`}>
+        <Explanatory>{`The modal "${id}" is not built yet.`}</Explanatory>
+      </Modal>
+    );
+  }
+  NotBuiltModal.displayName = `NotBuilt(${id})`;
+  return NotBuiltModal;
+}
+
+/** The host's modals by id, fixed at build time. */
+export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
+  [Routes.MODAL_TRANSACTION_DETAILS]: notBuiltModal(Routes.MODAL_TRANSACTION_DETAILS, 'Transaction Details'),
+  [Routes.MODAL_CREATE_CORVANE_ID]: notBuiltModal(Routes.MODAL_CREATE_CORVANE_ID, 'Profile Details'),
+};
+
+const selectModalId = (state: WithModals) => state.modals.modalId;
+const selectParams = (state: WithModals) => state.modals.params;
+
+export function ModalRoot() {
+  const dispatch = useDispatch();
+  const modalId = useSelector(selectModalId);
+  const params = useSelector(selectParams);
+  // One callable for the life of the host.
+  const onClose = useCallback(() => {
+    dispatch(hideModal());
+  }, [dispatch]);
+  const Hosted =
+    modalId && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modalId)
+      ? MODAL_REGISTRY[modalId as RouteName]
+      : undefined;
+  if (!Hosted) return null;
+  return <Hosted visible params={params} onClose={onClose} />;
+}

@@ -1,0 +1,104 @@
+// The route tree, built from the route table: a root stack that shows one flow at a time, a stack per flow,
+// and the app flow's bottom tabs under the app tab bar.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType } from 'react';
+
+import { Routes } from '../../core/runtime/navigation';
+import { AppTabBar } from '../components/AppTabBar';
+import { APP_TABS, type FlowName, FLOWS, type RouteEntry, routesOf } from './route-table';
+import { notBuiltScreen, SCREENS } from './screens';
+
+export { LoadingScreen } from './screens';
+
+/** The options every flow's stack takes: no navigator draws a header; each screen draws its own. */
+export const stackNavigatorConfig: { screenOptions: StackNavigationOptions } = {
+  screenOptions: { headerShown: false, cardStyle: { flex: 1 } },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
+type ScreenComponent = ComponentType<any>;
+
+const screenCache = new Map<string, ScreenComponent>();
+
+/**
+ * Gives a component the name the navigators check for a component (a capital first letter), which a minified
+ * build does not keep.
+ */
+function named<C extends ScreenComponent>(component: C, name: string): C {
+  if (component.name !== name) Object.defineProperty(component, 'name', { value: name, configurable: true });
+  return component;
+}
+
+/** The route's screen, or its stand-in while the screen is not built. */
+export function screenFor(entry: RouteEntry): ScreenComponent {
+  const built = SCREENS[entry.route];
+  if (built) return named(built, entry.screenName);
+  let stand = screenCache.get(entry.route);
+  if (!stand) {
+    stand = named(notBuiltScreen(entry.route, entry.screenName), entry.screenName);
+    screenCache.set(entry.route, stand);
+  }
+  return stand;
+}
+
+const Tabs = createBottomTabNavigator();
+
+export function appTabNavigation() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <AppTabBar navigation={props.navigation} state={props.state} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      {routesOf(Routes.APP_FLOW, 'tab').map((e) => (
+        <Tabs.Screen key={e.route} name={e.route} component={screenFor(e)} initialParams={e.params} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+const AppTabNavigation = named(appTabNavigation, 'AppTabNavigation');
+
+function flowNavigator(flow: FlowName) {
+  const Stack = createStackNavigator();
+  function Flow() {
+    return (
+      <Stack.Navigator screenOptions={stackNavigatorConfig.screenOptions}>
+        {flow === Routes.APP_FLOW ? <Stack.Screen name={APP_TABS} component={AppTabNavigation} /> : null}
+        {routesOf(flow).map((e) => (
+          <Stack.Screen key={e.route} name={e.route} component={screenFor(e)} initialParams={e.params} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  const name = `${flow[0].toUpperCase()}${flow.slice(1)}Flow`;
+  Flow.displayName = name;
+  return named(Flow, name);
+}
+
+export const loadingFlow = flowNavigator(Routes.LOADING_FLOW);
+export const createWalletFlow = flowNavigator(Routes.CREATE_WALLET_FLOW);
+export const appFlow = flowNavigator(Routes.APP_FLOW);
+export const unlockWalletFlow = flowNavigator(Routes.UNLOCK_WALLET_FLOW);
+
+const FLOW_NAVIGATORS: Record<FlowName, ComponentType> = {
+  [Routes.LOADING_FLOW]: loadingFlow,
+  [Routes.CREATE_WALLET_FLOW]: createWalletFlow,
+  [Routes.APP_FLOW]: appFlow,
+  [Routes.UNLOCK_WALLET_FLOW]: unlockWalletFlow,
+};
+
+const Root = createStackNavigator();
+
+/** One flow at a time: no header, no transition and no back gesture between flows. */
+export function RootNavigation() {
+  return (
+    <Root.Navigator
+      initialRouteName={Routes.LOADING_FLOW}
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false, cardStyle: { flex: 1 } }}
+    >
+      {FLOWS.map((flow) => (
+        <Root.Screen key={flow} name={flow} component={FLOW_NAVIGATORS[flow]} />
+      ))}
+    </Root.Navigator>
+  );
+}

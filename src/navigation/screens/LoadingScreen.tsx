@@ -1,0 +1,46 @@
+// The first screen: the background alone while the app starts. 500 ms after it is first laid out the splash
+// screen is hidden. A failed start-up shows its reason here with a way to try again.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getLoadError, loadAppOperation } from '../../../core/runtime/app';
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { getPlatform } from '../../../platform';
+import { CvBackground } from '../../components/CvBackground';
+import { Button, ErrorMessage } from '../../design-system';
+
+export const SPLASH_HIDE_DELAY_MS = 500;
+
+export function LoadingScreen() {
+  const dispatch = useDispatch<OperationDispatch>();
+  const loadError = useSelector(getLoadError);
+
+  // Started once the screen is laid out (an effect runs after the commit), and never cancelled: a fast
+  // start-up leaves this screen before the splash is due to go, often before a layout event would arrive.
+  useEffect(() => {
+    setTimeout(() => getPlatform().splash.hide(), SPLASH_HIDE_DELAY_MS);
+  }, []);
+
+  const retry = () => {
+    // The failure is logged and kept in `loadError` by the operation itself.
+    dispatch(loadAppOperation()).catch(() => undefined);
+  };
+
+  return (
+    <CvBackground style={{ flex: 1 }}>
+      <View style={{ flex: 1, justifyContent: 'flex-start' }} testID="LoadingScreen">
+        {loadError ? (
+          <View style={{ padding: 35, paddingTop: '40%' }} testID="LoadingScreen__Error">
+            <ErrorMessage>{loadError}</ErrorMessage>
+            <View style={{ marginTop: 25, alignItems: 'flex-start' }}>
+              <Button onPress={retry} testID="LoadingScreen__Retry">
+                Try Again
+              </Button>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </CvBackground>
+  );
+}

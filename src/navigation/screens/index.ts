@@ -1,0 +1,16 @@
+// The screens built so far, by route; every other route of the route table shows a stand-in naming it.
+import type { ComponentType } from 'react';
+
+import { Routes } from '../../../core/runtime/navigation';
+import type { ScreenComponents } from '../route-table';
+import { LoadingScreen } from './LoadingScreen';
+import { SetupCompleteContainer } from './SetupComplete';
+
+export const SCREENS: ScreenComponents = {
+  [Routes.LOADING]: LoadingScreen as ComponentType,
+  [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
+};
+
+export { LoadingScreen } from './LoadingScreen';
+export { notBuiltScreen } from './NotBuiltScreen';
+export { SetupCompleteContainer, SetupCompleteScreen } from './SetupComplete';

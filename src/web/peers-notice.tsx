@@ -1,0 +1,24 @@
+// A development build made without settings talks to no local peer: it says so in a line at the top.
+import { View } from 'react-native';
+
+import { ExplanatorySmall } from '../design-system';
+
+export const NO_PEERS_TEXT =
+  'No peers configured: this build has no settings. Run "npm start" for the local test peers.';
+
+export function hasNoPeers(): boolean {
+  return import.meta.env.DEV && !import.meta.env.VITE_CORVANE_SETTINGS;
+}
+
+export function PeersNotice() {
+  if (!hasNoPeers()) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#273340', padding: 4 }}
+      testID="PeersNotice"
+    >
+      <ExplanatorySmall style={{ color: '#FFFFFF', textAlign: 'center' }}>{NO_PEERS_TEXT}</ExplanatorySmall>
+    </View>
+  );
+}
