@@ -9,6 +9,7 @@ import type { KeychainFacility } from './keychain';
 import type { ObjectDatabaseClass } from './objectdb/database';
 import type { ShareFacility } from './share';
 import type { KeyValueStorageFacility } from './storage';
+import type { WebSocketFacility } from './websocket';
 
 export interface Platform {
   keychain: KeychainFacility;
@@ -20,6 +21,7 @@ export interface Platform {
   device: DeviceInfoFacility;
   app: AppFacility;
   crypto: CryptoFacility;
+  webSocket: WebSocketFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -49,4 +51,5 @@ export type {
   KeychainFacility,
   KeyValueStorageFacility,
   ShareFacility,
+  WebSocketFacility,
 };

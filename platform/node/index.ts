@@ -10,6 +10,7 @@ import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
 import { NodeApp, NodeBrowser, NodeClipboard, NodeDeviceInfo, type NodeDeviceOptions, NodeShare } from './recorders';
 import { NodeKeyValueStorage } from './storage';
+import { NodeWebSocket } from './websocket';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores: key-value entries, documents, databases. */
@@ -49,6 +50,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
     crypto: nobleCrypto,
+    webSocket: new NodeWebSocket(),
   };
 }
 

@@ -5,6 +5,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
+import type { SocketConnection } from '../websocket';
 import { WebApp, WebBrowser, WebClipboard, WebDeviceInfo, type WebDeviceOptions, WebShare } from './facilities';
 import { WebFileSystem } from './filesystem';
 import { WebKeychain } from './keychain';
@@ -89,6 +90,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     device: new WebDeviceInfo(options.device),
     app: new WebApp(options.onExit),
     crypto: nobleCrypto,
+    webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
