@@ -80,6 +80,12 @@ export interface Settings {
 
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
+
+  /** How the wallet describes itself to dapps over WalletConnect: its web site and its icon. */
+  'walletConnect.clientUrl': string;
+  'walletConnect.clientIconUrl': string;
+  /** How long a new pairing waits for its bridge to take the connection. */
+  'walletConnect.connectTimeoutMs': number;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -139,6 +145,10 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'credentials.issuerHost': 'issuer.corvane.example',
 
   'help.centreUrl': 'https://help.corvane.example',
+
+  'walletConnect.clientUrl': 'https://corvane.example',
+  'walletConnect.clientIconUrl': 'https://corvane.example/icon.png',
+  'walletConnect.connectTimeoutMs': 15_000,
 });
 
 export type SettingKey = keyof Settings;
