@@ -15,6 +15,8 @@ function describe(id: string, s: DappSession) {
   return {
     session: id,
     name: s.client.clientMeta?.name,
+    /** How the wallet described itself. */
+    wallet: s.client.peerMeta?.name ?? null,
     state: s.disconnected ? 'disconnected' : s.approved ? 'connected' : 'waiting',
     accounts: s.approved?.accounts ?? [],
     chainId: s.approved?.chainId ?? null,

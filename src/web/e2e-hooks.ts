@@ -4,6 +4,7 @@ import { KEY_PREFIX } from 'redux-persist';
 
 import { WalletModel } from '../../core/db/models/wallet';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
+import type { WithApp } from '../../core/runtime/app/types';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory } from '../../core/runtime/navigation';
 import { Key } from '../../core/runtime/storage';
@@ -22,6 +23,18 @@ import {
   submitWalletBackupOperation,
 } from '../../core/wallet/create-wallet';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
+import {
+  confirmConnection,
+  confirmSignRequest,
+  getConfirmConnection,
+  getConfirmSignRequest,
+  getSessions,
+  getSignRequestText,
+  getUnlocked,
+  handleUri,
+  type WithWalletConnect,
+} from '../../core/wallet/wallet-connect';
+import { Web3Service } from '../../core/wallet/web3';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
@@ -271,6 +284,40 @@ async function stored() {
   };
 }
 
+const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Hands a pairing link to the WalletConnect slice, as the deep-link handler would; gives the failure's text. */
+async function wcHandleUri(uri: string): Promise<string | null> {
+  try {
+    await store().dispatch(handleUri(uri));
+    return null;
+  } catch (e) {
+    return textOf(e);
+  }
+}
+
+/** What the WalletConnect sheets would show: the dapp asking to connect, the message to sign. */
+function wcState() {
+  const state = store().getState() as WithWalletConnect & WithApp;
+  const sign = getConfirmSignRequest(state);
+  return {
+    unlocked: getUnlocked(state),
+    sessions: getSessions(state).length,
+    connection: getConfirmConnection(state)?.peerMeta?.name ?? null,
+    sign: sign ? { address: sign.address, text: getSignRequestText(state) } : null,
+    snack: state.app.snackMessage ?? null,
+  };
+}
+
+async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
+  try {
+    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest());
+    return null;
+  } catch (e) {
+    return textOf(e);
+  }
+}
+
 export function installE2eHooks(): void {
   addLogSink((r) => {
     if (r.level === 'error') errorLines.push(`${r.namespace}: ${r.message}`);
@@ -288,6 +335,12 @@ export function installE2eHooks(): void {
     networkId,
     unlock,
     stored,
+    wcHandleUri,
+    wcState,
+    wcConfirm,
+    // The unlock makes the wallet's key the signing account a moment after it opens the dashboard.
+    signingAddress: () => Web3Service.getInstance().web3.defaultAccount ?? null,
+    localStorageKeys: () => Array.from({ length: localStorage.length }, (_v, i) => localStorage.key(i)),
     routes: () => getHistory().map((e) => e.routeName),
     logErrors: () => [...errorLines],
   };
