@@ -10,7 +10,18 @@ import type { PairingLink } from './link';
 import { BridgeTransport } from './transport';
 import type { WalletConnectSession } from './types';
 
-export type WalletConnectClient = Connector;
+/** The protocol's connector, with answers that say when they have gone out (or why they could not). */
+export class WalletConnectClient extends Connector {
+  /** Sends the answer to a request of the dapp's. */
+  respond(response: { id: number; result: unknown } | { id: number; error: { message: string } }): Promise<void> {
+    return this._sendResponse(this._formatResponse(response));
+  }
+
+  /** Refuses the pending session request; settles once the refusal is on its way. */
+  refuseSession(message = 'Session Rejected'): Promise<void> {
+    return this.respond({ id: this.handshakeId, error: { message } });
+  }
+}
 
 export const WALLET_NAME = 'Corvane';
 
@@ -42,7 +53,7 @@ export function buildClient(source: { link: PairingLink } | { session: WalletCon
   const clientMeta = walletClientMeta();
   const bridge = 'link' in source ? source.link.bridge : source.session.bridge;
   const transport = new BridgeTransport(bridge);
-  const client = new Connector({
+  const client = new WalletConnectClient({
     cryptoLib,
     connectorOpts: 'link' in source ? { uri: source.link.uri, clientMeta } : { session: source.session, clientMeta },
     transport,

@@ -12,6 +12,7 @@ import { getTransactionCount } from '../transaction/operations';
 import type { TxHistoryRow } from '../tx-history/types';
 import { EthereumHelpers } from '../utils/EthereumHelpers';
 import { EtherUnitConverter } from '../utils/units';
+import type { WithWallet } from '../wallet/types';
 import { ReceiptTimeoutError, toBigInt, TransactionRevertedError, type TxInput } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';
 import {
@@ -57,7 +58,7 @@ export const SUPERSEDED = 'Replaced by a newer request';
 export const SESSION_ENDED = "The dapp's session has ended; the request can no longer be answered";
 export const NOT_MINED_YET = 'The transaction was sent but is not mined yet; it may still be mined';
 
-type State = WithWalletConnect & Record<string, unknown>;
+type State = WithWalletConnect & WithWallet;
 type WcOperation<R = Promise<void>> = Operation<R, State>;
 type GetState = () => State;
 
@@ -78,21 +79,34 @@ const requestKey = (r: { handshakeTopic: string; id: number }) => `${r.handshake
 /** Transaction requests whose send has begun; a second Approve of one does nothing. */
 const approved = new Set<string>();
 
-function answerError(live: LiveSession | undefined, id: number, message: string): void {
+/** Answers a request of the dapp's; a failure to send is logged, since nobody else could act on it. */
+function answer(live: LiveSession | undefined, response: Parameters<WalletConnectClient['respond']>[0]): void {
   if (!live) return;
-  try {
-    live.client.rejectRequest({ id, error: { message } });
-  } catch (e) {
-    log.error('answering request %d failed: %s', id, e);
-  }
+  live.client.respond(response).catch((e: unknown) => log.error('answering request %d failed: %s', response.id, e));
 }
 
-function answerResult(live: LiveSession, id: number, result: unknown): void {
-  live.client.approveRequest({ id, result });
+const answerError = (live: LiveSession | undefined, id: number, message: string) =>
+  answer(live, { id, error: { message } });
+
+const answerResult = (live: LiveSession, id: number, result: unknown) => answer(live, { id, result });
+
+/** Refuses a session request and forgets its client once the refusal has left. */
+async function refuseSession(
+  dispatch: OperationDispatch,
+  getState: GetState,
+  live: LiveSession,
+  message?: string,
+): Promise<void> {
+  try {
+    await live.client.refuseSession(message);
+  } catch (e) {
+    log.error('refusing a session request failed: %s', e);
+  }
+  await sessionEnded(dispatch, getState, live);
 }
 
 function walletAddress(getState: GetState): string | undefined {
-  const address = ducks.wallet.selectors.getAddress(getState() as never);
+  const address = ducks.wallet.selectors.getAddress(getState());
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
@@ -133,15 +147,10 @@ function attach(dispatch: OperationDispatch, getState: GetState, live: LiveSessi
     if (client.connected) return log.debug('a session request on a connected session is ignored');
     const first = (payload?.params?.[0] ?? {}) as Record<string, unknown>;
     const previous = getConfirmConnection(getState());
-    if (previous && previous.handshakeTopic !== live.handshakeTopic) {
-      // The sheet shows one session request; the one it no longer shows is refused.
-      const other = clientRegistry.byTopic(previous.handshakeTopic);
-      try {
-        other?.client.rejectSession({ message: SUPERSEDED });
-      } catch (e) {
-        log.error('refusing a replaced session request failed: %s', e);
-      }
-    }
+    const other =
+      previous && previous.handshakeTopic !== live.handshakeTopic && clientRegistry.byTopic(previous.handshakeTopic);
+    // The sheet shows one session request; the one it no longer shows is refused.
+    if (other) void refuseSession(dispatch, getState, other, SUPERSEDED);
     dispatch(setConnector(client));
     dispatch(
       setConfirmConnection({
@@ -346,12 +355,11 @@ export function confirmConnection(): WcOperation {
 
 /** Refuses the pending session request. */
 export function rejectConnection(): WcOperation {
-  return (dispatch, getState) => {
+  return async (dispatch, getState) => {
     const request = getConfirmConnection(getState());
     dispatch(setConfirmConnection(undefined));
     const live = request && clientRegistry.byTopic(request.handshakeTopic);
-    if (live && !live.client.connected) live.client.rejectSession();
-    return Promise.resolve();
+    if (live && !live.client.connected) await refuseSession(dispatch, getState, live);
   };
 }
 

@@ -26,6 +26,7 @@ import {
   confirmConnection,
   confirmSignRequest,
   confirmTransaction,
+  disconnectSession,
   getConfirmConnection,
   getConfirmSignRequest,
   getConfirmTransaction,
@@ -36,6 +37,7 @@ import {
   METHOD_NOT_SUPPORTED,
   NOT_MINED_YET,
   REJECTED,
+  rejectConnection,
   rejectSignRequest,
   rejectTransaction,
   SESSION_CREATED,
@@ -196,6 +198,25 @@ describe('pairing and sessions', () => {
     await session.killSession();
     await waitUntil(() => clientRegistry.size() === 0 && getSessions(state()).length === 0);
     expect(await storedSessions()).toEqual([]);
+  });
+
+  it('refuses a session request replaced or rejected, and ends a session from the wallet side', async () => {
+    const first = await dapp.createSession({ chainId: 1, name: 'First Dapp' });
+    const second = await dapp.createSession({ chainId: 1, name: 'Second Dapp' });
+    await dispatch(handleUri(first.uri));
+    await waitUntil(() => getConfirmConnection(state())?.peerMeta?.name === 'First Dapp');
+    await dispatch(handleUri(second.uri));
+    await waitUntil(() => getConfirmConnection(state())?.peerMeta?.name === 'Second Dapp');
+    await expect(first.connected).rejects.toThrow(SUPERSEDED);
+    await dispatch(rejectConnection());
+    await expect(second.connected).rejects.toThrow('Session Rejected');
+    expect([getConfirmConnection(state()), clientRegistry.size()]).toEqual([undefined, 0]);
+
+    const third = await paired(1, 'Third Dapp');
+    expect(clientRegistry.size()).toBe(1);
+    await dispatch(disconnectSession(getSessions(state())[0]));
+    await third.waitForDisconnect();
+    expect([clientRegistry.size(), getSessions(state()).length, await storedSessions()]).toEqual([0, 0, []]);
   });
 });
 

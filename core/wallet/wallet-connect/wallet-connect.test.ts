@@ -8,7 +8,7 @@ import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { SAMPLE_CREDENTIAL_ID } from '../../identity/agent';
 import { ducks } from '../../runtime/ducks';
 import { Key } from '../../runtime/storage';
-import { redactAction, REDACTED,redactState } from '../../runtime/store/redact';
+import { redactAction, REDACTED, redactState } from '../../runtime/store/redact';
 import walletConnectDuck, {
   addCredential,
   parsePairingLink,
