@@ -117,7 +117,13 @@ describe('WalletConnect in Chromium', () => {
       .poll(async () => (await dapp<DappSessionInfo[]>('/sessions')).find((s) => s.session === dappSession), {
         timeout: 15_000,
       })
-      .toMatchObject({ state: 'connected', accounts: [address], chainId: 1, wallet: 'Corvane' });
+      // The wallet describes itself, not the page it runs in.
+      .toMatchObject({
+        state: 'connected',
+        accounts: [address],
+        chainId: 1,
+        wallet: { name: 'Corvane', url: 'https://corvane.example' },
+      });
     expect(await page.evaluate(() => corvaneE2E.wcState())).toMatchObject({
       sessions: 1,
       snack: 'Wallet connect session created. Go back to the dapp',

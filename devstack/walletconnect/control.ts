@@ -16,7 +16,7 @@ function describe(id: string, s: DappSession) {
     session: id,
     name: s.client.clientMeta?.name,
     /** How the wallet described itself. */
-    wallet: s.client.peerMeta?.name ?? null,
+    wallet: s.client.peerMeta ? { name: s.client.peerMeta.name, url: s.client.peerMeta.url } : null,
     state: s.disconnected ? 'disconnected' : s.approved ? 'connected' : 'waiting',
     accounts: s.approved?.accounts ?? [],
     chainId: s.approved?.chainId ?? null,
