@@ -13,7 +13,7 @@ import { getTokenInfo } from '../core/wallet/utils';
 import { getBalanceByAddress, getTokenBalance, Web3Service } from '../core/wallet/web3';
 import { installNodePlatform } from '../platform/node';
 import { DEV_ACCOUNT } from './chains/chain';
-import { type Devstack, startDevstack } from './index';
+import { type Devstack, startDevstack, walletConnectPeersOf } from './index';
 
 let stack: Devstack;
 
@@ -46,6 +46,9 @@ describe('startDevstack', () => {
       expect(String(stack.settings[key])).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
     }
     expect(stack.settings['token.zat.address']).toBe(stack.tokens[1].zat);
+    const walletConnect = walletConnectPeersOf(stack);
+    for (const url of [walletConnect.bridge.url, walletConnect.control.url])
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
   it('serves balances, tokens, prices, fees and tables to the app', async () => {

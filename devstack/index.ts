@@ -15,6 +15,7 @@ import { startPricePeer } from './prices';
 import { startRemoteTablePeer } from './remote-tables';
 import { startSchemaPlatform } from './schema-platform';
 import { startTrackingPeer } from './tracking';
+import { startWalletConnectPeers, type WalletConnectPeers } from './walletconnect';
 
 export type DevstackSettings = Record<string, string | number | boolean>;
 
@@ -184,6 +185,21 @@ const trackingService: DevstackService = {
   },
 };
 
+// The bridge's address reaches the wallet inside each pairing link, so the app needs no setting for it; the
+// dapp's control endpoint hands out those links.
+const walletConnectService: DevstackService = {
+  name: 'walletconnect',
+  async start() {
+    const peers = await startWalletConnectPeers();
+    return { settings: {}, handle: peers, close: () => peers.close() };
+  },
+};
+
+/** The WalletConnect peers of a started devstack. */
+export function walletConnectPeersOf(stack: Devstack): WalletConnectPeers {
+  return stack.services.walletconnect.handle as WalletConnectPeers;
+}
+
 /** In start order: a service may read what the earlier ones put into the context. */
 export const devstackServices: DevstackService[] = [
   chainsService,
@@ -195,6 +211,7 @@ export const devstackServices: DevstackService[] = [
   schemaPlatformService,
   cataloguesService,
   trackingService,
+  walletConnectService,
 ];
 
 export interface Devstack {
@@ -247,6 +264,8 @@ async function main(): Promise<void> {
     ...Object.entries(stack.settings).map(([k, v]) => `  ${k} = ${String(v)}`),
     `  funded account: ${DEV_ACCOUNT} (and four more of the development phrase)`,
     ...Object.entries(stack.tokens[1] ?? {}).map(([k, v]) => `  token ${k}: ${v}`),
+    `  WalletConnect bridge: ${walletConnectPeersOf(stack).bridge.url}`,
+    `  dapp control: POST ${walletConnectPeersOf(stack).control.url}/link gives a pairing link; GET /sessions, POST and GET /requests, POST /disconnect`,
     'stop with Ctrl-C',
   ];
   process.stderr.write(`${lines.join('\n')}\n`);

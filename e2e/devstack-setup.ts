@@ -2,13 +2,15 @@
 // of the internet. The app is built once for the run, with their settings; each journey file serves that build.
 import type { TestProject } from 'vitest/node';
 
-import { startDevstack } from '../devstack';
+import { startDevstack, walletConnectPeersOf } from '../devstack';
 import { type AppSettings, buildApp, chromiumPath } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     peerSettings: AppSettings;
     appDir: string;
+    /** The devstack dapp's control endpoint (pairing links, requests, disconnects). */
+    dappControlUrl: string;
   }
 }
 
@@ -18,6 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const stack = await startDevstack();
   try {
     project.provide('peerSettings', stack.settings);
+    project.provide('dappControlUrl', walletConnectPeersOf(stack).control.url);
     project.provide('appDir', await buildApp({ settings: stack.settings }));
   } catch (e) {
     await stack.close();

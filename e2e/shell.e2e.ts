@@ -135,7 +135,10 @@ describe('the app shell in Chromium', () => {
     await page.evaluate(() => corvaneE2E.navigate('app/staking'));
     await page.evaluate(() => corvaneE2E.openLink('corvane://wc?uri=wc:00000000-0000-0000-0000-000000000000@1'));
     expect(await page.getByTestId(`NotBuilt__${routes.at(-1)}`).isVisible()).toBe(true);
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    // A link that is not a whole v1 pairing link is refused by the WalletConnect feature, by error name only.
+    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
+      'links: handling a pairing link failed: PairingLinkError',
+    ]);
     expect(session.browser.errors).toEqual([]);
     expect(session.browser.warnings).toEqual([]);
     const hosts = new Set(session.browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));

@@ -11,6 +11,7 @@ import type { ObjectDatabaseClass } from './objectdb/database';
 import type { ShareFacility } from './share';
 import type { SplashFacility } from './splash';
 import type { KeyValueStorageFacility } from './storage';
+import type { WebSocketFacility } from './websocket';
 
 export interface Platform {
   keychain: KeychainFacility;
@@ -24,6 +25,7 @@ export interface Platform {
   crypto: CryptoFacility;
   linking: LinkingFacility;
   splash: SplashFacility;
+  webSocket: WebSocketFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -55,4 +57,5 @@ export type {
   LinkingFacility,
   ShareFacility,
   SplashFacility,
+  WebSocketFacility,
 };

@@ -9,6 +9,7 @@ import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
 import unlockWalletDuck from '../wallet/unlock-wallet';
 import walletDuck from '../wallet/wallet';
+import walletConnectDuck from '../wallet/wallet-connect';
 import walletsDuck from '../wallet/wallets';
 import appDuck from './app';
 import modalsDuck from './modals';
@@ -57,7 +58,7 @@ export interface Ducks {
   contract?: DuckModule;
   staking?: DuckModule;
   marketplace?: DuckModule;
-  walletConnect?: DuckModule;
+  walletConnect: typeof walletConnectDuck;
   cvAgent: typeof cvAgentDuck;
 }
 
@@ -99,7 +100,9 @@ export const ducks: Ducks = {
   contract: undefined,
   staking: undefined,
   marketplace: undefined,
-  walletConnect: undefined,
+  get walletConnect() {
+    return walletConnectDuck;
+  },
   get cvAgent() {
     return cvAgentDuck;
   },

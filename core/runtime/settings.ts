@@ -88,6 +88,11 @@ export interface Settings {
   /** Named in the terms of service: the privacy policy's address and the support e-mail address. */
   'terms.privacyPolicyUrl': string;
   'terms.supportEmail': string;
+  /** How the wallet describes itself to dapps over WalletConnect: its web site and its icon. */
+  'walletConnect.clientUrl': string;
+  'walletConnect.clientIconUrl': string;
+  /** How long a new pairing waits for its bridge to take the connection. */
+  'walletConnect.connectTimeoutMs': number;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -153,6 +158,9 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'terms.privacyPolicyUrl': 'https://corvane.example/privacy-policy',
   'terms.supportEmail': 'support@corvane.example',
+  'walletConnect.clientUrl': 'https://corvane.example',
+  'walletConnect.clientIconUrl': 'https://corvane.example/icon.png',
+  'walletConnect.connectTimeoutMs': 15_000,
 });
 
 export type SettingKey = keyof Settings;

@@ -10,6 +10,7 @@ import {
   getItem,
   getUserPreferences,
   Key,
+  readItem,
   setItem,
   updateItem,
   updateUserPreferences,
@@ -63,6 +64,24 @@ describe('Storage', () => {
     await expect(failing).rejects.toThrow('bad update');
     await next;
     expect(await getItem('n')).toBe(2);
+  });
+
+  it('tells an updater how the read went, so that it can refuse to write over a value it could not read', async () => {
+    await platform.storage.setItem('bad', '{oops');
+    const outcomes: string[] = [];
+    const record = (v: unknown, outcome: string) => {
+      outcomes.push(outcome);
+      if (outcome === 'failed') throw new Error('unread');
+      return v ?? 'fresh';
+    };
+    await updateItem('never', record);
+    await updateItem('never', record);
+    await updateItem('bad', record);
+    vi.spyOn(platform.storage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(updateItem('never', record)).rejects.toThrow('unread');
+    expect(outcomes).toEqual(['absent', 'found', 'malformed', 'failed']);
+    expect(await readItem('never')).toEqual({ outcome: 'found', value: 'fresh' });
+    expect(await readItem('bad')).toEqual({ outcome: 'found', value: 'fresh' });
   });
 });
 

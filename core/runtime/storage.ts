@@ -13,37 +13,56 @@ export const Key = {
 // Updates of one key run one after another, so that overlapping changes are never lost.
 const updateChains = new Map<string, Promise<unknown>>();
 
-export async function getItem<T = unknown>(key: string, fallback?: T): Promise<T | null | undefined> {
+/** What a read found: nothing stored, a JSON value, a text that is not JSON, or no answer (the read failed). */
+export type ReadOutcome = 'absent' | 'found' | 'malformed' | 'failed';
+
+export interface ItemRead<T> {
+  outcome: ReadOutcome;
+  /** The parsed value when found; null when absent; undefined otherwise. */
+  value: T | null | undefined;
+}
+
+/** Reads a key, telling a failed read apart from an absent value and from a text that is not JSON (logged). */
+export async function readItem<T = unknown>(key: string): Promise<ItemRead<T>> {
   let text: string | null;
   try {
     text = await getPlatform().storage.getItem(key);
   } catch (e) {
     log.error('reading %s failed: %s', key, e);
-    return fallback;
+    return { outcome: 'failed', value: undefined };
   }
-  if (text === null) return null;
+  if (text === null) return { outcome: 'absent', value: null };
   try {
-    return JSON.parse(text) as T;
+    return { outcome: 'found', value: JSON.parse(text) as T };
   } catch {
     log.error('stored value of %s is not JSON', key);
-    return fallback;
+    return { outcome: 'malformed', value: undefined };
   }
+}
+
+export async function getItem<T = unknown>(key: string, fallback?: T): Promise<T | null | undefined> {
+  const read = await readItem<T>(key);
+  return read.outcome === 'failed' || read.outcome === 'malformed' ? fallback : read.value;
 }
 
 export async function setItem(key: string, value: unknown): Promise<void> {
   await getPlatform().storage.setItem(key, JSON.stringify(value));
 }
 
+/**
+ * Replaces the key's value by what `update` makes of it. The updater also learns how the read went, so that it
+ * can refuse (by throwing) to overwrite a value that could not be read; a throw writes nothing.
+ */
 export function updateItem<T = unknown>(
   key: string,
-  update: (value: T | null | undefined) => T | Promise<T>,
+  update: (value: T | null | undefined, outcome: ReadOutcome) => T | Promise<T>,
 ): Promise<void> {
   const previous = updateChains.get(key) ?? Promise.resolve();
   const next = previous
     .catch(() => undefined)
     .then(async () => {
-      const value = await getItem<T>(key);
-      await setItem(key, await update(value));
+      const { value, outcome } = await readItem<T>(key);
+      await setItem(key, await update(value, outcome));
     });
   updateChains.set(key, next);
   const cleanup = () => {
@@ -53,7 +72,7 @@ export function updateItem<T = unknown>(
   return next;
 }
 
-export const Storage = { Key, getItem, setItem, updateItem };
+export const Storage = { Key, getItem, readItem, setItem, updateItem };
 
 export interface UserPreferences {
   networkId?: number;

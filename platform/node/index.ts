@@ -19,6 +19,7 @@ import {
   NodeSplash,
 } from './recorders';
 import { NodeKeyValueStorage } from './storage';
+import { NodeWebSocket } from './websocket';
 
 export interface NodePlatformOptions {
   /** Folder that holds everything the app stores: key-value entries, documents, databases. */
@@ -64,6 +65,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     linking: new NodeLinking(options.initialURL ?? null),
     splash: new NodeSplash(),
     crypto: nodeCrypto,
+    webSocket: new NodeWebSocket(),
   };
 }
 

@@ -5,6 +5,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
+import type { SocketConnection } from '../websocket';
 import {
   WebApp,
   WebBrowser,
@@ -102,6 +103,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     linking: new WebLinking(),
     splash: new WebSplash(),
     crypto: nobleCrypto,
+    webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,

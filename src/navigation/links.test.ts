@@ -7,7 +7,7 @@ import { handleLink, pairingUriOf } from './links';
 const PAIRING = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=http%3A%2F%2F127.0.0.1%3A5001&key=41791102999c3';
 
 afterEach(() => {
-  ducks.walletConnect = undefined;
+  vi.restoreAllMocks();
 });
 
 describe('deep links', () => {
@@ -25,14 +25,10 @@ describe('deep links', () => {
     expect(pairingUriOf(link)).toBe(expected);
   });
 
-  it('hands the pairing link to the WalletConnect feature once; ignores others; without the feature drops it', () => {
+  it('hands the pairing link to the WalletConnect feature once; ignores others', () => {
     const dispatch = vi.fn((x: unknown) => x) as unknown as OperationDispatch;
-    handleLink(dispatch, `corvane://wc?uri=${PAIRING}`);
-    expect(dispatch).not.toHaveBeenCalled();
-
     const operation = () => Promise.resolve();
-    const handleUri = vi.fn(() => operation);
-    ducks.walletConnect = { reducer: (s: unknown) => s, actions: {}, selectors: {}, operations: { handleUri } };
+    const handleUri = vi.spyOn(ducks.walletConnect.operations, 'handleUri').mockReturnValue(operation);
     handleLink(dispatch, `corvane://wc?uri=${PAIRING}`);
     handleLink(dispatch, 'corvane://wc?uri=');
     handleLink(dispatch, `corvane://other?uri=${PAIRING}`);

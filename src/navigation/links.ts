@@ -2,7 +2,7 @@
 // A pairing link holds the dapp's encryption key, so it is never logged or tracked.
 import { ducks } from '../../core/runtime/ducks';
 import { createLogger } from '../../core/runtime/logger';
-import type { Operation, OperationDispatch } from '../../core/runtime/store/types';
+import type { OperationDispatch } from '../../core/runtime/store/types';
 
 const log = createLogger('links');
 
@@ -16,23 +16,12 @@ export function pairingUriOf(link: unknown): string | undefined {
   return rest === '' ? undefined : rest;
 }
 
-/** What the links need of the WalletConnect feature. */
-export interface WalletConnectLinks {
-  operations?: { handleUri?: (uri: string) => Operation<unknown> };
-}
-
 /** Hands a deep link's pairing link to the WalletConnect feature; any other link is ignored. */
 export function handleLink(dispatch: OperationDispatch, link: unknown): void {
   const uri = pairingUriOf(link);
   if (uri === undefined) return;
-  const walletConnect: WalletConnectLinks | undefined = ducks.walletConnect;
-  const handleUri = walletConnect?.operations?.handleUri;
-  if (!handleUri) {
-    log.debug('the WalletConnect feature has not landed; a pairing link is dropped');
-    return;
-  }
   try {
-    Promise.resolve(dispatch(handleUri(uri))).catch((e: unknown) =>
+    Promise.resolve(dispatch(ducks.walletConnect.operations.handleUri(uri))).catch((e: unknown) =>
       log.error('handling a pairing link failed: %s', (e as Error)?.name ?? 'error'),
     );
   } catch (e) {

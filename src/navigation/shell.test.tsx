@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.mocked(loadFeatureFlagsOperation).mockClear();
-  ducks.walletConnect = undefined;
+  vi.restoreAllMocks();
   setRealmInstance(undefined);
   resetSystemForTests();
   env.dispose();
@@ -50,8 +50,7 @@ describe('App', () => {
   it('once at first render: "app"/"loaded", the start-up, the opening link, the flags after 1000 ms; later links too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const tracker = recordTracking();
-    const handleUri = vi.fn(() => () => Promise.resolve());
-    ducks.walletConnect = { reducer: (s: unknown) => s, actions: {}, selectors: {}, operations: { handleUri } };
+    const handleUri = vi.spyOn(ducks.walletConnect.operations, 'handleUri').mockReturnValue(() => Promise.resolve());
     env.platform.linking = new NodeLinking('corvane://wc?uri=wc:first@1?key=k1');
     const loadApp = vi.fn();
     const { rerender, store } = renderWithStore(<App isLoading loadApp={loadApp} />);

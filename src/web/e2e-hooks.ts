@@ -6,6 +6,7 @@ import { WalletModel } from '../../core/db/models/wallet';
 import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
 import type { RootState } from '../../core/runtime/ducks';
+import type { WithApp } from '../../core/runtime/app/types';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory, navigate } from '../../core/runtime/navigation';
 import { Key } from '../../core/runtime/storage';
@@ -34,6 +35,18 @@ import {
 import { getRoot } from '../../core/wallet/transaction/selectors';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
 import { getBalance, refreshBalanceOperation, type WithWallet } from '../../core/wallet/wallet';
+import {
+  confirmConnection,
+  confirmSignRequest,
+  getConfirmConnection,
+  getConfirmSignRequest,
+  getSessions,
+  getSignRequestText,
+  getUnlocked,
+  handleUri,
+  type WithWalletConnect,
+} from '../../core/wallet/wallet-connect';
+import { Web3Service } from '../../core/wallet/web3';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
@@ -348,6 +361,39 @@ const currentRoute = () => {
   const last = getHistory().at(-1);
   return last ? { routeName: last.routeName, params: last.params } : null;
 };
+const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Hands a pairing link to the WalletConnect slice, as the deep-link handler would; gives the failure's text. */
+async function wcHandleUri(uri: string): Promise<string | null> {
+  try {
+    await store().dispatch(handleUri(uri));
+    return null;
+  } catch (e) {
+    return textOf(e);
+  }
+}
+
+/** What the WalletConnect sheets would show: the dapp asking to connect, the message to sign. */
+function wcState() {
+  const state = store().getState() as WithWalletConnect & WithApp;
+  const sign = getConfirmSignRequest(state);
+  return {
+    unlocked: getUnlocked(state),
+    sessions: getSessions(state).length,
+    connection: getConfirmConnection(state)?.peerMeta?.name ?? null,
+    sign: sign ? { address: sign.address, text: getSignRequestText(state) } : null,
+    snack: state.app.snackMessage ?? null,
+  };
+}
+
+async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
+  try {
+    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest());
+    return null;
+  } catch (e) {
+    return textOf(e);
+  }
+}
 
 export function installE2eHooks(): void {
   recordFacilities();
@@ -370,6 +416,12 @@ export function installE2eHooks(): void {
     refreshedBalance,
     sendCoin,
     stored,
+    wcHandleUri,
+    wcState,
+    wcConfirm,
+    // The unlock makes the wallet's key the signing account a moment after it opens the dashboard.
+    signingAddress: () => Web3Service.getInstance().web3.defaultAccount ?? null,
+    localStorageKeys: () => Array.from({ length: localStorage.length }, (_v, i) => localStorage.key(i)),
     routes: () => getHistory().map((e) => e.routeName),
     currentRoute,
     /** Opens a route that no control opens. */

@@ -1,5 +1,7 @@
 // The web entry: applies the build's settings, installs the web platform and starts the core with the app's root
 // view. In the browser tests' build "?page=showcase" opens the design-system showcase instead.
+import './shims';
+
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';

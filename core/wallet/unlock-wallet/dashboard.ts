@@ -1,6 +1,6 @@
 // The step after every unlock: the DeFi eligibility introduction while that feature is on and not skipped,
 // otherwise WalletConnect marked unlocked with its sessions resumed, and the dashboard.
-import { duckMember, ducks } from '../../runtime/ducks';
+import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
@@ -17,21 +17,11 @@ export function navigateToDashboardOperation(): Operation<Promise<void>> {
       navigate(Routes.PLEXO_ELIGIBILITY_START);
       return;
     }
-    const setUnlocked = duckMember('walletConnect', 'actions', 'setUnlocked');
-    const init = duckMember('walletConnect', 'operations', 'init');
-    if (setUnlocked) dispatch(setUnlocked(true));
-    else log.debug('the WalletConnect slice has not landed; marking it unlocked is skipped');
-    if (init) {
-      try {
-        Promise.resolve(dispatch(init())).catch((e: unknown) =>
-          log.error('resuming the WalletConnect sessions failed: %s', e),
-        );
-      } catch (e) {
-        log.error('resuming the WalletConnect sessions failed: %s', e);
-      }
-    } else {
-      log.debug('the WalletConnect slice has not landed; resuming its sessions is skipped');
-    }
+    const walletConnect = ducks.walletConnect;
+    dispatch(walletConnect.actions.setUnlocked(true));
+    Promise.resolve(dispatch(walletConnect.operations.init())).catch((e: unknown) =>
+      log.error('resuming the WalletConnect sessions failed: %s', e),
+    );
     navigate(Routes.APP_DASHBOARD);
   };
 }

@@ -27,6 +27,7 @@ import { installTracker, type TrackerEvent } from '../../runtime/tracker';
 import { TxHistoryService } from '../history/TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
 import { plugInVault } from '../vault';
+import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { keychainSnapshot } from '../vault/testing';
 import { Web3Service } from '../web3/Web3Service';
 import { supersedePendingLoads } from './load';
@@ -97,6 +98,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     lastRoute: () => routes[routes.length - 1]?.[0],
     restart() {
       supersedePendingLoads();
+      closeWalletConnectClients();
       Web3Service.resetInstance();
       device.store = makeStore();
     },
@@ -110,6 +112,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     }),
     close() {
       supersedePendingLoads();
+      closeWalletConnectClients();
       getRealmInstance()?.close();
       setRealmInstance(undefined);
       TxHistoryService.resetInstance();

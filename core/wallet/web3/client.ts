@@ -125,6 +125,17 @@ export class TransactionRevertedError extends Error {
   }
 }
 
+/** The wait for a receipt gave up: the transaction was sent and may still be mined. */
+export class ReceiptTimeoutError extends Error {
+  override name = 'ReceiptTimeoutError';
+  constructor(
+    readonly hash: string,
+    seconds: number,
+  ) {
+    super(`Transaction ${hash} was not mined within ${seconds} seconds; it may still be mined`);
+  }
+}
+
 /** A contract method applied to its arguments, offering the read, the gas estimate and the call data. */
 export interface BoundContractMethod {
   call(overrides?: TransactionRequest): Promise<unknown>;
@@ -348,9 +359,7 @@ async function waitForReceipt(client: Web3Client, hash: string): Promise<Transac
       // Asked again at the next round.
     }
     if (Date.now() + pollingIntervalMs > deadline) {
-      throw new Error(
-        `Transaction ${hash} was not mined within ${Math.round(receiptTimeoutMs / 1000)} seconds; it may still be mined`,
-      );
+      throw new ReceiptTimeoutError(hash, Math.round(receiptTimeoutMs / 1000));
     }
     await sleep(pollingIntervalMs);
   }

@@ -7,6 +7,7 @@ export {
   makeAccount,
   NO_PRIVATE_KEY,
   type Quantity,
+  ReceiptTimeoutError,
   type SigningPart,
   toBigInt,
   toEthersRequest,

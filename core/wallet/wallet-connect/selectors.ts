@@ -1,0 +1,48 @@
+import { getBytes } from 'ethers';
+
+import type { WithWalletConnect } from './types';
+
+const root = (state: WithWalletConnect) => state.walletConnect;
+
+export const getLoading = (state: WithWalletConnect) => root(state).isLoading;
+export const getConnector = (state: WithWalletConnect) => root(state).connector;
+export const getConfirmConnection = (state: WithWalletConnect) => root(state).confirmConnection;
+export const getConfirmTransaction = (state: WithWalletConnect) => root(state).confirmTransaction;
+export const getConfirmSignRequest = (state: WithWalletConnect) => root(state).confirmSignRequest;
+export const getPendingUri = (state: WithWalletConnect) => root(state).pendingUri;
+export const getUnlocked = (state: WithWalletConnect) => root(state).unlocked;
+export const getSessions = (state: WithWalletConnect) => root(state).sessions;
+export const getCredentials = (state: WithWalletConnect) => root(state).credentials;
+
+// Text a person can read: no control or format characters but line breaks and tabs.
+const PRINTABLE = /^(?:[\P{C}]|[\n\r\t])*$/u;
+
+/** What a message to sign says: hex is shown as the UTF-8 text it spells when that is printable, else as hex. */
+export function signMessageText(message: string): string {
+  if (!/^0x(?:[0-9a-fA-F]{2})*$/.test(message)) return message;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(getBytes(message));
+    return PRINTABLE.test(text) ? text : message;
+  } catch {
+    return message;
+  }
+}
+
+/** The sign sheet's text of the pending request's message, or undefined without one. */
+export const getSignRequestText = (state: WithWalletConnect): string | undefined => {
+  const request = root(state).confirmSignRequest;
+  return request ? signMessageText(request.message) : undefined;
+};
+
+export const walletConnectSelectors = {
+  getLoading,
+  getConnector,
+  getConfirmConnection,
+  getConfirmTransaction,
+  getConfirmSignRequest,
+  getPendingUri,
+  getUnlocked,
+  getSessions,
+  getCredentials,
+  getSignRequestText,
+};
