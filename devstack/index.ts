@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
-import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
@@ -21,6 +21,8 @@ export interface DevstackContext {
   settings: DevstackSettings;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  /** The staking pool of each chain. */
+  staking: Record<number, string>;
 }
 
 export interface StartedService {
@@ -50,6 +52,7 @@ const chainsService: DevstackService = {
         started.push(chain);
         context.chains[chainId] = chain;
         context.tokens[chainId] = await deployTestTokens(chain);
+        context.staking[chainId] = await deployStakingPool(chain);
       }
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
@@ -119,7 +122,11 @@ const remoteTablesService: DevstackService = {
   name: 'remote-tables',
   async start(context) {
     const chain = context.chains[1];
-    const peer = await startRemoteTablePeer({ zatAddress: context.tokens[1]?.zat, paymentAddress: chain?.accounts[1] });
+    const peer = await startRemoteTablePeer({
+      zatAddress: context.tokens[1]?.zat,
+      paymentAddress: chain?.accounts[1],
+      stakingAddress: context.staking[1],
+    });
     return { settings: { 'remoteTables.baseUrl': peer.baseUrl }, handle: peer, close: () => peer.close() };
   },
 };
@@ -168,11 +175,12 @@ export interface Devstack {
   services: Record<string, StartedService>;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  staking: Record<number, string>;
   close(): Promise<void>;
 }
 
 export async function startDevstack(services: DevstackService[] = devstackServices): Promise<Devstack> {
-  const context: DevstackContext = { settings: {}, chains: {}, tokens: {} };
+  const context: DevstackContext = { settings: {}, chains: {}, tokens: {}, staking: {} };
   const started: Record<string, StartedService> = {};
   const close = async () => {
     // Later services may lean on earlier ones, so they stop first.
@@ -193,6 +201,7 @@ export async function startDevstack(services: DevstackService[] = devstackServic
     services: started,
     chains: context.chains,
     tokens: context.tokens,
+    staking: context.staking,
     close,
   };
 }
@@ -205,6 +214,7 @@ async function main(): Promise<void> {
     ...Object.entries(stack.settings).map(([k, v]) => `  ${k} = ${String(v)}`),
     `  funded account: ${DEV_ACCOUNT} (and four more of the development phrase)`,
     ...Object.entries(stack.tokens[1] ?? {}).map(([k, v]) => `  token ${k}: ${v}`),
+    `  staking pool: ${stack.staking[1] ?? 'none'}`,
     'stop with Ctrl-C',
   ];
   process.stderr.write(`${lines.join('\n')}\n`);
