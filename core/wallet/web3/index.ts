@@ -7,6 +7,7 @@ export {
   makeAccount,
   NO_PRIVATE_KEY,
   type Quantity,
+  type ReceiptWait,
   type SigningPart,
   toBigInt,
   toEthersRequest,
