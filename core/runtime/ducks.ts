@@ -2,8 +2,10 @@
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 import cvAgentDuck from '../identity/agent';
+import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import stakingDuck from '../wallet/staking';
 import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
 import unlockWalletDuck from '../wallet/unlock-wallet';
@@ -53,8 +55,8 @@ export interface Ducks {
   identity?: DuckModule;
   kyc?: DuckModule;
   scheduler: typeof schedulerDuck;
-  contract?: DuckModule;
-  staking?: DuckModule;
+  contract: typeof contractDuck;
+  staking: typeof stakingDuck;
   marketplace?: DuckModule;
   walletConnect?: DuckModule;
   cvAgent: typeof cvAgentDuck;
@@ -93,8 +95,12 @@ export const ducks: Ducks = {
   get scheduler() {
     return schedulerDuck;
   },
-  contract: undefined,
-  staking: undefined,
+  get contract() {
+    return contractDuck;
+  },
+  get staking() {
+    return stakingDuck;
+  },
   marketplace: undefined,
   walletConnect: undefined,
   get cvAgent() {
