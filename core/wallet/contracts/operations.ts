@@ -127,7 +127,8 @@ async function averageGasPrice(dispatch: OperationDispatch, getState: GetState):
 
 /**
  * Applies the changes and, when the editor opens or its token or contract changes, reads the current allowance
- * and the fee of the approval. Invalid addresses or amounts stop the read; a failed read rejects with its text.
+ * and the fee of the approval; a new amount alone has its fee estimated again. Invalid addresses or amounts stop
+ * the read; a failed read rejects with its text.
  */
 export function updateAllowanceEditorOperation(changes?: AllowanceEditorChanges): ContractOperation {
   return async (dispatch, getState) => {
@@ -155,29 +156,35 @@ export function updateAllowanceEditorOperation(changes?: AllowanceEditorChanges)
       }
 
       const editor = editorOf(getState);
-      if (!editor.contractAddress || !editor.tokenAddress) return;
-      const moved =
-        !same(editor.contractAddress, previous.contractAddress) || !same(editor.tokenAddress, previous.tokenAddress);
-      if (!editor.loading && !moved) return;
+      const { tokenAddress, contractAddress, tokenDecimals } = editor;
+      if (!contractAddress || !tokenAddress) return;
+      const moved = !same(contractAddress, previous.contractAddress) || !same(tokenAddress, previous.tokenAddress);
+      const amountChanged = editor.amount !== previous.amount;
+      if (!editor.loading && !moved && !amountChanged) return;
       if (editor.errors?.contractError || editor.errors?.amountError) return;
 
       const { address } = walletFor(getState);
-      const { tokenAddress, contractAddress, tokenDecimals } = editor;
+      const estimateGas = () =>
+        step('The network fee of the approval could not be estimated', async () => {
+          const estimate = (await service().updateContractAllowanceAmount(
+            tokenAddress,
+            contractAddress,
+            editor.amount || 0,
+            tokenDecimals,
+            { estimateGas: true, from: address },
+          )) as bigint;
+          // 1.5 times the estimate, rounded up, in whole gas.
+          return Number((estimate * 3n + 1n) / 2n);
+        });
+      if (!editor.loading && !moved) {
+        // Approving another amount costs other gas (a first allowance more than a change): estimated again.
+        dispatch(updateEditorAction({ gas: await estimateGas() }));
+        return;
+      }
       const gasPrice = editor.gasPrice ?? (await averageGasPrice(dispatch, getState));
       const record = await dispatch(fetchAllowanceOperation(tokenAddress, contractAddress, tokenDecimals));
       if (record.allowanceError) throw new Error(`The current allowance could not be read: ${record.allowanceError}`);
-      const estimate = await step('The network fee of the approval could not be estimated', async () => {
-        const estimated = service().updateContractAllowanceAmount(
-          tokenAddress,
-          contractAddress,
-          editor.amount || 0,
-          tokenDecimals,
-          { estimateGas: true, from: address },
-        );
-        return (await estimated) as bigint;
-      });
-      // 1.5 times the estimate, rounded up, in whole gas.
-      const gas = Number((estimate * 3n + 1n) / 2n);
+      const gas = await estimateGas();
       dispatch(
         updateEditorAction({
           currentAmount: record.allowanceAmount,
