@@ -137,10 +137,10 @@ export function updateAllowanceEditorOperation(changes?: AllowanceEditorChanges)
       if (changes) {
         const next: AllowanceEditorChanges = { ...changes };
         if (next.tokenAddress !== undefined && !same(next.tokenAddress, previous.tokenAddress)) {
-          // The decimals of the token before must not price an amount of this one.
           const token = getTokenByAddress(getState(), next.tokenAddress);
-          next.tokenDecimals = token?.decimal;
-          next.tokenSymbol = token?.symbol;
+          // Without a holding of it, the decimals of the token before must not price an amount of this one.
+          if (token || !Object.hasOwn(changes, 'tokenDecimals')) next.tokenDecimals = token?.decimal;
+          if (token || !Object.hasOwn(changes, 'tokenSymbol')) next.tokenSymbol = token?.symbol;
         }
         if (next.contractAddress && !same(next.contractAddress, previous.contractAddress) && !next.contractName) {
           const name = selectContractByAddress(getState(), next.contractAddress)?.name;
