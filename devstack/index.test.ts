@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchPassports } from '../core/identity/catalogues';
 import { getFeatureFlags, getVendor } from '../core/runtime/remote-tables';
 import { applySettings, resetSettings } from '../core/runtime/settings';
+import { ContractService } from '../core/wallet/contracts';
 import { EthGasStationService } from '../core/wallet/gas';
 import { getUsdPrice, loadTokenPrices, NetworkStore } from '../core/wallet/network';
 import { getTokenInfo } from '../core/wallet/utils';
@@ -14,6 +15,7 @@ import { getBalanceByAddress, getTokenBalance, Web3Service } from '../core/walle
 import { installNodePlatform } from '../platform/node';
 import { DEV_ACCOUNT } from './chains/chain';
 import { type Devstack, startDevstack, walletConnectPeersOf } from './index';
+import { STAKING_CONTRACT_ADDRESS } from './remote-tables';
 
 let stack: Devstack;
 
@@ -62,6 +64,12 @@ describe('startDevstack', () => {
     );
     expect((await getFeatureFlags()).moonpay).toBe(true);
     expect((await getVendor('vqx'))?.payment_address).toBe(stack.chains[1].accounts[1]);
+    // The staking pool sits at one address on both chains, the one the contract table lists as current.
+    expect(stack.staking).toEqual({ 1: STAKING_CONTRACT_ADDRESS, 56: STAKING_CONTRACT_ADDRESS });
+    for (const chain of Object.values(stack.chains))
+      expect(await chain.request<string>('eth_getCode', [STAKING_CONTRACT_ADDRESS, 'latest'])).not.toBe('0x');
+    const listed = (await ContractService.getInstance().fetch()).filter((c) => c.type === 'staking' && !c.deprecated);
+    expect(listed.map((c) => c.address)).toEqual([STAKING_CONTRACT_ADDRESS]);
     expect((await fetchPassports())[0].data.walletAddress).toBe(stack.chains[1].accounts[2]);
 
     NetworkStore.setNetwork(56);

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
-import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
@@ -26,6 +26,8 @@ export interface DevstackContext {
   settings: DevstackSettings;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  /** The staking pool of each chain. */
+  staking: Record<number, string>;
 }
 
 export interface StartedService {
@@ -44,23 +46,35 @@ export interface DevstackService {
 const CONTRACTS_FILE = 'contracts.json';
 
 /** The test tokens of a kept chain: deployed once, found again at the next start while their code is there. */
-async function keptOrNewTokens(chain: LocalChain, dataDir: string | undefined): Promise<TestTokenAddresses> {
-  if (!dataDir) return deployTestTokens(chain);
+interface ChainContracts {
+  tokens: TestTokenAddresses;
+  staking: string;
+}
+
+/** Deploys the test contracts in a fixed order, so that they stand at one address on every chain. */
+async function deployContracts(chain: LocalChain): Promise<ChainContracts> {
+  const tokens = await deployTestTokens(chain);
+  const staking = await deployStakingPool(chain);
+  return { tokens, staking };
+}
+
+/** The contracts a kept chain already holds, when every one still has code; else a fresh deployment, kept. */
+async function keptOrNewContracts(chain: LocalChain, dataDir: string | undefined): Promise<ChainContracts> {
+  if (!dataDir) return deployContracts(chain);
   const file = join(dataDir, CONTRACTS_FILE);
   const all = existsSync(file)
-    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, TestTokenAddresses>)
-    : ({} as Record<string, TestTokenAddresses>);
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, Partial<ChainContracts>>)
+    : ({} as Record<string, Partial<ChainContracts>>);
   const kept = all[String(chain.chainId)];
-  if (kept && Object.keys(kept).length > 0) {
-    const codes = await Promise.all(
-      Object.values(kept).map((a) => chain.request<string>('eth_getCode', [a, 'latest'])),
-    );
-    if (codes.every((c) => c !== '0x')) return kept;
+  if (kept?.tokens && kept.staking && Object.keys(kept.tokens).length > 0) {
+    const addresses = [...Object.values(kept.tokens), kept.staking];
+    const codes = await Promise.all(addresses.map((a) => chain.request<string>('eth_getCode', [a, 'latest'])));
+    if (codes.every((c) => c !== '0x')) return { tokens: kept.tokens, staking: kept.staking };
   }
-  const tokens = await deployTestTokens(chain);
-  all[String(chain.chainId)] = tokens;
+  const contracts = await deployContracts(chain);
+  all[String(chain.chainId)] = contracts;
   writeFileSync(file, `${JSON.stringify(all, null, 2)}\n`);
-  return tokens;
+  return contracts;
 }
 
 const chainsService: DevstackService = {
@@ -84,7 +98,9 @@ const chainsService: DevstackService = {
         });
         started.push(chain);
         context.chains[chainId] = chain;
-        context.tokens[chainId] = await keptOrNewTokens(chain, context.dataDir);
+        const contracts = await keptOrNewContracts(chain, context.dataDir);
+        context.tokens[chainId] = contracts.tokens;
+        context.staking[chainId] = contracts.staking;
       }
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
@@ -154,7 +170,11 @@ const remoteTablesService: DevstackService = {
   name: 'remote-tables',
   async start(context) {
     const chain = context.chains[1];
-    const peer = await startRemoteTablePeer({ zatAddress: context.tokens[1]?.zat, paymentAddress: chain?.accounts[1] });
+    const peer = await startRemoteTablePeer({
+      zatAddress: context.tokens[1]?.zat,
+      paymentAddress: chain?.accounts[1],
+      stakingAddress: context.staking[1],
+    });
     return { settings: { 'remoteTables.baseUrl': peer.baseUrl }, handle: peer, close: () => peer.close() };
   },
 };
@@ -219,6 +239,7 @@ export interface Devstack {
   services: Record<string, StartedService>;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  staking: Record<number, string>;
   close(): Promise<void>;
 }
 
@@ -231,7 +252,7 @@ export async function startDevstack(
   services: DevstackService[] = devstackServices,
   options: StartDevstackOptions = {},
 ): Promise<Devstack> {
-  const context: DevstackContext = { dataDir: options.dataDir, settings: {}, chains: {}, tokens: {} };
+  const context: DevstackContext = { dataDir: options.dataDir, settings: {}, chains: {}, tokens: {}, staking: {} };
   const started: Record<string, StartedService> = {};
   const close = async () => {
     // Later services may lean on earlier ones, so they stop first.
@@ -252,6 +273,7 @@ export async function startDevstack(
     services: started,
     chains: context.chains,
     tokens: context.tokens,
+    staking: context.staking,
     close,
   };
 }
@@ -266,6 +288,7 @@ async function main(): Promise<void> {
     ...Object.entries(stack.tokens[1] ?? {}).map(([k, v]) => `  token ${k}: ${v}`),
     `  WalletConnect bridge: ${walletConnectPeersOf(stack).bridge.url}`,
     `  dapp control: POST ${walletConnectPeersOf(stack).control.url}/link gives a pairing link; GET /sessions, POST and GET /requests, POST /disconnect`,
+    `  staking pool: ${stack.staking[1] ?? 'none'}`,
     'stop with Ctrl-C',
   ];
   process.stderr.write(`${lines.join('\n')}\n`);

@@ -3,8 +3,10 @@
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
+import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import stakingDuck from '../wallet/staking';
 import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
 import unlockWalletDuck from '../wallet/unlock-wallet';
@@ -55,8 +57,8 @@ export interface Ducks {
   identity: typeof identityDuck;
   kyc?: DuckModule;
   scheduler: typeof schedulerDuck;
-  contract?: DuckModule;
-  staking?: DuckModule;
+  contract: typeof contractDuck;
+  staking: typeof stakingDuck;
   marketplace?: DuckModule;
   walletConnect: typeof walletConnectDuck;
   cvAgent: typeof cvAgentDuck;
@@ -97,8 +99,12 @@ export const ducks: Ducks = {
   get scheduler() {
     return schedulerDuck;
   },
-  contract: undefined,
-  staking: undefined,
+  get contract() {
+    return contractDuck;
+  },
+  get staking() {
+    return stakingDuck;
+  },
   marketplace: undefined,
   get walletConnect() {
     return walletConnectDuck;

@@ -9,7 +9,8 @@ import type { LocalChain } from '../chains/chain';
 
 const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
-export type ContractName = 'TestToken' | 'ZatToken' | 'RevertingToken' | 'Bytes32Token' | 'NamelessToken';
+export type ContractName =
+  'TestToken' | 'ZatToken' | 'RevertingToken' | 'Bytes32Token' | 'NamelessToken' | 'StakingPool';
 
 export interface Artifact {
   contractName: string;
@@ -50,9 +51,11 @@ export async function deployContract(
   }
 }
 
+type TokenContractName = Exclude<ContractName, 'StakingPool'>;
+
 export interface TestTokenKind {
   key: string;
-  contract: ContractName;
+  contract: TokenContractName;
   name: string;
   symbol: string;
   decimals: number;
@@ -108,4 +111,12 @@ export async function deployTestTokens(
     );
   }
   return out;
+}
+
+/**
+ * Deploys the staking pool from the chain's first account; yields its address. Right after the test tokens it
+ * lands at the same address on every local chain, the one the remote table's staking rows name.
+ */
+export function deployStakingPool(chain: LocalChain): Promise<string> {
+  return deployContract(chain, 'StakingPool');
 }

@@ -1,6 +1,6 @@
 // Rows of the remote tables as the maker keeps them: feature flags, products, vendors, contracts and the
 // exchanges list, each in a production and a developer ("Dev") form.
-import { getAddress } from 'ethers';
+import { getAddress, getCreateAddress } from 'ethers';
 
 export interface FixtureOptions {
   /** The relying-party back end that vendor and product configurations point at. */
@@ -10,6 +10,8 @@ export interface FixtureOptions {
   /** The maker's token contract of each environment's chain. */
   zatAddress?: string;
   ztAddress?: string;
+  /** The staking pool the contract table lists (the local pool's address when absent). */
+  stakingAddress?: string;
 }
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -119,20 +121,50 @@ function inventory(o: Required<FixtureOptions>) {
   ];
 }
 
-// The staking pool's address, checksummed; a second row gives it in small letters.
-export const STAKING_CONTRACT_ADDRESS = '0x5A6b0000000000000000000000000000Ab5A11cE';
+// The local staking pool (devstack/contracts/src/StakingPool.sol) as the first account deploys it right after
+// the six test tokens (nonce 6): the same address on every local chain. A second row gives it in small letters.
+export const STAKING_CONTRACT_ADDRESS = getCreateAddress({
+  from: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+  nonce: 6,
+});
 
-// The rows carry no "Id" (the app numbers new contracts itself) and two of them share one address.
+const view = (name: string, inputs: string[]) => ({
+  type: 'function',
+  name,
+  stateMutability: 'view',
+  inputs: inputs.map((n) => ({ name: n, type: 'address' })),
+  outputs: [{ name: '', type: 'uint256' }],
+});
+
+const call = (name: string, inputs: [string, string][]) => ({
+  type: 'function',
+  name,
+  stateMutability: 'nonpayable',
+  inputs: inputs.map(([n, type]) => ({ name: n, type })),
+  outputs: [],
+});
+
+// The pool's interface: stakes and holding ends (UTC milliseconds) per token and owner.
+const STAKING_ABI = [
+  view('balances', ['token', 'owner']),
+  view('timelocks', ['token', 'owner']),
+  call('stake', [
+    ['token', 'address'],
+    ['amount', 'uint256'],
+    ['lockMs', 'uint256'],
+  ]),
+  call('withdraw', [
+    ['token', 'address'],
+    ['amount', 'uint256'],
+  ]),
+];
+
+// The first release's interface, a stake per owner alone, which the pool no longer answers.
+const FIRST_RELEASE_ABI = [view('balances', ['owner'])];
+
+// The rows carry no "Id" (the app numbers new contracts itself) and the two staking rows share one address: the
+// deprecated first release, listed before the current one.
 function contracts(o: Required<FixtureOptions>, dev: boolean) {
-  const stakingAbi = json([
-    {
-      type: 'function',
-      name: 'balances',
-      stateMutability: 'view',
-      inputs: [{ name: 'owner', type: 'address' }],
-      outputs: [{ name: '', type: 'uint256' }],
-    },
-  ]);
   return [
     {
       Name: dev ? 'ZT token' : 'ZAT token',
@@ -145,21 +177,22 @@ function contracts(o: Required<FixtureOptions>, dev: boolean) {
       Env: dev ? 'dev' : 'prod',
     },
     {
-      Name: 'Staking pool',
+      Name: 'Staking pool (first release)',
       Type: 'staking',
-      Address: STAKING_CONTRACT_ADDRESS,
-      Active: true,
-      ABI: stakingAbi,
-      Config: json({ rewardToken: dev ? o.ztAddress : o.zatAddress }),
+      Address: o.stakingAddress.toLowerCase(),
+      Deprecated: true,
+      ABI: json(FIRST_RELEASE_ABI),
+      Config: 'not json',
       Env: dev ? 'dev' : 'prod',
     },
     {
-      Name: 'Staking pool (first release)',
+      Name: 'Staking pool',
       Type: 'staking',
-      Address: STAKING_CONTRACT_ADDRESS.toLowerCase(),
-      Deprecated: true,
-      ABI: stakingAbi,
-      Config: 'not json',
+      Address: o.stakingAddress,
+      Deprecated: false,
+      Active: true,
+      ABI: json(STAKING_ABI),
+      Config: json({ rewardToken: dev ? o.ztAddress : o.zatAddress }),
       Env: dev ? 'dev' : 'prod',
     },
   ];
@@ -191,6 +224,7 @@ export function defaultTables(options: FixtureOptions = {}): Record<string, Reco
     paymentAddress: options.paymentAddress ?? getAddress('0x6fac4d18c912343bf86fa7049364dd4e424ab9c0'),
     zatAddress: options.zatAddress ?? '0x0000000000000000000000000000000000000000',
     ztAddress: options.ztAddress ?? '0x0000000000000000000000000000000000000000',
+    stakingAddress: options.stakingAddress ?? STAKING_CONTRACT_ADDRESS,
   };
   const tables: Record<string, Record<string, unknown>[]> = {};
   for (const dev of [false, true]) {

@@ -108,8 +108,8 @@ describe('ContractService', () => {
     const remote = await contracts().fetch();
     expect(remote.map((c) => [c.name, c.type, c.address])).toEqual([
       ['ZAT token', 'token', ZAT],
-      ['Staking pool', 'staking', STAKING_CONTRACT_ADDRESS],
       ['Staking pool (first release)', 'staking', STAKING_CONTRACT_ADDRESS.toLowerCase()],
+      ['Staking pool', 'staking', STAKING_CONTRACT_ADDRESS],
     ]);
     expect(remote[0]).toMatchObject({
       active: true,
@@ -120,7 +120,7 @@ describe('ContractService', () => {
     });
     expect(remote[0]).not.toHaveProperty('id');
     expect(remote[1].abi[0]).toMatchObject({ name: 'balances' });
-    expect(remote[2].config).toEqual({});
+    expect(remote[1].config).toEqual({});
   });
 
   it.each<[string, Fault]>([
@@ -148,7 +148,7 @@ describe('ContractService', () => {
       contracts()
         .findByType('staking')
         .map((c) => c.name),
-    ).toEqual(['Staking pool', 'Staking pool (first release)']);
+    ).toEqual(['Staking pool (first release)', 'Staking pool']);
     expect(
       contracts()
         .findByType('token')
@@ -267,7 +267,7 @@ describe('the sync job in the scheduler', () => {
     await passAt(T0);
     expect(selectFinished(state())).toMatchObject([{ id: first, finishStatus: 'success', finishTs: T0 }]);
     expect(selectJob(state(), first)?.progress?.at(-1)).toMatchObject({ progress: 100, data: { message: 'Done!' } });
-    expect(table().map((c) => c.name)).toEqual(['ZAT token', 'Staking pool', 'Staking pool (first release)']);
+    expect(table().map((c) => c.name)).toEqual(['ZAT token', 'Staking pool (first release)', 'Staking pool']);
     const [next] = selectQueued(state());
     expect(next.at).toBe(T0 + CONTRACTS_SYNC_JOB_INTERVAL);
 

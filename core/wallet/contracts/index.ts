@@ -1,4 +1,25 @@
-// The contract list: the remote master list merged into the local table by a scheduler job nothing starts.
+// The contract list (the remote master list merged into the local table by a scheduler job nothing starts), the
+// wallet's token allowances with their editor, and the `contract` slice that holds them.
+import type { ClassicDuckModule } from '../../runtime/store/types';
+import { appActions, contractReducers, initialState, reducer } from './feature';
+import { contractOperations } from './operations';
+import { contractSelectors } from './selectors';
+import type { ContractState } from './types';
+
+export {
+  coversAmount,
+  feeInCoins,
+  fromFullAmount,
+  gweiToWei,
+  INVALID_ALLOWANCE_AMOUNT,
+  INVALID_CONTRACT_ADDRESS,
+  MAX_ALLOWANCE,
+  toFullAmount,
+  toSmallestUnit,
+  validateAllowanceAmount,
+  validateContractAddress,
+} from './amounts';
+export { ContractAllowanceService } from './ContractAllowanceService';
 export {
   CONTRACTS_SYNC_JOB,
   CONTRACTS_SYNC_JOB_INTERVAL,
@@ -8,6 +29,52 @@ export {
 } from './ContractService';
 export { ContractSyncJobHandler } from './ContractSyncJobHandler';
 export { CONTRACTS_TABLE, getContractApiEndpoint, getZATContractAddress } from './endpoints';
+export { APPROVAL_RECEIPT_WAIT, type ApproveOptions, type CallOptions, ERC20Token } from './ERC20Token';
+export {
+  appActions,
+  applyEditorChanges,
+  contractFeature,
+  initialState as contractInitialState,
+  reducer as contractReducer,
+  contractReducers,
+  contractTypes,
+  setAllowancesAction,
+  setContractsAction,
+  setEditorAction,
+  setOneAllowanceAction,
+  updateEditorAction,
+} from './feature';
 export { type ContractMerge, mergeContracts } from './merge';
+export {
+  APPROVAL_NOT_MINED,
+  APPROVAL_REVERTED,
+  cancelAllowanceEditorOperation,
+  contractOperations,
+  fetchAllowanceOperation,
+  loadAllowancesOperation,
+  loadContractsOperation,
+  NO_FEE_YET,
+  NO_TOKEN_OR_CONTRACT,
+  NO_WALLET,
+  operations,
+  reloadAllowanceOperation,
+  requestAllowanceOperation,
+  startAllowanceEditorOperation,
+  submitAllowanceEditorOperation,
+  updateAllowanceEditorOperation,
+} from './operations';
 export { toContractRecord } from './remote-contract';
+export * from './selectors';
 export * from './types';
+export { findWalletById, walletIdOf, walletIdOrNone } from './wallet-id';
+
+const contractDuck = {
+  reducer,
+  reducers: contractReducers,
+  actions: appActions,
+  operations: contractOperations,
+  initialState,
+  selectors: contractSelectors,
+} satisfies ClassicDuckModule<ContractState>;
+
+export default contractDuck;

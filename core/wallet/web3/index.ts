@@ -8,6 +8,7 @@ export {
   NO_PRIVATE_KEY,
   type Quantity,
   ReceiptTimeoutError,
+  type ReceiptWait,
   type SigningPart,
   toBigInt,
   toEthersRequest,

@@ -1,0 +1,32 @@
+// The `staking` slice: how much of the primary token the wallet has staked in the maker's staking contract, until
+// when, and what the user may do with it.
+import type { ClassicDuckModule } from '../../runtime/store/types';
+import { initialState, reducer, stakingActions, stakingReducers } from './feature';
+import { stakingOperations } from './operations';
+import { stakingSelectors } from './selectors';
+import type { StakingPayload } from './types';
+
+export {
+  setStakingAction,
+  stakingActions,
+  stakingFeature,
+  initialState as stakingInitialState,
+  reducer as stakingReducer,
+  stakingReducers,
+  stakingTypes,
+} from './feature';
+export { fetchStakeOperation, stakingOperations } from './operations';
+export { selectStakingInfo, selectStakingTree, stakingSelectors } from './selectors';
+export { MIN_STAKE_AMOUNT, StakingService } from './StakingService';
+export type * from './types';
+
+const stakingDuck = {
+  reducer,
+  reducers: stakingReducers,
+  actions: stakingActions,
+  operations: stakingOperations,
+  initialState,
+  selectors: stakingSelectors,
+} satisfies ClassicDuckModule<StakingPayload>;
+
+export default stakingDuck;
