@@ -1,5 +1,5 @@
 // The app slice's operations: the start-up, the terms, the remote flags, the buy page and the network switch.
-// Other features are reached through `ducks` by key when an operation runs; one that has not landed is
+// Other features are reached through `ducks` when an operation runs; a step of one that has not landed is
 // skipped with a debug line.
 import { getPlatform } from '../../../platform';
 import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
@@ -12,7 +12,7 @@ import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { Web3Service } from '../../wallet/web3/Web3Service';
 import { isDevMode } from '../config';
-import { duckMember, ducks } from '../ducks';
+import { ducks } from '../ducks';
 import { Keychain } from '../keychain';
 import { createLogger } from '../logger';
 import { navigate } from '../navigation/navigation-service';
@@ -96,7 +96,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   );
 
   const attributeTypes = await step('reading the attribute types', () => IdAttributeTypeModel.getInstance().findAll());
-  const loadIdentity = duckMember('identity', 'operations', 'loadIdentityOperation');
+  const loadIdentity = ducks.identity?.operations.loadIdentityOperation;
   if (attributeTypes.length === 0) {
     // First start: the built-in schemas are in place before any screen can ask for them.
     if (loadIdentity) await step('loading the local attribute schemas', () => dispatch(loadIdentity(true)));

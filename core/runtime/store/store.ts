@@ -9,10 +9,10 @@ import { SchedulerService } from '../scheduler/service';
 import { middlewares } from './middlewares';
 import { createPersistConfig } from './persist';
 import { getRootReducer } from './reducers';
-import type { OperationDispatch } from './types';
+import type { AppDispatch, RootState } from './types';
 
-export interface AppStore extends Store<any, UnknownAction> {
-  dispatch: OperationDispatch;
+export interface AppStore extends Store<RootState, UnknownAction> {
+  dispatch: AppDispatch;
   /** Restoring begins at creation and completes asynchronously. */
   persistor: Persistor;
 }

@@ -53,7 +53,7 @@ async function levelsFromSuggestion(): Promise<GasStationInfo> {
   };
 }
 
-export function loadDataOperation(): Operation<Promise<void>> {
+export function loadDataOperation(): Operation<Promise<void>, unknown> {
   return async (dispatch) => {
     try {
       const info =

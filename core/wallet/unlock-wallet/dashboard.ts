@@ -1,6 +1,6 @@
 // The step after every unlock: the DeFi eligibility introduction while that feature is on and not skipped,
 // otherwise WalletConnect marked unlocked with its sessions resumed, and the dashboard.
-import { duckMember, ducks } from '../../runtime/ducks';
+import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
@@ -17,8 +17,9 @@ export function navigateToDashboardOperation(): Operation<Promise<void>> {
       navigate(Routes.PLEXO_ELIGIBILITY_START);
       return;
     }
-    const setUnlocked = duckMember('walletConnect', 'actions', 'setUnlocked');
-    const init = duckMember('walletConnect', 'operations', 'init');
+    const walletConnect = ducks.walletConnect;
+    const setUnlocked = walletConnect?.actions.setUnlocked;
+    const init = walletConnect?.operations.init;
     if (setUnlocked) dispatch(setUnlocked(true));
     else log.debug('the WalletConnect slice has not landed; marking it unlocked is skipped');
     if (init) {

@@ -2,7 +2,7 @@
 // roads. The load resolves once the wallet shows; its key becomes the signing account 500 ms later, and the
 // unlock date, the top-20 holdings, the chain balances and the identities follow 1000 ms after that.
 import { WalletModel, type WalletRecord } from '../../db/models/wallet';
-import { duckMember } from '../../runtime/ducks';
+import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/actions';
@@ -119,8 +119,9 @@ async function followUp(
     log.error('refreshing the wallet failed: %s', e),
   );
 
-  const loadIdentities = duckMember('identity', 'operations', 'loadIdentitiesOperation');
-  const unlockIdentity = duckMember('identity', 'operations', 'unlockIdentityOperation');
+  const identity = ducks.identity?.operations;
+  const loadIdentities = identity?.loadIdentitiesOperation;
+  const unlockIdentity = identity?.unlockIdentityOperation;
   if (!loadIdentities || !unlockIdentity) {
     log.debug('the identity slice has not landed; loading the identities is skipped');
     return;

@@ -3,7 +3,7 @@
 import { IdentityRealm } from '../../db/identity-realm';
 import { WalletModel } from '../../db/models/wallet';
 import { WalletTokenModel } from '../../db/models/wallet-token';
-import { duckMember, ducks } from '../../runtime/ducks';
+import { ducks } from '../../runtime/ducks';
 import { Keychain } from '../../runtime/keychain';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
@@ -32,7 +32,7 @@ async function attempt(what: string, step: () => unknown): Promise<boolean> {
 }
 
 function lockWalletConnect(dispatch: OperationDispatch): void {
-  const setUnlocked = duckMember('walletConnect', 'actions', 'setUnlocked');
+  const setUnlocked = ducks.walletConnect?.actions.setUnlocked;
   if (setUnlocked) dispatch(setUnlocked(false));
   else log.debug('the WalletConnect slice has not landed; locking it is skipped');
 }
