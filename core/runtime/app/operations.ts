@@ -29,7 +29,7 @@ import {
   setLoading,
   setNetwork as setNetworkAction,
   setSupportedBiometryType,
-} from './actions';
+} from './feature';
 import { getGuideSettings } from './guide-settings';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
