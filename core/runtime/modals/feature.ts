@@ -1,3 +1,4 @@
+// The modals slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../store/feature';
 import type { ModalsState } from './types';
 
@@ -28,3 +29,10 @@ export const modalsFeature = createFeature({
 
 export const modalReducers = modalsFeature.reducers;
 export const reducer = modalsFeature.reducer;
+
+export const modalTypes = modalsFeature.types;
+export const { showModal, hideModal } = modalsFeature.actions;
+
+/** The slice's action creators; offered under the same name as the app slice's. */
+export const appActions = { showModal, hideModal };
+export const modalActions = appActions;
