@@ -9,7 +9,7 @@ import {
   queueJobAction,
   schedulerActions,
   setProcessingQueueAction,
-} from './actions';
+} from './feature';
 import { SCHEDULER_CLEANUP_DELAY, SCHEDULER_INTERVAL } from './constants';
 import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
 import { SchedulerService } from './service';

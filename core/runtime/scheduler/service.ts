@@ -1,6 +1,6 @@
 // Holds the job handlers by category and queues jobs into the store.
 import { createLogger } from '../logger';
-import { queueJobAction } from './actions';
+import { queueJobAction } from './feature';
 import { SchedulerJob } from './job';
 import type { JobData, JobHandler, JobStrategy, SchedulerJobRecord } from './types';
 
