@@ -12,7 +12,7 @@ import {
   unlockVaultWithMnemonic,
   WalletError,
 } from '../vault';
-import { setVault } from '../wallet/actions';
+import { setVault } from '../wallet/feature';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';

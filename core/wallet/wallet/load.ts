@@ -9,7 +9,7 @@ import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../crea
 import { addTop20Tokens } from '../setup';
 import { unlockWalletWithPrivateKey } from '../unlock-wallet/signing';
 import type { IdentityVault } from '../vault';
-import { setWallet } from './actions';
+import { setWallet } from './feature';
 import { buildTokenItems } from './joins';
 import { refreshJoins, refreshWalletOperation } from './refresh';
 import type { WalletPatch, WithWallet } from './types';

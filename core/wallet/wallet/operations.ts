@@ -1,5 +1,5 @@
 // The operations of the wallet slice, in the order screens and features know them.
-import { walletActions } from './actions';
+import { walletActions } from './feature';
 import { backupWalletOperation, getRecoveryInformationOperation } from './backup';
 import { loadWalletOperation, refreshBalanceOperation } from './load';
 import { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';

@@ -8,7 +8,7 @@ import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { getTokenInfo, type TokenInfo } from '../utils/tokenInfo';
-import { setWallet } from './actions';
+import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';
 import type { WalletTokenEntry, WithWallet } from './types';
