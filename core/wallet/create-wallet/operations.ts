@@ -20,7 +20,7 @@ import {
   setPassword,
   setShuffledMnemonic,
   walletActions,
-} from './actions';
+} from './feature';
 import { randomIndex, shuffled } from './random';
 import type { ConfirmationSlot, WithCreateWallet } from './types';
 

@@ -5,7 +5,7 @@ import { WalletModel, type WalletRecord } from '../../db/models/wallet';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/actions';
+import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/feature';
 import { addTop20Tokens } from '../setup';
 import { unlockWalletWithPrivateKey } from '../unlock-wallet/signing';
 import type { IdentityVault } from '../vault';
