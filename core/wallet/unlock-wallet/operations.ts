@@ -16,7 +16,7 @@ import { setVault } from '../wallet/feature';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
-import { setErrors, unlockWalletActions } from './actions';
+import { setErrors, unlockWalletActions } from './feature';
 import { navigateToDashboardOperation } from './dashboard';
 import type { UnlockParams } from './types';
 
