@@ -1,34 +1,32 @@
 // The `txHistory` slice: the wallet's history rows as the screens show them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { txHistoryActions } from './actions';
+import { initialState, reducer, txHistoryActions, txHistoryReducers } from './feature';
 import { txHistoryOperations } from './operations';
-import { initialState, reducer, txHistoryReducers } from './reducers';
 import { txHistorySelectors } from './selectors';
 import type { TxHistoryState } from './types';
 
 export {
   addTransaction,
+  addTransactionReducer,
+  setLoadingReducer,
   setLoding,
   setTransactions,
+  setTransactionsReducer,
   txHistoryActions,
+  txHistoryFeature,
+  initialState as txHistoryInitialState,
+  reducer as txHistoryReducer,
+  txHistoryReducers,
   txHistoryTypes,
   updateTransaction,
-} from './actions';
+  updateTransactionReducer,
+} from './feature';
 export {
   createTransactionOperation,
   loadTxHistoryOperation,
   txHistoryOperations,
   updateTransactionOperation,
 } from './operations';
-export {
-  addTransactionReducer,
-  setLoadingReducer,
-  setTransactionsReducer,
-  initialState as txHistoryInitialState,
-  reducer as txHistoryReducer,
-  txHistoryReducers,
-  updateTransactionReducer,
-} from './reducers';
 export {
   getLoading,
   getRoot,

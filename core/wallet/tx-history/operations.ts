@@ -7,7 +7,7 @@ import type { Operation } from '../../runtime/store/types';
 import { TxHistoryService } from '../history/TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
 import { big, BigNumber } from '../utils/bignumber';
-import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './actions';
+import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './feature';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 
 const log = createLogger('txHistory');
