@@ -1,8 +1,8 @@
 // The `ethGasStation` slice: the gas-station levels in gwei. Loaded on demand by `loadDataOperation`; on
 // chain 1 the levels come from the EIP-1559 suggestion, elsewhere from the network's own node.
 import { createLogger } from '../../runtime/logger';
-import { createReducer } from '../../runtime/store/reducers';
-import type { ClassicDuckModule, Operation, PayloadAction } from '../../runtime/store/types';
+import { createFeature } from '../../runtime/store/feature';
+import type { ClassicDuckModule, Operation } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
 import { big, BigNumber } from '../utils/bignumber';
 import { EthGasStationService } from './EthGasStationService';
@@ -10,37 +10,36 @@ import type { EthGasStationState, GasStationInfo, GasStationLevelName } from './
 
 const log = createLogger('ethGasStation');
 
-export const transactionTypes = { UPDATE_DATA: 'ethGasStation/updateData' } as const;
-
 export const initialState: EthGasStationState = {};
-
-/** The payload is in tenths of gwei, the gas-station service's own unit. */
-export function updateData(
-  payload: Partial<GasStationInfo>,
-): PayloadAction<Partial<GasStationInfo>, typeof transactionTypes.UPDATE_DATA> {
-  return { type: transactionTypes.UPDATE_DATA, payload };
-}
 
 const LEVELS: GasStationLevelName[] = ['safeLow', 'average', 'fast'];
 
-export function updateDataReducer(
-  state: EthGasStationState,
-  action: PayloadAction<Partial<GasStationInfo>>,
-): EthGasStationState {
-  const next: EthGasStationState = {};
-  for (const level of LEVELS) {
-    const value = action.payload?.[level];
-    // A level that is not a number is left as it was, never stored as NaN.
-    if (typeof value === 'number' && Number.isFinite(value)) next[level] = value / 10;
-  }
-  return { ...state, ...next };
-}
-
-export const reducers = { updateDataReducer };
-
-export const reducer = createReducer<EthGasStationState>(initialState, {
-  [transactionTypes.UPDATE_DATA]: updateDataReducer,
+export const ethGasStationFeature = createFeature({
+  name: 'ethGasStation',
+  initialState,
+  cases: {
+    /** The payload is in tenths of gwei, the gas-station service's own unit. */
+    updateData: {
+      type: 'ethGasStation/updateData',
+      prepare: (payload: Partial<GasStationInfo>) => ({ payload }),
+      reducer: (state: EthGasStationState, { payload }: { payload: Partial<GasStationInfo> | undefined }) => {
+        for (const level of LEVELS) {
+          const value = payload?.[level];
+          // A level that is not a number is left as it was, never stored as NaN.
+          if (typeof value === 'number' && Number.isFinite(value)) state[level] = value / 10;
+        }
+      },
+    },
+  },
 });
+
+/** The slice's type table (the name is spelled so). */
+export const transactionTypes = ethGasStationFeature.types;
+export const actions = ethGasStationFeature.actions;
+export const reducers = ethGasStationFeature.reducers;
+export const reducer = ethGasStationFeature.reducer;
+export const { updateData } = actions;
+export const { updateDataReducer } = reducers;
 
 /** Levels in tenths of gwei from the chain-1 fee suggestion's maximum fees. */
 async function levelsFromSuggestion(): Promise<GasStationInfo> {
@@ -66,8 +65,6 @@ export function loadDataOperation(): Operation<Promise<void>, unknown> {
     }
   };
 }
-
-export const actions = { updateData };
 
 export const operations = { ...actions, loadDataOperation };
 
