@@ -10,7 +10,7 @@ import { big, BigNumber } from '../utils/bignumber';
 import { EtherUnitConverter } from '../utils/units';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
-import { DEFAULT_ETH_GAS_LIMIT } from './reducers';
+import { DEFAULT_ETH_GAS_LIMIT } from './feature';
 import { getGasLimit as getStateGasLimit } from './selectors';
 import type { TransactionFeeId, TransactionFeeOption, WithTransaction } from './types';
 

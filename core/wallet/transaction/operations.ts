@@ -12,13 +12,15 @@ import { getAddress as getWalletAddress, getTokenDetails, getTokens } from '../w
 import { TransactionRevertedError, type TxEvents } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';
 import {
+  DEFAULT_ETH_GAS_LIMIT,
+  initialState,
   setAddress as setAddressAction,
   setAmount as setAmountAction,
   setErrors,
   setTransactionFee as setTransactionFeeAction,
   transactionActions,
   updateTransaction,
-} from './actions';
+} from './feature';
 import {
   amountProblem,
   buildOutgoingTransaction,
@@ -31,7 +33,6 @@ import {
 } from './amounts';
 import { logReason, sendErrorTexts } from './errors';
 import { getGasLimit, getTransactionFeeOptions } from './fees';
-import { DEFAULT_ETH_GAS_LIMIT, initialState } from './reducers';
 import {
   getErrors,
   getGasLimit as getStateGasLimit,

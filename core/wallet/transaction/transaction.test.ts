@@ -7,7 +7,7 @@ import { NetworkStore } from '../network/NetworkStore';
 import { setPriceData } from '../network/prices';
 import type { WalletState, WalletTokenItem } from '../wallet/types';
 import { TransactionRevertedError } from '../web3/client';
-import { setAmount, setErrors, updateTransaction } from './actions';
+import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import {
   buildOutgoingTransaction,
   INVALID_ADDRESS,
@@ -17,7 +17,6 @@ import {
 } from './amounts';
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, REVERTED_MESSAGE, sendErrorTexts } from './errors';
 import { buildFeeOptions } from './fees';
-import { initialState, reducer } from './reducers';
 import {
   canSend,
   getFiatAmount,
