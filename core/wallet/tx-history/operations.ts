@@ -4,7 +4,7 @@ import { TxHistoryModel } from '../../db/models/tx-history';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
-import { TxHistoryService } from '../history/TxHistoryService';
+import { TxHistoryService } from './TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
 import { big, BigNumber } from '../utils/bignumber';
 import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './feature';

@@ -24,7 +24,7 @@ import type { OperationDispatch } from '../../runtime/store/types';
 import { installRNSystem } from '../../runtime/system/rn-system';
 import { resetSystemForTests } from '../../runtime/system/system';
 import { installTracker, type TrackerEvent } from '../../runtime/tracker';
-import { TxHistoryService } from '../history/TxHistoryService';
+import { TxHistoryService } from '../tx-history/TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
 import { plugInVault } from '../vault';
 import { keychainSnapshot } from '../vault/testing';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devAccountKey } from '../../../devstack/chains/chain';
 import { TxHistoryModel } from '../../db/models/tx-history';
 import type { OperationDispatch } from '../../runtime/store/types';
-import { headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from '../history/testing';
+import { headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from './testing';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
