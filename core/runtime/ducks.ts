@@ -6,7 +6,7 @@ import type { StateFromReducersMapObject, UnknownAction } from 'redux';
 
 import cvAgentDuck from '../identity/agent';
 import createWalletDuck from '../wallet/create-wallet';
-import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import ethGasStationDuck from '../wallet/gas/eth-gas-station';
 import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
 import unlockWalletDuck from '../wallet/unlock-wallet';

@@ -17,7 +17,7 @@ import { Keychain } from '../keychain';
 import { createLogger } from '../logger';
 import { navigate } from '../navigation/navigation-service';
 import { Routes } from '../navigation/routes';
-import { getFeatureFlags, getVendor } from '../remote-tables/remoteTables';
+import { getFeatureFlags, getVendor } from '../remote-tables/remote-tables';
 import { getSetting } from '../settings';
 import type { Operation, OperationDispatch } from '../store/types';
 import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';

@@ -25,7 +25,7 @@ import {
   loadDataOperation,
   transactionTypes,
   updateData,
-} from './ethGasStation';
+} from './eth-gas-station';
 import { EthGasStationService, FALLBACK_EIP1559_FEES } from './EthGasStationService';
 import type { EthGasStationState } from './types';
 

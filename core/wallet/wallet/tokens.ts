@@ -7,7 +7,7 @@ import { getRealmInstance } from '../../db/realm';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { getTokenInfo, type TokenInfo } from '../utils/tokenInfo';
+import { getTokenInfo, type TokenInfo } from '../utils/token-info';
 import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';

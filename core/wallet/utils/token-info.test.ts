@@ -11,7 +11,7 @@ import { resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
-import { getGasLimit, getTokenInfo, MAX_TOKEN_GAS_LIMIT } from './tokenInfo';
+import { getGasLimit, getTokenInfo, MAX_TOKEN_GAS_LIMIT } from './token-info';
 
 let chain: TestChain;
 

@@ -17,7 +17,7 @@ import {
   getVendor,
   InvalidRelyingPartyConfigError,
   parseJson,
-} from './remoteTables';
+} from './remote-tables';
 
 let proxy: RemoteTablePeer;
 
