@@ -157,7 +157,7 @@ export async function runStartup(dataDir: string): Promise<StartupRun> {
   GuideSettingsService.resetForTests();
   resetStartupPhaseForTests();
   NetworkStore.resetForTests();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   WalletTracker.resetForTests();
   installTracker(undefined);
   installWalletTracker();

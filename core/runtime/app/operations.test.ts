@@ -69,7 +69,7 @@ beforeEach(() => {
   setRealmInstance(undefined);
   installRNSystem();
   GuideSettingsService.resetForTests();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   resetStartupPhaseForTests();
   NetworkStore.resetForTests();
   resetNavigationForTests();
@@ -88,7 +88,7 @@ afterEach(() => {
   setRealmInstance(undefined);
   WalletTracker.resetForTests();
   installTracker(undefined);
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSystemForTests();
   resetConfigForTests();
   resetSettings();

@@ -111,7 +111,7 @@ export class EthGasStationService {
     return EthGasStationService.instance;
   }
 
-  static resetInstance(): void {
+  static resetForTests(): void {
     EthGasStationService.instance = undefined;
   }
 

@@ -214,8 +214,8 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
-  EthGasStationService.resetInstance();
+  Web3Service.resetForTests();
+  EthGasStationService.resetForTests();
   NetworkStore.resetForTests();
   db?.dispose();
   resetSettings();

@@ -359,7 +359,7 @@ describe('startSyncingJob', () => {
       expect(sync).toHaveBeenCalledTimes(1);
     } finally {
       logs.stop();
-      TxHistoryService.resetInstance();
+      TxHistoryService.resetForTests();
     }
   });
 });

@@ -113,7 +113,7 @@ export class TxHistoryService {
   }
 
   /** Forgets the instance, its queue and a running loop (tests). */
-  static resetInstance(): void {
+  static resetForTests(): void {
     TxHistoryService.instance = undefined;
     TxHistoryService.syncingJobIsStarted = false;
     TxHistoryService.jobGeneration += 1;

@@ -40,8 +40,8 @@ export async function startHistoryRig(): Promise<HistoryRig> {
     explorer,
     db,
     async close() {
-      TxHistoryService.resetInstance();
-      Web3Service.resetInstance();
+      TxHistoryService.resetForTests();
+      Web3Service.resetForTests();
       NetworkStore.resetForTests();
       resetSettings();
       db.dispose();

@@ -20,11 +20,11 @@ beforeAll(async () => {
   chain = await startTestChain({ chainId: 1 });
   pointNetworkAt(chain);
   NetworkStore.resetForTests();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSettings();
   await chain?.close();
 });

@@ -97,7 +97,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     lastRoute: () => routes[routes.length - 1]?.[0],
     restart() {
       supersedePendingLoads();
-      Web3Service.resetInstance();
+      Web3Service.resetForTests();
       device.store = makeStore();
     },
     snapshot: () => ({
@@ -112,8 +112,8 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
       supersedePendingLoads();
       getRealmInstance()?.close();
       setRealmInstance(undefined);
-      TxHistoryService.resetInstance();
-      Web3Service.resetInstance();
+      TxHistoryService.resetForTests();
+      Web3Service.resetForTests();
       installTracker(undefined);
       resetNavigationForTests();
       resetSystemForTests();

@@ -103,7 +103,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   db?.dispose();
   setPriceData([]);
   resetSettings();

@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSettings();
   await Promise.all([eth?.close(), bsc?.close()]);
 });
@@ -39,7 +39,7 @@ afterAll(async () => {
 afterEach(() => {
   eth.peer.clearFaults();
   NetworkStore.resetForTests();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
 });
 
 function unlocked(): Web3Service {

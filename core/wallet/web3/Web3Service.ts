@@ -57,7 +57,7 @@ export class Web3Service {
   }
 
   /** Drops the instance and its transport (tests, and a process that stops). */
-  static resetInstance(): void {
+  static resetForTests(): void {
     Web3Service.instance?.web3.destroy();
     Web3Service.instance = undefined;
   }
