@@ -1,14 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 
 import { captureLogs } from '../runtime/logger';
 import {
   ContractModel,
+  type ContractRecord,
   getRealmInstance,
   GuideSettingsModel,
   IdAttributeModel,
   TokenModel,
   WalletModel,
+  type WalletRecord,
+  type WalletTokenRecord,
 } from './index';
+import { toObjectSchema } from './model-schema';
 import { createTestDatabase, type TestDatabase } from './test-support';
 
 let t: TestDatabase;
@@ -188,5 +192,25 @@ describe('JSON text fields', () => {
     expect(written.data).toBe('{"value":"y"}');
     await attrs().updateById(1, changes);
     expect(changes.data).toBe('{"value":"y"}');
+  });
+
+  it('convert a frozen record of the store in a copy, leaving it as it was', async () => {
+    const frozen = Object.freeze(attr(2, Object.freeze({ value: 'z' })));
+    await attrs().create(frozen);
+    expect(frozen.data).toEqual({ value: 'z' });
+    expect(getRealmInstance()!.objectForPrimaryKey('IdAttribute', 2)!.data).toBe('{"value":"z"}');
+  });
+
+  it('are declared in the schema alone: the database gets plain fields, the records the parsed types', () => {
+    expect(toObjectSchema(ContractModel.schema).properties).toMatchObject({
+      abi: { type: 'string', default: '[]' },
+      config: { type: 'string', default: '{}' },
+    });
+    expect(Object.values(toObjectSchema(IdAttributeModel.schema).properties)).not.toContainEqual(
+      expect.objectContaining({ json: expect.anything() }),
+    );
+    expectTypeOf<ContractRecord['abi']>().toEqualTypeOf<unknown[]>();
+    expectTypeOf<WalletRecord['tokens']>().toEqualTypeOf<WalletTokenRecord[]>();
+    expectTypeOf<WalletRecord['lastUnlockDate']>().toEqualTypeOf<Date | null>();
   });
 });

@@ -1,7 +1,9 @@
-// The base of every model: one class per table, one instance per class, plain copies on every read and
-// hooks that turn JSON documents into text on the way in and back on the way out.
+// The base of every model: one class per table, one instance per class, plain copies on every read, and the
+// JSON documents that the schema declares in text fields turned into text on the way in and back on the way out.
 import type { ObjectDatabase, ObjectSchema, Row } from '../../platform/objectdb';
 import { createLogger } from '../runtime/logger';
+import { fromJsonText, toJsonText } from './json-fields';
+import { jsonFieldsOf, type JsonText } from './model-schema';
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -22,7 +24,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   static #instances = new Map<unknown, BaseModel<PlainRecord>>();
 
   /** The model's one instance, made on the first call. */
-  static getInstance<M extends BaseModel<any>>(this: ModelClass<M>): M {
+  static getInstance<M extends BaseModel<PlainRecord>>(this: ModelClass<M>): M {
     let instance = BaseModel.#instances.get(this) as M | undefined;
     if (!instance) {
       instance = new this();
@@ -34,6 +36,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   readonly schema: ObjectSchema;
   readonly #fields: string[];
   readonly #listFields: string[];
+  readonly #jsonFields: Array<[string, JsonText<unknown>]>;
 
   constructor() {
     const schema = new.target.schema;
@@ -44,12 +47,13 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     this.#listFields = entries
       .filter(([, d]) => (typeof d === 'string' ? d : d.type).endsWith('[]'))
       .map(([name]) => name);
+    this.#jsonFields = jsonFieldsOf(schema);
   }
 
   /** Run by `updateById` on the changes; absent on the base. */
   beforeUpdate?(changes: PlainRecord): PlainRecord;
 
-  /** Run by `toJson` on every plain record read; absent on the base. */
+  /** Run by `toJson` on every plain record read, after its JSON text fields are parsed; absent on the base. */
   applyCustomMapping?(record: PlainRecord): PlainRecord;
 
   protected get realm(): ObjectDatabase {
@@ -69,9 +73,32 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     return record;
   }
 
+  /**
+   * The record as a create writes it: `beforeCreate`, then the JSON text fields as text. The caller's own record
+   * is changed in place, unless it is frozen (a record from the store), in which case a copy is.
+   */
+  prepareCreate(record: PlainRecord): PlainRecord {
+    return this.#jsonToText(this.beforeCreate(this.#writable(record)));
+  }
+
+  /** The changes as an update writes them: `beforeUpdate` when the model has it, then the JSON text fields as text. */
+  prepareUpdate(changes: PlainRecord): PlainRecord {
+    const own = this.#writable(changes);
+    return this.#jsonToText(this.beforeUpdate ? this.beforeUpdate(own) : own);
+  }
+
+  #writable(record: PlainRecord): PlainRecord {
+    return Object.isFrozen(record) ? { ...record } : record;
+  }
+
+  #jsonToText(record: PlainRecord): PlainRecord {
+    for (const [field, json] of this.#jsonFields) toJsonText(record, field, json);
+    return record;
+  }
+
   /** Inserts one row in its own write transaction; fails on an existing key. */
   async create(record: Partial<T> | PlainRecord): Promise<T> {
-    const prepared = this.beforeCreate(record);
+    const prepared = this.prepareCreate(record);
     const db = this.realm;
     const row = db.write(() => db.create(this.schema.name, prepared, 'never'));
     return this.toJson(row) as T;
@@ -112,7 +139,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
    */
   async updateById(key: unknown, changes: Partial<T> | PlainRecord): Promise<PlainRecord> {
     const pk = this.primaryKey;
-    const written = this.beforeUpdate ? this.beforeUpdate(changes) : changes;
+    const written = this.prepareUpdate(changes);
     const record: PlainRecord = { [pk]: key, ...written };
     const db = this.realm;
     const row = db.write(() => db.create(this.schema.name, record, 'modified'));
@@ -133,6 +160,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   toJson(row: Row | null | undefined): T | null {
     if (row === null || row === undefined) return null;
     const plain = this.toPlain(row);
+    for (const [field, json] of this.#jsonFields) fromJsonText(plain, field, this.schema.name, json);
     return (this.applyCustomMapping ? this.applyCustomMapping(plain) : plain) as T;
   }
 

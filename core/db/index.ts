@@ -51,6 +51,7 @@ export { BaseModel, type PlainRecord, type SortOrder } from './base-model';
 export { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
 export { DEFAULT_TOKEN_LIST, type DefaultToken } from './default-tokens';
 export { IDENTITY_ITEM_SCHEMA, type IdentityItem, IdentityRealm } from './identity-realm';
+export { type JsonText, jsonText, type ModelSchema, modelSchema, type RecordOf } from './model-schema';
 export {
   getModels,
   getRealmImpl,
@@ -84,7 +85,7 @@ export {
 export type { ContractRecord } from './models/contract';
 export type { ContractAllowanceRecord } from './models/contract-allowance';
 export type { GuideSettingsRecord } from './models/guide-settings';
-export type { IdAttributeRecord } from './models/id-attribute';
+export type { IdAttributeData, IdAttributeRecord } from './models/id-attribute';
 export type { IdAttributeTypeRecord } from './models/id-attribute-type';
 export type { IdentityRecord } from './models/identity';
 export type { KYCApplicationRecord } from './models/kyc-application';

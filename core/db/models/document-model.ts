@@ -2,11 +2,11 @@
 // text, with its creation and update times, and row writes that join the caller's write transaction.
 import type { ObjectDatabase } from '../../../platform/objectdb';
 import { BaseModel, type PlainRecord } from '../base-model';
-import { fromJsonText } from '../json-fields';
+import { type JsonText, jsonText } from '../model-schema';
 
-/** On write, a `content` given as a record becomes its JSON text. */
-export function contentToText(record: PlainRecord): void {
-  if (typeof record.content === 'object' && record.content !== null) record.content = JSON.stringify(record.content);
+/** The `content` document: only a record or a list given becomes its JSON text; empty text reads as `empty`. */
+export function contentText<T>(empty: () => T): JsonText<T> {
+  return jsonText(empty, { noneAsText: false });
 }
 
 /**
@@ -18,16 +18,7 @@ export function inWrite<R>(db: ObjectDatabase, fn: () => R): R {
 }
 
 export abstract class DocumentModel<T extends PlainRecord> extends BaseModel<T> {
-  /** What `content` reads as while a row has none. */
-  protected abstract emptyContent(): unknown;
-
-  override applyCustomMapping(record: PlainRecord): PlainRecord {
-    fromJsonText(record, 'content', { table: this.schema.name, empty: () => this.emptyContent() });
-    return record;
-  }
-
   override beforeCreate(record: PlainRecord): PlainRecord {
-    contentToText(record);
     const now = new Date();
     record.createdAt = now;
     record.updatedAt = now;
@@ -35,7 +26,6 @@ export abstract class DocumentModel<T extends PlainRecord> extends BaseModel<T> 
   }
 
   override beforeUpdate(changes: PlainRecord): PlainRecord {
-    contentToText(changes);
     changes.updatedAt = new Date();
     return changes;
   }
@@ -43,13 +33,13 @@ export abstract class DocumentModel<T extends PlainRecord> extends BaseModel<T> 
   /** Inserts a new row (within the caller's write, if any) and reads it back. */
   protected insertRow(record: PlainRecord): T {
     const db = this.realm;
-    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.beforeCreate({ ...record }), 'never')) as T);
+    return inWrite(db, () => this.toJson(db.create(this.schema.name, this.prepareCreate({ ...record }), 'never')) as T);
   }
 
   /** Writes the changes into the row of that id (within the caller's write, if any). */
   protected updateRow(id: number, changes: PlainRecord): void {
     const db = this.realm;
-    inWrite(db, () => db.create(this.schema.name, { ...this.beforeUpdate({ ...changes }), id }, 'modified'));
+    inWrite(db, () => db.create(this.schema.name, { ...this.prepareUpdate({ ...changes }), id }, 'modified'));
   }
 
   /** Deletes the rows the filter finds, if any; true when one was deleted. */

@@ -1,23 +1,19 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel } from '../base-model';
+import { modelSchema, type RecordOf } from '../model-schema';
 
-export interface GuideSettingsRecord {
-  [key: string]: unknown;
-  id: number;
-  termsAccepted: boolean;
-  userId: string | null;
-  views: number | null;
-}
+const guideSettingsSchema = modelSchema({
+  name: 'GuideSettings',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    termsAccepted: 'bool',
+    userId: 'string?',
+    views: 'int?',
+  },
+});
+
+export type GuideSettingsRecord = RecordOf<typeof guideSettingsSchema>;
 
 export class GuideSettingsModel extends BaseModel<GuideSettingsRecord> {
-  static override schema: ObjectSchema = {
-    name: 'GuideSettings',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      termsAccepted: 'bool',
-      userId: 'string?',
-      views: 'int?',
-    },
-  };
+  static override schema = guideSettingsSchema;
 }

@@ -1,4 +1,3 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
@@ -6,22 +5,9 @@ import { dereference } from '../json-schema/dereference';
 import { loadRemoteSchema } from '../json-schema/load';
 import { getDefaultRepo } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
-import { DocumentModel, inWrite } from './document-model';
+import { modelSchema, type RecordOf } from '../model-schema';
+import { contentText, DocumentModel, inWrite } from './document-model';
 import { expiryFrom, RepositoryModel } from './repository';
-
-export interface IdAttributeTypeRecord {
-  [key: string]: unknown;
-  id: number;
-  /** The attribute schema's address; one row per address. */
-  url: string;
-  defaultRepositoryId: number | null;
-  /** The attribute schema with its references resolved (kept as JSON text); an empty record until loaded. */
-  content: any;
-  expires: number | null;
-  env: string | null;
-  updatedAt: Date | null;
-  createdAt: Date | null;
-}
 
 /** An attribute schema as loaded, ready to be written into its row. */
 export interface LoadedIdAttributeType {
@@ -35,25 +21,27 @@ export interface LoadedIdAttributeType {
 
 const log = createLogger('id-attribute-model');
 
-export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
-  static override schema: ObjectSchema = {
-    name: 'IdAttributeType',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      url: 'string',
-      defaultRepositoryId: 'int?',
-      content: 'string?',
-      expires: 'int?',
-      env: 'string?',
-      updatedAt: 'date?',
-      createdAt: 'date?',
-    },
-  };
+const idAttributeTypeSchema = modelSchema({
+  name: 'IdAttributeType',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    // The attribute schema's address; one row per address.
+    url: 'string',
+    defaultRepositoryId: 'int?',
+    // The attribute schema with its references resolved; an empty record until loaded.
+    content: { type: 'string?', json: contentText((): JsonSchema => ({})) },
+    expires: 'int?',
+    env: 'string?',
+    updatedAt: 'date?',
+    createdAt: 'date?',
+  },
+});
 
-  protected emptyContent(): unknown {
-    return {};
-  }
+export type IdAttributeTypeRecord = RecordOf<typeof idAttributeTypeSchema>;
+
+export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
+  static override schema = idAttributeTypeSchema;
 
   findByUrl(url: string): IdAttributeTypeRecord | null {
     return this.findOne('url = $0', url);

@@ -1,30 +1,24 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel } from '../base-model';
+import { modelSchema, type RecordOf } from '../model-schema';
 
-export interface IdentityRecord {
-  [key: string]: unknown;
-  id: number;
-  /** The `address` of the wallet the identity belongs to. */
-  walletId: string;
-  name: string | null;
-  profilePicture: string | null;
-  isSetupFinished: boolean;
-  did: string | null;
-}
+const identitySchema = modelSchema({
+  name: 'Identity',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    // The `address` of the wallet the identity belongs to.
+    walletId: 'string',
+    name: 'string?',
+    profilePicture: 'string?',
+    isSetupFinished: { type: 'bool', default: false },
+    did: 'string?',
+  },
+});
+
+export type IdentityRecord = RecordOf<typeof identitySchema>;
 
 export class IdentityModel extends BaseModel<IdentityRecord> {
-  static override schema: ObjectSchema = {
-    name: 'Identity',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      walletId: 'string',
-      name: 'string?',
-      profilePicture: 'string?',
-      isSetupFinished: { type: 'bool', default: false },
-      did: 'string?',
-    },
-  };
+  static override schema = identitySchema;
 
   findAllByWalletId(walletId: string): IdentityRecord[] {
     return this.find('walletId = $0', walletId);

@@ -1,62 +1,35 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
-import { BaseModel, type PlainRecord } from '../base-model';
-import { fromJsonText, toJsonText } from '../json-fields';
+import { BaseModel } from '../base-model';
+import { jsonText, modelSchema, type RecordOf } from '../model-schema';
 
-export interface KYCApplicationRecord {
-  [key: string]: unknown;
-  /** The application's id at the relying party. */
-  id: string;
-  owner: string | null;
-  scope: string | null;
-  rpName: string | null;
-  title: string | null;
-  sub_title: string | null;
-  currentStatus: number | null;
-  currentStatusName: string | null;
-  applicationDate: string | null;
-  /** The payment records (kept as JSON text). */
-  payments: any[];
-  nextRoute: string | null;
-  identityId: number;
-  templateId: string;
-  messages: string | null;
-}
+const kycApplicationSchema = modelSchema({
+  name: 'KYCApplication',
+  primaryKey: 'id',
+  properties: {
+    // The application's id at the relying party.
+    id: 'string',
+    owner: 'string?',
+    scope: 'string?',
+    rpName: 'string?',
+    title: 'string?',
+    sub_title: 'string?',
+    currentStatus: 'int?',
+    currentStatusName: 'string?',
+    applicationDate: 'string?',
+    // The payment records. Text that does not parse reads as an empty list, so one bad row never hides an
+    // identity's applications.
+    payments: {
+      type: 'string?',
+      json: jsonText((): Record<string, unknown>[] | null => [], { lenient: true }),
+    },
+    nextRoute: 'string?',
+    identityId: 'int',
+    templateId: 'string',
+    messages: 'string?',
+  },
+});
+
+export type KYCApplicationRecord = RecordOf<typeof kycApplicationSchema>;
 
 export class KYCApplicationModel extends BaseModel<KYCApplicationRecord> {
-  static override schema: ObjectSchema = {
-    name: 'KYCApplication',
-    primaryKey: 'id',
-    properties: {
-      id: 'string',
-      owner: 'string?',
-      scope: 'string?',
-      rpName: 'string?',
-      title: 'string?',
-      sub_title: 'string?',
-      currentStatus: 'int?',
-      currentStatusName: 'string?',
-      applicationDate: 'string?',
-      payments: 'string?',
-      nextRoute: 'string?',
-      identityId: 'int',
-      templateId: 'string',
-      messages: 'string?',
-    },
-  };
-
-  override beforeCreate(record: PlainRecord): PlainRecord {
-    toJsonText(record, 'payments');
-    return record;
-  }
-
-  override beforeUpdate(changes: PlainRecord): PlainRecord {
-    toJsonText(changes, 'payments');
-    return changes;
-  }
-
-  /** Payments that do not parse read as none, so one bad row never hides an identity's applications. */
-  override applyCustomMapping(record: PlainRecord): PlainRecord {
-    fromJsonText(record, 'payments', { table: 'KYCApplication', empty: () => [], lenient: true });
-    return record;
-  }
+  static override schema = kycApplicationSchema;
 }

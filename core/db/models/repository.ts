@@ -1,34 +1,18 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
+import { modelSchema, type RecordOf } from '../model-schema';
 import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
-import { DocumentModel, inWrite } from './document-model';
+import { contentText, DocumentModel, inWrite } from './document-model';
 import { IdAttributeTypeModel } from './id-attribute-type';
 import { UISchemaModel } from './ui-schema';
 
 /** Lifetime of a loaded repository document, attribute schema or UI schema that names none of its own (24 h). */
 export const REPOSITORY_EXPIRES_DEFAULT = 86_400_000;
 
-export { contentToText, inWrite } from './document-model';
-
-export interface RepositoryRecord {
-  [key: string]: unknown;
-  id: number;
-  /** The document's address as it was asked for; the row is found by it. */
-  url: string;
-  name: string | null;
-  eager: boolean;
-  /** The whole repository document (kept as JSON text). */
-  content: any;
-  /** Milliseconds since the epoch at which the row expires. */
-  expires: number | null;
-  env: string | null;
-  updatedAt: Date | null;
-  createdAt: Date | null;
-}
+export { inWrite } from './document-model';
 
 /**
  * The absolute expiry of a document loaded at `now`: its own lifetime in ms when that is a positive number,
@@ -59,22 +43,29 @@ export interface LoadedRepository {
 
 const log = createLogger('repository-model');
 
+const repositorySchema = modelSchema({
+  name: 'Repository',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    // The document's address as it was asked for; the row is found by it.
+    url: 'string',
+    name: 'string?',
+    eager: { type: 'bool', default: false },
+    // The whole repository document.
+    content: { type: 'string', json: contentText((): RepositoryDocument => ({})) },
+    // Milliseconds since the epoch at which the row expires.
+    expires: 'int?',
+    env: 'string?',
+    updatedAt: 'date?',
+    createdAt: 'date?',
+  },
+});
+
+export type RepositoryRecord = RecordOf<typeof repositorySchema>;
+
 export class RepositoryModel extends DocumentModel<RepositoryRecord> {
-  static override schema: ObjectSchema = {
-    name: 'Repository',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      url: 'string',
-      name: 'string?',
-      eager: { type: 'bool', default: false },
-      content: 'string',
-      expires: 'int?',
-      env: 'string?',
-      updatedAt: 'date?',
-      createdAt: 'date?',
-    },
-  };
+  static override schema = repositorySchema;
 
   readonly #refreshes = new Map<string, Promise<RepositoryRecord>>();
 
@@ -143,7 +134,7 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
     // Looked up here, in the same synchronous write as the create, so that no two refreshes make two rows.
     const row = this.findByUrl(loaded.url) ?? this.insertRow({ id: this.generateId(), url: loaded.url, content: {} });
     // The difference is taken against what is stored now, which a refresh that finished meanwhile may have changed.
-    const diff = this.diffAttributes(loaded.content, row.content as RepositoryDocument);
+    const diff = this.diffAttributes(loaded.content, row.content);
     log.debug('Repository %d: %d attribute entries to delete, %d to add', row.id, diff.delete.length, diff.add.length);
     this.#updateAttributes(diff, row.id);
     this.updateRow(row.id, { content: loaded.content, expires: loaded.expires, name: loaded.name });
@@ -168,9 +159,5 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
     const record: AttributeEntryRecord = typeof entry === 'string' ? { json: entry } : entry;
     if (typeof record.ui === 'string') UISchemaModel.getInstance().deleteByUrl(record.ui, repositoryId);
     if (typeof record.json === 'string') IdAttributeTypeModel.getInstance().deleteByUrl(record.json);
-  }
-
-  protected emptyContent(): unknown {
-    return {};
   }
 }

@@ -50,7 +50,7 @@ describe('refreshing an attribute type', () => {
     const first = await types().addRemote(url, true);
     expect(first).toMatchObject({ url, defaultRepositoryId: 1, expires: now + 60_000 });
     // The built-in copy holds the referenced schema, yet references always come from the platform.
-    expect(first.content.properties.email).toEqual(platform.document('/schema/attribute/email.json'));
+    expect(first.content).toHaveProperty(['properties', 'email'], platform.document('/schema/attribute/email.json'));
     expect(platform.peer.requests.map((r) => r.path)).toEqual([
       '/schema/attribute/x-contact.json',
       '/schema/attribute/email.json',

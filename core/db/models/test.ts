@@ -1,20 +1,18 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel } from '../base-model';
+import { modelSchema, type RecordOf } from '../model-schema';
 
-export interface TestRecord {
-  [key: string]: unknown;
-  id: number;
-  name: string;
-}
+const testSchema = modelSchema({
+  name: 'test',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    name: 'string',
+  },
+});
+
+export type TestRecord = RecordOf<typeof testSchema>;
 
 /** A table that nothing reads or writes; it exists in the file with the others. */
 export class TestModel extends BaseModel<TestRecord> {
-  static override schema: ObjectSchema = {
-    name: 'test',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      name: 'string',
-    },
-  };
+  static override schema = testSchema;
 }

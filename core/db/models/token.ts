@@ -1,41 +1,31 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { createLogger } from '../../runtime/logger';
 import { BaseModel } from '../base-model';
-
-export interface TokenRecord {
-  [key: string]: unknown;
-  id: number;
-  decimal: number;
-  address: string;
-  icon: string | null;
-  name: string | null;
-  /** Empty on every row written so far: such a token is a token of chain 1. */
-  chainId: number | null;
-  isCustom: boolean;
-  symbol: string;
-  createdAt: Date;
-  updatedAt: Date;
-}
+import { modelSchema, type RecordOf } from '../model-schema';
 
 const log = createLogger('db-model');
 
+const tokenSchema = modelSchema({
+  name: 'Token',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    decimal: 'int',
+    address: 'string',
+    icon: 'string?',
+    name: 'string?',
+    // Empty on every row written so far: such a token is a token of chain 1.
+    chainId: 'int?',
+    isCustom: { type: 'bool', default: false },
+    symbol: 'string',
+    createdAt: 'date',
+    updatedAt: 'date',
+  },
+});
+
+export type TokenRecord = RecordOf<typeof tokenSchema>;
+
 export class TokenModel extends BaseModel<TokenRecord> {
-  static override schema: ObjectSchema = {
-    name: 'Token',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      decimal: 'int',
-      address: 'string',
-      icon: 'string?',
-      name: 'string?',
-      chainId: 'int?',
-      isCustom: { type: 'bool', default: false },
-      symbol: 'string',
-      createdAt: 'date',
-      updatedAt: 'date',
-    },
-  };
+  static override schema = tokenSchema;
 
   /** The first token with that ticker (tickers compare exactly). */
   findBySymbol(symbol: string): TokenRecord | null {

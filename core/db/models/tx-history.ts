@@ -1,32 +1,5 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel, type PlainRecord } from '../base-model';
-
-export interface TxHistoryRecord {
-  [key: string]: unknown;
-  hash: string;
-  blockNumber: number | null;
-  /** Milliseconds since the epoch. */
-  timeStamp: number;
-  nonce: number;
-  blockHash: string | null;
-  contractAddress: string | null;
-  from: string;
-  to: string;
-  value: number;
-  tokenName: string | null;
-  tokenSymbol: string | null;
-  tokenDecimal: number | null;
-  transactionIndex: number | null;
-  status: string | null;
-  gas: number | null;
-  /** Integer wei. */
-  gasPrice: number;
-  gasUsed: number | null;
-  confirmations: number | null;
-  isError: boolean | null;
-  txReceiptStatus: number | null;
-  networkId: number | null;
-}
+import { modelSchema, type RecordOf } from '../model-schema';
 
 /** Sender and recipient are kept in lower case, so that a lookup by address finds them whatever case it gets. */
 function lowerCaseParties(record: PlainRecord): PlainRecord {
@@ -35,34 +8,40 @@ function lowerCaseParties(record: PlainRecord): PlainRecord {
   return record;
 }
 
+const txHistorySchema = modelSchema({
+  name: 'TxHistory',
+  primaryKey: 'hash',
+  properties: {
+    hash: 'string',
+    blockNumber: 'int?',
+    // Milliseconds since the epoch.
+    timeStamp: 'int',
+    nonce: 'int',
+    blockHash: 'string?',
+    contractAddress: 'string?',
+    from: 'string',
+    to: 'string',
+    value: 'double',
+    tokenName: 'string?',
+    tokenSymbol: 'string?',
+    tokenDecimal: 'int?',
+    transactionIndex: 'int?',
+    status: 'string?',
+    gas: 'int?',
+    // Integer wei.
+    gasPrice: 'int',
+    gasUsed: 'int?',
+    confirmations: 'int?',
+    isError: 'bool?',
+    txReceiptStatus: 'int?',
+    networkId: 'int?',
+  },
+});
+
+export type TxHistoryRecord = RecordOf<typeof txHistorySchema>;
+
 export class TxHistoryModel extends BaseModel<TxHistoryRecord> {
-  static override schema: ObjectSchema = {
-    name: 'TxHistory',
-    primaryKey: 'hash',
-    properties: {
-      hash: 'string',
-      blockNumber: 'int?',
-      timeStamp: 'int',
-      nonce: 'int',
-      blockHash: 'string?',
-      contractAddress: 'string?',
-      from: 'string',
-      to: 'string',
-      value: 'double',
-      tokenName: 'string?',
-      tokenSymbol: 'string?',
-      tokenDecimal: 'int?',
-      transactionIndex: 'int?',
-      status: 'string?',
-      gas: 'int?',
-      gasPrice: 'int',
-      gasUsed: 'int?',
-      confirmations: 'int?',
-      isError: 'bool?',
-      txReceiptStatus: 'int?',
-      networkId: 'int?',
-    },
-  };
+  static override schema = txHistorySchema;
 
   override beforeCreate(record: PlainRecord): PlainRecord {
     return lowerCaseParties(record);

@@ -1,27 +1,11 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteSchema } from '../json-schema/load';
 import type { JsonSchema } from '../json-schema/types';
-import { DocumentModel, inWrite } from './document-model';
+import { modelSchema, type RecordOf } from '../model-schema';
+import { contentText, DocumentModel, inWrite } from './document-model';
 import { expiryFrom } from './repository';
-
-export interface UISchemaRecord {
-  [key: string]: unknown;
-  id: number;
-  url: string;
-  /** The repository whose document names this UI schema. */
-  repositoryId: number;
-  /** The attribute type it lays out. */
-  attributeTypeId: number;
-  /** The UI schema (kept as JSON text); null until loaded. */
-  content: any;
-  expires: number | null;
-  env: string | null;
-  updatedAt: Date | null;
-  createdAt: Date | null;
-}
 
 /** A UI schema as loaded, ready to be written into its row. */
 export interface LoadedUISchema {
@@ -32,30 +16,33 @@ export interface LoadedUISchema {
 
 const log = createLogger('ui-schema-model');
 
+const uiSchemaSchema = modelSchema({
+  name: 'UISchema',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    url: 'string',
+    // The repository whose document names this UI schema.
+    repositoryId: 'int',
+    // The attribute type it lays out.
+    attributeTypeId: 'int',
+    // The UI schema; null until loaded.
+    content: { type: 'string?', json: contentText((): JsonSchema | null => null) },
+    expires: 'int?',
+    env: 'string?',
+    updatedAt: 'date?',
+    createdAt: 'date?',
+  },
+});
+
+export type UISchemaRecord = RecordOf<typeof uiSchemaSchema>;
+
 export class UISchemaModel extends DocumentModel<UISchemaRecord> {
-  static override schema: ObjectSchema = {
-    name: 'UISchema',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      url: 'string',
-      repositoryId: 'int',
-      attributeTypeId: 'int',
-      content: 'string?',
-      expires: 'int?',
-      env: 'string?',
-      updatedAt: 'date?',
-      createdAt: 'date?',
-    },
-  };
+  static override schema = uiSchemaSchema;
 
   /** The UI schema with that address within one repository. */
   findByUrl(url: string, repositoryId: number): UISchemaRecord | null {
     return this.findOne('url = $0 and repositoryId = $1', url, repositoryId);
-  }
-
-  protected emptyContent(): unknown {
-    return null;
   }
 
   readonly #refreshes = new Map<string, Promise<UISchemaRecord>>();

@@ -1,27 +1,22 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel } from '../base-model';
+import { modelSchema, type RecordOf } from '../model-schema';
 
-export interface WalletTokenRecord {
-  [key: string]: unknown;
-  id: number;
-  /** Decimal text in token units. */
-  balance: string;
-  balanceInFiat: number;
-  hidden: boolean;
-  tokenId: number;
-}
+const walletTokenSchema = modelSchema({
+  name: 'WalletToken',
+  primaryKey: 'id',
+  properties: {
+    id: 'int',
+    // Decimal text in token units.
+    balance: { type: 'string', default: '0' },
+    balanceInFiat: { type: 'float', default: 0 },
+    hidden: { type: 'bool', default: false },
+    tokenId: 'int',
+  },
+});
+
+export type WalletTokenRecord = RecordOf<typeof walletTokenSchema>;
 
 /** One holding of one token by one wallet, linked from the wallet's `tokens`. */
 export class WalletTokenModel extends BaseModel<WalletTokenRecord> {
-  static override schema: ObjectSchema = {
-    name: 'WalletToken',
-    primaryKey: 'id',
-    properties: {
-      id: 'int',
-      balance: { type: 'string', default: '0' },
-      balanceInFiat: { type: 'float', default: 0 },
-      hidden: { type: 'bool', default: false },
-      tokenId: 'int',
-    },
-  };
+  static override schema = walletTokenSchema;
 }

@@ -1,41 +1,30 @@
-import type { ObjectSchema } from '../../../platform/objectdb';
 import { BaseModel, type PlainRecord } from '../base-model';
+import { modelSchema, type RecordOf } from '../model-schema';
 import type { WalletTokenRecord } from './wallet-token';
 
-export interface WalletRecord {
-  [key: string]: unknown;
-  address: string;
-  name: string;
-  balance: string | null;
-  /** Empty means the user has not chosen yet. */
-  biometricsEnabled: boolean | null;
-  unlockCount: number | null;
-  lastUnlockDate: Date | null;
-  txHistoryLastSyncedBlock: number | null;
-  vaultId: string;
-  type: 'hd' | 'privateKey' | string;
-  path: string | null;
-  tokens: WalletTokenRecord[];
-}
+const walletSchema = modelSchema({
+  name: 'Wallet',
+  primaryKey: 'address',
+  properties: {
+    address: 'string',
+    name: 'string',
+    balance: { type: 'string?', default: '0' },
+    // Empty means the user has not chosen yet.
+    biometricsEnabled: { type: 'bool?', default: true },
+    unlockCount: { type: 'int?', default: 0 },
+    lastUnlockDate: 'date?',
+    txHistoryLastSyncedBlock: { type: 'int?', default: 0 },
+    vaultId: 'string',
+    type: 'string',
+    path: 'string?',
+    tokens: { type: 'WalletToken[]', default: [] },
+  },
+});
+
+export type WalletRecord = RecordOf<typeof walletSchema, { WalletToken: WalletTokenRecord }>;
 
 export class WalletModel extends BaseModel<WalletRecord> {
-  static override schema: ObjectSchema = {
-    name: 'Wallet',
-    primaryKey: 'address',
-    properties: {
-      address: 'string',
-      name: 'string',
-      balance: { type: 'string?', default: '0' },
-      biometricsEnabled: { type: 'bool?', default: true },
-      unlockCount: { type: 'int?', default: 0 },
-      lastUnlockDate: 'date?',
-      txHistoryLastSyncedBlock: { type: 'int?', default: 0 },
-      vaultId: 'string',
-      type: 'string',
-      path: 'string?',
-      tokens: { type: 'WalletToken[]', default: [] },
-    },
-  };
+  static override schema = walletSchema;
 
   /** The wallet with that address; letter case aside, the exact spelling winning. */
   findByAddress(address: string): WalletRecord | null {

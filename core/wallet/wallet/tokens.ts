@@ -123,7 +123,7 @@ async function addToken(
         createdAt: now,
         updatedAt: now,
       };
-      db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
+      db.create(TokenModel.schema.name, tokens.prepareCreate(record), 'never');
     }
     const added: WalletTokenRecord = {
       id: holdings.generateId(),
