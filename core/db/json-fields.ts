@@ -1,5 +1,5 @@
 // Conversions of the JSON documents that some tables keep in text fields.
-import type { PlainRecord } from './base-model';
+import type { PlainRecord } from './BaseModel';
 import type { JsonText } from './model-schema';
 
 /**

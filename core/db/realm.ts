@@ -2,7 +2,7 @@
 // open database, with the walk that raises a file of an older release through the stored snapshots.
 import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '../../platform/objectdb';
 import { createLogger } from '../runtime/logger';
-import { BaseModel } from './base-model';
+import { BaseModel } from './BaseModel';
 import { MIGRATIONS } from './migrations';
 import { toObjectSchema } from './model-schema';
 import { CURRENT_SCHEMA_VERSION } from './schema-version';

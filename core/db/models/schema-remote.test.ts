@@ -6,7 +6,7 @@ import { applySettings, resetSettings } from '../../runtime/settings';
 import { getDefaultRepositoryUrl, IdAttributeTypeModel, RepositoryModel, seedDb, UISchemaModel } from '../index';
 import { schemaPlatformUrl } from '../json-schema/platform-address';
 import { createTestDatabase, type TestDatabase } from '../test-support';
-import { REPOSITORY_EXPIRES_DEFAULT } from './repository';
+import { REPOSITORY_EXPIRES_DEFAULT } from './RepositoryModel';
 
 const repos = () => RepositoryModel.getInstance();
 const types = () => IdAttributeTypeModel.getInstance();

@@ -1,5 +1,5 @@
 // The app slice as one table: each action's type, creator and case reducer.
-import type { GuideSettingsRecord } from '../../db/models/guide-settings';
+import type { GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
 import { NetworkMapping } from '../../wallet/network/networks';
 import type { FeatureFlags } from '../remote-tables/types';
 import { createFeature } from '../store/feature';

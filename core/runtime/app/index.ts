@@ -20,7 +20,7 @@ export {
   setSnackMessage,
   setSupportedBiometryType,
 } from './feature';
-export { GuideSettingsService, updateViewCount } from './guide-settings';
+export { GuideSettingsService, updateViewCount } from './GuideSettingsService';
 export {
   acceptTermsOperation,
   appOperations,

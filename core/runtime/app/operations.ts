@@ -3,9 +3,9 @@
 // skipped with a debug line.
 import { getPlatform } from '../../../platform';
 import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
-import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
-import { IdAttributeTypeModel } from '../../db/models/id-attribute-type';
-import { WalletModel } from '../../db/models/wallet';
+import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
+import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { initRealm, seedDb } from '../../db/realm';
 import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
@@ -30,7 +30,7 @@ import {
   setNetwork as setNetworkAction,
   setSupportedBiometryType,
 } from './feature';
-import { getGuideSettings } from './guide-settings';
+import { getGuideSettings } from './GuideSettingsService';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
 

@@ -17,7 +17,6 @@ export {
   schedulerReducers,
   schedulerTypes,
 } from './feature';
-export { SchedulerJob } from './job';
 export {
   processJobsOperation,
   processOneJob,
@@ -25,8 +24,9 @@ export {
   startSchedulerOperation,
   stopSchedulerOperation,
 } from './operations';
+export { SchedulerJob } from './SchedulerJob';
+export { SchedulerService } from './SchedulerService';
 export * from './selectors';
-export { SchedulerService } from './service';
 export {
   ExponentialBackoffRetryStrategy,
   IntervalStrategy,

@@ -2,7 +2,7 @@
 // after a failure. Follow-up jobs get ids of their own, so the finished run's cleanup never removes them.
 import { createLogger } from '../logger';
 import { SCHEDULER_INTERVAL } from './constants';
-import type { SchedulerJob } from './job';
+import type { SchedulerJob } from './SchedulerJob';
 import type { JobStrategy, StrategyEntry } from './types';
 
 const log = createLogger('Scheduler Job');

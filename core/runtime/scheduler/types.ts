@@ -1,4 +1,4 @@
-import type { SchedulerJob } from './job';
+import type { SchedulerJob } from './SchedulerJob';
 
 /** {name, parameters}: names a strategy class of STRATEGIES_MAP. */
 export interface StrategyEntry {

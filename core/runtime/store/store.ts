@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 
-import { SchedulerService } from '../scheduler/service';
+import { SchedulerService } from '../scheduler/SchedulerService';
 import { middlewares } from './middlewares';
 import { createPersistConfig } from './persist';
 import { getRootReducer } from './reducers';

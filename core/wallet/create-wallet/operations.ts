@@ -1,6 +1,6 @@
 // The onboarding roads that end in a new stored wallet: a new recovery phrase written down and confirmed, and
 // the imports from a backup file, a desktop export code and a typed recovery phrase.
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';

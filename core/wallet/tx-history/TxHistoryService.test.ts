@@ -1,8 +1,8 @@
 import { parseUnits, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { TxHistoryModel } from '../../db/models/tx-history';
-import { WalletModel } from '../../db/models/wallet';
+import { TxHistoryModel } from '../../db/models/TxHistoryModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';

@@ -2,8 +2,8 @@
 // transfers of one address, page by page, joined by hash into one row per transaction. The wallet record keeps
 // the last block a sync covered; only a sync that completed moves it, so a refused or broken answer never
 // makes the next sync skip blocks.
-import { TxHistoryModel, type TxHistoryRecord } from '../../db/models/tx-history';
-import { WalletModel } from '../../db/models/wallet';
+import { TxHistoryModel, type TxHistoryRecord } from '../../db/models/TxHistoryModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { getJson, isRecord } from '../../runtime/http';
 import { createLogger } from '../../runtime/logger';
 import { NetworkStore } from '../network/NetworkStore';

@@ -8,7 +8,7 @@ import { Interface, type InterfaceAbi } from 'ethers';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
 import { installNodePlatform } from '../../../platform/node';
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';

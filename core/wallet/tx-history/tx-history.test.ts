@@ -4,9 +4,8 @@ import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { devAccountKey } from '../../../devstack/chains/chain';
-import { TxHistoryModel } from '../../db/models/tx-history';
+import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import type { OperationDispatch } from '../../runtime/store/types';
-import { headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from './testing';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
@@ -19,6 +18,7 @@ import txHistoryDuck, {
   setTransactions,
   updateTransaction,
 } from './index';
+import { headBlock, type HistoryRig, sendCoin, sendToken, startHistoryRig, storeWallet } from './testing';
 import type { TxHistoryRow } from './types';
 
 const { createTransactionOperation, loadTxHistoryOperation, updateTransactionOperation } = txHistoryDuck.operations;

@@ -1,4 +1,4 @@
-import type { TxHistoryRecord } from '../../db/models/tx-history';
+import type { TxHistoryRecord } from '../../db/models/TxHistoryModel';
 
 /** A history row as the slice holds it: the table's fields, some of which a fresh send row lacks. */
 export type TxHistoryRow = Partial<TxHistoryRecord> & { hash: string };

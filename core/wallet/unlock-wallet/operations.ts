@@ -1,6 +1,6 @@
 // Opening a stored wallet: by password, by biometrics, from the wallet choice, or with its recovery phrase when
 // the password is forgotten. Every unlock loads the wallet and passes the post-unlock step.
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
@@ -16,8 +16,8 @@ import { setVault } from '../wallet/feature';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
-import { setErrors, unlockWalletActions } from './feature';
 import { navigateToDashboardOperation } from './dashboard';
+import { setErrors, unlockWalletActions } from './feature';
 import type { UnlockParams } from './types';
 
 const log = createLogger('unlock-wallet');

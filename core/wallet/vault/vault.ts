@@ -3,7 +3,7 @@
 import type { SecureStoreOptions } from '../../../platform/keychain';
 import { hashText } from './crypto';
 import { WalletError } from './errors';
-import { IdentityVault } from './identity-vault';
+import { IdentityVault } from './IdentityVault';
 import type { CreateVaultParams, UpdatePasswordOptions, VaultDatabaseClass, VaultKeychain, VaultRecord } from './types';
 
 export const KEYCHAIN_MISSING = 'Keychain is not defined, please use the setKeychainImpl method to fix it';

@@ -1,7 +1,7 @@
 // Loading a wallet into the slice after an unlock, a create or an import, and the balance refresh of the send
 // roads. The load resolves once the wallet shows; its key becomes the signing account 500 ms later, and the
 // unlock date, the top-20 holdings, the chain balances and the identities follow 1000 ms after that.
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';

@@ -1,8 +1,8 @@
 // Removing the wallet shown, with everything kept for it: its holdings and row, its vault's two keychain
 // entries and its own database file, and its key as the signing account. Turning biometric unlock on or off.
-import { IdentityRealm } from '../../db/identity-realm';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { IdentityRealm } from '../../db/IdentityRealm';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { ducks } from '../../runtime/ducks';
 import { Keychain } from '../../runtime/keychain';
 import { createLogger } from '../../runtime/logger';

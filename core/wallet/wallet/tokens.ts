@@ -1,8 +1,8 @@
 // The user's own tokens: checking a contract, adding a holding of it, hiding one. Contract addresses compare
 // without regard to letter case.
-import { TokenModel, type TokenRecord } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
+import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getRealmInstance } from '../../db/realm';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';

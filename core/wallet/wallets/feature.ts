@@ -1,5 +1,5 @@
 // The wallets slice as one table: each action's type, creator and case reducer.
-import type { WalletRecord } from '../../db/models/wallet';
+import type { WalletRecord } from '../../db/models/WalletModel';
 import { createFeature } from '../../runtime/store/feature';
 import type { WalletsState } from './types';
 

@@ -1,4 +1,4 @@
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import type { Operation } from '../../runtime/store/types';
 import { setWallets, walletsActions } from './feature';
 

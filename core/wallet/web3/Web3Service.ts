@@ -2,7 +2,7 @@
 // and tickets (client calls started one at a time, at least REQUEST_INTERVAL_DELAY apart).
 import { hexlify, Interface, type InterfaceAbi, isHexString, toBeHex, toUtf8Bytes } from 'ethers';
 
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';

@@ -1,4 +1,4 @@
-import { BaseModel } from '../base-model';
+import { BaseModel } from '../BaseModel';
 import { jsonText, modelSchema, type RecordOf } from '../model-schema';
 
 /** An attribute's value record; its `value` member holds the value. */

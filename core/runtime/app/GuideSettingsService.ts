@@ -1,7 +1,7 @@
 // The one guide-settings row: read, created on the first start, and counted up once per start.
 import { v4 as uuidv4 } from 'uuid';
 
-import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
+import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
 import { createLogger } from '../logger';
 import { singleFlight } from '../single-flight';
 

@@ -1,4 +1,4 @@
-import { BaseModel } from '../base-model';
+import { BaseModel } from '../BaseModel';
 import { jsonText, modelSchema, type RecordOf } from '../model-schema';
 
 const kycApplicationSchema = modelSchema({

@@ -1,6 +1,6 @@
-import { BaseModel, type PlainRecord } from '../base-model';
+import { BaseModel, type PlainRecord } from '../BaseModel';
 import { modelSchema, type RecordOf } from '../model-schema';
-import type { WalletTokenRecord } from './wallet-token';
+import type { WalletTokenRecord } from './WalletTokenModel';
 
 const walletSchema = modelSchema({
   name: 'Wallet',

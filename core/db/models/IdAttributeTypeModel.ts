@@ -6,8 +6,8 @@ import { loadRemoteSchema } from '../json-schema/load';
 import { getDefaultRepo } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
-import { contentText, DocumentModel, inWrite } from './document-model';
-import { expiryFrom, RepositoryModel } from './repository';
+import { contentText, DocumentModel, inWrite } from './DocumentModel';
+import { expiryFrom, RepositoryModel } from './RepositoryModel';
 
 /** An attribute schema as loaded, ready to be written into its row. */
 export interface LoadedIdAttributeType {

@@ -1,4 +1,4 @@
-import { BaseModel } from '../base-model';
+import { BaseModel } from '../BaseModel';
 import { modelSchema, type RecordOf } from '../model-schema';
 
 const guideSettingsSchema = modelSchema({

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebObjectDatabase } from '../../platform/web';
 import { MemoryRecordDatabase } from '../../platform/web/records';
 import { SqlJsDriver } from '../../platform/web/sqljs-driver';
-import { IdentityRealm } from './identity-realm';
+import { IdentityRealm } from './IdentityRealm';
 import { setRealmImpl } from './realm';
 import { createTestDatabase, type TestDatabase } from './test-support';
 

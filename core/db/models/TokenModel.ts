@@ -1,5 +1,5 @@
 import { createLogger } from '../../runtime/logger';
-import { BaseModel } from '../base-model';
+import { BaseModel } from '../BaseModel';
 import { modelSchema, type RecordOf } from '../model-schema';
 
 const log = createLogger('db-model');

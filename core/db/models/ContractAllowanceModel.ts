@@ -1,4 +1,4 @@
-import { BaseModel, type PlainRecord } from '../base-model';
+import { BaseModel, type PlainRecord } from '../BaseModel';
 import { modelSchema, type RecordOf } from '../model-schema';
 
 const contractAllowanceSchema = modelSchema({

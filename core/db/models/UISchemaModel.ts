@@ -4,8 +4,8 @@ import { singleFlight } from '../../runtime/single-flight';
 import { loadRemoteSchema } from '../json-schema/load';
 import type { JsonSchema } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
-import { contentText, DocumentModel, inWrite } from './document-model';
-import { expiryFrom } from './repository';
+import { contentText, DocumentModel, inWrite } from './DocumentModel';
+import { expiryFrom } from './RepositoryModel';
 
 /** A UI schema as loaded, ready to be written into its row. */
 export interface LoadedUISchema {

@@ -1,4 +1,4 @@
-import { BaseModel, type PlainRecord } from '../base-model';
+import { BaseModel, type PlainRecord } from '../BaseModel';
 import { modelSchema, type RecordOf } from '../model-schema';
 
 /** Sender and recipient are kept in lower case, so that a lookup by address finds them whatever case it gets. */

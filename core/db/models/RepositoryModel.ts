@@ -5,14 +5,14 @@ import { loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
 import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
-import { contentText, DocumentModel, inWrite } from './document-model';
-import { IdAttributeTypeModel } from './id-attribute-type';
-import { UISchemaModel } from './ui-schema';
+import { contentText, DocumentModel, inWrite } from './DocumentModel';
+import { IdAttributeTypeModel } from './IdAttributeTypeModel';
+import { UISchemaModel } from './UISchemaModel';
 
 /** Lifetime of a loaded repository document, attribute schema or UI schema that names none of its own (24 h). */
 export const REPOSITORY_EXPIRES_DEFAULT = 86_400_000;
 
-export { inWrite } from './document-model';
+export { inWrite } from './DocumentModel';
 
 /**
  * The absolute expiry of a document loaded at `now`: its own lifetime in ms when that is a positive number,
