@@ -11,6 +11,7 @@ import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { Web3Service } from '../../wallet/web3/Web3Service';
+import { CodedError } from '../CodedError';
 import { isDevMode } from '../config';
 import { ducks } from '../ducks';
 import { Keychain } from '../keychain';
@@ -46,13 +47,13 @@ export function failureText(e: unknown, generic = GENERIC_START_ERROR): string {
   return typeof message === 'string' && message ? message : generic;
 }
 
-class StartupStepError extends Error {
+class StartupStepError extends CodedError<'startup_step_failed'> {
   override name = 'StartupStepError';
   constructor(
     readonly step: string,
     cause: unknown,
   ) {
-    super(failureText(cause), { cause });
+    super('startup_step_failed', failureText(cause), { cause });
   }
 }
 
@@ -195,7 +196,7 @@ export function signOnrampQuery(
   secret: string,
 ): { query: string; signature: string } {
   const crypto = System.getCrypto();
-  if (!crypto) throw new Error(SYSTEM_NOT_DEFINED);
+  if (!crypto) throw new CodedError('system_not_defined', SYSTEM_NOT_DEFINED);
   const query = `?apiKey=${encodeURIComponent(apiKey)}&currencyCode=${ONRAMP_CURRENCY_CODE}&walletAddress=${encodeURIComponent(walletAddress)}`;
   const signature = bytesToBase64(crypto.hmacSha256(utf8ToBytes(secret), utf8ToBytes(query)));
   return { query, signature };

@@ -1,5 +1,6 @@
 // Tables read through the maker's remote-table proxy. Each is fetched whole, kept in the local cache and
 // answered from there while every call refreshes it behind; each environment has its own tables.
+import { CodedError } from '../CodedError';
 import { getConfigs, getCurrentEnv, isDevMode } from '../config';
 import { getJson, isRecord } from '../http';
 import { createLogger } from '../logger';
@@ -80,11 +81,10 @@ export function parseJson<T = RelyingPartyConfig>(text: string, fallback?: T): T
   }
 }
 
-export class InvalidRelyingPartyConfigError extends Error {
+export class InvalidRelyingPartyConfigError extends CodedError<'invalid_relying_party_config'> {
   override name = 'InvalidRelyingPartyConfigError';
-  readonly code = 'invalid_relying_party_config';
   constructor(readonly row: string) {
-    super(`The relying-party configuration of ${row} cannot be read`);
+    super('invalid_relying_party_config', `The relying-party configuration of ${row} cannot be read`);
   }
 }
 

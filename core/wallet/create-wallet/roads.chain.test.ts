@@ -310,7 +310,10 @@ describe('a third device', () => {
     await until(() => signingAddress() === DEV_ACCOUNT);
 
     d.dispatch(setMnemonicPhrase(DEV_MNEMONIC));
-    await expect(d.dispatch(importFromSeedSubmitOperation())).rejects.toMatchObject({ message: SEED_PHRASE_IN_USE });
+    await expect(d.dispatch(importFromSeedSubmitOperation())).rejects.toMatchObject({
+      code: 'seed_phrase_in_use',
+      message: SEED_PHRASE_IN_USE,
+    });
 
     // The desktop password is the wallet password; a backup of a single-key wallet holds the key.
     d.restart();

@@ -95,7 +95,7 @@ describe('setting up a wallet', () => {
   ])('refuses %s before touching the stored wallet’s vault', async (_what, again) => {
     await setupHDWallet({ mnemonic: PHRASE, password: 'Passw0rd!' });
     const before = keychainSnapshot(platform);
-    await expect(again()).rejects.toMatchObject({ message: 'wallet_exists' });
+    await expect(again()).rejects.toMatchObject({ code: 'wallet_exists', message: 'wallet_exists' });
     expect(keychainSnapshot(platform)).toEqual(before);
     expect(WalletModel.getInstance().findAll()).toHaveLength(1);
   });

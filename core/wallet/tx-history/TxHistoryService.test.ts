@@ -122,36 +122,47 @@ describe('syncByWallet through the explorer', () => {
     });
 
     it.each([
-      ['a rate limit', () => rig.explorer.rateLimit({ times: 1 }), /Max rate limit reached/],
+      ['a rate limit', () => rig.explorer.rateLimit({ times: 1 }), /Max rate limit reached/, 'explorer_refused'],
       [
         'a wrong key',
         () => applySettings({ 'network.1.explorerApiKey': 'WRONGKEY0000000000000000000000000X' }),
         /Invalid API Key/,
+        'explorer_refused',
       ],
-      ['a body that is not JSON', () => rig.explorer.fault({ kind: 'nonJson' }, { times: 1 }), /not JSON/],
+      [
+        'a body that is not JSON',
+        () => rig.explorer.fault({ kind: 'nonJson' }, { times: 1 }),
+        /not JSON/,
+        'http_not_json',
+      ],
       [
         'a newest block that is not hexadecimal',
         () => rig.explorer.fault({ kind: 'body', body: { jsonrpc: '2.0', id: 83, result: 'Error!' } }, { times: 1 }),
         /not a hexadecimal/,
+        'explorer_bad_answer',
       ],
       [
         'a rate limit of the token page',
         () => rig.explorer.rateLimit({ action: 'tokentx', times: 1 }),
         /Max rate limit reached/,
+        'explorer_refused',
       ],
       [
         'a rate limit while storing (receipt)',
         () => rig.explorer.rateLimit({ action: 'eth_getTransactionReceipt', times: 1 }),
         /Max rate limit reached/,
+        'explorer_refused',
       ],
     ])(
       '%s fails the sync, keeps the cursor and logs the reason without the key',
       { timeout: 30_000 },
-      async (_what, arrange, reason) => {
+      async (_what, arrange, reason, code) => {
         arrange();
         const logs = captureLogs();
         try {
-          await expect(TxHistoryService.getInstance().syncByWallet(wallet)).rejects.toThrow(reason);
+          const sync = TxHistoryService.getInstance().syncByWallet(wallet);
+          await expect(sync).rejects.toThrow(reason);
+          await expect(sync).rejects.toMatchObject({ code });
           expect(logs.records.some((r) => r.level === 'error' && reason.test(r.message))).toBe(true);
           expect(logs.text()).not.toContain(EXPLORER_KEY);
           expect(logs.text()).not.toContain('WRONGKEY');

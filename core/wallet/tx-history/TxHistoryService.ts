@@ -4,6 +4,7 @@
 // makes the next sync skip blocks.
 import { TxHistoryModel, type TxHistoryRecord } from '../../db/models/TxHistoryModel';
 import { WalletModel } from '../../db/models/WalletModel';
+import { CodedError } from '../../runtime/CodedError';
 import { getJson, isRecord } from '../../runtime/http';
 import { createLogger } from '../../runtime/logger';
 import { NetworkStore } from '../network/NetworkStore';
@@ -70,8 +71,10 @@ export const KEY_TYPES_MAP: Readonly<Record<string, 'integer'>> = Object.freeze(
 
 const TOKEN_KEY = 'token';
 
-/** The explorer refused a request or answered something other than what was asked for. */
-export class ExplorerError extends Error {
+/** The explorer refused a request, or answered something other than what was asked for. */
+export type ExplorerErrorCode = 'explorer_refused' | 'explorer_bad_answer' | 'explorer_bad_request';
+
+export class ExplorerError extends CodedError<ExplorerErrorCode> {
   override name = 'ExplorerError';
 }
 
@@ -142,15 +145,20 @@ export class TxHistoryService {
    * "No transactions found" answer is the empty list it stands for.
    */
   async makeRequest(method: string, url: string, _data?: unknown): Promise<unknown> {
-    if (String(method).toLowerCase() !== 'get') throw new ExplorerError(`Explorer requests are GET, not ${method}`);
+    if (String(method).toLowerCase() !== 'get')
+      throw new ExplorerError('explorer_bad_request', `Explorer requests are GET, not ${method}`);
     const answer = await getJson(url);
-    if (!isRecord(answer)) throw new ExplorerError('The explorer answered something that is not a JSON record');
+    if (!isRecord(answer))
+      throw new ExplorerError('explorer_bad_answer', 'The explorer answered something that is not a JSON record');
     if (answer.message === NO_TRANSACTIONS_FOUND) return Array.isArray(answer.result) ? answer.result : [];
     if (answer.status === '0' && !Array.isArray(answer.result)) {
       const reason = [answer.message, answer.result]
         .filter((part) => typeof part === 'string' && part !== '')
         .join(': ');
-      throw new ExplorerError(withoutKey(`The explorer refused the request (${reason || 'no reason given'})`));
+      throw new ExplorerError(
+        'explorer_refused',
+        withoutKey(`The explorer refused the request (${reason || 'no reason given'})`),
+      );
     }
     return answer.result;
   }
@@ -167,7 +175,10 @@ export class TxHistoryService {
   private async loadList(what: string, url: string): Promise<ExplorerRow[]> {
     const result = await this.request(url);
     if (!Array.isArray(result))
-      throw new ExplorerError(withoutKey(`The explorer answered the ${what} with something that is not a list`));
+      throw new ExplorerError(
+        'explorer_bad_answer',
+        withoutKey(`The explorer answered the ${what} with something that is not a list`),
+      );
     return result as ExplorerRow[];
   }
 
@@ -316,7 +327,7 @@ export class TxHistoryService {
     try {
       const latest = await this.getMostResentBlock();
       if (typeof latest !== 'string' || !/^0x[0-9a-fA-F]+$/.test(latest))
-        throw new ExplorerError("The explorer's newest block is not a hexadecimal number");
+        throw new ExplorerError('explorer_bad_answer', "The explorer's newest block is not a hexadecimal number");
       const walletModel = WalletModel.getInstance();
       const wallet = walletModel.findByAddress(address);
       const endBlock = parseInt(latest, 16);

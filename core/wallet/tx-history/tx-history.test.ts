@@ -115,7 +115,9 @@ describe('txHistory slice', () => {
 
       // A refused sync rejects, the loading flag still drops and the rows already shown stay.
       rig.explorer.rateLimit({ action: 'txlist', times: 1 });
-      await expect(store.dispatch(loadTxHistoryOperation())).rejects.toThrow(/Max rate limit reached/);
+      const load = store.dispatch(loadTxHistoryOperation());
+      await expect(load).rejects.toThrow(/Max rate limit reached/);
+      await expect(load).rejects.toMatchObject({ code: 'explorer_refused' });
       expect(getLoading(store.getState())).toBe(false);
       expect(getTransactions(store.getState())).toHaveLength(2);
     },

@@ -87,7 +87,7 @@ export function unlockWithAddressOperation({
         log.debug('the biometric unlock failed (%s)', kindOf(e));
         return;
       }
-      throw new WalletError(PASSWORD_DOES_NOT_MATCH);
+      throw new WalletError('password_does_not_match', PASSWORD_DOES_NOT_MATCH);
     }
     await enter(dispatch, row, vault);
   };
@@ -96,7 +96,7 @@ export function unlockWithAddressOperation({
 export function unlockWithVaultIdOperation(vaultId: string, password: string): Operation<Promise<void>, WithWallet> {
   return async (dispatch) => {
     const row = WalletModel.getInstance().findOne('vaultId = $0', vaultId);
-    if (!row) throw new WalletError(PASSWORD_DOES_NOT_MATCH);
+    if (!row) throw new WalletError('password_does_not_match', PASSWORD_DOES_NOT_MATCH);
     await dispatch(unlockWithAddressOperation({ address: row.address, password }));
   };
 }

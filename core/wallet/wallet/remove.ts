@@ -11,7 +11,7 @@ import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
-import { biometricsService, removeVault } from '../vault';
+import { biometricsService, removeVault, WalletError } from '../vault';
 import { setWallet } from './feature';
 import { supersedePendingLoads } from './load';
 import { trackWalletEvent } from './track';
@@ -94,7 +94,7 @@ async function removeWallet(dispatch: OperationDispatch, getState: () => WithWal
     navigate(Routes.CREATE_WALLET_FLOW);
   }
   dispatch(setWallet({ tokens: [], address: undefined, vault: undefined, newPassword: undefined }));
-  if (results.includes(false)) throw new Error(REMOVAL_INCOMPLETE);
+  if (results.includes(false)) throw new WalletError('removal_incomplete', REMOVAL_INCOMPLETE);
 }
 
 /** Whether the unlock screens offer biometric unlock for this wallet; the keychain is not touched. */

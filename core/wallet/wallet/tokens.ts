@@ -4,6 +4,7 @@ import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getRealmInstance } from '../../db/realm';
+import { CodedError } from '../../runtime/CodedError';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
@@ -23,13 +24,11 @@ const TOKEN_ERROR_TEXTS: Record<TokenErrorCode, string> = {
 };
 
 /** A failure of the custom-token roads: the screens tell them apart by `code`. */
-export class TokenError extends Error {
-  readonly code: TokenErrorCode;
+export class TokenError extends CodedError<TokenErrorCode> {
+  override name = 'TokenError';
 
   constructor(code: TokenErrorCode) {
-    super(TOKEN_ERROR_TEXTS[code]);
-    this.name = 'TokenError';
-    this.code = code;
+    super(code, TOKEN_ERROR_TEXTS[code]);
   }
 }
 
