@@ -8,7 +8,6 @@ import { NetworkStore } from '../network/NetworkStore';
 import { setPriceData } from '../network/prices';
 import type { WalletState, WalletTokenItem } from '../wallet/types';
 import { NO_PRIVATE_KEY, NO_PRIVATE_KEY_CODE, TransactionRevertedError } from '../web3/client';
-import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import {
   buildOutgoingTransaction,
   INVALID_ADDRESS,
@@ -17,6 +16,7 @@ import {
   TransactionInputError,
 } from './amounts';
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, LOCKED_MESSAGE, REVERTED_MESSAGE, sendErrorTexts } from './errors';
+import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import { buildFeeOptions } from './fees';
 import {
   canSend,
