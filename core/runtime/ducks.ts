@@ -2,7 +2,7 @@
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 // Registering a feature that lands: import its module and give its key the module in `registry`.
-import type { StateFromReducersMapObject, UnknownAction } from 'redux';
+import type { UnknownAction } from 'redux';
 
 import cvAgentDuck from '../identity/agent';
 import createWalletDuck from '../wallet/create-wallet';
@@ -42,7 +42,7 @@ export type DuckKey = (typeof DUCK_KEYS)[number];
 /** What the landed features call of the identity feature; the identity module must offer it when it lands. */
 export interface IdentityFeature extends Partial<DuckModule> {
   operations: {
-    /** Loads the attribute schemas: from the built-in copy when `isLocal`, else the expired ones from afar. */
+    /** Loads the attribute schemas: from the built-in copy when `isLocal`, else refreshes the expired ones. */
     loadIdentityOperation: (isLocal?: boolean) => Operation<Promise<unknown>>;
     loadIdentitiesOperation: (walletId: string) => Operation<Promise<unknown>>;
     unlockIdentityOperation: () => Operation<Promise<unknown>>;
@@ -114,7 +114,12 @@ function buildDucks(): Ducks {
 
 export const ducks: Ducks = buildDucks();
 
-/** The root state: one slice per landed key, as its reducer makes it. */
-export type RootState = StateFromReducersMapObject<{ [K in LandedDuckKey]: Ducks[K]['reducer'] }> & {
-  [K in PendingDuckKey]?: unknown;
-};
+type SliceState<M> = M extends { reducer: (...args: never[]) => infer S } ? S : never;
+type LandedSlices = { [K in LandedDuckKey]: SliceState<Ducks[K]> };
+type PendingSlices = { [K in PendingDuckKey]?: unknown };
+
+/**
+ * The root state: one slice per landed key, as its reducer makes it. An interface, so that a feature's own
+ * types may name it (through `Operation`) while the registry that it is read from is still being typed.
+ */
+export interface RootState extends LandedSlices, PendingSlices {}
