@@ -25,7 +25,8 @@ export function fromJsonText(record: PlainRecord, field: string, table: string, 
         return;
       }
       // The parser's own message quotes the text, which may be personal data: name the row instead.
-      const id = record.id === undefined ? '' : ` of row ${String(record.id)}`;
+      const { id: key } = record;
+      const id = typeof key === 'string' || typeof key === 'number' ? ` of row ${key}` : '';
       throw new SyntaxError(`${table}.${field}${id} holds text that is not JSON`);
     }
   } else if (value === '' || value === null || value === undefined) {
