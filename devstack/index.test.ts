@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   NetworkStore.resetForTests();
   resetSettings();
   await stack?.close();

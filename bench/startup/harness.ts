@@ -177,7 +177,7 @@ export async function runStartup(dataDir: string): Promise<StartupRun> {
   GuideSettingsService.resetForTests();
   resetStartupPhaseForTests();
   NetworkStore.resetForTests();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   WalletTracker.resetForTests();
   installTracker(undefined);
   installWalletTracker();

@@ -23,7 +23,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   closeDatabase();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSettings();
   await stack?.close();
   rmSync(dir, { recursive: true, force: true });

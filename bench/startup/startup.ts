@@ -74,7 +74,7 @@ async function main(): Promise<void> {
       `memory  peak RSS of the process ${mb(rss)}; heap used after the last start ${mb(warm[warm.length - 1].heapUsedBytes)}`,
     );
   } finally {
-    Web3Service.resetInstance();
+    Web3Service.resetForTests();
     await stack.close();
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }

@@ -1,20 +1,20 @@
 // The model registry: the fourteen model classes whose schemas make the main database, in table order, and
 // the holder that opens it.
 import type { ObjectDatabaseClass } from '../../platform/objectdb';
-import { ContractModel } from './models/contract';
-import { ContractAllowanceModel } from './models/contract-allowance';
-import { GuideSettingsModel } from './models/guide-settings';
-import { IdAttributeModel } from './models/id-attribute';
-import { IdAttributeTypeModel } from './models/id-attribute-type';
-import { IdentityModel } from './models/identity';
-import { KYCApplicationModel } from './models/kyc-application';
-import { RepositoryModel } from './models/repository';
-import { TestModel } from './models/test';
-import { TokenModel } from './models/token';
-import { TxHistoryModel } from './models/tx-history';
-import { UISchemaModel } from './models/ui-schema';
-import { WalletModel } from './models/wallet';
-import { WalletTokenModel } from './models/wallet-token';
+import { ContractAllowanceModel } from './models/ContractAllowanceModel';
+import { ContractModel } from './models/ContractModel';
+import { GuideSettingsModel } from './models/GuideSettingsModel';
+import { IdAttributeModel } from './models/IdAttributeModel';
+import { IdAttributeTypeModel } from './models/IdAttributeTypeModel';
+import { IdentityModel } from './models/IdentityModel';
+import { KYCApplicationModel } from './models/KYCApplicationModel';
+import { RepositoryModel } from './models/RepositoryModel';
+import { TestModel } from './models/TestModel';
+import { TokenModel } from './models/TokenModel';
+import { TxHistoryModel } from './models/TxHistoryModel';
+import { UISchemaModel } from './models/UISchemaModel';
+import { WalletModel } from './models/WalletModel';
+import { WalletTokenModel } from './models/WalletTokenModel';
 import { getModels, type ModelClass, registerModel, setRealmImpl } from './realm';
 
 export const MODELS: readonly ModelClass[] = [
@@ -47,10 +47,11 @@ export function installRealm(impl: ObjectDatabaseClass): void {
   setRealmImpl(impl);
 }
 
-export { BaseModel, type PlainRecord, type SortOrder } from './base-model';
+export { BaseModel, type PlainRecord, type SortOrder } from './BaseModel';
 export { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
 export { DEFAULT_TOKEN_LIST, type DefaultToken } from './default-tokens';
-export { IDENTITY_ITEM_SCHEMA, type IdentityItem, IdentityRealm } from './identity-realm';
+export { IDENTITY_ITEM_SCHEMA, type IdentityItem, IdentityRealm } from './IdentityRealm';
+export { type JsonText, jsonText, type ModelSchema, modelSchema, type RecordOf } from './model-schema';
 export {
   getModels,
   getRealmImpl,
@@ -81,18 +82,18 @@ export {
   WalletModel,
   WalletTokenModel,
 };
-export type { ContractRecord } from './models/contract';
-export type { ContractAllowanceRecord } from './models/contract-allowance';
-export type { GuideSettingsRecord } from './models/guide-settings';
-export type { IdAttributeRecord } from './models/id-attribute';
-export type { IdAttributeTypeRecord } from './models/id-attribute-type';
-export type { IdentityRecord } from './models/identity';
-export type { KYCApplicationRecord } from './models/kyc-application';
-export type { RepositoryRecord } from './models/repository';
-export { REPOSITORY_EXPIRES_DEFAULT } from './models/repository';
-export type { TestRecord } from './models/test';
-export type { TokenRecord } from './models/token';
-export type { TxHistoryRecord } from './models/tx-history';
-export type { UISchemaRecord } from './models/ui-schema';
-export type { WalletRecord } from './models/wallet';
-export type { WalletTokenRecord } from './models/wallet-token';
+export type { ContractAllowanceRecord } from './models/ContractAllowanceModel';
+export type { ContractRecord } from './models/ContractModel';
+export type { GuideSettingsRecord } from './models/GuideSettingsModel';
+export type { IdAttributeData, IdAttributeRecord } from './models/IdAttributeModel';
+export type { IdAttributeTypeRecord } from './models/IdAttributeTypeModel';
+export type { IdentityRecord } from './models/IdentityModel';
+export type { KYCApplicationRecord } from './models/KYCApplicationModel';
+export type { RepositoryRecord } from './models/RepositoryModel';
+export { REPOSITORY_EXPIRES_DEFAULT } from './models/RepositoryModel';
+export type { TestRecord } from './models/TestModel';
+export type { TokenRecord } from './models/TokenModel';
+export type { TxHistoryRecord } from './models/TxHistoryModel';
+export type { UISchemaRecord } from './models/UISchemaModel';
+export type { WalletRecord } from './models/WalletModel';
+export type { WalletTokenRecord } from './models/WalletTokenModel';

@@ -1,37 +1,36 @@
 // Conversions of the JSON documents that some tables keep in text fields.
-import type { PlainRecord } from './base-model';
+/** A record as the models hand it out. */
+type PlainRecord = Record<string, unknown>;
+import type { JsonText } from './model-schema';
 
-/** On write: a record, a list or none becomes its JSON text; a text stays; a record without the field stays without it. */
-export function toJsonText(record: PlainRecord, field: string): void {
+/**
+ * On write: a record or a list (and none, when the field says so) becomes its JSON text; a text stays; a
+ * record without the field stays without it.
+ */
+export function toJsonText(record: PlainRecord, field: string, json: JsonText<unknown>): void {
   if (!(field in record)) return;
   const value = record[field];
-  if (value === null || value === undefined || typeof value === 'object') record[field] = JSON.stringify(value ?? null);
-}
-
-export interface ReadJsonOptions {
-  table: string;
-  /** The value for empty or missing text. */
-  empty: () => unknown;
-  /** Text that does not parse reads as the empty value instead of failing the read. */
-  lenient?: boolean;
+  const none = value === null || value === undefined;
+  if ((none && json.noneAsText) || (!none && typeof value === 'object')) record[field] = JSON.stringify(value ?? null);
 }
 
 /** On read: non-empty text is parsed; empty or missing text gives the empty value. */
-export function fromJsonText(record: PlainRecord, field: string, options: ReadJsonOptions): void {
+export function fromJsonText(record: PlainRecord, field: string, table: string, json: JsonText<unknown>): void {
   const value = record[field];
   if (typeof value === 'string' && value.length > 0) {
     try {
       record[field] = JSON.parse(value);
     } catch {
-      if (options.lenient) {
-        record[field] = options.empty();
+      if (json.lenient) {
+        record[field] = json.empty();
         return;
       }
       // The parser's own message quotes the text, which may be personal data: name the row instead.
-      const id = record.id === undefined ? '' : ` of row ${String(record.id)}`;
-      throw new SyntaxError(`${options.table}.${field}${id} holds text that is not JSON`);
+      const { id: key } = record;
+      const id = typeof key === 'string' || typeof key === 'number' ? ` of row ${key}` : '';
+      throw new SyntaxError(`${table}.${field}${id} holds text that is not JSON`);
     }
   } else if (value === '' || value === null || value === undefined) {
-    record[field] = options.empty();
+    record[field] = json.empty();
   }
 }

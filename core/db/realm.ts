@@ -2,8 +2,9 @@
 // open database, with the walk that raises a file of an older release through the stored snapshots.
 import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '../../platform/objectdb';
 import { createLogger } from '../runtime/logger';
-import { BaseModel } from './base-model';
+import { BaseModel } from './BaseModel';
 import { MIGRATIONS } from './migrations';
+import { toObjectSchema } from './model-schema';
 import { CURRENT_SCHEMA_VERSION } from './schema-version';
 import { SCHEMA_SNAPSHOTS } from './snapshots';
 
@@ -77,7 +78,7 @@ async function open(options: InitRealmOptions): Promise<ObjectDatabase> {
   if (skipMigration !== true && version !== -1) walk(Impl, version, settings);
   try {
     const db = await Impl.open({
-      schema: models.map((m) => m.schema),
+      schema: models.map((m) => toObjectSchema(m.schema)),
       schemaVersion: CURRENT_SCHEMA_VERSION,
       ...settings,
     });

@@ -1,8 +1,8 @@
 // The rows every database needs: a Token row per entry of the default token list and the first Repository row.
 import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
 import { DEFAULT_TOKEN_LIST } from './default-tokens';
-import { RepositoryModel } from './models/repository';
-import { TokenModel } from './models/token';
+import { RepositoryModel } from './models/RepositoryModel';
+import { TokenModel } from './models/TokenModel';
 
 export async function seedDb(): Promise<void> {
   await seedTokens();

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 
+import identityDuck from '../identity/identity';
 import { DUCK_KEYS, ducks } from './ducks';
+import type { DuckModule } from './store/types';
 
 describe('ducks', () => {
   it('lists the seventeen keys in registration order; only landed features hold a module', () => {
@@ -26,5 +28,13 @@ describe('ducks', () => {
     expect(Object.keys(ducks)).toEqual([...DUCK_KEYS]);
     expect(typeof ducks.modals.reducer).toBe('function');
     expect(ducks.scheduler.initialState.processing).toBe(false);
+  });
+
+  it('types a feature that has not landed as an optional member, and a landed one as its own module', () => {
+    expect(ducks.kyc).toBeUndefined();
+    expectTypeOf(ducks.kyc).toEqualTypeOf<Partial<DuckModule> | undefined>();
+    expectTypeOf(ducks.identity).toEqualTypeOf<typeof identityDuck>();
+    // @ts-expect-error no feature has this key
+    expect(ducks.identiy).toBeUndefined();
   });
 });

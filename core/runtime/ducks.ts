@@ -1,11 +1,14 @@
 // The registry of feature modules by root-state key, in the order of registration and of the root state.
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
+// Registering a feature that lands: import its module and give its key the module in `registry`.
+import type { UnknownAction } from 'redux';
+
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
 import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
-import ethGasStationDuck from '../wallet/gas/ethGasStation';
+import ethGasStationDuck from '../wallet/gas/eth-gas-station';
 import stakingDuck from '../wallet/staking';
 import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';
@@ -16,7 +19,7 @@ import walletsDuck from '../wallet/wallets';
 import appDuck from './app';
 import modalsDuck from './modals';
 import schedulerDuck from './scheduler';
-import type { DuckModule } from './store/types';
+import type { DuckModule, Operation } from './store/types';
 
 export const DUCK_KEYS = [
   'wallet',
@@ -41,96 +44,74 @@ export const DUCK_KEYS = [
 export type DuckKey = (typeof DUCK_KEYS)[number];
 
 /**
- * One member per key. A key whose feature has not landed holds nothing and registers nothing; a feature
- * that lands gives its member the type of its own module.
+ * An operation as the expectations of pending features name it: of any dispatch and state, so that checking a
+ * module against them never needs the root state, which is itself read from the registry.
  */
-export interface Ducks {
-  wallet: typeof walletDuck;
-  app: typeof appDuck;
-  createWallet: typeof createWalletDuck;
-  unlockWallet: typeof unlockWalletDuck;
-  transaction: typeof transactionDuck;
-  ethGasStation: typeof ethGasStationDuck;
-  txHistory: typeof txHistoryDuck;
-  wallets: typeof walletsDuck;
-  modals: typeof modalsDuck;
-  identity: typeof identityDuck;
-  kyc?: DuckModule;
-  scheduler: typeof schedulerDuck;
-  contract: typeof contractDuck;
-  staking: typeof stakingDuck;
-  marketplace?: DuckModule;
-  walletConnect: typeof walletConnectDuck;
-  cvAgent: typeof cvAgentDuck;
-}
+export type FeatureOperation<R> = (dispatch: never, getState: never) => R;
 
-export const ducks: Ducks = {
-  get wallet() {
-    return walletDuck;
-  },
-  get app() {
-    return appDuck;
-  },
-  get createWallet() {
-    return createWalletDuck;
-  },
-  get unlockWallet() {
-    return unlockWalletDuck;
-  },
-  get transaction() {
-    return transactionDuck;
-  },
-  get ethGasStation() {
-    return ethGasStationDuck;
-  },
-  get txHistory() {
-    return txHistoryDuck;
-  },
-  get wallets() {
-    return walletsDuck;
-  },
-  get modals() {
-    return modalsDuck;
-  },
-  get identity() {
-    return identityDuck;
-  },
+/** Per key, what a module registered under it must offer. */
+// A feature that others call before it lands gets an entry here naming what they call of it.
+type ExpectedFeatures = Record<DuckKey, Partial<DuckModule>>;
+
+/** Each key's module, made on first read; `undefined` while the feature has not landed. */
+const registry = {
+  wallet: () => walletDuck,
+  app: () => appDuck,
+  createWallet: () => createWalletDuck,
+  unlockWallet: () => unlockWalletDuck,
+  transaction: () => transactionDuck,
+  ethGasStation: () => ethGasStationDuck,
+  txHistory: () => txHistoryDuck,
+  wallets: () => walletsDuck,
+  modals: () => modalsDuck,
+  identity: () => identityDuck,
   kyc: undefined,
-  get scheduler() {
-    return schedulerDuck;
-  },
-  get contract() {
-    return contractDuck;
-  },
-  get staking() {
-    return stakingDuck;
-  },
+  scheduler: () => schedulerDuck,
+  contract: () => contractDuck,
+  staking: () => stakingDuck,
   marketplace: undefined,
-  get walletConnect() {
-    return walletConnectDuck;
-  },
-  get cvAgent() {
-    return cvAgentDuck;
-  },
-};
+  walletConnect: () => walletConnectDuck,
+  cvAgent: () => cvAgentDuck,
+} satisfies { [K in DuckKey]: (() => DuckModule & ExpectedFeatures[K]) | undefined };
 
-type AnyFunction = (...args: any[]) => any;
+type Registry = typeof registry;
+
+/** The keys whose feature has landed. */
+export type LandedDuckKey = { [K in DuckKey]: Registry[K] extends () => unknown ? K : never }[DuckKey];
+type PendingDuckKey = Exclude<DuckKey, LandedDuckKey>;
 
 /**
- * A member of the feature under `key`, looked up when the caller runs; undefined while that feature has not
- * landed or offers no function of that name. A feature that has landed is reached through its typed members.
+ * One member per key. A landed feature's member has the type of its own module; a feature that has not landed
+ * is an optional member with what its callers expect of it, and holds nothing until it lands.
  */
-export function duckMember(
-  key: DuckKey,
-  group: 'actions' | 'operations' | 'selectors',
-  name: string,
-): AnyFunction | undefined {
-  const feature = ducks[key] as Partial<Record<typeof group, Record<string, unknown>>> | undefined;
-  const member = feature?.[group]?.[name];
-  return typeof member === 'function' ? (member as AnyFunction) : undefined;
+export type Ducks = { readonly [K in LandedDuckKey]: Registry[K] extends () => infer M ? M : never } & {
+  readonly [K in PendingDuckKey]?: ExpectedFeatures[K];
+};
+
+function buildDucks(): Ducks {
+  const out = {};
+  for (const key of DUCK_KEYS) {
+    const load: (() => unknown) | undefined = registry[key];
+    // Configurable, so that a test may stand in for a feature.
+    Object.defineProperty(
+      out,
+      key,
+      load
+        ? { enumerable: true, configurable: true, get: load }
+        : { enumerable: true, configurable: true, writable: true, value: undefined },
+    );
+  }
+  return out as Ducks;
 }
 
-type SliceState<M> = M extends { reducer: (state: any, action: any) => infer S } ? S : unknown;
+export const ducks: Ducks = buildDucks();
 
-/** The root state: one slice per key. */
-export type RootState = { [K in DuckKey]: SliceState<NonNullable<Ducks[K]>> };
+type SliceState<M> = M extends { reducer: (...args: never[]) => infer S } ? S : never;
+type LandedSlices = { [K in LandedDuckKey]: SliceState<Ducks[K]> };
+type PendingSlices = { [K in PendingDuckKey]?: unknown };
+
+/**
+ * The root state: one slice per landed key, as its reducer makes it. An interface, so that a feature's own
+ * types may name it (through `Operation`) while the registry that it is read from is still being typed.
+ */
+export interface RootState extends LandedSlices, PendingSlices {}

@@ -13,7 +13,7 @@ import { installNodePlatform, KeychainError, type NodePlatform } from '../../pla
 import { getCurrentEnv, onConfigChange, resetConfigForTests } from './config';
 import { DUCK_KEYS, ducks } from './ducks';
 import { captureLogs } from './logger';
-import { SchedulerService } from './scheduler/service';
+import { SchedulerService } from './scheduler/SchedulerService';
 import { getSetting, resetSettings } from './settings';
 import { appRegistration, initRoot, resetStartForTests, startApp, type StartedApp, WALLET_ENV_SERVICE } from './start';
 import { actionLogger } from './store/action-logger';

@@ -4,7 +4,7 @@ import { type StyleProp, Text, type TextStyle, TouchableWithoutFeedback, View, t
 import { Button as PaperButton } from 'react-native-paper';
 
 import { LinearGradient } from './gradient';
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { Col, Row } from './layout';
 import { PaperThemeContext } from './providers';
 import { Theme } from './theme';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { ERROR_TINT, Theme } from './theme';
 
 /** 1990-07-15 shows as 15-07-1990; anything that is not three non-empty parts is shown as it is. */

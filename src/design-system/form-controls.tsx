@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { Col, Row } from './layout';
 import { PaperThemeContext } from './providers';
 import { ERROR_TINT, Theme } from './theme';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { Theme } from './theme';
 import { Typography } from './typography';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, type ButtonProps } from './buttons';
 import { LinearGradient } from './gradient';
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { Box } from './layout';
 import { Theme } from './theme';
 import { ErrorMessage, Explanatory, H3 } from './typography';

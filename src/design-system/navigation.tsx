@@ -2,7 +2,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { Theme } from './theme';
 import { FormPlaceholder } from './typography';
 

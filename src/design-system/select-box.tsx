@@ -3,7 +3,7 @@ import React, { type ReactNode, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { TextInput } from './form-controls';
-import { CVIcon } from './icons/CVIcon';
+import { CVIcon } from './icons/cv-icon';
 import { type PickerItem, SelectPicker } from './select-picker';
 import { ERROR_TINT, Theme } from './theme';
 import { ErrorMessage } from './typography';

@@ -2,7 +2,7 @@
 // from the test, as the screens would, and look through the browser's storage for text that must not be there.
 import { KEY_PREFIX } from 'redux-persist';
 
-import { WalletModel } from '../../core/db/models/wallet';
+import { WalletModel } from '../../core/db/models/WalletModel';
 import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
 import type { RootState } from '../../core/runtime/ducks';

@@ -1,4 +1,5 @@
 // Loading repository documents and schemas from the attribute-schema platform, or from the built-in copy.
+import { CodedError } from '../../runtime/CodedError';
 import { getSetting } from '../../runtime/settings';
 import { getLocalRepositoryData } from '../schema-repository/local-repository';
 import { log } from './log';
@@ -11,13 +12,13 @@ export const MAX_RETRIES = 3;
 export const RETRY_STEP_MS = 200;
 
 /** A URL that is not the platform's: refused before any request, and not retried. */
-export class SchemaAddressError extends Error {
+export class SchemaAddressError extends CodedError<'schema_address_refused'> {
+  override name = 'SchemaAddressError';
   constructor(
     readonly url: string,
     readonly reason: string,
   ) {
-    super(`Refused to load ${url}: ${reason}`);
-    this.name = 'SchemaAddressError';
+    super('schema_address_refused', `Refused to load ${url}: ${reason}`);
   }
 }
 

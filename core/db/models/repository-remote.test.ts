@@ -15,7 +15,7 @@ import {
 import { schemaPlatformUrl } from '../json-schema/platform-address';
 import type { RepositoryDocument } from '../json-schema/types';
 import { createTestDatabase, type TestDatabase } from '../test-support';
-import { isExpired, REPOSITORY_EXPIRES_DEFAULT } from './repository';
+import { isExpired, REPOSITORY_EXPIRES_DEFAULT } from './RepositoryModel';
 
 const repos = () => RepositoryModel.getInstance();
 const types = () => IdAttributeTypeModel.getInstance();

@@ -6,7 +6,7 @@ import { applySettings, resetSettings } from '../../runtime/settings';
 import { getDefaultRepositoryUrl, IdAttributeTypeModel, RepositoryModel, seedDb, UISchemaModel } from '../index';
 import { schemaPlatformUrl } from '../json-schema/platform-address';
 import { createTestDatabase, type TestDatabase } from '../test-support';
-import { REPOSITORY_EXPIRES_DEFAULT } from './repository';
+import { REPOSITORY_EXPIRES_DEFAULT } from './RepositoryModel';
 
 const repos = () => RepositoryModel.getInstance();
 const types = () => IdAttributeTypeModel.getInstance();
@@ -50,7 +50,7 @@ describe('refreshing an attribute type', () => {
     const first = await types().addRemote(url, true);
     expect(first).toMatchObject({ url, defaultRepositoryId: 1, expires: now + 60_000 });
     // The built-in copy holds the referenced schema, yet references always come from the platform.
-    expect(first.content.properties.email).toEqual(platform.document('/schema/attribute/email.json'));
+    expect(first.content).toHaveProperty(['properties', 'email'], platform.document('/schema/attribute/email.json'));
     expect(platform.peer.requests.map((r) => r.path)).toEqual([
       '/schema/attribute/x-contact.json',
       '/schema/attribute/email.json',

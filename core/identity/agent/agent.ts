@@ -1,6 +1,5 @@
 // The `cvAgent` slice: the identity agent's credentials and DIDs. It is the one slice the store persists.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
+import { createFeature } from '../../runtime/store/feature';
 import type { Operation } from '../../runtime/store/types';
 import { getIdentityAgent, NoIdentityAgentError } from './identity-agent';
 import { createSampleCredential, type VerifiableCredential } from './sample-credential';
@@ -20,30 +19,42 @@ export function createCvAgentInitialState(): CvAgentState {
   return { loading: true, credentials: [createSampleCredential()], dids: [] };
 }
 
-const slice = createSlice({
+const cvAgentFeature = createFeature({
   name: 'cvAgent',
   // Made when the store first asks, so that the issuer host is the one the settings hold by then.
   initialState: createCvAgentInitialState,
-  reducers: {
-    setLoading(state, action: PayloadAction<boolean>) {
-      state.loading = action.payload;
+  cases: {
+    setLoading: {
+      type: 'cvAgent/setLoading',
+      reducer: (state: CvAgentState, { payload }: { payload: boolean }) => {
+        state.loading = payload;
+      },
     },
-    setCredentials(state, action: PayloadAction<VerifiableCredential[]>) {
-      state.credentials = action.payload;
+    setCredentials: {
+      type: 'cvAgent/setCredentials',
+      reducer: (state: CvAgentState, { payload }: { payload: VerifiableCredential[] }) => {
+        state.credentials = payload;
+      },
     },
-    addDID(state, action: PayloadAction<string>) {
-      if (!state.dids) state.dids = [];
-      if (!state.dids.includes(action.payload)) state.dids.push(action.payload);
+    addDID: {
+      type: 'cvAgent/addDID',
+      reducer: (state: CvAgentState, { payload }: { payload: string }) => {
+        if (!state.dids) state.dids = [];
+        if (!state.dids.includes(payload)) state.dids.push(payload);
+      },
     },
-    addCredential(state, action: PayloadAction<VerifiableCredential>) {
-      if (!state.credentials) state.credentials = [];
-      if (!state.credentials.some((c) => c.id === action.payload.id)) state.credentials.push(action.payload);
+    addCredential: {
+      type: 'cvAgent/addCredential',
+      reducer: (state: CvAgentState, { payload }: { payload: VerifiableCredential }) => {
+        if (!state.credentials) state.credentials = [];
+        if (!state.credentials.some((c) => c.id === payload.id)) state.credentials.push(payload);
+      },
     },
   },
 });
 
-export const cvAgentActions = slice.actions;
-export const cvAgentReducer = slice.reducer;
+export const cvAgentActions = cvAgentFeature.actions;
+export const cvAgentReducer = cvAgentFeature.reducer;
 
 const NO_DIDS: readonly string[] = Object.freeze([]);
 

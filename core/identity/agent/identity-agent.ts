@@ -1,14 +1,15 @@
 // The identity agent is a separate component that this app does not supply; whoever has one installs it here.
+import { CodedError } from '../../runtime/CodedError';
+
 export interface IdentityAgent {
   /** The agent's DID, made when it has none yet. */
   ensureAgentDID(): Promise<string>;
 }
 
-export class NoIdentityAgentError extends Error {
+export class NoIdentityAgentError extends CodedError<'no_identity_agent'> {
   override name = 'NoIdentityAgentError';
-  readonly code = 'no_identity_agent';
   constructor() {
-    super('No identity agent is installed');
+    super('no_identity_agent', 'No identity agent is installed');
   }
 }
 

@@ -1,10 +1,10 @@
 // The one place where the identity operations touch the database: thin steps over the models of the
 // attribute-schema repository, the identities and their attributes. Rows come back as plain copies.
-import { IdAttributeModel } from '../../db/models/id-attribute';
-import { IdAttributeTypeModel } from '../../db/models/id-attribute-type';
-import { IdentityModel } from '../../db/models/identity';
-import { isExpired, RepositoryModel } from '../../db/models/repository';
-import { UISchemaModel } from '../../db/models/ui-schema';
+import { IdAttributeModel } from '../../db/models/IdAttributeModel';
+import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
+import { IdentityModel } from '../../db/models/IdentityModel';
+import { isExpired, RepositoryModel } from '../../db/models/RepositoryModel';
+import { UISchemaModel } from '../../db/models/UISchemaModel';
 import { createLogger } from '../../runtime/logger';
 import type {
   IdAttributeRecord,
@@ -109,7 +109,10 @@ export class IdentityService {
   }
 
   /** Writes the attribute over the row of its id (made when missing); fields a row does not have are dropped. */
-  static async editIdAttribute(attribute: Partial<IdAttributeRecord> & { id: number }): Promise<void> {
+  /** Writes the row's own fields of `attribute`; any other member (a profile record's, say) is left out. */
+  static async editIdAttribute(
+    attribute: Partial<IdAttributeRecord> & { id: number } & Record<string, unknown>,
+  ): Promise<void> {
     await IdAttributeModel.getInstance().updateById(attribute.id, attributeRowOf(attribute));
   }
 

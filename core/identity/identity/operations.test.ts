@@ -61,7 +61,7 @@ beforeEach(async () => {
   applySettings(stack.settings);
   device = await startDevice();
   GuideSettingsService.resetForTests();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   NetworkStore.resetForTests();
   resetStartupPhaseForTests();
   resetIdentityOperationsForTests();

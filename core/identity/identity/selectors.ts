@@ -8,8 +8,9 @@ import { createSelector, weakMapMemoize } from 'reselect';
 import { platformIdentityOrigin } from '../../db/json-schema/platform-address';
 import { containsFile } from '../../db/json-schema/schema-tools';
 import type { JsonSchema } from '../../db/json-schema/types';
-import { isExpired } from '../../db/models/repository';
+import { isExpired } from '../../db/models/RepositoryModel';
 import { ducks } from '../../runtime/ducks';
+import type { WalletState } from '../../wallet/wallet/types';
 import { validate } from './attribute-documents';
 import { attributeConstants } from './constants';
 import type {
@@ -399,7 +400,8 @@ export const selectCorporateJurisdictions = (state: State) =>
     selectIdAttributeTypeByUrl(state, { attributeTypeUrl: attributeConstants.JURISDICTION_ATTRIBUTE }),
   );
 
-const selectWallet = (state: State) => ducks.wallet.selectors.getWallet(state as never);
+// Typed by hand: a type read off `ducks` here would make the registry's type depend on itself.
+const selectWallet = (state: State): WalletState => ducks.wallet.selectors.getWallet(state as never);
 
 export const selectProfile = createSelector(
   [

@@ -1,8 +1,8 @@
-import type { IdAttributeRecord } from '../../db/models/id-attribute';
-import type { IdAttributeTypeRecord } from '../../db/models/id-attribute-type';
-import type { IdentityRecord } from '../../db/models/identity';
-import type { RepositoryRecord } from '../../db/models/repository';
-import type { UISchemaRecord } from '../../db/models/ui-schema';
+import type { IdAttributeRecord } from '../../db/models/IdAttributeModel';
+import type { IdAttributeTypeRecord } from '../../db/models/IdAttributeTypeModel';
+import type { IdentityRecord } from '../../db/models/IdentityModel';
+import type { RepositoryRecord } from '../../db/models/RepositoryModel';
+import type { UISchemaRecord } from '../../db/models/UISchemaModel';
 
 export type { IdAttributeRecord, IdAttributeTypeRecord, IdentityRecord, RepositoryRecord, UISchemaRecord };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { GuideSettingsModel } from '../../db/models/guide-settings';
+import { GuideSettingsModel } from '../../db/models/GuideSettingsModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { NetworkMapping } from '../../wallet/network/networks';
 import { NetworkStore } from '../../wallet/network/NetworkStore';

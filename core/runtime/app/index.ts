@@ -1,14 +1,17 @@
 // Application-wide state: loading, guide settings, the send and receive modals, biometry, the snackbar, the
 // remote flags and the current network.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions } from './actions';
+import { appActions, appReducers, initialState, reducer } from './feature';
 import { appOperations } from './operations';
-import { appReducers, initialState, reducer } from './reducers';
 import { appSelectors } from './selectors';
 import type { AppState } from './types';
 
 export {
   appActions,
+  appFeature,
+  initialState as appInitialState,
+  reducer as appReducer,
+  appReducers,
   appTypes,
   setFeatureFlags,
   setGuideSettings,
@@ -16,8 +19,8 @@ export {
   setLoading,
   setSnackMessage,
   setSupportedBiometryType,
-} from './actions';
-export { GuideSettingsService, updateViewCount } from './guide-settings';
+} from './feature';
+export { GuideSettingsService, updateViewCount } from './GuideSettingsService';
 export {
   acceptTermsOperation,
   appOperations,
@@ -30,7 +33,6 @@ export {
   setNetworkOperation,
   signOnrampQuery,
 } from './operations';
-export { initialState as appInitialState, reducer as appReducer, appReducers } from './reducers';
 export {
   appSelectors,
   getFeatureFlags,

@@ -73,7 +73,7 @@ beforeEach(() => {
   setRealmInstance(undefined);
   installRNSystem();
   GuideSettingsService.resetForTests();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   resetStartupPhaseForTests();
   NetworkStore.resetForTests();
   resetNavigationForTests();
@@ -93,7 +93,7 @@ afterEach(() => {
   setRealmInstance(undefined);
   WalletTracker.resetForTests();
   installTracker(undefined);
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSystemForTests();
   resetConfigForTests();
   resetSettings();

@@ -2,21 +2,22 @@
 // Other features are reached through `ducks` by key when an operation runs.
 import { getPlatform } from '../../../platform';
 import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
-import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/guide-settings';
-import { IdAttributeTypeModel } from '../../db/models/id-attribute-type';
-import { WalletModel } from '../../db/models/wallet';
+import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
+import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { initRealm, seedDb } from '../../db/realm';
 import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { Web3Service } from '../../wallet/web3/Web3Service';
+import { CodedError } from '../CodedError';
 import { isDevMode } from '../config';
 import { ducks } from '../ducks';
 import { Keychain } from '../keychain';
 import { createLogger } from '../logger';
 import { navigate } from '../navigation/navigation-service';
 import { Routes } from '../navigation/routes';
-import { getFeatureFlags, getVendor } from '../remote-tables/remoteTables';
+import { getFeatureFlags, getVendor } from '../remote-tables/remote-tables';
 import { getSetting } from '../settings';
 import type { Operation, OperationDispatch } from '../store/types';
 import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';
@@ -28,8 +29,8 @@ import {
   setLoading,
   setNetwork as setNetworkAction,
   setSupportedBiometryType,
-} from './actions';
-import { getGuideSettings } from './guide-settings';
+} from './feature';
+import { getGuideSettings } from './GuideSettingsService';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
 
@@ -45,13 +46,13 @@ export function failureText(e: unknown, generic = GENERIC_START_ERROR): string {
   return typeof message === 'string' && message ? message : generic;
 }
 
-class StartupStepError extends Error {
+class StartupStepError extends CodedError<'startup_step_failed'> {
   override name = 'StartupStepError';
   constructor(
     readonly step: string,
     cause: unknown,
   ) {
-    super(failureText(cause), { cause });
+    super('startup_step_failed', failureText(cause), { cause });
   }
 }
 
@@ -192,7 +193,7 @@ export function signOnrampQuery(
   secret: string,
 ): { query: string; signature: string } {
   const crypto = System.getCrypto();
-  if (!crypto) throw new Error(SYSTEM_NOT_DEFINED);
+  if (!crypto) throw new CodedError('system_not_defined', SYSTEM_NOT_DEFINED);
   const query = `?apiKey=${encodeURIComponent(apiKey)}&currencyCode=${ONRAMP_CURRENCY_CODE}&walletAddress=${encodeURIComponent(walletAddress)}`;
   const signature = bytesToBase64(crypto.hmacSha256(utf8ToBytes(secret), utf8ToBytes(query)));
   return { query, signature };

@@ -1,4 +1,4 @@
-import type { GuideSettingsRecord } from '../../db/models/guide-settings';
+import type { GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
 import type { Network } from '../../wallet/network/types';
 import type { FeatureFlags } from '../remote-tables/types';
 

@@ -1,3 +1,3 @@
-import { appActions } from './actions';
+import { appActions } from './feature';
 
 export const modalOperations = { ...appActions };

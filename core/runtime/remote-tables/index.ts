@@ -9,5 +9,5 @@ export {
   parseJson,
   RemoteTable,
   remoteTableUrl,
-} from './remoteTables';
+} from './remote-tables';
 export * from './types';

@@ -1,14 +1,22 @@
 // The scheduler feature: jobs queued in the `scheduler` slice and run by the handler of their category.
 import type { ClassicDuckModule } from '../store/types';
-import { schedulerActions } from './actions';
+import { initialState, reducer, schedulerActions, schedulerReducers } from './feature';
 import { schedulerOperations } from './operations';
-import { initialState, reducer, schedulerReducers } from './reducers';
 import { schedulerSelectors } from './selectors';
 import type { SchedulerState } from './types';
 
-export { schedulerActions, schedulerTypes } from './actions';
 export * from './constants';
-export { SchedulerJob } from './job';
+export {
+  type FinishJobPayload,
+  type ProgressJobPayload,
+  type QueueJobPayload,
+  schedulerActions,
+  schedulerFeature,
+  initialState as schedulerInitialState,
+  reducer as schedulerReducer,
+  schedulerReducers,
+  schedulerTypes,
+} from './feature';
 export {
   processJobsOperation,
   processOneJob,
@@ -16,9 +24,9 @@ export {
   startSchedulerOperation,
   stopSchedulerOperation,
 } from './operations';
-export { initialState as schedulerInitialState, reducer as schedulerReducer, schedulerReducers } from './reducers';
+export { SchedulerJob } from './SchedulerJob';
+export { SchedulerService } from './SchedulerService';
 export * from './selectors';
-export { SchedulerService } from './service';
 export {
   ExponentialBackoffRetryStrategy,
   IntervalStrategy,

@@ -1,5 +1,6 @@
 import { createLogger } from '../logger';
 import type { Operation } from '../store/types';
+import { SCHEDULER_CLEANUP_DELAY, SCHEDULER_INTERVAL } from './constants';
 import {
   cancelJobAction,
   deleteJobAction,
@@ -9,10 +10,9 @@ import {
   queueJobAction,
   schedulerActions,
   setProcessingQueueAction,
-} from './actions';
-import { SCHEDULER_CLEANUP_DELAY, SCHEDULER_INTERVAL } from './constants';
+} from './feature';
+import { SchedulerService } from './SchedulerService';
 import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
-import { SchedulerService } from './service';
 import type { SchedulerJobRecord, WithScheduler } from './types';
 
 const log = createLogger('SchedulerService');

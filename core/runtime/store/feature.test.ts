@@ -66,4 +66,27 @@ describe('a feature built from one table', () => {
       }),
     ).toThrow(/given twice/);
   });
+
+  it('declares types it does not handle, and makes a lazy initial state at each read', () => {
+    let made = 0;
+    const lazy = createFeature({
+      name: 'lazy',
+      initialState: () => ({ made: ++made }),
+      cases: { bump: { type: 'lazy/bump', reducer: (s: { made: number }) => ({ made: s.made + 100 }) } },
+      declaredTypes: { START: 'lazy/operation/START' },
+    });
+    expect(made).toBe(0);
+    expect(lazy.types).toEqual({ BUMP: 'lazy/bump', START: 'lazy/operation/START' });
+    expect(Object.keys(lazy.actions)).toEqual(['bump']);
+    expect(lazy.reducer(undefined, { type: 'lazy/operation/START' })).toEqual({ made: 1 });
+    expect(lazy.initialState).toEqual({ made: 2 });
+    expect(() =>
+      createFeature({
+        name: 'clash',
+        initialState: 0,
+        cases: { start: { type: 'x/start', reducer: (s: number) => s } },
+        declaredTypes: { START: 'x/START' },
+      }),
+    ).toThrow(/given twice/);
+  });
 });

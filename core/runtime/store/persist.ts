@@ -3,6 +3,7 @@ import { getStoredState, type PersistConfig, type PersistedState, type Storage a
 
 import { getPlatform } from '../../../platform';
 import { createLogger } from '../logger';
+import type { RootState } from './types';
 
 const log = createLogger('store-persistence');
 
@@ -16,7 +17,7 @@ export const persistStorage: PersistStorage = {
   removeItem: (key: string) => getPlatform().storage.removeItem(key),
 };
 
-export function createPersistConfig(): PersistConfig<any> {
+export function createPersistConfig(): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     storage: persistStorage,

@@ -1,7 +1,7 @@
 // Reducers from handler maps, and the registry of slice reducers by root-state key.
 import { combineReducers, type Reducer, type ReducersMapObject } from 'redux';
 
-import type { CaseReducer, DuckModule } from './types';
+import type { CaseReducer } from './types';
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -9,12 +9,12 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
  * A reducer that starts from the initial state and hands each action to the handler of its type ("default"
  * when it has none); an action without a handler leaves the very same state.
  */
-export function createReducer<S>(initialState: S, handlers: Record<string, CaseReducer<S>>): Reducer<S> {
+export function createReducer<S>(initialState: S, handlers: Record<string, CaseReducer<S, never>>): Reducer<S> {
   return (state: S | undefined, action: { type?: unknown } | undefined) => {
     const current = state === undefined ? initialState : state;
     const type = action && action.type !== undefined ? String(action.type) : 'default';
     // Own members only: "toString" or "constructor" must not reach Object's prototype.
-    return hasOwn(handlers, type) ? handlers[type](current, action) : current;
+    return hasOwn(handlers, type) ? handlers[type](current, action as never) : current;
   };
 }
 
@@ -25,8 +25,8 @@ export function addReducer(key: string, reducer: Reducer): void {
   registry.set(key, reducer);
 }
 
-export function registerModule(key: string, module: Partial<DuckModule> | undefined | null): void {
-  if (module && typeof module.reducer === 'function') addReducer(key, module.reducer);
+export function registerModule(key: string, module: { reducer?: unknown } | undefined | null): void {
+  if (module && typeof module.reducer === 'function') addReducer(key, module.reducer as Reducer);
 }
 
 export function getRegisteredKeys(): string[] {

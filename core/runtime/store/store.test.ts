@@ -12,7 +12,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import { captureLogs } from '../logger';
 import schedulerDuck from '../scheduler';
-import { SchedulerService } from '../scheduler/service';
+import { SchedulerService } from '../scheduler/SchedulerService';
 import { addMiddleware, clearMiddlewaresForTests, middlewares } from './middlewares';
 import {
   addReducer,

@@ -5,14 +5,14 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 
-import { SchedulerService } from '../scheduler/service';
+import { SchedulerService } from '../scheduler/SchedulerService';
 import { middlewares } from './middlewares';
 import { createPersistConfig } from './persist';
 import { getRootReducer } from './reducers';
-import type { OperationDispatch } from './types';
+import type { AppDispatch, RootState } from './types';
 
-export interface AppStore extends Store<any, UnknownAction> {
-  dispatch: OperationDispatch;
+export interface AppStore extends Store<RootState, UnknownAction> {
+  dispatch: AppDispatch;
   /** Restoring begins at creation and completes asynchronously. */
   persistor: Persistor;
 }

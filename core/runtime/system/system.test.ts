@@ -47,8 +47,8 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('system hooks', () => {
   it('is a stub until an implementation is installed: no crypto, and exit fails', () => {
     expect(System.getCrypto()).toBeUndefined();
-    expect(() => getSystem()).toThrow(SYSTEM_NOT_DEFINED);
-    expect(() => exitApp()).toThrow(SYSTEM_NOT_DEFINED);
+    for (const call of [getSystem, exitApp])
+      expect(call).toThrow(expect.objectContaining({ code: 'system_not_defined', message: SYSTEM_NOT_DEFINED }));
   });
 
   it('hands out the platform crypto and file system once RNSystem is installed', () => {

@@ -3,6 +3,7 @@
 import type { CryptoFacility } from '../../../platform/crypto';
 import type { FileSystemFacility } from '../../../platform/filesystem';
 import type { ShareResult } from '../../../platform/share';
+import { CodedError } from '../CodedError';
 import type { Tracker } from '../tracker';
 
 export interface ShareFileOptions {
@@ -34,7 +35,7 @@ export function setSystemImpl(impl: SystemImpl): void {
 
 /** The installed implementation; fails while only the stub is there. */
 export function getSystem(): SystemImpl {
-  if (System === stub) throw new Error(SYSTEM_NOT_DEFINED);
+  if (System === stub) throw new CodedError('system_not_defined', SYSTEM_NOT_DEFINED);
   return System as SystemImpl;
 }
 

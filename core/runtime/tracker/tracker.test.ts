@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
 import type { DeviceInfoFacility } from '../../../platform/device';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
-import { GuideSettingsModel } from '../../db/models/guide-settings';
+import { GuideSettingsModel } from '../../db/models/GuideSettingsModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
-import { GuideSettingsService } from '../app/guide-settings';
+import { GuideSettingsService } from '../app/GuideSettingsService';
 import { resetStartupPhaseForTests, setStartupPhase } from '../app/startup-status';
 import { resetConfigForTests, setEnv } from '../config';
 import { applySettings, resetSettings } from '../settings';

@@ -2,7 +2,7 @@
 // at start with the current environment's endpoint and off unless the `analytics.enabled` setting is on.
 import { getPlatform } from '../../../platform';
 import { getRealmInstance } from '../../db/realm';
-import { updateViewCount } from '../app/guide-settings';
+import { updateViewCount } from '../app/GuideSettingsService';
 import { getStartupPhase, whenStartupRetried } from '../app/startup-status';
 import { AppVersion, getConfigs, onConfigChange } from '../config';
 import { createLogger } from '../logger';

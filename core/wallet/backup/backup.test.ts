@@ -95,7 +95,9 @@ describe('the envelope', () => {
 
   it('tells a wrong password before the cipher runs; a changed ciphertext is never "wrong_password"', () => {
     const envelope = encryptData('{"a":1}', PASSWORD);
-    expect(() => decryptData(envelope, 'passw0rd!')).toThrow('wrong_password');
+    expect(() => decryptData(envelope, 'passw0rd!')).toThrow(
+      expect.objectContaining({ code: 'wrong_password', message: 'wrong_password' }),
+    );
     expect(decryptCalls).toBe(0);
 
     const flipped = envelope.value.slice(0, -1) + (envelope.value.endsWith('0') ? '1' : '0');
@@ -130,7 +132,9 @@ describe('the envelope', () => {
   it('takes the iteration count from the options, 4096 when absent or 0', () => {
     const envelope = encryptData('x', PASSWORD, { rounds: 10 });
     expect(decryptData(envelope, PASSWORD, { rounds: 10 })).toBe('x');
-    expect(() => decryptData(envelope, PASSWORD)).toThrow('wrong_password');
+    expect(() => decryptData(envelope, PASSWORD)).toThrow(
+      expect.objectContaining({ code: 'wrong_password', message: 'wrong_password' }),
+    );
     expect(decryptData(encryptData('y', PASSWORD, { rounds: 0 }), PASSWORD, { rounds: 4096 })).toBe('y');
   });
 });
@@ -183,11 +187,10 @@ describe('generateBackup', () => {
       securityPolicy: POLICY,
     });
     await unlockVaultWithBiometrics(VAULT_ID);
-    await expect(generateBackup(VAULT_ID, 'wrong', false)).rejects.toMatchObject({ message: 'wrong_password' });
-    await expect(generateBackup(VAULT_ID, 'wrong', true)).rejects.toMatchObject({ message: 'wrong_password' });
-    await expect(generateBackup(VAULT_ID, undefined as unknown as string, true)).rejects.toMatchObject({
-      message: 'wrong_password',
-    });
+    const wrongPassword = { code: 'wrong_password', message: 'wrong_password' };
+    await expect(generateBackup(VAULT_ID, 'wrong', false)).rejects.toMatchObject(wrongPassword);
+    await expect(generateBackup(VAULT_ID, 'wrong', true)).rejects.toMatchObject(wrongPassword);
+    await expect(generateBackup(VAULT_ID, undefined as unknown as string, true)).rejects.toMatchObject(wrongPassword);
     await expect(generateBackup(VAULT_ID, PASSWORD, true)).resolves.toMatchObject({ type: 'hd' });
     platform.keychain.answerPrompts('refuse');
     await expect(generateBackup(VAULT_ID, PASSWORD, true)).rejects.toMatchObject({ code: 'user_cancel' });
@@ -298,13 +301,15 @@ describe('reading a backup file', () => {
     } catch (e) {
       error = e;
     }
-    expect(error).toMatchObject({ message });
+    expect(error).toMatchObject({ code: message, message });
     expect(String((error as Error).stack)).not.toMatch(/abandon|Passw0rd/);
     expect(keychainSnapshot(platform)).toEqual(before);
   });
 
   it('reads the known-good envelope made with node:crypto', () => {
     expect(backupSecrets(readBackupFile(JSON.stringify(good()), PASSWORD))).toEqual({ type: 'hd', mnemonic: ABANDON });
-    expect(() => parseBackupRecord('null')).toThrow('wrong_file');
+    expect(() => parseBackupRecord('null')).toThrow(
+      expect.objectContaining({ code: 'wrong_file', message: 'wrong_file' }),
+    );
   });
 });

@@ -3,7 +3,7 @@
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
 import { parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
 import { hashText, passwordBytes, walletCrypto } from '../vault/crypto';
-import { hasErrorMessage, WalletError } from '../vault/errors';
+import { hasErrorCode, WalletError } from '../vault/errors';
 import type { KeystoreItem } from '../vault/types';
 import { unlockVault, unlockVaultWithBiometrics } from '../vault/vault';
 import type { BackupRecord, CipherOptions, EncryptedRecord } from './types';
@@ -160,7 +160,7 @@ export function readBackupFile(fileText: string, password: string): BackupRecord
   try {
     plain = decryptData(envelope as EncryptedRecord, password);
   } catch (e) {
-    if (hasErrorMessage(e, 'wrong_password')) throw e;
+    if (hasErrorCode(e, 'wrong_password')) throw e;
     throw new WalletError('wrong_file');
   }
   return parseBackupRecord(plain);

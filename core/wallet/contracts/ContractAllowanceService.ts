@@ -1,6 +1,6 @@
 // The token allowances that matter to a wallet: pairs of token and spender kept in the local table, their
 // amounts read from the chain, and approvals that change them.
-import { ContractAllowanceModel, type ContractAllowanceRecord } from '../../db/models/contract-allowance';
+import { ContractAllowanceModel, type ContractAllowanceRecord } from '../../db/models/ContractAllowanceModel';
 import { createLogger } from '../../runtime/logger';
 import type { Quantity, TxEvents } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';

@@ -1,6 +1,6 @@
 // The contracts the wallet knows by type: the remote master list of the maker and the local table it is
 // merged into. Nothing starts the sync job; `start` only queues it.
-import { ContractModel, type ContractRecord } from '../../db/models/contract';
+import { ContractModel, type ContractRecord } from '../../db/models/ContractModel';
 import { createLogger } from '../../runtime/logger';
 import { envSuffix, fetchRemoteTable } from '../../runtime/remote-tables';
 import {

@@ -1,5 +1,5 @@
 // The scheduler job that merges the remote contract list into the local table.
-import type { ContractRecord } from '../../db/models/contract';
+import type { ContractRecord } from '../../db/models/ContractModel';
 import { type JobData, type JobHandler, type SchedulerJob, SchedulerService } from '../../runtime/scheduler';
 import { CONTRACTS_SYNC_JOB, ContractService } from './ContractService';
 import { mergeContracts } from './merge';

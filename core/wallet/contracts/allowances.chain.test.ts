@@ -9,14 +9,14 @@ import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { deployStakingPool } from '../../../devstack/contracts/deploy';
 import { type FeePeer, startFeePeer } from '../../../devstack/fees';
-import { ContractAllowanceModel } from '../../db/models/contract-allowance';
-import { WalletModel } from '../../db/models/wallet';
+import { ContractAllowanceModel } from '../../db/models/ContractAllowanceModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { captureLogs } from '../../runtime/logger';
 import { resetNavigationForTests, setNavigator } from '../../runtime/navigation/navigation-service';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import type { OperationDispatch } from '../../runtime/store/types';
-import ethGasStationDuck from '../gas/ethGasStation';
+import ethGasStationDuck from '../gas/eth-gas-station';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import { NetworkStore } from '../network/NetworkStore';
 import walletDuck, { setWallet } from '../wallet';
@@ -64,7 +64,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   provider?.destroy();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetNavigationForTests();
   resetSettings();
   await Promise.all([fees?.close(), chain?.close()]);
@@ -75,8 +75,8 @@ beforeEach(async () => {
   await db.open();
   WalletModel.getInstance().updateByAddress(DEV_ACCOUNT, { name: 'Main', vaultId: 'v1', type: 'hd' });
   NetworkStore.resetForTests();
-  EthGasStationService.resetInstance();
-  Web3Service.resetInstance();
+  EthGasStationService.resetForTests();
+  Web3Service.resetForTests();
   ContractAllowanceService.resetForTests();
   const web3 = Web3Service.getInstance();
   web3.setDefaultAccount(web3.privateKeyToAccount(devAccountKey(0)));

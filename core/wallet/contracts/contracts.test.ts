@@ -10,7 +10,7 @@ import {
   startRemoteTablePeer,
 } from '../../../devstack/remote-tables';
 import type { Fault } from '../../../devstack/server';
-import { ContractModel, type ContractRecord } from '../../db/models/contract';
+import { ContractModel, type ContractRecord } from '../../db/models/ContractModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { resetConfigForTests, setEnv } from '../../runtime/config';
 import { captureLogs } from '../../runtime/logger';

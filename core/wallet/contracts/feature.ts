@@ -1,5 +1,5 @@
 // The `contract` table: the known contracts and the wallet's allowances, each by id, and the allowance editor.
-import type { ContractRecord } from '../../db/models/contract';
+import type { ContractRecord } from '../../db/models/ContractModel';
 import { createFeature } from '../../runtime/store/feature';
 import {
   INVALID_ALLOWANCE_AMOUNT,

@@ -1,5 +1,5 @@
 // The merge of the remote contract list into the local table, matched by address without regard to letter case.
-import type { ContractRecord } from '../../db/models/contract';
+import type { ContractRecord } from '../../db/models/ContractModel';
 import type { ContractInput, RemoteContract } from './types';
 
 function addressKey(address: unknown): string | undefined {

@@ -1,6 +1,6 @@
 // What the editor's views read of the `contract` slice. Allowances are the current wallet's; addresses match
 // in any letter case, the exact spelling first.
-import type { ContractRecord } from '../../db/models/contract';
+import type { ContractRecord } from '../../db/models/ContractModel';
 import { NetworkStore } from '../network/NetworkStore';
 import { getPriceData, getUsdPrice } from '../network/prices';
 import { getWallet } from '../wallet/selectors';

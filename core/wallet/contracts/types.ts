@@ -1,4 +1,4 @@
-import type { ContractRecord } from '../../db/models/contract';
+import type { ContractRecord } from '../../db/models/ContractModel';
 
 /** A contract as the remote table gives it: the row may carry no `id` and more columns than the table keeps. */
 export type RemoteContract = Partial<ContractRecord> & Pick<ContractRecord, 'abi' | 'config'>;

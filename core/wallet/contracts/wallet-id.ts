@@ -2,7 +2,7 @@
 // number: the number is derived from the address, so it needs no column and stays the same in any letter case.
 import { keccak256, toUtf8Bytes } from 'ethers';
 
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 
 /** The wallet's whole-number id: the first 6 bytes of the Keccak-256 of its lower-cased address (below 2^48). */
 export function walletIdOf(address: string): number {

@@ -1,14 +1,17 @@
 // The onboarding roads that end in a new stored wallet, and the password and phrase they carry meanwhile.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { walletActions } from './actions';
+import { createWalletReducers, initialState, reducer, walletActions } from './feature';
 import { createWalletOperations } from './operations';
-import { createWalletReducers, initialState, reducer } from './reducers';
 import { createWalletSelectors } from './selectors';
 import type { CreateWalletState } from './types';
 
 export {
   addConfirmationWord,
   clearConfirmation,
+  createWalletFeature,
+  initialState as createWalletInitialState,
+  reducer as createWalletReducer,
+  createWalletReducers,
   setBiometricsEnabled,
   setConfirmationError,
   setConfirmationMnemonic,
@@ -18,7 +21,7 @@ export {
   setShuffledMnemonic,
   walletActions,
   walletTypes,
-} from './actions';
+} from './feature';
 export {
   CONFIRMATION_MISMATCH,
   createFromBackupOperation,
@@ -33,11 +36,6 @@ export {
   submitPasswordOperation,
   submitWalletBackupOperation,
 } from './operations';
-export {
-  initialState as createWalletInitialState,
-  reducer as createWalletReducer,
-  createWalletReducers,
-} from './reducers';
 export * from './selectors';
 export type { ConfirmationSlot, CreateWalletState, WithCreateWallet } from './types';
 

@@ -1,6 +1,6 @@
 // The onboarding roads that end in a new stored wallet: a new recovery phrase written down and confirmed, and
 // the imports from a backup file, a desktop export code and a typed recovery phrase.
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
@@ -20,7 +20,7 @@ import {
   setPassword,
   setShuffledMnemonic,
   walletActions,
-} from './actions';
+} from './feature';
 import { randomIndex, shuffled } from './random';
 import type { ConfirmationSlot, WithCreateWallet } from './types';
 
@@ -88,7 +88,8 @@ export function submitPasswordConfirmationOperation(
         navigate(Routes.CREATE_WALLET_BACKUP);
         return;
       }
-      if (!WalletBuilder.validateMnemonic(mnemonicPhrase)) throw new WalletError(INVALID_SEED_PHRASE);
+      if (!WalletBuilder.validateMnemonic(mnemonicPhrase))
+        throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
       const result = await setupHDWallet({
         mnemonic: mnemonicPhrase,
         password: password as string,
@@ -192,11 +193,13 @@ export function importFromDesktopOperation(
 export function importFromSeedSubmitOperation(): Operation<Promise<void>, WithCreateWallet> {
   return async (dispatch, getState) => {
     const phrase = getState().createWallet.mnemonicPhrase ?? '';
-    if (!WalletBuilder.validateMnemonic(phrase)) throw new WalletError(INVALID_SEED_PHRASE);
+    if (!WalletBuilder.validateMnemonic(phrase)) throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
     const account = (await WalletBuilder.createFromMnemonic(phrase)).createWallet(getETHPath(0));
-    if (WalletModel.getInstance().findByAddress(account.address)) throw new WalletError(SEED_PHRASE_IN_USE);
+    if (WalletModel.getInstance().findByAddress(account.address))
+      throw new WalletError('seed_phrase_in_use', SEED_PHRASE_IN_USE);
     // The phrase may have changed while the account was derived; only the checked one is marked.
-    if ((getState().createWallet.mnemonicPhrase ?? '') !== phrase) throw new WalletError(INVALID_SEED_PHRASE);
+    if ((getState().createWallet.mnemonicPhrase ?? '') !== phrase)
+      throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
     dispatch(setImporting(true));
     navigate(Routes.CREATE_WALLET_PASSWORD, { canImport: false, canReturn: true });
   };

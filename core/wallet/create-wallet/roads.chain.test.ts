@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { readBackupFile } from '../backup';
@@ -310,7 +310,10 @@ describe('a third device', () => {
     await until(() => signingAddress() === DEV_ACCOUNT);
 
     d.dispatch(setMnemonicPhrase(DEV_MNEMONIC));
-    await expect(d.dispatch(importFromSeedSubmitOperation())).rejects.toMatchObject({ message: SEED_PHRASE_IN_USE });
+    await expect(d.dispatch(importFromSeedSubmitOperation())).rejects.toMatchObject({
+      code: 'seed_phrase_in_use',
+      message: SEED_PHRASE_IN_USE,
+    });
 
     // The desktop password is the wallet password; a backup of a single-key wallet holds the key.
     d.restart();

@@ -59,7 +59,7 @@ describe('the desktop export code', () => {
     } catch (e) {
       error = e;
     }
-    expect(error).toMatchObject({ message: 'wrong_password' });
+    expect(error).toMatchObject({ code: 'wrong_password', message: 'wrong_password' });
     expect(String((error as Error).stack)).not.toContain(KEY_HEX.slice(0, 16));
   });
 

@@ -25,7 +25,7 @@ import {
   loadDataOperation,
   transactionTypes,
   updateData,
-} from './ethGasStation';
+} from './eth-gas-station';
 import { EthGasStationService, FALLBACK_EIP1559_FEES } from './EthGasStationService';
 import type { EthGasStationState } from './types';
 
@@ -50,7 +50,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   applySettings({ 'fees.suggestionUrl': fees.url, 'fees.gasStationUrl': station.url, 'http.timeoutMs': 1_000 });
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
 });
 
 afterEach(async () => {
@@ -62,7 +62,7 @@ afterEach(async () => {
   }
   fees.setSuggestion(DEFAULT_FEE_SUGGESTION);
   NetworkStore.resetForTests();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
 });
 
 afterAll(async () => {
@@ -155,7 +155,7 @@ describe('on another chain', () => {
     const first = await service().getEIP_1559Fees();
     await pause(bsc.peer);
     expect(await service().getEIP_1559Fees()).toBe(first);
-    EthGasStationService.resetInstance();
+    EthGasStationService.resetForTests();
     await expect(service().getEIP_1559Fees()).rejects.toThrow('Gas prices of network 56 are unavailable');
   });
 });

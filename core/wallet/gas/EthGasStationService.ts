@@ -131,7 +131,7 @@ export class EthGasStationService {
     return EthGasStationService.instance;
   }
 
-  static resetInstance(): void {
+  static resetForTests(): void {
     EthGasStationService.instance = undefined;
   }
 

@@ -9,6 +9,6 @@ export {
   transactionTypes,
   updateData,
   updateDataReducer,
-} from './ethGasStation';
+} from './eth-gas-station';
 export { EthGasStationService, FALLBACK_EIP1559_FEES, NODE_LEVEL_FACTORS } from './EthGasStationService';
 export * from './types';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { NodePlatform } from '../../../platform/node';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { seedDb } from '../../db/seed';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { resetConfigForTests, setEnv } from '../../runtime/config';
@@ -95,7 +95,7 @@ describe('setting up a wallet', () => {
   ])('refuses %s before touching the stored wallet’s vault', async (_what, again) => {
     await setupHDWallet({ mnemonic: PHRASE, password: 'Passw0rd!' });
     const before = keychainSnapshot(platform);
-    await expect(again()).rejects.toMatchObject({ message: 'wallet_exists' });
+    await expect(again()).rejects.toMatchObject({ code: 'wallet_exists', message: 'wallet_exists' });
     expect(keychainSnapshot(platform)).toEqual(before);
     expect(WalletModel.getInstance().findAll()).toHaveLength(1);
   });

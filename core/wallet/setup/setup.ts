@@ -1,8 +1,8 @@
 // A new wallet: its vault in secure storage and its Wallet row with the first holdings; and the top-20 holdings
 // that every wallet gets when it is loaded.
-import { TokenModel, type TokenRecord } from '../../db/models/token';
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
-import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
+import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
+import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { WalletBuilder } from '../keys';

@@ -1,5 +1,6 @@
 // Reads the wallet's stake of the primary token from the current staking contract of the local contract table.
-import { TokenModel } from '../../db/models/token';
+import type { InterfaceAbi } from 'ethers';
+import { TokenModel } from '../../db/models/TokenModel';
 import { getConfigs } from '../../runtime/config';
 import { fromFullAmount } from '../contracts/amounts';
 import { ContractService } from '../contracts/ContractService';
@@ -38,7 +39,7 @@ export class StakingService {
     const current = this.contracts.findByType('staking').filter((c) => !c.deprecated);
     if (current.length === 0) return null;
     const pool = current[0];
-    const contract = this.web3Service.web3.contract(pool.abi, pool.address);
+    const contract = this.web3Service.web3.contract(pool.abi as InterfaceAbi, pool.address);
     const wallet = findWalletById(walletId);
     if (!wallet) throw new Error(`No wallet has the id ${walletId}`);
     const symbol = getConfigs().primaryToken;

@@ -14,8 +14,8 @@ import {
   STAKING_CONTRACT_ADDRESS,
   startRemoteTablePeer,
 } from '../../../devstack/remote-tables';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { seedDb } from '../../db/seed';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { resetConfigForTests } from '../../runtime/config';
@@ -61,7 +61,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   provider?.destroy();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSettings();
   resetConfigForTests();
   await Promise.all([tables?.close(), chain?.close()]);
@@ -78,7 +78,7 @@ beforeEach(async () => {
   await db.open();
   await seedDb();
   WalletModel.getInstance().updateByAddress(DEV_ACCOUNT, { name: 'Main', vaultId: 'v1', type: 'hd' });
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   SchedulerService.resetForTests();
   ContractService.resetForTests();
   ContractSyncJobHandler.resetForTests();

@@ -1,7 +1,8 @@
 // The texts a failed send leaves in the form for the error view.
+import { hasErrorCode } from '../../runtime/CodedError';
 import { getSetting } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
-import { NO_PRIVATE_KEY, TransactionRevertedError } from '../web3/client';
+import { NO_PRIVATE_KEY_CODE, TransactionRevertedError } from '../web3/client';
 import { TransactionInputError } from './amounts';
 
 export const FEE_HELP_ARTICLE = '/article/87-how-does-gas-impact-transaction-speed';
@@ -69,7 +70,7 @@ export function sendErrorTexts(error: unknown, afterHash = false): SendErrorText
   let errorMessage: string;
   if (error instanceof TransactionInputError) errorMessage = error.message;
   else if (error instanceof TransactionRevertedError) errorMessage = REVERTED_MESSAGE;
-  else if (error instanceof Error && error.message === NO_PRIVATE_KEY) errorMessage = LOCKED_MESSAGE;
+  else if (hasErrorCode(error, NO_PRIVATE_KEY_CODE)) errorMessage = LOCKED_MESSAGE;
   else {
     const reason = reasonOf(error);
     if (afterHash)

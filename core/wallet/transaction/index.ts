@@ -1,24 +1,11 @@
 // The `transaction` slice: the one transfer the user is preparing or sending, with its fee options, and the
 // operations that fill the form and send it.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { transactionActions } from './actions';
+import { initialState, reducer, transactionActions, transactionReducers } from './feature';
 import { transactionOperations } from './operations';
-import { initialState, reducer, transactionReducers } from './reducers';
 import { transactionSelectors } from './selectors';
 import type { TransactionState } from './types';
 
-export {
-  setAdvancedMode,
-  setErrors,
-  setProcessing,
-  setSendEnabled,
-  setStatus,
-  setToken,
-  setTransactionFeeOptions,
-  transactionActions,
-  transactionTypes,
-  updateTransaction,
-} from './actions';
 export {
   buildOutgoingTransaction,
   encodeTransfer,
@@ -28,6 +15,23 @@ export {
   TransactionInputError,
 } from './amounts';
 export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
+export {
+  DEFAULT_ETH_GAS_LIMIT,
+  setAdvancedMode,
+  setErrors,
+  setProcessing,
+  setSendEnabled,
+  setStatus,
+  setToken,
+  setTransactionFeeOptions,
+  transactionActions,
+  transactionFeature,
+  initialState as transactionInitialState,
+  reducer as transactionReducer,
+  transactionReducers,
+  transactionTypes,
+  updateTransaction,
+} from './feature';
 export {
   buildFeeOptions,
   getGasLimit,
@@ -56,12 +60,6 @@ export {
   setTransactionFee,
   transactionOperations,
 } from './operations';
-export {
-  DEFAULT_ETH_GAS_LIMIT,
-  initialState as transactionInitialState,
-  reducer as transactionReducer,
-  transactionReducers,
-} from './reducers';
 export { transactionSelectors } from './selectors';
 export type * from './types';
 

@@ -13,14 +13,6 @@ import { getAddress as getWalletAddress, getTokenDetails, getTokens } from '../w
 import { TransactionRevertedError, type TxEvents } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';
 import {
-  setAddress as setAddressAction,
-  setAmount as setAmountAction,
-  setErrors,
-  setTransactionFee as setTransactionFeeAction,
-  transactionActions,
-  updateTransaction,
-} from './actions';
-import {
   amountProblem,
   buildOutgoingTransaction,
   feeInCoins,
@@ -31,8 +23,17 @@ import {
   TransactionInputError,
 } from './amounts';
 import { logReason, sendErrorTexts } from './errors';
+import {
+  DEFAULT_ETH_GAS_LIMIT,
+  initialState,
+  setAddress as setAddressAction,
+  setAmount as setAmountAction,
+  setErrors,
+  setTransactionFee as setTransactionFeeAction,
+  transactionActions,
+  updateTransaction,
+} from './feature';
 import { getGasLimit, getTransactionFeeOptions } from './fees';
-import { DEFAULT_ETH_GAS_LIMIT, initialState } from './reducers';
 import {
   getErrors,
   getGasLimit as getStateGasLimit,

@@ -10,9 +10,9 @@ import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstac
 import { deployContract } from '../../../devstack/contracts/deploy';
 import { DEFAULT_FEE_SUGGESTION, type FeePeer, startFeePeer } from '../../../devstack/fees';
 import { type PricePeer, startPricePeer } from '../../../devstack/prices';
-import { TokenModel } from '../../db/models/token';
-import { TxHistoryModel } from '../../db/models/tx-history';
-import { WalletModel } from '../../db/models/wallet';
+import { TokenModel } from '../../db/models/TokenModel';
+import { TxHistoryModel } from '../../db/models/TxHistoryModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { seedDb } from '../../db/seed';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import appDuck from '../../runtime/app';
@@ -214,8 +214,8 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
-  EthGasStationService.resetInstance();
+  Web3Service.resetForTests();
+  EthGasStationService.resetForTests();
   NetworkStore.resetForTests();
   db?.dispose();
   resetSettings();

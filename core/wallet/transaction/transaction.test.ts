@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEFAULT_FEE_SUGGESTION, type FeeSuggestion } from '../../../devstack/fees';
+import { CodedError } from '../../runtime/CodedError';
 import { FALLBACK_EIP1559_FEES } from '../gas/EthGasStationService';
 import type { EIP1559Fees } from '../gas/types';
 import { NetworkStore } from '../network/NetworkStore';
 import { setPriceData } from '../network/prices';
 import type { WalletState, WalletTokenItem } from '../wallet/types';
-import { TransactionRevertedError } from '../web3/client';
-import { setAmount, setErrors, updateTransaction } from './actions';
+import { NO_PRIVATE_KEY, NO_PRIVATE_KEY_CODE, TransactionRevertedError } from '../web3/client';
 import {
   buildOutgoingTransaction,
   INVALID_ADDRESS,
@@ -15,9 +15,9 @@ import {
   toBaseUnits,
   TransactionInputError,
 } from './amounts';
-import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, REVERTED_MESSAGE, sendErrorTexts } from './errors';
+import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, LOCKED_MESSAGE, REVERTED_MESSAGE, sendErrorTexts } from './errors';
+import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import { buildFeeOptions } from './fees';
-import { initialState, reducer } from './reducers';
 import {
   canSend,
   getFiatAmount,
@@ -401,6 +401,13 @@ describe('send error texts', () => {
       { errorMessage: 'The transaction could not be sent: gas limit reached' },
     ],
     ['a record without a message', { code: 42 }, false, { errorMessage: GENERIC_SEND_ERROR }],
+    ['a locked wallet', new CodedError(NO_PRIVATE_KEY_CODE, NO_PRIVATE_KEY), false, { errorMessage: LOCKED_MESSAGE }],
+    [
+      'a failure that only reads like a locked wallet',
+      new Error(NO_PRIVATE_KEY),
+      false,
+      { errorMessage: `The transaction could not be sent: ${NO_PRIVATE_KEY}` },
+    ],
     ['a revert', new TransactionRevertedError({ hash: '0x01' } as never), true, { errorMessage: REVERTED_MESSAGE }],
     [
       'a receipt that never came',

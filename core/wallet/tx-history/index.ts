@@ -1,34 +1,32 @@
-// The `txHistory` slice: the wallet's history rows as the screens show them.
+// The `txHistory` slice, the wallet's history rows as the screens show them, and the explorer sync that fills them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { txHistoryActions } from './actions';
+import { initialState, reducer, txHistoryActions, txHistoryReducers } from './feature';
 import { txHistoryOperations } from './operations';
-import { initialState, reducer, txHistoryReducers } from './reducers';
 import { txHistorySelectors } from './selectors';
 import type { TxHistoryState } from './types';
 
 export {
   addTransaction,
+  addTransactionReducer,
+  setLoadingReducer,
   setLoding,
   setTransactions,
+  setTransactionsReducer,
   txHistoryActions,
+  txHistoryFeature,
+  initialState as txHistoryInitialState,
+  reducer as txHistoryReducer,
+  txHistoryReducers,
   txHistoryTypes,
   updateTransaction,
-} from './actions';
+  updateTransactionReducer,
+} from './feature';
 export {
   createTransactionOperation,
   loadTxHistoryOperation,
   txHistoryOperations,
   updateTransactionOperation,
 } from './operations';
-export {
-  addTransactionReducer,
-  setLoadingReducer,
-  setTransactionsReducer,
-  initialState as txHistoryInitialState,
-  reducer as txHistoryReducer,
-  txHistoryReducers,
-  updateTransactionReducer,
-} from './reducers';
 export {
   getLoading,
   getRoot,
@@ -37,7 +35,24 @@ export {
   getTransactionsByToken,
   txHistorySelectors,
 } from './selectors';
-export type { TxHistoryRow, TxHistoryState, TxHistorySummary, WithTxHistory } from './types';
+export {
+  BLOCK_NUMBER_ACTION,
+  ETH_BALANCE_DIVIDER,
+  ExplorerError,
+  getApiEndpoint,
+  KEY_MAP,
+  KEY_TYPES_MAP,
+  KNOWN_KEYS,
+  NO_TRANSACTIONS_FOUND,
+  OFFSET,
+  REQUEST_INTERVAL_DELAY,
+  TOKEN_PAGE_DELAY,
+  TOKEN_TX_ACTION,
+  TX_LIST_ACTION,
+  TX_RECEIPT_ACTION,
+  TxHistoryService,
+} from './TxHistoryService';
+export type * from './types';
 
 const txHistoryDuck = {
   reducer,

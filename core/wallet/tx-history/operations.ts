@@ -1,13 +1,13 @@
 // Loading the wallet's history into the slice, and the rows the send road writes on the hash and completes
 // on the receipt. The table is written first and the slice after, so a failed write changes nothing shown.
-import { TxHistoryModel } from '../../db/models/tx-history';
+import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
-import { TxHistoryService } from '../history/TxHistoryService';
 import { gweiToWei, parseWei, toGwei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
-import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './actions';
+import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './feature';
+import { TxHistoryService } from './TxHistoryService';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 
 const log = createLogger('txHistory');

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
-import type { WalletRecord } from '../../db/models/wallet';
-import { WalletModel } from '../../db/models/wallet';
+import type { WalletRecord } from '../../db/models/WalletModel';
+import { WalletModel } from '../../db/models/WalletModel';
 import { encryptData, generateBackup } from '../backup';
 import {
   CONFIRMATION_MISMATCH,
@@ -72,7 +72,7 @@ interface Case {
   name: string;
   arrange?: () => void;
   run: () => Promise<unknown>;
-  /** The message key or text, the code, or the value the road yields. */
+  /** The code and the message key or text, or the value the road yields. */
   message?: string;
   code?: string;
   value?: unknown;
@@ -87,22 +87,26 @@ const CASES: Case[] = [
   {
     name: 'a backup file opened with another password',
     run: () => d()(createFromBackupOperation(backupText, 'Corr3ct-horse')),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
     name: 'a file that is not JSON',
     run: () => d()(createFromBackupOperation('PK\u0003\u0004 not a backup', PASSWORD)),
+    code: 'wrong_file',
     message: 'wrong_file',
   },
   {
     name: 'an envelope of something that is not a backup',
     run: () =>
       d()(createFromBackupOperation(JSON.stringify(encryptData('{"type":"hd","keystore":[]}', PASSWORD)), PASSWORD)),
+    code: 'wrong_file',
     message: 'wrong_file',
   },
   {
     name: 'the backup of a stored wallet',
     run: () => d()(createFromBackupOperation(backupText, PASSWORD)),
+    code: 'wallet_exists',
     message: 'wallet_exists',
   },
   {
@@ -111,11 +115,13 @@ const CASES: Case[] = [
       d()(
         importFromDesktopOperation(encodeDesktopKeyPayload(devAccountKey(1).slice(2), DESKTOP_PASSWORD), 'desk-top-PW'),
       ),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
     name: 'a text that is no desktop code',
     run: () => d()(importFromDesktopOperation('not a code at all', DESKTOP_PASSWORD)),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
@@ -128,24 +134,28 @@ const CASES: Case[] = [
           DESKTOP_PASSWORD,
         ),
       ),
+    code: 'wallet_exists',
     message: 'wallet_exists',
   },
   {
     name: 'a seed phrase with a doubled blank',
     arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace(' ', '  '))),
     run: () => d()(importFromSeedSubmitOperation()),
+    code: 'invalid_seed_phrase',
     message: INVALID_SEED_PHRASE,
   },
   {
     name: 'a seed phrase with a wrong last word',
     arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace(/yellow$/, 'year'))),
     run: () => d()(importFromSeedSubmitOperation()),
+    code: 'invalid_seed_phrase',
     message: INVALID_SEED_PHRASE,
   },
   {
     name: 'the seed phrase of a stored wallet',
     arrange: () => d()(setMnemonicPhrase(DEV_MNEMONIC)),
     run: () => d()(importFromSeedSubmitOperation()),
+    code: 'seed_phrase_in_use',
     message: SEED_PHRASE_IN_USE,
     then: () => expect(device.state().createWallet.importing).toBe(false),
   },
@@ -181,12 +191,14 @@ const CASES: Case[] = [
   {
     name: 'a wrong password on the wallet choice',
     run: () => d()(unlockWithAddressOperation({ address: wallet.address, password: 'nope' })),
+    code: 'password_does_not_match',
     message: PASSWORD_DOES_NOT_MATCH,
   },
   {
     name: 'an address that is not stored on the wallet choice',
     run: () =>
       d()(unlockWithAddressOperation({ address: '0x1111111111111111111111111111111111111111', password: PASSWORD })),
+    code: 'password_does_not_match',
     message: PASSWORD_DOES_NOT_MATCH,
   },
   {
@@ -198,40 +210,47 @@ const CASES: Case[] = [
   {
     name: 'a recovery phrase with a trailing blank',
     run: () => d()(restoreAccessOperation(`${DEV_MNEMONIC} `, wallet.address)),
+    code: 'wrong_mnemonic',
     message: 'wrong_mnemonic',
   },
   {
     name: 'a password change with a wrong current password',
     run: () => d()(changePasswordOperation('nope')),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
     name: 'a new password confirmed differently',
     arrange: () => void d()(submitNewPasswordOperation({ password: 'N3w-password' })),
     run: () => d()(confirmNewPasswordOperation({ password: 'N3w-passw0rd' })),
+    code: 'does_not_match',
     message: 'does_not_match',
   },
   {
     name: 'a backup with a wrong password',
     run: () => d()(backupWalletOperation({ password: 'nope', biometrics: false })),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
     // No prompt is shown: biometrics alone never make a backup.
     name: 'a biometric backup with a wrong password',
     run: () => d()(backupWalletOperation({ password: 'nope', biometrics: true })),
+    code: 'wrong_password',
     message: 'wrong_password',
     then: () => expect(device.platform.keychain.prompts).toHaveLength(1),
   },
   {
     name: 'a biometric backup without a password',
     run: () => d()(backupWalletOperation({ biometrics: true })),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
   {
     name: 'a backup file that cannot be written',
     arrange: () => mkdirSync(join(device.platform.fileSystem.DocumentDirectoryPath, 'wallet-backup.zip')),
     run: () => d()(backupWalletOperation({ password: PASSWORD, biometrics: false })),
+    code: 'backup_write_failed',
     message: BACKUP_WRITE_FAILED,
     then: () => expect(device.platform.share.shared).toEqual([]),
   },
@@ -239,6 +258,7 @@ const CASES: Case[] = [
     name: 'a backup that cannot be shared',
     arrange: () => device.platform.share.respondWith(new Error('No app can take this file')),
     run: () => d()(backupWalletOperation({ password: PASSWORD, biometrics: false })),
+    code: 'backup_share_failed',
     message: BACKUP_SHARE_FAILED,
     keepsDocuments: false,
   },
@@ -246,12 +266,14 @@ const CASES: Case[] = [
     name: 'a share sheet dismissed',
     arrange: () => device.platform.share.respondWith({ success: false, dismissedAction: true }),
     run: () => d()(backupWalletOperation({ password: PASSWORD, biometrics: false })),
+    code: 'backup_share_failed',
     message: BACKUP_SHARE_FAILED,
     keepsDocuments: false,
   },
   {
     name: 'the recovery phrase with a wrong password',
     run: () => d()(getRecoveryInformationOperation({ password: 'nope' })),
+    code: 'wrong_password',
     message: 'wrong_password',
   },
 ];

@@ -1,13 +1,21 @@
 // Opening a stored wallet; the slice itself holds only the unlock form's errors.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { unlockWalletActions } from './actions';
+import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './feature';
 import { unlockWalletOperations } from './operations';
-import { initialState, reducer, unlockWalletReducers } from './reducers';
 import { unlockWalletSelectors } from './selectors';
 import type { UnlockWalletState } from './types';
 
-export { setErrors, setLoading, unlockWalletActions, unlockWalletTypes } from './actions';
 export { navigateToDashboardOperation } from './dashboard';
+export {
+  setErrors,
+  setLoading,
+  unlockWalletActions,
+  unlockWalletFeature,
+  initialState as unlockWalletInitialState,
+  reducer as unlockWalletReducer,
+  unlockWalletReducers,
+  unlockWalletTypes,
+} from './feature';
 export {
   operations,
   PASSWORD_DOES_NOT_MATCH,
@@ -17,11 +25,6 @@ export {
   unlockWithAddressOperation,
   unlockWithVaultIdOperation,
 } from './operations';
-export {
-  initialState as unlockWalletInitialState,
-  reducer as unlockWalletReducer,
-  unlockWalletReducers,
-} from './reducers';
 export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
 export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from './signing';
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';

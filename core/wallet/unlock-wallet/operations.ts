@@ -1,6 +1,6 @@
 // Opening a stored wallet: by password, by biometrics, from the wallet choice, or with its recovery phrase when
 // the password is forgotten. Every unlock loads the wallet and passes the post-unlock step.
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { createLogger } from '../../runtime/logger';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
@@ -12,12 +12,12 @@ import {
   unlockVaultWithMnemonic,
   WalletError,
 } from '../vault';
-import { setVault } from '../wallet/actions';
+import { setVault } from '../wallet/feature';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
-import { setErrors, unlockWalletActions } from './actions';
 import { navigateToDashboardOperation } from './dashboard';
+import { setErrors, unlockWalletActions } from './feature';
 import type { UnlockParams } from './types';
 
 const log = createLogger('unlock-wallet');
@@ -87,7 +87,7 @@ export function unlockWithAddressOperation({
         log.debug('the biometric unlock failed (%s)', kindOf(e));
         return;
       }
-      throw new WalletError(PASSWORD_DOES_NOT_MATCH);
+      throw new WalletError('password_does_not_match', PASSWORD_DOES_NOT_MATCH);
     }
     await enter(dispatch, row, vault);
   };
@@ -96,7 +96,7 @@ export function unlockWithAddressOperation({
 export function unlockWithVaultIdOperation(vaultId: string, password: string): Operation<Promise<void>, WithWallet> {
   return async (dispatch) => {
     const row = WalletModel.getInstance().findOne('vaultId = $0', vaultId);
-    if (!row) throw new WalletError(PASSWORD_DOES_NOT_MATCH);
+    if (!row) throw new WalletError('password_does_not_match', PASSWORD_DOES_NOT_MATCH);
     await dispatch(unlockWithAddressOperation({ address: row.address, password }));
   };
 }

@@ -2,13 +2,14 @@
 // at each use.
 import type { CryptoFacility } from '../../../platform/crypto';
 import { bytesToHex, utf8ToBytes } from '../../../platform/encoding';
+import { CodedError } from '../../runtime/CodedError';
 import { System } from '../../runtime/system/system';
 
 export const CRYPTO_MISSING = 'Crypto is not available, please install the system hooks with setSystemImpl';
 
 export function walletCrypto(): CryptoFacility {
   const crypto = System.getCrypto();
-  if (!crypto) throw new Error(CRYPTO_MISSING);
+  if (!crypto) throw new CodedError('crypto_missing', CRYPTO_MISSING);
   return crypto;
 }
 

@@ -1,8 +1,8 @@
 export { CRYPTO_MISSING, hashText, walletCrypto } from './crypto';
-export type { WalletErrorKey } from './errors';
-export { hasErrorMessage, WalletError } from './errors';
-export type { ETHWalletKeys } from './identity-vault';
-export { IdentityVault } from './identity-vault';
+export type { WalletErrorCode, WalletErrorKey } from './errors';
+export { hasErrorCode, WalletError } from './errors';
+export type { ETHWalletKeys } from './IdentityVault';
+export { IdentityVault } from './IdentityVault';
 export { plugInVault } from './plug-in';
 export type * from './types';
 export {

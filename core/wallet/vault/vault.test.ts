@@ -114,7 +114,10 @@ describe('creating a vault', () => {
     const again = await createHdVault('other');
     expect(again.id).toBe(VAULT_ID);
     expect(platform.keychain.services()).toEqual([VAULT_ID]);
-    await expect(unlockVault(VAULT_ID, PASSWORD)).rejects.toMatchObject({ message: 'wrong_password' });
+    await expect(unlockVault(VAULT_ID, PASSWORD)).rejects.toMatchObject({
+      code: 'wrong_password',
+      message: 'wrong_password',
+    });
     await expect(unlockVault(VAULT_ID, 'other')).resolves.toMatchObject({ id: VAULT_ID });
   });
 });
@@ -145,7 +148,7 @@ describe('unlocking', () => {
     const unlock = op === 'unlockVault' ? unlockVault : unlockVaultWithMnemonic;
     const error = await unlock(VAULT_ID, given).catch((e: Error) => e);
     logs.stop();
-    expect(error).toMatchObject({ message });
+    expect(error).toMatchObject({ code: message, message });
     expect(keychainSnapshot(platform)).toEqual(before);
     expect(RecordingVaultDb.opened).toHaveLength(opened);
     for (const secret of [PASSWORD, PASSWORD_HASH, 'abandon', SEED]) {
@@ -156,7 +159,10 @@ describe('unlocking', () => {
 
   it('refuses the phrase road for a single-key vault and fails every road for an unknown id', async () => {
     const vault = await createVault({ privateKey: KEY, address: ADDRESS, password: PASSWORD, securityPolicy: POLICY });
-    await expect(unlockVaultWithMnemonic(vault.id, '')).rejects.toMatchObject({ message: 'wrong_mnemonic' });
+    await expect(unlockVaultWithMnemonic(vault.id, '')).rejects.toMatchObject({
+      code: 'wrong_mnemonic',
+      message: 'wrong_mnemonic',
+    });
     const before = keychainSnapshot(platform);
     for (const attempt of [
       unlockVault('nope', PASSWORD),
@@ -165,7 +171,10 @@ describe('unlocking', () => {
       updatePassword('nope', PASSWORD, 'x'),
       getIdentityVault('nope'),
     ]) {
-      await expect(attempt).rejects.toThrow('No vault is stored under this id');
+      await expect(attempt).rejects.toMatchObject({
+        code: 'vault_not_found',
+        message: 'No vault is stored under this id',
+      });
     }
     expect(keychainSnapshot(platform)).toEqual(before);
   });
@@ -227,9 +236,13 @@ describe('changing the password', () => {
     const gateBefore = platform.keychain.peek(`biometrics.${VAULT_ID}`);
 
     const before = keychainSnapshot(platform);
-    await expect(updatePassword(VAULT_ID, 'wrong', 'new')).rejects.toMatchObject({ message: 'wrong_password' });
+    await expect(updatePassword(VAULT_ID, 'wrong', 'new')).rejects.toMatchObject({
+      code: 'wrong_password',
+      message: 'wrong_password',
+    });
     await expect(updatePassword(VAULT_ID, PASSWORD, 'new', { currentPasswordHash: sha256('x') })).rejects.toMatchObject(
       {
+        code: 'wrong_password',
         message: 'wrong_password',
       },
     );
@@ -268,15 +281,19 @@ describe('before the platform pieces are plugged in', () => {
     const fresh = await import('./vault');
     const nodePlatform = (await import('../../../platform/node')).installNodePlatform({ dataDir: platform.dataDir });
     const params = { mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY };
-    await expect(fresh.unlockVault(VAULT_ID, PASSWORD)).rejects.toThrow(KEYCHAIN_MISSING);
-    await expect(fresh.getVault(VAULT_ID)).rejects.toThrow(KEYCHAIN_MISSING);
+    const keychainMissing = { code: 'keychain_missing', message: KEYCHAIN_MISSING };
+    await expect(fresh.unlockVault(VAULT_ID, PASSWORD)).rejects.toMatchObject(keychainMissing);
+    await expect(fresh.getVault(VAULT_ID)).rejects.toMatchObject(keychainMissing);
 
     fresh.setKeychainImpl((await import('../../runtime/keychain')).Keychain);
-    await expect(fresh.createVault(params)).rejects.toThrow(CRYPTO_MISSING);
+    await expect(fresh.createVault(params)).rejects.toMatchObject({ code: 'crypto_missing', message: CRYPTO_MISSING });
     expect(nodePlatform.keychain.services()).toEqual([]);
 
     (await import('../../runtime/system')).installRNSystem();
-    await expect(fresh.createVault(params)).rejects.toThrow(DATABASE_MISSING);
+    await expect(fresh.createVault(params)).rejects.toMatchObject({
+      code: 'database_missing',
+      message: DATABASE_MISSING,
+    });
     // The record is written before the database is needed.
     expect(nodePlatform.keychain.services()).toEqual([VAULT_ID]);
   });

@@ -1,9 +1,10 @@
 // The vault: each wallet's secrets as one secure-storage entry named by the vault id, a second entry per vault
 // that puts a biometric prompt in front of the biometric unlock, and the opening of the vault's own database.
 import type { SecureStoreOptions } from '../../../platform/keychain';
+import { CodedError } from '../../runtime/CodedError';
 import { hashText } from './crypto';
 import { WalletError } from './errors';
-import { IdentityVault } from './identity-vault';
+import { IdentityVault } from './IdentityVault';
 import type { CreateVaultParams, UpdatePasswordOptions, VaultDatabaseClass, VaultKeychain, VaultRecord } from './types';
 
 export const KEYCHAIN_MISSING = 'Keychain is not defined, please use the setKeychainImpl method to fix it';
@@ -22,7 +23,7 @@ export function setDatabaseImpl(impl: VaultDatabaseClass): void {
 }
 
 function keychain(): VaultKeychain {
-  if (!keychainImpl) throw new Error(KEYCHAIN_MISSING);
+  if (!keychainImpl) throw new CodedError('keychain_missing', KEYCHAIN_MISSING);
   return keychainImpl;
 }
 
@@ -48,9 +49,9 @@ function asVaultRecord(value: unknown): VaultRecord | undefined {
 
 async function readRecord(vaultId: string): Promise<VaultRecord> {
   const value = await keychain().getItem(vaultId);
-  if (!value) throw new Error('No vault is stored under this id');
+  if (!value) throw new CodedError('vault_not_found', 'No vault is stored under this id');
   const record = asVaultRecord(value);
-  if (!record) throw new Error('The stored vault is not readable');
+  if (!record) throw new CodedError('vault_unreadable', 'The stored vault is not readable');
   return record;
 }
 
@@ -80,7 +81,7 @@ async function ignoreFailure(step: () => Promise<unknown>): Promise<void> {
 async function openVault(vaultId: string, record: VaultRecord): Promise<IdentityVault> {
   // The database key is handed over; the per-vault database accepts it without using it.
   const dbKey = hashText(record.rootSeed ?? (record.privateKey as string));
-  if (!databaseImpl) throw new Error(DATABASE_MISSING);
+  if (!databaseImpl) throw new CodedError('database_missing', DATABASE_MISSING);
   const db = await databaseImpl.create({ vaultId, privateKey: dbKey });
   return new IdentityVault(record, db);
 }
@@ -157,7 +158,7 @@ export async function getVault(vaultId: string): Promise<VaultRecord | undefined
   const value = await keychain().getItem(vaultId);
   if (!value) return undefined;
   const record = asVaultRecord(value);
-  if (!record) throw new Error('The stored vault is not readable');
+  if (!record) throw new CodedError('vault_unreadable', 'The stored vault is not readable');
   return record;
 }
 

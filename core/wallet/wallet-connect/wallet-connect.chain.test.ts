@@ -8,7 +8,7 @@ import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstac
 import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
 import { type GasStationPeer, startGasStationPeer } from '../../../devstack/fees';
 import { type BridgePeer, DappPeer, type DappSession, startBridge } from '../../../devstack/walletconnect';
-import { TxHistoryModel } from '../../db/models/tx-history';
+import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import type { WithApp } from '../../runtime/app/types';
 import { ducks } from '../../runtime/ducks';
 import { captureLogs } from '../../runtime/logger';
@@ -127,7 +127,7 @@ afterEach(() => {
 afterAll(async () => {
   dapp?.close();
   device?.close();
-  EthGasStationService.resetInstance();
+  EthGasStationService.resetForTests();
   resetSettings();
   await Promise.all([bridge?.close(), station?.close(), explorer?.close(), chain?.close()]);
 });

@@ -44,7 +44,7 @@ export function backupWalletOperation({ password, biometrics }: VaultAccess): Op
       await fs.writeFile(path, JSON.stringify(envelope), 'utf8');
     } catch (e) {
       log.error('writing the backup file failed: %s', e);
-      throw new Error(BACKUP_WRITE_FAILED);
+      throw new WalletError('backup_write_failed', BACKUP_WRITE_FAILED);
     }
     let shared: { success?: boolean } | undefined;
     try {
@@ -55,11 +55,11 @@ export function backupWalletOperation({ password, biometrics }: VaultAccess): Op
       });
     } catch (e) {
       log.error('sharing the backup file failed: %s', e);
-      throw new Error(BACKUP_SHARE_FAILED);
+      throw new WalletError('backup_share_failed', BACKUP_SHARE_FAILED);
     }
     if (shared && shared.success === false) {
       log.debug('the backup file was not shared');
-      throw new Error(BACKUP_SHARE_FAILED);
+      throw new WalletError('backup_share_failed', BACKUP_SHARE_FAILED);
     }
   };
 }

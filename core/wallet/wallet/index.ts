@@ -1,13 +1,11 @@
 // The wallet shown: its stored row, its coin balance, its visible holdings priced in US dollars, and the two
 // transient values of a password change.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { walletActions } from './actions';
+import { initialState, reducer, walletActions, walletReducers } from './feature';
 import { walletOperations } from './operations';
-import { initialState, reducer, walletReducers } from './reducers';
 import { walletSelectors } from './selectors';
 import type { WalletState } from './types';
 
-export { setLoading, setNewPassword, setVault, setWallet, walletActions, walletTypes } from './actions';
 export {
   BACKUP_SHARE_FAILED,
   BACKUP_WRITE_FAILED,
@@ -16,6 +14,22 @@ export {
   type VaultAccess,
 } from './backup';
 export { getDisplayName, TOKEN_COLORS, tokenColor, usdValue } from './display';
+export {
+  setLoading,
+  setNewPassword,
+  setNewPasswordReducer,
+  setVault,
+  setVaultReducer,
+  setWallet,
+  setWalletLoadingReducer,
+  setWalletReducer,
+  walletActions,
+  walletFeature,
+  initialState as walletInitialState,
+  reducer as walletReducer,
+  walletReducers,
+  walletTypes,
+} from './feature';
 export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
 export {
   FOLLOW_UP_DELAY_MS,
@@ -27,15 +41,6 @@ export {
 } from './load';
 export { operations, walletOperations } from './operations';
 export { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
-export {
-  setNewPasswordReducer,
-  setVaultReducer,
-  setWalletLoadingReducer,
-  setWalletReducer,
-  initialState as walletInitialState,
-  reducer as walletReducer,
-  walletReducers,
-} from './reducers';
 export { applyIfCurrent, refreshJoins, refreshWalletOperation } from './refresh';
 export { REMOVAL_INCOMPLETE, removeWalletOperation, setBiometricsEnabledOperation } from './remove';
 export * from './selectors';

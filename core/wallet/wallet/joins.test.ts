@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../../../platform/node';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { seedDb } from '../../db/seed';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { resetConfigForTests, setEnv } from '../../runtime/config';

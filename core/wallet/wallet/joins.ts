@@ -1,8 +1,8 @@
 // The two joins that fill the slice from the chain and the database: the native balance, and the visible
 // holdings as items priced in US dollars.
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { getBalanceByAddress, getTokenBalance } from '../web3/Web3Service';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet';

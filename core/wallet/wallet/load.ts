@@ -1,15 +1,15 @@
 // Loading a wallet into the slice after an unlock, a create or an import, and the balance refresh of the send
 // roads. The load resolves once the wallet shows; its key becomes the signing account 500 ms later, and the
 // unlock date, the top-20 holdings, the chain balances and the identities follow 1000 ms after that.
-import { WalletModel, type WalletRecord } from '../../db/models/wallet';
+import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/actions';
+import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/feature';
 import { addTop20Tokens } from '../setup';
 import { unlockWalletWithPrivateKey } from '../unlock-wallet/signing';
 import type { IdentityVault } from '../vault';
-import { setWallet } from './actions';
+import { setWallet } from './feature';
 import { buildTokenItems } from './joins';
 import { refreshJoins, refreshWalletOperation } from './refresh';
 import type { WalletPatch, WithWallet } from './types';

@@ -5,7 +5,7 @@ import { Routes } from '../../runtime/navigation/routes';
 import type { Operation } from '../../runtime/store/types';
 import { navigateToDashboardOperation } from '../unlock-wallet/dashboard';
 import { unlockVault, updatePassword, WalletError } from '../vault';
-import { setNewPassword, setVault } from './actions';
+import { setNewPassword, setVault } from './feature';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
 

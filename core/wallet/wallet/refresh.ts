@@ -3,7 +3,7 @@
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { setWallet } from './actions';
+import { setWallet } from './feature';
 import { buildTokenItems, fetchNativeBalance } from './joins';
 import type { WalletPatch, WalletState, WithWallet } from './types';
 

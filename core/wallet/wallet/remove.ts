@@ -1,8 +1,8 @@
 // Removing the wallet shown, with everything kept for it: its holdings and row, its vault's two keychain
 // entries and its own database file, and its key as the signing account. Turning biometric unlock on or off.
-import { IdentityRealm } from '../../db/identity-realm';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { IdentityRealm } from '../../db/IdentityRealm';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { ducks } from '../../runtime/ducks';
 import { Keychain } from '../../runtime/keychain';
 import { createLogger } from '../../runtime/logger';
@@ -11,8 +11,8 @@ import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
-import { biometricsService, removeVault } from '../vault';
-import { setWallet } from './actions';
+import { biometricsService, removeVault, WalletError } from '../vault';
+import { setWallet } from './feature';
 import { supersedePendingLoads } from './load';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
@@ -92,7 +92,7 @@ async function removeWallet(dispatch: OperationDispatch, getState: () => WithWal
     navigate(Routes.CREATE_WALLET_FLOW);
   }
   dispatch(setWallet({ tokens: [], address: undefined, vault: undefined, newPassword: undefined }));
-  if (results.includes(false)) throw new Error(REMOVAL_INCOMPLETE);
+  if (results.includes(false)) throw new WalletError('removal_incomplete', REMOVAL_INCOMPLETE);
 }
 
 /** Whether the unlock screens offer biometric unlock for this wallet; the keychain is not touched. */

@@ -11,9 +11,9 @@ import { thunk } from 'redux-thunk';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import type { NodeKeychainOptions } from '../../../platform/node/keychain';
 import { IdentityRealm, installRealm } from '../../db';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { seedDb } from '../../db/seed';
 import { resetConfigForTests } from '../../runtime/config';
@@ -24,8 +24,8 @@ import type { OperationDispatch } from '../../runtime/store/types';
 import { installRNSystem } from '../../runtime/system/rn-system';
 import { resetSystemForTests } from '../../runtime/system/system';
 import { installTracker, type TrackerEvent } from '../../runtime/tracker';
-import { TxHistoryService } from '../history/TxHistoryService';
 import { NetworkStore } from '../network/NetworkStore';
+import { TxHistoryService } from '../tx-history/TxHistoryService';
 import { plugInVault } from '../vault';
 import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { keychainSnapshot } from '../vault/testing';
@@ -99,7 +99,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     restart() {
       supersedePendingLoads();
       closeWalletConnectClients();
-      Web3Service.resetInstance();
+      Web3Service.resetForTests();
       device.store = makeStore();
     },
     snapshot: () => ({
@@ -115,8 +115,8 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
       closeWalletConnectClients();
       getRealmInstance()?.close();
       setRealmInstance(undefined);
-      TxHistoryService.resetInstance();
-      Web3Service.resetInstance();
+      TxHistoryService.resetForTests();
+      Web3Service.resetForTests();
       installTracker(undefined);
       resetNavigationForTests();
       resetSystemForTests();

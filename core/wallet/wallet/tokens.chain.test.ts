@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { setupHDWallet, setupPrivateKeyWallet } from '../setup';
 import {

@@ -1,14 +1,15 @@
 // The user's own tokens: checking a contract, adding a holding of it, hiding one. Contract addresses compare
 // without regard to letter case.
-import { TokenModel, type TokenRecord } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/wallet-token';
+import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getRealmInstance } from '../../db/realm';
+import { CodedError } from '../../runtime/CodedError';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { getTokenInfo, type TokenInfo } from '../utils/tokenInfo';
-import { setWallet } from './actions';
+import { getTokenInfo, type TokenInfo } from '../utils/token-info';
+import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';
 import type { WalletTokenEntry, WithWallet } from './types';
@@ -23,13 +24,11 @@ const TOKEN_ERROR_TEXTS: Record<TokenErrorCode, string> = {
 };
 
 /** A failure of the custom-token roads: the screens tell them apart by `code`. */
-export class TokenError extends Error {
-  readonly code: TokenErrorCode;
+export class TokenError extends CodedError<TokenErrorCode> {
+  override name = 'TokenError';
 
   constructor(code: TokenErrorCode) {
-    super(TOKEN_ERROR_TEXTS[code]);
-    this.name = 'TokenError';
-    this.code = code;
+    super(code, TOKEN_ERROR_TEXTS[code]);
   }
 }
 
@@ -123,7 +122,7 @@ async function addToken(
         createdAt: now,
         updatedAt: now,
       };
-      db.create(TokenModel.schema.name, tokens.beforeCreate(record), 'never');
+      db.create(TokenModel.schema.name, tokens.prepareCreate(record), 'never');
     }
     const added: WalletTokenRecord = {
       id: holdings.generateId(),

@@ -1,4 +1,4 @@
-import type { WalletTokenRecord } from '../../db/models/wallet-token';
+import type { WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import type { IdentityVault } from '../vault';
 
 /** One visible holding, as the screens show it. */

@@ -8,9 +8,9 @@ import { type LocalChain, startLocalChain } from '../../../devstack/chains';
 import { pointNetworkAt } from '../../../devstack/chains/testing';
 import { deployContract } from '../../../devstack/contracts/deploy';
 import { type PricePeer, startPricePeer } from '../../../devstack/prices';
-import { TokenModel } from '../../db/models/token';
-import { WalletModel } from '../../db/models/wallet';
-import { WalletTokenModel } from '../../db/models/wallet-token';
+import { TokenModel } from '../../db/models/TokenModel';
+import { WalletModel } from '../../db/models/WalletModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { seedDb } from '../../db/seed';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { ducks } from '../../runtime/ducks';
@@ -103,7 +103,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   db?.dispose();
   setPriceData([]);
   resetSettings();

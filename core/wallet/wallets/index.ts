@@ -1,20 +1,23 @@
 // Every wallet stored on the phone, for the wallet-selection screen.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { walletsActions } from './actions';
+import { initialState, reducer, walletsActions, walletsReducers } from './feature';
 import { walletOperations } from './operations';
-import { initialState, reducer, walletsReducers } from './reducers';
 import { walletsSelectors } from './selectors';
 import type { WalletsState } from './types';
 
-export { addWallet, setWallets, walletsActions, walletsTypes } from './actions';
-export { loadWalletsOperation, operations, walletOperations } from './operations';
 export {
+  addWallet,
   addWalletReducer,
+  setWallets,
   setWalletsReducer,
+  walletsActions,
+  walletsFeature,
   initialState as walletsInitialState,
   reducer as walletsReducer,
   walletsReducers,
-} from './reducers';
+  walletsTypes,
+} from './feature';
+export { loadWalletsOperation, operations, walletOperations } from './operations';
 export { getRoot, getWallets, walletsSelectors } from './selectors';
 export type { WalletsState, WithWallets } from './types';
 

@@ -1,4 +1,4 @@
-import type { WalletRecord } from '../../db/models/wallet';
+import type { WalletRecord } from '../../db/models/WalletModel';
 
 export interface WalletsState {
   /** Every stored wallet, as plain records. */

@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import type { OperationDispatch } from '../../runtime/store/types';
 import walletsDuck, { addWallet, getWallets, loadWalletsOperation, setWallets } from '.';

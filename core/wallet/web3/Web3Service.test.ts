@@ -8,12 +8,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { installNodePlatform } from '../../../platform/node';
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase } from '../../db/test-support';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from './abi';
-import { NO_PRIVATE_KEY, TransactionRevertedError } from './client';
+import { NO_PRIVATE_KEY, NO_PRIVATE_KEY_CODE, TransactionRevertedError } from './client';
 import { getBalanceByAddress, getBalanceById, getTokenBalance, Web3Service } from './Web3Service';
 
 let eth: TestChain;
@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
   resetSettings();
   await Promise.all([eth?.close(), bsc?.close()]);
 });
@@ -39,7 +39,7 @@ afterAll(async () => {
 afterEach(() => {
   eth.peer.clearFaults();
   NetworkStore.resetForTests();
-  Web3Service.resetInstance();
+  Web3Service.resetForTests();
 });
 
 function unlocked(): Web3Service {
@@ -126,16 +126,18 @@ describe('tickets', () => {
 });
 
 describe('signing', () => {
+  const noKey = { code: NO_PRIVATE_KEY_CODE, message: NO_PRIVATE_KEY };
+
   it('signs only for the default account', async () => {
     const service = Web3Service.getInstance();
-    await expect(service.web3.eth.sign('hello', DEV_ACCOUNT)).rejects.toThrow(NO_PRIVATE_KEY);
+    await expect(service.web3.eth.sign('hello', DEV_ACCOUNT)).rejects.toMatchObject(noKey);
     unlocked();
     const signature = await service.web3.eth.sign('hello', DEV_ACCOUNT.toLowerCase());
     expect(signature).toBe(
       '0x22f6b9cd7ff4f321e11181c4fe64adeea9469908fb514fbb6001fe022002dfda1f4ec9ea436bad14a7823806487d3aeb39b22e2556590922d6a8308971a17e991c',
     );
     expect(await service.web3.eth.sign('0x68656c6c6f', DEV_ACCOUNT)).toBe(signature);
-    await expect(service.web3.eth.sign('hello', eth.accounts[1])).rejects.toThrow(NO_PRIVATE_KEY);
+    await expect(service.web3.eth.sign('hello', eth.accounts[1])).rejects.toMatchObject(noKey);
   });
 
   it('keeps the account across a network switch and sends legacy transactions on the new chain', async () => {
@@ -144,7 +146,9 @@ describe('signing', () => {
     service.createWeb3();
     expect(service.web3.defaultAccount).toBe(DEV_ACCOUNT);
     expect(service.getWalletEthTxSubprovider().getAccounts()).toEqual([DEV_ACCOUNT]);
-    expect(() => service.getWalletEthTxSubprovider().getPrivateKey(bsc.accounts[1])).toThrow(NO_PRIVATE_KEY);
+    expect(() => service.getWalletEthTxSubprovider().getPrivateKey(bsc.accounts[1])).toThrow(
+      expect.objectContaining(noKey),
+    );
 
     const hashes: string[] = [];
     const events = service.web3.eth.sendTransaction({

@@ -2,7 +2,7 @@
 // and tickets (client calls started one at a time, at least REQUEST_INTERVAL_DELAY apart).
 import { hexlify, Interface, type InterfaceAbi, isHexString, toBeHex, toUtf8Bytes } from 'ethers';
 
-import { WalletModel } from '../../db/models/wallet';
+import { WalletModel } from '../../db/models/WalletModel';
 import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
 import { type DecimalText, weiToCoins } from '../money';
@@ -57,7 +57,7 @@ export class Web3Service {
   }
 
   /** Drops the instance and its transport (tests, and a process that stops). */
-  static resetInstance(): void {
+  static resetForTests(): void {
     Web3Service.instance?.web3.destroy();
     Web3Service.instance = undefined;
   }

@@ -19,9 +19,11 @@ import {
 } from 'ethers';
 import EventEmitter from 'eventemitter3';
 
+import { CodedError } from '../../runtime/CodedError';
 import type { Network } from '../network/types';
 
 export const NO_PRIVATE_KEY = 'not private key supplied for that account';
+export const NO_PRIVATE_KEY_CODE = 'no_private_key';
 
 export interface ClientOptions {
   /** Milliseconds allowed for one JSON-RPC request. */
@@ -131,6 +133,7 @@ export class TxEvents
 
 export class TransactionRevertedError extends Error {
   override name = 'TransactionRevertedError';
+  readonly code = 'transaction_reverted';
   constructor(readonly receipt: TransactionReceipt) {
     super(`Transaction has been reverted by the EVM: ${receipt.hash}`);
   }
@@ -239,7 +242,8 @@ export class Web3Client {
       getPrivateKey: (address: string) => {
         const def = this.defaultAccount;
         const account = def ? this.getAccount(def) : undefined;
-        if (!def || !account || String(address).toLowerCase() !== def.toLowerCase()) throw new Error(NO_PRIVATE_KEY);
+        if (!def || !account || String(address).toLowerCase() !== def.toLowerCase())
+          throw new CodedError(NO_PRIVATE_KEY_CODE, NO_PRIVATE_KEY);
         return getBytes(account.privateKey);
       },
     };

@@ -6,6 +6,7 @@ export {
   EthInterface,
   makeAccount,
   NO_PRIVATE_KEY,
+  NO_PRIVATE_KEY_CODE,
   type Quantity,
   ReceiptTimeoutError,
   type ReceiptWait,

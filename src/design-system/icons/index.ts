@@ -1,6 +1,6 @@
 import bnb from '../svg-icons/bnb.png';
 
-export { CVIcon, type CVIconProps } from './CVIcon';
+export { CVIcon, type CVIconProps } from './cv-icon';
 export {
   CvLogo,
   type DrawingProps,

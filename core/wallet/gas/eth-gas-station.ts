@@ -1,0 +1,109 @@
+// The `ethGasStation` slice: the gas-station levels in gwei. Loaded on demand by `loadDataOperation`; on
+// chain 1 the levels come from the EIP-1559 suggestion, elsewhere from the network's own node.
+import { createLogger } from '../../runtime/logger';
+import { createFeature } from '../../runtime/store/feature';
+import type { ClassicDuckModule, Operation } from '../../runtime/store/types';
+import { gweiToWei, shiftDecimal, toDecimalText, toGwei, weiText } from '../money';
+import { NetworkStore } from '../network/NetworkStore';
+import { EthGasStationService } from './EthGasStationService';
+import type { EthGasStationState, GasStationInfo, GasStationLevelName } from './types';
+
+const log = createLogger('ethGasStation');
+
+export const initialState: EthGasStationState = {};
+
+const LEVELS: GasStationLevelName[] = ['safeLow', 'average', 'fast'];
+
+export const ethGasStationFeature = createFeature({
+  name: 'ethGasStation',
+  initialState,
+  cases: {
+    /** The payload is in tenths of gwei, the gas-station service's own unit. */
+    updateData: {
+      type: 'ethGasStation/updateData',
+      prepare: (payload: Partial<GasStationInfo>) => ({ payload }),
+      reducer: (state: EthGasStationState, { payload }: { payload: Partial<GasStationInfo> | undefined }) => {
+        for (const level of LEVELS) {
+          const value = payload?.[level];
+          // A level that is not a number is left as it was, never stored as NaN.
+          if (typeof value === 'number' && Number.isFinite(value)) state[level] = value / 10;
+        }
+      },
+    },
+  },
+});
+
+/** The slice's type table (the name is spelled so). */
+export const transactionTypes = ethGasStationFeature.types;
+export const actions = ethGasStationFeature.actions;
+export const reducers = ethGasStationFeature.reducers;
+export const reducer = ethGasStationFeature.reducer;
+export const { updateData } = actions;
+export const { updateDataReducer } = reducers;
+
+/** Levels in tenths of gwei from the chain-1 fee suggestion's maximum fees. */
+async function levelsFromSuggestion(): Promise<GasStationInfo> {
+  const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
+  // The slice keeps numbers; the tenths are counted exactly first.
+  const tenths = (gwei: string) => Number(shiftDecimal(toDecimalText(gwei), 1));
+  return {
+    safeLow: tenths(fees.safeLow.suggestedMaxFeePerGas),
+    average: tenths(fees.average.suggestedMaxFeePerGas),
+    fast: tenths(fees.fast.suggestedMaxFeePerGas),
+  };
+}
+
+export function loadDataOperation(): Operation<Promise<void>, unknown> {
+  return async (dispatch) => {
+    try {
+      const info =
+        NetworkStore.getNetwork().id === 1
+          ? await levelsFromSuggestion()
+          : await EthGasStationService.getInstance().getInfo();
+      dispatch(updateData(info));
+    } catch (e) {
+      log.error('loading gas-station levels failed: %s', e);
+    }
+  };
+}
+
+export const operations = { ...actions, loadDataOperation };
+
+interface RootWithGasStation {
+  ethGasStation: EthGasStationState;
+}
+
+export const getEthGasStationInfo = (state: RootWithGasStation): EthGasStationState => state.ethGasStation;
+
+function scaleLevels(
+  state: EthGasStationState,
+  scale: (gwei: number) => string,
+): Partial<Record<GasStationLevelName, string>> {
+  const out: Partial<Record<GasStationLevelName, string>> = {};
+  for (const level of LEVELS) {
+    const value = state[level];
+    if (typeof value === 'number') out[level] = scale(value);
+  }
+  return out;
+}
+
+/** Each level in wei, as decimal text. */
+export const getEthGasStationInfoWEI = (state: RootWithGasStation) =>
+  scaleLevels(state.ethGasStation, (gwei) => weiText(gweiToWei(toGwei(gwei))));
+
+/** Each level in whole coins per gas, as decimal text. */
+export const getEthGasStationInfoETH = (state: RootWithGasStation) =>
+  scaleLevels(state.ethGasStation, (gwei) => shiftDecimal(toDecimalText(gwei), -9));
+
+export const selectors = { getEthGasStationInfo, getEthGasStationInfoWEI, getEthGasStationInfoETH };
+
+export const ethGasStationDuck = {
+  reducer,
+  reducers,
+  actions,
+  operations,
+  initialState,
+  selectors,
+} satisfies ClassicDuckModule<EthGasStationState>;
+
+export default ethGasStationDuck;
