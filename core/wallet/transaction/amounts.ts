@@ -14,6 +14,8 @@ export class TransactionInputError extends Error {
 }
 
 const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// What the amount field takes: digits with an optional point, no exponent, sign, hex or "Infinity".
+const TYPED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 function decimal(value: unknown): BigNumber | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? big(value) : undefined;
@@ -22,9 +24,16 @@ function decimal(value: unknown): BigNumber | undefined {
   return DECIMAL_TEXT.test(text) ? big(text) : undefined;
 }
 
+function typedDecimal(value: unknown): BigNumber | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? big(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return TYPED_DECIMAL.test(text) ? big(text) : undefined;
+}
+
 /** The reason the amount cannot be sent as a token of that many decimals, or none. */
 export function amountProblem(amount: unknown, decimals: number, symbol = 'this token'): string | undefined {
-  const value = decimal(amount);
+  const value = typedDecimal(amount);
   if (!value) return 'Enter the amount as a number, for example 1.5';
   const places = value.decimalPlaces() ?? 0;
   if (places > decimals)
@@ -40,7 +49,24 @@ export function toBaseUnits(amount: unknown, decimals: number, symbol?: string):
     throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
   const problem = amountProblem(amount, decimals, symbol);
   if (problem) throw new TransactionInputError(problem);
-  return BigInt((decimal(amount) as BigNumber).shiftedBy(decimals).toFixed());
+  return BigInt((typedDecimal(amount) as BigNumber).shiftedBy(decimals).toFixed());
+}
+
+/**
+ * The amount the form keeps: an amount the field accepts that is above the balance becomes the balance
+ * (compared exactly, never as doubles); anything else stays as typed, so that its field error shows and the
+ * send refuses it. Without a balance that reads as a number nothing is capped.
+ */
+export function cappedAmount<A>(amount: A, balance: unknown, decimals = 18): A | string {
+  if (amountProblem(amount, decimals) !== undefined) return amount;
+  const cap = decimal(balance);
+  if (!cap || cap.isNegative()) return amount;
+  return (typedDecimal(amount) as BigNumber).gt(cap) ? cap.toFixed() : amount;
+}
+
+/** Plain decimal text of a number or numeric text (no exponent); none when it is no number. */
+export function plainDecimal(value: unknown): string | undefined {
+  return decimal(value)?.toFixed();
 }
 
 /** Gwei (decimal text) to whole wei; sub-wei digits are rounded, since no node can charge them. */

@@ -1,6 +1,7 @@
 import { createReducer } from '../../runtime/store/reducers';
 import type { PayloadAction } from '../../runtime/store/types';
 import { transactionTypes } from './actions';
+import { cappedAmount } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
 export const DEFAULT_ETH_GAS_LIMIT = 50000;
@@ -26,23 +27,16 @@ export const initialState: TransactionState = {
   advancedMode: false,
 };
 
-const readNumber = (value: unknown): number => (value === undefined || value === null ? NaN : Number(value));
-
 export const setAddressReducer = (
   state: TransactionState,
   { payload }: PayloadAction<{ address: string }>,
 ): TransactionState => ({ ...state, address: payload.address });
 
-/** The amount, capped at the token's balance when both read as numbers. */
+/** The amount, capped exactly at the token's balance when it is an amount the field accepts. */
 export const setAmountReducer = (
   state: TransactionState,
   { payload }: PayloadAction<{ amount: string | number }>,
-): TransactionState => {
-  const balance = readNumber(state.balance);
-  const amount = readNumber(payload.amount);
-  if (Number.isFinite(balance) && amount > balance) return { ...state, amount: String(state.balance) };
-  return { ...state, amount: payload.amount };
-};
+): TransactionState => ({ ...state, amount: cappedAmount(payload.amount, state.balance, state.tokenDecimal ?? 18) });
 
 export const setTokenReducer = (
   state: TransactionState,
