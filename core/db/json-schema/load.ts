@@ -44,6 +44,20 @@ export function loadLocalSchema(url: string): Readonly<JsonSchema> | undefined {
   return ownValue(getLocalRepositoryData().schemas, url);
 }
 
+/**
+ * Refuses an answer that is no repository document: one without an "identityAttributes" list (an error
+ * record sent with status 200, say) would otherwise count as an empty list and delete every stored type.
+ */
+export function assertRepositoryDocument(doc: unknown): asserts doc is RepositoryDocument {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
+    throw new Error('The repository document is not a JSON object');
+  const list = (doc as RepositoryDocument).identityAttributes;
+  if (!Array.isArray(list)) throw new Error('The repository document\'s "identityAttributes" is not a list');
+  const bad = list.findIndex((e) => typeof e !== 'string' && (typeof e !== 'object' || e === null || Array.isArray(e)));
+  if (bad >= 0)
+    throw new Error(`The repository document's "identityAttributes" entry ${bad} is neither a URL nor a record`);
+}
+
 const repositoryKind: Kind<RepositoryDocument> = {
   label: 'repository',
   devRewrite: (url) => url.replace('/repository.json', '/dev-repository.json'),
@@ -51,11 +65,7 @@ const repositoryKind: Kind<RepositoryDocument> = {
   statusError: 'Failed to fetch repository from remote',
   logFailure: (url, attempt, error) =>
     log.error('Load repository %s attempt %d error, %s', url, attempt, describeError(error)),
-  check(doc) {
-    if (doc.identityAttributes !== undefined && !Array.isArray(doc.identityAttributes)) {
-      throw new Error('The repository document\'s "identityAttributes" is not a list');
-    }
-  },
+  check: assertRepositoryDocument,
 };
 
 const schemaKind: Kind<JsonSchema> = {
