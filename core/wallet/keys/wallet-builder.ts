@@ -12,6 +12,14 @@ export function getETHPath(accountIndex: number): string {
   return `m/44'/60'/${accountIndex}'/0/0`;
 }
 
+/**
+ * The one spelling in which phrases are stored and compared: NFKD (full-width letters become plain ones, and
+ * no-break or ideographic spaces plain blanks), words split on any white space and joined by single blanks.
+ */
+export function normalizePhrase(phrase: string): string {
+  return phrase.normalize('NFKD').split(/\s+/u).filter(Boolean).join(' ');
+}
+
 /** The 64-byte BIP-39 seed of a phrase as lower-case hex; the wallet itself always uses the empty passphrase. */
 export async function mnemonicToSeedHex(mnemonic: string, passphrase = ''): Promise<string> {
   return bytesToHex(await mnemonicToSeed(mnemonic, passphrase));

@@ -131,8 +131,9 @@ const CASES: Case[] = [
     message: 'wallet_exists',
   },
   {
-    name: 'a seed phrase with a doubled blank',
-    arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace(' ', '  '))),
+    // Blanks of any kind and number separate words; one that splits a word makes a thirteenth.
+    name: 'a seed phrase with a word split in two',
+    arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace('legal', 'le gal'))),
     run: () => d()(importFromSeedSubmitOperation()),
     message: INVALID_SEED_PHRASE,
   },
@@ -196,8 +197,8 @@ const CASES: Case[] = [
     value: undefined,
   },
   {
-    name: 'a recovery phrase with a trailing blank',
-    run: () => d()(restoreAccessOperation(`${DEV_MNEMONIC} `, wallet.address)),
+    name: 'the recovery phrase of another wallet',
+    run: () => d()(restoreAccessOperation(OTHER_PHRASE, wallet.address)),
     message: 'wrong_mnemonic',
   },
   {
