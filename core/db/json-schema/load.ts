@@ -1,6 +1,8 @@
 // Loading repository documents and schemas from the attribute-schema platform, or from the built-in copy.
+import { BodyTooLargeError, describeUrl, readText } from '../../runtime/http';
 import { getSetting } from '../../runtime/settings';
 import { getLocalRepositoryData } from '../schema-repository/local-repository';
+import { assertDepth, SchemaLimitError } from './limits';
 import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
 import type { JsonSchema, LoadOptions, RepositoryDocument } from './types';
@@ -88,6 +90,9 @@ function describeError(error: unknown): string {
   return detail && !error.message.includes(detail) ? `${text} (${detail})` : text;
 }
 
+/** Redirects followed by hand, each to a location checked before it is asked. */
+export const MAX_REDIRECTS = 5;
+
 async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
   const address = checkPlatformAddress(url);
   if (!address.ok) throw new SchemaAddressError(url, address.reason);
@@ -96,15 +101,42 @@ async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
-    const response = await fetch(address.fetchUrl, { signal: controller.signal });
-    if (response.redirected) {
-      const final = checkPlatformAddress(response.url);
-      if (!final.ok) throw new SchemaAddressError(response.url, `redirected away from the platform: ${final.reason}`);
+    let target = address.fetchUrl;
+    let response: Response;
+    for (let hops = 0; ; hops++) {
+      response = await fetch(target, { signal: controller.signal, redirect: 'manual' });
+      // A browser hides where a redirect leads; one that cannot be checked is not followed.
+      if (response.type === 'opaqueredirect')
+        throw new SchemaAddressError(url, 'the platform answered with a redirect that cannot be checked');
+      const location = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+      if (location === null) break;
+      void response.body?.cancel().catch(() => undefined);
+      if (hops >= MAX_REDIRECTS) throw new SchemaAddressError(url, `more than ${MAX_REDIRECTS} redirects`);
+      let next: string;
+      try {
+        next = new URL(location, target).href;
+      } catch {
+        throw new SchemaAddressError(url, 'redirected to an address that is no URL');
+      }
+      const checked = checkPlatformAddress(next);
+      if (!checked.ok) throw new SchemaAddressError(next, `redirected away from the platform: ${checked.reason}`);
+      target = checked.fetchUrl;
     }
-    if (response.status >= 400) throw new Error(kind.statusError);
-    const doc: unknown = await response.json();
+    if (response.status >= 400) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(kind.statusError);
+    }
+    let text: string;
+    try {
+      text = await readText(response, getSetting('schemas.maxBodyBytes'), describeUrl(target));
+    } catch (e) {
+      if (e instanceof BodyTooLargeError) throw new SchemaLimitError(e.message);
+      throw e;
+    }
+    const doc: unknown = JSON.parse(text);
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
       throw new Error(`The ${kind.label} document is not a JSON object`);
+    assertDepth(doc, `The ${kind.label} document`);
     kind.check(doc as JsonSchema);
     return doc as JsonSchema;
   } finally {
@@ -130,6 +162,11 @@ async function load<T>(
   } catch (error) {
     if (error instanceof SchemaAddressError) {
       log.error('Load %s %s refused: %s', kind.label, target, error.reason);
+      throw error;
+    }
+    // A document past a limit would be the same on every attempt.
+    if (error instanceof SchemaLimitError) {
+      log.error('Load %s %s refused: %s', kind.label, target, error.message);
       throw error;
     }
     kind.logFailure(target, attempt, error);
