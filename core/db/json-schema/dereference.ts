@@ -159,7 +159,9 @@ class Resolver {
     }
     const out: JsonSchema = {};
     for (const [key, value] of Object.entries(node)) {
-      out[key] = DATA_KEYWORDS.has(key) ? structuredClone(value) : await this.expand(value, here, active, depth + 1);
+      const copy = DATA_KEYWORDS.has(key) ? structuredClone(value) : await this.expand(value, here, active, depth + 1);
+      // An own member even for the name "__proto__", which a plain assignment would turn into the prototype.
+      Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
     }
     return out;
   }

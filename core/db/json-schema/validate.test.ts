@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { captureLogs } from '../../runtime/logger';
 import { localAttributeTypeNames, localRepositoryData } from '../schema-repository/local-repository';
+import { dereference } from './dereference';
 import { schemaPlatformUrl } from './platform-address';
 import type { JsonSchema } from './types';
 import { validate } from './validate';
@@ -109,6 +110,16 @@ describe('validate against the built-in schemas', () => {
       expect(logs.records).toHaveLength(0);
       expect(validate(schema, invalid)).toBe(false);
       expect(logs.records).toHaveLength(1);
+    },
+  );
+
+  it.each(samples)(
+    '%s: gives the same answers once its references are resolved, repeated $ids and all',
+    async (name, valid, invalid) => {
+      const resolved = await dereference(schemaOf(name), { isLocal: true });
+      expect(validate(resolved, valid)).toBe(true);
+      expect(validate(resolved, invalid)).toBe(false);
+      expect(logs.text()).not.toMatch(/cannot be used/);
     },
   );
 

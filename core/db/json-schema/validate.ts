@@ -42,6 +42,11 @@ function isRecord(value: unknown): value is JsonSchema {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Sets an own member, also one named "__proto__" (a plain assignment would change the prototype). */
+function own(target: JsonSchema, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function withoutFragment(id: string, base: string | undefined): string | undefined {
   try {
     const url = base === undefined ? new URL(id) : new URL(id, base);
@@ -62,7 +67,9 @@ function prepared(schema: unknown, base?: string, seen = new Set<string>(), root
   if (!isRecord(schema)) return schema;
   const out: JsonSchema = {};
   let here = base;
-  for (const [key, value] of Object.entries(schema)) {
+  // In draft-07 every member beside a `$ref` is ignored, a `$id` among them too.
+  const entries = typeof schema.$ref === 'string' ? [['$ref', schema.$ref] as const] : Object.entries(schema);
+  for (const [key, value] of entries) {
     if (key === '$schema' && !(root && typeof value === 'string' && DRAFT_07.test(value))) continue;
     if (key === '$id' && typeof value === 'string') {
       const resolved = withoutFragment(value, base) ?? value;
@@ -70,14 +77,17 @@ function prepared(schema: unknown, base?: string, seen = new Set<string>(), root
       seen.add(resolved);
       if (!value.startsWith('#')) here = withoutFragment(value, base) ?? here;
     }
-    out[key] = value;
+    own(out, key, value);
   }
   for (const [key, value] of Object.entries(out)) {
     if (key === '$id' || key === '$schema' || DATA_KEYWORDS.has(key)) continue;
     if (SCHEMA_MAPS.has(key) && isRecord(value)) {
-      out[key] = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, prepared(v, here, seen, false)]));
+      // The validator skips a member of that name rather than check it; refused, never passed unchecked.
+      if (Object.prototype.hasOwnProperty.call(value, '__proto__'))
+        throw new Error(`a member named "__proto__" in "${key}" cannot be checked`);
+      own(out, key, Object.fromEntries(Object.entries(value).map(([k, v]) => [k, prepared(v, here, seen, false)])));
     } else if (typeof value === 'object' && value !== null) {
-      out[key] = prepared(value, here, seen, false);
+      own(out, key, prepared(value, here, seen, false));
     }
   }
   return out;
@@ -115,9 +125,10 @@ export function validate(schema: JsonSchema, data: unknown, validateSchema = tru
   if (exceedsDepth(schema)) return refuse(id, `the schema is nested deeper than ${MAX_SCHEMA_DEPTH} levels`);
   if (exceedsDepth(data)) return refuse(id, `the value is nested deeper than ${MAX_SCHEMA_DEPTH} levels`);
   const ajv = newValidator();
-  const ready = prepared(schema) as JsonSchema;
+  let ready: JsonSchema;
   let check: ValidateFunction;
   try {
+    ready = prepared(schema) as JsonSchema;
     if (validateSchema && !ajv.validateSchema(ready)) return false;
     check = ajv.compile(ready);
   } catch (e) {
