@@ -3,7 +3,7 @@ import type { PlainRecord } from './base-model';
 
 /** On write: a record, a list or none becomes its JSON text; a text stays; a record without the field stays without it. */
 export function toJsonText(record: PlainRecord, field: string): void {
-  if (!(field in record)) return;
+  if (!Object.prototype.hasOwnProperty.call(record, field)) return;
   const value = record[field];
   if (value === null || value === undefined || typeof value === 'object') record[field] = JSON.stringify(value ?? null);
 }
