@@ -93,7 +93,7 @@ describe('a set-up that fails', () => {
     logs.stop();
     expect(error).toBeInstanceOf(WalletSetupError);
     expect((error as WalletSetupError).message).toMatch(
-      /^database or disk is full; undoing the set-up failed for the vault entry$/,
+      /the disk is full .*\(database or disk is full\); undoing the set-up failed for the vault entry$/,
     );
     expect((error as WalletSetupError).left).toEqual(['the vault entry']);
     expect(logs.text()).toMatch(/undoing a vault: the vault entry failed: secure storage is locked/);
