@@ -2,6 +2,7 @@
 // services show (an error status, a dropped connection, a body that is not JSON, a slow answer).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export interface PeerRequest {
   method: string;
@@ -36,7 +37,15 @@ export type Fault =
   | { kind: 'drop' }
   | { kind: 'nonJson'; body?: string }
   | { kind: 'delay'; ms: number }
-  | { kind: 'body'; body: unknown; status?: number };
+  | { kind: 'body'; body: unknown; status?: number }
+  /** A redirect to `location` (status 302 unless given). */
+  | { kind: 'redirect'; location: string; status?: number }
+  /** A small gzip body (JSON by its type) that inflates to `inflatedBytes` of zeros. */
+  | { kind: 'gzipBomb'; inflatedBytes: number }
+  /** A JSON body sent one byte every `intervalMs`, so that the socket never idles. */
+  | { kind: 'drip'; intervalMs: number; body?: string }
+  /** A JSON body of `bytes` bytes, streamed without a length. */
+  | { kind: 'oversized'; bytes: number };
 
 interface FaultEntry {
   match: string | RegExp | undefined;
@@ -106,6 +115,56 @@ function send(res: ServerResponse, response: PeerResponse, cors: boolean): void 
   headers['content-length'] = String(payload.length);
   res.writeHead(status, headers);
   res.end(payload);
+}
+
+// One gzip member of 1 MiB of zeros; members may follow one another in one body, and inflate one after another.
+let zeroMember: Buffer | undefined;
+const MEMBER_BYTES = 1024 * 1024;
+
+/** Writes a chunk, waiting while the socket is full; false once the client has gone. */
+function write(res: ServerResponse, chunk: Buffer | string): Promise<boolean> {
+  if (res.destroyed || res.writableEnded) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    if (res.write(chunk)) resolve(true);
+    else {
+      const done = (ok: boolean) => {
+        res.off('drain', onDrain);
+        res.off('close', onClose);
+        resolve(ok);
+      };
+      const onDrain = () => done(true);
+      const onClose = () => done(false);
+      res.once('drain', onDrain);
+      res.once('close', onClose);
+    }
+  });
+}
+
+async function streamFault(
+  res: ServerResponse,
+  fault: Extract<Fault, { kind: 'gzipBomb' | 'drip' | 'oversized' }>,
+  cors: boolean,
+): Promise<void> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...(cors ? corsHeaders() : {}) };
+  if (fault.kind === 'gzipBomb') {
+    zeroMember ??= gzipSync(Buffer.alloc(MEMBER_BYTES), { level: 9 });
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
+    for (let sent = 0; sent < fault.inflatedBytes; sent += MEMBER_BYTES) if (!(await write(res, zeroMember))) return;
+  } else if (fault.kind === 'drip') {
+    res.writeHead(200, headers);
+    const body = fault.body ?? `{"jsonrpc":"2.0","id":1,"result":"${'0'.repeat(4096)}"}`;
+    for (const byte of body) {
+      if (!(await write(res, byte))) return;
+      await new Promise((r) => setTimeout(r, fault.intervalMs));
+    }
+  } else {
+    res.writeHead(200, headers);
+    const chunk = Buffer.from('0,'.repeat(32 * 1024));
+    if (!(await write(res, '['))) return;
+    for (let sent = 1; sent < fault.bytes; sent += chunk.length) if (!(await write(res, chunk))) return;
+    await write(res, '0]');
+  }
+  res.end();
 }
 
 function corsHeaders(): Record<string, string> {
@@ -178,6 +237,10 @@ export async function startPeer(options: PeerOptions): Promise<Peer> {
         cors,
       );
     if (decisive?.kind === 'body') return send(res, { status: decisive.status ?? 200, body: decisive.body }, cors);
+    if (decisive?.kind === 'redirect')
+      return send(res, { status: decisive.status ?? 302, headers: { location: decisive.location } }, cors);
+    if (decisive?.kind === 'gzipBomb' || decisive?.kind === 'drip' || decisive?.kind === 'oversized')
+      return streamFault(res, decisive, cors);
 
     const route = options.routes.find(
       (r) =>

@@ -78,6 +78,11 @@ export class IdentityRealm {
     return new IdentityRealm(vaultId, file);
   }
 
+  /** Whether the vault's file is there (a schema version of -1 means no file). */
+  static exists(vaultId: string): boolean {
+    return requireImpl().schemaVersion(vaultFile(vaultId)) !== -1;
+  }
+
   /** Removes the vault's file, for a wallet that is removed; open handles of it are closed first. */
   static deleteFile(vaultId: string): void {
     const path = vaultFile(vaultId);

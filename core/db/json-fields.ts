@@ -1,14 +1,15 @@
 // Conversions of the JSON documents that some tables keep in text fields.
+import type { JsonText } from './model-schema';
+
 /** A record as the models hand it out. */
 type PlainRecord = Record<string, unknown>;
-import type { JsonText } from './model-schema';
 
 /**
  * On write: a record or a list (and none, when the field says so) becomes its JSON text; a text stays; a
  * record without the field stays without it.
  */
 export function toJsonText(record: PlainRecord, field: string, json: JsonText<unknown>): void {
-  if (!(field in record)) return;
+  if (!Object.prototype.hasOwnProperty.call(record, field)) return;
   const value = record[field];
   const none = value === null || value === undefined;
   if ((none && json.noneAsText) || (!none && typeof value === 'object')) record[field] = JSON.stringify(value ?? null);

@@ -16,8 +16,13 @@ export interface Settings {
 
   /** The attribute-schema platform's origin (scheme and host, no trailing slash). */
   'schemas.platformUrl': string;
-  /** How long one request to the attribute-schema platform may wait for its answer. */
+  /** How long one request to the attribute-schema platform may take, its body included. */
   'schemas.requestTimeoutMs': number;
+  /** The largest schema or repository document read, in bytes (after decompression). */
+  'schemas.maxBodyBytes': number;
+  /** The most documents one `dereference` may fetch, and the most values its result may hold. */
+  'schemas.maxDocumentsPerLoad': number;
+  'schemas.maxDereferencedValues': number;
 
   /** DID ledger contract addresses. */
   'ledger.address.dev': string;
@@ -65,6 +70,8 @@ export interface Settings {
   'rpc.timeoutMs': number;
   'rpc.pollingIntervalMs': number;
   'rpc.receiptTimeoutMs': number;
+  /** The largest JSON-RPC answer read, in bytes (after decompression). */
+  'rpc.maxBodyBytes': number;
 
   /** The price service's origin (asset list with US-dollar prices). */
   'prices.url': string;
@@ -72,8 +79,10 @@ export interface Settings {
   'fees.suggestionUrl': string;
   /** The older gas-station service's origin (levels in tenths of gwei). */
   'fees.gasStationUrl': string;
-  /** Time allowed for one request to a price, fee or table service. */
+  /** Time allowed for one request to a price, fee, explorer or table service, its body included. */
   'http.timeoutMs': number;
+  /** The largest answer read from those services, in bytes (after decompression). */
+  'http.maxBodyBytes': number;
 
   /** Host name of the maker's credential issuer, as in its "did:web:" DID. */
   'credentials.issuerHost': string;
@@ -105,6 +114,9 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'schemas.platformUrl': 'https://schemas.corvane.example',
   'schemas.requestTimeoutMs': 30000,
+  'schemas.maxBodyBytes': 2 * 1024 * 1024,
+  'schemas.maxDocumentsPerLoad': 64,
+  'schemas.maxDereferencedValues': 200_000,
 
   'ledger.address.dev': '0x0000000000000000000000000000000000000000',
   'ledger.address.prod': '0x0000000000000000000000000000000000000000',
@@ -143,11 +155,13 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'rpc.timeoutMs': 30_000,
   'rpc.pollingIntervalMs': 4_000,
   'rpc.receiptTimeoutMs': 750_000,
+  'rpc.maxBodyBytes': 8 * 1024 * 1024,
 
   'prices.url': 'https://prices.corvane.example',
   'fees.suggestionUrl': 'https://gas-fees.corvane.example',
   'fees.gasStationUrl': 'https://gas-station.corvane.example',
   'http.timeoutMs': 20_000,
+  'http.maxBodyBytes': 8 * 1024 * 1024,
 
   'credentials.issuerHost': 'issuer.corvane.example',
 

@@ -16,6 +16,8 @@ export interface SchemaPlatform {
   document(path: string): JsonSchema | undefined;
   /** Serves `doc` at `path` from now on (any path, a developer path on its own); `undefined` removes it. */
   setDocument(path: string, doc: JsonSchema | undefined): void;
+  /** Serves the JSON text as it stands at `path` (a document too deep to build as an object, say). */
+  setRawDocument(path: string, text: string): void;
   /** Back to the built-in documents, without faults or logged requests. */
   reset(): void;
   close(): Promise<void>;
@@ -55,6 +57,7 @@ function productionPath(path: string): string {
 export async function startSchemaPlatform(options: SchemaPlatformOptions = {}): Promise<SchemaPlatform> {
   // null marks a path removed on purpose, so that a developer path can be missing beside its twin.
   let docs = new Map<string, JsonSchema | null>();
+  const raw = new Map<string, string>();
   const lookup = (path: string) => (docs.has(path) ? docs.get(path) : docs.get(productionPath(path))) ?? undefined;
 
   const peer = await startPeer({
@@ -65,6 +68,8 @@ export async function startSchemaPlatform(options: SchemaPlatformOptions = {}): 
         method: 'GET',
         path: /\.json$/,
         handle: (req) => {
+          const text = raw.get(req.path);
+          if (text !== undefined) return { body: text, headers: { 'content-type': 'application/json' } };
           const doc = lookup(req.path);
           return doc ? { body: doc } : { status: 404, body: { error: `no document at ${req.path}` } };
         },
@@ -87,11 +92,16 @@ export async function startSchemaPlatform(options: SchemaPlatformOptions = {}): 
     setDocument(path, doc) {
       docs.set(path, doc === undefined ? null : structuredClone(doc));
     },
+    setRawDocument(path, text) {
+      raw.set(path, text);
+    },
     reset() {
       load();
+      raw.clear();
       peer.clearFaults();
       peer.clearRequests();
     },
     close: () => peer.close(),
   };
 }
+export { deepDocumentText, fanOut, hostilePattern, refExplosion } from './hostile';

@@ -66,6 +66,7 @@ export class NodeKeychain implements KeychainFacility {
   private biometryType: BiometryType | null;
   private promptAnswer: PromptAnswer;
   private failure: Error | null = null;
+  private failureScope: { op: KeychainCall['op']; service?: string } | undefined;
   /** Every call with the options it was given, oldest first. */
   readonly calls: KeychainCall[] = [];
   /** Every biometric or passcode prompt shown, oldest first. */
@@ -85,9 +86,13 @@ export class NodeKeychain implements KeychainFacility {
     this.promptAnswer = answer;
   }
 
-  /** Makes every following call reject with this error, until cleared with null. */
-  failWith(error: Error | null): void {
+  /**
+   * Makes every following call reject with this error, until cleared with null; with `only`, just the calls of
+   * that kind (and service) do.
+   */
+  failWith(error: Error | null, only?: { op: KeychainCall['op']; service?: string }): void {
     this.failure = error;
+    this.failureScope = error ? only : undefined;
   }
 
   /** The stored entry of a service, for inspection. */
@@ -107,7 +112,7 @@ export class NodeKeychain implements KeychainFacility {
 
   async setGenericPassword(username: string, password: string, options: SecureStoreOptions & { service: string }) {
     this.record('set', options);
-    this.throwIfFailing();
+    this.throwIfFailing('set', options.service);
     const { authenticationPrompt: _prompt, ...kept } = options;
     this.entries.set(options.service, { service: options.service, username, password, options: kept });
     return { service: options.service, storage: options.storage ?? 'keychain' };
@@ -115,7 +120,7 @@ export class NodeKeychain implements KeychainFacility {
 
   async getGenericPassword(options: SecureStoreOptions & { service: string }) {
     this.record('get', options);
-    this.throwIfFailing();
+    this.throwIfFailing('get', options.service);
     const entry = this.entries.get(options.service);
     if (!entry) return false as const;
     const control = entry.options.accessControl;
@@ -132,7 +137,7 @@ export class NodeKeychain implements KeychainFacility {
 
   async resetGenericPassword(options: { service: string }) {
     this.record('reset', options);
-    this.throwIfFailing();
+    this.throwIfFailing('reset', options.service);
     return this.entries.delete(options.service);
   }
 
@@ -145,7 +150,10 @@ export class NodeKeychain implements KeychainFacility {
     this.calls.push({ op, service: options.service, options: { ...options } });
   }
 
-  private throwIfFailing(): void {
-    if (this.failure) throw this.failure;
+  private throwIfFailing(op?: KeychainCall['op'], service?: string): void {
+    if (!this.failure) return;
+    const scope = this.failureScope;
+    if (scope && (scope.op !== op || (scope.service !== undefined && scope.service !== service))) return;
+    throw this.failure;
   }
 }

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ObjectDatabase, ObjectDatabaseClass } from './database';
-import { createNodeObjectDatabase } from './node-driver';
+import { BetterSqliteDriver, createNodeObjectDatabase } from './node-driver';
 import type { ObjectSchema } from './schema';
 
 const schema: ObjectSchema[] = [
@@ -421,5 +421,82 @@ describe('schema versions', () => {
     expect(opened.schemaVersion).toBe(3);
     opened.close();
     expect(() => opened.objects('Thing')).toThrow(/closed/);
+  });
+});
+
+describe('values the file must not misread', () => {
+  const odd: ObjectSchema[] = [
+    {
+      name: 'Odd',
+      primaryKey: 'id',
+      properties: { id: 'int', constructor: 'string?', toString: 'string?', label: { type: 'string', default: '-' } },
+    },
+  ];
+  let oddDb: ObjectDatabase;
+  beforeEach(() => {
+    oddDb = new Db({ path: 'odd.db', schema: odd, schemaVersion: 1 });
+  });
+  afterEach(() => oddDb.close());
+
+  it('takes a record’s own members only, never what every object inherits', () => {
+    const row = oddDb.write(() => oddDb.create('Odd', { id: 1 }));
+    expect(row).toMatchObject({ id: 1, constructor: null, toString: null, label: '-' });
+    // An update that names nothing changes nothing; an inherited member is no change either.
+    oddDb.write(() =>
+      oddDb.create('Odd', Object.assign(Object.create({ label: 'inherited' }) as object, { id: 1 }), 'modified'),
+    );
+    expect(oddDb.objectForPrimaryKey('Odd', 1)).toMatchObject({ constructor: null, label: '-' });
+    oddDb.write(() => oddDb.create('Odd', { id: 2, constructor: 'own', toString: 'also own' }));
+    expect(oddDb.objectForPrimaryKey('Odd', 2)).toMatchObject({ constructor: 'own', toString: 'also own' });
+    expect(oddDb.objects('Odd').filtered('constructor = $0', 'own').length).toBe(1);
+  });
+
+  it('refuses a text with a lone surrogate, which the file would store as another character', () => {
+    for (const broken of ['a\uD800', '\uDC00b', 'x\uDBFF\uDBFFy']) {
+      expect(() => oddDb.write(() => oddDb.create('Odd', { id: 3, label: broken }))).toThrow(
+        /Odd\.label expects a string of whole characters/,
+      );
+      expect(() => oddDb.objects('Odd').filtered('label = $0', broken)).toThrow(/whole characters/);
+    }
+    expect(oddDb.objects('Odd').length).toBe(0);
+    const emoji = oddDb.write(() => oddDb.create('Odd', { id: 4, label: 'ok \u{1F600}' }));
+    expect(oddDb.objectForPrimaryKey('Odd', 4)).toEqual(emoji);
+  });
+
+  it('takes slice bounds as a list does: fractions towards zero, no number as 0, infinities as the ends', () => {
+    oddDb.write(() => {
+      for (let id = 1; id <= 5; id++) oddDb.create('Odd', { id });
+    });
+    const ids = [1, 2, 3, 4, 5];
+    const results = oddDb.objects('Odd').sorted('id');
+    for (const [start, end] of [
+      [0.5, 2.7],
+      [1.9, undefined],
+      [Number.NaN, 2],
+      [1, Number.POSITIVE_INFINITY],
+      [Number.NEGATIVE_INFINITY, 2],
+      [-1.5, undefined],
+      [Number.POSITIVE_INFINITY, undefined],
+      [2 ** 60, undefined],
+    ] as Array<[number, number | undefined]>) {
+      expect(results.slice(start, end).map((r) => r.id)).toEqual(ids.slice(start, end));
+    }
+  });
+});
+
+describe('a failing disk', () => {
+  it('is named, with the engine’s text kept', () => {
+    const conn = new BetterSqliteDriver().open(join(dir, 'full.db'));
+    try {
+      conn.exec('CREATE TABLE "t" ("x" TEXT)');
+      // The file may not grow past a few pages: SQLite reports the disk as full.
+      conn.exec('PRAGMA max_page_count = 4');
+      expect(() => conn.transaction(() => conn.run('INSERT INTO "t" VALUES (?)', ['x'.repeat(100_000)]))).toThrow(
+        /^The database .*full\.db could not be used: the disk is full .*\(database or disk is full\)$/,
+      );
+      expect(conn.all('SELECT count(*) AS "n" FROM "t"')).toEqual([{ n: 0 }]);
+    } finally {
+      conn.close();
+    }
   });
 });

@@ -60,6 +60,18 @@ export function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
+// A field is read from the record's own members only: "constructor" or "toString" of every object is no value.
+function ownValue(record: Row, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+}
+
+/** A bound as a list's `slice` reads it: whole numbers towards zero, anything that is no number as 0. */
+function wholeIndex(value: unknown): number {
+  const n = Number(value);
+  if (Number.isNaN(n)) return 0;
+  return Number.isFinite(n) ? Math.trunc(n) : n;
+}
+
 function placeholders(n: number): string {
   return n === 1 ? '?' : new Array(n).fill('?').join(', ');
 }
@@ -260,7 +272,8 @@ export class ObjectDatabase {
         if (!ref) throw new ObjectDatabaseError('Only objects read from this database can be updated');
         const { table, key } = ref;
         if (table.primaryKey) {
-          if (table.primaryKey.name in changes && changes[table.primaryKey.name] !== row[table.primaryKey.name]) {
+          const newKey = ownValue(changes, table.primaryKey.name);
+          if (newKey !== undefined && newKey !== row[table.primaryKey.name]) {
             throw new ObjectDatabaseError(`${table.name}: the primary key of a row cannot change`);
           }
           this.#upsert(table, { ...changes, [table.primaryKey.name]: key }, 'modified');
@@ -269,7 +282,7 @@ export class ObjectDatabase {
         const sets: string[] = [];
         const params: SqlValue[] = [];
         for (const p of table.scalars) {
-          const v = changes[p.name];
+          const v = ownValue(changes, p.name);
           if (v === undefined) continue;
           sets.push(`${p.column} = ?`);
           params.push(toSqlValue(table.name, p, v));
@@ -436,7 +449,7 @@ export class ObjectDatabase {
         row[p.name] = undefined;
         continue;
       }
-      const v = record[p.name];
+      const v = ownValue(record, p.name);
       let sql: SqlValue;
       if (v === undefined) {
         if (p.hasDefault) sql = p.defaultSql;
@@ -464,7 +477,7 @@ export class ObjectDatabase {
     }
     const key = table.primaryKey ? (row[table.primaryKey.name] as SqlValue) : this.#lastRowid();
     for (const list of table.lists) {
-      const items = record[list.name];
+      const items = ownValue(record, list.name);
       row[list.name] = items === undefined ? [] : this.#writeList(table, list, key, items, mode, false);
     }
     this.#refs.set(row, { table, key });
@@ -478,7 +491,7 @@ export class ObjectDatabase {
   #upsert(table: CompiledTable, record: Row, mode: UpdateMode): Row {
     const pk = table.primaryKey;
     if (!pk) throw new ObjectDatabaseError(`${table.name} has no primary key; its rows can only be created`);
-    const given = record[pk.name];
+    const given = ownValue(record, pk.name);
     if (given === undefined || given === null) {
       throw new ObjectDatabaseError(`${table.name}: writing by primary key needs a value for ${pk.name}`);
     }
@@ -490,7 +503,7 @@ export class ObjectDatabase {
     const wideKey: number[] = [];
     for (const p of table.scalars) {
       if (p !== pk) {
-        const v = record[p.name];
+        const v = ownValue(record, p.name);
         if (v !== undefined) {
           params.push(toSqlValue(table.name, p, v));
           if (wide) wideKey.push(bit);
@@ -507,7 +520,7 @@ export class ObjectDatabase {
       let sql = table.updates.get(cacheKey);
       if (!sql) {
         const sets = table.scalars
-          .filter((p) => p !== pk && record[p.name] !== undefined)
+          .filter((p) => p !== pk && ownValue(record, p.name) !== undefined)
           .map((p) => `${p.column} = ?`);
         sql = `UPDATE ${table.quoted} SET ${sets.join(', ')} WHERE ${pk.column} = ? RETURNING ${table.selectColumns}`;
         table.updates.set(cacheKey, sql);
@@ -520,7 +533,7 @@ export class ObjectDatabase {
     for (const name of table.boolColumns) if (row[name] !== null) row[name] = row[name] !== 0;
     for (const name of table.dateColumns) if (row[name] !== null) row[name] = new Date(row[name] as number);
     for (const list of table.lists) {
-      const items = record[list.name];
+      const items = ownValue(record, list.name);
       if (items !== undefined) this.#writeList(table, list, key, items, mode, true);
     }
     if (table.lists.length) this.#attachLists(table, [row]);
@@ -626,12 +639,15 @@ export class Results<T extends Row = Row> implements Iterable<T> {
     return this.length === 0;
   }
 
-  /** The rows from start to end (exclusive), read with a limit. */
-  slice(start = 0, end?: number): T[] {
+  /** The rows from start to end (exclusive), read with a limit; bounds are taken as a list's `slice` takes them. */
+  slice(start: number = 0, end?: number): T[] {
+    const from = wholeIndex(start);
+    const to = end === undefined ? undefined : wholeIndex(end);
+    if (from < 0 || (to !== undefined && to < 0) || from > Number.MAX_SAFE_INTEGER) return this.#all().slice(from, to);
+    const upTo = to === undefined || to > Number.MAX_SAFE_INTEGER ? undefined : to;
+    if (upTo !== undefined && upTo <= from) return [];
     const { sql, params } = this.#whereSql();
-    if (start < 0 || (end !== undefined && end < 0)) return this.#all().slice(start, end);
-    if (end !== undefined && end <= start) return [];
-    return this.#db._select(this.#table, sql, params, this.#order, end === undefined ? -1 : end - start, start) as T[];
+    return this.#db._select(this.#table, sql, params, this.#order, upTo === undefined ? -1 : upTo - from, from) as T[];
   }
 
   map<U>(fn: (row: T, index: number) => U): U[] {

@@ -29,3 +29,25 @@ export interface SqlDriver {
   /** Removes the database file (and its side files) at path, if any. */
   remove(path: string): void;
 }
+
+/**
+ * A clear error for an engine failure of the file itself (a full disk, an I/O error, a read-only or damaged
+ * file), keeping the engine's own text; any other failure is handed back as it is.
+ */
+export function namedStorageFailure(error: unknown, path: string): unknown {
+  if (!(error instanceof Error)) return error;
+  const raw = (error as { code?: unknown }).code;
+  const code = typeof raw === 'string' ? raw : '';
+  const text = error.message;
+  let what: string | undefined;
+  if (code.startsWith('SQLITE_FULL') || /database or disk is full/i.test(text))
+    what = 'the disk is full (or the file reached its size limit)';
+  else if (code.startsWith('SQLITE_IOERR') || /disk I\/O error/i.test(text))
+    what = 'the disk could not be read or written (it may be full or failing)';
+  else if (code.startsWith('SQLITE_READONLY')) what = 'the file is read-only';
+  else if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') what = 'the file is damaged or no database';
+  if (!what) return error;
+  const named = new Error(`The database ${path} could not be used: ${what} (${text})`, { cause: error });
+  named.name = 'StorageFailure';
+  return named;
+}

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { defineObjectDatabase, type ObjectDatabaseClass } from './database';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './driver';
+import { namedStorageFailure, type SqlConnection, type SqlDriver, type SqlRow, type SqlValue } from './driver';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -14,14 +14,16 @@ const NO_PARAMS: readonly SqlValue[] = [];
 
 class BetterSqliteConnection implements SqlConnection {
   readonly #db: Database.Database;
+  readonly #path: string;
   readonly #statements = new Map<string, Statement>();
   #depth = 0;
   readonly #begin: Statement;
   readonly #commit: Statement;
   readonly #rollback: Statement;
 
-  constructor(db: Database.Database) {
+  constructor(db: Database.Database, path: string) {
     this.#db = db;
+    this.#path = path;
     this.#begin = db.prepare('BEGIN IMMEDIATE');
     this.#commit = db.prepare('COMMIT');
     this.#rollback = db.prepare('ROLLBACK');
@@ -37,20 +39,29 @@ class BetterSqliteConnection implements SqlConnection {
     return s;
   }
 
+  /** Runs one engine call; a failure of the file itself comes out named. */
+  #named<T>(call: () => T): T {
+    try {
+      return call();
+    } catch (e) {
+      throw namedStorageFailure(e, this.#path);
+    }
+  }
+
   exec(sql: string): void {
-    this.#db.exec(sql);
+    this.#named(() => this.#db.exec(sql));
   }
 
   run(sql: string, params: readonly SqlValue[] = NO_PARAMS): { changes: number } {
-    return { changes: this.#statement(sql).run(params).changes };
+    return this.#named(() => ({ changes: this.#statement(sql).run(params).changes }));
   }
 
   all(sql: string, params: readonly SqlValue[] = NO_PARAMS): SqlRow[] {
-    return this.#statement(sql).all(params) as SqlRow[];
+    return this.#named(() => this.#statement(sql).all(params) as SqlRow[]);
   }
 
   get(sql: string, params: readonly SqlValue[] = NO_PARAMS): SqlRow | undefined {
-    return this.#statement(sql).get(params) as SqlRow | undefined;
+    return this.#named(() => this.#statement(sql).get(params) as SqlRow | undefined);
   }
 
   readonly #savepoints: { open: Statement; rollback: Statement; release: Statement }[] = [];
@@ -87,8 +98,15 @@ class BetterSqliteConnection implements SqlConnection {
       throw e;
     }
     this.#depth = depth;
-    if (depth === 0) this.#commit.run();
-    else this.#savepoint(depth).release.run();
+    if (depth === 0) {
+      try {
+        this.#commit.run();
+      } catch (e) {
+        // A commit that fails (the disk filled up) leaves nothing of the transaction.
+        if (this.#db.inTransaction) this.#rollback.run();
+        throw namedStorageFailure(e, this.#path);
+      }
+    } else this.#savepoint(depth).release.run();
     return result;
   }
 
@@ -121,7 +139,7 @@ export class BetterSqliteDriver implements SqlDriver {
       db.close();
       throw e;
     }
-    return new BetterSqliteConnection(db);
+    return new BetterSqliteConnection(db, path);
   }
 
   exists(path: string): boolean {

@@ -22,6 +22,8 @@ export class ObjectDatabaseError extends Error {
   }
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 const SCALARS: ReadonlySet<string> = new Set(['string', 'int', 'bool', 'float', 'double', 'date']);
 
 export interface ScalarProperty {
@@ -99,7 +101,14 @@ export function toSqlValue(table: string, prop: ScalarProperty, value: unknown):
   }
   switch (prop.type) {
     case 'string':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') {
+        // SQLite keeps UTF-8: half of a surrogate pair would come back as another character.
+        if (LONE_SURROGATE.test(value))
+          throw new ObjectDatabaseError(
+            `${table}.${prop.name} expects a string of whole characters, got one with an unpaired UTF-16 surrogate`,
+          );
+        return value;
+      }
       break;
     case 'int':
       if (typeof value === 'number' && Number.isSafeInteger(value)) return value;

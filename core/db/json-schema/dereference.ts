@@ -2,6 +2,8 @@
 // embedded sub-schemas found by their `$id`) resolve in place; every other document is read from the
 // attribute-schema platform with `loadRemoteSchema`, so the developer paths, the retries and, with
 // `isLocal`, the built-in copy apply to references too. A reference to any other host or scheme is refused.
+import { getSetting } from '../../runtime/settings';
+import { assertDepth, MAX_SCHEMA_DEPTH, SchemaLimitError } from './limits';
 import { loadRemoteSchema } from './load';
 import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
@@ -42,6 +44,9 @@ function resolveUrl(ref: string, base: string): { document: string; fragment: st
 class Resolver {
   private readonly resources = new Map<string, unknown>();
   private readonly loading = new Map<string, Promise<unknown>>();
+  private readonly maxDocuments = getSetting('schemas.maxDocumentsPerLoad');
+  private readonly maxValues = getSetting('schemas.maxDereferencedValues');
+  private values = 0;
 
   constructor(private readonly options: LoadOptions) {}
 
@@ -81,6 +86,10 @@ class Resolver {
     }
     let pending = this.loading.get(url);
     if (!pending) {
+      if (this.loading.size >= this.maxDocuments) {
+        log.error('Refused $ref %s: the schema refers to more than %d documents', ref, this.maxDocuments);
+        throw new SchemaLimitError(`The schema refers to more than ${this.maxDocuments} documents`);
+      }
       pending = loadRemoteSchema(url, this.options).then((doc) => {
         if (!this.resources.has(url)) this.resources.set(url, doc);
         this.index(doc, url);
@@ -109,10 +118,23 @@ class Resolver {
     return { node, base: here };
   }
 
-  async expand(node: unknown, base: string, active: Set<unknown>): Promise<unknown> {
+  // Each value written into the result counts: a few references to references can otherwise multiply a small
+  // document into a huge one. The depth of the result is bounded too, so that no later walk overflows.
+  private count(depth: number): void {
+    this.values += 1;
+    if (this.values > this.maxValues)
+      throw new SchemaLimitError(`The schema with its references resolved is larger than ${this.maxValues} values`);
+    if (depth > MAX_SCHEMA_DEPTH)
+      throw new SchemaLimitError(
+        `The schema with its references resolved is nested deeper than ${MAX_SCHEMA_DEPTH} levels`,
+      );
+  }
+
+  async expand(node: unknown, base: string, active: Set<unknown>, depth = 1): Promise<unknown> {
+    this.count(depth);
     if (Array.isArray(node)) {
       const out: unknown[] = [];
-      for (const item of node) out.push(await this.expand(item, base, active));
+      for (const item of node) out.push(await this.expand(item, base, active, depth + 1));
       return out;
     }
     if (!isRecord(node)) return node;
@@ -128,16 +150,18 @@ class Resolver {
       const target = await this.locate(node.$ref, here);
       if (active.has(target.node)) throw new Error(`Circular $ref "${node.$ref}" cannot be replaced`);
       active.add(target.node);
-      const resolved = await this.expand(target.node, target.base, active);
+      const resolved = await this.expand(target.node, target.base, active, depth);
       active.delete(target.node);
       const { $ref: _ref, ...siblings } = node;
       if (Object.keys(siblings).length === 0 || !isRecord(resolved)) return resolved;
       // Members written beside a `$ref` (a title, say) override the referenced schema's.
-      return { ...resolved, ...((await this.expand(siblings, here, active)) as JsonSchema) };
+      return { ...resolved, ...((await this.expand(siblings, here, active, depth)) as JsonSchema) };
     }
     const out: JsonSchema = {};
     for (const [key, value] of Object.entries(node)) {
-      out[key] = DATA_KEYWORDS.has(key) ? structuredClone(value) : await this.expand(value, here, active);
+      const copy = DATA_KEYWORDS.has(key) ? structuredClone(value) : await this.expand(value, here, active, depth + 1);
+      // An own member even for the name "__proto__", which a plain assignment would turn into the prototype.
+      Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
     }
     return out;
   }
@@ -153,6 +177,7 @@ function resolveUrlSafe(id: string): string {
 
 /** The schema with every `$ref` replaced by the schema it points to (a new object; the input is unchanged). */
 export async function dereference(schema: JsonSchema, options: LoadOptions = {}): Promise<JsonSchema> {
+  assertDepth(schema, 'The schema');
   const resolver = new Resolver(options);
   const root = resolver.addRoot(schema);
   return (await resolver.expand(schema, root, new Set([schema]))) as JsonSchema;

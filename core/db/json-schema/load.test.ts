@@ -136,8 +136,8 @@ describe('developer paths', () => {
       'https://schemas.corvane.example/dev-schema/ui/email.json',
     ],
   ])('in "dev" the %s is requested at its developer path, on every attempt', async (_kind, run, expected) => {
-    serve(json({}, 500), json({ from: 'dev' }));
-    expect(await settle(run())).toEqual({ from: 'dev' });
+    serve(json({}, 500), json({ from: 'dev', identityAttributes: [] }));
+    expect(await settle(run())).toEqual({ from: 'dev', identityAttributes: [] });
     expect(calls.map((c) => c.url)).toEqual([expected, expected]);
   });
 });
@@ -178,7 +178,7 @@ describe('the built-in copy', () => {
 describe('platform addresses', () => {
   it('keeps http identities and fetches over the configured scheme and port', async () => {
     expect(defaultRepositoryUrl()).toBe(REPO);
-    serve(json({ name: 'r' }));
+    serve(json({ name: 'r', identityAttributes: [] }));
     await loadRemoteRepository(REPO);
     expect(calls[0].url).toBe('https://schemas.corvane.example/repository.json');
 

@@ -1,7 +1,9 @@
 // Loading repository documents and schemas from the attribute-schema platform, or from the built-in copy.
 import { CodedError } from '../../runtime/CodedError';
+import { BodyTooLargeError, describeUrl, readText } from '../../runtime/http';
 import { getSetting } from '../../runtime/settings';
 import { getLocalRepositoryData } from '../schema-repository/local-repository';
+import { assertDepth, SchemaLimitError } from './limits';
 import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
 import type { JsonSchema, LoadOptions, RepositoryDocument } from './types';
@@ -45,6 +47,20 @@ export function loadLocalSchema(url: string): Readonly<JsonSchema> | undefined {
   return ownValue(getLocalRepositoryData().schemas, url);
 }
 
+/**
+ * Refuses an answer that is no repository document: one without an "identityAttributes" list (an error
+ * record sent with status 200, say) would otherwise count as an empty list and delete every stored type.
+ */
+export function assertRepositoryDocument(doc: unknown): asserts doc is RepositoryDocument {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
+    throw new Error('The repository document is not a JSON object');
+  const list = (doc as RepositoryDocument).identityAttributes;
+  if (!Array.isArray(list)) throw new Error('The repository document\'s "identityAttributes" is not a list');
+  const bad = list.findIndex((e) => typeof e !== 'string' && (typeof e !== 'object' || e === null || Array.isArray(e)));
+  if (bad >= 0)
+    throw new Error(`The repository document's "identityAttributes" entry ${bad} is neither a URL nor a record`);
+}
+
 const repositoryKind: Kind<RepositoryDocument> = {
   label: 'repository',
   devRewrite: (url) => url.replace('/repository.json', '/dev-repository.json'),
@@ -52,11 +68,7 @@ const repositoryKind: Kind<RepositoryDocument> = {
   statusError: 'Failed to fetch repository from remote',
   logFailure: (url, attempt, error) =>
     log.error('Load repository %s attempt %d error, %s', url, attempt, describeError(error)),
-  check(doc) {
-    if (doc.identityAttributes !== undefined && !Array.isArray(doc.identityAttributes)) {
-      throw new Error('The repository document\'s "identityAttributes" is not a list');
-    }
-  },
+  check: assertRepositoryDocument,
 };
 
 const schemaKind: Kind<JsonSchema> = {
@@ -79,6 +91,9 @@ function describeError(error: unknown): string {
   return detail && !error.message.includes(detail) ? `${text} (${detail})` : text;
 }
 
+/** Redirects followed by hand, each to a location checked before it is asked. */
+export const MAX_REDIRECTS = 5;
+
 async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
   const address = checkPlatformAddress(url);
   if (!address.ok) throw new SchemaAddressError(url, address.reason);
@@ -87,15 +102,42 @@ async function request(url: string, kind: Kind<unknown>): Promise<JsonSchema> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
-    const response = await fetch(address.fetchUrl, { signal: controller.signal });
-    if (response.redirected) {
-      const final = checkPlatformAddress(response.url);
-      if (!final.ok) throw new SchemaAddressError(response.url, `redirected away from the platform: ${final.reason}`);
+    let target = address.fetchUrl;
+    let response: Response;
+    for (let hops = 0; ; hops++) {
+      response = await fetch(target, { signal: controller.signal, redirect: 'manual' });
+      // A browser hides where a redirect leads; one that cannot be checked is not followed.
+      if (response.type === 'opaqueredirect')
+        throw new SchemaAddressError(url, 'the platform answered with a redirect that cannot be checked');
+      const location = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+      if (location === null) break;
+      void response.body?.cancel().catch(() => undefined);
+      if (hops >= MAX_REDIRECTS) throw new SchemaAddressError(url, `more than ${MAX_REDIRECTS} redirects`);
+      let next: string;
+      try {
+        next = new URL(location, target).href;
+      } catch {
+        throw new SchemaAddressError(url, 'redirected to an address that is no URL');
+      }
+      const checked = checkPlatformAddress(next);
+      if (!checked.ok) throw new SchemaAddressError(next, `redirected away from the platform: ${checked.reason}`);
+      target = checked.fetchUrl;
     }
-    if (response.status >= 400) throw new Error(kind.statusError);
-    const doc: unknown = await response.json();
+    if (response.status >= 400) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(kind.statusError);
+    }
+    let text: string;
+    try {
+      text = await readText(response, getSetting('schemas.maxBodyBytes'), describeUrl(target));
+    } catch (e) {
+      if (e instanceof BodyTooLargeError) throw new SchemaLimitError(e.message);
+      throw e;
+    }
+    const doc: unknown = JSON.parse(text);
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
       throw new Error(`The ${kind.label} document is not a JSON object`);
+    assertDepth(doc, `The ${kind.label} document`);
     kind.check(doc as JsonSchema);
     return doc as JsonSchema;
   } finally {
@@ -121,6 +163,11 @@ async function load<T>(
   } catch (error) {
     if (error instanceof SchemaAddressError) {
       log.error('Load %s %s refused: %s', kind.label, target, error.reason);
+      throw error;
+    }
+    // A document past a limit would be the same on every attempt.
+    if (error instanceof SchemaLimitError) {
+      log.error('Load %s %s refused: %s', kind.label, target, error.message);
       throw error;
     }
     kind.logFailure(target, attempt, error);

@@ -2,11 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { captureLogs } from '../../runtime/logger';
 import { localAttributeTypeNames, localRepositoryData } from '../schema-repository/local-repository';
+import { dereference } from './dereference';
 import { schemaPlatformUrl } from './platform-address';
 import type { JsonSchema } from './types';
 import { validate } from './validate';
 
 let logs: ReturnType<typeof captureLogs>;
+
+function nest(depth: number): JsonSchema {
+  let schema: JsonSchema = { type: 'string' };
+  for (let i = 0; i < depth; i++) schema = { type: 'object', properties: { a: schema } };
+  return schema;
+}
+
+function nestValue(depth: number): unknown {
+  let value: unknown = [];
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
 beforeEach(() => {
   logs = captureLogs();
 });
@@ -100,6 +113,16 @@ describe('validate against the built-in schemas', () => {
     },
   );
 
+  it.each(samples)(
+    '%s: gives the same answers once its references are resolved, repeated $ids and all',
+    async (name, valid, invalid) => {
+      const resolved = await dereference(schemaOf(name), { isLocal: true });
+      expect(validate(resolved, valid)).toBe(true);
+      expect(validate(resolved, invalid)).toBe(false);
+      expect(logs.text()).not.toMatch(/cannot be used/);
+    },
+  );
+
   it('logs the schema id and the error paths, never the value', () => {
     const secret = 'ann.private-address';
     expect(validate(schemaOf('email'), secret)).toBe(false);
@@ -131,9 +154,25 @@ describe('validate, bad schemas', () => {
     expect(logs.records).toHaveLength(0);
   });
 
-  it('raises the compile error for an unresolved reference, or an invalid schema left unchecked', () => {
-    expect(() => validate({ $ref: 'http://h/elsewhere.json' }, 'x')).toThrow(/resolve reference/);
-    expect(() => validate({ type: 'strin' }, 'x', false)).toThrow();
+  it.each<[string, JsonSchema, unknown, boolean, RegExp]>([
+    ['an unresolved reference', { $ref: 'http://h/elsewhere.json' }, 'x', true, /resolve reference/],
+    ['an invalid schema left unchecked', { type: 'strin' }, 'x', false, /type must be JSONType/],
+    ['a pattern with a back-reference', { pattern: '^(a)\\1$' }, 'aa', true, /./],
+    ['a schema nested 1000 deep', nest(1000), {}, true, /nested deeper than 64 levels/],
+    ['a value nested 10 000 deep', { type: 'array' }, nestValue(10_000), true, /value is nested deeper than 64/],
+  ])('refuses %s with false and a line naming why, never a throw', (_name, schema, value, check, reason) => {
+    expect(validate(schema, value, check)).toBe(false);
+    expect(logs.records).toHaveLength(1);
+    expect(logs.records[0].message).toMatch(/^schema .* cannot be used: /);
+    expect(logs.records[0].message).toMatch(reason);
+  });
+
+  it('runs patterns in linear time: a pattern that backtracks exponentially answers at once', () => {
+    // On a backtracking engine this takes seconds for 29 characters and doubles with each one more.
+    expect(validate({ type: 'string', pattern: '^(a|a)*$' }, `${'a'.repeat(60)}b`)).toBe(false);
+    expect(validate({ type: 'string', pattern: '^(a|a)*$' }, 'a'.repeat(60))).toBe(true);
+    // Patterns search, as JSON Schema says: no implicit anchors.
+    expect(validate({ type: 'string', pattern: 'b+' }, 'aaabbb')).toBe(true);
   });
 
   it('shares nothing between calls, so one $id may come back with another content', () => {

@@ -1,7 +1,7 @@
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
-import { loadRemoteRepository } from '../json-schema/load';
+import { assertRepositoryDocument, loadRemoteRepository } from '../json-schema/load';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
 import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
@@ -53,6 +53,7 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
   /** The repository document at `url`, from the platform or (with `isLocal`) the built-in copy. */
   async loadRemote(url: string, isLocal?: boolean): Promise<LoadedRepository> {
     const doc = await loadRemoteRepository(url, { env: getCurrentEnv(), isLocal });
+    assertRepositoryDocument(doc);
     // The built-in copy hands out its own frozen documents: keep a copy of our own.
     const content = structuredClone(doc) as RepositoryDocument;
     return { url, name: content.name, content, expires: expiryFrom(content.expires) };
@@ -112,6 +113,8 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
 
   /** Writes a loaded document into its row (made when missing) after applying its difference; in a write. */
   #store(loaded: LoadedRepository): RepositoryRecord {
+    // Whoever loaded it, a document without a list must not empty the stored one.
+    assertRepositoryDocument(loaded.content);
     // Looked up here, in the same synchronous write as the create, so that no two refreshes make two rows.
     const row = this.findByUrl(loaded.url) ?? this.insertRow({ id: this.generateId(), url: loaded.url, content: {} });
     // The difference is taken against what is stored now, which a refresh that finished meanwhile may have changed.

@@ -346,6 +346,31 @@ describe('a failing refresh', () => {
     },
   );
 
+  it.each<[string, unknown, RegExp]>([
+    ['an object without the list', {}, /"identityAttributes" is not a list/],
+    [
+      'an error record sent with status 200',
+      { message: 'Service temporarily unavailable' },
+      /"identityAttributes" is not a list/,
+    ],
+    ['a list that is no list', { name: 'x', identityAttributes: { json: 'x' } }, /"identityAttributes" is not a list/],
+    [
+      'a list of non-objects',
+      { identityAttributes: [1, null, [u('/schema/attribute/email.json')]] },
+      /entry 0 is neither/,
+    ],
+  ])('refuses %s as a repository answer and keeps every stored row', async (_label, body, reason) => {
+    await storeEverything();
+    const before = rows();
+    expect(before.types).toHaveLength(35);
+    expect(before.uis).toHaveLength(34);
+    platform.peer.fault({ kind: 'body', body });
+    await expect(repos().addRemoteRepo(url)).rejects.toThrow(reason);
+    // The loader's check is not the only guard: the model refuses such a document whoever hands it over.
+    await expect(repos().loadRemote(url)).rejects.toThrow(reason);
+    expect(rows()).toEqual(before);
+  });
+
   it('rolls back the whole refresh when a write after the load fails, and a later refresh goes through', async () => {
     await storeEverything();
     const before = rows();

@@ -120,6 +120,8 @@ export class MatomoTracker {
     const requests = entries.map((e) => `?${toQuery(this.buildOptions(e.opts, e.trackOptions))}`);
     try {
       const response = await this.send(this.url, { method: 'POST', body: JSON.stringify({ requests }) });
+      // The answer's body is never read: dropping it keeps nothing of it in memory.
+      void response.body?.cancel().catch(() => undefined);
       if (!response.ok)
         log.error('the bulk tracking request of %d entries answered %d', entries.length, response.status);
     } catch (e) {
@@ -182,6 +184,7 @@ export class MatomoTracker {
       const query = toQuery(this.buildOptions(own, options));
       return this.send(`${this.url}?${query}`, { method: 'GET' }).then(
         (response) => {
+          void response.body?.cancel().catch(() => undefined);
           if (!response.ok) log.error('the tracking request answered %d', response.status);
         },
         (e: unknown) => log.error('the tracking request failed: %s', e),

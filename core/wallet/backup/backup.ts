@@ -1,7 +1,7 @@
 // Wallet backups: the vault's secrets as a JSON record, encrypted under the wallet password in an envelope
 // whose JSON text is the file "wallet-backup.zip".
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
-import { parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
+import { normalizePhrase, parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
 import { hashText, passwordBytes, walletCrypto } from '../vault/crypto';
 import { hasErrorCode, WalletError } from '../vault/errors';
 import type { KeystoreItem } from '../vault/types';
@@ -130,7 +130,7 @@ function isWellFormed(value: unknown): value is BackupRecord {
   }
   // Every other type is an hd backup.
   const mnemonic = itemValue(r.keystore, 'mnemonic');
-  return typeof mnemonic === 'string' && WalletBuilder.validateMnemonic(mnemonic);
+  return typeof mnemonic === 'string' && WalletBuilder.validateMnemonic(normalizePhrase(mnemonic));
 }
 
 /** The backup record of a decrypted text; anything else is "wrong_file". The text never reaches an error. */

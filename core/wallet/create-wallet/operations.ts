@@ -3,13 +3,12 @@
 import { WalletModel } from '../../db/models/WalletModel';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
-import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { backupSecrets, readBackupFile } from '../backup';
 import { decodeDesktopKeyPayload } from '../desktop-key';
-import { getETHPath, WalletBuilder } from '../keys';
+import { getETHPath, normalizePhrase, WalletBuilder } from '../keys';
 import { setupHDWallet, setupPrivateKeyWallet, type SetupResult } from '../setup';
-import { WalletError } from '../vault';
+import { hashText, WalletError } from '../vault';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
 import {
@@ -52,10 +51,28 @@ function generateMnemonicOperation(): Operation<Promise<void>, WithCreateWallet>
   };
 }
 
-// The steps that set a wallet up run one at a time: a second press while one runs shares its outcome, so the
-// wallet is never set up twice and the press never reports "wallet_exists" for the wallet being made.
-const settingUp = new Map<string, Promise<void>>();
-const oneSetUp = (run: () => Promise<void>): Promise<void> => singleFlight(settingUp, 'set-up', run);
+// The roads that set a wallet up run one at a time: a call made while another runs waits for it and then runs
+// on its own inputs, so every answer is its own (two backups are both stored; a wrong password never answers
+// the right one). The same call again while it runs (a second press) shares that run, so the wallet is never
+// set up twice and the press never reports "wallet_exists" for the wallet being made.
+const running = new Map<string, Promise<void>>();
+let lastInLine: Promise<unknown> = Promise.resolve();
+
+function oneSetUp(key: string, run: () => Promise<void>): Promise<void> {
+  const same = running.get(key);
+  if (same) return same;
+  const turn = lastInLine.then(run, run);
+  lastInLine = turn.catch(() => undefined);
+  running.set(key, turn);
+  const leave = () => {
+    if (running.get(key) === turn) running.delete(key);
+  };
+  turn.then(leave, leave);
+  return turn;
+}
+
+/** A key for the inputs of one call; the secrets among them only ever enter a hash kept in memory. */
+const callKey = (road: string, ...inputs: unknown[]) => `${road}:${hashText(JSON.stringify(inputs))}`;
 
 async function finish(dispatch: OperationDispatch, result: SetupResult): Promise<void> {
   await dispatch(loadWalletOperation(result));
@@ -81,17 +98,17 @@ export function submitPasswordConfirmationOperation(
   options: { biometrics?: boolean } = {},
 ): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch, getState) =>
-    oneSetUp(async () => {
+    oneSetUp('password-confirmation', async () => {
       const { mnemonicPhrase, password, importing } = getState().createWallet;
       if (!importing || !mnemonicPhrase) {
         await dispatch(generateMnemonicOperation());
         navigate(Routes.CREATE_WALLET_BACKUP);
         return;
       }
-      if (!WalletBuilder.validateMnemonic(mnemonicPhrase))
-        throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
+      const phrase = normalizePhrase(mnemonicPhrase);
+      if (!WalletBuilder.validateMnemonic(phrase)) throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
       const result = await setupHDWallet({
-        mnemonic: mnemonicPhrase,
+        mnemonic: phrase,
         password: password as string,
         biometricsEnabled: options?.biometrics,
         addTop20: false,
@@ -112,7 +129,7 @@ export function submitWalletBackupOperation(): Operation<Promise<void>, WithCrea
 /** Compares the words tapped into the slots with the phrase; a match sets the wallet up, else the message shows. */
 export function submitConfirmationOperation(): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch, getState) =>
-    oneSetUp(async () => {
+    oneSetUp('confirmation', async () => {
       const { mnemonicPhrase, mnemonicConfirmation, shuffledMnemonic, password, biometricsEnabled } =
         getState().createWallet;
       const words = (shuffledMnemonic ?? '').split(' ');
@@ -144,7 +161,7 @@ export function createFromBackupOperation(
   password: string,
 ): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch) =>
-    oneSetUp(async () => {
+    oneSetUp(callKey('backup', fileText, password), async () => {
       const backup = readBackupFile(fileText, password);
       if (WalletModel.getInstance().findOne('vaultId = $0', backup.vaultId)) throw new WalletError('wallet_exists');
       const secrets = backupSecrets(backup);
@@ -173,7 +190,7 @@ export function importFromDesktopOperation(
   password: string,
 ): Operation<Promise<void>, WithCreateWallet> {
   return (dispatch) =>
-    oneSetUp(async () => {
+    oneSetUp(callKey('desktop', qrText, password), async () => {
       const key = decodeDesktopKeyPayload(qrText, password);
       const address = key.address.toLowerCase();
       if (WalletModel.getInstance().findByAddress(address)) throw new WalletError('wallet_exists');
@@ -192,14 +209,17 @@ export function importFromDesktopOperation(
 /** Checks the typed phrase and marks it for import; the password screens follow. */
 export function importFromSeedSubmitOperation(): Operation<Promise<void>, WithCreateWallet> {
   return async (dispatch, getState) => {
-    const phrase = getState().createWallet.mnemonicPhrase ?? '';
+    const typed = getState().createWallet.mnemonicPhrase ?? '';
+    const phrase = normalizePhrase(typed);
     if (!WalletBuilder.validateMnemonic(phrase)) throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
     const account = (await WalletBuilder.createFromMnemonic(phrase)).createWallet(getETHPath(0));
     if (WalletModel.getInstance().findByAddress(account.address))
       throw new WalletError('seed_phrase_in_use', SEED_PHRASE_IN_USE);
     // The phrase may have changed while the account was derived; only the checked one is marked.
-    if ((getState().createWallet.mnemonicPhrase ?? '') !== phrase)
+    if ((getState().createWallet.mnemonicPhrase ?? '') !== typed)
       throw new WalletError('invalid_seed_phrase', INVALID_SEED_PHRASE);
+    // The slice keeps the phrase in the form it is stored in.
+    if (phrase !== typed) dispatch(setMnemonicPhrase(phrase));
     dispatch(setImporting(true));
     navigate(Routes.CREATE_WALLET_PASSWORD, { canImport: false, canReturn: true });
   };

@@ -1,3 +1,3 @@
 export { isValidPrivateKey, parsePrivateKeyHex, toChecksumAddress, Wallet } from './wallet';
 export type { WalletBuilderJSON } from './wallet-builder';
-export { getETHPath, mnemonicToSeedHex, WalletBuilder } from './wallet-builder';
+export { getETHPath, mnemonicToSeedHex, normalizePhrase, WalletBuilder } from './wallet-builder';

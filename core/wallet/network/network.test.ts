@@ -126,11 +126,19 @@ describe('token prices', () => {
     prices.setAssets([
       { symbol: 'NOPRICE', name: 'No price', priceUsd: null },
       { symbol: 'BAD', name: 'Bad price', priceUsd: 'n/a' },
+      // Prices are decimal text: hex, infinities and blanks are no price.
+      { symbol: 'HEX', name: 'Hex price', priceUsd: '0x10' },
+      { symbol: 'INF', name: 'Infinite price', priceUsd: 'Infinity' },
+      { symbol: 'HUGE', name: 'Past a double', priceUsd: '1e400' },
+      { symbol: 'NEG', name: 'Negative price', priceUsd: '-2' },
+      { symbol: 'BLANK', name: 'Blank price', priceUsd: ' ' },
       { symbol: 'FREE', name: 'Free', priceUsd: '0' },
+      { symbol: 'TINY', name: 'Tiny', priceUsd: '1.5e-7' },
       { name: 'No symbol', priceUsd: '1' },
     ]);
     await loadTokenPrices();
-    for (const symbol of ['NOPRICE', 'BAD', 'MISSING', '']) {
+    expect(getTokenPrice('TINY').priceUSD).toBe(1.5e-7);
+    for (const symbol of ['NOPRICE', 'BAD', 'HEX', 'INF', 'HUGE', 'NEG', 'BLANK', 'MISSING', '']) {
       expect(getTokenPrice(symbol).source).toBe('not-found');
       expect(getUsdPrice(1, symbol)).toBeNull();
       expect(getTokenAmount(10, symbol)).toBeNull();
@@ -145,7 +153,14 @@ describe('token prices', () => {
     ['a body without data', { kind: 'body', body: { error: 'rate limited' } } as const],
     ['a dropped connection', { kind: 'drop' } as const],
     ['a slow answer', { kind: 'delay', ms: 1_500 } as const],
-  ])('keeps the list and resolves false after %s', async (_what, fault) => {
+    ['an answer of 400 MB', { kind: 'oversized', bytes: 400 * 1024 ** 2 } as const, /larger than 8388608 bytes/],
+    [
+      'a gzip answer that inflates to 1 GiB',
+      { kind: 'gzipBomb', inflatedBytes: 1024 ** 3 } as const,
+      /larger than 8388608 bytes/,
+    ],
+    ['a body that drips a byte every 100 ms', { kind: 'drip', intervalMs: 100 } as const, /within 1000 ms/],
+  ])('keeps the list and resolves false after %s', async (_what, fault, reason?: RegExp) => {
     setPriceData([{ name: 'Ethereum', symbol: 'ETH', source: 'earlier', priceUSD: 1000 }]);
     prices.fault(fault, { times: 1 });
     const logs = captureLogs();
@@ -155,5 +170,6 @@ describe('token prices', () => {
     expect(logs.records.some((r) => r.level === 'error' && r.message.startsWith('loading token prices failed'))).toBe(
       true,
     );
+    if (reason) expect(logs.text()).toMatch(reason);
   });
 });

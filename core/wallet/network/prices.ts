@@ -22,10 +22,14 @@ export function getPriceData(): readonly TokenPrice[] {
   return priceList;
 }
 
+// Decimal text only: `Number` would also read "0x10" as 16 and "Infinity" as a price.
+const DECIMAL_PRICE = /^(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
 function toPrice(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) && n >= 0 && String(value).trim() !== '' ? n : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL_PRICE.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /**

@@ -10,5 +10,6 @@ export {
   setupPrivateKeyWallet,
   type SetupPrivateKeyWalletParams,
   type SetupResult,
+  WalletSetupError,
 } from './setup';
 export { TOP_20_TOKENS, type Top20Token } from './top20';

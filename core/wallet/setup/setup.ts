@@ -5,8 +5,17 @@ import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
-import { WalletBuilder } from '../keys';
-import { createVault, type IdentityVault, type SecurityPolicy, WalletError } from '../vault';
+import { normalizePhrase, WalletBuilder } from '../keys';
+import {
+  createVault,
+  type CreateVaultParams,
+  type IdentityVault,
+  restoreVault,
+  type SecurityPolicy,
+  vaultIdOf,
+  vaultRestorePoint,
+  WalletError,
+} from '../vault';
 import { TOP_20_TOKENS } from './top20';
 
 const log = createLogger('wallet-setup');
@@ -19,6 +28,18 @@ export const NEW_WALLET_SECURITY_POLICY: SecurityPolicy = Object.freeze({
   faceId: false,
   fingerprint: false,
 });
+
+/** A set-up that failed and could not take back all it had written; `left` names what stayed. */
+export class WalletSetupError extends Error {
+  override name = 'WalletSetupError';
+  constructor(
+    message: string,
+    readonly left: string[],
+    override readonly cause: unknown,
+  ) {
+    super(message);
+  }
+}
 
 export interface SetupResult {
   wallet: WalletRecord;
@@ -71,31 +92,35 @@ export async function setupHDWallet({
   password,
   addTop20 = false,
 }: SetupHDWalletParams): Promise<SetupResult> {
-  const builder = await WalletBuilder.createFromMnemonic(mnemonic);
+  // One spelling of the phrase is stored, so that "Forgot password" compares like with like.
+  const phrase = normalizePhrase(mnemonic);
+  const builder = await WalletBuilder.createFromMnemonic(phrase);
   const path = builder.getETHPath(0);
   const account = builder.createWallet(path);
   assertNewWallet(account.address);
   primaryTokenRow();
-  const vault = await createVault({
-    mnemonic,
-    seed: builder.seed,
-    rootPublicKey: builder.toJSON().xpub,
-    password,
-    securityPolicy: { ...NEW_WALLET_SECURITY_POLICY },
-  });
-  const tokens = await getDefaultTokens({ addTop20 });
-  const wallet = await WalletModel.getInstance().create({
-    address: account.address,
-    name: DEFAULT_WALLET_NAME,
-    balance: '0',
-    vaultId: vault.id,
-    type: 'hd',
-    path,
-    tokens,
-    biometricsEnabled: null,
-  });
-  log.debug('hd wallet set up with %d holdings', tokens.length);
-  return { wallet, vault };
+  const wallet = await storeWallet(
+    {
+      mnemonic: phrase,
+      seed: builder.seed,
+      rootPublicKey: builder.toJSON().xpub,
+      password,
+      securityPolicy: { ...NEW_WALLET_SECURITY_POLICY },
+    },
+    addTop20,
+    (vaultId, tokens) => ({
+      address: account.address,
+      name: DEFAULT_WALLET_NAME,
+      balance: '0',
+      vaultId,
+      type: 'hd',
+      path,
+      tokens,
+      biometricsEnabled: null,
+    }),
+  );
+  log.debug('hd wallet set up with %d holdings', wallet.wallet.tokens.length);
+  return wallet;
 }
 
 export async function setupPrivateKeyWallet({
@@ -106,19 +131,47 @@ export async function setupPrivateKeyWallet({
 }: SetupPrivateKeyWalletParams): Promise<SetupResult> {
   assertNewWallet(address);
   primaryTokenRow();
-  const vault = await createVault({ privateKey, address, password, securityPolicy: { ...NEW_WALLET_SECURITY_POLICY } });
-  const tokens = await getDefaultTokens({ addTop20 });
-  const wallet = await WalletModel.getInstance().create({
-    address,
-    name: DEFAULT_WALLET_NAME,
-    balance: '0',
-    vaultId: vault.id,
-    type: 'privateKey',
-    tokens,
-    biometricsEnabled: null,
-  });
-  log.debug('single-key wallet set up with %d holdings', tokens.length);
-  return { wallet, vault };
+  const wallet = await storeWallet(
+    { privateKey, address, password, securityPolicy: { ...NEW_WALLET_SECURITY_POLICY } },
+    addTop20,
+    (vaultId, tokens) => ({
+      address,
+      name: DEFAULT_WALLET_NAME,
+      balance: '0',
+      vaultId,
+      type: 'privateKey',
+      tokens,
+      biometricsEnabled: null,
+    }),
+  );
+  log.debug('single-key wallet set up with %d holdings', wallet.wallet.tokens.length);
+  return wallet;
+}
+
+/**
+ * The vault, then the Wallet row with its holdings. A failure after the vault was written undoes it (the new
+ * entry, an earlier entry of the same id written back, a database file made for it) and passes the failure on
+ * unchanged; when part of that undoing fails too, it is logged and the error names what was left behind.
+ */
+async function storeWallet(
+  params: CreateVaultParams,
+  addTop20: boolean,
+  row: (vaultId: string, tokens: NewHolding[]) => Record<string, unknown>,
+): Promise<SetupResult> {
+  const point = await vaultRestorePoint(vaultIdOf(params));
+  let vault: IdentityVault | undefined;
+  try {
+    vault = await createVault(params);
+    const tokens = await getDefaultTokens({ addTop20 });
+    const wallet = await WalletModel.getInstance().create(row(vault.id, tokens));
+    return { wallet, vault };
+  } catch (error) {
+    const left = await restoreVault(point, vault);
+    if (left.length === 0) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    log.error('a failed set-up left %s behind', left.join(', '));
+    throw new WalletSetupError(`${reason}; undoing the set-up failed for ${left.join(', ')}`, left, error);
+  }
 }
 
 /** The primary token's holding, then (with `addTop20`) the top-20 ones, numbered from the next free id. */

@@ -29,6 +29,8 @@ export class TransactionInputError extends Error {
 }
 
 const NOT_AN_AMOUNT = 'Enter the amount as a number, for example 1.5';
+// What the amount field takes: digits with an optional point; no exponent, sign, hex or "Infinity".
+const TYPED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 /**
  * A form value as plain decimal text. Besides typed text the form holds numbers (its initial 0) and balances put
@@ -43,9 +45,15 @@ function decimal(value: unknown): DecimalText | undefined {
   }
 }
 
+/** An amount as the field takes it: a finite number, or text of digits with an optional point. */
+function typedDecimal(value: unknown): DecimalText | undefined {
+  if (typeof value === 'string' && !TYPED_DECIMAL.test(value.trim())) return undefined;
+  return typeof value === 'string' || typeof value === 'number' ? decimal(value) : undefined;
+}
+
 /** The reason the amount cannot be sent as a token of that many decimals, or none. */
 export function amountProblem(amount: unknown, decimals: number, symbol = 'this token'): string | undefined {
-  const value = decimal(amount);
+  const value = typedDecimal(amount);
   if (value === undefined) return NOT_AN_AMOUNT;
   try {
     decimalToUnits(value, decimals);
@@ -66,7 +74,24 @@ export function toBaseUnits(amount: unknown, decimals: number, symbol?: string):
     throw new TransactionInputError(`The decimals of ${symbol ?? 'the token'} are unknown`);
   const problem = amountProblem(amount, decimals, symbol);
   if (problem) throw new TransactionInputError(problem);
-  return decimalToUnits(decimal(amount) as DecimalText, decimals);
+  return decimalToUnits(typedDecimal(amount) as DecimalText, decimals);
+}
+
+/**
+ * The amount the form keeps: an amount the field accepts that is above the balance becomes the balance
+ * (compared exactly, never as doubles); anything else stays as typed, so that its field error shows and the
+ * send refuses it. Without a balance that reads as a number nothing is capped.
+ */
+export function cappedAmount<A>(amount: A, balance: unknown, decimals = 18): A | string {
+  if (amountProblem(amount, decimals) !== undefined) return amount;
+  const cap = decimal(balance);
+  if (cap === undefined) return amount;
+  return isNegative(subtractDecimal(cap, typedDecimal(amount) as DecimalText)) ? cap : amount;
+}
+
+/** Plain decimal text of a number or numeric text (no exponent); none when it is no number. */
+export function plainDecimal(value: unknown): DecimalText | undefined {
+  return decimal(value);
 }
 
 function gwei(value: unknown): Gwei | undefined {

@@ -1,5 +1,6 @@
 // The transaction slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../../runtime/store/feature';
+import { cappedAmount } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
 export const DEFAULT_ETH_GAS_LIMIT = 50000;
@@ -25,8 +26,6 @@ export const initialState: TransactionState = {
   advancedMode: false,
 };
 
-const readNumber = (value: unknown): number => (value === undefined || value === null ? NaN : Number(value));
-
 export const transactionFeature = createFeature({
   name: 'transaction',
   initialState,
@@ -43,9 +42,8 @@ export const transactionFeature = createFeature({
       type: 'transaction/setAmount',
       prepare: (amount: string | number) => ({ payload: { amount } }),
       reducer: (state: TransactionState, { payload }: { payload: { amount: string | number } }) => {
-        const balance = readNumber(state.balance);
-        const amount = readNumber(payload.amount);
-        state.amount = Number.isFinite(balance) && amount > balance ? String(state.balance) : payload.amount;
+        // Capped exactly at the balance, and only when it is an amount the field accepts.
+        state.amount = cappedAmount(payload.amount, state.balance, state.tokenDecimal ?? 18);
       },
     },
     setToken: {

@@ -3,7 +3,7 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
-import { exactDifference, feeInCoins } from './amounts';
+import { exactDifference, feeInCoins, plainDecimal } from './amounts';
 import { DEFAULT_ETH_GAS_LIMIT, initialState } from './feature';
 import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
 
@@ -73,7 +73,7 @@ export const getMaxAmount = (state: WithTransaction): string | undefined => {
   if (!details) return undefined;
   const { token } = getRoot(state);
   // With no token chosen the details are the coin's.
-  if (token && !isCoinTransfer(token)) return String(details.amount);
+  if (token && !isCoinTransfer(token)) return plainDecimal(details.amount);
   const fee = feeInCoins(getGasPrice(state) ?? 0, getGasLimit(state)) ?? '0';
   const left = exactDifference(details.amount, fee);
   if (left === undefined) return undefined;

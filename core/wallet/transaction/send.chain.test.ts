@@ -526,6 +526,32 @@ describe('a send that fails', () => {
         rejects: true,
       },
     ],
+    ...['Infinity', '1e400', '1e18', '0x10'].map((amount): [string, Row] => [
+      `the amount "${amount}", which the field refuses`,
+      {
+        prepare: async (s) => {
+          await coinForm(s, amount);
+          // Kept as typed with its field error, never turned into the balance.
+          expect(form(s)).toMatchObject({
+            amount,
+            errors: { amount: 'Enter the amount as a number, for example 1.5' },
+          });
+        },
+        message: 'Enter the amount as a number, for example 1.5',
+        rejects: true,
+      },
+    ]),
+    [
+      'an amount above the balance, capped to the whole balance, which leaves nothing for the fee',
+      {
+        prepare: async (s) => {
+          await coinForm(s, '99999999999999999999');
+          expect(form(s).amount).toBe(String(getBalance(s.getState())));
+        },
+        message: fundsText,
+        info: FEE_ERROR_INFO,
+      },
+    ],
     [
       'more decimals than the token has',
       {

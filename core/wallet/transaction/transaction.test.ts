@@ -69,14 +69,27 @@ afterEach(() => {
 });
 
 describe('the form state', () => {
-  it.each([
+  it.each<[string | number, string | number | undefined, string | number]>([
     ['5', '2.5', '2.5'],
     ['5', undefined, '5'],
     ['1', 0, '0'],
     ['7', 'NaN', '7'],
     ['2', '2.5', '2'],
+    ['99999999999999999999', '100', '100'],
+    // Texts the field refuses stay as typed: their field error shows and the send refuses them.
+    ['Infinity', '100', 'Infinity'],
+    ['1e400', '100', '1e400'],
+    ['1e18', '100', '1e18'],
+    ['0x10', '100', '0x10'],
+    ['0x10', '20', '0x10'],
+    ['-5', '2', '-5'],
+    ['100.0000000000000000001', '100', '100.0000000000000000001'],
+    // Beyond 2^53 doubles cannot tell these apart; the comparison is exact.
+    ['100000000000000000001', '100000000000000000000', '100000000000000000000'],
+    ['99999999999999999999', '100000000000000000000', '99999999999999999999'],
+    [150, '100.5', '100.5'],
   ])('setAmount %s with balance %s stores %s', (amount, balance, stored) => {
-    const state = reducer({ ...initialState, balance }, setAmount(amount));
+    const state = reducer({ ...initialState, balance, tokenDecimal: 18 }, setAmount(amount));
     expect(state.amount).toBe(stored);
   });
 
@@ -288,7 +301,8 @@ describe('the outgoing record', () => {
   it.each<[string, unknown, number, bigint | string]>([
     ['the whole balance of 18 decimals', '0.123456789012345678', 18, 123456789012345678n],
     ['trailing zeros past the decimals', '1.5000000', 6, 1500000n],
-    ['exponent form', '1e-6', 6, 1n],
+    ['exponent form', '1e-6', 6, 'Enter the amount as a number, for example 1.5'],
+    ['a large exponent', '1e18', 6, 'Enter the amount as a number, for example 1.5'],
     ['a whole number for a token without decimals', '42', 0, 42n],
     ['a number', 2.25, 6, 2250000n],
     ['more decimals than the token', '1.1234567', 6, 'TDL has at most 6 decimal places'],

@@ -138,8 +138,9 @@ const CASES: Case[] = [
     message: 'wallet_exists',
   },
   {
-    name: 'a seed phrase with a doubled blank',
-    arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace(' ', '  '))),
+    // Blanks of any kind and number separate words; one that splits a word makes a thirteenth.
+    name: 'a seed phrase with a word split in two',
+    arrange: () => d()(setMnemonicPhrase(OTHER_PHRASE.replace('legal', 'le gal'))),
     run: () => d()(importFromSeedSubmitOperation()),
     code: 'invalid_seed_phrase',
     message: INVALID_SEED_PHRASE,
@@ -208,8 +209,8 @@ const CASES: Case[] = [
     value: undefined,
   },
   {
-    name: 'a recovery phrase with a trailing blank',
-    run: () => d()(restoreAccessOperation(`${DEV_MNEMONIC} `, wallet.address)),
+    name: 'the recovery phrase of another wallet',
+    run: () => d()(restoreAccessOperation(OTHER_PHRASE, wallet.address)),
     code: 'wrong_mnemonic',
     message: 'wrong_mnemonic',
   },

@@ -44,6 +44,10 @@ export interface VaultDatabase {
 /** The per-vault database class: `create` opens (or creates) the file of one vault. */
 export interface VaultDatabaseClass {
   create(options: { vaultId: string; privateKey: string }): Promise<VaultDatabase>;
+  /** Whether the vault's file is there (anything in its place counts). */
+  exists?(vaultId: string): boolean;
+  /** Removes the vault's file, closing its handles first. */
+  deleteFile?(vaultId: string): void;
 }
 
 export interface CreateVaultParams {

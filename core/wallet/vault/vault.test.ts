@@ -123,13 +123,15 @@ describe('creating a vault', () => {
 });
 
 describe('unlocking', () => {
-  it('opens with the password or the exact phrase, each time with a new database handle', async () => {
+  it('opens with the password or the phrase, each time with a new database handle', async () => {
     await createHdVault();
     const a = await unlockVault(VAULT_ID, PASSWORD);
     const b = await unlockVaultWithMnemonic(VAULT_ID, ABANDON);
     expect(a.mnemonic).toBe(ABANDON);
     expect(b.db).not.toBe(a.db);
     expect(RecordingVaultDb.opened).toHaveLength(3);
+    // Phrases are compared in one normal form: blanks of any kind and number between the words.
+    await unlockVaultWithMnemonic(VAULT_ID, ` ${ABANDON.replaceAll(' ', '\u00a0 ')}\n`);
   });
 
   it.each([
@@ -137,9 +139,9 @@ describe('unlocking', () => {
     ['unlockVault', 'a trailing blank', 'wrong_password', `${PASSWORD} `],
     ['unlockVault', 'the empty text', 'wrong_password', ''],
     ['unlockVault', 'no text at all', 'wrong_password', undefined as unknown as string],
-    ['unlockVaultWithMnemonic', 'a trailing blank', 'wrong_mnemonic', `${ABANDON} `],
+    ['unlockVaultWithMnemonic', 'a word missing', 'wrong_mnemonic', ABANDON.replace('abandon ', '')],
     ['unlockVaultWithMnemonic', 'upper case', 'wrong_mnemonic', ABANDON.toUpperCase()],
-    ['unlockVaultWithMnemonic', 'a doubled blank', 'wrong_mnemonic', ABANDON.replace(' ', '  ')],
+    ['unlockVaultWithMnemonic', 'no text at all', 'wrong_mnemonic', undefined as unknown as string],
   ] as const)('%s refuses %s with %s and changes nothing', async (op, _label, message, given) => {
     await createHdVault();
     const before = keychainSnapshot(platform);

@@ -2,6 +2,8 @@
 // that puts a biometric prompt in front of the biometric unlock, and the opening of the vault's own database.
 import type { SecureStoreOptions } from '../../../platform/keychain';
 import { CodedError } from '../../runtime/CodedError';
+import { createLogger } from '../../runtime/logger';
+import { normalizePhrase } from '../keys/wallet-builder';
 import { hashText } from './crypto';
 import { WalletError } from './errors';
 import { IdentityVault } from './IdentityVault';
@@ -10,6 +12,8 @@ import type { CreateVaultParams, UpdatePasswordOptions, VaultDatabaseClass, Vaul
 export const KEYCHAIN_MISSING = 'Keychain is not defined, please use the setKeychainImpl method to fix it';
 export const DATABASE_MISSING = 'Database is not defined, please use the setDatabaseImpl method to fix it';
 export const BIOMETRIC_PROMPT_TITLE = 'Unlock your Corvane wallet';
+
+const log = createLogger('vault');
 
 let keychainImpl: VaultKeychain | undefined;
 let databaseImpl: VaultDatabaseClass | undefined;
@@ -86,14 +90,68 @@ async function openVault(vaultId: string, record: VaultRecord): Promise<Identity
   return new IdentityVault(record, db);
 }
 
-export async function createVault(params: CreateVaultParams): Promise<IdentityVault> {
-  const kc = keychain();
+/** The vault id that `createVault` gives these parameters. */
+export function vaultIdOf(params: Pick<CreateVaultParams, 'rootPublicKey' | 'address'>): string {
   const idSource = params.rootPublicKey ?? params.address;
   if (idSource === undefined) throw new Error('A vault needs a root public key or an address');
+  return hashText(idSource);
+}
+
+/** What a `createVault` of this id is about to replace, so that a set-up that fails later can put it back. */
+export interface VaultRestorePoint {
+  readonly id: string;
+  /** The entry stored under the id before, as it was read. */
+  readonly prior: Record<string, unknown> | undefined;
+  /** Whether the vault's own database file was there before; only a file made since is removed. */
+  readonly fileExisted: boolean;
+}
+
+/** Reads what a vault of this id has now; a keychain that cannot be read fails here, before anything is written. */
+export async function vaultRestorePoint(id: string): Promise<VaultRestorePoint> {
+  const value = await keychain().getItem(id);
+  const prior = value ? { ...value } : undefined;
+  let fileExisted = true;
+  try {
+    fileExisted = databaseImpl?.exists ? databaseImpl.exists(id) : true;
+  } catch {
+    // Something is in the way of the file: it is not ours to remove.
+  }
+  return { id, prior, fileExisted };
+}
+
+/**
+ * Undoes a `createVault` back to its restore point: the new entry goes, the earlier one (when there was one)
+ * is written back, and a database file made since is removed. Yields what could not be undone, each failure
+ * logged without the entry's content. The biometric gate that `createVault` drops is not written back: it is
+ * never read for its content and cannot be read without a prompt.
+ */
+export async function restoreVault(point: VaultRestorePoint, opened?: IdentityVault): Promise<string[]> {
+  const left: string[] = [];
+  const step = async (what: string, run: () => unknown) => {
+    try {
+      await run();
+    } catch (e) {
+      log.error('undoing a vault: %s failed: %s', what, e instanceof Error ? e.message : String(e));
+      left.push(what);
+    }
+  };
+  if (opened?.db) await step('closing the vault database', () => opened.db?.close());
+  if (!point.fileExisted && databaseImpl?.deleteFile) {
+    const impl = databaseImpl;
+    await step('the vault database file', () => impl.deleteFile?.(point.id));
+  }
+  const kc = keychain();
+  if (point.prior) await step('the earlier vault entry', () => kc.setItem(point.id, point.prior, {}));
+  else await step('the vault entry', () => kc.removeItem(point.id));
+  return left;
+}
+
+export async function createVault(params: CreateVaultParams): Promise<IdentityVault> {
+  const kc = keychain();
+  const id = vaultIdOf(params);
   if (params.seed === undefined && params.privateKey === undefined)
     throw new Error('A vault needs a seed or a private key');
   if (typeof params.password !== 'string') throw new Error('A vault needs a password');
-  const id = hashText(idSource);
   const record = recordOf(id, params);
   // Re-creating a vault replaces it and drops its biometric gate.
   await ignoreFailure(() => kc.removeItem(id));
@@ -110,8 +168,13 @@ export async function unlockVault(vaultId: string, password: string): Promise<Id
 
 export async function unlockVaultWithMnemonic(vaultId: string, mnemonic: string): Promise<IdentityVault> {
   const record = await readRecord(vaultId);
-  // Exact text: no trimming, no case folding.
-  if (record.mnemonic === undefined || record.mnemonic !== mnemonic) throw new WalletError('wrong_mnemonic');
+  // Both sides in the one normal form (a record written before phrases were normalised too); no case folding.
+  if (
+    record.mnemonic === undefined ||
+    typeof mnemonic !== 'string' ||
+    normalizePhrase(record.mnemonic) !== normalizePhrase(mnemonic)
+  )
+    throw new WalletError('wrong_mnemonic');
   return openVault(vaultId, record);
 }
 

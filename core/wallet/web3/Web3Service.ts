@@ -80,6 +80,7 @@ export class Web3Service {
       timeoutMs: getSetting('rpc.timeoutMs'),
       pollingIntervalMs: getSetting('rpc.pollingIntervalMs'),
       receiptTimeoutMs: getSetting('rpc.receiptTimeoutMs'),
+      maxBodyBytes: getSetting('rpc.maxBodyBytes'),
     });
     client.transactionConfirmationBlocks = 1;
     this.web3 = client;

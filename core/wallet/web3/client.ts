@@ -21,6 +21,7 @@ import EventEmitter from 'eventemitter3';
 
 import { CodedError } from '../../runtime/CodedError';
 import type { Network } from '../network/types';
+import { rpcTransport } from './transport';
 
 export const NO_PRIVATE_KEY = 'not private key supplied for that account';
 export const NO_PRIVATE_KEY_CODE = 'no_private_key';
@@ -32,6 +33,8 @@ export interface ClientOptions {
   pollingIntervalMs: number;
   /** How long a sent transaction may stay unmined before its wait fails (it may still be mined later). */
   receiptTimeoutMs: number;
+  /** The largest JSON-RPC answer read, in bytes. */
+  maxBodyBytes: number;
 }
 
 /** An account of the client; its key is kept out of enumeration so that printing the record never shows it. */
@@ -212,6 +215,7 @@ export class Web3Client {
   ) {
     const request = new FetchRequest(network.rpcUrl);
     request.timeout = options.timeoutMs;
+    request.getUrlFunc = rpcTransport({ timeoutMs: options.timeoutMs, maxBytes: options.maxBodyBytes });
     const chain = EthersNetwork.from(network.id);
     this.provider = new NodeProvider(network.rpcUrl, request, chain, {
       staticNetwork: chain,
