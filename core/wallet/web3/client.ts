@@ -51,6 +51,17 @@ export interface SigningPart {
   getPrivateKey(address: string): Uint8Array;
 }
 
+/** How one send waits for its receipt, where it differs from the client's defaults. */
+export interface ReceiptWait {
+  /** Blocks the transaction must be in, its own counted: the client's `transactionConfirmationBlocks` when absent. */
+  confirmations?: number;
+  /**
+   * Gives up once this many blocks have been mined since the wait began without a confirmed receipt; without
+   * it the wait gives up after the client's receipt time-out.
+   */
+  timeoutBlocks?: number;
+}
+
 /** A value the node takes as a quantity: a bigint, a whole number, decimal digits or hex text. */
 export type Quantity = bigint | number | string;
 
@@ -312,7 +323,7 @@ export class EthInterface {
   }
 
   /** Signs the transaction with the default account's key, posts it and follows it to its receipt. */
-  sendTransaction(tx: TxInput): TxEvents {
+  sendTransaction(tx: TxInput, wait: ReceiptWait = {}): TxEvents {
     const client = this.client;
     return new TxEvents(async (events) => {
       const signer = client.signerFor(tx.from);
@@ -321,7 +332,7 @@ export class EthInterface {
       delete request.from;
       const response = await signer.sendTransaction(request);
       events.emit('transactionHash', response.hash);
-      const receipt = await waitForReceipt(client, response.hash);
+      const receipt = await waitForReceipt(client, response.hash, wait);
       if (receipt.status === 0) throw new TransactionRevertedError(receipt);
       return receipt;
     });
@@ -330,24 +341,31 @@ export class EthInterface {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Asks for the receipt until it is confirmed; a node that fails meanwhile is asked again, up to the time limit. */
-async function waitForReceipt(client: Web3Client, hash: string): Promise<TransactionReceipt> {
+/** Asks for the receipt until it is confirmed; a node that fails meanwhile is asked again, up to the limit. */
+async function waitForReceipt(client: Web3Client, hash: string, wait: ReceiptWait): Promise<TransactionReceipt> {
   const { pollingIntervalMs, receiptTimeoutMs } = client.options;
+  const needed = wait.confirmations ?? client.transactionConfirmationBlocks;
+  const blockLimit = wait.timeoutBlocks;
   const deadline = Date.now() + receiptTimeoutMs;
+  let firstBlock: number | undefined;
   for (;;) {
+    let head: number | undefined;
     try {
       const receipt = await client.provider.getTransactionReceipt(hash);
+      if (needed > 1 || blockLimit !== undefined) head = await client.provider.getBlockNumber();
       if (receipt) {
-        const confirmations =
-          client.transactionConfirmationBlocks <= 1
-            ? 1
-            : (await client.provider.getBlockNumber()) - receipt.blockNumber + 1;
-        if (confirmations >= client.transactionConfirmationBlocks) return receipt;
+        const confirmations = needed <= 1 ? 1 : (head as number) - receipt.blockNumber + 1;
+        if (confirmations >= needed) return receipt;
       }
     } catch {
       // Asked again at the next round.
     }
-    if (Date.now() + pollingIntervalMs > deadline) {
+    if (blockLimit !== undefined) {
+      if (firstBlock === undefined) firstBlock = head;
+      else if (head !== undefined && head - firstBlock >= blockLimit) {
+        throw new Error(`Transaction ${hash} was not mined within ${blockLimit} blocks; it may still be mined`);
+      }
+    } else if (Date.now() + pollingIntervalMs > deadline) {
       throw new Error(
         `Transaction ${hash} was not mined within ${Math.round(receiptTimeoutMs / 1000)} seconds; it may still be mined`,
       );
