@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
-import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { deployDIDLedger, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
@@ -16,11 +16,20 @@ import { startTrackingPeer } from './tracking';
 
 export type DevstackSettings = Record<string, string | number | boolean>;
 
+export interface DevstackOptions {
+  /** Each local chain also mines an empty block this often (ms), so that waits for 2 blocks end by themselves. */
+  blockIntervalMs?: number;
+}
+
+/** The block interval of `npm start` and the browser journeys. */
+export const DEV_BLOCK_INTERVAL_MS = 1_000;
+
 /** What the services started so far offer the next ones. */
 export interface DevstackContext {
   settings: DevstackSettings;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  options: DevstackOptions;
 }
 
 export interface StartedService {
@@ -40,17 +49,22 @@ const chainsService: DevstackService = {
   name: 'chains',
   async start(context) {
     const started: LocalChain[] = [];
+    const ledgers: string[] = [];
     try {
       for (const chainId of [1, 56]) {
         const chain = await startLocalChain({
           chainId,
           name: `chain-${chainId}`,
           gasPrice: chainId === 56 ? 3_000_000_000n : undefined,
+          blockIntervalMs: context.options.blockIntervalMs,
         });
         started.push(chain);
         context.chains[chainId] = chain;
         context.tokens[chainId] = await deployTestTokens(chain);
+        ledgers.push(await deployDIDLedger(chain));
       }
+      // Same deployer, same nonce: one ledger address serves both environments on either chain.
+      if (ledgers[0] !== ledgers[1]) throw new Error(`The DID ledger landed at ${ledgers.join(' and ')}`);
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
       throw e;
@@ -61,6 +75,8 @@ const chainsService: DevstackService = {
         'network.56.rpcUrl': context.chains[56].url,
         'rpc.pollingIntervalMs': 500,
         'token.zat.address': context.tokens[1].zat,
+        'ledger.address.dev': ledgers[0],
+        'ledger.address.prod': ledgers[0],
       },
       handle: context.chains,
       close: async () => {
@@ -171,8 +187,11 @@ export interface Devstack {
   close(): Promise<void>;
 }
 
-export async function startDevstack(services: DevstackService[] = devstackServices): Promise<Devstack> {
-  const context: DevstackContext = { settings: {}, chains: {}, tokens: {} };
+export async function startDevstack(
+  services: DevstackService[] = devstackServices,
+  options: DevstackOptions = {},
+): Promise<Devstack> {
+  const context: DevstackContext = { settings: {}, chains: {}, tokens: {}, options };
   const started: Record<string, StartedService> = {};
   const close = async () => {
     // Later services may lean on earlier ones, so they stop first.
@@ -198,7 +217,7 @@ export async function startDevstack(services: DevstackService[] = devstackServic
 }
 
 async function main(): Promise<void> {
-  const stack = await startDevstack();
+  const stack = await startDevstack(devstackServices, { blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   process.stdout.write(`${JSON.stringify(stack.settings)}\n`);
   const lines = [
     'devstack running on loopback:',

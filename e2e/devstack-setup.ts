@@ -2,7 +2,7 @@
 // of the internet. Each journey builds the app with their settings.
 import type { TestProject } from 'vitest/node';
 
-import { startDevstack } from '../devstack';
+import { DEV_BLOCK_INTERVAL_MS, devstackServices, startDevstack } from '../devstack';
 import type { AppSettings } from './harness';
 
 declare module 'vitest' {
@@ -12,7 +12,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stack = await startDevstack();
+  // Blocks keep coming, so that a wait for a second confirmation ends as on a live network.
+  const stack = await startDevstack(devstackServices, { blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   project.provide('peerSettings', stack.settings);
   return () => stack.close();
 }
