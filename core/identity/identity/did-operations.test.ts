@@ -213,6 +213,13 @@ describe('createDIDOperation', () => {
     expect(await accountOf(poor.address)).toEqual({ balance: 0n, nonce: 0 });
   });
 
+  it('stays processing, with a text, when the wait for its second block gives up', async () => {
+    applySettings({ 'rpc.receiptTimeoutMs': 400 });
+    const { identityId } = await unlock(devAccountKey(1));
+    await expect(device.dispatch(ops().createDIDOperation())).rejects.toThrow(/^The DID registration was sent as 0x/);
+    expect([status(), didEvents(), rowDID(identityId)]).toEqual(['processing', ['processing'], null]);
+  });
+
   it.each([
     ['the ledger announces no DID', NO_CREATED_DID, (): void => pointLedgerAt(silent), (): void => undefined],
     [

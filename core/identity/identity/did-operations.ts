@@ -8,6 +8,7 @@ import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import type { WithWallet } from '../../wallet/wallet/types';
+import { TransactionRevertedError } from '../../wallet/web3/client';
 import { DIDService } from '../did/DIDService';
 import { setDIDStatus, updateIdentity } from './actions';
 import { IdentityService } from './IdentityService';
@@ -25,6 +26,9 @@ export const NO_UNLOCKED_WALLET = 'There is no unlocked wallet';
 export const NO_IDENTITY_FOR_DID = 'There is no current identity';
 
 const DID_EVENTS = 'corvaneProfile/did/create';
+
+export const notMinedYet = (hash: string) =>
+  `The DID registration was sent as ${hash} but is not mined yet; it may still be mined.`;
 
 /** The wallet address and the identity an operation works for, read once at its start. */
 function subjectOf(state: WithIdentity & WithWallet): { address: string; identity: IdentityEntry } {
@@ -72,7 +76,9 @@ async function register(dispatch: OperationDispatch, getState: () => WithIdentit
     dispatch(setDIDStatus('error'));
   };
 
+  let sentAs: string | undefined;
   send.on('transactionHash', (hash) => {
+    sentAs = hash;
     log.debug('the DID registration of identity %d was sent as %s', identity.id, hash);
     track(DID_EVENTS, 'processing');
     dispatch(setDIDStatus('processing'));
@@ -82,6 +88,11 @@ async function register(dispatch: OperationDispatch, getState: () => WithIdentit
   try {
     receipt = await send;
   } catch (error) {
+    // After the hash only a revert is a failure; a wait that gives up leaves the registration pending.
+    if (sentAs !== undefined && !(error instanceof TransactionRevertedError)) {
+      log.error('the DID registration of identity %d, sent as %s, is not mined yet', identity.id, sentAs);
+      throw new Error(notMinedYet(sentAs), { cause: error });
+    }
     failed(error);
     throw sendFailure(error);
   }
