@@ -53,6 +53,13 @@ describe('startDevstack', () => {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
+  it('deploys the DID ledger at one address on both chains and points both environments at it', async () => {
+    const ledger = stack.settings['ledger.address.prod'];
+    expect(stack.settings['ledger.address.dev']).toBe(ledger);
+    for (const chain of Object.values(stack.chains))
+      expect(await chain.request<string>('eth_getCode', [ledger, 'latest'])).toMatch(/^0x[0-9a-f]{100,}$/);
+  });
+
   it('serves balances, tokens, prices, fees and tables to the app', async () => {
     expect(Number(await getBalanceByAddress(DEV_ACCOUNT))).toBeGreaterThan(999);
     expect(await getTokenInfo(stack.tokens[1].zat)).toMatchObject({ symbol: 'ZAT', decimal: 18 });

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
-import { deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { deployDIDLedger, deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
@@ -19,6 +19,16 @@ import { startWalletConnectPeers, type WalletConnectPeers } from './walletconnec
 
 export type DevstackSettings = Record<string, string | number | boolean>;
 
+export interface DevstackOptions {
+  /** Each local chain also mines an empty block this often (ms), so that waits for 2 blocks end by themselves. */
+  blockIntervalMs?: number;
+  /** Keeps the chains' state in this folder across starts. */
+  dataDir?: string;
+}
+
+/** The block interval of `npm start` and the browser journeys. */
+export const DEV_BLOCK_INTERVAL_MS = 1_000;
+
 /** What the services started so far offer the next ones. */
 export interface DevstackContext {
   /** A folder that keeps the chains' state and their contracts' addresses across starts; none keeps nothing. */
@@ -28,6 +38,7 @@ export interface DevstackContext {
   tokens: Record<number, TestTokenAddresses>;
   /** The staking pool of each chain. */
   staking: Record<number, string>;
+  options: DevstackOptions;
 }
 
 export interface StartedService {
@@ -49,13 +60,15 @@ const CONTRACTS_FILE = 'contracts.json';
 interface ChainContracts {
   tokens: TestTokenAddresses;
   staking: string;
+  ledger: string;
 }
 
 /** Deploys the test contracts in a fixed order, so that they stand at one address on every chain. */
 async function deployContracts(chain: LocalChain): Promise<ChainContracts> {
   const tokens = await deployTestTokens(chain);
   const staking = await deployStakingPool(chain);
-  return { tokens, staking };
+  const ledger = await deployDIDLedger(chain);
+  return { tokens, staking, ledger };
 }
 
 /** The contracts a kept chain already holds, when every one still has code; else a fresh deployment, kept. */
@@ -66,10 +79,10 @@ async function keptOrNewContracts(chain: LocalChain, dataDir: string | undefined
     ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, Partial<ChainContracts>>)
     : ({} as Record<string, Partial<ChainContracts>>);
   const kept = all[String(chain.chainId)];
-  if (kept?.tokens && kept.staking && Object.keys(kept.tokens).length > 0) {
-    const addresses = [...Object.values(kept.tokens), kept.staking];
+  if (kept?.tokens && kept.staking && kept.ledger && Object.keys(kept.tokens).length > 0) {
+    const addresses = [...Object.values(kept.tokens), kept.staking, kept.ledger];
     const codes = await Promise.all(addresses.map((a) => chain.request<string>('eth_getCode', [a, 'latest'])));
-    if (codes.every((c) => c !== '0x')) return { tokens: kept.tokens, staking: kept.staking };
+    if (codes.every((c) => c !== '0x')) return { tokens: kept.tokens, staking: kept.staking, ledger: kept.ledger };
   }
   const contracts = await deployContracts(chain);
   all[String(chain.chainId)] = contracts;
@@ -81,6 +94,7 @@ const chainsService: DevstackService = {
   name: 'chains',
   async start(context) {
     const started: LocalChain[] = [];
+    const ledgers: string[] = [];
     try {
       if (context.dataDir) mkdirSync(context.dataDir, { recursive: true });
       for (const chainId of [1, 56]) {
@@ -95,13 +109,17 @@ const chainsService: DevstackService = {
           name,
           gasPrice: chainId === 56 ? 3_000_000_000n : undefined,
           dbPath,
+          blockIntervalMs: context.options.blockIntervalMs,
         });
         started.push(chain);
         context.chains[chainId] = chain;
         const contracts = await keptOrNewContracts(chain, context.dataDir);
         context.tokens[chainId] = contracts.tokens;
         context.staking[chainId] = contracts.staking;
+        ledgers.push(contracts.ledger);
       }
+      // Same deployer, same nonce: one ledger address serves both environments on either chain.
+      if (ledgers[0] !== ledgers[1]) throw new Error(`The DID ledger landed at ${ledgers.join(' and ')}`);
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
       throw e;
@@ -112,6 +130,8 @@ const chainsService: DevstackService = {
         'network.56.rpcUrl': context.chains[56].url,
         'rpc.pollingIntervalMs': 500,
         'token.zat.address': context.tokens[1].zat,
+        'ledger.address.dev': ledgers[0],
+        'ledger.address.prod': ledgers[0],
       },
       handle: context.chains,
       close: async () => {
@@ -243,16 +263,20 @@ export interface Devstack {
   close(): Promise<void>;
 }
 
-export interface StartDevstackOptions {
-  /** Keeps the chains' state in this folder across starts. */
-  dataDir?: string;
-}
+export type StartDevstackOptions = DevstackOptions;
 
 export async function startDevstack(
   services: DevstackService[] = devstackServices,
-  options: StartDevstackOptions = {},
+  options: DevstackOptions = {},
 ): Promise<Devstack> {
-  const context: DevstackContext = { dataDir: options.dataDir, settings: {}, chains: {}, tokens: {}, staking: {} };
+  const context: DevstackContext = {
+    dataDir: options.dataDir,
+    settings: {},
+    chains: {},
+    tokens: {},
+    staking: {},
+    options,
+  };
   const started: Record<string, StartedService> = {};
   const close = async () => {
     // Later services may lean on earlier ones, so they stop first.
@@ -279,7 +303,7 @@ export async function startDevstack(
 }
 
 async function main(): Promise<void> {
-  const stack = await startDevstack();
+  const stack = await startDevstack(devstackServices, { blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   process.stdout.write(`${JSON.stringify(stack.settings)}\n`);
   const lines = [
     'devstack running on loopback:',

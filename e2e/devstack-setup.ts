@@ -2,7 +2,7 @@
 // of the internet. The app is built once for the run, with their settings; each journey file serves that build.
 import type { TestProject } from 'vitest/node';
 
-import { startDevstack, walletConnectPeersOf } from '../devstack';
+import { DEV_BLOCK_INTERVAL_MS, devstackServices, startDevstack, walletConnectPeersOf } from '../devstack';
 import { type AppSettings, buildApp, chromiumPath } from './harness';
 
 declare module 'vitest' {
@@ -17,7 +17,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // A missing browser is named before anything is started.
   chromiumPath();
-  const stack = await startDevstack();
+  // Blocks keep coming, so that a wait for a second confirmation ends as on a live network.
+  const stack = await startDevstack(devstackServices, { blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   try {
     project.provide('peerSettings', stack.settings);
     project.provide('dappControlUrl', walletConnectPeersOf(stack).control.url);

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { createServer, type ViteDevServer } from 'vite';
 
-import { type Devstack, startDevstack } from '../devstack';
+import { DEV_BLOCK_INTERVAL_MS, type Devstack, startDevstack } from '../devstack';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains';
 
 export const DEFAULT_PORT = 8420;
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const dir = dataDir();
   mkdirSync(dir, { recursive: true });
   console.log('Starting the local peers (chains, explorers, prices, fees, remote tables, schemas, tracking)…');
-  const stack: Devstack = await startDevstack(undefined, { dataDir: dir });
+  const stack: Devstack = await startDevstack(undefined, { dataDir: dir, blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   let server: ViteDevServer | undefined;
   let stopping = false;
   const stop = async (code: number) => {

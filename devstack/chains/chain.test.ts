@@ -1,8 +1,8 @@
 import { Interface, JsonRpcProvider, Network, parseEther, Wallet } from 'ethers';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { loadArtifact } from '../contracts/deploy';
-import { DEV_ACCOUNT, devAccountKey } from './chain';
+import { DEV_ACCOUNT, devAccountKey, startLocalChain } from './chain';
 import { startTestChain, type TestChain } from './testing';
 
 let chain: TestChain;
@@ -82,6 +82,34 @@ describe('local chain over HTTP JSON-RPC', () => {
       expect(await provider.getTransactionCount(signer.address, 'latest')).toBe(latest + 2);
     } finally {
       await chain.setAutomine(true);
+    }
+  });
+});
+
+describe('a chain that mines on a timer', () => {
+  it('mines empty blocks while automine is on, and holds pending transactions while it is off', async () => {
+    await expect(startLocalChain({ chainId: 1, blockIntervalMs: 0 })).rejects.toThrow(/blockIntervalMs/);
+    const ticking = await startLocalChain({ chainId: 1, blockIntervalMs: 20 });
+    const rpc = new JsonRpcProvider(ticking.url, Network.from(1), { staticNetwork: true, cacheTimeout: -1 });
+    try {
+      const start = await rpc.getBlockNumber();
+      await vi.waitFor(async () => expect(await rpc.getBlockNumber()).toBeGreaterThanOrEqual(start + 3));
+
+      await ticking.setAutomine(false);
+      const held = await rpc.getBlockNumber();
+      const signer = new Wallet(devAccountKey(1), rpc);
+      const sent = await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, gasLimit: 21000, type: 0 });
+      // Ten ticks: none of them may mine what is held.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await rpc.getBlockNumber()).toBe(held);
+      expect(await rpc.getTransactionReceipt(sent.hash)).toBeNull();
+
+      await ticking.setAutomine(true);
+      await ticking.mine();
+      expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
+    } finally {
+      rpc.destroy();
+      await ticking.close();
     }
   });
 });

@@ -28,6 +28,11 @@ export interface LocalChainOptions {
   gasPrice?: bigint;
   /** Mine each transaction as it arrives (the default); false holds transactions pending until `mine`. */
   automine?: boolean;
+  /**
+   * With automine on, also mines an empty block every this many milliseconds, so that a wait for a second
+   * confirmation ends without another send. Off when absent (tests call `mine`).
+   */
+  blockIntervalMs?: number;
   port?: number;
   /** A folder that keeps the chain's state across starts; in memory when absent. */
   dbPath?: string;
@@ -64,6 +69,9 @@ function rpcError(id: unknown, code: number, message: string, data?: unknown) {
 
 export async function startLocalChain(options: LocalChainOptions): Promise<LocalChain> {
   const chainId = options.chainId;
+  const interval = options.blockIntervalMs;
+  if (interval !== undefined && !(Number.isFinite(interval) && interval > 0))
+    throw new Error(`blockIntervalMs must be a positive number of milliseconds, not ${interval}`);
   const provider = ganache.provider({
     chain: { chainId, networkId: chainId, hardfork: 'london' },
     wallet: {
@@ -124,7 +132,24 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
   const name = options.name ?? `chain-${chainId}`;
   const peer = await startPeer({ name, port: options.port, routes: [{ method: 'POST', path: /^\/.*$/, handle }] });
   const accounts = (await request<string[]>('eth_accounts')).map((a) => getAddress(a));
-  if (options.automine === false) await request('miner_stop');
+  let automine = options.automine !== false;
+  if (!automine) await request('miner_stop');
+
+  // Manual mining holds transactions pending: the timer then mines nothing either.
+  let ticking = false;
+  const timer =
+    interval === undefined
+      ? undefined
+      : setInterval(() => {
+          if (!automine || ticking) return;
+          ticking = true;
+          request('evm_mine')
+            .catch(() => undefined)
+            .finally(() => {
+              ticking = false;
+            });
+        }, interval);
+  timer?.unref();
 
   return {
     chainId,
@@ -138,13 +163,17 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
       await request('evm_mine');
     },
     async setAutomine(on) {
+      // Off at once, so that no tick mines what is about to be held; on once the node mines again.
+      if (!on) automine = false;
       await request(on ? 'miner_start' : 'miner_stop');
+      if (on) automine = true;
     },
     snapshot: () => request<string>('evm_snapshot'),
     async revert(id) {
       await request('evm_revert', [id]);
     },
     async close() {
+      if (timer) clearInterval(timer);
       await peer.close();
       await provider.disconnect();
     },

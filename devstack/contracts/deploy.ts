@@ -10,7 +10,7 @@ import type { LocalChain } from '../chains/chain';
 const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 export type ContractName =
-  'TestToken' | 'ZatToken' | 'RevertingToken' | 'Bytes32Token' | 'NamelessToken' | 'StakingPool';
+  'TestToken' | 'ZatToken' | 'RevertingToken' | 'Bytes32Token' | 'NamelessToken' | 'StakingPool' | 'DIDLedger';
 
 export interface Artifact {
   contractName: string;
@@ -85,6 +85,8 @@ function constructorArgs(token: TestTokenKind, supply: bigint, holder: string, z
       return [encodeBytes32String(token.name), encodeBytes32String(token.symbol), supply, holder];
     case 'NamelessToken':
       return [token.symbol, supply, holder];
+    case 'DIDLedger':
+      throw new Error('The DID ledger is not a token');
   }
 }
 
@@ -119,4 +121,9 @@ export async function deployTestTokens(
  */
 export function deployStakingPool(chain: LocalChain): Promise<string> {
   return deployContract(chain, 'StakingPool');
+}
+
+/** Deploys the DID ledger from `from` (the chain's first account when absent); yields its address. */
+export function deployDIDLedger(chain: LocalChain, from: string = chain.accounts[0]): Promise<string> {
+  return deployContract(chain, 'DIDLedger', [], from);
 }

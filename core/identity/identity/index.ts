@@ -19,6 +19,7 @@ export {
   type WalkResult,
 } from './attribute-documents';
 export { attributeConstants, type AttributeTypeSet, type MemberField } from './constants';
+export { INVALID_DID, NO_IDENTITY_FOR_DID, NO_UNLOCKED_WALLET, NOT_DERIVED_DID } from './did-operations';
 export { IdentityService } from './IdentityService';
 export * from './operations';
 export { initialState as identityInitialState, reducer as identityReducer, identityReducers } from './reducers';

@@ -9,8 +9,6 @@ import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation } from '../../runtime/store/types';
-import { System } from '../../runtime/system/system';
-import { getTracker, type TrackerEvent } from '../../runtime/tracker';
 import {
   addIdAttribute,
   deleteIdAttribute,
@@ -26,6 +24,12 @@ import {
   updateIdentity,
 } from './actions';
 import { attributeConstants } from './constants';
+import {
+  clearDIDOperation,
+  createDIDOperation,
+  resetDIDOperationsForTests,
+  updateDIDOperation,
+} from './did-operations';
 import { attributeRowOf, IdentityService } from './IdentityService';
 import {
   selectAttributeTypesFiltered,
@@ -36,6 +40,7 @@ import {
   selectIdentity,
 } from './selectors';
 import { storeFileContent } from './store-file-content';
+import { track } from './track';
 import type { IdAttributeRecord, IdentityEntry, NewIdAttribute, ProfileDetails, WithIdentity } from './types';
 
 const log = createLogger('identity-operations');
@@ -43,18 +48,6 @@ const log = createLogger('identity-operations');
 type IdentityOperation<R = Promise<void>> = Operation<R, WithIdentity>;
 
 export const NO_CURRENT_IDENTITY = 'There is no current identity';
-
-function track(category: string, action: string): void {
-  const event: TrackerEvent = { category, action, level: 'wallet' };
-  try {
-    const out = (System.getTracker?.() ?? getTracker()).trackEvent(event);
-    if (out && typeof out.then === 'function')
-      out.then(undefined, (e: unknown) => log.debug('tracking %s failed: %s', category, e));
-  } catch (e) {
-    // A tracker never stops a road.
-    log.debug('tracking %s failed: %s', category, e);
-  }
-}
 
 /** Runs an operation's synchronous steps; a throw becomes the rejection of its promise. */
 const settled = (run: () => void): Promise<void> =>
@@ -348,6 +341,9 @@ export const operations = {
   editIdAttributeOperation,
   updateProfilePictureOperation,
   removeIdAttributeOperation,
+  updateDIDOperation,
+  clearDIDOperation,
+  createDIDOperation,
 };
 
 /** The slice's action creators merged with the operations. */
@@ -357,4 +353,5 @@ export const identityOperations = { ...identityActions, ...operations };
 export function resetIdentityOperationsForTests(): void {
   afterProfileSetup = undefined;
   profileSetups.clear();
+  resetDIDOperationsForTests();
 }
