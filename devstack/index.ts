@@ -10,6 +10,7 @@ import { deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
+import { startRelyingPartyPeer } from './relying-party';
 import { startRemoteTablePeer } from './remote-tables';
 import { startSchemaPlatform } from './schema-platform';
 import { startTrackingPeer } from './tracking';
@@ -21,6 +22,8 @@ export interface DevstackContext {
   settings: DevstackSettings;
   chains: Record<number, LocalChain>;
   tokens: Record<number, TestTokenAddresses>;
+  /** The local relying party, once started: the vendors' configurations point at it. */
+  relyingParty?: { url: string };
 }
 
 export interface StartedService {
@@ -115,11 +118,33 @@ const gasStationService: DevstackService = {
   },
 };
 
+// The templates name the schema platform's identity URLs, read when served: that platform starts later.
+const relyingPartyService: DevstackService = {
+  name: 'relying-party',
+  async start(context) {
+    const schemaOrigin = () => {
+      const platform = context.settings['schemas.platformUrl'];
+      return typeof platform === 'string' ? `http://${new URL(platform).host}` : undefined;
+    };
+    const peer = await startRelyingPartyPeer({ schemaOrigin });
+    context.relyingParty = peer;
+    return {
+      settings: { 'kyc.devInstanceUrl': peer.rootOf('dev-instance'), 'kyc.devServerUrl': peer.rootOf('dev-server') },
+      handle: peer,
+      close: () => peer.close(),
+    };
+  },
+};
+
 const remoteTablesService: DevstackService = {
   name: 'remote-tables',
   async start(context) {
     const chain = context.chains[1];
-    const peer = await startRemoteTablePeer({ zatAddress: context.tokens[1]?.zat, paymentAddress: chain?.accounts[1] });
+    const peer = await startRemoteTablePeer({
+      zatAddress: context.tokens[1]?.zat,
+      paymentAddress: chain?.accounts[1],
+      relyingPartyOrigin: context.relyingParty?.url,
+    });
     return { settings: { 'remoteTables.baseUrl': peer.baseUrl }, handle: peer, close: () => peer.close() };
   },
 };
@@ -157,6 +182,7 @@ export const devstackServices: DevstackService[] = [
   pricesService,
   feesService,
   gasStationService,
+  relyingPartyService,
   remoteTablesService,
   schemaPlatformService,
   cataloguesService,

@@ -3,6 +3,7 @@
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
+import kycDuck from '../identity/kyc';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/ethGasStation';
 import transactionDuck from '../wallet/transaction';
@@ -52,7 +53,7 @@ export interface Ducks {
   wallets: typeof walletsDuck;
   modals: typeof modalsDuck;
   identity: typeof identityDuck;
-  kyc?: DuckModule;
+  kyc: typeof kycDuck;
   scheduler: typeof schedulerDuck;
   contract?: DuckModule;
   staking?: DuckModule;
@@ -92,7 +93,9 @@ export const ducks: Ducks = {
   get identity() {
     return identityDuck;
   },
-  kyc: undefined,
+  get kyc() {
+    return kycDuck;
+  },
   get scheduler() {
     return schedulerDuck;
   },
