@@ -274,6 +274,9 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
 
   const route = (req: PeerRequest, name: string, path: string): PeerResponse => {
     const t = tenant(name);
+    // The page of an application opens in the system browser, whatever it sends.
+    const page = /^\/applications\/([^/]+)$/.exec(path)?.[1];
+    if (req.method === 'GET' && page && req.query.has('access_token')) return applicationPage(t, name, page, req);
     // A browser sets Origin and User-Agent itself; other clients must send the vendor's.
     if (req.headers['sec-fetch-site'] === undefined) {
       if (req.headers['user-agent'] !== EXPECTED_USER_AGENT) return json(403, { message: 'unexpected user agent' });
@@ -299,13 +302,6 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     }
 
     const applicationId = /^\/applications\/([^/]+)/.exec(path)?.[1];
-    if (
-      req.method === 'GET' &&
-      applicationId &&
-      path === `/applications/${applicationId}` &&
-      req.query.has('access_token')
-    )
-      return applicationPage(t, name, applicationId, req);
 
     const login = loginOf(req, name);
     if (!login) return unauthorized();
@@ -370,7 +366,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
         path: ROOT,
         handle: (req) => {
           const [, name, path = '/'] = ROOT.exec(req.path)!;
-          return route(req, name, path.replace(/\/+$/, '') || '/');
+          return route(req, name, path.replace(/\/{2,}/g, '/').replace(/\/+$/, '') || '/');
         },
       },
     ],
