@@ -24,7 +24,7 @@ import { attributeConstants as c } from '../identity/constants';
 import { resetIdentityOperationsForTests } from '../identity/operations';
 import type { FileValue } from '../identity/types';
 import { DocumentUploadError, InsecureRelyingPartyError } from '../relying-party';
-import type { KycState, RelyingPartyApplication } from './types';
+import type { KycState } from './types';
 
 let stack: Devstack;
 let rp: RelyingPartyPeer;
@@ -99,9 +99,7 @@ async function signedInWithProfile(options: { address?: string } = {}): Promise<
 }
 
 const submit = (selections = {}) =>
-  device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, selections)) as Promise<
-    RelyingPartyApplication | undefined
-  >;
+  device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, selections));
 
 describe('loading a relying party', () => {
   it('without a login stores its full templates and no applications, logging nothing in', async () => {
@@ -214,14 +212,15 @@ describe('submitting an application', () => {
 
     const tenant = rp.tenant('corvane');
     const files = [...tenant.files.values()];
-    expect(files.map((f) => f.bytes).sort(Buffer.compare)).toEqual([PASSPORT_BYTES, SELFIE_BYTES].sort(Buffer.compare));
-    const byName = Object.fromEntries(files.map((f) => [f.fileName, f]));
-    expect(byName['passport.png'].mimeType).toBe('image/png');
+    const byBytes = (a: Buffer, b: Buffer) => Buffer.compare(a, b);
+    expect(files.map((f) => f.bytes).sort(byBytes)).toEqual([PASSPORT_BYTES, SELFIE_BYTES].sort(byBytes));
+    const byName = new Map(files.map((f) => [f.fileName, f]));
+    expect(byName.get('passport.png')!.mimeType).toBe('image/png');
     const stored = tenant.applications.get(entry().session.identity.address!.toLowerCase())![0];
     expect(stored.id).toBe(created.id);
     const passport = stored.attributes.passport.data as { image: FileValue; selfie: { image: FileValue } };
-    expect(passport.image).toMatchObject({ fileName: 'passport.png', content: byName['passport.png'].id });
-    expect(passport.selfie.image).toMatchObject({ fileName: 'selfie.jpg', content: byName['selfie.jpg'].id });
+    expect(passport.image).toMatchObject({ fileName: 'passport.png', content: byName.get('passport.png')!.id });
+    expect(passport.selfie.image).toMatchObject({ fileName: 'selfie.jpg', content: byName.get('selfie.jpg')!.id });
     expect(stored.attributes.email.data).toBe(EMAIL);
     expect(Object.keys(stored.attributes)).toEqual(['attribute-0', 'email', 'passport']);
     expect([...tenant.users.values()]).toEqual([expect.objectContaining({ email: EMAIL, name: 'Ada Lovelace' })]);
