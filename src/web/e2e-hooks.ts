@@ -26,6 +26,7 @@ import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-walle
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver } from '../../platform/web';
+import { kycHooks } from './e2e-kyc-hooks';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [
@@ -305,5 +306,6 @@ export function installE2eHooks(): void {
     stored,
     routes: () => getHistory().map((e) => e.routeName),
     logErrors: () => [...errorLines],
+    ...kycHooks,
   };
 }
