@@ -246,6 +246,17 @@ describe('submitting an application', () => {
     expect(tenant.users.size).toBe(1);
   });
 
+  it('shares a submission pressed twice while it runs: one application, both presses get it', async () => {
+    await signedInWithProfile();
+    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    const [first, second] = await Promise.all([submit(), submit()]);
+    expect(second).toBe(first);
+    expect(requests('POST', '/corvane/api/v2/applications')).toHaveLength(1);
+    // Once it has ended, a new press submits again.
+    await submit();
+    expect(requests('POST', '/corvane/api/v2/applications')).toHaveLength(2);
+  });
+
   it('logs in again first when the session token has expired', async () => {
     await signedInWithProfile();
     await device.dispatch(ops().loadRelyingPartyOperation('corvane'));

@@ -12,6 +12,7 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import { getVendor, type RelyingPartyConfig } from '../../runtime/remote-tables';
 import { getSetting } from '../../runtime/settings';
+import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import type { VerifiableCredential } from '../agent';
 import { normalizeDocumentsSchema } from '../identity/attribute-documents';
@@ -351,34 +352,42 @@ export function choicesOf(
   });
 }
 
-/** Submits the checklist of a template with the user's selections. */
+const submissions = new Map<string, Promise<RelyingPartyApplication | undefined>>();
+const paymentReports = new Map<string, Promise<void>>();
+
+/** Submits the checklist of a template with the user's selections; a second press while it runs shares it. */
 export function submitApplicationOperation(
   vendorId: string,
   templateId: string,
   selections: Readonly<Record<string, unknown>> = {},
 ): KycOperation<Promise<RelyingPartyApplication | undefined>> {
-  return async (dispatch, getState) => {
-    const requirements = selectRequirementsForTemplate(vendorId, templateId)(getState()) ?? [];
-    const choices = choicesOf(requirements, selections);
-    return dispatch(createRelyingPartyKYCApplication(vendorId, templateId, choices, APPLICATION_TITLE));
-  };
+  return (dispatch, getState) =>
+    singleFlight(submissions, JSON.stringify([vendorId, templateId]), async () => {
+      const requirements = selectRequirementsForTemplate(vendorId, templateId)(getState()) ?? [];
+      const choices = choicesOf(requirements, selections);
+      return dispatch(createRelyingPartyKYCApplication(vendorId, templateId, choices, APPLICATION_TITLE));
+    });
 }
 
-/** Reports the payment of an application and stores the relying party's new application list. */
+/**
+ * Reports the payment of an application and stores the relying party's new application list; the same report
+ * made again while it runs shares it.
+ */
 export function updateRelyingPartyKYCApplicationPayment(
   rpName: string,
   applicationId: string,
   transactionHash: string,
 ): KycOperation {
-  return async (dispatch, getState) => {
-    const entry = relyingPartySelector(rpName)(getState());
-    if (!entry || !entry.session) throw new Error(RELYING_PARTY_MISSING);
-    const { session } = entry;
-    if (!session.isActive()) await session.establish();
-    await session.updateKYCApplicationPayment(applicationId, transactionHash);
-    const applications = await session.listKYCApplications();
-    dispatch(updateRelyingParty({ ...entry, applications }));
-  };
+  return (dispatch, getState) =>
+    singleFlight(paymentReports, JSON.stringify([rpName, applicationId, transactionHash]), async () => {
+      const entry = relyingPartySelector(rpName)(getState());
+      if (!entry || !entry.session) throw new Error(RELYING_PARTY_MISSING);
+      const { session } = entry;
+      if (!session.isActive()) await session.establish();
+      await session.updateKYCApplicationPayment(applicationId, transactionHash);
+      const applications = await session.listKYCApplications();
+      dispatch(updateRelyingParty({ ...entry, applications }));
+    });
 }
 
 /** Reads one template from the KYC platform's development API into the slice (no caller). */

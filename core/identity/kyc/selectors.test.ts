@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
-import { identityInitialState,identityReducer } from '../identity';
+import { identityInitialState, identityReducer } from '../identity';
 import { identityActions } from '../identity/actions';
 import { attributeConstants as c } from '../identity/constants';
 import type { IdAttributeRecord, IdAttributeTypeRecord, IdentityState } from '../identity/types';
