@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
 import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '../../../devstack/relying-party';
 import { defaultTables, type RemoteTablePeer } from '../../../devstack/remote-tables';
-import { IdAttributeTypeModel } from '../../db';
+import { IdAttributeTypeModel, IdentityModel } from '../../db';
 import { KYCApplicationModel } from '../../db/models/kyc-application';
 import { setEnv } from '../../runtime/config';
 import { ducks } from '../../runtime/ducks';
@@ -346,6 +346,22 @@ describe('after the submission', () => {
     } finally {
       Object.defineProperty(ducks, 'walletConnect', saved);
     }
+  });
+
+  it('files the rows of a load under the identity current at its start, even when another becomes current', async () => {
+    const identityId = await signedInWithProfile();
+    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    const created = (await submit())!;
+    rp.setApplicationStatus('corvane', created.id, 2);
+    await IdentityModel.getInstance().create({ id: identityId + 1, walletId: entry().session.identity.address });
+    const identity = ducks.identity;
+    await device.dispatch(identity.operations.loadIdentitiesOperation(entry().session.identity.address!));
+    const loading = device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    device.dispatch(identity.actions.setCurrentIdentity(identityId + 1));
+    await loading;
+    expect(KYCApplicationModel.getInstance().findAll()).toEqual([
+      expect.objectContaining({ id: created.id, identityId, currentStatus: 2 }),
+    ]);
   });
 
   it('keeps the key, tokens, signatures, attribute values and file bytes out of every log line and the key out of the state', async () => {
