@@ -235,6 +235,8 @@ describe('submitting an application', () => {
       payments: [],
     });
     expect(kyc().applications).toEqual([created.id]);
+    // The session of the load was still active: no second login.
+    expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
     // The marketplace has not landed: its last application is skipped with a debug line.
     expect(logs.records.some((r) => r.message.includes('no marketplace is registered'))).toBe(true);
 
