@@ -44,6 +44,8 @@ describe('startDevstack', () => {
       'schemas.platformUrl',
       'catalogues.vendorApiUrl',
       'catalogues.bankingApiUrl',
+      'kyc.devInstanceUrl',
+      'kyc.devServerUrl',
     ]) {
       expect(String(stack.settings[key])).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
     }

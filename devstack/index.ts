@@ -12,6 +12,7 @@ import { deployDIDLedger, deployStakingPool, deployTestTokens, type TestTokenAdd
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startPricePeer } from './prices';
+import { startRelyingPartyPeer } from './relying-party';
 import { startRemoteTablePeer } from './remote-tables';
 import { startSchemaPlatform } from './schema-platform';
 import { startTrackingPeer } from './tracking';
@@ -39,6 +40,8 @@ export interface DevstackContext {
   /** The staking pool of each chain. */
   staking: Record<number, string>;
   options: DevstackOptions;
+  /** The local relying party, once started: the vendors' configurations point at it. */
+  relyingParty?: { url: string };
 }
 
 export interface StartedService {
@@ -186,6 +189,24 @@ const gasStationService: DevstackService = {
   },
 };
 
+// The templates name the schema platform's identity URLs, read when served: that platform starts later.
+const relyingPartyService: DevstackService = {
+  name: 'relying-party',
+  async start(context) {
+    const schemaOrigin = () => {
+      const platform = context.settings['schemas.platformUrl'];
+      return typeof platform === 'string' ? `http://${new URL(platform).host}` : undefined;
+    };
+    const peer = await startRelyingPartyPeer({ schemaOrigin });
+    context.relyingParty = peer;
+    return {
+      settings: { 'kyc.devInstanceUrl': peer.rootOf('dev-instance'), 'kyc.devServerUrl': peer.rootOf('dev-server') },
+      handle: peer,
+      close: () => peer.close(),
+    };
+  },
+};
+
 const remoteTablesService: DevstackService = {
   name: 'remote-tables',
   async start(context) {
@@ -194,6 +215,7 @@ const remoteTablesService: DevstackService = {
       zatAddress: context.tokens[1]?.zat,
       paymentAddress: chain?.accounts[1],
       stakingAddress: context.staking[1],
+      relyingPartyOrigin: context.relyingParty?.url,
     });
     return { settings: { 'remoteTables.baseUrl': peer.baseUrl }, handle: peer, close: () => peer.close() };
   },
@@ -247,6 +269,7 @@ export const devstackServices: DevstackService[] = [
   pricesService,
   feesService,
   gasStationService,
+  relyingPartyService,
   remoteTablesService,
   schemaPlatformService,
   cataloguesService,

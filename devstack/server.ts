@@ -84,8 +84,11 @@ export interface PeerOptions {
   routes: Route[];
   port?: number;
   host?: string;
-  /** Answers CORS preflights and adds the allow headers, for pages served from another origin. */
-  cors?: boolean;
+  /**
+   * Answers CORS preflights and adds the allow headers, for pages served from another origin. A wildcard does
+   * not cover "authorization": a peer that reads it names its request headers.
+   */
+  cors?: boolean | { allowHeaders: string[] };
 }
 
 function matches(match: string | RegExp | undefined, path: string): boolean {
@@ -95,10 +98,10 @@ function matches(match: string | RegExp | undefined, path: string): boolean {
     : match.test(path);
 }
 
-function send(res: ServerResponse, response: PeerResponse, cors: boolean): void {
+function send(res: ServerResponse, response: PeerResponse, cors: PeerOptions['cors']): void {
   const status = response.status ?? 200;
   const headers: Record<string, string> = { ...(response.headers ?? {}) };
-  if (cors) Object.assign(headers, corsHeaders());
+  if (cors) Object.assign(headers, corsHeaders(cors === true ? ['*'] : cors.allowHeaders));
   let payload: Buffer;
   const body = response.body;
   if (body === undefined) payload = Buffer.alloc(0);
@@ -143,9 +146,10 @@ function write(res: ServerResponse, chunk: Buffer | string): Promise<boolean> {
 async function streamFault(
   res: ServerResponse,
   fault: Extract<Fault, { kind: 'gzipBomb' | 'drip' | 'oversized' }>,
-  cors: boolean,
+  cors: boolean | { allowHeaders: string[] },
 ): Promise<void> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(cors ? corsHeaders() : {}) };
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (cors) Object.assign(headers, corsHeaders(cors === true ? ['*'] : cors.allowHeaders));
   if (fault.kind === 'gzipBomb') {
     zeroMember ??= gzipSync(Buffer.alloc(MEMBER_BYTES), { level: 9 });
     res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
@@ -167,11 +171,11 @@ async function streamFault(
   res.end();
 }
 
-function corsHeaders(): Record<string, string> {
+function corsHeaders(allowHeaders: string[]): Record<string, string> {
   return {
     'access-control-allow-origin': '*',
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'access-control-allow-headers': '*',
+    'access-control-allow-headers': allowHeaders.join(', '),
   };
 }
 
@@ -212,7 +216,7 @@ export async function startPeer(options: PeerOptions): Promise<Peer> {
       at: Date.now(),
     });
     if (cors && req.method === 'OPTIONS') {
-      send(res, { status: 204 }, true);
+      send(res, { status: 204 }, cors);
       return;
     }
     const active = takeFault(url.pathname);

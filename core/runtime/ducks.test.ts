@@ -31,8 +31,8 @@ describe('ducks', () => {
   });
 
   it('types a feature that has not landed as an optional member, and a landed one as its own module', () => {
-    expect(ducks.kyc).toBeUndefined();
-    expectTypeOf(ducks.kyc).toEqualTypeOf<Partial<DuckModule> | undefined>();
+    expect(ducks.marketplace).toBeUndefined();
+    expectTypeOf(ducks.marketplace).toEqualTypeOf<Partial<DuckModule> | undefined>();
     expectTypeOf(ducks.identity).toEqualTypeOf<typeof identityDuck>();
     // @ts-expect-error no feature has this key
     expect(ducks.identiy).toBeUndefined();

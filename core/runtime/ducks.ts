@@ -6,6 +6,7 @@ import type { UnknownAction } from 'redux';
 
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
+import kycDuck from '../identity/kyc';
 import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/eth-gas-station';
@@ -65,7 +66,7 @@ const registry = {
   wallets: () => walletsDuck,
   modals: () => modalsDuck,
   identity: () => identityDuck,
-  kyc: undefined,
+  kyc: () => kycDuck,
   scheduler: () => schedulerDuck,
   contract: () => contractDuck,
   staking: () => stakingDuck,

@@ -31,6 +31,8 @@ export interface Settings {
   /** Relying-party API of the KYC firm: the developer server and the development instance. */
   'kyc.devServerUrl': string;
   'kyc.devInstanceUrl': string;
+  /** How long one relying-party request (an upload included) may wait for its answer. */
+  'kyc.requestTimeoutMs': number;
 
   /** The maker's token contracts, on chain 1 (ZAT) and on the test chain (ZT). */
   'token.zat.address': string;
@@ -123,6 +125,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'kyc.devServerUrl': 'http://localhost:8080/api/v2/',
   'kyc.devInstanceUrl': 'https://kyc-dev.corvane.example/api/v2/',
+  'kyc.requestTimeoutMs': 60_000,
 
   'token.zat.address': '0x0000000000000000000000000000000000000000',
   'token.zt.address': '0x0000000000000000000000000000000000000000',

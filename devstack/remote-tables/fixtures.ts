@@ -5,6 +5,11 @@ import { getAddress, getCreateAddress } from 'ethers';
 export interface FixtureOptions {
   /** The relying-party back end that vendor and product configurations point at. */
   relyingPartyUrl?: string;
+  /**
+   * The local relying party's origin: each vendor then has a root of its own there ("/<vendor>/api/v2/"), in place
+   * of `relyingPartyUrl`.
+   */
+  relyingPartyOrigin?: string;
   /** The address that receives product fees. */
   paymentAddress?: string;
   /** The maker's token contract of each environment's chain. */
@@ -25,23 +30,91 @@ function featureFlags(dev: boolean) {
   ];
 }
 
+/** The Origin header a vendor's configuration names; the others send the client's default. */
+export const VENDOR_ORIGINS: Readonly<Record<string, string>> = Object.freeze({
+  halvet_incorporations: 'https://vendor.halvet.example',
+});
+
+/** The endpoint mapping of the default relying-party configuration. */
+const DEFAULT_MAPPING = {
+  '/templates/:id': '/templates/:id?format=minimum',
+  '/kyc-users/me': '/users/me',
+  '/kyc-users': '/users',
+};
+
+/** A vendor's relying-party root: its own at the local relying party, else the one back end given. */
+function rootOf(o: Required<FixtureOptions>, vendor: string): string {
+  return o.relyingPartyOrigin ? `${o.relyingPartyOrigin}/${vendor}/api/v2/` : o.relyingPartyUrl;
+}
+
+// One relying-party configuration per case the client tells apart: the default mapping, no mapping with the
+// challenge reply mapped, an unmapped KYC-user endpoint, a root relative to the website, an Origin of its own,
+// and one that does not parse.
 function vendors(o: Required<FixtureOptions>, dev: boolean) {
+  const relative = new URL(rootOf(o, 'halvet_passports'));
   return [
+    {
+      vendor_id: 'corvane',
+      name: 'Corvane',
+      description: 'Corvane identity verification',
+      payment_address: o.paymentAddress,
+      relying_party_config: json({
+        rootEndpoint: rootOf(o, 'corvane'),
+        did: true,
+        secret: '',
+        endpoints: DEFAULT_MAPPING,
+      }),
+      status: 'active',
+    },
     {
       vendor_id: 'plexo',
       name: 'Plexo',
+      description: 'DeFi eligibility',
       payment_address: o.paymentAddress,
-      relying_party_config: json({ rootEndpoint: o.relyingPartyUrl, endpoints: {}, secret: '' }),
+      relying_party_config: json({
+        rootEndpoint: rootOf(o, 'plexo'),
+        endpoints: { '/auth/challenge-response': '/auth/challenge-response' },
+        secret: '',
+      }),
       status: 'active',
     },
     {
       vendor_id: 'vqx',
       name: 'VQX',
+      description: 'Exchange account verification',
+      payment_address: o.paymentAddress,
+      relying_party_config: json({ rootEndpoint: rootOf(o, 'vqx'), endpoints: { '/kyc-users': '/kyc-users' } }),
+      status: 'active',
+    },
+    {
+      vendor_id: 'halvet_passports',
+      name: 'Halvet passports',
+      description: 'Second residencies and passports',
       payment_address: o.paymentAddress,
       relying_party_config: json({
-        rootEndpoint: o.relyingPartyUrl,
-        endpoints: { '/kyc-users/me': '/users/me', '/kyc-users': '/users' },
+        rootEndpoint: relative.pathname,
+        website: { url: relative.origin },
+        endpoints: DEFAULT_MAPPING,
       }),
+      status: 'active',
+    },
+    {
+      vendor_id: 'halvet_incorporations',
+      name: 'Halvet incorporations',
+      description: 'Companies abroad',
+      payment_address: o.paymentAddress,
+      relying_party_config: json({
+        rootEndpoint: rootOf(o, 'halvet_incorporations'),
+        origin: VENDOR_ORIGINS.halvet_incorporations,
+        endpoints: DEFAULT_MAPPING,
+      }),
+      status: 'active',
+    },
+    {
+      vendor_id: 'rp-broken',
+      name: 'Vendor with a broken configuration',
+      payment_address: o.paymentAddress,
+      relying_party_config: '{"rootEndpoint": "https://broken.example/api/v2/", "endpoints": {',
       status: 'active',
     },
     {
@@ -74,7 +147,7 @@ function inventory(o: Required<FixtureOptions>) {
       description: 'Verify once to reach the lending pools.',
       status: 'active',
       price: 0,
-      relying_party_config: json({ templateId: 'template-plexo-1', rootEndpoint: o.relyingPartyUrl }),
+      relying_party_config: json({ templateId: 'template-plexo-1', rootEndpoint: rootOf(o, 'plexo') }),
     },
     {
       vendor_id: 'vqx',
@@ -100,7 +173,7 @@ function inventory(o: Required<FixtureOptions>) {
       description: 'Verified access to the lending pools, paid in the network coin or in ZAT.',
       status: 'active',
       price: 100,
-      relying_party_config: json({ templateId: 'template-plexo-pool', rootEndpoint: o.relyingPartyUrl }),
+      relying_party_config: json({ templateId: 'template-plexo-pool', rootEndpoint: rootOf(o, 'plexo') }),
     },
     {
       // No price column: the product is free.
@@ -220,6 +293,7 @@ function exchanges() {
 export function defaultTables(options: FixtureOptions = {}): Record<string, Record<string, unknown>[]> {
   const o: Required<FixtureOptions> = {
     relyingPartyUrl: options.relyingPartyUrl ?? 'https://relying-party.corvane.example/api/v2/',
+    relyingPartyOrigin: options.relyingPartyOrigin ?? '',
     // The development phrase's second account.
     paymentAddress: options.paymentAddress ?? getAddress('0x6fac4d18c912343bf86fa7049364dd4e424ab9c0'),
     zatAddress: options.zatAddress ?? '0x0000000000000000000000000000000000000000',

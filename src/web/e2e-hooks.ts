@@ -50,6 +50,7 @@ import { Web3Service } from '../../core/wallet/web3';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
+import { kycHooks } from './e2e-kyc-hooks';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [
@@ -432,5 +433,6 @@ export function installE2eHooks(): void {
     termsAccepted: () => store().getState().app.guideSettings?.termsAccepted === true,
     splashVisible: () => getPlatform().splash.isVisible(),
     logErrors: () => [...errorLines],
+    ...kycHooks,
   };
 }

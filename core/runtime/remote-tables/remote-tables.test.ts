@@ -92,7 +92,7 @@ describe('cache then refresh', () => {
     expect(await getVendor('vqx')).toBeUndefined();
     expect((await getVendor('dev-only'))?.vendor_id).toBe('dev-only');
     await vi.waitFor(() => expect(tableNames()).toEqual(['Vendors', 'VendorsDev', 'VendorsDev']));
-    expect(await getItem('vendors-false')).toHaveLength(4);
+    expect(await getItem('vendors-false')).toHaveLength(defaultTables().Vendors.length);
     expect(await getItem('vendors-Dev')).toHaveLength(1);
   });
 });
@@ -118,7 +118,7 @@ describe('rows', () => {
     expect(await getInventoryItem('plexo', 'vqx-kyc-basic')).toBeUndefined();
     expect((await getVendor('plexo'))?.relyingPartyConfig).toEqual({
       rootEndpoint: 'https://rp.example/api/v2/',
-      endpoints: {},
+      endpoints: { '/auth/challenge-response': '/auth/challenge-response' },
       secret: '',
     });
     const retired = await getInventoryItem('vqx', 'vqx-retired');

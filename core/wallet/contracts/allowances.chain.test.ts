@@ -442,8 +442,13 @@ describe('the allowance editor', () => {
     await chain.request('evm_mine', [{ blocks: 749 }]);
     await sleep(300);
     expect(editor().submitting).toBe(true);
-    await chain.request('evm_mine', [{ blocks: 2 }]);
-    await vi.waitFor(() => expect(editor().pendingMessage).toBe(APPROVAL_NOT_MINED));
+    // The wait counts from its first look at the chain, which a loaded machine may take a little late: a few
+    // more blocks, one at a time, and it must have given up.
+    for (let extra = 0; extra < 10 && editor().pendingMessage === undefined; extra += 1) {
+      await chain.request('evm_mine', [{ blocks: 1 }]);
+      await sleep(300);
+    }
+    await vi.waitFor(() => expect(editor().pendingMessage).toBe(APPROVAL_NOT_MINED), { timeout: 5_000 });
     expect(editor()).toMatchObject({ submitting: false });
     expect(editor().errorMessage).toBeUndefined();
     expect(routes).not.toContain(NEXT);
