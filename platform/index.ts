@@ -4,7 +4,10 @@ import type { BrowserFacility } from './browser';
 import type { ClipboardFacility } from './clipboard';
 import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
+import type { DocumentPickerFacility } from './document-picker';
+import type { FileViewerFacility } from './file-viewer';
 import type { FileSystemFacility } from './filesystem';
+import type { ImagePickerFacility } from './image-picker';
 import type { KeychainFacility } from './keychain';
 import type { LinkingFacility } from './linking';
 import type { ObjectDatabaseClass } from './objectdb/database';
@@ -26,6 +29,9 @@ export interface Platform {
   linking: LinkingFacility;
   splash: SplashFacility;
   webSocket: WebSocketFacility;
+  documentPicker: DocumentPickerFacility;
+  imagePicker: ImagePickerFacility;
+  fileViewer: FileViewerFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -51,7 +57,10 @@ export type {
   ClipboardFacility,
   CryptoFacility,
   DeviceInfoFacility,
+  DocumentPickerFacility,
   FileSystemFacility,
+  FileViewerFacility,
+  ImagePickerFacility,
   KeychainFacility,
   KeyValueStorageFacility,
   LinkingFacility,

@@ -1,5 +1,5 @@
 // The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
-// browser and app exit, and node:crypto.
+// browser and app exit, scripted pickers and a recording file viewer, and node:crypto.
 import { join } from 'node:path';
 
 import { installPlatform, type Platform } from '../index';
@@ -8,6 +8,7 @@ import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
 import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
+import { NodeDocumentPicker, NodeFileViewer, NodeImagePicker } from './pickers';
 import {
   NodeApp,
   NodeBrowser,
@@ -42,6 +43,9 @@ export interface NodePlatform extends Platform {
   app: NodeApp;
   linking: NodeLinking;
   splash: NodeSplash;
+  documentPicker: NodeDocumentPicker;
+  imagePicker: NodeImagePicker;
+  fileViewer: NodeFileViewer;
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
@@ -50,13 +54,16 @@ export interface NodePlatform extends Platform {
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const databaseDir = join(options.dataDir, 'databases');
+  // The pickers keep their copies beside the documents, as a phone's pickers keep theirs in a cache folder.
+  const pickedDir = join(options.dataDir, 'picked');
+  const fileSystem = new NodeFileSystem(join(options.dataDir, 'documents'));
   return {
     dataDir: options.dataDir,
     databaseDir,
     objectDatabase: createNodeObjectDatabase(databaseDir),
     keychain: new NodeKeychain(options.keychain),
     storage: new NodeKeyValueStorage(join(options.dataDir, 'storage')),
-    fileSystem: new NodeFileSystem(join(options.dataDir, 'documents')),
+    fileSystem,
     share: new NodeShare(),
     browser: new NodeBrowser(),
     clipboard: new NodeClipboard(),
@@ -66,6 +73,9 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     splash: new NodeSplash(),
     crypto: nodeCrypto,
     webSocket: new NodeWebSocket(),
+    documentPicker: new NodeDocumentPicker(pickedDir, fileSystem),
+    imagePicker: new NodeImagePicker(pickedDir),
+    fileViewer: new NodeFileViewer(fileSystem),
   };
 }
 
@@ -78,3 +88,4 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
 
 export type { PromptAnswer } from './keychain';
 export { KeychainError, NodeKeychain } from './keychain';
+export { NodeDocumentPicker, NodeFileViewer, NodeImagePicker, type ScriptedFile, type ScriptedPick } from './pickers';

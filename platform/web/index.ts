@@ -1,5 +1,6 @@
 // The web platform: IndexedDB for the keychain, key-value entries, files and databases, the browser's own share
-// sheet, clipboard and windows, and the shared crypto.
+// sheet, clipboard and windows, its file chooser for the pickers, a new tab as the file viewer, and the shared
+// crypto.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { nobleCrypto } from '../crypto-noble';
@@ -18,6 +19,7 @@ import {
 } from './facilities';
 import { WebFileSystem } from './filesystem';
 import { WebKeychain } from './keychain';
+import { WebDocumentPicker, WebFileViewer, WebImagePicker } from './pickers';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
 import { Sealer } from './sealing';
 import { SqlJsDriver } from './sqljs-driver';
@@ -49,6 +51,9 @@ export interface WebPlatform extends Platform {
   app: WebApp;
   linking: WebLinking;
   splash: WebSplash;
+  documentPicker: WebDocumentPicker;
+  imagePicker: WebImagePicker;
+  fileViewer: WebFileViewer;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -104,6 +109,9 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     splash: new WebSplash(),
     crypto: nobleCrypto,
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
+    documentPicker: new WebDocumentPicker(fileSystem),
+    imagePicker: new WebImagePicker(fileSystem),
+    fileViewer: new WebFileViewer(fileSystem),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
@@ -121,6 +129,7 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { FileSystemError, WebFileSystem } from './filesystem';
 export { KeychainError, WebKeychain } from './keychain';
+export { PICKED_FOLDER, WebDocumentPicker, WebFileViewer, WebImagePicker } from './pickers';
 export type { RecordDatabase, RecordStore } from './records';
 export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';
 export { SqlJsDriver } from './sqljs-driver';
