@@ -165,10 +165,8 @@ export function FileWidget(props: FileWidgetProps) {
   };
 
   return (
-    <View testID="FileWidget">
-      {showLabel ? (
-        <Text style={[labelStyle, { marginTop: 10, marginBottom: 10 }]}>{`${title}${required ? '*' : ''}`}</Text>
-      ) : null}
+    <View style={{ marginTop: 10 }} testID="FileWidget">
+      {showLabel ? <Text style={[labelStyle, { marginBottom: 10 }]}>{`${title}${required ? '*' : ''}`}</Text> : null}
       {multiple
         ? list.map((entry, index) =>
             hasFileName(entry) ? (

@@ -60,7 +60,7 @@ export function ObjectFieldTemplate(props: ObjectFieldTemplateProps) {
   const options = getUiOptions(uiSchema);
   const shownDescription = options.description || schema.description || description;
   return (
-    <View>
+    <View style={{ marginTop: 10 }}>
       {options.title || schema.title ? <TitleField title={String(title)} /> : null}
       {shownDescription ? <DescriptionField description={shownDescription} /> : null}
       <Grid>

@@ -2,6 +2,7 @@
 // design system, each with its own label and error text (the field template draws neither); the kinds of field
 // the profile forms do not use draw a fixed text in their place.
 import { asNumber, localToUTC, type RJSFSchema, utcToLocal, type WidgetProps } from '@rjsf/utils';
+import { View } from 'react-native';
 
 import { Col, DatePicker, Explanatory, SelectBox, TextInput } from '../../../design-system';
 import { REQUIRED_ERROR } from './validator';
@@ -18,6 +19,9 @@ export function getMessage(props: Pick<Props, 'rawErrors' | 'label'>): string | 
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+// The text input keeps this gap above its label; the date and select fields get the same.
+const FIELD_GAP = { marginTop: 10 };
+
 const hasErrors = (props: Props) => (props.rawErrors?.length ?? 0) > 0;
 
 export function TextWidget(props: Props) {
@@ -27,15 +31,17 @@ export function TextWidget(props: Props) {
   const message = getMessage(props);
   if (schema.format === 'date') {
     return (
-      <DatePicker
-        value={typeof value === 'string' ? value : undefined}
-        label={shownLabel}
-        required={required}
-        error={hasErrors(props)}
-        errorMessage={message}
-        onChange={(picked) => onChange(picked === '' ? options.emptyValue : picked)}
-        testID={id}
-      />
+      <View style={FIELD_GAP}>
+        <DatePicker
+          value={typeof value === 'string' ? value : undefined}
+          label={shownLabel}
+          required={required}
+          error={hasErrors(props)}
+          errorMessage={message}
+          onChange={(picked) => onChange(picked === '' ? options.emptyValue : picked)}
+          testID={id}
+        />
+      </View>
     );
   }
   return (
@@ -117,17 +123,19 @@ export function SelectWidget(props: Props) {
   const items = (options.enumOptions ?? []).map((option) => ({ label: option.label, value: option.value as unknown }));
   const shownLabel = label || schema.title;
   return (
-    <SelectBox
-      label={required && shownLabel ? `${shownLabel}*` : shownLabel}
-      items={items}
-      selectedValue={value}
-      disabled={disabled || readonly}
-      placeholder="Select"
-      error={hasErrors(props)}
-      errorMessage={getMessage(props)}
-      onValueChange={(picked) => onChange(selectValue(schema, picked))}
-      testID={id}
-    />
+    <View style={FIELD_GAP}>
+      <SelectBox
+        label={required && shownLabel ? `${shownLabel}*` : shownLabel}
+        items={items}
+        selectedValue={value}
+        disabled={disabled || readonly}
+        placeholder="Select"
+        error={hasErrors(props)}
+        errorMessage={getMessage(props)}
+        onValueChange={(picked) => onChange(selectValue(schema, picked))}
+        testID={id}
+      />
+    </View>
   );
 }
 
