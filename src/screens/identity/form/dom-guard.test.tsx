@@ -5,13 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { getDefaultRegistry } from '@rjsf/core';
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../../../../platform/node';
 import { renderUI } from '../../../design-system/test-utils';
 import { builtInSchema, builtInTypeNames } from '../test/schemas';
-import { RNForm } from './index';
+import { RNForm, Theme, Widgets } from './index';
 
 let dir: string;
 beforeAll(() => {
@@ -31,6 +32,20 @@ function foreignElements(container: HTMLElement): string[] {
   }
   return foreign;
 }
+
+describe('the theme', () => {
+  it("replaces every template, button and widget of the renderer, so none of the browser's own is left", () => {
+    const defaults = getDefaultRegistry();
+    const { ButtonTemplates: buttons, ...templates } = defaults.templates;
+    const { ButtonTemplates: ownButtons, ...ownTemplates } = Theme.templates;
+    const kept = (own: Record<string, unknown>, theirs: Record<string, unknown>) =>
+      Object.keys(theirs).filter((name) => !own[name] || own[name] === theirs[name]);
+    expect(kept(ownTemplates, templates)).toEqual([]);
+    expect(kept(ownButtons, buttons)).toEqual([]);
+    expect(kept(Theme.widgets, defaults.widgets)).toEqual([]);
+    expect(Object.keys(Widgets)).toHaveLength(14);
+  });
+});
 
 describe('the form draws only with the views', () => {
   it('covers the whole copy', () => {
