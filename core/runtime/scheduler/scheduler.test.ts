@@ -80,7 +80,7 @@ describe('scheduler reducers', () => {
 describe('the scheduler', () => {
   let store: AppStore;
   let service: SchedulerService;
-  const state = () => ({ scheduler: store.getState().scheduler as SchedulerState });
+  const state = () => ({ scheduler: store.getState().scheduler });
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });

@@ -27,8 +27,8 @@ import { installTracker, type TrackerEvent } from '../../runtime/tracker';
 import { NetworkStore } from '../network/NetworkStore';
 import { TxHistoryService } from '../tx-history/TxHistoryService';
 import { plugInVault } from '../vault';
-import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { keychainSnapshot } from '../vault/testing';
+import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { Web3Service } from '../web3/Web3Service';
 import { supersedePendingLoads } from './load';
 
