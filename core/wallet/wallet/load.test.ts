@@ -63,7 +63,7 @@ describe('loading a wallet', () => {
 
     await device.dispatch(loadWalletOperation(hd));
     expect(wallet()).toMatchObject({ address: DEV_ACCOUNT, vaultId: hd.vault.id, type: 'hd' });
-    expect(wallet().tokens.map((t: { symbol: string }) => t.symbol)).toEqual(['ZAT']);
+    expect(wallet().tokens!.map((t) => ('symbol' in t ? t.symbol : undefined))).toEqual(['ZAT']);
     expect(signingAddress()).toBeUndefined();
 
     await vi.advanceTimersByTimeAsync(499);
@@ -88,7 +88,7 @@ describe('loading a wallet', () => {
     expect(wallet().lastUnlockDate).toEqual(stamped);
     expect(row(DEV_ACCOUNT).tokens).toHaveLength(21);
     expect(wallet().tokens).toHaveLength(21);
-    expect(wallet().tokens.every((t: { parsed?: boolean }) => t.parsed === true)).toBe(true);
+    expect(wallet().tokens!.every((t) => 'parsed' in t && t.parsed)).toBe(true);
     // The history load is started without the flag and not waited for; the identities come in order.
     expect(calls).toEqual([['history', undefined], ['identities', DEV_ACCOUNT], ['unlockIdentity']]);
   });

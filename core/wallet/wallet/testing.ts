@@ -17,7 +17,7 @@ import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { seedDb } from '../../db/seed';
 import { resetConfigForTests } from '../../runtime/config';
-import { DUCK_KEYS, ducks } from '../../runtime/ducks';
+import { DUCK_KEYS, ducks, type RootState } from '../../runtime/ducks';
 import { resetNavigationForTests, setNavigator } from '../../runtime/navigation/navigation-service';
 import { actionLogger } from '../../runtime/store/action-logger';
 import type { OperationDispatch } from '../../runtime/store/types';
@@ -40,7 +40,7 @@ export interface Device {
   events: TrackerEvent[];
   store: ReturnType<typeof makeStore>;
   dispatch: OperationDispatch;
-  state(): any;
+  state(): RootState;
   lastRoute(): string | undefined;
   /** A new store, as after a restart of the app: nothing unlocked, nothing in state. */
   restart(): void;
@@ -82,7 +82,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
   installTracker({
     trackEvent: (e) => void events.push(e),
     trackPageView: () => undefined,
-    flush: async () => undefined,
+    flush: () => Promise.resolve(),
   });
 
   const device: Device = {
@@ -94,7 +94,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     get dispatch() {
       return device.store.dispatch as OperationDispatch;
     },
-    state: () => device.store.getState(),
+    state: () => device.store.getState() as RootState,
     lastRoute: () => routes[routes.length - 1]?.[0],
     restart() {
       supersedePendingLoads();
