@@ -10,7 +10,6 @@ import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import type { SchemaPlatform } from '../../../devstack/schema-platform';
 import { IdAttributeModel, IdAttributeTypeModel, IdentityModel, UISchemaModel, WalletModel } from '../../db';
 import { schemaPlatformUrl } from '../../db/json-schema/platform-address';
-import type { JsonSchema } from '../../db/json-schema/types';
 import { getRealmInstance, setRealmInstance } from '../../db/realm';
 import { localAttributeTypeNames } from '../../db/schema-repository/local-repository';
 import { appOperations, GuideSettingsService } from '../../runtime/app';

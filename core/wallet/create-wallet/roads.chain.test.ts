@@ -85,7 +85,7 @@ describe('one device', () => {
   it('creates and confirms a wallet, backs it up and unlocks it, with no secret in any log line', async () => {
     const d = await newDevice();
     const logs = captureLogs();
-    let shuffledWords: string[] = [];
+    let shuffledWords: string[];
     try {
       await d.dispatch(submitPasswordOperation({ password: PASSWORD }));
       await d.dispatch(submitPasswordConfirmationOperation({}, {}));

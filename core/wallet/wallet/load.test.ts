@@ -19,6 +19,11 @@ let device: Device;
 let hd: SetupResult;
 let single: SetupResult;
 const calls: unknown[][] = [];
+/** A stand-in operation's run: it records the call and settles. */
+const recorded = (call: unknown[]): Promise<void> => {
+  calls.push(call);
+  return Promise.resolve();
+};
 const saved: Record<string, PropertyDescriptor> = {};
 
 function provide(key: 'identity' | 'txHistory', module: unknown) {
@@ -34,12 +39,12 @@ beforeEach(async () => {
   single = await setupPrivateKeyWallet({ privateKey: KEY, address: KEY_ADDRESS, password: 'pw' });
   calls.length = 0;
   provide('txHistory', {
-    operations: { loadTxHistoryOperation: (force?: boolean) => async () => void calls.push(['history', force]) },
+    operations: { loadTxHistoryOperation: (force?: boolean) => () => recorded(['history', force]) },
   });
   provide('identity', {
     operations: {
-      loadIdentitiesOperation: (address: string) => async () => void calls.push(['identities', address]),
-      unlockIdentityOperation: () => async () => void calls.push(['unlockIdentity']),
+      loadIdentitiesOperation: (address: string) => () => recorded(['identities', address]),
+      unlockIdentityOperation: () => () => recorded(['unlockIdentity']),
     },
   });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
