@@ -114,9 +114,8 @@ class IdbRecordStore implements RecordStore {
     await this.run('readwrite', 'the entry was not removed', (s) => s.delete(key));
   }
 
-  // Every key was written as text by `put`.
   async keys(): Promise<string[]> {
-    return (await this.run('readonly', 'the stored data could not be read', (s) => s.getAllKeys())) as string[];
+    return (await this.run('readonly', 'the stored data could not be read', (s) => s.getAllKeys())).map(String);
   }
 
   async entries<T>(): Promise<Array<[string, T]>> {
@@ -124,7 +123,7 @@ class IdbRecordStore implements RecordStore {
     const [keys, values] = await this.run('readonly', 'the stored data could not be read', (s) =>
       Promise.all([request(s.getAllKeys()), request(s.getAll())]),
     );
-    return keys.map((k, i) => [k as string, values[i] as T]);
+    return keys.map(String).map((k, i) => [k, values[i] as T]);
   }
 }
 
