@@ -39,7 +39,6 @@ import {
   type ApplicationChoice,
   ApplicationStatus,
   type RelyingPartyEntry,
-  type StatusedApplication,
   type TemplateRequirement,
   type WithKyc,
 } from './types';
@@ -56,9 +55,6 @@ export const APPLICATION_TITLE = 'Corvane Mobile Application';
 interface CredentialSink {
   actions?: { addCredential?: (credential: VerifiableCredential) => unknown };
 }
-interface LastApplicationSink {
-  actions?: { setLastApplication?: (application: StatusedApplication) => unknown };
-}
 
 function addCredential(dispatch: OperationDispatch, credential: { id: string; [member: string]: unknown }): void {
   const walletConnect: CredentialSink | undefined = ducks.walletConnect;
@@ -68,16 +64,6 @@ function addCredential(dispatch: OperationDispatch, credential: { id: string; [m
     return;
   }
   dispatch(add(credential as VerifiableCredential) as UnknownAction);
-}
-
-function setLastApplication(dispatch: OperationDispatch, application: StatusedApplication): void {
-  const marketplace: LastApplicationSink | undefined = ducks.marketplace;
-  const set = marketplace?.actions?.setLastApplication;
-  if (!set) {
-    log.debug('no marketplace is registered; application %s is not made its last one', application.id);
-    return;
-  }
-  dispatch(set(application) as UnknownAction);
 }
 
 /** The wallet members an identity needs; never the vault or anything else the wallet slice may hold. */
@@ -299,7 +285,7 @@ export function createRelyingPartyKYCApplication(
         await session.createKYCUser(selectKYCUserData(identity.id, attributes)(state));
       const prepared = await Promise.all(attributes.map(withPreparedFiles));
       const application = await session.createKYCApplication(templateId, prepared);
-      setLastApplication(dispatch, { ...application, status: ApplicationStatus.progress });
+      dispatch(ducks.marketplace.actions.setLastApplication({ ...application, status: ApplicationStatus.progress }));
       await dispatch(
         saveKYCApplicationOperation(applicationRow(application, identity.id, rpName, title || rpName, templateId)),
       );
