@@ -30,9 +30,10 @@ import { ProductDetailSelectors } from './selectors';
 import type { MarketplaceState } from './types';
 
 const erc20 = new Interface(ERC20_ABI);
-const PLEXO_SKU = 'plexo-pool-access';
-const PLEXO_TEMPLATE = 'template-plexo-pool';
-const FREE_VQX_SKU = 'vqx-kyc-lite';
+// The products that the screens open.
+const PLEXO_SKU = 'plexo_kyc';
+const PLEXO_TEMPLATE = 'template-plexo-kyc';
+const FREE_VQX_SKU = 'vqx';
 const PASSPORT_SKU = 'HV-PASS-MT-CBI';
 
 let stack: Devstack;
@@ -317,7 +318,7 @@ describe('starting an application', () => {
 
     await device.dispatch(ops().applyForApplication());
     expect(mkp()).toMatchObject({ showConfirmationModal: false, showChecklistModal: true, errorDetails: null });
-    await device.dispatch(ducks.kyc.operations.submitApplicationOperation('vqx', 'template-vqx-lite', {}));
+    await device.dispatch(ducks.kyc.operations.submitApplicationOperation('vqx', 'template-vqx', {}));
     const nonce = await nonceOf(address);
     await device.dispatch(ops().payApplication(true));
     expect(mkp().showPaymentModal).toBe(false);
