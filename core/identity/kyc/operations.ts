@@ -53,21 +53,12 @@ export const TEMPLATE_MISSING = 'template does not exist';
 export const APPLICATION_TITLE = 'Corvane Mobile Application';
 
 // What this feature needs of features that may not have landed: each is reached through `ducks` when it runs.
-interface CredentialSink {
-  actions?: { addCredential?: (credential: VerifiableCredential) => unknown };
-}
 interface LastApplicationSink {
   actions?: { setLastApplication?: (application: StatusedApplication) => unknown };
 }
 
 function addCredential(dispatch: OperationDispatch, credential: { id: string; [member: string]: unknown }): void {
-  const walletConnect: CredentialSink | undefined = ducks.walletConnect;
-  const add = walletConnect?.actions?.addCredential;
-  if (!add) {
-    log.debug('no credential store is registered; credential %s is not kept', credential.id);
-    return;
-  }
-  dispatch(add(credential as VerifiableCredential) as UnknownAction);
+  dispatch(ducks.walletConnect.actions.addCredential(credential as VerifiableCredential));
 }
 
 function setLastApplication(dispatch: OperationDispatch, application: StatusedApplication): void {
