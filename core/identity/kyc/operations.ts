@@ -3,7 +3,6 @@
 // payment, and load the stored applications. Each reads the wallet and identity it works for once, at its start,
 // and files every row under that identity. Logs carry messages, statuses, ids and counts, never personal data or
 // tokens.
-import type { UnknownAction } from 'redux';
 
 import type { JsonSchema } from '../../db/json-schema/types';
 import { KYCApplicationModel, type KYCApplicationRecord } from '../../db/models/KYCApplicationModel';
@@ -51,19 +50,8 @@ export const RELYING_PARTY_MISSING = 'relying party does not exist';
 export const TEMPLATE_MISSING = 'template does not exist';
 export const APPLICATION_TITLE = 'Corvane Mobile Application';
 
-// What this feature needs of features that may not have landed: each is reached through `ducks` when it runs.
-interface CredentialSink {
-  actions?: { addCredential?: (credential: VerifiableCredential) => unknown };
-}
-
 function addCredential(dispatch: OperationDispatch, credential: { id: string; [member: string]: unknown }): void {
-  const walletConnect: CredentialSink | undefined = ducks.walletConnect;
-  const add = walletConnect?.actions?.addCredential;
-  if (!add) {
-    log.debug('no credential store is registered; credential %s is not kept', credential.id);
-    return;
-  }
-  dispatch(add(credential as VerifiableCredential) as UnknownAction);
+  dispatch(ducks.walletConnect.actions.addCredential(credential as VerifiableCredential));
 }
 
 /** The wallet members an identity needs; never the vault or anything else the wallet slice may hold. */
