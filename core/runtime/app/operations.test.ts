@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -108,8 +114,8 @@ function makeStore() {
     if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as { type: string });
     return next(action);
   };
-  const reducers = Object.fromEntries(
-    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  const reducers = Object.fromEntries<Reducer>(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k].reducer]),
   );
   const store = createStore(combineReducers(reducers), applyMiddleware(recorder, thunk));
   return { store, actions, dispatch: store.dispatch as OperationDispatch, state: () => store.getState() as RootState };

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
@@ -50,8 +50,8 @@ export interface Device {
 }
 
 function makeStore() {
-  const reducers = Object.fromEntries(
-    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  const reducers = Object.fromEntries<Reducer>(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k].reducer]),
   );
   return createStore(combineReducers(reducers), applyMiddleware(actionLogger, thunk));
 }
