@@ -20,14 +20,17 @@ function parseUrl(url: string): URL | undefined {
 }
 
 export class WebBrowser implements BrowserFacility {
-  async openURL(url: string): Promise<void> {
-    const parsed = parseUrl(url);
-    // Only ordinary addresses leave the app; a script or data address would run inside it.
-    if (!parsed || !OPENABLE.has(parsed.protocol))
-      throw new Error('Only http, https, mailto and tel addresses can be opened');
-    const w = window.open(parsed.href, '_blank');
-    if (!w) throw new Error('The browser blocked opening a new window');
-    w.opener = null;
+  openURL(url: string): Promise<void> {
+    return new Promise((resolve) => {
+      const parsed = parseUrl(url);
+      // Only ordinary addresses leave the app; a script or data address would run inside it.
+      if (!parsed || !OPENABLE.has(parsed.protocol))
+        throw new Error('Only http, https, mailto and tel addresses can be opened');
+      const w = window.open(parsed.href, '_blank');
+      if (!w) throw new Error('The browser blocked opening a new window');
+      w.opener = null;
+      resolve();
+    });
   }
 }
 
@@ -52,7 +55,7 @@ export class WebClipboard implements ClipboardFacility {
     area.style.opacity = '0';
     document.body.appendChild(area);
     area.select();
-    let copied = false;
+    let copied: boolean;
     try {
       copied = document.execCommand('copy');
     } finally {
@@ -142,13 +145,13 @@ export class WebDeviceInfo implements DeviceInfoFacility {
     return this.opts.buildNumber ?? '1';
   }
 
-  async getUserAgent(): Promise<string> {
-    return navigator.userAgent;
+  getUserAgent(): Promise<string> {
+    return Promise.resolve(navigator.userAgent);
   }
 
-  async getDeviceName(): Promise<string> {
+  getDeviceName(): Promise<string> {
     const data = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData;
-    return data?.platform || navigator.platform || 'browser';
+    return Promise.resolve(data?.platform || navigator.platform || 'browser');
   }
 
   getWindowSize(): { width: number; height: number } {

@@ -5,8 +5,8 @@ import { KEY_PREFIX } from 'redux-persist';
 import { WalletModel } from '../../core/db/models/WalletModel';
 import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
-import type { RootState } from '../../core/runtime/ducks';
 import type { WithApp } from '../../core/runtime/app/types';
+import type { RootState } from '../../core/runtime/ducks';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory, navigate } from '../../core/runtime/navigation';
 import { Key } from '../../core/runtime/storage';
@@ -26,15 +26,10 @@ import {
   submitWalletBackupOperation,
 } from '../../core/wallet/create-wallet';
 import { NetworkStore } from '../../core/wallet/network/NetworkStore';
-import {
-  goToTransactionOperation,
-  sendTransaction,
-  setAmount,
-  type WithTransaction,
-} from '../../core/wallet/transaction';
+import { goToTransactionOperation, sendTransaction, setAmount } from '../../core/wallet/transaction';
 import { getRoot } from '../../core/wallet/transaction/selectors';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
-import { getBalance, refreshBalanceOperation, type WithWallet } from '../../core/wallet/wallet';
+import { getBalance, refreshBalanceOperation } from '../../core/wallet/wallet';
 import {
   confirmConnection,
   confirmSignRequest,
@@ -290,7 +285,7 @@ async function unlock(password: string) {
 /** The wallet's coin balance after a fresh read from the chain. */
 async function refreshedBalance(): Promise<string> {
   await store().dispatch(refreshBalanceOperation());
-  return String(getBalance(store().getState() as WithWallet));
+  return String(getBalance(store().getState()));
 }
 
 /**
@@ -307,7 +302,7 @@ async function sendCoin(recipient: string, amount: string) {
     const failed = (e: unknown) => resolve({ error: e instanceof Error ? e.message : String(e) });
     app.dispatch(sendTransaction({ onSuccess: (h) => resolve({ hash: h }), onError: failed })).catch(failed);
   });
-  const form = getRoot(app.getState() as WithTransaction);
+  const form = getRoot(app.getState());
   return { hash, error, status: form.status, amount: String(form.amount), gasPrice: form.gasPrice };
 }
 

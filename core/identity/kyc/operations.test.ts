@@ -338,7 +338,7 @@ describe('after the submission', () => {
         expect.objectContaining({ id: issued, type: ['VerifiableCredential', 'KYCCredential'] }),
         { id: missing },
       ]);
-      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(device.state() as never);
+      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(device.state());
       expect(last).toMatchObject({ id: created.id, status: 'additionalRequirements' });
       expect(KYCApplicationModel.getInstance().findById(created.id)).toMatchObject({ currentStatus: 9 });
 

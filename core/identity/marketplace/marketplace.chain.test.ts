@@ -137,9 +137,9 @@ function setZatPrice(priceUsd: string | null) {
 
 const priceOf = (symbol: string) => DEFAULT_PRICE_ASSETS.find((a) => a.symbol === symbol)!.priceUsd!;
 const ethOf = async (who: string) => BigInt(await chain.request<string>('eth_getBalance', [who, 'latest']));
-const entry = (name: string) => ducks.kyc.selectors.relyingPartySelector(name)(device.state() as never);
+const entry = (name: string) => ducks.kyc.selectors.relyingPartySelector(name)(device.state());
 const challenges = (vendorId: string) => rp.requestsTo(new RegExp(`^/${vendorId}/api/v2/auth/challenge/`)).length;
-const form = () => ducks.transaction.selectors.getRoot(device.state() as never);
+const form = () => ducks.transaction.selectors.getRoot(device.state());
 const storedAt = (tenant: string, owner: string, id: string) =>
   rp
     .tenant(tenant)
@@ -244,7 +244,7 @@ describe('loading products', () => {
     expect(entry('plexo')?.authenticated).toBe(true);
 
     device.dispatch(actions().setSelectedPrice(1));
-    expect(ducks.marketplace.selectors.getSelectedPrice(device.state() as never)).toMatchObject({ id: 1 });
+    expect(ducks.marketplace.selectors.getSelectedPrice(device.state())).toMatchObject({ id: 1 });
   });
 
   it('gives a listed passport one ZAT option at its price, paid to the catalogue wallet at its own relying party', async () => {
@@ -480,7 +480,7 @@ describe('paying', () => {
       refused: 'at an amount the send form caps at a stale balance',
       arrange: async () => {
         await submittedPlexo();
-        const wallet = ducks.wallet.selectors.getWallet(device.state() as never);
+        const wallet = ducks.wallet.selectors.getWallet(device.state());
         const tokens = (wallet.tokens ?? []).map((t) =>
           'symbol' in t && t.symbol === 'ZAT' ? { ...t, balance: '1' } : t,
         );
