@@ -70,6 +70,7 @@ export function CreatePassword({
                 Import Existing Wallet
               </Button>
               <OptionList
+                title="Import Existing Wallet"
                 visible={menuOpen}
                 options={IMPORT_OPTIONS}
                 cancelText="Cancel"

@@ -9,7 +9,7 @@ import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { getTracker } from '../../../core/runtime/tracker';
 import { importFromDesktopOperation } from '../../../core/wallet/create-wallet';
 import { Modal } from '../../design-system';
-import { failureKind, failureText, messageOf } from '../shared/failure-text';
+import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ImportFromDesktop } from './ImportFromDesktop';
 import { ImportMessage } from './ImportMessage';
 import { PasswordScreen } from './PasswordScreen';
@@ -67,7 +67,7 @@ export function ImportFromDesktopContainer() {
     setTimeout(() => {
       dispatch(importFromDesktopOperation(code, password))
         .catch((e: unknown) => {
-          log.error('importing from the desktop failed: %s', failureKind(e));
+          logShownFailure(log, 'importing from the desktop failed', e, ['wallet_exists', 'wrong_password']);
           setError(desktopImportError(e));
         })
         .finally(() => {

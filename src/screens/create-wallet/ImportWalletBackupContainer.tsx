@@ -10,7 +10,7 @@ import { getTracker } from '../../../core/runtime/tracker';
 import { createFromBackupOperation } from '../../../core/wallet/create-wallet';
 import { getPlatform } from '../../../platform';
 import { DocumentTooLargeError } from '../../../platform/document-picker';
-import { failureKind, failureText, messageOf } from '../shared/failure-text';
+import { failureKind, failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ImportWalletBackup, type ImportWalletBackupErrors } from './ImportWalletBackup';
 
 const log = createLogger('ImportWalletBackup');
@@ -102,7 +102,7 @@ export function ImportWalletBackupContainer() {
     setTimeout(() => {
       dispatch(createFromBackupOperation(data, password))
         .catch((e: unknown) => {
-          log.error('importing the backup failed: %s', failureKind(e));
+          logShownFailure(log, 'importing the backup failed', e, ['wrong_password', 'wrong_file', 'wallet_exists']);
           setErrors(backupImportErrors(e));
         })
         .finally(() => {

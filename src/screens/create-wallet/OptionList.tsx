@@ -12,6 +12,7 @@ export interface Option {
 }
 
 export interface OptionListProps {
+  title?: string;
   visible: boolean;
   options: readonly Option[];
   cancelText: string;
@@ -20,7 +21,7 @@ export interface OptionListProps {
   testID: string;
 }
 
-export function OptionList({ visible, options, cancelText, onChange, onCancel, testID }: OptionListProps) {
+export function OptionList({ title, visible, options, cancelText, onChange, onCancel, testID }: OptionListProps) {
   const [search, setSearch] = useState('');
   const needle = search.trim().toLowerCase();
   const shown = needle ? options.filter((o) => o.label.toLowerCase().includes(needle)) : options;
@@ -30,6 +31,7 @@ export function OptionList({ visible, options, cancelText, onChange, onCancel, t
   };
   return (
     <Modal
+      title={title}
       visible={visible}
       onClose={() => close(onCancel)}
       onCancel={() => close(onCancel)}

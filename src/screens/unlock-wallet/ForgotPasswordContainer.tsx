@@ -8,7 +8,7 @@ import { navigateBack } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { getTracker } from '../../../core/runtime/tracker';
 import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
-import { failureKind, failureText, messageOf } from '../shared/failure-text';
+import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ForgotPassword } from './ForgotPassword';
 
 const log = createLogger('ForgotPassword');
@@ -53,7 +53,7 @@ export function ForgotPasswordContainer({ route }: { route?: { params?: { wallet
     setError(undefined);
     dispatch(restoreAccessOperation(phrase, walletAddress))
       .catch((e: unknown) => {
-        log.error('restoring access failed: %s', failureKind(e));
+        logShownFailure(log, 'restoring access failed', e, ['wrong_mnemonic']);
         setError(forgotPasswordError(e));
       })
       .finally(() => {

@@ -11,7 +11,7 @@ import { getTracker } from '../../../core/runtime/tracker';
 import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '../../../core/wallet/unlock-wallet';
 import { getWallets, loadWalletsOperation } from '../../../core/wallet/wallets';
 import { BlankOnError } from '../shared/BlankOnError';
-import { failureKind, failureText, messageOf } from '../shared/failure-text';
+import { failureKind, failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { BIOMETRIC_DELAY_MS } from './UnlockWalletContainer';
 import { WalletSelection, type WalletSelectionErrors } from './WalletSelection';
 
@@ -67,7 +67,7 @@ function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) 
     setError(undefined);
     dispatch(unlockWithAddressOperation({ address: selection, password }))
       .catch((e: unknown) => {
-        log.error('unlocking the chosen wallet failed: %s', failureKind(e));
+        logShownFailure(log, 'unlocking the chosen wallet failed', e, [PASSWORD_DOES_NOT_MATCH]);
         track('chooseDifferentWallet/error', 'display');
         setError({ password: selectionUnlockError(e) });
       })
