@@ -58,7 +58,7 @@ export function ImportWalletBackup({
             testID="ImportWalletBackup__File"
           />
         </View>
-        <View style={{ marginBottom: 4 }}>
+        <View style={{ marginBottom: 6 }}>
           <Button type="full-primary" onPress={onSelectFile} testID="ImportWalletBackup__Select">
             Select
           </Button>

@@ -86,9 +86,10 @@ export function ScreenIcon({ name }: { name: string }) {
 /** The heading, one centred line per text. */
 export function ScreenTitle({ lines }: { lines: readonly string[] }) {
   return (
-    <View style={{ marginBottom: 20 }}>
+    // The lines may reach into the screen's side margins, so that each fits on one row where it can.
+    <View style={{ marginBottom: 20, marginHorizontal: -15 }}>
       {lines.map((line) => (
-        <H2 key={line} style={{ textAlign: 'center', lineHeight: 28 }}>
+        <H2 key={line} style={{ textAlign: 'center', fontSize: 19, lineHeight: 27 }}>
           {line}
         </H2>
       ))}

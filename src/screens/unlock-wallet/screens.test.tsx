@@ -5,10 +5,11 @@ import { WalletModel } from '../../../core/db/models/WalletModel';
 import { setSupportedBiometryType } from '../../../core/runtime/app';
 import { Keychain } from '../../../core/runtime/keychain';
 import { setupHDWallet, setupPrivateKeyWallet } from '../../../core/wallet/setup';
-import { setWallet } from '../../../core/wallet/wallet';
+import { setWallet, type WithWallet } from '../../../core/wallet/wallet';
 import type { Device } from '../../../core/wallet/wallet/testing';
 import type { BiometryType } from '../../../platform/keychain';
 import { openDevice, renderScreen, spinning } from '../test-utils';
+import { ForgotPasswordContainer } from './ForgotPasswordContainer';
 import { UnlockWalletContainer } from './UnlockWalletContainer';
 import { WalletSelectionContainer } from './WalletSelectionContainer';
 
@@ -111,6 +112,36 @@ describe('unlock wallet', () => {
     d.dispatch(setWallet(wallet));
     renderScreen(d, <UnlockWalletContainer />);
     expect(screen.queryByTestId('UnlockWallet__Forgot')).toBeNull();
+  });
+});
+
+describe('forgot password', () => {
+  it('refuses an empty phrase and one spaced otherwise than stored unasked; a wrong one is named; the right one restores once', async () => {
+    const d = await deviceWith(null);
+    await storeHd(d, PHRASE_A);
+    const b = await storeHd(d, PHRASE_B);
+    const { counted } = renderScreen(d, <ForgotPasswordContainer route={{ params: { walletAddress: b.address } }} />);
+    press('ForgotPassword__Submit');
+    expect(screen.getByText('Please enter the recovery phrase.')).toBeTruthy();
+    for (const phrase of [`${PHRASE_B} `, PHRASE_B.replace(' ', '  ')]) {
+      type('ForgotPassword__Phrase', phrase);
+      press('ForgotPassword__Submit');
+      expect(screen.getByText('The recovery phrase is not correct, please try again.')).toBeTruthy();
+    }
+    expect(counted.operations).toBe(0);
+    // The first stored wallet's phrase does not open the wallet named.
+    type('ForgotPassword__Phrase', PHRASE_A);
+    press('ForgotPassword__Submit');
+    await waitFor(() => expect(counted.operations).toBe(1));
+    await waitFor(() => expect(spinning(screen.getByTestId('ForgotPassword__Submit'))).toBe(false), SLOW);
+    expect(screen.getByText('The recovery phrase is not correct, please try again.')).toBeTruthy();
+
+    type('ForgotPassword__Phrase', PHRASE_B);
+    press('ForgotPassword__Submit');
+    press('ForgotPassword__Submit');
+    await waitFor(() => expect(d.lastRoute()).toBe('wallet/newPassword'), SLOW);
+    expect(counted.operations).toBe(2);
+    expect((d.state() as WithWallet).wallet.address).toBe(b.address);
   });
 });
 
