@@ -250,5 +250,6 @@ describe('import from desktop in Chromium', () => {
       expect(await page.evaluate((s) => corvaneE2E.findInStorage(s), secret)).toEqual([]);
     expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
     expect(session.browser.errors).toEqual([]);
+    expect(session.browser.warnings).toEqual([]);
   });
 });

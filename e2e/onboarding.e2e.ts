@@ -266,5 +266,6 @@ describe('unlock and the wallet choice in Chromium', () => {
     const { page } = session.browser;
     expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
     expect(session.browser.errors).toEqual([]);
+    expect(session.browser.warnings).toEqual([]);
   });
 });
