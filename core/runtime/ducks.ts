@@ -7,6 +7,7 @@ import type { UnknownAction } from 'redux';
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
 import kycDuck from '../identity/kyc';
+import marketplaceDuck from '../identity/marketplace';
 import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/eth-gas-station';
@@ -70,7 +71,7 @@ const registry = {
   scheduler: () => schedulerDuck,
   contract: () => contractDuck,
   staking: () => stakingDuck,
-  marketplace: undefined,
+  marketplace: () => marketplaceDuck,
   walletConnect: () => walletConnectDuck,
   cvAgent: () => cvAgentDuck,
 } satisfies { [K in DuckKey]: (() => DuckModule & ExpectedFeatures[K]) | undefined };
