@@ -78,7 +78,10 @@ export class WebClipboard implements ClipboardFacility {
 }
 
 export class WebShare implements ShareFacility {
-  constructor(private readonly files: WebFileSystem) {}
+  constructor(
+    private readonly files: WebFileSystem,
+    private readonly clipboard: ClipboardFacility = new WebClipboard(),
+  ) {}
 
   private async fileFor(options: ShareOptions): Promise<File | undefined> {
     const { url } = options;
@@ -97,9 +100,10 @@ export class WebShare implements ShareFacility {
 
   async open(options: ShareOptions): Promise<ShareResult> {
     const file = await this.fileFor(options);
+    // An empty address is left out: the browser would read it as the page's own address.
     const payload: ShareData = file
       ? { files: [file], title: options.title, text: options.message }
-      : { url: options.url, title: options.title, text: options.message };
+      : { ...(options.url ? { url: options.url } : {}), title: options.title, text: options.message };
     if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(payload))) {
       try {
         await navigator.share(payload);
@@ -122,7 +126,8 @@ export class WebShare implements ShareFacility {
       setTimeout(() => URL.revokeObjectURL(href), 60_000);
       return { success: true, message: 'downloaded' };
     }
-    await new WebClipboard().setString(options.url);
+    // No share sheet: the address is copied, or the message when there is no address.
+    await this.clipboard.setString(options.url || options.message || '');
     return { success: true, message: 'copied' };
   }
 }

@@ -41,6 +41,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
             {items.map((item, index) => (
               <TouchableHighlight
                 key={`${index}`}
+                testID={testID ? `${testID}__Item-${index}` : undefined}
                 underlayColor="#DDE6EC"
                 accessibilityRole="menuitem"
                 aria-selected={item.value === selectedValue}

@@ -415,6 +415,10 @@ export function installE2eHooks(): void {
     wcHandleUri,
     wcState,
     wcConfirm,
+    /** The address of the wallet in the wallet slice: the unlocked one once the dashboard shows. */
+    walletAddress: () => store().getState().wallet?.address ?? null,
+    /** Puts a text on the clipboard, as another app would. */
+    putOnClipboard: (text: string) => getPlatform().clipboard.setString(text),
     // The unlock makes the wallet's key the signing account a moment after it opens the dashboard.
     signingAddress: () => Web3Service.getInstance().web3.defaultAccount ?? null,
     localStorageKeys: () => Array.from({ length: localStorage.length }, (_v, i) => localStorage.key(i)),
