@@ -23,13 +23,13 @@ export interface Platform {
   share: ShareFacility;
   browser: BrowserFacility;
   clipboard: ClipboardFacility;
+  documentPicker: DocumentPickerFacility;
   device: DeviceInfoFacility;
   app: AppFacility;
   crypto: CryptoFacility;
   linking: LinkingFacility;
   splash: SplashFacility;
   webSocket: WebSocketFacility;
-  documentPicker: DocumentPickerFacility;
   imagePicker: ImagePickerFacility;
   fileViewer: FileViewerFacility;
   /** The embedded object database over this platform's SQLite engine. */

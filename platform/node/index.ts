@@ -6,9 +6,11 @@ import { installPlatform, type Platform } from '../index';
 import type { ObjectDatabaseClass } from '../objectdb/database';
 import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
+import { NodeDocumentPicker } from './document-picker';
+import { NodeFileViewer } from './file-viewer';
 import { NodeFileSystem } from './filesystem';
+import { NodeImagePicker } from './image-picker';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
-import { NodeDocumentPicker, NodeFileViewer, NodeImagePicker } from './pickers';
 import {
   NodeApp,
   NodeBrowser,
@@ -39,11 +41,11 @@ export interface NodePlatform extends Platform {
   share: NodeShare;
   browser: NodeBrowser;
   clipboard: NodeClipboard;
+  documentPicker: NodeDocumentPicker;
   device: NodeDeviceInfo;
   app: NodeApp;
   linking: NodeLinking;
   splash: NodeSplash;
-  documentPicker: NodeDocumentPicker;
   imagePicker: NodeImagePicker;
   fileViewer: NodeFileViewer;
   dataDir: string;
@@ -67,13 +69,13 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     share: new NodeShare(),
     browser: new NodeBrowser(),
     clipboard: new NodeClipboard(),
+    documentPicker: new NodeDocumentPicker(pickedDir),
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
     linking: new NodeLinking(options.initialURL ?? null),
     splash: new NodeSplash(),
     crypto: nodeCrypto,
     webSocket: new NodeWebSocket(),
-    documentPicker: new NodeDocumentPicker(pickedDir, fileSystem),
     imagePicker: new NodeImagePicker(pickedDir),
     fileViewer: new NodeFileViewer(fileSystem),
   };
@@ -86,6 +88,9 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   return p;
 }
 
+export type { PickAnswer } from './document-picker';
+export { NodeDocumentPicker } from './document-picker';
+export { NodeFileViewer } from './file-viewer';
+export { NodeImagePicker } from './image-picker';
 export type { PromptAnswer } from './keychain';
 export { KeychainError, NodeKeychain } from './keychain';
-export { NodeDocumentPicker, NodeFileViewer, NodeImagePicker, type ScriptedFile, type ScriptedPick } from './pickers';

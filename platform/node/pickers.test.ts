@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,43 +18,39 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the Node document picker', () => {
-  it('answers the scripted picks in order as readable "file://" copies, then cancels', async () => {
+  it('answers picked bytes as a readable "file://" copy, records the kinds, and copies a path when asked', async () => {
     const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 1]);
+    const original = join(dir, 'report.pdf');
+    writeFileSync(original, '%PDF-1.4');
     p.documentPicker.respondWith(
       { name: 'scan of my passport.jpg', type: 'image/jpeg', contents: bytes },
-      null,
-      new Error('picker unavailable'),
+      { path: original, type: 'application/pdf' },
+      { path: original },
     );
-    const picked = await p.documentPicker.pick({ kinds: ['images', 'pdf'] });
+    const picked = await p.documentPicker.pick({ kinds: ['images', 'pdf'], copy: true });
     expect(picked).toEqual({
       uri: expect.stringMatching(/^file:\/\/.+\/picked\/[0-9a-f-]{36}\.jpg$/) as string,
       name: 'scan of my passport.jpg',
       type: 'image/jpeg',
       size: 6,
     });
-    expect(Buffer.from(await p.documentPicker.read(picked!, 'base64'), 'base64')).toEqual(Buffer.from(bytes));
     expect(await p.fileSystem.readFile(picked!.uri, 'base64')).toBe(Buffer.from(bytes).toString('base64'));
-    expect(await p.documentPicker.pick({ kinds: ['audio'] })).toBeNull();
-    await expect(p.documentPicker.pick()).rejects.toThrow('picker unavailable');
-    expect(await p.documentPicker.pick()).toBeNull();
+    const copied = await p.documentPicker.pick({ kinds: ['pdf'], copy: true });
+    expect(copied?.uri).toMatch(/\/picked\/[0-9a-f-]{36}\.pdf$/);
+    expect(await p.documentPicker.readAsText(copied!)).toBe('%PDF-1.4');
+    // Without a copy the file is handed over where it lies.
+    expect((await p.documentPicker.pick())?.uri).toBe(`file://${original}`);
     expect(p.documentPicker.requests).toEqual([
-      { kinds: ['images', 'pdf'] },
-      { kinds: ['audio'] },
-      { kinds: undefined },
-      { kinds: undefined },
+      { kinds: ['images', 'pdf'], copy: true },
+      { kinds: ['pdf'], copy: true },
+      {},
     ]);
-  });
-
-  it('reads a picked text file as UTF-8', async () => {
-    p.documentPicker.respondWith({ name: 'wallet-backup.zip', type: 'application/zip', contents: '{"v":"0.1"}' });
-    const picked = await p.documentPicker.pick();
-    expect(await p.documentPicker.read(picked!)).toBe('{"v":"0.1"}');
   });
 });
 
 describe('the Node image library and file viewer', () => {
   it('records the library options and answers a picture, a cancel or a failure', async () => {
-    p.imagePicker.respondWith({ name: 'me.png', type: 'image/png', contents: 'png' }, null, new Error('denied'));
+    p.imagePicker.respondWith({ name: 'me.png', type: 'image/png', contents: 'png' }, 'cancel', new Error('denied'));
     const options = { title: 'Select your picture', storageOptions: { skipBackup: true, path: 'images' } };
     const answer = await p.imagePicker.launchImageLibrary(options);
     expect(answer).toMatchObject({ type: 'image/png', fileName: 'me.png', fileSize: 3 });

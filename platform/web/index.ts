@@ -7,6 +7,7 @@ import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
 import type { SocketConnection } from '../websocket';
+import { WebDocumentPicker } from './document-picker';
 import {
   WebApp,
   WebBrowser,
@@ -17,9 +18,10 @@ import {
   WebShare,
   WebSplash,
 } from './facilities';
+import { WebFileViewer } from './file-viewer';
 import { WebFileSystem } from './filesystem';
+import { WebImagePicker } from './image-picker';
 import { WebKeychain } from './keychain';
-import { WebDocumentPicker, WebFileViewer, WebImagePicker } from './pickers';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
 import { Sealer } from './sealing';
 import { SqlJsDriver } from './sqljs-driver';
@@ -47,11 +49,11 @@ export interface WebPlatform extends Platform {
   share: WebShare;
   browser: WebBrowser;
   clipboard: WebClipboard;
+  documentPicker: WebDocumentPicker;
   device: WebDeviceInfo;
   app: WebApp;
   linking: WebLinking;
   splash: WebSplash;
-  documentPicker: WebDocumentPicker;
   imagePicker: WebImagePicker;
   fileViewer: WebFileViewer;
   /** The object database's SQLite driver. */
@@ -96,20 +98,21 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const driver = await SqlJsDriver.load(await sqlReady, records.store('sqlite'), options.onStorageError);
   // Ask the browser not to evict the app's data under storage pressure; it may say no.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
+  const clipboard = new WebClipboard();
   return {
     keychain,
     storage: new WebKeyValueStorage(records.store('kv'), sealer),
     fileSystem,
-    share: new WebShare(fileSystem),
+    share: new WebShare(fileSystem, clipboard),
     browser: new WebBrowser(),
-    clipboard: new WebClipboard(),
+    clipboard,
+    documentPicker: new WebDocumentPicker(fileSystem),
     device: new WebDeviceInfo(options.device),
     app: new WebApp(options.onExit),
     linking: new WebLinking(),
     splash: new WebSplash(),
     crypto: nobleCrypto,
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
-    documentPicker: new WebDocumentPicker(fileSystem),
     imagePicker: new WebImagePicker(fileSystem),
     fileViewer: new WebFileViewer(fileSystem),
     objectDatabase: createWebObjectDatabase({ driver }),
@@ -126,10 +129,12 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
+export { PICKED_FOLDER, WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
+export { WebFileViewer } from './file-viewer';
 export { FileSystemError, WebFileSystem } from './filesystem';
+export { WebImagePicker } from './image-picker';
 export { KeychainError, WebKeychain } from './keychain';
-export { PICKED_FOLDER, WebDocumentPicker, WebFileViewer, WebImagePicker } from './pickers';
 export type { RecordDatabase, RecordStore } from './records';
 export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';
 export { SqlJsDriver } from './sqljs-driver';

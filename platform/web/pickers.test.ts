@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { WebDocumentPicker } from './document-picker';
+import { WebFileViewer } from './file-viewer';
 import { WebFileSystem } from './filesystem';
-import { WebDocumentPicker, WebFileViewer, WebImagePicker } from './pickers';
+import { WebImagePicker } from './image-picker';
 import { MemoryRecordDatabase } from './records';
 import { Sealer } from './sealing';
 
@@ -61,7 +63,7 @@ describe('the web document picker', () => {
     const fs = files();
     const page = fakeDocument();
     const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d]);
-    const picking = new WebDocumentPicker(fs, page.doc).pick({ kinds: ['images', 'pdf'] });
+    const picking = new WebDocumentPicker(fs, page.doc).pick({ kinds: ['images', 'pdf'], copy: true });
     // Opened within the press, from the page.
     const offered = page.answer([new File([bytes], 'my ../scan.pdf', { type: 'application/pdf' })]);
     const picked = await picking;
@@ -84,14 +86,16 @@ describe('the web document picker', () => {
     expect(page.inputs[0].attached).toBe(false);
   });
 
-  it('reads a picked document as text', async () => {
+  it('reads a copied pick as text too, and a picker without the file system keeps no copy', async () => {
     const page = fakeDocument();
     const picker = new WebDocumentPicker(files(), page.doc);
-    const picking = picker.pick();
+    const picking = picker.pick({ copy: true });
     page.answer([new File(['{"version":"0.1"}'], 'wallet-backup.zip')]);
     const picked = await picking;
-    expect(picked?.type).toBe('');
-    expect(await picker.read(picked!)).toBe('{"version":"0.1"}');
+    expect(picked?.type).toBeUndefined();
+    expect(await picker.readAsText(picked!)).toBe('{"version":"0.1"}');
+    await expect(new WebDocumentPicker(undefined, page.doc).pick({ copy: true })).rejects.toThrow('no copies');
+    expect(page.inputs).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@
 // holdings as items priced in US dollars.
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
-import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
+import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { getBalanceByAddress, getTokenBalance } from '../web3/Web3Service';

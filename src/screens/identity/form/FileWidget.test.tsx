@@ -80,7 +80,7 @@ describe('the picker kinds of a file field', () => {
     expect(pickerKinds(schema)).toEqual(['allFiles']);
     renderForm({ schema });
     fireEvent.click(screen.getByText('Select File'));
-    await waitFor(() => expect(platform.documentPicker.requests).toEqual([{ kinds: ['allFiles'] }]));
+    await waitFor(() => expect(platform.documentPicker.requests).toEqual([{ kinds: ['allFiles'], copy: true }]));
   });
 });
 
@@ -109,7 +109,7 @@ describe('a single file field', () => {
 
   it('a cancelled or failed pick changes nothing', async () => {
     const form = renderForm({ schema: builtInSchema('passport') });
-    platform.documentPicker.respondWith(null, new Error('no picker'));
+    platform.documentPicker.respondWith('cancel', new Error('no picker'));
     const before = form.onChange.mock.calls.length;
     fireEvent.click(screen.getAllByText('Select File')[0]);
     fireEvent.click(screen.getAllByText('Select File')[0]);

@@ -97,7 +97,8 @@ export function fileValueOf(document: PickedDocument): FileValue {
       // A URI that is not percent-encoded text stays as it is.
     }
   }
-  return { fileName: document.name, content, mimeType: document.type, size: document.size };
+  // A size the picker does not know is left out, and the check then refuses the file.
+  return { fileName: document.name, content, mimeType: document.type ?? '', size: document.size as number };
 }
 
 const labelStyle = {
@@ -148,7 +149,7 @@ export function FileWidget(props: FileWidgetProps) {
 
   const pick = () => {
     getPlatform()
-      .documentPicker.pick({ kinds: pickerKinds(schema, multiple) })
+      .documentPicker.pick({ kinds: pickerKinds(schema, multiple), copy: true })
       .then(
         (document) => {
           if (!document) return;
