@@ -19,8 +19,8 @@ import { installTracker, type Tracker, type TrackerEvent } from '../../core/runt
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { MobileUIProvider, Portal } from '../design-system';
 
-// The slices the onboarding and unlock screens read, beside the shell's own.
-const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets'] as const;
+// The slices the built screens read, beside the shell's own.
+const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets', 'identity', 'kyc', 'cvAgent'] as const;
 const screenReducers = () => Object.fromEntries(SCREEN_SLICES.map((k) => [k, ducks[k].reducer as Reducer]));
 
 export function makeStore() {

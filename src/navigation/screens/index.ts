@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { ONBOARDING_SCREENS } from '../../screens';
+import { IDENTITY_SCREENS, ONBOARDING_SCREENS } from '../../screens';
 import type { ScreenComponents } from '../route-table';
 import { LoadingScreen } from './LoadingScreen';
 import { SetupCompleteContainer } from './SetupComplete';
@@ -10,6 +10,7 @@ import { SetupCompleteContainer } from './SetupComplete';
 export const SCREENS: ScreenComponents = {
   [Routes.LOADING]: LoadingScreen as ComponentType,
   ...ONBOARDING_SCREENS,
+  ...IDENTITY_SCREENS,
   [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
 };
 
