@@ -83,9 +83,10 @@ describe('tokens by chain', () => {
     ]);
     await smart.request('eth_sendTransaction', [{ from: DEV_ACCOUNT, to: smart.tokens.dollar6, data: transfer }]);
     expect(await device.dispatch(refreshBalanceOperation())).toBe(true);
+    // Read on chain 56, the chain-1 holding would show 750000 as well.
     expect(held()).toEqual([
       ['ZAT', null, '1000000'],
-      ['TDL', 1, '0'],
+      ['TDL', 1, '1000000'],
       ['TDL', 56, '750000'],
     ]);
     expect(getTokenDetails('tdl')(state())).toMatchObject({ amount: '750000' });

@@ -95,7 +95,12 @@ describe('custom tokens', () => {
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.dollar6 }));
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.whole0 }));
     expect(symbols()).toEqual(['ZAT', 'TDL', 'WHL']);
-    expect(getTokens(device.state())[1]).toMatchObject({ balance: '0', decimal: 6, address: chain.tokens.dollar6 });
+    // An added token shows its chain balance at once.
+    expect(getTokens(device.state())[1]).toMatchObject({
+      balance: '1000000',
+      decimal: 6,
+      address: chain.tokens.dollar6,
+    });
     expect(tokens.findAll()).toHaveLength(rows + 2);
     expect(tokens.findById(whole.id)).toMatchObject({
       name: 'Whole Token',

@@ -11,6 +11,7 @@ import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
 import { getTokenInfo, type TokenInfo } from '../utils/token-info';
+import { getTokenBalance } from '../web3/Web3Service';
 import { belongsToNetwork } from './display';
 import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
@@ -142,6 +143,13 @@ async function addToken(
     wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
     return added;
   });
+  // The new holding shows what the wallet holds of it at once; a failed read leaves it at 0 until a refresh.
+  try {
+    const balance = await getTokenBalance(contractAddress, stored.address);
+    await holdings.updateById(holding.id, { balance });
+  } catch (e) {
+    log.error('reading the balance of the added token failed: %s', e);
+  }
   const patch = await buildTokenItems(
     { address: started.address, tokens: [...(started.tokens ?? []), holding] },
     false,
