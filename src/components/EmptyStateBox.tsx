@@ -38,7 +38,10 @@ export function EmptyStateBox({
           alignItems: 'center',
         }}
       >
-        <CVIcon name={icon} size={66} color="#09A8BA" />
+        {/* In a view of its own, so that the drawing is laid above the gradient behind it. */}
+        <View>
+          <CVIcon name={icon} size={66} color="#09A8BA" />
+        </View>
         {title ? (
           <Typography fontWeight="bold" fontSize={16} lineHeight={24} textAlign="center" marginTop={10}>
             {title}

@@ -51,6 +51,7 @@ import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
 import { kycHooks } from './e2e-kyc-hooks';
+import { walletHooks } from './e2e-wallet-hooks';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [
@@ -434,5 +435,6 @@ export function installE2eHooks(): void {
     splashVisible: () => getPlatform().splash.isVisible(),
     logErrors: () => [...errorLines],
     ...kycHooks,
+    ...walletHooks,
   };
 }

@@ -94,6 +94,7 @@ export function PullToRefreshScrollView({
           contentContainerStyle={contentContainerStyle}
           onScroll={gesture.onScroll}
           scrollEventThrottle={16}
+          testID={`${testID}__Content`}
         >
           {refreshing ? (
             <View

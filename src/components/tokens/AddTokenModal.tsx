@@ -155,7 +155,7 @@ export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest
               testID="AddTokenModal__Checking"
             >
               <ActivityIndicator size="small" color={ACCENT} />
-              <Typography fontSize={13} color={ACCENT} marginLeft={8} style={{ flex: 1 }}>
+              <Typography fontSize={13} lineHeight={19} color={ACCENT} marginLeft={8} style={{ flex: 1 }}>
                 {CHECKING_TEXT}
               </Typography>
             </View>
