@@ -1,7 +1,7 @@
 // A vertical scroll area that refreshes on a pull: dragged down from its top far enough, it calls `onRefresh`,
 // and it shows a spinner above its content while `refreshing`. Built on the framework's own views, so the pull
 // works in a browser as on a phone.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -75,7 +75,8 @@ export function PullToRefreshScrollView({
 }: PullToRefreshScrollViewProps) {
   const marks = useDragMarks();
   const [gesture] = useState(() => new PullGesture(marks));
-  useEffect(() => {
+  // In the commit itself: a pull right after a refresh ends must see it ended.
+  useLayoutEffect(() => {
     gesture.configure({ refreshing, onRefresh });
   }, [gesture, refreshing, onRefresh]);
 

@@ -1,7 +1,7 @@
 // A looping carousel that snaps one slide at a time, the active slide centred and its neighbours smaller and
 // fainter. The slides around the active one are drawn in slots: a drag moves every slot, and a snap makes the
 // next item the active one and puts the slots back, so the loop never ends.
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Animated, PanResponder, type PanResponderInstance, View } from 'react-native';
 
 import { type DragMarks, NO_SELECTION, PressGuardContext, useDragMarks } from './press-guard';
@@ -112,7 +112,7 @@ export function SnapCarousel<T>({
   const marks = useDragMarks();
   const [gesture] = useState(() => new CarouselGesture(marks));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     gesture.configure({ count: n, itemWidth, step: (by) => setActive((a) => wrap(a + by, n)) });
   }, [gesture, n, itemWidth]);
 

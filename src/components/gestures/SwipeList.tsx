@@ -1,6 +1,6 @@
 // A list whose rows slide to the left to uncover an action behind them: a row dragged past half of its opening
 // width (or flicked) opens, one dragged back closes, and opening a row closes the row that was open.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -122,7 +122,7 @@ interface SwipeRowProps {
 
 function SwipeRow({ rowKey, openValue, front, back, rows, marks }: SwipeRowProps) {
   const [gesture] = useState(() => new RowGesture(openValue, rowKey, rows, marks));
-  useEffect(() => {
+  useLayoutEffect(() => {
     gesture.setOpenValue(openValue);
   }, [gesture, openValue]);
   useEffect(() => () => rows.left(rowKey), [rows, rowKey]);
@@ -153,7 +153,7 @@ export function SwipeList<T>({
 }: SwipeListProps<T>) {
   const marks = useDragMarks();
   const [rows] = useState(() => new OpenRows());
-  useEffect(() => {
+  useLayoutEffect(() => {
     rows.configure({ onRowOpen, onRowClose });
   }, [rows, onRowOpen, onRowClose]);
 

@@ -79,10 +79,14 @@ export interface ManageTokensProps {
 const rowKey = (token: WalletTokenItem) => String(token.id);
 
 function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () => void }) {
+  // The list's guard: the release of a drag on a row is no press of it.
+  const guard = usePressGuard();
   const name = token.name || token.symbol;
   return (
     <TouchableHighlight
-      onPress={onPress}
+      onPress={() => {
+        if (!guard.isBlocked()) onPress();
+      }}
       underlayColor="#0B0D10"
       style={[{ borderRadius: 16, marginTop: 15, backgroundColor: '#2E3945' }, ROW_SHADOW]}
       testID={`ManageTokens__Row__${token.symbol}`}
@@ -151,11 +155,10 @@ export function ManageTokens({
   onTokenDetails,
   children,
 }: ManageTokensProps) {
-  const guard = usePressGuard();
   const [openRow, setOpenRow] = useState<string | null>(null);
   // The token being hidden leaves the list while its confirmation is open.
   const shown = tokens.filter((t) => !tokenToRemove || t.id !== tokenToRemove.id);
-  // A row that left the list while open is open no more.
+  // A row that left the list while open (hidden elsewhere) is open no more.
   const someRowOpen = openRow !== null && shown.some((t) => rowKey(t) === openRow);
   return (
     <View style={{ flex: 1 }} testID="ManageTokens">
@@ -203,7 +206,7 @@ export function ManageTokens({
           <TokenFront
             token={token}
             onPress={() => {
-              if (someRowOpen || guard.isBlocked()) return;
+              if (someRowOpen) return;
               track(`manageTokens/tokenDetailsRow/${token.symbol}`, 'press', 'wallet');
               onTokenDetails(token.symbol);
             }}
@@ -214,6 +217,8 @@ export function ManageTokens({
             token={token}
             onPress={() => {
               track('manageTokens/removeButton', 'press', 'wallet');
+              // The row leaves the list open and comes back closed.
+              setOpenRow(null);
               onRemove(token);
             }}
           />
