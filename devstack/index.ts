@@ -162,7 +162,7 @@ const explorersService: DevstackService = {
       throw e;
     }
     return {
-      settings: Object.assign({}, ...started.map((s) => s.settings)) as DevstackSettings,
+      settings: Object.fromEntries(started.flatMap((s) => Object.entries(s.settings))),
       handle: Object.fromEntries(started.map((s) => [s.peer.chainId, s.peer])),
       close: async () => {
         await Promise.all(started.map((s) => s.peer.close()));
@@ -360,7 +360,13 @@ async function main(): Promise<void> {
   ];
   process.stderr.write(`${lines.join('\n')}\n`);
   const stop = () => {
-    void stack.close().finally(() => process.exit(0));
+    stack.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        process.stderr.write(`stopping the devstack failed: ${e instanceof Error ? e.message : String(e)}\n`);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser,reloadApp } from './harness';
+import { gotoApp, openAppInBrowser, reloadApp } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
@@ -103,7 +103,7 @@ describe('the core in Chromium', () => {
       loadError: null,
     });
     const kept = await page.evaluate(() => corvaneE2E.stored());
-    expect(kept.wallets).toEqual([{ address, vaultId: expect.any(String), type: 'hd' }]);
+    expect(kept.wallets).toEqual([{ address, vaultId: expect.any(String) as unknown, type: 'hd' }]);
     expect(kept.vaultEntries).toEqual([
       { id: kept.wallets[0].vaultId, members: ['id', 'mnemonic', 'password', 'rootSeed', 'securityPolicy'] },
     ]);

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -150,14 +150,14 @@ export async function gotoShowcase(page: Page, url: string): Promise<void> {
 
 export const SCREENSHOT_DIR = join(ROOT, 'e2e', 'screenshots');
 
-/** Saves what the page shows as e2e/screenshots/<name>.png. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves what the page shows as e2e/screenshots/<name>.png; masked parts (secrets on screen) are covered. */
+export async function screenshot(page: Page, name: string, options: { mask?: Locator[] } = {}): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`A screenshot name is letters, digits, ".", "-" and "_": ${name}`);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   // Fonts and pictures first, so the picture shows what a user sees.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path, animations: 'disabled', mask: options.mask });
   return path;
 }
 

@@ -21,8 +21,19 @@ declare const corvaneE2E: Hooks;
 const session = openAppInBrowser();
 const PASSWORD = 'Harbour-Quill-73!';
 
-/** The screens built so far, by route; every other route shows its stand-in. */
+// The screens built so far, by route: the test id of each one's root.
 const BUILT: Record<string, string> = {
+  'createWallet/password': 'CreatePassword',
+  'createWallet/confirmPassword': 'ConfirmPassword',
+  'createWallet/backup': 'BackupWallet',
+  'createWallet/confirmMnemonic': 'ConfirmMnemonic',
+  'createWallet/importBackup': 'ImportWalletBackup',
+  'createWallet/importFromDesktop': 'ImportFromDesktop__Password',
+  'createWallet/importFromSeed': 'ImportFromSeed',
+  'unlockWallet/password': 'UnlockWallet',
+  chooseDifferentWallet: 'ChooseDifferentWallet',
+  walletSelection: 'WalletSelection',
+  'unlockWallet/forgotPassword': 'ForgotPassword',
   'app/dashboard': 'Dashboard',
   'app/myTokens': 'MyTokensScreen',
   'app/tokenDetails': 'TokenDetailsScreen',
@@ -50,7 +61,7 @@ describe('the app shell in Chromium', () => {
       routeName: 'createWallet/password',
       params: undefined,
     });
-    expect(await page.getByTestId('NotBuilt__createWallet/password').count()).toBe(1);
+    expect(await page.getByTestId('CreatePassword').count()).toBe(1);
     expect(await page.getByText('1) ACCEPTANCE OF THE TERMS', { exact: true }).isVisible()).toBe(true);
     await screenshot(page, '02-terms-agreement');
     // The terms scroll to their last section, with the support address in link colour.
@@ -82,7 +93,7 @@ describe('the app shell in Chromium', () => {
     await screenshot(page, '04-create-wallet-password');
     await reloadApp(page);
     expect(await page.evaluate(() => corvaneE2E.termsAccepted())).toBe(true);
-    await page.getByTestId('NotBuilt__createWallet/password').waitFor();
+    await page.getByTestId('CreatePassword').waitFor();
     expect(await page.getByText(AGREEMENT, { exact: true }).count()).toBe(0);
   });
 

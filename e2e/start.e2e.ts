@@ -64,7 +64,7 @@ describe('npm start', () => {
     const { page } = browser;
     await page.goto(url);
     await page.getByText('Terms of Service Agreement', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('NotBuilt__createWallet/password').waitFor({ state: 'attached' });
+    await page.getByTestId('CreatePassword').waitFor({ state: 'attached' });
     await page.locator('#splash').waitFor({ state: 'detached' });
     expect(await page.getByTestId('PeersNotice').count()).toBe(0);
     await screenshot(page, '10-npm-start-terms');

@@ -9,11 +9,12 @@ import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
 import { formatNumber } from '../src/design-system/formatted-number';
 import { compactAddress } from '../src/navigation/screens/dashboard/compact-address';
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
+import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
 type Holding = { symbol: string | null; chainId: number | null; address: string | null; hidden: boolean };
 type Hooks = {
   started(): Promise<{ phase: string }>;
-  importDevWallet(phrase: string, password: string): Promise<{ routes: string[]; address: string }>;
+  walletAddress(): string | null;
   walletLoadDone(address: string): boolean;
   currentRoute(): { routeName: string; params: unknown } | null;
   clipboardText(): Promise<string>;
@@ -110,20 +111,23 @@ async function typeAddress(page: Page, address: string) {
 const holdings = (page: Page) => page.evaluate((a) => corvaneE2E.storedHoldings(a), DEV_ACCOUNT);
 
 describe('the wallet screens on the local chains', () => {
-  it('the development phrase imported, the dashboard shows its address on Ethereum', async () => {
+  it('the development phrase imported through the seed screens, the dashboard shows its address on Ethereum', async () => {
     const { page } = session.browser;
     await session.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(session.app.url).origin,
     });
     await gotoApp(page, session.app.url);
-    await page.getByText('I Accept', { exact: true }).click();
-    const made = await page.evaluate(([p, w]) => corvaneE2E.importDevWallet(p, w), [DEV_MNEMONIC, PASSWORD] as const);
-    expect(made).toEqual({
-      routes: ['createWallet/password', 'createWallet/confirmPassword', 'createWallet/setupComplete'],
-      address: DEV_ACCOUNT,
-    });
-    await page.getByTestId('Dashboard').waitFor({ timeout: 15_000 });
-    await page.waitForFunction((a) => corvaneE2E.walletLoadDone(a), DEV_ACCOUNT, { timeout: 15_000 });
+    await acceptTerms(page);
+    await byId(page, 'CreatePassword__ImportExisting').click();
+    await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
+    await waitForRoute(page, 'createWallet/importFromSeed');
+    await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
+    await byId(page, 'ImportFromSeed__Confirm').click();
+    await waitForRoute(page, 'createWallet/password');
+    await choosePassword(page, PASSWORD);
+    await waitForRoute(page, 'createWallet/setupComplete');
+    expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
+    await page.getByTestId('Dashboard').waitFor();
     // The follow-up of the load reads the balances: the maker's card shows the chain's holding.
     await page.getByTestId('TokenBox__ZAT').first().waitFor();
     await page.getByTestId('TokenBoxCarousel__active').getByText('1,000,000', { exact: true }).waitFor();

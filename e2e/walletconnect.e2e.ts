@@ -1,7 +1,7 @@
 import { getBytes, hexlify, toUtf8Bytes, verifyMessage } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
 
-import { gotoApp, reloadApp, openAppInBrowser } from './harness';
+import { gotoApp, openAppInBrowser, reloadApp } from './harness';
 
 type WcState = {
   unlocked: boolean;

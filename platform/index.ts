@@ -4,6 +4,7 @@ import type { BrowserFacility } from './browser';
 import type { ClipboardFacility } from './clipboard';
 import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
+import type { DocumentPickerFacility } from './document-picker';
 import type { FileSystemFacility } from './filesystem';
 import type { KeychainFacility } from './keychain';
 import type { LinkingFacility } from './linking';
@@ -20,6 +21,7 @@ export interface Platform {
   share: ShareFacility;
   browser: BrowserFacility;
   clipboard: ClipboardFacility;
+  documentPicker: DocumentPickerFacility;
   device: DeviceInfoFacility;
   app: AppFacility;
   crypto: CryptoFacility;
@@ -51,6 +53,7 @@ export type {
   ClipboardFacility,
   CryptoFacility,
   DeviceInfoFacility,
+  DocumentPickerFacility,
   FileSystemFacility,
   KeychainFacility,
   KeyValueStorageFacility,

@@ -24,6 +24,15 @@ else failed += 1;
 if (run('node', ['scripts/check-layers.mjs'])) passed += 1;
 else failed += 1;
 
+// Lint (ESLint with type-aware rules) counts as one check. No cache: a type-aware verdict on one file can
+// change with another file, which the cache does not see.
+if (run('npx', ['eslint', '.'])) passed += 1;
+else failed += 1;
+
+// The format check (Prettier) counts as one check.
+if (run('npx', ['prettier', '--check', '.'])) passed += 1;
+else failed += 1;
+
 const report = '.vitest-report.json';
 rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);

@@ -1,12 +1,11 @@
 // One start-up as the app runs it, in Node: the root's store, the analytics facade (off), the real object
 // database on a file, and the local peers for the work started beside it. Times the database layer and the
 // SQLite engine beneath it while the start-up runs.
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { BaseModel, installRealm, WalletModel } from '../../core/db';
-import type { IdentityState } from '../../core/identity/identity';
 import { getRealmInstance, setRealmInstance } from '../../core/db/realm';
+import type { IdentityState } from '../../core/identity/identity';
 import { appOperations, GuideSettingsService } from '../../core/runtime/app';
 import { resetStartupPhaseForTests } from '../../core/runtime/app/startup-status';
 import { resetNavigationForTests, setNavigator } from '../../core/runtime/navigation/navigation-service';
@@ -16,7 +15,7 @@ import { installWalletTracker, WalletTracker } from '../../core/runtime/tracker/
 import { EthGasStationService } from '../../core/wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../core/wallet/network/NetworkStore';
 import { installNodePlatform } from '../../platform/node';
-import { defineObjectDatabase, type ObjectDatabaseClass } from '../../platform/objectdb/database';
+import { type DatabaseConfig, defineObjectDatabase, type ObjectDatabaseClass } from '../../platform/objectdb/database';
 import type { SqlConnection, SqlDriver } from '../../platform/objectdb/driver';
 import { BetterSqliteDriver } from '../../platform/objectdb/node-driver';
 
@@ -84,12 +83,9 @@ class TimedDriver implements SqlDriver {
 
 /** The Node object database over the timed engine; opening a file counts as database time. */
 function timedDatabaseClass(directory: string): ObjectDatabaseClass {
-  const Bound = defineObjectDatabase({ driver: new TimedDriver(), directory }) as unknown as {
-    new (c: any): any;
-    schemaVersion(p?: string): number;
-  };
+  const Bound = defineObjectDatabase({ driver: new TimedDriver(), directory });
   return class Timed extends Bound {
-    constructor(config: any) {
+    constructor(config: DatabaseConfig) {
       const start = performance.now();
       try {
         super(config);
@@ -100,7 +96,7 @@ function timedDatabaseClass(directory: string): ObjectDatabaseClass {
     static override schemaVersion(path?: string): number {
       return database.time(() => super.schemaVersion(path));
     }
-  } as unknown as ObjectDatabaseClass;
+  };
 }
 
 const MODEL_METHODS = [
@@ -161,7 +157,7 @@ function schemaCounts(identity: IdentityState) {
   const uis = Object.values(identity.uiSchemasById);
   return {
     attributeTypes: types.length,
-    attributeTypesWithSchema: types.filter((t) => Object.keys((t.content ?? {}) as object).length > 0).length,
+    attributeTypesWithSchema: types.filter((t) => Object.keys(t.content ?? {}).length > 0).length,
     uiSchemas: uis.length,
     uiSchemasWithContent: uis.filter((u) => u.content !== null).length,
   };

@@ -143,7 +143,7 @@ describe('BaseModel', () => {
     ).toEqual([1, 2, 3]);
   });
 
-  it('write rolls the whole transaction back when a step fails', async () => {
+  it('write rolls the whole transaction back when a step fails', () => {
     const m = tokens();
     const db = getRealmInstance()!;
     expect(() =>
@@ -207,7 +207,7 @@ describe('JSON text fields', () => {
       config: { type: 'string', default: '{}' },
     });
     expect(Object.values(toObjectSchema(IdAttributeModel.schema).properties)).not.toContainEqual(
-      expect.objectContaining({ json: expect.anything() }),
+      expect.objectContaining({ json: expect.anything() as unknown }),
     );
     expectTypeOf<ContractRecord['abi']>().toEqualTypeOf<unknown[]>();
     expectTypeOf<WalletRecord['tokens']>().toEqualTypeOf<WalletTokenRecord[]>();

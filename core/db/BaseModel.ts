@@ -96,12 +96,14 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     return record;
   }
 
-  /** Inserts one row in its own write transaction; fails on an existing key. */
-  async create(record: Partial<T> | PlainRecord): Promise<T> {
-    const prepared = this.prepareCreate(record);
-    const db = this.realm;
-    const row = db.write(() => db.create(this.schema.name, prepared, 'never'));
-    return this.toJson(row) as T;
+  /** Inserts one row in its own write transaction; fails (rejects) on an existing key. */
+  create(record: Partial<T> | PlainRecord): Promise<T> {
+    return new Promise((resolve) => {
+      const prepared = this.prepareCreate(record);
+      const db = this.realm;
+      const row = db.write(() => db.create(this.schema.name, prepared, 'never'));
+      resolve(this.toJson(row) as T);
+    });
   }
 
   /** Deletes the row with that key; a key without a row fails and nothing is deleted. */
@@ -137,13 +139,15 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
    * stored values (a JSON text field that the changes leave out therefore stays the text it was); with no row,
    * one is made from the key and the changes. Yields the written row without `applyCustomMapping`.
    */
-  async updateById(key: unknown, changes: Partial<T> | PlainRecord): Promise<PlainRecord> {
-    const pk = this.primaryKey;
-    const written = this.prepareUpdate(changes);
-    const record: PlainRecord = { [pk]: key, ...written };
-    const db = this.realm;
-    const row = db.write(() => db.create(this.schema.name, record, 'modified'));
-    return this.toPlain(row);
+  updateById(key: unknown, changes: Partial<T> | PlainRecord): Promise<PlainRecord> {
+    return new Promise((resolve) => {
+      const pk = this.primaryKey;
+      const written = this.prepareUpdate(changes);
+      const record: PlainRecord = { [pk]: key, ...written };
+      const db = this.realm;
+      const row = db.write(() => db.create(this.schema.name, record, 'modified'));
+      resolve(this.toPlain(row));
+    });
   }
 
   async addOrUpdate(record: Partial<T> | PlainRecord): Promise<PlainRecord> {

@@ -1,8 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 
 import identityDuck from '../identity/identity';
+import marketplaceDuck from '../identity/marketplace';
 import { DUCK_KEYS, ducks } from './ducks';
-import type { DuckModule } from './store/types';
 
 describe('ducks', () => {
   it('lists the seventeen keys in registration order; only landed features hold a module', () => {
@@ -30,10 +30,10 @@ describe('ducks', () => {
     expect(ducks.scheduler.initialState.processing).toBe(false);
   });
 
-  it('types a feature that has not landed as an optional member, and a landed one as its own module', () => {
-    expect(ducks.marketplace).toBeUndefined();
-    expectTypeOf(ducks.marketplace).toEqualTypeOf<Partial<DuckModule> | undefined>();
+  it('holds a module for every key, each typed as its own module', () => {
+    for (const key of DUCK_KEYS) expect(typeof ducks[key].reducer).toBe('function');
     expectTypeOf(ducks.identity).toEqualTypeOf<typeof identityDuck>();
+    expectTypeOf(ducks.marketplace).toEqualTypeOf<typeof marketplaceDuck>();
     // @ts-expect-error no feature has this key
     expect(ducks.identiy).toBeUndefined();
   });

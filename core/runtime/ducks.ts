@@ -2,11 +2,10 @@
 // Features reach one another through it by key at the moment they run, never while modules load: the
 // registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
 // Registering a feature that lands: import its module and give its key the module in `registry`.
-import type { UnknownAction } from 'redux';
-
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
 import kycDuck from '../identity/kyc';
+import marketplaceDuck from '../identity/marketplace';
 import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
 import ethGasStationDuck from '../wallet/gas/eth-gas-station';
@@ -20,7 +19,7 @@ import walletsDuck from '../wallet/wallets';
 import appDuck from './app';
 import modalsDuck from './modals';
 import schedulerDuck from './scheduler';
-import type { DuckModule, Operation } from './store/types';
+import type { DuckModule } from './store/types';
 
 export const DUCK_KEYS = [
   'wallet',
@@ -70,7 +69,7 @@ const registry = {
   scheduler: () => schedulerDuck,
   contract: () => contractDuck,
   staking: () => stakingDuck,
-  marketplace: undefined,
+  marketplace: () => marketplaceDuck,
   walletConnect: () => walletConnectDuck,
   cvAgent: () => cvAgentDuck,
 } satisfies { [K in DuckKey]: (() => DuckModule & ExpectedFeatures[K]) | undefined };

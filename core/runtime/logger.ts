@@ -26,7 +26,8 @@ function describe(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      // A cycle or a bigint inside: only the kind of object.
+      return Object.prototype.toString.call(value);
     }
   }
   return String(value);
@@ -36,7 +37,7 @@ function toJson(value: unknown, indent?: number): string {
   if (value instanceof Error)
     return JSON.stringify({ ...value, name: value.name, message: value.message }, null, indent);
   try {
-    const text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? v.toString() : v), indent);
+    const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v), indent);
     return text === undefined ? String(value) : text;
   } catch {
     return '[Circular]';

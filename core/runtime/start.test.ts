@@ -40,7 +40,7 @@ beforeEach(() => {
     trackEvent: (e: TrackerEvent, o?: TrackOptions) =>
       void events.push(`${e.category}/${e.action}/${e.level}${o?.priority === 0 ? ' now' : ''}`),
     trackPageView: () => undefined,
-    flush: async () => undefined,
+    flush: () => Promise.resolve(),
   });
 });
 

@@ -166,15 +166,16 @@ export function startApp(options: StartAppOptions): StartedApp {
   const tracker = getTracker();
 
   environmentApplied = readEnvironmentChoice();
-  tracker.trackEvent({ action: 'open', category: 'app', level: 'machine' });
+  // Tracking is not waited for and never fails the start: the tracker logs its own failures.
+  void tracker.trackEvent({ action: 'open', category: 'app', level: 'machine' });
   options.registerComponent(appRegistration.name, () => root.Root);
 
   let changeSeen = false;
   const stop = getPlatform().app.addAppStateListener((state: AppStateStatus) => {
     if (state === 'active' && changeSeen) {
-      tracker.trackEvent({ action: 'resumed', category: 'app', level: 'machine' });
+      void tracker.trackEvent({ action: 'resumed', category: 'app', level: 'machine' });
     } else if (state === 'inactive' || state === 'background') {
-      tracker.trackEvent({ action: 'closed', category: 'app', level: 'machine' }, { priority: 0 });
+      void tracker.trackEvent({ action: 'closed', category: 'app', level: 'machine' }, { priority: 0 });
     }
     changeSeen = true;
   });

@@ -51,7 +51,7 @@ describe('Storage', () => {
 
   it('serialises updates of one key: overlapping updates lose nothing', async () => {
     await setItem('n', 0);
-    await Promise.all(Array.from({ length: 20 }, () => updateItem<number>('n', async (v) => (v ?? 0) + 1)));
+    await Promise.all(Array.from({ length: 20 }, () => updateItem<number>('n', (v) => Promise.resolve((v ?? 0) + 1))));
     expect(await getItem('n')).toBe(20);
   });
 
@@ -160,7 +160,7 @@ describe('withLocalCache', () => {
       fetcher: (..._args: unknown[]) => Promise.reject(new Error('offline')),
     });
     await expect(cached()).rejects.toThrow('offline');
-    const echo = withLocalCache({ cacheId: 'c', fetcher: async (...args: unknown[]) => args.join('|') });
+    const echo = withLocalCache({ cacheId: 'c', fetcher: (...args: unknown[]) => Promise.resolve(args.join('|')) });
     await echo();
     await echo('a', 2, false);
     expect((await platform.storage.getAllKeys()).sort()).toEqual(['c-', 'c-a-2-false']);
@@ -168,7 +168,7 @@ describe('withLocalCache', () => {
 
   it('still answers a waiting caller when the result cannot be stored', async () => {
     vi.spyOn(platform.storage, 'setItem').mockRejectedValue(new Error('disk full'));
-    const cached = withLocalCache({ cacheId: 'x', fetcher: async () => ({ ok: 1 }) });
+    const cached = withLocalCache({ cacheId: 'x', fetcher: () => Promise.resolve({ ok: 1 }) });
     const logs = captureLogs();
     expect(await cached()).toEqual({ ok: 1 });
     logs.stop();

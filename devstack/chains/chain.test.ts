@@ -35,7 +35,10 @@ describe('local chain over HTTP JSON-RPC', () => {
       '[{"jsonrpc":"2.0","id":1,"method":"net_version","params":[]},{"jsonrpc":"2.0","id":2,"method":"no_such"}]',
     )) as Array<Record<string, unknown>>;
     expect(batch[0]).toEqual({ jsonrpc: '2.0', id: 1, result: '56' });
-    expect(batch[1]).toMatchObject({ id: 2, error: { code: -32000, message: expect.stringContaining('no_such') } });
+    expect(batch[1]).toMatchObject({
+      id: 2,
+      error: { code: -32000, message: expect.stringContaining('no_such') as unknown },
+    });
     expect(await post('{not json')).toMatchObject({ id: null, error: { code: -32700 } });
     const block = await provider.getBlock('latest');
     expect(block?.baseFeePerGas).toBeTypeOf('bigint');

@@ -82,7 +82,7 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     miner: options.gasPrice !== undefined ? { defaultGasPrice: `0x${options.gasPrice.toString(16)}` } : {},
     logging: { quiet: true },
     ...(options.dbPath ? { database: { dbPath: options.dbPath } } : {}),
-  }) as EthereumProvider;
+  });
 
   const request = <T>(method: string, params: unknown[] = []) =>
     provider.request({ method, params } as never) as Promise<T>;

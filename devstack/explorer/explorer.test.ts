@@ -1,4 +1,4 @@
-import { Contract, JsonRpcProvider, parseUnits, Wallet } from 'ethers';
+import { Contract, type ContractTransactionResponse, JsonRpcProvider, parseUnits, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestChain, type TestChain } from '../chains/testing';
@@ -18,7 +18,7 @@ let settings: Record<string, string>;
 
 async function ask(query: Record<string, string>): Promise<{ status?: string; message?: string; result: unknown }> {
   const res = await fetch(`${explorer.apiUrl}?${new URLSearchParams({ apikey: KEY, ...query })}`);
-  return res.json();
+  return (await res.json()) as { status?: string; message?: string; result: unknown };
 }
 
 beforeAll(async () => {
@@ -49,7 +49,8 @@ describe('explorer peer', () => {
       await chain.request('eth_sendTransaction', [{ from: holder, to, value }]);
     const provider = new JsonRpcProvider(chain.url, 56, { staticNetwork: true });
     const token = new Contract(chain.tokens.dollar6, loadArtifact('TestToken').abi, await provider.getSigner(holder));
-    await (await token.transfer(to, parseUnits('1.5', 6))).wait();
+    const transfer = (await token.getFunction('transfer')(to, parseUnits('1.5', 6))) as ContractTransactionResponse;
+    await transfer.wait();
     provider.destroy();
 
     const coin = await ask({

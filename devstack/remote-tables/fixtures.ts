@@ -184,6 +184,24 @@ function inventory(o: Required<FixtureOptions>) {
       relying_party_config: json({ templateId: 'template-vqx-lite' }),
     },
     {
+      // The product that the DeFi introduction and the plexo category open.
+      vendor_id: 'plexo',
+      sku: 'plexo_kyc',
+      name: 'Plexonet credentials',
+      description: 'Credentials for the lending pools, paid in the network coin or in ZAT.',
+      status: 'active',
+      price: 100,
+      relying_party_config: json({ templateId: 'template-plexo-kyc' }),
+    },
+    {
+      // The product that the vqx category opens; no price column, so it is free.
+      vendor_id: 'vqx',
+      sku: 'vqx',
+      name: 'Protocol credentials',
+      status: 'active',
+      relying_party_config: json({ templateId: 'template-vqx' }),
+    },
+    {
       vendor_id: 'vqx',
       sku: 'vqx-retired',
       name: 'Retired product',

@@ -22,7 +22,8 @@ afterEach(() => {
 
 describe('the schema platform peer', () => {
   it('serves the built-in documents at production and developer paths, pointing at itself', async () => {
-    const get = async (path: string) => (await fetch(`${platform.url}${path}`)).json();
+    type Doc = { identityAttributes: { json: string }[]; $id: string; enum: string[] };
+    const get = async (path: string) => (await (await fetch(`${platform.url}${path}`)).json()) as Doc;
     const repo = await get('/repository.json');
     expect(repo.identityAttributes).toHaveLength(35);
     expect(repo.identityAttributes[0].json).toBe(`${platform.url}/schema/attribute/bank-statement.json`);
@@ -73,7 +74,7 @@ describe('the schema platform peer', () => {
       await loadRemoteSchema(schemaPlatformUrl('/schema/attribute/visit.json'), { env: 'dev' }),
       { env: 'dev' },
     );
-    expect((visit.properties as any).country.enum).toHaveLength(249);
+    expect((visit.properties as { country: { enum: string[] } }).country.enum).toHaveLength(249);
     expect(platform.peer.requests.map((r) => r.path)).toEqual([
       '/dev-schema/attribute/visit.json',
       '/dev-schema/misc/country.json',

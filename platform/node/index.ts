@@ -6,6 +6,7 @@ import { installPlatform, type Platform } from '../index';
 import type { ObjectDatabaseClass } from '../objectdb/database';
 import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
+import { NodeDocumentPicker } from './document-picker';
 import { NodeFileSystem } from './filesystem';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
 import {
@@ -38,6 +39,7 @@ export interface NodePlatform extends Platform {
   share: NodeShare;
   browser: NodeBrowser;
   clipboard: NodeClipboard;
+  documentPicker: NodeDocumentPicker;
   device: NodeDeviceInfo;
   app: NodeApp;
   linking: NodeLinking;
@@ -60,6 +62,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     share: new NodeShare(),
     browser: new NodeBrowser(),
     clipboard: new NodeClipboard(),
+    documentPicker: new NodeDocumentPicker(),
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
     linking: new NodeLinking(options.initialURL ?? null),
@@ -76,5 +79,7 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   return p;
 }
 
+export type { PickAnswer } from './document-picker';
+export { NodeDocumentPicker } from './document-picker';
 export type { PromptAnswer } from './keychain';
 export { KeychainError, NodeKeychain } from './keychain';

@@ -110,40 +110,53 @@ export class NodeKeychain implements KeychainFacility {
     this.entries.set(service, { service, username, password, options: { ...options, service } });
   }
 
-  async setGenericPassword(username: string, password: string, options: SecureStoreOptions & { service: string }) {
-    this.record('set', options);
-    this.throwIfFailing('set', options.service);
-    const { authenticationPrompt: _prompt, ...kept } = options;
-    this.entries.set(options.service, { service: options.service, username, password, options: kept });
-    return { service: options.service, storage: options.storage ?? 'keychain' };
+  // The executor turns a planted failure into a rejection, as the native module's promise gives it.
+  setGenericPassword(
+    username: string,
+    password: string,
+    options: SecureStoreOptions & { service: string },
+  ): Promise<{ service: string; storage: string }> {
+    return new Promise((resolve) => {
+      this.record('set', options);
+      this.throwIfFailing('set', options.service);
+      const { authenticationPrompt: _prompt, ...kept } = options;
+      this.entries.set(options.service, { service: options.service, username, password, options: kept });
+      resolve({ service: options.service, storage: options.storage ?? 'keychain' });
+    });
   }
 
-  async getGenericPassword(options: SecureStoreOptions & { service: string }) {
-    this.record('get', options);
-    this.throwIfFailing('get', options.service);
-    const entry = this.entries.get(options.service);
-    if (!entry) return false as const;
-    const control = entry.options.accessControl;
-    if (control && BIOMETRIC_CONTROLS.has(control)) {
-      if (!this.biometryType && !PASSCODE_FALLBACK.has(control)) {
-        throw new KeychainError('Biometry is not available on this device', 'biometry_unavailable');
+  getGenericPassword(options: SecureStoreOptions & { service: string }): Promise<false | SecureEntry> {
+    return new Promise((resolve) => {
+      this.record('get', options);
+      this.throwIfFailing('get', options.service);
+      const entry = this.entries.get(options.service);
+      if (!entry) return resolve(false);
+      const control = entry.options.accessControl;
+      if (control && BIOMETRIC_CONTROLS.has(control)) {
+        if (!this.biometryType && !PASSCODE_FALLBACK.has(control)) {
+          throw new KeychainError('Biometry is not available on this device', 'biometry_unavailable');
+        }
+        const answer = this.promptAnswer;
+        this.prompts.push({ service: options.service, prompt: options.authenticationPrompt, answer });
+        if (answer === 'refuse') throw new KeychainError('User canceled the operation.', 'user_cancel');
       }
-      const answer = this.promptAnswer;
-      this.prompts.push({ service: options.service, prompt: options.authenticationPrompt, answer });
-      if (answer === 'refuse') throw new KeychainError('User canceled the operation.', 'user_cancel');
-    }
-    return { service: entry.service, username: entry.username, password: entry.password };
+      resolve({ service: entry.service, username: entry.username, password: entry.password });
+    });
   }
 
-  async resetGenericPassword(options: { service: string }) {
-    this.record('reset', options);
-    this.throwIfFailing('reset', options.service);
-    return this.entries.delete(options.service);
+  resetGenericPassword(options: { service: string }): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.record('reset', options);
+      this.throwIfFailing('reset', options.service);
+      resolve(this.entries.delete(options.service));
+    });
   }
 
-  async getSupportedBiometryType() {
-    this.throwIfFailing();
-    return this.biometryType;
+  getSupportedBiometryType(): Promise<BiometryType | null> {
+    return new Promise((resolve) => {
+      this.throwIfFailing();
+      resolve(this.biometryType);
+    });
   }
 
   private record(op: KeychainCall['op'], options: SecureStoreOptions & { service: string }): void {

@@ -17,30 +17,32 @@ export class NodeShare implements ShareFacility {
     this.outcome = outcome;
   }
 
-  async open(options: ShareOptions): Promise<ShareResult> {
+  open(options: ShareOptions): Promise<ShareResult> {
     this.shared.push({ ...options });
-    if (this.outcome instanceof Error) throw this.outcome;
-    return { ...this.outcome };
+    if (this.outcome instanceof Error) return Promise.reject(this.outcome);
+    return Promise.resolve({ ...this.outcome });
   }
 }
 
 export class NodeBrowser implements BrowserFacility {
   readonly opened: string[] = [];
 
-  async openURL(url: string): Promise<void> {
+  openURL(url: string): Promise<void> {
     this.opened.push(url);
+    return Promise.resolve();
   }
 }
 
 export class NodeClipboard implements ClipboardFacility {
   private text = '';
 
-  async setString(text: string): Promise<void> {
+  setString(text: string): Promise<void> {
     this.text = text;
+    return Promise.resolve();
   }
 
-  async getString(): Promise<string> {
-    return this.text;
+  getString(): Promise<string> {
+    return Promise.resolve(this.text);
   }
 }
 
@@ -76,12 +78,12 @@ export class NodeDeviceInfo implements DeviceInfoFacility {
     return this.opts.buildNumber;
   }
 
-  async getUserAgent(): Promise<string> {
-    return this.opts.userAgent;
+  getUserAgent(): Promise<string> {
+    return Promise.resolve(this.opts.userAgent);
   }
 
-  async getDeviceName(): Promise<string> {
-    return this.opts.deviceName;
+  getDeviceName(): Promise<string> {
+    return Promise.resolve(this.opts.deviceName);
   }
 
   getWindowSize(): { width: number; height: number } {

@@ -330,6 +330,8 @@ describe('write transactions', () => {
 
   it('refuse an asynchronous callback and keep nothing of it', () => {
     expect(() =>
+      // The case is an async callback as such, whatever it awaits.
+      // eslint-disable-next-line @typescript-eslint/require-await
       db.write(async () => {
         db.create('Item', { id: 1 });
       }),

@@ -15,7 +15,6 @@ import {
   ObjectDatabaseError,
   type ObjectSchema,
   quoteIdent,
-  type ScalarProperty,
   toSqlValue,
 } from './schema';
 
@@ -549,7 +548,11 @@ export class ObjectDatabase {
     mode: UpdateMode,
     replace: boolean,
   ): Row[] {
-    const elements = Array.isArray(items) ? items : items instanceof Results ? [...items] : undefined;
+    const elements: readonly unknown[] | undefined = Array.isArray(items)
+      ? items
+      : items instanceof Results
+        ? [...items]
+        : undefined;
     if (!elements)
       throw new ObjectDatabaseError(`${owner.name}.${list.name} expects a list of ${list.objectType} records`);
     if (replace) this.#conn.run(`DELETE FROM ${list.linkTable} WHERE "owner" = ?`, [ownerKey]);
@@ -609,10 +612,12 @@ export class Results<T extends Row = Row> implements Iterable<T> {
 
   /** Sorts by a field (ascending, or descending with reverse) or by pairs of a field and a descending flag. */
   sorted(descriptor: string | readonly SortDescriptor[], reverse = false): Results<T> {
+    // Checked as an unknown value: narrowing the typed list would turn its items into `any`.
+    const given: unknown = descriptor;
     const pairs: (readonly [string, boolean])[] =
       typeof descriptor === 'string'
         ? [[descriptor, reverse]]
-        : Array.isArray(descriptor)
+        : Array.isArray(given)
           ? descriptor.map((d) => (typeof d === 'string' ? ([d, false] as const) : d))
           : [];
     if (!pairs.length)

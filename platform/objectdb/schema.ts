@@ -195,7 +195,9 @@ function checkName(what: string, name: unknown): string {
 
 /** Compiles a list of schema descriptions; every error names the table and field at fault. */
 export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, CompiledTable> {
-  if (!Array.isArray(schemas)) throw new ObjectDatabaseError('The schema must be a list of table descriptions');
+  // Checked as an unknown value: narrowing the typed list would turn its items into `any`.
+  const given: unknown = schemas;
+  if (!Array.isArray(given)) throw new ObjectDatabaseError('The schema must be a list of table descriptions');
   const tables = new Map<string, CompiledTable>();
   const pendingLists: { table: CompiledTable; prop: ListProperty }[] = [];
   for (const schema of schemas) {

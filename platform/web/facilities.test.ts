@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { WebClipboard, WebLinking } from './facilities';
+import type { ClipboardFacility } from '../clipboard';
+import { WebClipboard, WebLinking, WebShare } from './facilities';
+import type { WebFileSystem } from './filesystem';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -19,6 +21,20 @@ describe('WebClipboard', () => {
     else await expect(copying).rejects.toThrow('refused to copy');
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(document.querySelector('textarea')).toBeNull();
+  });
+});
+
+describe('WebShare without a share sheet', () => {
+  it.each([
+    ['a message alone copies the message', { url: '', message: 'alpha beta gamma' }, 'alpha beta gamma'],
+    ['an address copies the address', { url: 'https://example.test/x', message: 'see' }, 'https://example.test/x'],
+  ])('%s', async (_case, options, copied) => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined });
+    const setString = vi.fn(() => Promise.resolve());
+    const clipboard: ClipboardFacility = { setString, getString: () => Promise.resolve('') };
+    const share = new WebShare({} as WebFileSystem, clipboard);
+    expect(await share.open(options)).toEqual({ success: true, message: 'copied' });
+    expect(setString).toHaveBeenCalledWith(copied);
   });
 });
 

@@ -20,14 +20,17 @@ function parseUrl(url: string): URL | undefined {
 }
 
 export class WebBrowser implements BrowserFacility {
-  async openURL(url: string): Promise<void> {
-    const parsed = parseUrl(url);
-    // Only ordinary addresses leave the app; a script or data address would run inside it.
-    if (!parsed || !OPENABLE.has(parsed.protocol))
-      throw new Error('Only http, https, mailto and tel addresses can be opened');
-    const w = window.open(parsed.href, '_blank');
-    if (!w) throw new Error('The browser blocked opening a new window');
-    w.opener = null;
+  openURL(url: string): Promise<void> {
+    return new Promise((resolve) => {
+      const parsed = parseUrl(url);
+      // Only ordinary addresses leave the app; a script or data address would run inside it.
+      if (!parsed || !OPENABLE.has(parsed.protocol))
+        throw new Error('Only http, https, mailto and tel addresses can be opened');
+      const w = window.open(parsed.href, '_blank');
+      if (!w) throw new Error('The browser blocked opening a new window');
+      w.opener = null;
+      resolve();
+    });
   }
 }
 
@@ -52,7 +55,7 @@ export class WebClipboard implements ClipboardFacility {
     area.style.opacity = '0';
     document.body.appendChild(area);
     area.select();
-    let copied = false;
+    let copied: boolean;
     try {
       copied = document.execCommand('copy');
     } finally {
@@ -75,7 +78,10 @@ export class WebClipboard implements ClipboardFacility {
 }
 
 export class WebShare implements ShareFacility {
-  constructor(private readonly files: WebFileSystem) {}
+  constructor(
+    private readonly files: WebFileSystem,
+    private readonly clipboard: ClipboardFacility = new WebClipboard(),
+  ) {}
 
   private async fileFor(options: ShareOptions): Promise<File | undefined> {
     const { url } = options;
@@ -94,9 +100,10 @@ export class WebShare implements ShareFacility {
 
   async open(options: ShareOptions): Promise<ShareResult> {
     const file = await this.fileFor(options);
+    // An empty address is left out: the browser would read it as the page's own address.
     const payload: ShareData = file
       ? { files: [file], title: options.title, text: options.message }
-      : { url: options.url, title: options.title, text: options.message };
+      : { ...(options.url ? { url: options.url } : {}), title: options.title, text: options.message };
     if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(payload))) {
       try {
         await navigator.share(payload);
@@ -119,7 +126,8 @@ export class WebShare implements ShareFacility {
       setTimeout(() => URL.revokeObjectURL(href), 60_000);
       return { success: true, message: 'downloaded' };
     }
-    await new WebClipboard().setString(options.url);
+    // No share sheet: the address is copied, or the message when there is no address.
+    await this.clipboard.setString(options.url || options.message || '');
     return { success: true, message: 'copied' };
   }
 }
@@ -142,13 +150,13 @@ export class WebDeviceInfo implements DeviceInfoFacility {
     return this.opts.buildNumber ?? '1';
   }
 
-  async getUserAgent(): Promise<string> {
-    return navigator.userAgent;
+  getUserAgent(): Promise<string> {
+    return Promise.resolve(navigator.userAgent);
   }
 
-  async getDeviceName(): Promise<string> {
+  getDeviceName(): Promise<string> {
     const data = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData;
-    return data?.platform || navigator.platform || 'browser';
+    return Promise.resolve(data?.platform || navigator.platform || 'browser');
   }
 
   getWindowSize(): { width: number; height: number } {

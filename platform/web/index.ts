@@ -6,6 +6,7 @@ import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
 import type { SocketConnection } from '../websocket';
+import { WebDocumentPicker } from './document-picker';
 import {
   WebApp,
   WebBrowser,
@@ -45,6 +46,7 @@ export interface WebPlatform extends Platform {
   share: WebShare;
   browser: WebBrowser;
   clipboard: WebClipboard;
+  documentPicker: WebDocumentPicker;
   device: WebDeviceInfo;
   app: WebApp;
   linking: WebLinking;
@@ -91,13 +93,15 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const driver = await SqlJsDriver.load(await sqlReady, records.store('sqlite'), options.onStorageError);
   // Ask the browser not to evict the app's data under storage pressure; it may say no.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
+  const clipboard = new WebClipboard();
   return {
     keychain,
     storage: new WebKeyValueStorage(records.store('kv'), sealer),
     fileSystem,
-    share: new WebShare(fileSystem),
+    share: new WebShare(fileSystem, clipboard),
     browser: new WebBrowser(),
-    clipboard: new WebClipboard(),
+    clipboard,
+    documentPicker: new WebDocumentPicker(),
     device: new WebDeviceInfo(options.device),
     app: new WebApp(options.onExit),
     linking: new WebLinking(),
@@ -118,6 +122,7 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
+export { WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { FileSystemError, WebFileSystem } from './filesystem';
 export { KeychainError, WebKeychain } from './keychain';

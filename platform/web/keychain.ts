@@ -7,6 +7,7 @@ import {
   ACCESSIBLE,
   AUTHENTICATION_TYPE,
   BIOMETRY_TYPE,
+  type BiometryType,
   KeychainError,
   type KeychainFacility,
   type SecureEntry,
@@ -68,7 +69,7 @@ export class WebKeychain implements KeychainFacility {
     return had;
   }
 
-  async getSupportedBiometryType() {
-    return null;
+  getSupportedBiometryType(): Promise<BiometryType | null> {
+    return Promise.resolve(null);
   }
 }

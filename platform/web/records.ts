@@ -56,10 +56,15 @@ export function storageError(e: unknown, outcome: string): WebStorageError {
   return new WebStorageError(`Storing data in the browser failed: ${outcome}`, 'failed', { cause: e });
 }
 
+// IndexedDB reports a failure with an error that its types allow to be null.
+function failure(error: DOMException | null, what: string): Error {
+  return error ?? new Error(`IndexedDB ${what} failed`);
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(failure(req.error, 'request'));
   });
 }
 
@@ -84,7 +89,7 @@ class IdbRecordStore implements RecordStore {
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new DOMException('Transaction aborted', 'AbortError'));
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(failure(tx.error, 'transaction'));
     });
     try {
       const started = op(tx.objectStore(this.name));
@@ -118,7 +123,7 @@ class IdbRecordStore implements RecordStore {
     const [keys, values] = await this.run('readonly', 'the stored data could not be read', (s) =>
       Promise.all([request(s.getAllKeys()), request(s.getAll())]),
     );
-    return keys.map((k, i) => [String(k), values[i] as T]);
+    return keys.map(String).map((k, i) => [k, values[i] as T]);
   }
 }
 
@@ -138,7 +143,7 @@ export async function openIndexedDb(
         for (const s of STORE_NAMES) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
       };
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(failure(req.error, 'open'));
       req.onblocked = () => reject(new DOMException('The database is held open by another tab', 'InvalidStateError'));
     });
   } catch (e) {
@@ -158,26 +163,30 @@ export class MemoryRecordDatabase implements RecordDatabase {
 
   store(name: StoreName): RecordStore {
     const map = this.data.get(name)!;
-    const self = this;
     const sorted = () => [...map.keys()].sort();
+    // Each call settles in an executor, so that a refused write or a value that cannot be cloned rejects.
     return {
-      async get<T>(key: string) {
-        return map.has(key) ? (structuredClone(map.get(key)) as T) : undefined;
-      },
-      async put(key, value) {
-        if (self.failWrites) throw storageError(self.failWrites, 'the entry was not saved');
-        map.set(key, structuredClone(value));
-      },
-      async delete(key) {
-        if (self.failWrites) throw storageError(self.failWrites, 'the entry was not removed');
-        map.delete(key);
-      },
-      async keys() {
-        return sorted();
-      },
-      async entries<T>() {
-        return sorted().map((k) => [k, structuredClone(map.get(k)) as T] as [string, T]);
-      },
+      get: <T>(key: string) =>
+        new Promise<T | undefined>((resolve) =>
+          resolve(map.has(key) ? (structuredClone(map.get(key)) as T) : undefined),
+        ),
+      put: (key, value) =>
+        new Promise<void>((resolve) => {
+          if (this.failWrites) throw storageError(this.failWrites, 'the entry was not saved');
+          map.set(key, structuredClone(value));
+          resolve();
+        }),
+      delete: (key) =>
+        new Promise<void>((resolve) => {
+          if (this.failWrites) throw storageError(this.failWrites, 'the entry was not removed');
+          map.delete(key);
+          resolve();
+        }),
+      keys: () => Promise.resolve(sorted()),
+      entries: <T>() =>
+        new Promise<Array<[string, T]>>((resolve) =>
+          resolve(sorted().map((k) => [k, structuredClone(map.get(k)) as T] as [string, T])),
+        ),
     };
   }
 

@@ -1,5 +1,5 @@
 // Button, a pill in five looks chosen by its type, and ButtonLink, an upper-case text link with a glyph.
-import React, { type ComponentProps, type ReactNode, useContext } from 'react';
+import { type ComponentProps, type ReactNode, useContext } from 'react';
 import { type StyleProp, Text, type TextStyle, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ export type ButtonType = 'full-primary' | 'primary' | 'shell-primary' | 'shell-s
 type PaperButtonProps = ComponentProps<typeof PaperButton>;
 
 export interface ButtonProps extends Omit<PaperButtonProps, 'children' | 'mode' | 'icon' | 'type'> {
-  type?: ButtonType | string;
+  type?: ButtonType;
   isLoading?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;

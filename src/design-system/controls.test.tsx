@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import React, { useContext } from 'react';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
 import { describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import {
   Box,
   Button,
   ButtonLink,
+  type ButtonType,
   Checkbox,
   Col,
   CustomPaperTheme,
@@ -128,7 +129,7 @@ describe('layout and typography', () => {
 });
 
 describe('buttons', () => {
-  it.each([undefined, 'primary', 'full-primary', 'shell-primary', 'link'])(
+  it.each<ButtonType | undefined>([undefined, 'primary', 'full-primary', 'shell-primary', 'link'])(
     'type %s draws the gradient only for the filled looks',
     (type) => {
       const { container } = renderUI(<Button type={type}>Go</Button>);
@@ -230,7 +231,7 @@ describe('form controls', () => {
         <TextInput label="Amount" error testID="tinted" />
       </>,
     );
-    const input = screen.getByTestId('in') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('in');
     expect([
       input.getAttribute('autocorrect'),
       input.getAttribute('autocapitalize'),
@@ -295,7 +296,7 @@ describe('form controls', () => {
         testID="sel"
       />,
     );
-    const field = screen.getByTestId('sel') as HTMLInputElement;
+    const field = screen.getByTestId<HTMLInputElement>('sel');
     expect(field.value).toBe('Choose');
     expect(field.disabled || field.readOnly).toBe(true);
   });

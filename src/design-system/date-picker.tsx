@@ -1,5 +1,5 @@
 // DatePicker speaks year-month-day (YYYY-MM-DD) to its caller and shows day-month-year (DD-MM-YYYY).
-import React, { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
   type StyleProp,

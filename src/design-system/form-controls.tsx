@@ -1,6 +1,6 @@
 // The input controls of the app's forms. They hold no value of their own: the caller passes the value or the
 // checked state and hears of changes through callbacks.
-import React, { type ComponentProps, type ReactNode, useContext } from 'react';
+import { type ComponentProps, type ReactNode, useContext } from 'react';
 import {
   Pressable,
   type StyleProp,

@@ -1,5 +1,5 @@
 // A linear gradient behind a view's children, drawn with vector graphics so that it looks the same everywhere.
-import React, { type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgLinearGradient, Rect, Stop } from 'react-native-svg';
 

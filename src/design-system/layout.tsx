@@ -1,6 +1,6 @@
 // The layout pieces of every screen: screen roots, a grid of rows and columns with fixed gutters, a free box,
 // a rule and the header bar of the inner screens.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   type FlexAlignType,
   ScrollView,

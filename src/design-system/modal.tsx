@@ -1,5 +1,5 @@
 // Modal, the app's one dialog, drawn through the portal above the whole app; and Alert, an inline notice.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, TouchableHighlight, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

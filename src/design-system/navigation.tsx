@@ -1,5 +1,5 @@
 // The bottom tab bar and a labelled progress bar.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CVIcon } from './icons/cv-icon';

@@ -1,5 +1,5 @@
 // SelectBox: one item of a list, chosen through the select picker behind a field in the app's input look.
-import React, { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { TextInput } from './form-controls';

@@ -1,6 +1,6 @@
 // The select picker behind a select box's face: a press on the face opens the list of entries above the app,
 // and choosing one reports its value and index. Built from the framework's own views, so it runs everywhere.
-import React, { type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
@@ -41,6 +41,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
             {items.map((item, index) => (
               <TouchableHighlight
                 key={`${index}`}
+                testID={testID ? `${testID}__Item-${index}` : undefined}
                 underlayColor="#DDE6EC"
                 accessibilityRole="menuitem"
                 aria-selected={item.value === selectedValue}

@@ -1,6 +1,6 @@
 // Rendering inside the design system's providers and the portal host, as the app root does.
 import { render } from '@testing-library/react';
-import React, { type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { Portal } from 'react-native-paper';
 
 import { MobileUIProvider } from './providers';

@@ -1,5 +1,5 @@
 // The app's text styles, one named text per role, a bullet-less list, and Typography, a text set by props.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { type StyleProp, type TextProps, type TextStyle, View } from 'react-native';
 import styled from 'styled-components/native';
 

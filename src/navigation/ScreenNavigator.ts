@@ -64,10 +64,13 @@ export function actionFor(root: NavigationState | undefined, entry: RouteEntry, 
   }
   // Inside the flow a route below the top is returned to (its screen keeps what was typed); a tab is selected
   // from anywhere in the app flow, popping the screens above the tabs.
+  // A route returned to without parameters keeps its own; one pushed anew takes the defaults.
   const nested =
     entry.place === 'tab'
       ? { screen: APP_TABS, params: { screen: entry.route, params }, pop: true }
-      : { screen: entry.route, params, pop: true };
+      : given === undefined
+        ? { screen: entry.route, merge: true, pop: true }
+        : { screen: entry.route, params, pop: true };
   return CommonActions.navigate(entry.flow, nested, { pop: true });
 }
 

@@ -129,6 +129,19 @@ describe('the navigator adapter over the route tree', () => {
     expect(handle.getRootState()!.routes).toHaveLength(1);
   });
 
+  it('a screen below that is returned to without parameters keeps its own; a new one takes the defaults', async () => {
+    recordTracking();
+    mountShell();
+    await go(Routes.CREATE_WALLET_IMPORT_FROM_SEED);
+    await go(Routes.CREATE_WALLET_PASSWORD, { canImport: false, canReturn: true });
+    await go(Routes.CREATE_WALLET_CONFIRM_PASSWORD);
+    await go(Routes.CREATE_WALLET_PASSWORD);
+    expect(flowState().state.routes.map((r) => r.name)).toEqual([Routes.CREATE_WALLET_PASSWORD]);
+    expect(handle.getCurrentRoute()?.params).toEqual({ canImport: false, canReturn: true });
+    await go(Routes.WALLET_SELECTION);
+    expect(handle.getCurrentRoute()?.params).toEqual({ isUnlockScreen: false });
+  });
+
   it('a tab route selects its tab from another flow and from a screen above the tabs', async () => {
     recordTracking();
     mountShell();

@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { appReducer } from '../../core/runtime/app';
+import { ducks } from '../../core/runtime/ducks';
 import { modalsReducer } from '../../core/runtime/modals';
 import { resetNavigationForTests } from '../../core/runtime/navigation/navigation-service';
 import type { OperationDispatch } from '../../core/runtime/store/types';
@@ -18,8 +19,12 @@ import { installTracker, type Tracker, type TrackerEvent } from '../../core/runt
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { MobileUIProvider, Portal } from '../design-system';
 
+// The slices the onboarding and unlock screens read, beside the shell's own.
+const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets'] as const;
+const screenReducers = () => Object.fromEntries(SCREEN_SLICES.map((k) => [k, ducks[k].reducer as Reducer]));
+
 export function makeStore() {
-  const reducer = combineReducers({ app: appReducer, modals: modalsReducer });
+  const reducer = combineReducers({ ...screenReducers(), app: appReducer, modals: modalsReducer });
   const store: Store<ReturnType<typeof reducer>> & { dispatch: OperationDispatch } = createStore(
     reducer,
     applyMiddleware(thunk),

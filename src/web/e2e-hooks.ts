@@ -5,8 +5,8 @@ import { KEY_PREFIX } from 'redux-persist';
 import { WalletModel } from '../../core/db/models/WalletModel';
 import type { IdentityState } from '../../core/identity/identity';
 import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
-import type { RootState } from '../../core/runtime/ducks';
 import type { WithApp } from '../../core/runtime/app/types';
+import type { RootState } from '../../core/runtime/ducks';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory, navigate } from '../../core/runtime/navigation';
 import { Key } from '../../core/runtime/storage';
@@ -26,15 +26,10 @@ import {
   submitWalletBackupOperation,
 } from '../../core/wallet/create-wallet';
 import { NetworkStore } from '../../core/wallet/network/NetworkStore';
-import {
-  goToTransactionOperation,
-  sendTransaction,
-  setAmount,
-  type WithTransaction,
-} from '../../core/wallet/transaction';
+import { goToTransactionOperation, sendTransaction, setAmount } from '../../core/wallet/transaction';
 import { getRoot } from '../../core/wallet/transaction/selectors';
 import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
-import { getBalance, refreshBalanceOperation, type WithWallet } from '../../core/wallet/wallet';
+import { getBalance, refreshBalanceOperation } from '../../core/wallet/wallet';
 import {
   confirmConnection,
   confirmSignRequest,
@@ -291,7 +286,7 @@ async function unlock(password: string) {
 /** The wallet's coin balance after a fresh read from the chain. */
 async function refreshedBalance(): Promise<string> {
   await store().dispatch(refreshBalanceOperation());
-  return String(getBalance(store().getState() as WithWallet));
+  return String(getBalance(store().getState()));
 }
 
 /**
@@ -308,7 +303,7 @@ async function sendCoin(recipient: string, amount: string) {
     const failed = (e: unknown) => resolve({ error: e instanceof Error ? e.message : String(e) });
     app.dispatch(sendTransaction({ onSuccess: (h) => resolve({ hash: h }), onError: failed })).catch(failed);
   });
-  const form = getRoot(app.getState() as WithTransaction);
+  const form = getRoot(app.getState());
   return { hash, error, status: form.status, amount: String(form.amount), gasPrice: form.gasPrice };
 }
 
@@ -421,6 +416,10 @@ export function installE2eHooks(): void {
     wcHandleUri,
     wcState,
     wcConfirm,
+    /** The address of the wallet in the wallet slice: the unlocked one once the dashboard shows. */
+    walletAddress: () => store().getState().wallet?.address ?? null,
+    /** Puts a text on the clipboard, as another app would. */
+    putOnClipboard: (text: string) => getPlatform().clipboard.setString(text),
     // The unlock makes the wallet's key the signing account a moment after it opens the dashboard.
     signingAddress: () => Web3Service.getInstance().web3.defaultAccount ?? null,
     localStorageKeys: () => Array.from({ length: localStorage.length }, (_v, i) => localStorage.key(i)),

@@ -6,6 +6,12 @@ import { loadLocalSchema } from './load';
 import { validate } from './validate';
 
 const H = 'http://schemas.corvane.example';
+// A schema read down its properties, as the cases below look into it.
+interface Tree {
+  properties: Record<string, Tree>;
+  [key: string]: unknown;
+}
+
 const documents: Record<string, unknown> = {
   'https://schemas.corvane.example/schema/misc/name.json': {
     $id: `${H}/schema/misc/name.json`,
@@ -34,10 +40,10 @@ beforeEach(() => {
   logs = captureLogs();
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn((url: string) => {
       requested.push(url);
       const doc = documents[url];
-      return doc ? new Response(JSON.stringify(doc)) : new Response('{}', { status: 404 });
+      return Promise.resolve(doc ? new Response(JSON.stringify(doc)) : new Response('{}', { status: 404 }));
     }),
   );
 });
@@ -63,7 +69,7 @@ describe('dereference', () => {
       },
     };
     const before = structuredClone(schema);
-    const out = (await dereference(schema)) as any;
+    const out = (await dereference(schema)) as Tree;
     expect(schema).toEqual(before);
     expect(JSON.stringify(out)).not.toContain('$ref');
     expect(out.properties.country).toEqual({ type: 'string', pattern: '^[A-Z]{2}$' });
@@ -85,7 +91,7 @@ describe('dereference', () => {
     const out = (await dereference(
       { properties: { d: { $ref: `${H}/schema/misc/date.json` } } },
       { env: 'dev' },
-    )) as any;
+    )) as Tree;
     expect(out.properties.d.title).toBe('Dev date');
     expect(requested).toEqual(['https://schemas.corvane.example/dev-schema/misc/date.json']);
   });
@@ -99,7 +105,7 @@ describe('dereference', () => {
         mail: { $ref: `${H}/schema/attribute/email.json` },
       },
     };
-    const out = (await dereference(schema, { isLocal: true })) as any;
+    const out = (await dereference(schema, { isLocal: true })) as Tree;
     expect(out.properties.again).toEqual(schema.properties.photo);
     expect(out.properties.mail).toMatchObject({ title: 'Email', format: 'email' });
     expect(requested).toEqual([]);
@@ -107,10 +113,10 @@ describe('dereference', () => {
 
   it('hands back a fresh, writable copy of a frozen built-in schema', async () => {
     const builtIn = loadLocalSchema(`${H}/schema/attribute/passport.json`)!;
-    const out = (await dereference(builtIn)) as any;
+    const out = (await dereference(builtIn)) as Tree;
     expect(out).toEqual(builtIn);
     out.properties.image.title = 'Photo page';
-    expect((builtIn as any).properties.image.title).toBe('Image');
+    expect((builtIn as Tree).properties.image.title).toBe('Image');
   });
 
   it.each([

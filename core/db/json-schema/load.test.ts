@@ -108,7 +108,7 @@ describe('retries', () => {
       vi.fn((url: string, init: RequestInit) => {
         calls.push({ url, at: Date.now() });
         return new Promise((_resolve, reject) =>
-          init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+          init.signal!.addEventListener('abort', () => reject(init.signal!.reason as Error)),
         );
       }),
     );

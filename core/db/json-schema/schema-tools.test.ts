@@ -57,7 +57,8 @@ describe('removeMeta', () => {
       levels === 0
         ? { $id: 'deep', type: 'string' }
         : { $id: `l${levels}`, type: 'object', properties: { inner: withMeta(levels - 1) } };
-    let node = removeMeta(withMeta(11)) as Record<string, any>;
+    type Level = { $id?: unknown; properties: { inner: Level } };
+    let node = removeMeta(withMeta(11)) as Level;
     for (let i = 0; i < 11; i++) {
       expect(node.$id).toBeUndefined();
       node = node.properties.inner;

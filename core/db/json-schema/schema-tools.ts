@@ -41,7 +41,7 @@ export function removeMeta<T = JsonSchema>(schema: T, depth = SCHEMA_DEPTH_LIMIT
   }
   if (copy.type === 'array' && copy.items !== undefined) {
     copy.items = Array.isArray(copy.items)
-      ? copy.items.map((item) => removeMeta(item, depth - 1))
+      ? copy.items.map((item: unknown) => removeMeta(item, depth - 1))
       : removeMeta(copy.items, depth - 1);
   }
   return copy as T;

@@ -1,5 +1,3 @@
-import type { EnvName } from '../../runtime/config';
-
 /** A parsed JSON Schema (draft-07), with the platform's own members beside the standard ones. */
 export type JsonSchema = { [key: string]: unknown };
 
@@ -27,7 +25,7 @@ export interface RepositoryDocument {
 
 export interface LoadOptions {
   /** The current environment; "dev" switches to the platform's developer paths. */
-  env?: EnvName | string;
+  env?: string;
   /** Lets the built-in copy answer the URLs it holds. */
   isLocal?: boolean;
 }

@@ -55,7 +55,7 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
     const doc = await loadRemoteRepository(url, { env: getCurrentEnv(), isLocal });
     assertRepositoryDocument(doc);
     // The built-in copy hands out its own frozen documents: keep a copy of our own.
-    const content = structuredClone(doc) as RepositoryDocument;
+    const content = structuredClone<RepositoryDocument>(doc);
     return { url, name: content.name, content, expires: expiryFrom(content.expires) };
   }
 
@@ -72,18 +72,18 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
   }
 
   /** Makes sure the entry's attribute type exists, and its UI schema within this repository. */
-  async addAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
-    inWrite(this.realm, () => this.#addAttribute(entry, repository.id));
+  addAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    return new Promise((resolve) => resolve(inWrite(this.realm, () => this.#addAttribute(entry, repository.id))));
   }
 
   /** Removes the entry's UI schema of this repository and its attribute type. */
-  async deleteAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
-    inWrite(this.realm, () => this.#deleteAttribute(entry, repository.id));
+  deleteAttribute(entry: AttributeEntry, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    return new Promise((resolve) => resolve(inWrite(this.realm, () => this.#deleteAttribute(entry, repository.id))));
   }
 
   /** Applies a difference, the deletions first, in list order; all of it or, on a failure, none of it. */
-  async updateAttributes(diff: AttributeDiff, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
-    inWrite(this.realm, () => this.#updateAttributes(diff, repository.id));
+  updateAttributes(diff: AttributeDiff, repository: Pick<RepositoryRecord, 'id'>): Promise<void> {
+    return new Promise((resolve) => resolve(inWrite(this.realm, () => this.#updateAttributes(diff, repository.id))));
   }
 
   /**

@@ -51,7 +51,7 @@ export class UISchemaModel extends DocumentModel<UISchemaRecord> {
   async loadRemote(url: string, isLocal?: boolean): Promise<LoadedUISchema> {
     const schema = await loadRemoteSchema(url, { env: getCurrentEnv(), isLocal });
     // The built-in copy hands out its own frozen documents: keep a copy of our own.
-    const content = structuredClone(schema) as JsonSchema;
+    const content = structuredClone<JsonSchema>(schema);
     return { url, content, expires: expiryFrom(content.expires) };
   }
 

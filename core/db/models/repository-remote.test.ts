@@ -295,7 +295,7 @@ describe('a failing refresh', () => {
     platform.peer.clearRequests();
   }
 
-  it.each([
+  it.each<[string, () => void | Promise<void>, RegExp]>([
     [
       'answers 500',
       () => platform.peer.fault({ kind: 'status', status: 500 }),

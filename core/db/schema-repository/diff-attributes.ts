@@ -1,6 +1,6 @@
 // Which attribute-type and UI-schema rows a repository refresh must remove and create, from the list of
 // types in the loaded document against the list in the stored one. Only `json` and `ui` decide.
-import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
+import type { AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 
 export interface AttributeDiff {
   /** Whole entries the loaded list dropped, and `{ ui }` records of UI schemas that were replaced. */
@@ -10,7 +10,7 @@ export interface AttributeDiff {
 }
 
 /** A string entry counts as `{ json }`; anything else without a `json` text is skipped. */
-export function normalizeEntry(entry: AttributeEntry | unknown): AttributeEntryRecord | undefined {
+export function normalizeEntry(entry: unknown): AttributeEntryRecord | undefined {
   if (typeof entry === 'string') return { json: entry };
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
   const record = entry as AttributeEntryRecord;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { containsFile } from '../json-schema/schema-tools';
-import type { JsonSchema } from '../json-schema/types';
+import type { AttributeEntryRecord, JsonSchema } from '../json-schema/types';
 import {
   getLocalRepositoryData,
   localAttributeTypeNames,
@@ -14,7 +14,18 @@ import {
 afterEach(() => resetSettings());
 
 const H = 'http://schemas.corvane.example';
-const schema = (name: string) => localRepositoryData.schemas[`${H}/schema/attribute/${name}.json`] as any;
+// A schema as these cases read into it; the cases themselves check that each member they read is there.
+interface Node {
+  [key: string]: unknown;
+  properties: Record<string, Node>;
+  positions: Record<string, Node>;
+  entities: Record<string, Node>;
+  oneOf: Node[];
+  enum: string[];
+  enumNames: string[];
+  required: string[];
+}
+const schema = (name: string) => localRepositoryData.schemas[`${H}/schema/attribute/${name}.json`] as Node;
 const I = ['individual'];
 const C = ['corporate'];
 const CI = ['corporate', 'individual'];
@@ -59,13 +70,15 @@ const types: [string, string, string[], boolean][] = [
 ];
 
 describe('the repository document', () => {
-  const repo = () => localRepositoryData.repositories[`${H}/repository.json`] as any;
+  const repo = () => localRepositoryData.repositories[`${H}/repository.json`];
+  // The built-in list holds records only, each with its schema's URL.
+  const entries = () => repo().identityAttributes as (AttributeEntryRecord & { json: string })[];
 
   it('lists the 35 types in order, each with its UI schema but the last', () => {
-    const entries = repo().identityAttributes as any[];
-    expect(entries.map((e) => e.json)).toEqual(types.map(([n]) => `${H}/schema/attribute/${n}.json`));
-    expect(entries.slice(0, 34).map((e) => e.ui)).toEqual(types.slice(0, 34).map(([n]) => `${H}/schema/ui/${n}.json`));
-    expect(entries[34]).toEqual({
+    const list = entries();
+    expect(list.map((e) => e.json)).toEqual(types.map(([n]) => `${H}/schema/attribute/${n}.json`));
+    expect(list.slice(0, 34).map((e) => e.ui)).toEqual(types.slice(0, 34).map(([n]) => `${H}/schema/ui/${n}.json`));
+    expect(list[34]).toEqual({
       json: `${H}/schema/attribute/corporate-structure.json`,
       entityType: C,
       system: 'true',
@@ -79,7 +92,7 @@ describe('the repository document', () => {
 
   it('carries the entity types of the table, with its three exceptions', () => {
     const byName = Object.fromEntries(
-      (repo().identityAttributes as any[]).map((e) => [e.json.split('/').pop().replace('.json', ''), e.entityType]),
+      entries().map((e) => [e.json.split('/').pop()!.replace('.json', ''), e.entityType]),
     );
     for (const [name, , entityType] of types) {
       if (name === 'voice-id' || name === 'birth-certificate') expect(byName[name]).toBeUndefined();
@@ -223,7 +236,7 @@ describe('the code lists', () => {
     });
     const s = schema('corporate-structure');
     expect(s.required).toEqual(['companyType', 'members']);
-    const constants = (group: string) => s.positions[group].oneOf.map((p: any) => p.properties.position.const);
+    const constants = (group: string) => s.positions[group].oneOf.map((p) => p.properties.position.const);
     expect(constants('llc')).toEqual(['manager', 'member-llc', 'ubo', 'observer', 'authorizedSignatory', 'other-llc']);
     expect(constants('other_company')).toEqual(['member', 'ubo', 'observer', 'authorizedSignatory']);
     expect(s.positions.shareholder.properties.equity).toEqual({

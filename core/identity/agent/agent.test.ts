@@ -10,6 +10,7 @@ import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { clearReducersForTests, registerModule } from '../../runtime/store/reducers';
 import { createEnhancedStore } from '../../runtime/store/store';
+import type { OperationDispatch } from '../../runtime/store/types';
 import cvAgentDuck, {
   createCvAgentInitialState,
   cvAgentActions,
@@ -79,17 +80,16 @@ describe('the agent slice', () => {
 
   it('creates a DID through the installed agent, and fails clearly without one or on a bad answer', async () => {
     const store = agentStore();
-    await expect(store.dispatch(cvAgentDuck.operations.createDID() as any)).rejects.toBeInstanceOf(
-      NoIdentityAgentError,
-    );
-    installIdentityAgent({ ensureAgentDID: async () => 'not a did' });
-    await expect(store.dispatch(cvAgentDuck.operations.createDID() as any)).rejects.toThrow(/without a DID/);
+    const dispatch = store.dispatch as OperationDispatch;
+    await expect(dispatch(cvAgentDuck.operations.createDID())).rejects.toBeInstanceOf(NoIdentityAgentError);
+    installIdentityAgent({ ensureAgentDID: () => Promise.resolve('not a did') });
+    await expect(dispatch(cvAgentDuck.operations.createDID())).rejects.toThrow(/without a DID/);
     expect(store.getState().cvAgent.dids).toEqual([]);
-    installIdentityAgent({ ensureAgentDID: async () => 'did:corvane:0xabc' });
-    await store.dispatch(cvAgentDuck.operations.createDID() as any);
-    await store.dispatch(cvAgentDuck.operations.createDID() as any);
+    installIdentityAgent({ ensureAgentDID: () => Promise.resolve('did:corvane:0xabc') });
+    await dispatch(cvAgentDuck.operations.createDID());
+    await dispatch(cvAgentDuck.operations.createDID());
     expect(cvAgentSelectors.getDIDs(store.getState())).toEqual(['did:corvane:0xabc']);
-    await expect(store.dispatch(cvAgentDuck.operations.init() as any)).resolves.toBeUndefined();
+    await expect(dispatch(cvAgentDuck.operations.init())).resolves.toBeUndefined();
   });
 
   it('is the feature under "cvAgent" and survives a restart through the persisted "root" entry', async () => {

@@ -66,7 +66,7 @@ export const cvAgentSelectors = {
 
 /** Nothing to do at start; settles at once. */
 function init(): Operation<Promise<void>> {
-  return async () => undefined;
+  return () => Promise.resolve();
 }
 
 /** Asks the agent for its DID and keeps it; without an agent, or with an answer that is no DID, it rejects. */

@@ -10,7 +10,6 @@ import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
 import type { SchemaPlatform } from '../../../devstack/schema-platform';
 import { IdAttributeModel, IdAttributeTypeModel, IdentityModel, UISchemaModel, WalletModel } from '../../db';
 import { schemaPlatformUrl } from '../../db/json-schema/platform-address';
-import type { JsonSchema } from '../../db/json-schema/types';
 import { getRealmInstance, setRealmInstance } from '../../db/realm';
 import { localAttributeTypeNames } from '../../db/schema-repository/local-repository';
 import { appOperations, GuideSettingsService } from '../../runtime/app';
@@ -117,7 +116,7 @@ describe('the schema collections at start-up', () => {
     expect(device.lastRoute()).toBe('createWallet/password');
     const types = Object.values(identity().idAtrributeTypesById);
     expect(types).toHaveLength(localAttributeTypeNames.length);
-    expect(types.every((t) => typeof (t.content as JsonSchema).$id === 'string' && t.expires! > Date.now())).toBe(true);
+    expect(types.every((t) => typeof t.content.$id === 'string' && t.expires! > Date.now())).toBe(true);
     expect(identity().uiSchemas).toHaveLength(34);
     expect(Object.values(identity().uiSchemasById).every((u) => u.content === null)).toBe(true);
     const missing = errorLines(/^http:\/\/127\.0\.0\.1:\d+\/schema\/ui\/[\w-]+\.json, /);
@@ -157,10 +156,10 @@ describe('the schema collections at start-up', () => {
     expect(errorLines(/^failed to update repositories from remote /)).toHaveLength(0);
     const inSlice = Object.values(identity().idAtrributeTypesById);
     expect(inSlice).toHaveLength(36);
-    expect(inSlice.every((t) => Object.keys(t.content as JsonSchema).length === 0)).toBe(true);
+    expect(inSlice.every((t) => Object.keys(t.content).length === 0)).toBe(true);
     // The ones written meanwhile come with the next load.
     await device.dispatch(ops().loadIdAttributeTypesOperation());
-    const loaded = Object.values(identity().idAtrributeTypesById).filter((t) => (t.content as JsonSchema).$id);
+    const loaded = Object.values(identity().idAtrributeTypesById).filter((t) => t.content.$id);
     expect(loaded.map((t) => t.url)).not.toContain(hobby);
     expect(loaded).toHaveLength(35);
   });

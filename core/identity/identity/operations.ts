@@ -217,7 +217,7 @@ export function editIdAttributeOperation(
     // Only what an attribute row holds: a profile's record also carries its type, validity and documents.
     const edited = { ...attributeRowOf(attribute), id: attribute.id };
     // A change without data (a new name alone) keeps the stored value.
-    if (attribute.data !== undefined) edited.data = await withStoredFiles(attribute.data as NewIdAttribute['data']);
+    if (attribute.data !== undefined) edited.data = await withStoredFiles(attribute.data);
     await IdentityService.editIdAttribute(edited);
     dispatch(updateIdAttribute(edited));
     track('corvaneProfile/idAttribute', 'edit');

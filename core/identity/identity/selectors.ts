@@ -84,7 +84,7 @@ export const selectAttributeTypesFiltered = createSelector(
   (types, key, includeSystem): IdAttributeTypeRecord[] => {
     const wanted = fromListKey(key) ?? [];
     return types.filter((type) => {
-      const content = type.content as JsonSchema;
+      const content = type.content;
       if (content.system && !includeSystem) return false;
       const own = Array.isArray(content.entityType) ? (content.entityType as unknown[]) : ['individual'];
       return wanted.some((entity) => own.includes(entity));
@@ -252,7 +252,7 @@ function fullAttribute(
   const result: FullIdAttribute = {
     ...attribute,
     type,
-    isValid: validate(type.content as JsonSchema, value, documents, false),
+    isValid: validate(type.content, value, documents, false),
     documents: documents as IdentityDocument[],
   };
   if (repository) result.defaultRepository = repository;
@@ -373,7 +373,7 @@ export function makeEnumOptionsSelector(keys: EnumOptionKeys = {}, property?: st
   const { codeKey = 'code', nameKey = 'name' } = keys;
   return weakMapMemoize((attributeType: IdAttributeTypeRecord | null | undefined): Record<string, unknown>[] => {
     if (!attributeType) return [];
-    let schema = (attributeType.content ?? {}) as JsonSchema;
+    let schema = attributeType.content ?? {};
     const properties = schema.properties as Record<string, JsonSchema> | undefined;
     if (property && properties && typeof properties === 'object' && properties[property]) schema = properties[property];
     const codes = Array.isArray(schema.enum) ? (schema.enum as unknown[]) : [];

@@ -237,8 +237,9 @@ describe('submitting an application', () => {
     expect(kyc().applications).toEqual([created.id]);
     // The session of the load was still active: no second login.
     expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
-    // The marketplace has not landed: its last application is skipped with a debug line.
-    expect(logs.records.some((r) => r.message.includes('no marketplace is registered'))).toBe(true);
+    // The new application is the marketplace's last one, in progress.
+    const last = (device.state() as { marketplace: { lastApplication: unknown } }).marketplace.lastApplication;
+    expect(last).toMatchObject({ id: created.id, template: CORVANE_TEMPLATE_ID, status: 'progress' });
 
     // A second application, and a new load, make no second KYC user.
     await submit();
@@ -337,7 +338,7 @@ describe('after the submission', () => {
         expect.objectContaining({ id: issued, type: ['VerifiableCredential', 'KYCCredential'] }),
         { id: missing },
       ]);
-      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(device.state() as never);
+      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(device.state());
       expect(last).toMatchObject({ id: created.id, status: 'additionalRequirements' });
       expect(KYCApplicationModel.getInstance().findById(created.id)).toMatchObject({ currentStatus: 9 });
 

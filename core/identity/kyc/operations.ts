@@ -3,7 +3,6 @@
 // payment, and load the stored applications. Each reads the wallet and identity it works for once, at its start,
 // and files every row under that identity. Logs carry messages, statuses, ids and counts, never personal data or
 // tokens.
-import type { UnknownAction } from 'redux';
 
 import type { JsonSchema } from '../../db/json-schema/types';
 import { KYCApplicationModel, type KYCApplicationRecord } from '../../db/models/KYCApplicationModel';
@@ -39,7 +38,6 @@ import {
   type ApplicationChoice,
   ApplicationStatus,
   type RelyingPartyEntry,
-  type StatusedApplication,
   type TemplateRequirement,
   type WithKyc,
 } from './types';
@@ -52,32 +50,8 @@ export const RELYING_PARTY_MISSING = 'relying party does not exist';
 export const TEMPLATE_MISSING = 'template does not exist';
 export const APPLICATION_TITLE = 'Corvane Mobile Application';
 
-// What this feature needs of features that may not have landed: each is reached through `ducks` when it runs.
-interface CredentialSink {
-  actions?: { addCredential?: (credential: VerifiableCredential) => unknown };
-}
-interface LastApplicationSink {
-  actions?: { setLastApplication?: (application: StatusedApplication) => unknown };
-}
-
 function addCredential(dispatch: OperationDispatch, credential: { id: string; [member: string]: unknown }): void {
-  const walletConnect: CredentialSink | undefined = ducks.walletConnect;
-  const add = walletConnect?.actions?.addCredential;
-  if (!add) {
-    log.debug('no credential store is registered; credential %s is not kept', credential.id);
-    return;
-  }
-  dispatch(add(credential as VerifiableCredential) as UnknownAction);
-}
-
-function setLastApplication(dispatch: OperationDispatch, application: StatusedApplication): void {
-  const marketplace: LastApplicationSink | undefined = ducks.marketplace;
-  const set = marketplace?.actions?.setLastApplication;
-  if (!set) {
-    log.debug('no marketplace is registered; application %s is not made its last one', application.id);
-    return;
-  }
-  dispatch(set(application) as UnknownAction);
+  dispatch(ducks.walletConnect.actions.addCredential(credential as VerifiableCredential));
 }
 
 /** The wallet members an identity needs; never the vault or anything else the wallet slice may hold. */
@@ -299,7 +273,7 @@ export function createRelyingPartyKYCApplication(
         await session.createKYCUser(selectKYCUserData(identity.id, attributes)(state));
       const prepared = await Promise.all(attributes.map(withPreparedFiles));
       const application = await session.createKYCApplication(templateId, prepared);
-      setLastApplication(dispatch, { ...application, status: ApplicationStatus.progress });
+      dispatch(ducks.marketplace.actions.setLastApplication({ ...application, status: ApplicationStatus.progress }));
       await dispatch(
         saveKYCApplicationOperation(applicationRow(application, identity.id, rpName, title || rpName, templateId)),
       );

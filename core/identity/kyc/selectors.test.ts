@@ -193,7 +193,7 @@ describe('KYC user and application attributes', () => {
     expect(attributes[1]).toEqual({
       id: 'email',
       schemaId: c.EMAIL_ATTRIBUTE,
-      schema: T.email.content as unknown,
+      schema: T.email.content,
       required: true,
       data: { value: 'ada@example.org' },
       documents: [],

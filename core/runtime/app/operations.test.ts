@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -21,7 +27,7 @@ import { NetworkMapping } from '../../wallet/network/networks';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { Web3Service } from '../../wallet/web3/Web3Service';
 import { resetConfigForTests, setEnv } from '../config';
-import { DUCK_KEYS, ducks } from '../ducks';
+import { DUCK_KEYS, ducks, type RootState } from '../ducks';
 import { captureLogs } from '../logger';
 import { resetNavigationForTests, setNavigator } from '../navigation/navigation-service';
 import { applySettings, resetSettings } from '../settings';
@@ -108,11 +114,11 @@ function makeStore() {
     if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as { type: string });
     return next(action);
   };
-  const reducers = Object.fromEntries(
-    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  const reducers = Object.fromEntries<Reducer>(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k].reducer]),
   );
   const store = createStore(combineReducers(reducers), applyMiddleware(recorder, thunk));
-  return { store, actions, dispatch: store.dispatch as OperationDispatch, state: () => store.getState() as any };
+  return { store, actions, dispatch: store.dispatch as OperationDispatch, state: () => store.getState() as RootState };
 }
 
 const overridden = new Map<string, PropertyDescriptor>();
@@ -201,7 +207,7 @@ describe('loadAppOperation', () => {
     expect(routes).toEqual([['createWallet/password', undefined]]);
     expect(TokenModel.getInstance().findAll().length).toBeGreaterThan(0);
     expect(RepositoryModel.getInstance().findAll()).toHaveLength(1);
-    const settings = first.state().app.guideSettings;
+    const settings = first.state().app.guideSettings!;
     expect(settings).toMatchObject({ id: 1, termsAccepted: false, views: 1 });
     await vi.waitFor(() => expect(first.state().app.supportedBiometryType).toBe('FaceID'));
     await vi.waitFor(() => expect(first.state().app.network).toBe(NetworkMapping[56]));
@@ -217,7 +223,7 @@ describe('loadAppOperation', () => {
     expect(calls).toEqual([undefined]);
     expect(routes).toEqual([['createWallet/password', undefined]]);
     expect(TokenModel.getInstance().findAll()).toHaveLength(tokens);
-    expect(later.state().app.guideSettings.userId).toBe(settings.userId);
+    expect(later.state().app.guideSettings!.userId).toBe(settings.userId);
   });
 
   it('goes on when the background work fails: prices, fees and the schema refresh', async () => {
@@ -278,7 +284,11 @@ describe('loadAppOperation', () => {
   });
 
   it('shows a generic text for a failure without a message, and shares one run between two dispatches', async () => {
-    provideFeature('identity', { operations: { loadIdentityOperation: () => () => Promise.reject({ code: 42 }) } });
+    provideFeature('identity', {
+      // The case is a rejection with something other than an Error.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      operations: { loadIdentityOperation: () => () => Promise.reject({ code: 42 }) },
+    });
     const { dispatch, state } = makeStore();
     const a = dispatch(appOperations.loadAppOperation());
     const b = dispatch(appOperations.loadAppOperation());
@@ -292,7 +302,7 @@ describe('the terms', () => {
   it('accepting stores it and keeps the other members; a failed write changes nothing', async () => {
     const { dispatch, state } = makeStore();
     await dispatch(appOperations.loadAppOperation());
-    const before = state().app.guideSettings;
+    const before = state().app.guideSettings!;
     await dispatch(appOperations.acceptTermsOperation());
     expect(state().app.guideSettings).toEqual({ ...before, termsAccepted: true });
     expect(getRealmInstance()!.objectForPrimaryKey('GuideSettings', 1)?.termsAccepted).toBe(true);
@@ -301,7 +311,7 @@ describe('the terms', () => {
     other.dispatch(appActions.setGuideSettings({ ...before, termsAccepted: false }));
     closeDatabase();
     await expect(other.dispatch(appOperations.acceptTermsOperation())).rejects.toThrow(/not open/);
-    expect(other.state().app.guideSettings.termsAccepted).toBe(false);
+    expect(other.state().app.guideSettings!.termsAccepted).toBe(false);
   });
 
   it('rejecting leaves through the app facility after tracking "closed"; nothing is sent while tracking is off', async () => {

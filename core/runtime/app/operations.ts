@@ -162,8 +162,9 @@ export function acceptTermsOperation(): Operation<Promise<void>, WithApp> {
 
 /** Leaves the app: the exit tracks "closed" and flushes the tracker first. Not waited for. */
 export function rejectTermsOperation(): Operation<Promise<void>> {
-  return async () => {
+  return () => {
     exitApp().catch((e: unknown) => log.error('leaving the app failed: %s', e));
+    return Promise.resolve();
   };
 }
 
@@ -222,14 +223,16 @@ export function openhMoonpayOperation(): Operation<Promise<void>> {
 
 /** Switches the network: the store, the slice, the chain client, then a wallet refresh; nothing is waited for. */
 export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
-  return async (dispatch) => {
-    NetworkStore.setNetwork(chainId);
-    dispatch(setNetworkAction(chainId));
-    inBackground('rebuilding the chain client', () => {
-      Web3Service.getInstance().createWeb3();
+  return (dispatch) =>
+    new Promise((resolve) => {
+      NetworkStore.setNetwork(chainId);
+      dispatch(setNetworkAction(chainId));
+      inBackground('rebuilding the chain client', () => {
+        Web3Service.getInstance().createWeb3();
+      });
+      inBackground('refreshing the wallet', () => dispatch(ducks.wallet.operations.refreshWalletOperation()));
+      resolve();
     });
-    inBackground('refreshing the wallet', () => dispatch(ducks.wallet.operations.refreshWalletOperation()));
-  };
 }
 
 /** The operations alone. */

@@ -30,7 +30,7 @@ afterAll(async () => {
   await proxy?.close();
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   installNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'corvane-tables-')) });
   applySettings({ 'remoteTables.baseUrl': proxy.baseUrl, 'http.timeoutMs': 1_000 });
   resetConfigForTests();

@@ -58,13 +58,9 @@ export const processOneJob =
         ),
       );
     }
-    await Promise.all(
-      running
-        .getJobs()
-        .map(async (next) =>
-          dispatch(queueJobAction(next.id ?? null, next.category, next.at ?? 0, next.data, next.strategy ?? null)),
-        ),
-    );
+    for (const next of running.getJobs()) {
+      dispatch(queueJobAction(next.id ?? null, next.category, next.at ?? 0, next.data, next.strategy ?? null));
+    }
     return outcome;
   };
 

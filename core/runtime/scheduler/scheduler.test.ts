@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -80,13 +80,15 @@ describe('scheduler reducers', () => {
 describe('the scheduler', () => {
   let store: AppStore;
   let service: SchedulerService;
-  const state = () => ({ scheduler: store.getState().scheduler as SchedulerState });
+  const state = () => ({ scheduler: store.getState().scheduler });
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
     SchedulerService.resetForTests();
     store = createStore(
-      (s: any, a: any) => ({ scheduler: schedulerDuck.reducer(s?.scheduler, a) }),
+      (s: { scheduler: SchedulerState } | undefined, a: UnknownAction) => ({
+        scheduler: schedulerDuck.reducer(s?.scheduler, a),
+      }),
       applyMiddleware(thunk),
     ) as unknown as AppStore;
     service = SchedulerService.getInstance();
@@ -105,10 +107,10 @@ describe('the scheduler', () => {
 
   it('runs a job: progress reports, the result, and its follow-up jobs', async () => {
     const handler: JobHandler = {
-      async execute(data, job) {
+      execute(data, job) {
         job.emitProgress(25, { message: 'fetched' });
         job.addJob({ id: 'follow', category: 'c', at: 99 });
-        return { got: data.n };
+        return Promise.resolve({ got: data.n });
       },
     };
     service.registerJobHandler('c', handler);
@@ -131,6 +133,8 @@ describe('the scheduler', () => {
     ],
     ['a failure without either', {}, { code: 'canceled', message: 'Job canceled' }],
   ])('cancels on %s and resolves with the error', async (_n, failure, result) => {
+    // The second case rejects with something other than an Error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     service.registerJobHandler('c', { execute: () => Promise.reject(failure) });
     service.queueJob('j', 'c');
     await expect(store.dispatch(processOneJob(selectJob(state(), 'j')!))).resolves.toBe(failure);
@@ -138,7 +142,7 @@ describe('the scheduler', () => {
   });
 
   it('cancels a job whose category has no handler', async () => {
-    service.registerJobHandler('other', { execute: async () => 1 });
+    service.registerJobHandler('other', { execute: () => Promise.resolve(1) });
     service.unregisterJobHandler('other');
     service.queueJob('j', 'other');
     await store.dispatch(processOneJob(selectJob(state(), 'j')!));
@@ -149,7 +153,7 @@ describe('the scheduler', () => {
   });
 
   it('turns an unknown strategy into a cancel after a success', async () => {
-    service.registerJobHandler('c', { execute: async () => ({ ok: true }) });
+    service.registerJobHandler('c', { execute: () => Promise.resolve({ ok: true }) });
     service.queueJob('j', 'c', 0, null, { success: { name: 'NoSuchStrategy' } });
     await store.dispatch(processOneJob(selectJob(state(), 'j')!));
     expect(selectJob(state(), 'j')).toMatchObject({
@@ -159,7 +163,7 @@ describe('the scheduler', () => {
   });
 
   it('re-queues an interval job `interval` ms later under a new id', async () => {
-    service.registerJobHandler('sync', { execute: async () => ({}) });
+    service.registerJobHandler('sync', { execute: () => Promise.resolve({}) });
     const strategy = { success: { name: IntervalStrategy.strategyName, interval: 36_000_000 }, error: null };
     service.queueJob('j', 'sync', 0, { k: 1 }, strategy);
     await store.dispatch(processOneJob(selectJob(state(), 'j')!));
@@ -188,7 +192,12 @@ describe('the scheduler', () => {
 
   it('runs due jobs each pass, leaves future ones queued, and deletes finished ones only after the cleanup delay', async () => {
     const ran: string[] = [];
-    service.registerJobHandler('c', { execute: async (data) => void ran.push(String(data.name)) });
+    service.registerJobHandler('c', {
+      execute: (data) => {
+        ran.push(String(data.name));
+        return Promise.resolve();
+      },
+    });
     service.queueJob('now', 'c', 0, { name: 'now' });
     service.queueJob('later', 'c', Date.now() + 15_000, { name: 'later' });
     void store.dispatch(startSchedulerOperation());
@@ -212,9 +221,10 @@ describe('the scheduler', () => {
   it('runs one loop when started twice, and one loop after a quick stop and start', async () => {
     let passes = 0;
     service.registerJobHandler('tick', {
-      async execute(_d, job) {
+      execute(_d, job) {
         passes += 1;
         job.addJob({ category: 'tick' });
+        return Promise.resolve();
       },
     });
     service.queueJob(null, 'tick');

@@ -165,43 +165,50 @@ const ROWS: Row[] = [
 ];
 
 // Slices that keep what the actions carry, under the members the features use.
-const merge = (member: string, pick: (a: any) => unknown) => (s: any, a: any) => ({ ...s, [member]: pick(a) });
-const SLICES: Record<string, Record<string, (s: any, a: any) => any>> = {
+type SliceState = Record<string, unknown>;
+type Handler = (s: SliceState, a: never) => SliceState;
+const merge =
+  <P>(member: string, pick: (payload: P) => unknown): Handler =>
+  (s: SliceState, a: { payload: P }) => ({ ...s, [member]: pick(a.payload) });
+const SLICES: Record<string, Record<string, Handler>> = {
   createWallet: {
-    'createWallet/setPassword': merge('password', (a) => a.payload.password),
-    'createWallet/setMnemonicPhrase': merge('mnemonicPhrase', (a) => a.payload.mnemonicPhrase),
-    'createWallet/setShuffledMnemonic': merge('shuffledMnemonic', (a) => a.payload.mnemonic),
-    'createWallet/setConfirmationMnemonic': merge('mnemonicConfirmation', (a) => a.payload.mnemonic),
+    'createWallet/setPassword': merge('password', (p: { password: string }) => p.password),
+    'createWallet/setMnemonicPhrase': merge('mnemonicPhrase', (p: { mnemonicPhrase: string }) => p.mnemonicPhrase),
+    'createWallet/setShuffledMnemonic': merge('shuffledMnemonic', (p: { mnemonic: unknown }) => p.mnemonic),
+    'createWallet/setConfirmationMnemonic': merge('mnemonicConfirmation', (p: { mnemonic: unknown }) => p.mnemonic),
   },
   wallet: {
-    'wallet/setNewPassword': merge('newPassword', (a) => a.payload.password),
-    'wallet/setVault': merge('vault', (a) => a.payload.vault),
-    'wallet/set': (s, a) => ({ ...s, ...a.payload }),
+    'wallet/setNewPassword': merge('newPassword', (p: { password: string }) => p.password),
+    'wallet/setVault': merge('vault', (p: { vault: unknown }) => p.vault),
+    'wallet/set': (s: SliceState, a: { payload: SliceState }) => ({ ...s, ...a.payload }),
   },
-  unlockWallet: { 'unlockWallet/setErrors': merge('errors', (a) => a.payload.errors) },
+  unlockWallet: { 'unlockWallet/setErrors': merge('errors', (p: { errors: unknown }) => p.errors) },
   kyc: {
-    'kyc/rp/update': (s, a) => ({
+    'kyc/rp/update': (s: SliceState, a: { payload: { name: string } }) => ({
       ...s,
-      relyingPartiesByName: { ...s.relyingPartiesByName, [a.payload.name]: a.payload },
+      relyingPartiesByName: { ...(s.relyingPartiesByName as SliceState | undefined), [a.payload.name]: a.payload },
     }),
-    'kyc/applications/set': merge('applicationsById', (a) => Object.fromEntries(a.payload.map((x: any) => [x.id, x]))),
+    'kyc/applications/set': merge('applicationsById', (p: { id: string }[]) =>
+      Object.fromEntries(p.map((x) => [x.id, x])),
+    ),
   },
   walletConnect: {
-    'walletConnect/setPendingUri': merge('pendingUri', (a) => a.payload),
-    'walletConnect/setSessions': merge('sessions', (a) => a.payload),
-    'walletConnect/setConnector': merge('connector', (a) => a.payload),
-    'walletConnect/setConfirmSignRequest': merge('confirmSignRequest', (a) => a.payload),
+    'walletConnect/setPendingUri': merge('pendingUri', (p: unknown) => p),
+    'walletConnect/setSessions': merge('sessions', (p: unknown) => p),
+    'walletConnect/setConnector': merge('connector', (p: unknown) => p),
+    'walletConnect/setConfirmSignRequest': merge('confirmSignRequest', (p: unknown) => p),
   },
-  identity: { 'identity/setAttributes': merge('attributes', (a) => a.payload) },
-  transaction: { 'transaction/setToken': merge('token', (a) => a.payload) },
-  txHistory: { 'txHistory/add': merge('history', (a) => [a.payload]) },
+  identity: { 'identity/setAttributes': merge('attributes', (p: unknown) => p) },
+  transaction: { 'transaction/setToken': merge('token', (p: unknown) => p) },
+  txHistory: { 'txHistory/add': merge('history', (p: unknown) => [p]) },
 };
 
 describe('the action logger', () => {
   let store: Store;
 
   beforeAll(() => {
-    for (const [key, handlers] of Object.entries(SLICES)) registerModule(key, { reducer: createReducer({}, handlers) });
+    for (const [key, handlers] of Object.entries(SLICES))
+      registerModule(key, { reducer: createReducer<SliceState>({}, handlers) });
     store = createStore(getRootReducer(), applyMiddleware(actionLogger, thunk));
   });
 

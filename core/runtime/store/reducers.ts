@@ -1,5 +1,5 @@
 // Reducers from handler maps, and the registry of slice reducers by root-state key.
-import { combineReducers, type Reducer, type ReducersMapObject } from 'redux';
+import { combineReducers, type Reducer } from 'redux';
 
 import type { CaseReducer } from './types';
 
@@ -10,9 +10,9 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
  * when it has none); an action without a handler leaves the very same state.
  */
 export function createReducer<S>(initialState: S, handlers: Record<string, CaseReducer<S, never>>): Reducer<S> {
-  return (state: S | undefined, action: { type?: unknown } | undefined) => {
+  return (state: S | undefined, action: { type?: string } | undefined) => {
     const current = state === undefined ? initialState : state;
-    const type = action && action.type !== undefined ? String(action.type) : 'default';
+    const type = action && action.type !== undefined ? action.type : 'default';
     // Own members only: "toString" or "constructor" must not reach Object's prototype.
     return hasOwn(handlers, type) ? handlers[type](current, action as never) : current;
   };
@@ -35,7 +35,7 @@ export function getRegisteredKeys(): string[] {
 
 /** Every registered reducer, each slice under its key, read at the moment of the call. */
 export function getRootReducer(): Reducer {
-  return combineReducers(Object.fromEntries(registry) as ReducersMapObject);
+  return combineReducers(Object.fromEntries(registry));
 }
 
 /** Empties the registry (tests). */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { useStore } from 'react-redux';
+import type { Reducer } from 'redux';
 import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -79,7 +80,7 @@ describe('reducer registry', () => {
   it('passes an unhandled action through every slice and keeps the same slice states', () => {
     registerModule('a', { reducer: createReducer({ v: 1 }, {}) });
     registerModule('b', { reducer: createReducer({ w: [] as number[] }, {}) });
-    const root = getRootReducer();
+    const root = getRootReducer() as Reducer<Record<string, unknown>>;
     const state = root(undefined, { type: '@@init' });
     const next = root(state, { type: 'nobody/handles' });
     expect(next).toBe(state);
@@ -154,7 +155,7 @@ describe('the store', () => {
 
     const keys = await platform.storage.getAllKeys();
     expect(keys).toEqual(['persist:root']);
-    const stored = JSON.parse((await platform.storage.getItem('persist:root')) ?? '{}');
+    const stored = JSON.parse((await platform.storage.getItem('persist:root')) ?? '{}') as Record<string, unknown>;
     expect(Object.keys(stored).sort()).toEqual(['_persist', 'cvAgent']);
 
     registerSlices();
@@ -179,7 +180,7 @@ describe('the store', () => {
   it('runs operations and promise actions through the middlewares in their order', async () => {
     const store = newStore();
     expect(middlewares).toEqual([thunk, promiseMiddleware]);
-    const result = store.dispatch((dispatch: typeof store.dispatch, getState: () => any) => {
+    const result = store.dispatch((dispatch: typeof store.dispatch, getState: typeof store.getState) => {
       dispatch({ type: 'wallet/set', payload: { address: '0x1' } });
       return getState().wallet.address;
     });

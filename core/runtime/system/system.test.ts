@@ -20,7 +20,7 @@ function platformOn(os: OperatingSystem) {
 }
 
 // A tracker that records what it is asked, in order, and whose flush can be held open.
-function recordingTracker(flush: () => Promise<void> = async () => undefined) {
+function recordingTracker(flush: () => Promise<void> = () => Promise.resolve()) {
   const calls: string[] = [];
   const tracker: Tracker = {
     trackEvent: (e: TrackerEvent, o?: TrackOptions) =>
@@ -125,16 +125,16 @@ describe('shareFile', () => {
 describe('the tracker accessor', () => {
   it('skips calls with a debug line while none is installed, and forwards once one is', async () => {
     const logs = captureLogs();
-    getTracker().trackEvent({ category: 'app', action: 'open' });
-    getTracker().trackPageView('app/dashboard');
+    void getTracker().trackEvent({ category: 'app', action: 'open' });
+    void getTracker().trackPageView('app/dashboard');
     await getTracker().flush();
     logs.stop();
     expect(logs.records.filter((r) => r.message.startsWith('no tracker installed'))).toHaveLength(3);
 
     const { tracker, calls } = recordingTracker();
     installTracker(tracker);
-    getTracker().trackEvent({ category: 'app', action: 'closed', level: 'machine' }, { priority: 0 });
-    getTracker().trackPageView('app/dashboard');
+    void getTracker().trackEvent({ category: 'app', action: 'closed', level: 'machine' }, { priority: 0 });
+    void getTracker().trackPageView('app/dashboard');
     expect(calls).toEqual(['event app/closed/machine p0', 'page app/dashboard']);
   });
 

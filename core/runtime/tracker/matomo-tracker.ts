@@ -158,7 +158,7 @@ export class MatomoTracker {
   }
 
   /** A hook run once the tracker is ready, before the queue is handled; the facade replaces it. */
-  beforeReady: () => Promise<void> = async () => undefined;
+  beforeReady: () => Promise<void> = () => Promise.resolve();
 
   buildOptions(own: readonly TrackingParam[], trackOptions: TrackOptions): TrackingParam[] {
     const params: TrackingParam[] = [...own, ['idsite', this.siteId], ['rec', 1]];

@@ -24,9 +24,10 @@ import { installWalletTracker, WalletTracker } from './wallet-tracker';
 type Call = { url: string; method: string; body?: string };
 
 let calls: Call[];
-const fakeFetch = (async (input: string | URL | Request, init?: RequestInit) => {
-  calls.push({ url: String(input), method: init?.method ?? 'GET', body: init?.body as string | undefined });
-  return new Response(null, { status: 204 });
+const fakeFetch = ((input: string | URL | Request, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  calls.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
+  return Promise.resolve(new Response(null, { status: 204 }));
 }) as typeof fetch;
 
 /** The parameters of a request's query text, decoded, in order. */
@@ -40,8 +41,8 @@ function device(overrides: Partial<DeviceInfoFacility> = {}): DeviceInfoFacility
     os: 'android',
     getVersion: () => '2.0.0',
     getBuildNumber: () => '7',
-    getUserAgent: async () => 'UA/1',
-    getDeviceName: async () => 'Pixel',
+    getUserAgent: () => Promise.resolve('UA/1'),
+    getDeviceName: () => Promise.resolve('Pixel'),
     getWindowSize: () => ({ width: 390.4, height: 844 }),
     ...overrides,
   };
@@ -119,7 +120,7 @@ describe('the Matomo tracker', () => {
     let answer!: (ua: string) => void;
     const t = tracker({ device: device({ getUserAgent: () => new Promise((r) => (answer = r)) }) });
     await t.trackCustomEvent({ category: 'app', action: 'closed' }, { priority: 0 });
-    t.trackCustomEvent({ category: 'app', action: 'open' });
+    void t.trackCustomEvent({ category: 'app', action: 'open' });
     expect(query(calls[0].url)).toMatchObject({ e_a: 'closed', ua: '' });
     expect(query(calls[0].url).uid).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2000);
@@ -135,10 +136,10 @@ describe('the Matomo tracker', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = tracker();
     await t.ready;
-    t.trackCustomEvent({ category: 'a', action: 'one' });
+    void t.trackCustomEvent({ category: 'a', action: 'one' });
     await vi.advanceTimersByTimeAsync(200);
-    t.trackCustomEvent({ category: 'a', action: 'two' });
-    t.trackCustomEvent({ category: 'a', action: 'urgent' }, { priority: 1 });
+    void t.trackCustomEvent({ category: 'a', action: 'two' });
+    void t.trackCustomEvent({ category: 'a', action: 'urgent' }, { priority: 1 });
     await vi.advanceTimersByTimeAsync(299);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -147,8 +148,8 @@ describe('the Matomo tracker', () => {
     expect(bulk(calls[0]).map((r) => query(r).e_a)).toEqual(['urgent', 'one', 'two']);
     expect(bulk(calls[0]).every((r) => r.startsWith('?e_c='))).toBe(true);
     // The next entry starts the next batch; nothing is left behind.
-    t.trackCustomEvent({ category: 'a', action: 'three' });
-    t.trackCustomEvent({ category: 'a', action: 'four' });
+    void t.trackCustomEvent({ category: 'a', action: 'three' });
+    void t.trackCustomEvent({ category: 'a', action: 'four' });
     await vi.advanceTimersByTimeAsync(500);
     expect(calls).toHaveLength(2);
     expect(bulk(calls[1]).map((r) => query(r).e_a)).toEqual(['three', 'four']);
@@ -162,8 +163,8 @@ describe('the Matomo tracker', () => {
     const t = tracker({ disabled: true });
     await t.ready;
     expect(t.trackCustomEvent({ category: 'a', action: 'b' }, { priority: 0 })).toBeUndefined();
-    t.trackCustomEvent({ category: 'a', action: 'b' });
-    t.trackPageView('app/dashboard');
+    void t.trackCustomEvent({ category: 'a', action: 'b' });
+    void t.trackPageView('app/dashboard');
     await t.flush();
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.trackingQueue).toEqual([]);

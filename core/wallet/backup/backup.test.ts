@@ -224,7 +224,7 @@ describe('reading a backup file', () => {
       password: 'pw',
       securityPolicy: POLICY,
     });
-    expect(JSON.parse(single.file).value).toBeDefined();
+    expect((JSON.parse(single.file) as { value?: unknown }).value).toBeDefined();
     expect(readBackupFile(single.file, 'pw').wallets).toEqual([{}]);
     expect(backupSecrets(readBackupFile(single.file, 'pw'))).toEqual({
       type: 'privateKey',

@@ -135,11 +135,11 @@ describe('the new-wallet and seed-import roads', () => {
 
   it('accepts either copy of a repeated word and rejects empty slots', async () => {
     // Eleven times "abandon": its fixed slot and each of the user's taps may point at any copy.
-    const shuffledWords = ['abandon', 'about', ...Array(10).fill('abandon')];
+    const shuffledWords = ['abandon', 'about', ...Array<string>(10).fill('abandon')];
     device.dispatch(setMnemonicPhrase(DEV_MNEMONIC));
     device.dispatch(setPassword('Passw0rd!'));
     device.dispatch(setShuffledMnemonic(shuffledWords.join(' ')));
-    const slots: ConfirmationSlot[] = [{ fixed: true, index: 0 }, ...Array(10).fill(null), null];
+    const slots: ConfirmationSlot[] = [{ fixed: true, index: 0 }, ...Array<ConfirmationSlot>(10).fill(null), null];
     device.dispatch(setConfirmationMnemonic(slots));
     for (let i = 0; i < 10; i++) device.dispatch(addConfirmationWord(11 - i));
 

@@ -32,23 +32,25 @@ const FIXED_SLOTS = 6;
 
 /** A new phrase, its shuffled words and the confirmation slots with six of them filled in advance. */
 function generateMnemonicOperation(): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch) => {
-    const phrase = WalletBuilder.generateMnemonic();
-    const words = phrase.split(' ');
-    const mixed = shuffled(words);
-    dispatch(setMnemonicPhrase(phrase));
-    dispatch(setShuffledMnemonic(mixed.join(' ')));
-    const slots: ConfirmationSlot[] = new Array(WORDS).fill(null);
-    let filled = 0;
-    while (filled < FIXED_SLOTS) {
-      const slot = randomIndex(WORDS);
-      if (slots[slot] !== null) continue;
-      slots[slot] = { fixed: true, index: mixed.indexOf(words[slot]) };
-      filled += 1;
-    }
-    dispatch(setConfirmationMnemonic(slots));
-    dispatch(setConfirmationError(undefined));
-  };
+  return (dispatch) =>
+    new Promise((resolve) => {
+      const phrase = WalletBuilder.generateMnemonic();
+      const words = phrase.split(' ');
+      const mixed = shuffled(words);
+      dispatch(setMnemonicPhrase(phrase));
+      dispatch(setShuffledMnemonic(mixed.join(' ')));
+      const slots = new Array<ConfirmationSlot>(WORDS).fill(null);
+      let filled = 0;
+      while (filled < FIXED_SLOTS) {
+        const slot = randomIndex(WORDS);
+        if (slots[slot] !== null) continue;
+        slots[slot] = { fixed: true, index: mixed.indexOf(words[slot]) };
+        filled += 1;
+      }
+      dispatch(setConfirmationMnemonic(slots));
+      dispatch(setConfirmationError(undefined));
+      resolve();
+    });
 }
 
 // The roads that set a wallet up run one at a time: a call made while another runs waits for it and then runs
@@ -83,10 +85,12 @@ export function submitPasswordOperation({
 }: {
   password: string;
 }): Operation<Promise<void>, WithCreateWallet> {
-  return async (dispatch) => {
-    dispatch(setPassword(password));
-    navigate(Routes.CREATE_WALLET_CONFIRM_PASSWORD);
-  };
+  return (dispatch) =>
+    new Promise((resolve) => {
+      dispatch(setPassword(password));
+      navigate(Routes.CREATE_WALLET_CONFIRM_PASSWORD);
+      resolve();
+    });
 }
 
 /**
@@ -121,9 +125,11 @@ export function submitPasswordConfirmationOperation(
 }
 
 export function submitWalletBackupOperation(): Operation<Promise<void>, WithCreateWallet> {
-  return async () => {
-    navigate(Routes.CREATE_WALLET_CONFIRM_MNEMONIC);
-  };
+  return () =>
+    new Promise((resolve) => {
+      navigate(Routes.CREATE_WALLET_CONFIRM_MNEMONIC);
+      resolve();
+    });
 }
 
 /** Compares the words tapped into the slots with the phrase; a match sets the wallet up, else the message shows. */

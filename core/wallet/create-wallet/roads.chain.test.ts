@@ -85,7 +85,7 @@ describe('one device', () => {
   it('creates and confirms a wallet, backs it up and unlocks it, with no secret in any log line', async () => {
     const d = await newDevice();
     const logs = captureLogs();
-    let shuffledWords: string[] = [];
+    let shuffledWords: string[];
     try {
       await d.dispatch(submitPasswordOperation({ password: PASSWORD }));
       await d.dispatch(submitPasswordConfirmationOperation({}, {}));
@@ -105,7 +105,7 @@ describe('one device', () => {
         'createWallet/setupComplete',
       ]);
 
-      address = wallet().address;
+      address = wallet().address!;
       expect(WalletModel.getInstance().findByAddress(address)).toMatchObject({ type: 'hd', name: 'Corvane Wallet' });
       await fund(address, '2');
       await until(() => signingAddress() === address);
@@ -154,7 +154,7 @@ describe('one device', () => {
     const text = logs.text();
     expect(text).toContain('action createWallet/setMnemonicPhrase');
     expect(text).toContain('[redacted]');
-    const vault = new IdentityVault((await getVault(wallet().vaultId))!);
+    const vault = new IdentityVault((await getVault(wallet().vaultId!))!);
     const key = vault.getETHWalletKeys(0).privateKey;
     const words = phrase.split(' ');
     const secrets = [phrase, vault.rootSeed!, key, key.slice(2), PASSWORD, hashText(PASSWORD), backupText.slice(0, 40)];

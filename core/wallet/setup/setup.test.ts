@@ -57,7 +57,8 @@ describe('setting up a wallet', () => {
     ]);
     expect(WalletModel.getInstance().findByAddress(ADDRESS)).toEqual(wallet);
     expect(vault.mnemonic).toBe(PHRASE);
-    expect(JSON.parse(platform.keychain.peek(vault.id)!.password).securityPolicy).toEqual(POLICY);
+    const stored = JSON.parse(platform.keychain.peek(vault.id)!.password) as { securityPolicy?: unknown };
+    expect(stored.securityPolicy).toEqual(POLICY);
   });
 
   it('stores a single-key wallet under the address as passed; holding ids of two wallets never meet', async () => {

@@ -1,5 +1,6 @@
 // Reads the wallet's stake of the primary token from the current staking contract of the local contract table.
 import type { InterfaceAbi } from 'ethers';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { getConfigs } from '../../runtime/config';
 import { fromFullAmount } from '../contracts/amounts';

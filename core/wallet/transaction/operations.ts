@@ -300,14 +300,16 @@ export function setNonce(nonce: string | number): TxOperation<void> {
 
 /** Takes the option's gas price; an id that is not among the options fails and changes nothing. */
 export function setTransactionFee(id: string): TxOperation {
-  return async (dispatch, getState) => {
-    const wanted = id || 'normal';
-    const option = getRoot(getState()).transactionFeeOptions.find((o) => o.id === wanted);
-    if (!option) throw new Error(`There is no fee option "${id}"`);
-    dispatch(setTransactionFeeAction(id));
-    dispatch(updateTransaction({ gasPrice: option.gasPrice, manualGasPrice: false }));
-    dispatch(computeTransactionFee());
-  };
+  return (dispatch, getState) =>
+    new Promise((resolve) => {
+      const wanted = id || 'normal';
+      const option = getRoot(getState()).transactionFeeOptions.find((o) => o.id === wanted);
+      if (!option) throw new Error(`There is no fee option "${id}"`);
+      dispatch(setTransactionFeeAction(id));
+      dispatch(updateTransaction({ gasPrice: option.gasPrice, manualGasPrice: false }));
+      dispatch(computeTransactionFee());
+      resolve();
+    });
 }
 
 export function resetGasLimit(): TxOperation {
@@ -389,85 +391,92 @@ function callBack(name: string, fn: ((value: never) => void) | undefined, value:
  * and lands in the form only while it is still the one that was sent. A press while the form's send runs, or
  * once it is out, does nothing. Resolves once the send has started; a failure to build or start it rejects.
  */
-export function sendTransaction({ onSuccess, onError }: SendCallbacks = {}): TxOperation {
-  return async (dispatch, getState) => {
-    const tx = getRoot(getState());
-    if (tx.isSending) {
-      log.debug('a send of this form is under way; the press is ignored');
-      return;
-    }
-    if (tx.status === 'pending' || tx.status === 'sent') {
-      log.debug('this form was sent already; the press is ignored');
-      return;
-    }
-    const formId = formOf(getState);
-    const write = formWriter(dispatch, getState, formId);
-    // A new attempt after a failure starts without the old failure's texts.
-    dispatch(
-      updateTransaction({ isSending: true, errorMessage: undefined, errorInfo: undefined, errorInfoUrl: undefined }),
+export function sendTransaction(callbacks: SendCallbacks = {}): TxOperation {
+  // A failure to start rejects, as it would from an async function.
+  return (dispatch, getState) =>
+    new Promise((resolve) => {
+      startSend(dispatch, getState, callbacks);
+      resolve();
+    });
+}
+
+function startSend(dispatch: OperationDispatch, getState: GetState, { onSuccess, onError }: SendCallbacks): void {
+  const tx = getRoot(getState());
+  if (tx.isSending) {
+    log.debug('a send of this form is under way; the press is ignored');
+    return;
+  }
+  if (tx.status === 'pending' || tx.status === 'sent') {
+    log.debug('this form was sent already; the press is ignored');
+    return;
+  }
+  const formId = formOf(getState);
+  const write = formWriter(dispatch, getState, formId);
+  // A new attempt after a failure starts without the old failure's texts.
+  dispatch(
+    updateTransaction({ isSending: true, errorMessage: undefined, errorInfo: undefined, errorInfoUrl: undefined }),
+  );
+
+  let summary: TransactionSummary;
+  let record: OutgoingTransaction;
+  let events: TxEvents;
+  const networkId = NetworkStore.getNetwork().id;
+  try {
+    // History rows name the asset as the wallet and the explorer do ("ETH", not the form's "eth").
+    const shownSymbol = getSelectedTokenDetails(getState())?.symbol;
+    const form = getTransaction(getState());
+    summary = { ...form, tokenSymbol: shownSymbol ?? form.tokenSymbol };
+    if (!summary.cryptoCurrency) throw new TransactionInputError('Choose the token to send');
+    record = buildOutgoingTransaction(summary, { isCoin: isCoinTransfer(summary.cryptoCurrency) });
+    dispatch(updateTransaction({ nonce: record.nonce }));
+    events = Web3Service.getInstance().web3.eth.sendTransaction(record);
+  } catch (e) {
+    log.error('the send of form %d could not start: %s', formId, logReason(e));
+    dispatch(updateTransaction({ isSending: false, status: 'error', ...sendErrorTexts(e) }));
+    throw e;
+  }
+
+  let sent: TransactionSummary | undefined;
+  let historyRow: Promise<unknown> = Promise.resolve();
+
+  events.on('transactionHash', (hash) => {
+    sent = { ...summary, hash, nonce: record.nonce };
+    log.debug('form %d sent as %s (nonce %d)', formId, hash, record.nonce);
+    write({ status: 'pending', transactionHash: hash, isSending: false });
+    historyRow = Promise.resolve(dispatch(createTxHistoryOperation(sent))).catch((e: unknown) =>
+      log.error('writing the history row of %s failed: %s', hash, e),
     );
+  });
 
-    let summary: TransactionSummary;
-    let record: OutgoingTransaction;
-    let events: TxEvents;
-    const networkId = NetworkStore.getNetwork().id;
+  const complete = async (receipt: TransactionReceipt, failed: boolean) => {
+    const done = sent ?? { ...summary, hash: receipt.hash };
+    await historyRow;
     try {
-      // History rows name the asset as the wallet and the explorer do ("ETH", not the form's "eth").
-      const shownSymbol = getSelectedTokenDetails(getState())?.symbol;
-      const form = getTransaction(getState());
-      summary = { ...form, tokenSymbol: shownSymbol ?? form.tokenSymbol };
-      if (!summary.cryptoCurrency) throw new TransactionInputError('Choose the token to send');
-      record = buildOutgoingTransaction(summary, { isCoin: isCoinTransfer(summary.cryptoCurrency) });
-      dispatch(updateTransaction({ nonce: record.nonce }));
-      events = Web3Service.getInstance().web3.eth.sendTransaction(record);
-    } catch (e) {
-      log.error('the send of form %d could not start: %s', formId, logReason(e));
-      dispatch(updateTransaction({ isSending: false, status: 'error', ...sendErrorTexts(e) }));
-      throw e;
-    }
-
-    let sent: TransactionSummary | undefined;
-    let historyRow: Promise<unknown> = Promise.resolve();
-
-    events.on('transactionHash', (hash) => {
-      sent = { ...summary, hash, nonce: record.nonce };
-      log.debug('form %d sent as %s (nonce %d)', formId, hash, record.nonce);
-      write({ status: 'pending', transactionHash: hash, isSending: false });
-      historyRow = Promise.resolve(dispatch(createTxHistoryOperation(sent))).catch((e: unknown) =>
-        log.error('writing the history row of %s failed: %s', hash, e),
+      await dispatch(
+        ducks.txHistory.operations.updateTransactionOperation(
+          done.hash,
+          receiptRow(receipt, done, record, networkId, failed),
+        ),
       );
-    });
-
-    const complete = async (receipt: TransactionReceipt, failed: boolean) => {
-      const done = sent ?? { ...summary, hash: receipt.hash };
-      await historyRow;
-      try {
-        await dispatch(
-          ducks.txHistory.operations.updateTransactionOperation(
-            done.hash,
-            receiptRow(receipt, done, record, networkId, failed),
-          ),
-        );
-      } catch (e) {
-        log.error('completing the history row of %s failed: %s', done.hash, e);
-      }
-      await refreshBalances(dispatch);
-    };
-
-    events.on('receipt', (receipt) => {
-      write({ status: 'sent', isSending: false });
-      callBack('success', onSuccess, sent?.hash ?? receipt.hash);
-      void complete(receipt, false);
-    });
-
-    events.on('error', (error) => {
-      log.error('the send of form %d failed: %s', formId, logReason(error));
-      callBack('error', onError, error);
-      write({ isSending: false, status: 'error', ...sendErrorTexts(error, sent !== undefined) });
-      // A reverted transaction was mined all the same: its row and the fee it cost are settled now.
-      if (error instanceof TransactionRevertedError) void complete(error.receipt, true);
-    });
+    } catch (e) {
+      log.error('completing the history row of %s failed: %s', done.hash, e);
+    }
+    await refreshBalances(dispatch);
   };
+
+  events.on('receipt', (receipt) => {
+    write({ status: 'sent', isSending: false });
+    callBack('success', onSuccess, sent?.hash ?? receipt.hash);
+    void complete(receipt, false);
+  });
+
+  events.on('error', (error) => {
+    log.error('the send of form %d failed: %s', formId, logReason(error));
+    callBack('error', onError, error);
+    write({ isSending: false, status: 'error', ...sendErrorTexts(error, sent !== undefined) });
+    // A reverted transaction was mined all the same: its row and the fee it cost are settled now.
+    if (error instanceof TransactionRevertedError) void complete(error.receipt, true);
+  });
 }
 
 /** The operations alone. */

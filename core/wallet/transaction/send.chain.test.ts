@@ -1,6 +1,6 @@
 // A wallet made with the vault sends coin and tokens on the local chains, through the store as the send
 // view drives it.
-import { Interface, type InterfaceAbi, parseEther, parseUnits, toBeHex, Wallet } from 'ethers';
+import { Interface, parseEther, parseUnits, toBeHex, Wallet } from 'ethers';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -19,7 +19,6 @@ import appDuck from '../../runtime/app';
 import { ducks } from '../../runtime/ducks';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import type { OperationDispatch } from '../../runtime/store/types';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import { getETHPath, WalletBuilder } from '../keys';
 import { NetworkStore } from '../network/NetworkStore';
@@ -86,7 +85,7 @@ function makeStore() {
 async function walletStore(): Promise<TestStore> {
   const store = makeStore();
   store.dispatch(setWallet(WalletModel.getInstance().findByAddress(address)!));
-  expect(await refreshJoins(store.dispatch, store.getState)).toBe(true);
+  expect(await refreshJoins(store.dispatch, () => store.getState())).toBe(true);
   return store;
 }
 
@@ -377,7 +376,7 @@ describe('sending on the local chain', () => {
     async () => {
       const store = await walletStore();
       await store.dispatch(goToTransactionOperation('TDL'));
-      await store.dispatch(setGasLimit('70000'));
+      store.dispatch(setGasLimit('70000'));
       await store.dispatch(setAddress(chain.accounts[3]));
       await store.dispatch(setAmount('2'));
       expect(form(store)).toMatchObject({ gasLimit: '70000', manualGasLimit: true, feeAmount: '0.00113469002248' });
@@ -397,9 +396,9 @@ describe('sending on the local chain', () => {
       expect(await estimateTransferGas({ contractAddress: stuckToken, address, amount: 0, from: address })).toBe(50000);
       const web3 = Web3Service.getInstance().web3;
       const method = (estimate: bigint) => ({
-        call: async () => undefined,
+        call: () => Promise.resolve(undefined),
         encodeABI: () => '0x',
-        estimateGas: async () => estimate,
+        estimateGas: () => Promise.resolve(estimate),
       });
       vi.spyOn(web3, 'contractMethod').mockReturnValueOnce(method(100_000n)).mockReturnValueOnce(method(90_000n));
       expect(

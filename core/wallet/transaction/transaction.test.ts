@@ -365,7 +365,8 @@ describe('recipients', () => {
 });
 
 describe('send error texts', () => {
-  const nodeError = (fields: Record<string, unknown>) => Object.assign(new Error(String(fields.message ?? '')), fields);
+  const nodeError = (fields: { message?: string; [field: string]: unknown }) =>
+    Object.assign(new Error(fields.message ?? ''), fields);
   const feeTexts = (name: string, symbol: string) => ({
     errorMessage: `You don't have enough ${name} (${symbol}) to pay for the network transaction fee. Please transfer some ${symbol} to your following wallet and try again.`,
     errorInfo: FEE_ERROR_INFO,

@@ -40,8 +40,8 @@ export interface TransactionErrors {
 export interface TransactionState {
   /** Whole coins or tokens; decimal text once edited. */
   amount: number | string;
-  /** The chosen fee option; none after the user typed a gas price. */
-  transactionFee?: TransactionFeeId | string;
+  /** The chosen fee option's id (a `TransactionFeeId` as the options give it); none after a typed gas price. */
+  transactionFee?: string;
   tokenOptions?: TokenOption[];
   isProcessing: boolean;
   /** Symbol of the chosen token as the caller gave it; none while a choice is open. */

@@ -359,7 +359,7 @@ describe('processTx', () => {
 });
 
 describe('startSyncingJob', () => {
-  it('starts the loop once; a second start is logged and starts nothing', async () => {
+  it('starts the loop once; a second start is logged and starts nothing', () => {
     const service = TxHistoryService.getInstance();
     const sync = vi.spyOn(service, 'sync').mockResolvedValue();
     const logs = captureLogs();

@@ -280,10 +280,11 @@ export class TxHistoryService {
     const incoming = String(record.to).toLowerCase() === mine;
     record.status = incoming ? (pending ? 'receiving' : 'received') : pending ? 'sending' : 'sent';
 
-    record.value = big(isEmpty(record.value) ? '0' : String(record.value))
+    // The explorer's values are text; the token details (a contract's or the network's) text or numbers.
+    record.value = big(isEmpty(record.value) ? '0' : (record.value as string | number))
       .div(divider)
       .toFixed();
-    record.tokenSymbol = isEmpty(record.tokenSymbol) ? null : String(record.tokenSymbol).toUpperCase();
+    record.tokenSymbol = isEmpty(record.tokenSymbol) ? null : (record.tokenSymbol as string).toUpperCase();
     record.timeStamp = Number(`${String(record.timeStamp)}000`);
     record.from = String(record.from).toLowerCase();
     record.to = String(record.to).toLowerCase();
@@ -370,8 +371,8 @@ export class TxHistoryService {
     }
   }
 
-  async removeNotMinedPendingTxs(address: string): Promise<void> {
-    this.txHistoryModel.updatePendingTxsByPublicKey(address);
+  removeNotMinedPendingTxs(address: string): Promise<void> {
+    return new Promise((resolve) => resolve(this.txHistoryModel.updatePendingTxsByPublicKey(address)));
   }
 
   /** Starts the endless whole-history loop, once per process; it ends at the first failed sync. */

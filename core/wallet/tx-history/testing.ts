@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Interface, type InterfaceAbi } from 'ethers';
+import { Interface } from 'ethers';
 
 import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
 import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';

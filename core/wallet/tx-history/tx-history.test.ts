@@ -1,11 +1,10 @@
-import { Interface, type InterfaceAbi, parseUnits, type TransactionReceipt, Wallet } from 'ethers';
+import { Interface, parseUnits, type TransactionReceipt, Wallet } from 'ethers';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { devAccountKey } from '../../../devstack/chains/chain';
 import { TxHistoryModel } from '../../db/models/TxHistoryModel';
-import type { OperationDispatch } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
@@ -153,7 +152,9 @@ describe('txHistory slice', () => {
         events.once('transactionHash', resolve);
         events.once('error', reject);
       });
-      const receipt = new Promise<TransactionReceipt>((resolve) => events.once('receipt', resolve));
+      const receipt = new Promise<TransactionReceipt>((resolve) => {
+        events.once('receipt', resolve);
+      });
       await store.dispatch(
         createTransactionOperation({
           hash,

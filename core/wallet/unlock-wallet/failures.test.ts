@@ -286,7 +286,7 @@ describe('failures of the wallet roads', () => {
     const routes = device.routes.length;
     const outcome: Outcome = await c.run().then(
       (value) => ({ value }),
-      (error) => ({ error }),
+      (error: unknown) => ({ error }),
     );
 
     if (c.message !== undefined || c.code !== undefined) {

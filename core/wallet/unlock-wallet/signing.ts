@@ -2,9 +2,12 @@
 import { Web3Service } from '../web3/Web3Service';
 
 /** Makes the key the default signing account; a client rebuilt later (a network switch) keeps it. */
-export async function unlockWalletWithPrivateKey(privateKey: string): Promise<void> {
-  const service = Web3Service.getInstance();
-  service.setDefaultAccount(service.privateKeyToAccount(privateKey));
+export function unlockWalletWithPrivateKey(privateKey: string): Promise<void> {
+  return new Promise((resolve) => {
+    const service = Web3Service.getInstance();
+    service.setDefaultAccount(service.privateKeyToAccount(privateKey));
+    resolve();
+  });
 }
 
 /** Whether the address is the one Web3Service signs for, letter case aside. */

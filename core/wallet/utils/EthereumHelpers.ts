@@ -13,7 +13,7 @@ export class EthereumHelpers {
   }
 
   /** "0x" and an even number of digits; empty text (or "0x" alone) stays empty. */
-  static sanitizeHex(value: unknown): string {
+  static sanitizeHex(value: string | number | bigint | null | undefined): string {
     const text = value === undefined || value === null ? '' : String(value);
     const digits = text.startsWith('0x') ? text.slice(2) : text;
     if (digits === '') return '';

@@ -68,7 +68,7 @@ export async function getTokenInfo(address: string): Promise<TokenInfo> {
     decimal = parseInt(String(erc20.decodeFunctionResult('decimals', raw)[0]), 10);
   } catch (e) {
     log.error('reading decimals of %s failed: %s', address, (e as { shortMessage?: string }).shortMessage ?? e);
-    throw new Error(`Could not read the token decimals at ${address}`);
+    throw new Error(`Could not read the token decimals at ${address}`, { cause: e });
   }
   let symbol = '';
   let name = '';

@@ -27,9 +27,9 @@ export class RecordingVaultDb implements VaultDatabase {
 
   constructor(readonly vaultId: string) {}
 
-  static async create(options: { vaultId: string; privateKey: string }): Promise<RecordingVaultDb> {
+  static create(options: { vaultId: string; privateKey: string }): Promise<RecordingVaultDb> {
     RecordingVaultDb.opened.push({ ...options });
-    return new RecordingVaultDb(options.vaultId);
+    return Promise.resolve(new RecordingVaultDb(options.vaultId));
   }
 
   close(): void {

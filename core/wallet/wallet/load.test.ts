@@ -19,6 +19,11 @@ let device: Device;
 let hd: SetupResult;
 let single: SetupResult;
 const calls: unknown[][] = [];
+/** A stand-in operation's run: it records the call and settles. */
+const recorded = (call: unknown[]): Promise<void> => {
+  calls.push(call);
+  return Promise.resolve();
+};
 const saved: Record<string, PropertyDescriptor> = {};
 
 function provide(key: 'identity' | 'txHistory', module: unknown) {
@@ -34,12 +39,12 @@ beforeEach(async () => {
   single = await setupPrivateKeyWallet({ privateKey: KEY, address: KEY_ADDRESS, password: 'pw' });
   calls.length = 0;
   provide('txHistory', {
-    operations: { loadTxHistoryOperation: (force?: boolean) => async () => void calls.push(['history', force]) },
+    operations: { loadTxHistoryOperation: (force?: boolean) => () => recorded(['history', force]) },
   });
   provide('identity', {
     operations: {
-      loadIdentitiesOperation: (address: string) => async () => void calls.push(['identities', address]),
-      unlockIdentityOperation: () => async () => void calls.push(['unlockIdentity']),
+      loadIdentitiesOperation: (address: string) => () => recorded(['identities', address]),
+      unlockIdentityOperation: () => () => recorded(['unlockIdentity']),
     },
   });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
@@ -63,7 +68,7 @@ describe('loading a wallet', () => {
 
     await device.dispatch(loadWalletOperation(hd));
     expect(wallet()).toMatchObject({ address: DEV_ACCOUNT, vaultId: hd.vault.id, type: 'hd' });
-    expect(wallet().tokens.map((t: { symbol: string }) => t.symbol)).toEqual(['ZAT']);
+    expect(wallet().tokens!.map((t) => ('symbol' in t ? t.symbol : undefined))).toEqual(['ZAT']);
     expect(signingAddress()).toBeUndefined();
 
     await vi.advanceTimersByTimeAsync(499);
@@ -88,7 +93,7 @@ describe('loading a wallet', () => {
     expect(wallet().lastUnlockDate).toEqual(stamped);
     expect(row(DEV_ACCOUNT).tokens).toHaveLength(21);
     expect(wallet().tokens).toHaveLength(21);
-    expect(wallet().tokens.every((t: { parsed?: boolean }) => t.parsed === true)).toBe(true);
+    expect(wallet().tokens!.every((t) => 'parsed' in t && t.parsed)).toBe(true);
     // The history load is started without the flag and not waited for; the identities come in order.
     expect(calls).toEqual([['history', undefined], ['identities', DEV_ACCOUNT], ['unlockIdentity']]);
   });

@@ -25,10 +25,12 @@ export function changePasswordOperation(password: string): Operation<Promise<voi
 }
 
 export function submitNewPasswordOperation({ password }: { password: string }): Operation<Promise<void>, WithWallet> {
-  return async (dispatch) => {
-    dispatch(setNewPassword(password));
-    navigate(Routes.WALLET_CONFIRM_NEW_PASSWORD);
-  };
+  return (dispatch) =>
+    new Promise((resolve) => {
+      dispatch(setNewPassword(password));
+      navigate(Routes.WALLET_CONFIRM_NEW_PASSWORD);
+      resolve();
+    });
 }
 
 /**

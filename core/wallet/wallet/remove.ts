@@ -97,13 +97,15 @@ async function removeWallet(dispatch: OperationDispatch, getState: () => WithWal
 
 /** Whether the unlock screens offer biometric unlock for this wallet; the keychain is not touched. */
 export function setBiometricsEnabledOperation(enabled: boolean): Operation<Promise<void>, WithWallet> {
-  return async (dispatch, getState) => {
-    const address = getState().wallet.address;
-    const wallets = WalletModel.getInstance();
-    const stored = address ? wallets.findByAddress(address) : null;
-    if (!stored) throw new Error('No stored wallet is loaded');
-    wallets.updateByAddress(stored.address, { biometricsEnabled: enabled });
-    dispatch(setWallet({ biometricsEnabled: enabled }));
-    trackWalletEvent({ category: 'wallet/setBiometricsEnabled', action: String(enabled), level: 'app' });
-  };
+  return (dispatch, getState) =>
+    new Promise((resolve) => {
+      const address = getState().wallet.address;
+      const wallets = WalletModel.getInstance();
+      const stored = address ? wallets.findByAddress(address) : null;
+      if (!stored) throw new Error('No stored wallet is loaded');
+      wallets.updateByAddress(stored.address, { biometricsEnabled: enabled });
+      dispatch(setWallet({ biometricsEnabled: enabled }));
+      trackWalletEvent({ category: 'wallet/setBiometricsEnabled', action: String(enabled), level: 'app' });
+      resolve();
+    });
 }

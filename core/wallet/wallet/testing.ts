@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
@@ -17,7 +17,7 @@ import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { seedDb } from '../../db/seed';
 import { resetConfigForTests } from '../../runtime/config';
-import { DUCK_KEYS, ducks } from '../../runtime/ducks';
+import { DUCK_KEYS, ducks, type RootState } from '../../runtime/ducks';
 import { resetNavigationForTests, setNavigator } from '../../runtime/navigation/navigation-service';
 import { actionLogger } from '../../runtime/store/action-logger';
 import type { OperationDispatch } from '../../runtime/store/types';
@@ -27,8 +27,8 @@ import { installTracker, type TrackerEvent } from '../../runtime/tracker';
 import { NetworkStore } from '../network/NetworkStore';
 import { TxHistoryService } from '../tx-history/TxHistoryService';
 import { plugInVault } from '../vault';
-import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { keychainSnapshot } from '../vault/testing';
+import { closeWalletConnectClients } from '../wallet-connect/registry';
 import { Web3Service } from '../web3/Web3Service';
 import { supersedePendingLoads } from './load';
 
@@ -40,7 +40,7 @@ export interface Device {
   events: TrackerEvent[];
   store: ReturnType<typeof makeStore>;
   dispatch: OperationDispatch;
-  state(): any;
+  state(): RootState;
   lastRoute(): string | undefined;
   /** A new store, as after a restart of the app: nothing unlocked, nothing in state. */
   restart(): void;
@@ -50,8 +50,8 @@ export interface Device {
 }
 
 function makeStore() {
-  const reducers = Object.fromEntries(
-    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k]!.reducer]),
+  const reducers = Object.fromEntries<Reducer>(
+    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k].reducer]),
   );
   return createStore(combineReducers(reducers), applyMiddleware(actionLogger, thunk));
 }
@@ -82,7 +82,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
   installTracker({
     trackEvent: (e) => void events.push(e),
     trackPageView: () => undefined,
-    flush: async () => undefined,
+    flush: () => Promise.resolve(),
   });
 
   const device: Device = {
@@ -94,7 +94,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     get dispatch() {
       return device.store.dispatch as OperationDispatch;
     },
-    state: () => device.store.getState(),
+    state: () => device.store.getState() as RootState,
     lastRoute: () => routes[routes.length - 1]?.[0],
     restart() {
       supersedePendingLoads();

@@ -7,11 +7,12 @@ import { setWallets, walletsActions } from './feature';
  * yields the first one's address; with no wallet it yields nothing.
  */
 export function loadWalletsOperation(): Operation<Promise<string | undefined>> {
-  return async (dispatch) => {
-    const wallets = WalletModel.getInstance().findSorted(null, [['lastUnlockDate', true]]);
-    dispatch(setWallets(wallets));
-    return wallets[0]?.address;
-  };
+  return (dispatch) =>
+    new Promise((resolve) => {
+      const wallets = WalletModel.getInstance().findSorted(null, [['lastUnlockDate', true]]);
+      dispatch(setWallets(wallets));
+      resolve(wallets[0]?.address);
+    });
 }
 
 export const operations = { loadWalletsOperation };

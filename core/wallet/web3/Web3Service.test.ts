@@ -112,8 +112,10 @@ describe('tickets', () => {
       args: [{ to: eth.tokens.whole0, data, gas: 60000.6 }],
     });
     expect(BigInt(raw)).toBe(0n);
-    const sent = eth.peer.requests.map((r) => JSON.parse(r.body)).find((b) => b.method === 'eth_call');
-    expect(sent.params[0].gas).toBe('0xea61');
+    const sent = eth.peer.requests
+      .map((r) => JSON.parse(r.body) as { method: string; params: { gas?: string }[] })
+      .find((b) => b.method === 'eth_call');
+    expect(sent!.params[0].gas).toBe('0xea61');
   });
 
   it('rejects a failing ticket alone', async () => {
@@ -191,7 +193,9 @@ describe('signing', () => {
         gas: 21000,
         gasPrice: 2_000_000_000n,
       });
-      const hash = await new Promise<string>((resolve) => events.once('transactionHash', resolve));
+      const hash = await new Promise<string>((resolve) => {
+        events.once('transactionHash', resolve);
+      });
       expect(await service.web3.eth.getTransactionReceipt(hash)).toBeNull();
       expect(await service.web3.eth.getTransactionCount(DEV_ACCOUNT, 'pending')).toBe(before + 1);
       await eth.mine();

@@ -145,7 +145,8 @@ export class Web3Service {
   async waitForTicket<R = unknown>(ticket: Ticket): Promise<R> {
     const started = await this.queue.push(ticket);
     if (!started || started.ticketPromise === undefined) throw new Error('Failed to process ticket');
-    const result = started.ticketPromise;
+    // A call's answer: a promise, an event source or a plain value.
+    const result: unknown = started.ticketPromise;
     if (ticket.onceListenerName) {
       const source = result as OnceSource;
       return new Promise<R>((resolve) =>

@@ -5,7 +5,6 @@ import {
   FetchRequest,
   getBytes,
   hexlify,
-  Interface,
   type InterfaceAbi,
   isHexString,
   type JsonRpcPayload,
@@ -316,7 +315,7 @@ export class EthInterface {
   }
 
   async getGasPrice(): Promise<bigint> {
-    return BigInt(await this.provider.send('eth_gasPrice', []));
+    return BigInt((await this.provider.send('eth_gasPrice', [])) as string);
   }
 
   getBlockNumber(): Promise<number> {
@@ -324,7 +323,7 @@ export class EthInterface {
   }
 
   async getChainId(): Promise<number> {
-    return Number(BigInt(await this.provider.send('eth_chainId', [])));
+    return Number(BigInt((await this.provider.send('eth_chainId', [])) as string));
   }
 
   async isListening(): Promise<boolean> {

@@ -1,6 +1,5 @@
 // CVIcon: an icon by name. Six names are drawings shown at their own size; every other name is a glyph of the
 // app's glyph table, drawn at the size and in the colour given, as a font glyph would be.
-import React from 'react';
 import { type GestureResponderEvent, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 

@@ -1,0 +1,151 @@
+// The phrase tapped back into its order: 12 slots (6 filled in advance), "Clear", and the shuffled words as
+// buttons, a used word's button blank and inert.
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ConfirmationSlot } from '../../../core/wallet/create-wallet';
+import { Alert, Button, ButtonLink, Explanatory } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
+
+export interface ConfirmMnemonicProps {
+  /** The words to draw, joined by blanks (the shuffled words). */
+  mnemonic: string;
+  shuffledMnemonic: string;
+  mnemonicConfirmation: readonly ConfirmationSlot[];
+  onWordPress: (position: number) => void;
+  onClear: () => void;
+  onSubmit: () => void;
+  onBack: () => void;
+  isLoading?: boolean;
+  errorMessage?: string;
+}
+
+const COLUMNS = 4;
+const SLOTS = 12;
+
+/** Items in rows of four: item k in row k div 4, column k mod 4. */
+function Grid3x4({ children, testID }: { children: React.ReactNode[]; testID: string }) {
+  const rows: React.ReactNode[][] = [];
+  children.forEach((child, k) => (rows[Math.floor(k / COLUMNS)] ??= []).push(child));
+  return (
+    <View testID={testID}>
+      {rows.map((row, r) => (
+        <View key={r} style={{ flexDirection: 'row', marginHorizontal: -3 }}>
+          {row.map((cell, c) => (
+            <View key={c} style={{ flex: 1, margin: 3 }}>
+              {cell}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const wordText = {
+  fontFamily: Theme.fonts.bold,
+  fontSize: 13,
+  color: Theme.colors.white,
+  textAlign: 'center' as const,
+};
+
+export function ConfirmMnemonic({
+  mnemonic,
+  shuffledMnemonic,
+  mnemonicConfirmation,
+  onWordPress,
+  onClear,
+  onSubmit,
+  onBack,
+  isLoading,
+  errorMessage,
+}: ConfirmMnemonicProps) {
+  const shuffled = shuffledMnemonic ? shuffledMnemonic.split(' ') : [];
+  const drawn = mnemonic ? mnemonic.split(' ') : [];
+  const used = new Set(mnemonicConfirmation.flatMap((slot) => (slot ? [slot.index] : [])));
+  const slots = Array.from({ length: SLOTS }, (_v, k) => mnemonicConfirmation[k] ?? null);
+  return (
+    <FormScreen
+      testID="ConfirmMnemonic"
+      footer={
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
+          <View style={{ marginRight: 10 }}>
+            <Button type="shell-primary" onPress={onBack} testID="ConfirmMnemonic__Back">
+              Back
+            </Button>
+          </View>
+          <Button type="full-primary" onPress={onSubmit} isLoading={isLoading} testID="ConfirmMnemonic__Submit">
+            Continue
+          </Button>
+        </View>
+      }
+    >
+      <ScreenIcon name="icon-safe" />
+      <ScreenTitle lines={['Confirm recovery phrase backup']} />
+      <Grid3x4 testID="ConfirmMnemonic__Slots">
+        {slots.map((slot, k) => (
+          <View
+            key={k}
+            testID={`ConfirmMnemonic__Slot-${k}`}
+            aria-label={slot ? 'filled' : 'empty'}
+            style={{
+              height: 34,
+              borderRadius: 4,
+              justifyContent: 'center',
+              paddingHorizontal: 2,
+              backgroundColor: slot ? Theme.colors.baseLight : Theme.colors.base,
+              borderWidth: 1,
+              borderColor: slot ? Theme.colors.baseLight : '#1F262E',
+            }}
+          >
+            <Text style={wordText} numberOfLines={1}>
+              {slot ? (shuffled[slot.index] ?? '') : ''}
+            </Text>
+          </View>
+        ))}
+      </Grid3x4>
+      <View style={{ alignItems: 'flex-end', marginTop: 8 }}>
+        <ButtonLink iconName="icon-clear" iconSize={16} onPress={onClear} testID="ConfirmMnemonic__Clear">
+          Clear
+        </ButtonLink>
+      </View>
+      <Explanatory style={{ textAlign: 'center', marginTop: 8, marginBottom: 12 }}>
+        Please tap each word in the correct order
+      </Explanatory>
+      <Grid3x4 testID="ConfirmMnemonic__Words">
+        {drawn.map((word, p) => {
+          const isUsed = used.has(p);
+          return (
+            <Pressable
+              key={p}
+              testID={`ConfirmMnemonic__Word-${p}`}
+              accessibilityRole="button"
+              aria-disabled={isUsed}
+              disabled={isUsed}
+              onPress={isUsed ? undefined : () => onWordPress(p)}
+              style={{
+                height: 34,
+                borderRadius: 17,
+                justifyContent: 'center',
+                paddingHorizontal: 2,
+                borderWidth: 1,
+                borderColor: Theme.colors.primary,
+                opacity: isUsed ? 0.3 : 1,
+              }}
+            >
+              <Text style={wordText} numberOfLines={1}>
+                {isUsed ? '' : word}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Grid3x4>
+      {errorMessage ? (
+        <View style={{ marginTop: 15 }} testID="ConfirmMnemonic__Error">
+          <Alert type="error">{errorMessage}</Alert>
+        </View>
+      ) : null}
+    </FormScreen>
+  );
+}

@@ -1,0 +1,65 @@
+// The password typed a second time, with "Back" and "Confirm Password" side by side.
+import { View } from 'react-native';
+
+import { Button, TextInput } from '../../design-system';
+import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
+import type { ConfirmPasswordValues } from './useConfirmPasswordController';
+import { CONFIRM_PASSWORD_TEXTS, dropBlanks, type ErrorMap } from './validation';
+
+export interface ConfirmPasswordProps {
+  onChange: (field: keyof ConfirmPasswordValues) => (text: string) => void;
+  onSubmit: () => void;
+  /** The keyboard's submit key, which sends no event; `onSubmit` when absent. */
+  onPasswordSubmit?: () => void;
+  values: ConfirmPasswordValues;
+  errors: ErrorMap;
+  onBack: () => void;
+  isLoading?: boolean;
+  testID?: string;
+}
+
+export function ConfirmPassword({
+  onChange,
+  onSubmit,
+  onPasswordSubmit,
+  values,
+  errors,
+  onBack,
+  isLoading,
+  testID = 'ConfirmPassword',
+}: ConfirmPasswordProps) {
+  const first = (errors.confirmPassword ?? [])[0];
+  return (
+    <FormScreen
+      testID={testID}
+      footer={
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
+          <View style={{ flex: 1, marginRight: 10 }}>
+            <Button type="shell-primary" onPress={onBack} testID={`${testID}__Back`}>
+              Back
+            </Button>
+          </View>
+          <View style={{ flex: 2 }}>
+            <Button type="full-primary" onPress={onSubmit} isLoading={isLoading} testID={`${testID}__Submit`}>
+              Confirm Password
+            </Button>
+          </View>
+        </View>
+      }
+    >
+      <ScreenIcon name="icon-password-ok" />
+      <ScreenTitle lines={['Confirm the password', 'you just created']} />
+      <TextInput
+        label="Confirm Password"
+        placeholder="Password"
+        secureTextEntry
+        value={values.confirmPassword}
+        onChangeText={(text) => onChange('confirmPassword')(dropBlanks(text))}
+        onSubmitEditing={onPasswordSubmit ?? onSubmit}
+        error={first !== undefined}
+        errorMessage={first !== undefined ? CONFIRM_PASSWORD_TEXTS[first] : undefined}
+        testID={`${testID}__Password`}
+      />
+    </FormScreen>
+  );
+}

@@ -1,0 +1,72 @@
+// The scanner step of a desktop import, in the frame of the QR scanner: header with the back arrow, the place
+// of the camera view, and the footer box that takes the clipboard's text instead of a read.
+import { Pressable, Text, View } from 'react-native';
+
+import { getPlatform } from '../../../platform';
+import { ScreenContainer, ScreenHeader } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+
+export interface ImportFromDesktopProps {
+  title: string;
+  description: string;
+  smallDescription: string;
+  /** A code was read, or the clipboard's text was taken. */
+  onSuccess: (text: string) => void;
+  onClose: () => void;
+}
+
+export function ImportFromDesktop({
+  title,
+  description,
+  smallDescription,
+  onSuccess,
+  onClose,
+}: ImportFromDesktopProps) {
+  const paste = () => {
+    getPlatform()
+      .clipboard.getString()
+      .then(
+        (text) => onSuccess(text ?? ''),
+        // A clipboard the platform refuses to read gives nothing to import.
+        () => undefined,
+      );
+  };
+  return (
+    <ScreenContainer testID="ImportFromDesktop">
+      <View style={{ height: 80, justifyContent: 'center' }}>
+        <ScreenHeader title={title} onBack={onClose} />
+      </View>
+      {/* CAMERA: the QR camera reader goes here, filling the screen behind these layers and calling onSuccess
+          with each code it reads; until it is built the clipboard box below is the only way in. */}
+      <View style={{ flex: 1 }} testID="ImportFromDesktop__CameraPlace" />
+      <Pressable
+        onPress={paste}
+        testID="ImportFromDesktop__Clipboard"
+        accessibilityRole="button"
+        style={{
+          height: 93,
+          margin: 20,
+          borderRadius: 10,
+          backgroundColor: '#2E3945',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
+          {description}
+        </Text>
+        <Text
+          style={{
+            fontFamily: Theme.fonts.regular,
+            fontSize: 13,
+            color: Theme.colors.white,
+            textAlign: 'center',
+            marginTop: 4,
+          }}
+        >
+          {smallDescription}
+        </Text>
+      </Pressable>
+    </ScreenContainer>
+  );
+}

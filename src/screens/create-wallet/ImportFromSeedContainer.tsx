@@ -1,0 +1,57 @@
+// "createWallet/importFromSeed": a typed seed phrase, checked, leads on to the password screens.
+import { useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { navigateBack } from '../../../core/runtime/navigation';
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { getTracker } from '../../../core/runtime/tracker';
+import {
+  getMnemonicPhrase,
+  importFromSeedSubmitOperation,
+  setMnemonicPhrase,
+} from '../../../core/wallet/create-wallet';
+import { failureText } from '../shared/failure-text';
+import { ImportFromSeed } from './ImportFromSeed';
+
+export function ImportFromSeedContainer() {
+  const dispatch = useDispatch<OperationDispatch>();
+  const phrase = useSelector(getMnemonicPhrase);
+  const [error, setError] = useState<string>();
+  const [isLoading, setIsLoading] = useState(false);
+  const running = useRef(false);
+
+  const submit = (category: string, action: string) => {
+    void getTracker().trackEvent({ category, action, level: 'machine' });
+    if (running.current) return;
+    running.current = true;
+    setError(undefined);
+    setIsLoading(true);
+    dispatch(importFromSeedSubmitOperation())
+      // The operation's own texts ("Invalid seed phrase", ...) show as they are.
+      .catch((e: unknown) => setError(failureText(e)))
+      .finally(() => {
+        running.current = false;
+        setIsLoading(false);
+      });
+  };
+
+  return (
+    <ImportFromSeed
+      phrase={phrase}
+      error={error}
+      isLoading={isLoading}
+      onChange={(text) => dispatch(setMnemonicPhrase(text))}
+      onConfirm={() => submit('chooseDifferentWallet/savePasswordButton', 'press')}
+      onSubmitEditing={() => submit('chooseDifferentWallet/passwordInput', 'submit')}
+      onBack={() => {
+        dispatch(setMnemonicPhrase(undefined));
+        void getTracker().trackEvent({
+          category: 'chooseDifferentWallet/backButton',
+          action: 'press',
+          level: 'machine',
+        });
+        navigateBack();
+      }}
+    />
+  );
+}

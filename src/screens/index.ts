@@ -1,0 +1,41 @@
+// The onboarding and unlock screens, by route.
+import type { ComponentType } from 'react';
+
+import { Routes } from '../../core/runtime/navigation';
+import { BackupWalletContainer } from './create-wallet/BackupWalletContainer';
+import { ConfirmMnemonicContainer } from './create-wallet/ConfirmMnemonicContainer';
+import { ConfirmPasswordContainer } from './create-wallet/ConfirmPasswordContainer';
+import { CreatePasswordContainer } from './create-wallet/CreatePasswordContainer';
+import { ImportFromDesktopContainer } from './create-wallet/ImportFromDesktopContainer';
+import { ImportFromSeedContainer } from './create-wallet/ImportFromSeedContainer';
+import { ImportWalletBackupContainer } from './create-wallet/ImportWalletBackupContainer';
+import { ChooseDifferentWalletContainer } from './unlock-wallet/ChooseDifferentWalletContainer';
+import { ForgotPasswordContainer } from './unlock-wallet/ForgotPasswordContainer';
+import { UnlockWalletContainer } from './unlock-wallet/UnlockWalletContainer';
+import { WalletSelectionContainer } from './unlock-wallet/WalletSelectionContainer';
+
+// Screens take their navigator's props, whose types differ per screen.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.CREATE_WALLET_PASSWORD]: CreatePasswordContainer,
+  [Routes.CREATE_WALLET_CONFIRM_PASSWORD]: ConfirmPasswordContainer,
+  [Routes.CREATE_WALLET_BACKUP]: BackupWalletContainer,
+  [Routes.CREATE_WALLET_CONFIRM_MNEMONIC]: ConfirmMnemonicContainer,
+  [Routes.CREATE_WALLET_IMPORT_BACKUP]: ImportWalletBackupContainer,
+  [Routes.CREATE_WALLET_IMPORT_FROM_DESKTOP]: ImportFromDesktopContainer,
+  [Routes.CREATE_WALLET_IMPORT_FROM_SEED]: ImportFromSeedContainer,
+  [Routes.UNLOCK_WALLET_PASSWORD]: UnlockWalletContainer,
+  [Routes.CHOOSE_DIFFERENT_WALLET]: ChooseDifferentWalletContainer,
+  [Routes.WALLET_SELECTION]: WalletSelectionContainer,
+  [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
+};
+
+export { ConfirmPassword } from './create-wallet/ConfirmPassword';
+export { CreatePassword } from './create-wallet/CreatePassword';
+export { PasswordScreen } from './create-wallet/PasswordScreen';
+export { useConfirmPasswordController } from './create-wallet/useConfirmPasswordController';
+export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
+export { getErrorMessage, validateAll } from './create-wallet/validation';
+export { ValidationCheck } from './create-wallet/ValidationCheck';
+export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
+export { formatAddress } from './unlock-wallet/formatAddress';

@@ -1,0 +1,78 @@
+// "unlockWallet/forgotPassword": the recovery phrase of the wallet named by `walletAddress` (the first stored
+// wallet without it) opens that wallet for a new password.
+import { useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { createLogger } from '../../../core/runtime/logger';
+import { navigateBack } from '../../../core/runtime/navigation';
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { getTracker } from '../../../core/runtime/tracker';
+import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
+import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
+import { ForgotPassword } from './ForgotPassword';
+
+const log = createLogger('ForgotPassword');
+
+export const FORGOT_TEXTS = {
+  empty: 'Please enter the recovery phrase.',
+  wrongPhrase: 'The recovery phrase is not correct, please try again.',
+} as const;
+
+/** The text a failed restore shows: a wrong phrase gets this screen's text, any other failure its own. */
+export function forgotPasswordError(failure: unknown): string {
+  return messageOf(failure) === 'wrong_mnemonic' ? FORGOT_TEXTS.wrongPhrase : failureText(failure);
+}
+
+// A stored phrase is its words joined by single blanks; any other spacing is not that phrase.
+const SPACED_AS_STORED = /^\S+( \S+)*$/;
+
+const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
+
+export function ForgotPasswordContainer({ route }: { route?: { params?: { walletAddress?: string } } }) {
+  const dispatch = useDispatch<OperationDispatch>();
+  const walletAddress = route?.params?.walletAddress;
+  const [phrase, setPhrase] = useState('');
+  const [error, setError] = useState<string>();
+  const [isLoading, setIsLoading] = useState(false);
+  const running = useRef(false);
+
+  const submit = () => {
+    press('forgotPassword/submitButton');
+    // A press while the restore runs starts nothing more.
+    if (running.current) return;
+    if (!phrase) {
+      setError(FORGOT_TEXTS.empty);
+      return;
+    }
+    if (!SPACED_AS_STORED.test(phrase)) {
+      setError(FORGOT_TEXTS.wrongPhrase);
+      return;
+    }
+    running.current = true;
+    setIsLoading(true);
+    setError(undefined);
+    dispatch(restoreAccessOperation(phrase, walletAddress))
+      .catch((e: unknown) => {
+        logShownFailure(log, 'restoring access failed', e, ['wrong_mnemonic']);
+        setError(forgotPasswordError(e));
+      })
+      .finally(() => {
+        running.current = false;
+        setIsLoading(false);
+      });
+  };
+
+  return (
+    <ForgotPassword
+      phrase={phrase}
+      error={error}
+      isLoading={isLoading}
+      onChange={setPhrase}
+      onSubmit={submit}
+      onBack={() => {
+        press('forgotPassword/backButton');
+        navigateBack();
+      }}
+    />
+  );
+}
