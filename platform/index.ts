@@ -5,7 +5,9 @@ import type { ClipboardFacility } from './clipboard';
 import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
 import type { DocumentPickerFacility } from './document-picker';
+import type { FileViewerFacility } from './file-viewer';
 import type { FileSystemFacility } from './filesystem';
+import type { ImagePickerFacility } from './image-picker';
 import type { KeychainFacility } from './keychain';
 import type { LinkingFacility } from './linking';
 import type { ObjectDatabaseClass } from './objectdb/database';
@@ -28,6 +30,8 @@ export interface Platform {
   linking: LinkingFacility;
   splash: SplashFacility;
   webSocket: WebSocketFacility;
+  imagePicker: ImagePickerFacility;
+  fileViewer: FileViewerFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -55,6 +59,8 @@ export type {
   DeviceInfoFacility,
   DocumentPickerFacility,
   FileSystemFacility,
+  FileViewerFacility,
+  ImagePickerFacility,
   KeychainFacility,
   KeyValueStorageFacility,
   LinkingFacility,

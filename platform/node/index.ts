@@ -1,5 +1,5 @@
 // The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
-// browser and app exit, and node:crypto.
+// browser and app exit, scripted pickers and a recording file viewer, and node:crypto.
 import { join } from 'node:path';
 
 import { installPlatform, type Platform } from '../index';
@@ -7,7 +7,9 @@ import type { ObjectDatabaseClass } from '../objectdb/database';
 import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
 import { NodeDocumentPicker } from './document-picker';
+import { NodeFileViewer } from './file-viewer';
 import { NodeFileSystem } from './filesystem';
+import { NodeImagePicker } from './image-picker';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
 import {
   NodeApp,
@@ -44,6 +46,8 @@ export interface NodePlatform extends Platform {
   app: NodeApp;
   linking: NodeLinking;
   splash: NodeSplash;
+  imagePicker: NodeImagePicker;
+  fileViewer: NodeFileViewer;
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
@@ -52,23 +56,28 @@ export interface NodePlatform extends Platform {
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const databaseDir = join(options.dataDir, 'databases');
+  // The pickers keep their copies beside the documents, as a phone's pickers keep theirs in a cache folder.
+  const pickedDir = join(options.dataDir, 'picked');
+  const fileSystem = new NodeFileSystem(join(options.dataDir, 'documents'));
   return {
     dataDir: options.dataDir,
     databaseDir,
     objectDatabase: createNodeObjectDatabase(databaseDir),
     keychain: new NodeKeychain(options.keychain),
     storage: new NodeKeyValueStorage(join(options.dataDir, 'storage')),
-    fileSystem: new NodeFileSystem(join(options.dataDir, 'documents')),
+    fileSystem,
     share: new NodeShare(),
     browser: new NodeBrowser(),
     clipboard: new NodeClipboard(),
-    documentPicker: new NodeDocumentPicker(),
+    documentPicker: new NodeDocumentPicker(pickedDir),
     device: new NodeDeviceInfo(options.device),
     app: new NodeApp(options.onExit),
     linking: new NodeLinking(options.initialURL ?? null),
     splash: new NodeSplash(),
     crypto: nodeCrypto,
     webSocket: new NodeWebSocket(),
+    imagePicker: new NodeImagePicker(pickedDir),
+    fileViewer: new NodeFileViewer(fileSystem),
   };
 }
 
@@ -81,5 +90,7 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
 
 export type { PickAnswer } from './document-picker';
 export { NodeDocumentPicker } from './document-picker';
+export { NodeFileViewer } from './file-viewer';
+export { NodeImagePicker } from './image-picker';
 export type { PromptAnswer } from './keychain';
 export { KeychainError, NodeKeychain } from './keychain';

@@ -88,6 +88,13 @@ export class WebFileSystem implements FileSystemFacility {
     } catch {
       throw new FileSystemError(`The contents for ${p} are not valid ${encoding}`, 'EINVAL');
     }
+    await this.writeBytes(p, bytes);
+  }
+
+  /** Writes the bytes as they are, for facilities (such as the pickers) that take files in. */
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const p = normalizePath(path);
+    if (p === '/') throw new FileSystemError('Cannot write to the root folder', 'EISDIR');
     const existing = await this.node(p);
     if (existing?.kind === 'dir') throw new FileSystemError(`Is a folder: ${p}`, 'EISDIR');
     await this.makeParents(p);

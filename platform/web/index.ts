@@ -1,5 +1,6 @@
 // The web platform: IndexedDB for the keychain, key-value entries, files and databases, the browser's own share
-// sheet, clipboard and windows, and the shared crypto.
+// sheet, clipboard and windows, its file chooser for the pickers, a new tab as the file viewer, and the shared
+// crypto.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { nobleCrypto } from '../crypto-noble';
@@ -17,7 +18,9 @@ import {
   WebShare,
   WebSplash,
 } from './facilities';
+import { WebFileViewer } from './file-viewer';
 import { WebFileSystem } from './filesystem';
+import { WebImagePicker } from './image-picker';
 import { WebKeychain } from './keychain';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
 import { Sealer } from './sealing';
@@ -51,6 +54,8 @@ export interface WebPlatform extends Platform {
   app: WebApp;
   linking: WebLinking;
   splash: WebSplash;
+  imagePicker: WebImagePicker;
+  fileViewer: WebFileViewer;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -101,13 +106,15 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     share: new WebShare(fileSystem, clipboard),
     browser: new WebBrowser(),
     clipboard,
-    documentPicker: new WebDocumentPicker(),
+    documentPicker: new WebDocumentPicker(fileSystem),
     device: new WebDeviceInfo(options.device),
     app: new WebApp(options.onExit),
     linking: new WebLinking(),
     splash: new WebSplash(),
     crypto: nobleCrypto,
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
+    imagePicker: new WebImagePicker(fileSystem),
+    fileViewer: new WebFileViewer(fileSystem),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
@@ -122,9 +129,11 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
-export { WebDocumentPicker } from './document-picker';
+export { PICKED_FOLDER, WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
+export { WebFileViewer } from './file-viewer';
 export { FileSystemError, WebFileSystem } from './filesystem';
+export { WebImagePicker } from './image-picker';
 export { KeychainError, WebKeychain } from './keychain';
 export type { RecordDatabase, RecordStore } from './records';
 export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';

@@ -1,5 +1,6 @@
 // The web entry: applies the build's settings, installs the web platform and starts the core with the app's root
-// view. In the browser tests' build "?page=showcase" opens the design-system showcase instead.
+// view. In the browser tests' build "?page=showcase" opens the design-system showcase instead, and
+// "?page=identity-editors" the app with a bar that opens the profile's editors.
 import './shims';
 
 import React from 'react';
@@ -14,9 +15,15 @@ import { hasNoPeers, NO_PEERS_TEXT } from './peers-notice';
 import { Root, StartFailure } from './root';
 
 async function pageContent(): Promise<React.ComponentType> {
-  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).get('page') === 'showcase') {
+  if (import.meta.env.MODE !== 'e2e') return Root;
+  const page = new URLSearchParams(location.search).get('page');
+  if (page === 'showcase') {
     const { ShowcasePage } = await import('./showcase');
     return ShowcasePage;
+  }
+  if (page === 'identity-editors') {
+    const { IdentityEditorsPage } = await import('./identity-editors');
+    return IdentityEditorsPage;
   }
   return Root;
 }

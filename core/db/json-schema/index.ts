@@ -19,4 +19,4 @@ export {
 } from './platform-address';
 export { containsFile, getDefaultRepo, removeMeta, SCHEMA_DEPTH_LIMIT } from './schema-tools';
 export type { AttributeEntry, AttributeEntryRecord, JsonSchema, LoadOptions, RepositoryDocument } from './types';
-export { errorPaths, validate, type ValidationErrorPath } from './validate';
+export { errorPaths, linearRegExp, validate, type ValidationErrorPath } from './validate';

@@ -27,7 +27,7 @@ export function errorPaths(errors: readonly ErrorObject[] | null | undefined): V
 
 // Patterns come from remote documents: they run on a linear-time engine, never on a backtracking one. A
 // pattern it cannot take (a back-reference, a look-ahead) makes the schema one that cannot be used.
-const linearRegExp = Object.assign(
+export const linearRegExp = Object.assign(
   (pattern: string): { test(text: string): boolean } => RE2JS.compile(RE2JS.translateRegExp(pattern)),
   { code: 're2js' },
 );

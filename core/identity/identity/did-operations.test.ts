@@ -232,10 +232,12 @@ describe('createDIDOperation', () => {
     const { identityId } = await unlock(devAccountKey(1));
     before();
     const run = device.dispatch(ops().createDIDOperation());
+    // Watched from the start: the rejection may come while the test still waits for the block.
+    const refused = expect(run).rejects.toThrow(expected);
     await until(() => status() === 'processing');
     duringWait(identityId);
     await chain.mine();
-    await expect(run).rejects.toThrow(expected);
+    await refused;
     expect([status(), didEvents()]).toEqual(['error', ['processing', 'error']]);
     expect(rowDID(identityId) ?? null).toBeNull();
     expect(sliceDID(identityId)).toBeNull();

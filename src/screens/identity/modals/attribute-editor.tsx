@@ -1,0 +1,135 @@
+// What the attribute and document modals share: the types the select box offers, the chosen type's form
+// schema and UI schema, the store operation, and the footer.
+import type { RJSFSchema, UiSchema } from '@rjsf/utils';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { containsFile, removeMeta } from '../../../../core/db/json-schema';
+import {
+  createIdAttributeOperation,
+  editIdAttributeOperation,
+  type IdAttributeRecord,
+  type IdAttributeTypeRecord,
+  selectAttributeTypesFiltered,
+  selectIdAttributeTypes,
+  selectUISchemas,
+  type WithIdentity,
+} from '../../../../core/identity/identity';
+import { failureText, setSnackMessage } from '../../../../core/runtime/app';
+import { createLogger } from '../../../../core/runtime/logger';
+import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { Button } from '../../../design-system';
+
+const log = createLogger('identity-editors');
+
+export const LABEL_REQUIRED = 'This field is required';
+const NOT_STORED = 'The attribute could not be saved. Please try again.';
+
+/** The attribute being edited, as the profile or the checklist hands it over. */
+export type EditedAttribute = Pick<IdAttributeRecord, 'id' | 'typeId' | 'name' | 'data'> & Record<string, unknown>;
+
+export interface AttributeEditorProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Handed over by both callers; not read. */
+  profile?: unknown;
+  attribute?: EditedAttribute;
+  /** The id of an attribute type to preset when adding. */
+  type?: number;
+}
+
+export type EditorKind = 'information' | 'document';
+
+const titleOf = (type: IdAttributeTypeRecord): string => {
+  const title = (type.content as { title?: unknown } | null)?.title;
+  return typeof title === 'string' ? title : '';
+};
+
+/** The select box's choices (the individual types whose schema holds a file, or holds none) and the chosen type. */
+export function useTypeChoices(kind: EditorKind, chosenId: number | undefined) {
+  const filtered = useSelector((s: WithIdentity) => selectAttributeTypesFiltered(s));
+  const all = useSelector(selectIdAttributeTypes);
+  return useMemo(() => {
+    const offered = filtered.filter((t) => containsFile(t.content) === (kind === 'document'));
+    // A type named by the attribute or the caller may be one the box does not offer (corporate, system).
+    const chosen = chosenId === undefined ? undefined : (all.find((t) => t.id === chosenId) ?? undefined);
+    const listed = chosen && !offered.some((t) => t.id === chosen.id) ? [...offered, chosen] : offered;
+    return { items: listed.map((t) => ({ label: titleOf(t), value: t.id })), chosen };
+  }, [filtered, all, kind, chosenId]);
+}
+
+/** The form's schema and UI schema for the chosen type. */
+export function useFormSchemas(kind: EditorKind, type: IdAttributeTypeRecord | undefined) {
+  const uiSchemas = useSelector(selectUISchemas);
+  return useMemo(() => {
+    if (!type?.content) return { schema: undefined, uiSchema: undefined };
+    const schema = removeMeta(type.content) as RJSFSchema;
+    // The select box already names a document's type.
+    if (kind === 'document') delete schema.title;
+    const ui = uiSchemas.find((u) => u.attributeTypeId === type.id)?.content;
+    return { schema, uiSchema: (ui ?? undefined) as UiSchema | undefined };
+  }, [kind, type, uiSchemas]);
+}
+
+/** Stores the attribute and does not wait: a failure shows as a snack message once the modal has closed. */
+export function useStoreAttribute(attribute: EditedAttribute | undefined) {
+  const dispatch = useDispatch<OperationDispatch>();
+  return useCallback(
+    (typeId: number, label: string, value: unknown) => {
+      const stored = attribute
+        ? dispatch(editIdAttributeOperation({ ...attribute, name: label, data: { value } }))
+        : dispatch(createIdAttributeOperation({ typeId, name: label, data: { value } }));
+      stored.catch((e: unknown) => {
+        // The type and the reason only: the value is personal data.
+        log.error('attribute of type %d not stored: %s', typeId, (e as Error)?.name ?? 'error');
+        dispatch(setSnackMessage(failureText(e, NOT_STORED)));
+      });
+    },
+    [attribute, dispatch],
+  );
+}
+
+/** One-shot timers that end with the modal. */
+export function useTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const own = timers.current;
+    return () => {
+      for (const t of own) clearTimeout(t);
+      own.clear();
+    };
+  }, []);
+  return useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+}
+
+export function EditorFooter({
+  onCancel,
+  onSave,
+  testID,
+}: {
+  onCancel: () => void;
+  onSave: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 20 }}>
+      <View style={{ marginLeft: 15 }}>
+        <Button type="shell-primary" onPress={onCancel} testID={`${testID}__Cancel`}>
+          Cancel
+        </Button>
+      </View>
+      <View style={{ marginLeft: 15 }}>
+        <Button type="primary" onPress={onSave} buttonStyle={{ width: 95 }} testID={`${testID}__Save`}>
+          Save
+        </Button>
+      </View>
+    </View>
+  );
+}
