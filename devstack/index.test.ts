@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,10 @@ describe('startDevstack', () => {
     for (const key of [
       'network.1.rpcUrl',
       'network.56.rpcUrl',
+      'network.97.rpcUrl',
+      'network.97.explorerApiUrl',
+      'onramp.stagingUrl',
+      'onramp.productionUrl',
       'prices.url',
       'fees.suggestionUrl',
       'fees.gasStationUrl',
@@ -73,8 +78,12 @@ describe('startDevstack', () => {
     );
     expect((await getFeatureFlags()).moonpay).toBe(true);
     expect((await getVendor('vqx'))?.payment_address).toBe(stack.chains[1].accounts[1]);
-    // The staking pool sits at one address on both chains, the one the contract table lists as current.
-    expect(stack.staking).toEqual({ 1: STAKING_CONTRACT_ADDRESS, 56: STAKING_CONTRACT_ADDRESS });
+    // The staking pool sits at one address on every chain, the one the contract table lists as current.
+    expect(stack.staking).toEqual({
+      1: STAKING_CONTRACT_ADDRESS,
+      56: STAKING_CONTRACT_ADDRESS,
+      97: STAKING_CONTRACT_ADDRESS,
+    });
     for (const chain of Object.values(stack.chains))
       expect(await chain.request<string>('eth_getCode', [STAKING_CONTRACT_ADDRESS, 'latest'])).not.toBe('0x');
     const listed = (await ContractService.getInstance().fetch()).filter((c) => c.type === 'staking' && !c.deprecated);
@@ -85,5 +94,38 @@ describe('startDevstack', () => {
     Web3Service.getInstance().createWeb3();
     expect(await Web3Service.getInstance().web3.eth.getChainId()).toBe(56);
     expect((await EthGasStationService.getInstance().getEIP_1559Fees()).average.suggestedMaxFeePerGas).toBe('3.3');
+  });
+
+  it('answers every network the picker offers, its coin, its explorer and the test tokens at one address', async () => {
+    expect(stack.tokens[56]).toEqual(stack.tokens[1]);
+    expect(stack.tokens[97]).toEqual(stack.tokens[1]);
+    for (const id of [1, 56, 97]) {
+      NetworkStore.setNetwork(id);
+      Web3Service.getInstance().createWeb3();
+      expect(await Web3Service.getInstance().web3.eth.getChainId()).toBe(id);
+      expect(await getTokenBalance(stack.tokens[id].dollar6, DEV_ACCOUNT)).toBe('1000000');
+      const api = new URL(String(stack.settings[`network.${id}.explorerApiUrl`]));
+      api.search = new URLSearchParams({
+        module: 'proxy',
+        action: 'eth_blockNumber',
+        apikey: String(stack.settings[`network.${id}.explorerApiKey`]),
+      }).toString();
+      expect(((await (await fetch(api)).json()) as { result: string }).result).toMatch(/^0x[0-9a-f]+$/);
+    }
+    NetworkStore.setNetwork(1);
+    Web3Service.getInstance().createWeb3();
+  });
+
+  it('serves the on-ramp buy page on loopback, which tells a signed query from a forged one', async () => {
+    const page = String(stack.settings['onramp.productionUrl']);
+    expect(stack.settings['onramp.stagingUrl']).toBe(page);
+    const query = `?apiKey=devstack-onramp-key&currencyCode=zat&walletAddress=${DEV_ACCOUNT}`;
+    const signature = createHmac('sha256', 'devstack-onramp-secret').update(query).digest('base64');
+    const open = async (sig: string) => (await fetch(`${page}${query}&signature=${encodeURIComponent(sig)}`)).text();
+    const signed = await open(signature);
+    expect(signed).toContain('Buy ZAT');
+    expect(signed).toContain(DEV_ACCOUNT);
+    expect(signed).toContain('Signature checked');
+    expect(await open(Buffer.alloc(32).toString('base64'))).toContain('Signature refused');
   });
 });

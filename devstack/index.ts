@@ -11,6 +11,7 @@ import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
 import { deployDIDLedger, deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
+import { startOnrampPeer } from './onramp';
 import { startPricePeer } from './prices';
 import { startRelyingPartyPeer } from './relying-party';
 import { startRemoteTablePeer } from './remote-tables';
@@ -93,6 +94,9 @@ async function keptOrNewContracts(chain: LocalChain, dataDir: string | undefined
   return contracts;
 }
 
+/** The local chains: every network the network picker offers answers on loopback. */
+export const DEVSTACK_CHAIN_IDS = [1, 56, 97] as const;
+
 const chainsService: DevstackService = {
   name: 'chains',
   async start(context) {
@@ -100,7 +104,7 @@ const chainsService: DevstackService = {
     const ledgers: string[] = [];
     try {
       if (context.dataDir) mkdirSync(context.dataDir, { recursive: true });
-      for (const chainId of [1, 56]) {
+      for (const chainId of DEVSTACK_CHAIN_IDS) {
         const name = `chain-${chainId}`;
         let dbPath: string | undefined;
         if (context.dataDir) {
@@ -110,7 +114,7 @@ const chainsService: DevstackService = {
         const chain = await startLocalChain({
           chainId,
           name,
-          gasPrice: chainId === 56 ? 3_000_000_000n : undefined,
+          gasPrice: chainId === 1 ? undefined : 3_000_000_000n,
           dbPath,
           blockIntervalMs: context.options.blockIntervalMs,
         });
@@ -121,8 +125,9 @@ const chainsService: DevstackService = {
         context.staking[chainId] = contracts.staking;
         ledgers.push(contracts.ledger);
       }
-      // Same deployer, same nonce: one ledger address serves both environments on either chain.
-      if (ledgers[0] !== ledgers[1]) throw new Error(`The DID ledger landed at ${ledgers.join(' and ')}`);
+      // Same deployer, same nonces: every contract stands at one address on every chain, so one ledger address
+      // serves both environments on any of them.
+      if (new Set(ledgers).size !== 1) throw new Error(`The DID ledger landed at ${ledgers.join(' and ')}`);
     } catch (e) {
       await Promise.all(started.map((c) => c.close()));
       throw e;
@@ -131,6 +136,7 @@ const chainsService: DevstackService = {
       settings: {
         'network.1.rpcUrl': context.chains[1].url,
         'network.56.rpcUrl': context.chains[56].url,
+        'network.97.rpcUrl': context.chains[97].url,
         'rpc.pollingIntervalMs': 500,
         'token.zat.address': context.tokens[1].zat,
         'ledger.address.dev': ledgers[0],
@@ -186,6 +192,19 @@ const gasStationService: DevstackService = {
   async start() {
     const peer = await startGasStationPeer();
     return { settings: { 'fees.gasStationUrl': peer.url }, handle: peer, close: () => peer.close() };
+  },
+};
+
+// The buy page of the fiat on-ramp, in both environments.
+const onrampService: DevstackService = {
+  name: 'onramp',
+  async start() {
+    const peer = await startOnrampPeer();
+    return {
+      settings: { 'onramp.stagingUrl': peer.pageUrl, 'onramp.productionUrl': peer.pageUrl },
+      handle: peer,
+      close: () => peer.close(),
+    };
   },
 };
 
@@ -269,6 +288,7 @@ export const devstackServices: DevstackService[] = [
   pricesService,
   feesService,
   gasStationService,
+  onrampService,
   relyingPartyService,
   remoteTablesService,
   schemaPlatformService,

@@ -11,6 +11,8 @@ declare module 'vitest' {
     appDir: string;
     /** The devstack dapp's control endpoint (pairing links, requests, disconnects). */
     dappControlUrl: string;
+    /** The test tokens' contracts by key ("dollar6", "whole0", ...), at one address on every local chain. */
+    testTokens: Record<string, string>;
   }
 }
 
@@ -22,6 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     project.provide('peerSettings', stack.settings);
     project.provide('dappControlUrl', walletConnectPeersOf(stack).control.url);
+    project.provide('testTokens', stack.tokens[1]);
     project.provide('appDir', await buildApp({ settings: stack.settings }));
   } catch (e) {
     await stack.close();

@@ -395,6 +395,7 @@ describe('the attribute editors in Chromium', () => {
       await saveAndClose('AttributeModal');
     }
 
+    await expect.poll(async () => (await held())!.attributes.length, { timeout: 15_000 }).toBe(INFO.length);
     const stored = (await held())!;
     expect(stored.sliceAgrees).toBe(true);
     expect(stored.attributes.map(({ type, name, value }) => ({ type, name, value }))).toEqual(
@@ -441,13 +442,15 @@ describe('the attribute editors in Chromium', () => {
         expected.push({ type: doc.type, name: `My ${doc.title}`, value });
       }
 
-      const stored = (await held())!;
-      expect(stored.sliceAgrees).toBe(true);
+      // The modal closes before the store has copied the files, so wait for the last save to land.
       const documentTypes = new Set(DOCS.map((d) => d.type));
-      const documents = stored.attributes
-        .filter((a) => documentTypes.has(a.type))
-        .map(({ type, name, value }) => ({ type, name, value }));
-      expect(documents).toEqual(expected);
+      const storedDocuments = async () =>
+        (await held())!.attributes
+          .filter((a) => documentTypes.has(a.type))
+          .map(({ type, name, value }) => ({ type, name, value }));
+      await expect.poll(async () => (await storedDocuments()).length, { timeout: 15_000 }).toBe(expected.length);
+      await expect.poll(async () => (await held())!.sliceAgrees).toBe(true);
+      expect(await storedDocuments()).toEqual(expected);
     },
   );
 
@@ -493,6 +496,11 @@ describe('the attribute editors in Chromium', () => {
 
     await pickFile(form.getByTestId('FileWidget').nth(2), PDF);
     await saveAndClose('DocumentModal');
+    await expect
+      .poll(async () => ((await byType('passport'))[0].value as { extra: StoredFile[] }).extra.length, {
+        timeout: 15_000,
+      })
+      .toBe(2);
     const [after] = await byType('passport');
     const value = after.value as { image: StoredFile; extra: StoredFile[] };
     expect(after.id).toBe(passport.id);
@@ -514,7 +522,9 @@ describe('the attribute editors in Chromium', () => {
     await screenshot(page, 'identity-07-picture-picked');
     await saveAndClose('EditPictureModal');
     const value = `data:image/jpeg;base64,${PICTURE.buffer.toString('base64')}`;
-    expect(await page.evaluate(() => corvaneE2E.editorsPicture())).toEqual({ stored: value, sliceAgrees: true });
+    await expect
+      .poll(() => page.evaluate(() => corvaneE2E.editorsPicture()))
+      .toEqual({ stored: value, sliceAgrees: true });
 
     await page.getByTestId('EditorsPage__EditPicture').click();
     await page.getByTestId('EditPictureModal__Preview').waitFor();

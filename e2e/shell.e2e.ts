@@ -34,7 +34,12 @@ const BUILT: Record<string, string> = {
   chooseDifferentWallet: 'ChooseDifferentWallet',
   walletSelection: 'WalletSelection',
   'unlockWallet/forgotPassword': 'ForgotPassword',
+  'app/dashboard': 'Dashboard',
+  'app/myTokens': 'MyTokensScreen',
+  'app/tokenDetails': 'TokenDetailsScreen',
+  'app/customTokens': 'CustomTokensScreen',
 };
+const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
 const AGREEMENT = 'Terms of Service Agreement';
 const NEEDED = 'Acceptance Needed';
@@ -98,7 +103,7 @@ describe('the app shell in Chromium', () => {
     expect(created.routes.at(-1)).toBe('createWallet/setupComplete');
     await page.getByText('SETUP COMPLETE', { exact: true }).waitFor();
     await screenshot(page, '05-setup-complete');
-    await page.getByTestId('NotBuilt__app/dashboard').waitFor({ timeout: 10_000 });
+    await page.getByTestId(screenOf('app/dashboard')).waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => corvaneE2E.currentRoute()?.routeName)).toBe('app/dashboard');
     expect(await page.getByTestId('TabNavigation__app/dashboard').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, '06-dashboard');
@@ -124,7 +129,7 @@ describe('the app shell in Chromium', () => {
       const item = page.getByTestId(`TabNavigation__${route}`);
       expect(await item.textContent()).toBe(label);
       await item.click();
-      await page.getByTestId(`NotBuilt__${route}`).waitFor();
+      await page.getByTestId(screenOf(route)).waitFor();
       expect(await item.getAttribute('aria-selected')).toBe('true');
       await screenshot(page, `07-tab-${route.replace('/', '-')}`);
     }
@@ -144,12 +149,12 @@ describe('the app shell in Chromium', () => {
     );
     for (const route of routes) {
       await page.evaluate((r) => corvaneE2E.navigate(r), route);
-      await page.getByTestId(BUILT[route] ?? `NotBuilt__${route}`).waitFor({ state: 'visible' });
+      await page.getByTestId(screenOf(route)).waitFor({ state: 'visible' });
     }
     await screenshot(page, '09-route-not-built');
     await page.evaluate(() => corvaneE2E.navigate('app/staking'));
     await page.evaluate(() => corvaneE2E.openLink('corvane://wc?uri=wc:00000000-0000-0000-0000-000000000000@1'));
-    expect(await page.getByTestId(`NotBuilt__${routes.at(-1)}`).isVisible()).toBe(true);
+    expect(await page.getByTestId(screenOf(routes.at(-1)!)).isVisible()).toBe(true);
     // A link that is not a whole v1 pairing link is refused by the WalletConnect feature, by error name only.
     expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
       'links: handling a pairing link failed: PairingLinkError',

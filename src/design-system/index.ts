@@ -11,6 +11,7 @@ export { ProgressBar, TabNavigation, TabNavigationItem } from './navigation';
 export { CustomPaperTheme } from './paper-theme';
 export { MobileUIProvider, PaperThemeContext, ThemeContext, withPaperTheme, withTheme } from './providers';
 export { SelectBox } from './select-box';
+export { type PickerItem, SelectPicker } from './select-picker';
 export {
   Ammount,
   AmmountLarge,

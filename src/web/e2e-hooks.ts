@@ -47,6 +47,7 @@ import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
+import { walletHooks } from './e2e-wallet-hooks';
 
 const DB = 'e2e-main.db';
 const SCHEMA: ObjectSchema[] = [
@@ -434,6 +435,7 @@ export function installE2eHooks(): void {
     splashVisible: () => getPlatform().splash.isVisible(),
     logErrors: () => [...errorLines],
     ...kycHooks,
+    ...walletHooks,
     ...identityHooks,
   };
 }

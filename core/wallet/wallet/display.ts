@@ -26,6 +26,16 @@ export function tokenColor(symbol: string): string {
 
 const PRIMARY_SYMBOLS = new Set(['ZT', 'ZAT']);
 
+/** The chain a token row or item is on: rows written before tokens carried their chain are chain 1's. */
+export function tokenChainId(token: { chainId?: number | null }): number {
+  return typeof token.chainId === 'number' ? token.chainId : 1;
+}
+
+/** Whether a token row or item belongs to the network of that chain id. */
+export function belongsToNetwork(token: { chainId?: number | null }, chainId: number): boolean {
+  return tokenChainId(token) === chainId;
+}
+
 export function isPrimarySymbol(symbol: unknown): boolean {
   return typeof symbol === 'string' && PRIMARY_SYMBOLS.has(symbol);
 }

@@ -13,7 +13,7 @@ export {
   getRecoveryInformationOperation,
   type VaultAccess,
 } from './backup';
-export { getDisplayName, TOKEN_COLORS, tokenColor, usdValue } from './display';
+export { belongsToNetwork, getDisplayName, TOKEN_COLORS, tokenChainId, tokenColor, usdValue } from './display';
 export {
   setLoading,
   setNewPassword,

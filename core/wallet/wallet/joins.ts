@@ -5,8 +5,9 @@ import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
+import { NetworkStore } from '../network/NetworkStore';
 import { getBalanceByAddress, getTokenBalance } from '../web3/Web3Service';
-import { getDisplayName, shownSymbol, tokenColor, usdValue } from './display';
+import { belongsToNetwork, getDisplayName, shownSymbol, tokenColor, usdValue } from './display';
 import type { WalletTokenEntry, WalletTokenItem } from './types';
 
 const log = createLogger('wallet-duck');
@@ -64,7 +65,9 @@ async function buildItem(
   }
   let balance =
     holding.balance === null || holding.balance === undefined || holding.balance === '' ? '0' : String(holding.balance);
-  if (withBalances) {
+  // A token of another chain keeps its stored balance: the same contract address on this chain is another
+  // contract. The first holding is the current environment's own token and is read on every chain.
+  if (withBalances && (position === 0 || belongsToNetwork(token, NetworkStore.getNetwork().id))) {
     let read: string | undefined;
     try {
       if (!address) throw new Error('no wallet address');
@@ -92,6 +95,7 @@ async function buildItem(
     symbol: shownSymbol(token.symbol),
     decimal: token.decimal,
     address: token.address,
+    ...(typeof token.chainId === 'number' ? { chainId: token.chainId } : {}),
     balanceInFiat: usdValue(balance, token.symbol),
     balance,
   };

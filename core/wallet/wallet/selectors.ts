@@ -3,7 +3,7 @@ import { createSelector } from 'reselect';
 
 import { NetworkStore } from '../network/NetworkStore';
 import { getPriceData, getTokenPrice, isPriceAvailable } from '../network/prices';
-import { getDisplayName, isPrimarySymbol, sumUsd, usdValue } from './display';
+import { belongsToNetwork, getDisplayName, isPrimarySymbol, sumUsd, usdValue } from './display';
 import type { TokenDetailsData, WalletState, WalletTokenEntry, WalletTokenItem, WithWallet } from './types';
 
 const EMPTY_WALLET = Object.freeze({}) as WalletState;
@@ -81,7 +81,9 @@ function computeTokenDetails(state: WithWallet, symbol: string | undefined): Tok
       fiatAmount: getFiatAmount(state),
     };
   }
-  const token = getTokens(state).find((t) => typeof t.symbol === 'string' && t.symbol.toUpperCase() === wanted);
+  // One ticker may be held on several chains: the current network's token wins.
+  const matches = getTokens(state).filter((t) => typeof t.symbol === 'string' && t.symbol.toUpperCase() === wanted);
+  const token = matches.find((t) => belongsToNetwork(t, network.id)) ?? matches[0];
   if (!token) return undefined;
   return {
     name: token.name || getDisplayName(token.symbol),

@@ -19,6 +19,7 @@ import {
   setBiometricsEnabledOperation,
   supersedePendingLoads,
   validateTokenOperation,
+  type WithWallet,
 } from '.';
 import { type Device, startDevice } from './testing';
 
@@ -55,7 +56,8 @@ async function show(address: string) {
   supersedePendingLoads();
 }
 
-const symbols = () => getTokens(device.state()).map((t) => t.symbol);
+const state = () => device.state() as WithWallet;
+const symbols = () => getTokens(state()).map((t) => t.symbol);
 const holdingsOf = (address: string) => WalletModel.getInstance().findByAddress(address)!.tokens;
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -95,7 +97,12 @@ describe('custom tokens', () => {
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.dollar6 }));
     await device.dispatch(addTokenOperation({ contractAddress: chain.tokens.whole0 }));
     expect(symbols()).toEqual(['ZAT', 'TDL', 'WHL']);
-    expect(getTokens(device.state())[1]).toMatchObject({ balance: '0', decimal: 6, address: chain.tokens.dollar6 });
+    // An added token shows its chain balance at once.
+    expect(getTokens(state())[1]).toMatchObject({
+      balance: '1000000',
+      decimal: 6,
+      address: chain.tokens.dollar6,
+    });
     expect(tokens.findAll()).toHaveLength(rows + 2);
     expect(tokens.findById(whole.id)).toMatchObject({
       name: 'Whole Token',
@@ -114,7 +121,7 @@ describe('custom tokens', () => {
 
     // The refresh reads the balances from the chain and stores them.
     expect(await device.dispatch(refreshBalanceOperation())).toBe(true);
-    expect(getTokens(device.state())[1].balance).toBe('1000000');
+    expect(getTokens(state())[1].balance).toBe('1000000');
     expect(WalletTokenModel.getInstance().findById(holdingsOf(DEV_ACCOUNT)[1].id)!.balance).toBe('1000000');
   });
 
@@ -143,7 +150,7 @@ describe('custom tokens', () => {
     const add = () => device.dispatch(addTokenOperation({ contractAddress: chain.tokens.bytes32 }));
     expect((await Promise.allSettled([add(), add()])).map((p) => p.status)).toEqual(['fulfilled', 'fulfilled']);
     expect(holdingsOf(KEY_ADDRESS)).toHaveLength(before + 1);
-    expect(getTokens(device.state()).filter((t) => t.address === chain.tokens.bytes32)).toHaveLength(1);
+    expect(getTokens(state()).filter((t) => t.address === chain.tokens.bytes32)).toHaveLength(1);
   });
 });
 
@@ -154,7 +161,7 @@ describe('the wallet shown', () => {
       { from: chain.accounts[1], to: KEY_ADDRESS, value: toBeHex(parseEther('1.5')) },
     ]);
     expect(await device.dispatch(refreshBalanceOperation())).toBe(true);
-    expect(device.state().wallet.balance).toBe('1.5');
+    expect(state().wallet.balance).toBe('1.5');
     expect(WalletModel.getInstance().findByAddress(KEY_ADDRESS)!.balance).toBe('1.5');
   });
 
@@ -162,7 +169,7 @@ describe('the wallet shown', () => {
     const calls = device.platform.keychain.calls.length;
     for (const flag of [true, false]) {
       await device.dispatch(setBiometricsEnabledOperation(flag));
-      expect(device.state().wallet.biometricsEnabled).toBe(flag);
+      expect(state().wallet.biometricsEnabled).toBe(flag);
       expect(WalletModel.getInstance().findByAddress(KEY_ADDRESS)!.biometricsEnabled).toBe(flag);
     }
     expect(device.events.filter((e) => e.category === 'wallet/setBiometricsEnabled')).toEqual([

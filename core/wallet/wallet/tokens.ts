@@ -1,5 +1,6 @@
-// The user's own tokens: checking a contract, adding a holding of it, hiding one. Contract addresses compare
-// without regard to letter case.
+// The user's own tokens: checking a contract, adding a holding of it, hiding one, all on the current network.
+// A token row is found by its contract address, letter case aside, and its chain (none is chain 1): the same
+// address on two chains is two tokens.
 import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
@@ -8,7 +9,10 @@ import { CodedError } from '../../runtime/CodedError';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
+import { NetworkStore } from '../network/NetworkStore';
 import { getTokenInfo, type TokenInfo } from '../utils/token-info';
+import { getTokenBalance } from '../web3/Web3Service';
+import { belongsToNetwork } from './display';
 import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';
@@ -38,12 +42,14 @@ export interface ContractAddressParams {
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : undefined);
 
-function tokenRowsAt(address: string): TokenRecord[] {
+const currentChainId = () => NetworkStore.getNetwork().id;
+
+function tokenRowsAt(address: string, chainId: number): TokenRecord[] {
   const wanted = lower(address);
   if (!wanted) return [];
   return TokenModel.getInstance()
     .findAll()
-    .filter((t) => lower(t.address) === wanted);
+    .filter((t) => lower(t.address) === wanted && belongsToNetwork(t, chainId));
 }
 
 /** The Token row a visible entry of the slice stands for. */
@@ -65,7 +71,7 @@ export function validateTokenOperation({
       log.debug('no token details at %s: %s', contractAddress, e);
     }
     if (!info || !info.symbol) throw new TokenError('address_not_found');
-    const ids = new Set(tokenRowsAt(contractAddress).map((t) => t.id));
+    const ids = new Set(tokenRowsAt(contractAddress, currentChainId()).map((t) => t.id));
     const shown = (getState().wallet.tokens ?? []).some((entry) => {
       const id = visibleTokenId(entry);
       return id !== undefined && ids.has(id);
@@ -75,14 +81,14 @@ export function validateTokenOperation({
   };
 }
 
-// Adds of one contract to one wallet run one at a time: a second press while the first checks the contract
+// Adds of one contract on one chain to one wallet run one at a time: a second press while the first checks the contract
 // shares its outcome instead of adding a second holding.
 const adding = new Map<string, Promise<void>>();
 
 /** Adds a holding of the contract's token to the wallet shown, making the Token row when there is none. */
 export function addTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
   return (dispatch, getState) =>
-    singleFlight(adding, `${lower(getState().wallet.address)}/${lower(contractAddress)}`, () =>
+    singleFlight(adding, `${lower(getState().wallet.address)}/${currentChainId()}/${lower(contractAddress)}`, () =>
       addToken(contractAddress, dispatch, getState),
     );
 }
@@ -92,6 +98,8 @@ async function addToken(
   dispatch: OperationDispatch,
   getState: () => WithWallet,
 ): Promise<void> {
+  // The chain the contract was checked on is the chain its row is filed under.
+  const chainId = currentChainId();
   const info = await dispatch(validateTokenOperation({ contractAddress }));
   const started = getState().wallet;
   const wallets = WalletModel.getInstance();
@@ -105,7 +113,7 @@ async function addToken(
   // One write: the token row and the wallet's new holding land together or not at all.
   const holding = db.write(() => {
     const now = new Date();
-    const existing = tokenRowsAt(contractAddress)[0];
+    const existing = tokenRowsAt(contractAddress, chainId)[0];
     let tokenId: number;
     if (existing) {
       tokenId = existing.id;
@@ -116,6 +124,7 @@ async function addToken(
         id: tokenId,
         decimal: info.decimal,
         address: contractAddress,
+        chainId,
         isCustom: true,
         name: info.name,
         symbol: info.symbol,
@@ -134,6 +143,13 @@ async function addToken(
     wallets.updateByAddress(stored.address, { tokens: [...stored.tokens, added] });
     return added;
   });
+  // The new holding shows what the wallet holds of it at once; a failed read leaves it at 0 until a refresh.
+  try {
+    const balance = await getTokenBalance(contractAddress, stored.address);
+    await holdings.updateById(holding.id, { balance });
+  } catch (e) {
+    log.error('reading the balance of the added token failed: %s', e);
+  }
   const patch = await buildTokenItems(
     { address: started.address, tokens: [...(started.tokens ?? []), holding] },
     false,
@@ -141,16 +157,22 @@ async function addToken(
   applyIfCurrent(dispatch, getState, started, patch);
 }
 
-/** Hides the contract's token in the wallet shown; other wallets that hold it keep showing it. */
+/**
+ * Hides the contract's token of the current network in the wallet shown; other wallets that hold it, and the
+ * same address on other chains, keep showing.
+ */
 export function hideTokenOperation({ contractAddress }: ContractAddressParams): Operation<Promise<void>, WithWallet> {
   return async (dispatch, getState) => {
     const wallet = getState().wallet;
     const wanted = lower(contractAddress);
-    const ids = new Set(tokenRowsAt(contractAddress).map((t) => t.id));
+    const chainId = currentChainId();
+    const ids = new Set(tokenRowsAt(contractAddress, chainId).map((t) => t.id));
     const entries = wallet.tokens ?? [];
+    const isHidden = (entry: WalletTokenEntry) =>
+      isTokenItem(entry) && lower(entry.address) === wanted && belongsToNetwork(entry, chainId);
     const hide = new Set<number>();
     for (const entry of entries) {
-      if (isTokenItem(entry) && lower(entry.address) === wanted) hide.add(entry.walletTokenId);
+      if (isHidden(entry) && isTokenItem(entry)) hide.add(entry.walletTokenId);
     }
     const stored = wallet.address ? WalletModel.getInstance().findByAddress(wallet.address) : null;
     for (const h of stored?.tokens ?? []) if (ids.has(h.tokenId)) hide.add(h.id);
@@ -159,8 +181,6 @@ export function hideTokenOperation({ contractAddress }: ContractAddressParams): 
     await Promise.all(
       [...hide].filter((id) => holdings.findById(id)).map((id) => holdings.updateById(id, { hidden: true })),
     );
-    dispatch(
-      setWallet({ tokens: entries.filter((entry) => !(isTokenItem(entry) && lower(entry.address) === wanted)) }),
-    );
+    dispatch(setWallet({ tokens: entries.filter((entry) => !isHidden(entry)) }));
   };
 }

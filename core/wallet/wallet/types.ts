@@ -17,6 +17,8 @@ export interface WalletTokenItem {
   decimal: number;
   /** The contract address as stored. */
   address: string;
+  /** The chain of the token's row; absent on rows written before tokens carried their chain (chain 1). */
+  chainId?: number;
   /** US dollars; null when the token has no price (or the balance is not a number): unavailable, not 0. */
   balanceInFiat: number | null;
   /** Decimal text in token units. */

@@ -1,6 +1,6 @@
 // The app's larger drawings: six that CVIcon shows by name at their own size, the coin and token pictures,
 // and the logo. All are our own simple artwork.
-import React from 'react';
+import React, { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 export interface DrawingProps {
@@ -12,11 +12,20 @@ const ACCENT = '#00C0D9';
 const MUTED = '#93B0C1';
 const PANEL = '#1B2229';
 
-function drawing(name: string, size: number, body: React.ReactNode) {
+/**
+ * A drawing whose gradients are named per drawn copy: an address such as url(#g) finds the first element of that
+ * id in the whole page, which may be a copy on a screen that is hidden, and so not drawn.
+ */
+function drawing(
+  name: string,
+  size: number,
+  body: React.ReactNode | ((id: (local: string) => string) => React.ReactNode),
+) {
   function Drawing({ width = size, height = size }: DrawingProps) {
+    const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
     return (
       <Svg width={width} height={height} viewBox="0 0 64 64" testID={name}>
-        {body}
+        {typeof body === 'function' ? body((local) => `${local}${uid}`) : body}
       </Svg>
     );
   }
@@ -127,23 +136,19 @@ export const IconAddImage = drawing(
 );
 
 // A generic coin with a stacked-bar mark, standing for the main network's coin.
-export const IconEth = drawing(
-  'IconEth',
-  40,
+export const IconEth = drawing('IconEth', 40, (id) => (
   <>
-    {coinGradient('coinEth', '#6C7BD9', '#3A4599')}
-    <Circle cx="32" cy="32" r="30" fill="url(#coinEth)" />
+    {coinGradient(id('coinEth'), '#6C7BD9', '#3A4599')}
+    <Circle cx="32" cy="32" r="30" fill={`url(#${id('coinEth')})`} />
     <Path d="M22 22h20M22 32h20M22 42h20" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
-  </>,
-);
+  </>
+));
 
 // The app's own token: a coin with a Z.
-export const IconZat = drawing(
-  'IconZat',
-  40,
+export const IconZat = drawing('IconZat', 40, (id) => (
   <>
-    {coinGradient('coinZat', '#00E0FF', '#2DA1F8')}
-    <Circle cx="32" cy="32" r="30" fill="url(#coinZat)" />
+    {coinGradient(id('coinZat'), '#00E0FF', '#2DA1F8')}
+    <Circle cx="32" cy="32" r="30" fill={`url(#${id('coinZat')})`} />
     <Path
       d="M21 21h22L21 43h22"
       fill="none"
@@ -152,8 +157,8 @@ export const IconZat = drawing(
       strokeLinecap="round"
       strokeLinejoin="round"
     />
-  </>,
-);
+  </>
+));
 
 export const IconTokens = drawing(
   'IconTokens',
@@ -204,12 +209,10 @@ export const IconSwap = drawing(
   </>,
 );
 
-export const CvLogo = drawing(
-  'CvLogo',
-  64,
+export const CvLogo = drawing('CvLogo', 64, (id) => (
   <>
-    {coinGradient('cvLogo', '#00E0FF', '#2DA1F8')}
-    <Path d="M32 4L56 18V46L32 60L8 46V18Z" fill="url(#cvLogo)" />
+    {coinGradient(id('cvLogo'), '#00E0FF', '#2DA1F8')}
+    <Path d="M32 4L56 18V46L32 60L8 46V18Z" fill={`url(#${id('cvLogo')})`} />
     <Path d="M40 22a12 12 0 1 0 0 20" fill="none" stroke="#111111" strokeWidth="5" strokeLinecap="round" />
-  </>,
-);
+  </>
+));

@@ -43,6 +43,26 @@ const pictures: Record<string, { size: number | { width: number; height: number 
       </g>
     </svg>`,
   },
+  // The dashboard header's shortcut to the QR scanner, shown at 24 by 24: three finder squares and a few
+  // modules in the light secondary tone, drawn at twice that size for sharp screens.
+  'qr-code-icon.png': {
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <g fill="none" stroke="#ADC8D8" stroke-width="1.6">
+        <rect x="2.8" y="2.8" width="6.4" height="6.4" rx="1.2"/>
+        <rect x="14.8" y="2.8" width="6.4" height="6.4" rx="1.2"/>
+        <rect x="2.8" y="14.8" width="6.4" height="6.4" rx="1.2"/>
+      </g>
+      <g fill="#ADC8D8">
+        <rect x="5" y="5" width="2" height="2"/><rect x="17" y="5" width="2" height="2"/><rect x="5" y="17" width="2" height="2"/>
+      </g>
+      <g fill="#00C0D9">
+        <rect x="14" y="14" width="2.6" height="2.6" rx="0.4"/><rect x="18.6" y="14" width="2.6" height="2.6" rx="0.4"/>
+        <rect x="16.3" y="16.3" width="2.6" height="2.6" rx="0.4"/><rect x="14" y="18.6" width="2.6" height="2.6" rx="0.4"/>
+        <rect x="18.6" y="18.6" width="2.6" height="2.6" rx="0.4"/>
+      </g>
+    </svg>`,
+  },
   'bnb.png': {
     size: 120,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 64 64">

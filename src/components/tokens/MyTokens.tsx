@@ -1,0 +1,266 @@
+// The dashboard's list of the wallet's holdings on the current network: the total in US dollars, a link to the
+// token management tab, and the first three rows until the whole list is asked for.
+import { useState } from 'react';
+import { TouchableHighlight, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { navigate, Routes } from '../../../core/runtime/navigation';
+import { getTracker } from '../../../core/runtime/tracker';
+import {
+  belongsToNetwork,
+  getBalance,
+  getCustomTokens,
+  getFiatAmount,
+  getTokens,
+  getTokensFiatAmount,
+  type WalletTokenItem,
+  type WithWallet,
+} from '../../../core/wallet/wallet';
+import { ButtonLink, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { usePressGuard } from '../gestures/press-guard';
+import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
+import { hasTokenIcon, TokenIconView } from './TokenIconMapping';
+import { TokenLetterIcon } from './TokenLetterIcon';
+import { TokensEmptyAlert } from './TokensEmptyAlert';
+
+export interface TokenRow {
+  /** The row's key among its siblings. */
+  id: string | number;
+  iconName?: string;
+  name: string;
+  symbol: string;
+  balance: string | number;
+  decimal: number;
+  fiatCurrency: string;
+  fiatAmount: number | null;
+  color?: string;
+}
+
+export const SHORT_LIST_LENGTH = 3;
+export const NO_CUSTOM_TOKENS_TEXT =
+  'Hit the "Manage" button above to add ERC-20 tokens, or safely store ZAT and ETH by sending it to your wallet.';
+
+export interface TokenRowsInput {
+  network: { id: number; symbol: string };
+  /** Every visible token of the wallet; the first is the maker's token. */
+  tokens: readonly WalletTokenItem[];
+  customTokens: readonly WalletTokenItem[];
+  balance: string | number;
+  fiatAmount: number | null;
+}
+
+/** The custom tokens of the network first, in the wallet's order, then the network's built-in holdings. */
+export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }: TokenRowsInput): TokenRow[] {
+  const first: Partial<WalletTokenItem> = tokens[0] ?? {};
+  const custom: TokenRow[] = customTokens
+    .filter((t) => belongsToNetwork(t, network.id))
+    .map((t) => ({
+      id: t.id,
+      name: t.name,
+      symbol: t.symbol,
+      balance: t.balance,
+      decimal: t.decimal,
+      fiatCurrency: t.fiatCurrency,
+      fiatAmount: t.balanceInFiat,
+      color: t.color,
+    }));
+  const builtIn: TokenRow[] = [];
+  if (network.symbol === 'ETH') {
+    builtIn.push(
+      {
+        // Before the tokens are loaded the maker's row has no id of its own.
+        id: first.id ?? 'zat',
+        iconName: 'zat',
+        name: 'Corvane',
+        symbol: first.symbol ?? '',
+        balance: first.balance ?? 0,
+        decimal: first.decimal ?? 0,
+        fiatCurrency: 'usd',
+        fiatAmount: first.balanceInFiat ?? null,
+        color: '#2DA1F8',
+      },
+      {
+        id: 'eth',
+        iconName: 'eth',
+        name: 'Ethereum',
+        symbol: 'eth',
+        decimal: 10,
+        balance,
+        fiatCurrency: 'usd',
+        fiatAmount,
+        color: '#9418DC',
+      },
+    );
+  } else if (network.symbol === 'BNB') {
+    // A key of its own: the maker's token, whose id it would otherwise take, is absent before load.
+    builtIn.push({
+      id: 'bnb',
+      iconName: 'bnb',
+      name: 'Binance Coin',
+      symbol: 'BNB',
+      balance,
+      decimal: 10,
+      fiatCurrency: 'usd',
+      fiatAmount,
+      color: '#9418DC',
+    });
+  }
+  return [...custom, ...builtIn];
+}
+
+export interface MyTokensProps {
+  tokens: readonly TokenRow[];
+  tokensFiatAmount?: number | null;
+  tokensFiatCurrency: string;
+  showViewAll: boolean;
+  onViewAll: () => void;
+  onManage: () => void;
+  onTokenDetails: (symbol: string) => void;
+}
+
+const track = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
+
+function TokenRowCard({ row, onPress }: { row: TokenRow; onPress: () => void }) {
+  const name = row.name || row.symbol;
+  return (
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor="#0B0D10"
+      style={[{ borderRadius: 16, marginTop: 15 }, ROW_SHADOW]}
+      testID={`MyTokens__Row__${row.symbol}`}
+    >
+      <LinearGradient
+        colors={CARD_COLORS}
+        {...VERTICAL}
+        style={{
+          borderRadius: 16,
+          borderWidth: 1,
+          borderColor: '#273340',
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingTop: 14,
+          paddingBottom: 14,
+          paddingLeft: 15,
+          paddingRight: 15,
+        }}
+      >
+        {hasTokenIcon(row.iconName) ? (
+          <TokenIconView name={row.iconName} />
+        ) : (
+          <TokenLetterIcon name={name} color={row.color} />
+        )}
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <Typography fontSize={18}>{name}</Typography>
+          {row.symbol ? (
+            <Typography fontSize={14} color={SECONDARY} marginTop={2}>
+              {row.symbol.toUpperCase()}
+            </Typography>
+          ) : null}
+        </View>
+        <View style={{ alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 }}>
+          <Typography fontSize={18} textAlign="right">
+            <FormattedNumber value={row.balance} decimal={row.decimal} digitLimit={9} />
+          </Typography>
+          <Typography fontSize={14} color={SECONDARY} marginTop={2} textAlign="right">
+            <FormattedNumber value={row.fiatAmount} currency={row.fiatCurrency} />
+          </Typography>
+        </View>
+      </LinearGradient>
+    </TouchableHighlight>
+  );
+}
+
+export function MyTokens({
+  tokens,
+  tokensFiatAmount,
+  tokensFiatCurrency,
+  showViewAll,
+  onViewAll,
+  onManage,
+  onTokenDetails,
+}: MyTokensProps) {
+  const guard = usePressGuard();
+  return (
+    <View testID="MyTokens">
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>
+          <Typography fontSize={24}>My Tokens</Typography>
+          <Typography fontSize={16} color={SECONDARY} marginTop={2} testID="MyTokens__Total">
+            <FormattedNumber value={tokensFiatAmount ?? 0} currency={tokensFiatCurrency} />
+          </Typography>
+        </View>
+        <View style={{ marginTop: 15 }}>
+          <ButtonLink
+            iconName="icon-menu-settings"
+            testID="MyTokens__Manage"
+            onPress={() => {
+              track('dashboard/myTokens/manageButton');
+              onManage();
+            }}
+          >
+            Manage
+          </ButtonLink>
+        </View>
+      </View>
+      {tokens.map((row) => (
+        <TokenRowCard
+          key={row.id}
+          row={row}
+          onPress={() => {
+            if (guard.isBlocked()) return;
+            track(`dashboard/myTokens/tokenDetailsRow/${row.symbol}`);
+            onTokenDetails(row.symbol);
+          }}
+        />
+      ))}
+      {showViewAll ? (
+        <View style={{ marginTop: 25, alignItems: 'center' }}>
+          <ButtonLink
+            iconName="icon-expand_arrow-1"
+            iconSize={11.13}
+            testID="MyTokens__ViewAll"
+            onPress={() => {
+              track('dashboard/myTokens/viewAllButton');
+              onViewAll();
+            }}
+          >
+            View All Tokens
+          </ButtonLink>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function MyTokensContainer() {
+  const [expanded, setExpanded] = useState(false);
+  const network = useSelector((state: WithApp) => getNetwork(state));
+  const balance = useSelector((state: WithWallet) => getBalance(state));
+  const fiatAmount = useSelector((state: WithWallet) => getFiatAmount(state));
+  const tokensFiatAmount = useSelector((state: WithWallet) => getTokensFiatAmount(state));
+  const tokens = useSelector((state: WithWallet) => getTokens(state));
+  const customTokens = useSelector((state: WithWallet) => getCustomTokens(state));
+  const rows = tokenRows({ network, tokens, customTokens, balance, fiatAmount });
+  return (
+    <View>
+      <MyTokens
+        tokens={expanded ? rows : rows.slice(0, SHORT_LIST_LENGTH)}
+        tokensFiatAmount={tokensFiatAmount}
+        tokensFiatCurrency="usd"
+        showViewAll={!expanded && rows.length > SHORT_LIST_LENGTH}
+        onViewAll={() => setExpanded(true)}
+        onManage={() => navigate(Routes.APP_MY_TOKENS)}
+        onTokenDetails={(symbol) => {
+          // The maker's row has no symbol before the tokens are loaded: it would open the coin's page.
+          if (symbol) navigate(Routes.TOKEN_DETAILS, { tokenId: symbol });
+        }}
+      />
+      {customTokens.length === 0 ? (
+        <View style={{ marginTop: 15, marginBottom: 25 }}>
+          <TokensEmptyAlert>{NO_CUSTOM_TOKENS_TEXT}</TokensEmptyAlert>
+        </View>
+      ) : null}
+    </View>
+  );
+}

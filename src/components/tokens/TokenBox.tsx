@@ -1,0 +1,87 @@
+// One large token card of the dashboard carousel: the icon, the name, the holding and its US-dollar value, or,
+// for the custom-tokens card, a link to the custom tokens screen.
+import { TouchableHighlight, View } from 'react-native';
+
+import { navigate, Routes } from '../../../core/runtime/navigation';
+import { AmmountLarge, ButtonLink, CVIcon, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+import { usePressGuard } from '../gestures/press-guard';
+import { CARD_COLORS, DARK_SHADOW, DIAGONAL, SECONDARY } from './card-style';
+import type { TokenIcon } from './TokenIconMapping';
+
+export const CUSTOM_TOKENS_CODE = 'custom';
+
+export interface TokenBoxProps {
+  iconComponent?: TokenIcon;
+  tokenName: string;
+  /** "custom" marks the custom-tokens card; empty while the wallet's tokens are not loaded. */
+  tokenCode?: string;
+  tokenAmount?: string | number | null;
+  fiatCurrency?: string;
+  fiatAmount?: number | null;
+}
+
+export function TokenBox({
+  iconComponent: Icon,
+  tokenName,
+  tokenCode,
+  tokenAmount,
+  fiatCurrency,
+  fiatAmount,
+}: TokenBoxProps) {
+  const guard = usePressGuard();
+  const custom = tokenCode === CUSTOM_TOKENS_CODE;
+  const open = () => {
+    if (guard.isBlocked()) return;
+    if (custom) {
+      navigate(Routes.CUSTOM_TOKENS);
+      return;
+    }
+    // Before the tokens are loaded the maker's card has no code: it would open another token's page.
+    if (!tokenCode) return;
+    navigate(Routes.TOKEN_DETAILS, { tokenId: tokenCode });
+  };
+  return (
+    <TouchableHighlight
+      onPress={open}
+      underlayColor="#0B0D10"
+      style={[{ borderRadius: 16, backgroundColor: Theme.colors.baseDark }, DARK_SHADOW]}
+      testID={`TokenBox__${custom ? 'custom' : tokenCode || 'unloaded'}`}
+    >
+      <LinearGradient
+        colors={CARD_COLORS}
+        {...DIAGONAL}
+        style={{ borderRadius: 16, paddingTop: 15, paddingBottom: 15, paddingLeft: 21, paddingRight: 21 }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {Icon ? <Icon width={44} height={44} /> : <View style={{ width: 44, height: 44 }} />}
+          <Typography fontSize={18} fontWeight="regular" marginLeft={12} style={{ flex: 1 }}>
+            {tokenName}
+          </Typography>
+          {custom ? null : <CVIcon name="icon-swap" size={26} color="#93B0C1" onPress={open} testID="TokenBox__Swap" />}
+        </View>
+        {custom ? (
+          <View style={{ marginTop: 18, alignItems: 'flex-start' }}>
+            <ButtonLink iconName="icon-swap" iconSize={16} onPress={open}>
+              {'Send & receive ERC-20 tokens'}
+            </ButtonLink>
+          </View>
+        ) : (
+          <>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 }}>
+              <AmmountLarge numberOfLines={1} style={{ flexShrink: 1 }} testID="TokenBox__Amount">
+                <FormattedNumber value={tokenAmount ?? 0} decimal={8} digitLimit={9} />
+              </AmmountLarge>
+              <Typography fontSize={18} color={SECONDARY} marginLeft={8} style={{ marginBottom: 6 }}>
+                {(tokenCode ?? '').toUpperCase()}
+              </Typography>
+            </View>
+            <Typography fontSize={16} color={SECONDARY} marginTop={4} testID="TokenBox__Fiat">
+              <FormattedNumber value={fiatAmount} currency={fiatCurrency} />
+            </Typography>
+          </>
+        )}
+      </LinearGradient>
+    </TouchableHighlight>
+  );
+}

@@ -1,0 +1,54 @@
+// The dashboard: the header, the title, and one column that refreshes on a pull, holding the token cards, the
+// buy button where the on-ramp is on, and the token list.
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getFeatureFlags, type WithApp } from '../../../../core/runtime/app';
+import { getTracker } from '../../../../core/runtime/tracker';
+import { PullToRefreshScrollView } from '../../../components/gestures/PullToRefreshScrollView';
+import { MyTokensContainer } from '../../../components/tokens/MyTokens';
+import { TokenBoxCarouselContainer } from '../../../components/tokens/TokenBoxCarousel';
+import { Button, ScreenContainer, Typography } from '../../../design-system';
+import { DashboardHeader } from './DashboardHeader';
+
+export interface DashboardProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpenMoonpay: () => void;
+}
+
+export function Dashboard({ refreshing, onRefresh, onOpenMoonpay }: DashboardProps) {
+  const flags = useSelector((state: WithApp) => getFeatureFlags(state));
+  const pulled = () => {
+    void getTracker().trackEvent({ category: 'dashboard/refreshButton', action: 'press', level: 'machine' });
+    onRefresh();
+  };
+  return (
+    <ScreenContainer testID="Dashboard">
+      <View style={{ paddingTop: 15 }}>
+        <DashboardHeader />
+      </View>
+      <Typography fontWeight="bold" fontSize={18} textAlign="center" marginTop={15} marginBottom={5}>
+        Dashboard
+      </Typography>
+      <PullToRefreshScrollView
+        refreshing={refreshing}
+        onRefresh={pulled}
+        contentContainerStyle={{ paddingBottom: 30 }}
+        testID="Dashboard__Scroll"
+      >
+        <TokenBoxCarouselContainer />
+        {flags.moonpay ? (
+          <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 5 }}>
+            <Button onPress={onOpenMoonpay} testID="Dashboard__Buy">
+              Buy ZAT tokens
+            </Button>
+          </View>
+        ) : null}
+        <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 25 }}>
+          <MyTokensContainer />
+        </View>
+      </PullToRefreshScrollView>
+    </ScreenContainer>
+  );
+}
