@@ -8,9 +8,9 @@ import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
 import { getPlatform } from '../../../../platform';
+import { DocumentsEmptyAlert } from '../../../components';
 import { Button, CVIcon, Typography } from '../../../design-system';
 import { Theme } from '../../../design-system/theme';
-import { DocumentsEmptyAlertStandIn as DocumentsEmptyAlert } from './DocumentsEmptyAlertStandIn';
 
 const log = createLogger('profile');
 

@@ -7,6 +7,7 @@ import { useDispatch } from 'react-redux';
 import type { FullIdAttribute } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
+import { DocumentsEmptyAlert } from '../../../components';
 import { ButtonLink, Typography } from '../../../design-system';
 import { Theme } from '../../../design-system/theme';
 import { setFileViewer } from '../form';
@@ -14,7 +15,6 @@ import { openDocument } from '../open-document';
 import { attributeValueText, collectFileValues } from './attribute-texts';
 import { AttributeMenu, AttributeMenuButton } from './AttributeMenu';
 import { ContentOverlayContext } from './content-overlay';
-import { DocumentsEmptyAlertStandIn as DocumentsEmptyAlert } from './DocumentsEmptyAlertStandIn';
 import type { ProfileTabProps } from './types';
 
 // The file fields of the editors open files the way this tab does.
