@@ -121,18 +121,11 @@ describe('the introductions and the agent', () => {
   it('"Get Credentials" opens the DeFi product of the marketplace', async () => {
     await page.evaluate(() => corvaneE2E.navigate('plexOEligibilityStart'));
     await waitForRoute(page, 'plexOEligibilityStart');
-    // A swipe moves the dots as well.
+    // A sideways scroll of the slides moves the dots as well, with no press of "Next".
     const box = (await byId(page, 'PlexoEligibilityStart__Carousel').boundingBox())!;
-    await page.mouse.move(box.x + box.width - 30, box.y + 80);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++)
-      await page.mouse.move(box.x + box.width - 30 - (i * (box.width - 60)) / 12, box.y + 80);
-    await page.mouse.up();
-    await slideTo('PlexoEligibilityStart', 1).catch(async () => {
-      // A mouse drag does not scroll a web page everywhere: the button moves the slide then.
-      await byId(page, 'PlexoEligibilityStart__Button-0').click();
-      await slideTo('PlexoEligibilityStart', 1);
-    });
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.wheel(box.width, 0);
+    await slideTo('PlexoEligibilityStart', 1);
     await byId(page, 'PlexoEligibilityStart__Button-1').click();
     await waitForRoute(page, 'marketplace/product');
     expect((await route())?.params).toEqual({ sku: 'plexo_kyc', categoryId: 'plexo' });

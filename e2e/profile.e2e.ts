@@ -1,15 +1,24 @@
 // The profile as a user walks it on the local peers: the profile details asked at the first visit, the overview
 // with its menus, documents and picture, the DID tab with a registration on the local ledger and an association,
 // and the applications of the local relying party with the actions of their status.
-import { Contract, type EventLog, JsonRpcProvider, Wallet, ZeroHash } from 'ethers';
+import {
+  Contract,
+  type EventLog,
+  type HDNodeWallet,
+  JsonRpcProvider,
+  parseEther,
+  toBeHex,
+  Wallet,
+  ZeroHash,
+} from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../devstack/chains/chain';
+import { devAccountKey } from '../devstack/chains/chain';
 import { loadArtifact } from '../devstack/contracts/deploy';
 import { CORVANE_TEMPLATE_ID } from '../devstack/relying-party/fixtures';
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, byId, newWalletRoad, typeInto, waitForRoute } from './onboarding-steps';
 
 interface Held {
   sliceAgrees: boolean;
@@ -45,15 +54,17 @@ const PASSWORD = 'Heron-Slate-58!';
 const REQUIRED = 'This field is required';
 const INVALID_EMAIL = 'Email provided is invalid';
 let page: Page;
+// The journey's wallet: its key signs the DID it registers from Node, as another device of the user would.
+let owner: HDNodeWallet;
+let address = '';
 
 const held = () => page.evaluate(() => corvaneE2E.profileHeld());
 const attributes = async () => (await page.evaluate(() => corvaneE2E.editorsAttributes()))!;
 const count = (text: string) => page.getByText(text, { exact: true }).count();
 const rowOf = (id: number) => byId(page, `ProfileOverviewTab__Row-${id}`);
 
-/** A DID registered on the local ledger from Node by the development phrase's account at `index`. */
-async function registerFromNode(index: number): Promise<string> {
-  const signer = new Wallet(devAccountKey(index), chain);
+/** A DID registered on the local ledger from Node by that signer. */
+async function registerFromNode(signer: Wallet | HDNodeWallet): Promise<string> {
   const ledger = new Contract(String(settings['ledger.address.prod']), loadArtifact('DIDLedger').abi, signer);
   const sent = (await ledger.getFunction('createDID')(ZeroHash)) as { wait(): Promise<{ logs: unknown[] }> };
   const receipt = await sent.wait();
@@ -100,15 +111,12 @@ beforeAll(async () => {
   });
   await gotoApp(page, session.app.url);
   await acceptTerms(page);
-  await byId(page, 'CreatePassword__ImportExisting').click();
-  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-  await waitForRoute(page, 'createWallet/importFromSeed');
-  await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-  await byId(page, 'ImportFromSeed__Confirm').click();
-  await waitForRoute(page, 'createWallet/password');
-  await choosePassword(page, PASSWORD);
-  await waitForRoute(page, 'createWallet/setupComplete');
-  expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
+  // A wallet of its own, so that its ledger transactions show in no other journey's history.
+  const made = await newWalletRoad(page, PASSWORD);
+  owner = Wallet.fromPhrase(made.phrase, chain);
+  address = made.address;
+  const [funder] = (await chain.send('eth_accounts', [])) as string[];
+  await chain.send('eth_sendTransaction', [{ from: funder, to: address, value: toBeHex(parseEther('2')) }]);
 });
 
 describe('the profile on the local peers', () => {
@@ -261,7 +269,7 @@ describe('the profile on the local peers', () => {
   });
 
   it('without a DID: "I have one" refuses an empty, a malformed and another wallet\'s DID, storing nothing', async () => {
-    const other = await registerFromNode(1);
+    const other = await registerFromNode(new Wallet(devAccountKey(1), chain));
     await byId(page, 'MyProfile__Tabs__did').click();
     await page.getByText("You don't have an associated DID yet", { exact: true }).waitFor();
     await screenshot(page, 'profile-09-did-none');
@@ -295,7 +303,7 @@ describe('the profile on the local peers', () => {
     // The gas station's fast level (200 tenths of gwei) times the ledger's estimate with its margin.
     const ledgerAbi = new Contract(String(settings['ledger.address.prod']), loadArtifact('DIDLedger').abi);
     const estimate = await chain.estimateGas({
-      from: DEV_ACCOUNT,
+      from: address,
       to: String(settings['ledger.address.prod']),
       data: ledgerAbi.interface.encodeFunctionData('createDID', [ZeroHash]),
     });
@@ -304,16 +312,16 @@ describe('the profile on the local peers', () => {
     await screenshot(page, 'profile-13-register-fee');
 
     // A wallet with nothing to pay the fee: the node refuses the transaction.
-    const balance = await chain.getBalance(DEV_ACCOUNT);
-    await chain.send('evm_setAccountBalance', [DEV_ACCOUNT, '0x0']);
+    const balance = await chain.getBalance(address);
+    await chain.send('evm_setAccountBalance', [address, '0x0']);
     await byId(page, 'RegisterDID__Register').click();
     const error = byId(page, 'RegisterDID__Error');
     await error.waitFor({ timeout: 15_000 });
     expect((await error.textContent())?.length).toBeGreaterThan(0);
     await screenshot(page, 'profile-14-register-error');
-    await chain.send('evm_setAccountBalance', [DEV_ACCOUNT, `0x${balance.toString(16)}`]);
+    await chain.send('evm_setAccountBalance', [address, `0x${balance.toString(16)}`]);
 
-    const nonce = await chain.getTransactionCount(DEV_ACCOUNT);
+    const nonce = await chain.getTransactionCount(address);
     const register = byId(page, 'RegisterDID__Register');
     await register.click();
     await register.click({ force: true });
@@ -323,7 +331,7 @@ describe('the profile on the local peers', () => {
     await waitForRoute(page, 'app/profile', 30_000);
     const did = (await held())!.did!;
     expect(did).toMatch(/^did:corvane:0x[0-9a-f]{64}$/);
-    expect(await chain.getTransactionCount(DEV_ACCOUNT)).toBe(nonce + 1);
+    expect(await chain.getTransactionCount(address)).toBe(nonce + 1);
     expect(await held()).toMatchObject({ did, sliceDid: did, didStatus: 'created' });
 
     await byId(page, 'MyProfile__Tabs__did').click();
@@ -335,7 +343,7 @@ describe('the profile on the local peers', () => {
   });
 
   it("associating the wallet's own DID typed without its prefix stores it with the prefix", async () => {
-    const own = await registerFromNode(0);
+    const own = await registerFromNode(owner);
     // With a DID no control leads here any more.
     await page.evaluate(() => corvaneE2E.navigate('associateDID'));
     await waitForRoute(page, 'associateDID');
