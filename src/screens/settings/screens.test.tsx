@@ -5,10 +5,11 @@ import { WalletModel } from '../../../core/db/models/WalletModel';
 import { setSupportedBiometryType } from '../../../core/runtime/app';
 import { AppVersion, setEnv } from '../../../core/runtime/config';
 import { Keychain } from '../../../core/runtime/keychain';
+import { captureLogs } from '../../../core/runtime/logger';
 import { getSetting } from '../../../core/runtime/settings';
 import { WALLET_ENV_SERVICE } from '../../../core/runtime/start';
 import { setupHDWallet, setupPrivateKeyWallet } from '../../../core/wallet/setup';
-import { unlockVault, unlockVaultWithBiometrics } from '../../../core/wallet/vault';
+import { hashText, unlockVault, unlockVaultWithBiometrics } from '../../../core/wallet/vault';
 import { setWallet } from '../../../core/wallet/wallet';
 import type { Device } from '../../../core/wallet/wallet/testing';
 import type { BiometryType } from '../../../platform/keychain';
@@ -215,6 +216,7 @@ describe('recovery information', () => {
   it('wrong password, then the right one shows the words; "Copy Phrase" shares them; back asks again', async () => {
     const d = await deviceWith(null);
     const wallet = await hdWallet(d);
+    const logs = captureLogs();
     renderScreen(d, <RecoveryInformationContainer />);
     expect(screen.getByTestId('EnterPassword__Buttons__Single').textContent).toBe('Display Recovery Info');
     press('EnterPassword__Buttons__Single');
@@ -239,6 +241,10 @@ describe('recovery information', () => {
     ]);
     press('EnterPassword__Forgot');
     expect(d.routes.at(-1)).toEqual(['unlockWallet/forgotPassword', { walletAddress: wallet.address }]);
+    // Neither a log line nor the action logger carries the phrase or the password.
+    logs.stop();
+    expect(logs.records.length).toBeGreaterThan(0);
+    expect([PHRASE, PASSWORD].filter((s) => logs.text().includes(s)).length).toBe(0);
   });
 
   it('a private-key wallet: no "Forgot?", the success event, and the password step stays with the field cleared', async () => {
@@ -365,6 +371,7 @@ describe('change password', () => {
   it('wrong current password, rules, mismatch, then the new password is the only one that opens the vault', async () => {
     const d = await deviceWith(null);
     const wallet = await hdWallet(d);
+    const logs = captureLogs();
     await toConfirmation(d);
     type('ConfirmNewPassword__Password', `${NEW_PASSWORD}x`);
     press('ConfirmNewPassword__Submit');
@@ -382,6 +389,11 @@ describe('change password', () => {
       'chooseDifferentWallet/confirmPasswordButton press machine',
       'confirmNewPassword/changePassword success app',
     ]);
+    // The action logger saw the pending password and the vault go by, and printed neither.
+    logs.stop();
+    expect(logs.text()).toContain('wallet/setNewPassword');
+    const secrets = [PASSWORD, NEW_PASSWORD, PHRASE, hashText(PASSWORD), hashText(NEW_PASSWORD)];
+    expect(secrets.filter((s) => logs.text().includes(s)).length).toBe(0);
     // Opened again after the change, the new-password field starts empty.
     renderScreen(d, <NewPasswordContainer />);
     expect((screen.getAllByTestId('NewPassword__Password').at(-1) as HTMLInputElement).value).toBe('');
