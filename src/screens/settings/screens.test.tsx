@@ -9,6 +9,7 @@ import { captureLogs } from '../../../core/runtime/logger';
 import { getSetting } from '../../../core/runtime/settings';
 import { WALLET_ENV_SERVICE } from '../../../core/runtime/start';
 import { setupHDWallet, setupPrivateKeyWallet } from '../../../core/wallet/setup';
+import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
 import { hashText, unlockVault, unlockVaultWithBiometrics } from '../../../core/wallet/vault';
 import { setWallet } from '../../../core/wallet/wallet';
 import type { Device } from '../../../core/wallet/wallet/testing';
@@ -397,6 +398,23 @@ describe('change password', () => {
     // Opened again after the change, the new-password field starts empty.
     renderScreen(d, <NewPasswordContainer />);
     expect((screen.getAllByTestId('NewPassword__Password').at(-1) as HTMLInputElement).value).toBe('');
+  });
+
+  it('the forgotten-password road reaches the new password without the current one and ends the same way', async () => {
+    const d = await deviceWith(null);
+    const wallet = await hdWallet(d);
+    await d.dispatch(restoreAccessOperation(PHRASE, wallet.address));
+    expect(d.lastRoute()).toBe('wallet/newPassword');
+    const form = renderScreen(d, <NewPasswordContainer />);
+    type('NewPassword__Password', NEW_PASSWORD);
+    press('NewPassword__Submit');
+    await waitFor(() => expect(d.lastRoute()).toBe('wallet/confirmNewPassword'));
+    form.unmount();
+    renderScreen(d, <ConfirmNewPasswordContainer />);
+    type('ConfirmNewPassword__Password', NEW_PASSWORD);
+    press('ConfirmNewPassword__Submit');
+    await waitFor(() => expect(d.lastRoute()).toBe('app/dashboard'), SLOW);
+    await expect(unlockVault(wallet.vaultId, NEW_PASSWORD)).resolves.toBeTruthy();
   });
 
   it('a failed store is named, the screen stays and the old password still opens the vault', async () => {
