@@ -39,7 +39,7 @@ export function DevSettingsContainer() {
   return (
     <DevSettings
       onBack={() => navigateBack()}
-      selectedEnv={walletEnv?.value}
+      selectedEnv={typeof walletEnv?.value === 'string' ? walletEnv.value : undefined}
       envs={ENVS}
       onEnvChange={(value) => {
         const next = { ...walletEnv, value };

@@ -48,7 +48,7 @@ export function SettingsContainer() {
 
   const onVersionPress = () => {
     track('settings/versionButton');
-    if (walletEnv.isDevEnabled) return;
+    if (walletEnv.isDevEnabled === true) return;
     if (presses.current > DEV_MODE_PRESSES) {
       track('settings/devModeEnabled');
       const next = { ...walletEnv, isDevEnabled: true };

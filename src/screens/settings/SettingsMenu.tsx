@@ -132,7 +132,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
           <SettingsMenuItem onPress={props.onHelpAndSupport} hasBorder testID="SettingsMenu__HelpAndSupport">
             Help & Support
           </SettingsMenuItem>
-          {props.walletEnv.isDevEnabled ? (
+          {props.walletEnv.isDevEnabled === true ? (
             <SettingsMenuItem onPress={props.onDeveloperSettings} hasBorder testID="SettingsMenu__DeveloperSettings">
               Developer Settings
             </SettingsMenuItem>

@@ -177,17 +177,17 @@ describe('settings: the rows', () => {
 });
 
 describe('developer settings', () => {
-  it('shows the placeholder until a choice; a choice keeps isDevEnabled in the stored record', async () => {
+  it('shows the placeholder until a choice; a choice keeps isDevEnabled and every other stored field', async () => {
     const d = await deviceWith(null);
     await hdWallet(d);
-    await Keychain.setItem(WALLET_ENV_SERVICE, { isDevEnabled: true });
+    await Keychain.setItem(WALLET_ENV_SERVICE, { isDevEnabled: true, channel: 'beta' });
     renderScreen(d, <DevSettingsContainer />);
     expect(screen.getByText('Select a environment')).toBeTruthy();
     await waitFor(() => expect(d.platform.keychain.calls.some((c) => c.op === 'get')).toBe(true));
     press('DevSettings__Environment');
     press('DevSettings__Environment__Item-0');
     await waitFor(async () =>
-      expect(await Keychain.getItem(WALLET_ENV_SERVICE)).toEqual({ isDevEnabled: true, value: 'dev' }),
+      expect(await Keychain.getItem(WALLET_ENV_SERVICE)).toEqual({ isDevEnabled: true, channel: 'beta', value: 'dev' }),
     );
     expect(screen.getByText('Ropsten Testnet')).toBeTruthy();
   });

@@ -3,18 +3,14 @@ import { Keychain } from '../../../core/runtime/keychain';
 import { WALLET_ENV_SERVICE } from '../../../core/runtime/start';
 
 export interface WalletEnvRecord {
-  value?: 'dev' | 'prod';
-  isDevEnabled?: boolean;
+  value?: unknown;
+  isDevEnabled?: unknown;
+  [field: string]: unknown;
 }
 
-/** The stored record, or undefined when there is no entry. */
+/** The stored record as it stands (a write keeps every field), or undefined when there is no entry. */
 export async function readWalletEnv(): Promise<WalletEnvRecord | undefined> {
-  const stored = await Keychain.getItem(WALLET_ENV_SERVICE);
-  if (!stored) return undefined;
-  const record: WalletEnvRecord = {};
-  if (stored.value === 'dev' || stored.value === 'prod') record.value = stored.value;
-  if (stored.isDevEnabled === true) record.isDevEnabled = true;
-  return record;
+  return Keychain.getItem(WALLET_ENV_SERVICE);
 }
 
 export async function writeWalletEnv(record: WalletEnvRecord): Promise<void> {
