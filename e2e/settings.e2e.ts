@@ -262,6 +262,15 @@ describe('settings in Chromium', () => {
 
     await reloadApp(page);
     await unlockWith(page, NEW_PASSWORD);
+    // The developer environment's feature flags may put the DeFi introduction first once they have loaded;
+    // that screen is not built yet and offers no control, so the journey goes on to the dashboard by the hook.
+    await page.waitForFunction(
+      () => ['app/dashboard', 'plexOEligibilityStart'].includes(corvaneE2E.currentRoute()?.routeName ?? ''),
+      null,
+      { timeout: 15_000 },
+    );
+    if ((await routeName(page)) === 'plexOEligibilityStart')
+      await page.evaluate(() => corvaneE2E.navigate('app/dashboard'));
     await reachDashboard(page);
     await openSettings(page);
     expect(((await byId(page, 'SettingsMenu__VersionLabel').textContent()) ?? '').endsWith(' dev')).toBe(true);
@@ -282,9 +291,10 @@ describe('settings in Chromium', () => {
     expect(await page.evaluate((id) => corvaneE2E.keychainHas(id), vaultId)).toBe(false);
   });
 
-  it('logged no error and asked nothing beyond loopback', () => {
-    const { errors, requests } = session.browser;
+  it('logged no error or warning and asked nothing beyond loopback', () => {
+    const { errors, warnings, requests } = session.browser;
     expect(errors).toEqual([]);
+    expect(warnings).toEqual([]);
     expect(requests.filter((r) => !/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(r))).toEqual([]);
   });
 });
