@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WalletModel } from '../../../core/db/models/WalletModel';
+import { NO_IDENTITY_FOR_DID } from '../../../core/identity/identity';
 import { setSupportedBiometryType } from '../../../core/runtime/app';
 import { AppVersion, setEnv } from '../../../core/runtime/config';
 import { Keychain } from '../../../core/runtime/keychain';
@@ -192,7 +193,7 @@ describe('developer settings', () => {
     expect(screen.getByText('Ropsten Testnet')).toBeTruthy();
   });
 
-  it('a refused keychain write is named on the screen', async () => {
+  it('a refused keychain write, and "Clear DID" without a current identity, are named on the screen', async () => {
     const d = await deviceWith(null);
     await hdWallet(d);
     renderScreen(d, <DevSettingsContainer />);
@@ -200,6 +201,8 @@ describe('developer settings', () => {
     press('DevSettings__Environment');
     press('DevSettings__Environment__Item-1');
     expect((await screen.findByTestId('DevSettings__Error')).textContent).toBe('The keychain is locked');
+    press('DevSettings__ClearDID');
+    await waitFor(() => expect(screen.getByTestId('DevSettings__Error').textContent).toBe(NO_IDENTITY_FOR_DID));
   });
 
   it('"Delete Wallet" of the only wallet removes its rows and vault entry and opens the create-wallet flow', async () => {
