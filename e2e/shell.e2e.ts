@@ -38,6 +38,13 @@ const BUILT: Record<string, string> = {
   'app/myTokens': 'MyTokensScreen',
   'app/tokenDetails': 'TokenDetailsScreen',
   'app/customTokens': 'CustomTokensScreen',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
