@@ -45,6 +45,13 @@ const BUILT: Record<string, string> = {
   learnHowToStake: 'LearnHowToStake',
   plexOEligibilityStart: 'PlexoEligibilityStart',
   cvAgent: 'CVAgentScreen',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
