@@ -30,6 +30,7 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
+export * from './marketplace';
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';
 export { CreatePassword } from './create-wallet/CreatePassword';
 export { PasswordScreen } from './create-wallet/PasswordScreen';

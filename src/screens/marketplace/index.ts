@@ -1,0 +1,28 @@
+// The marketplace screens, by route, and their parts.
+import type { ComponentType } from 'react';
+
+import { Routes } from '../../../core/runtime/navigation';
+import { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
+import { MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
+
+// Screens take their navigator's props, whose types differ per screen.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const MARKETPLACE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.MARKETPLACE_CATEGORIES]: MarketplaceCategoriesScreen,
+  [Routes.MARKETPLACE_PRODUCT_LISTING]: MarketplaceProductListingScreen,
+};
+
+export * from './components';
+export { CountryFlag, flagDrawingOf } from './CountryFlag';
+export {
+  categoryIconOf,
+  categoryIcons,
+  IconMarketplaceCredentials,
+  IconMarketplaceExchanges,
+  IconMarketplaceIncorporations,
+  IconMarketplacePassports,
+} from './icons';
+export { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
+export { FORWARDED_CATEGORIES, MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
+export { itemsOfList, type PassportList } from './passport-lists';
+export { cardPriceTexts, optionPriceTexts, PRICE_UNAVAILABLE } from './prices';
