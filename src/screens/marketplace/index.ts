@@ -26,3 +26,4 @@ export { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
 export { FORWARDED_CATEGORIES, MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
 export { itemsOfList, type PassportList } from './passport-lists';
 export { cardPriceTexts, optionPriceTexts, PRICE_UNAVAILABLE } from './prices';
+export { STATUS_TEXTS, type StatusLine, statusLineOf } from './status-line';
