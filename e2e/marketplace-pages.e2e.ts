@@ -158,7 +158,7 @@ describe('the marketplace pages', () => {
       await screenshot(page, 'marketplace-08-listing-loading');
       const error = byId(page, 'MarketplaceProductListing__Error');
       await error.waitFor({ timeout: 15_000 });
-      expect(await error.textContent()).toMatch(/\S/);
+      expect(await error.textContent()).toBe('The products could not be loaded. Please try again later.');
       expect(await byId(page, 'MarketplaceProductListing__Loading').count()).toBe(0);
       expect(await titles(page)).toEqual([]);
       await screenshot(page, 'marketplace-09-listing-failed');
