@@ -5,7 +5,7 @@ import { type MarketplaceProduct, setProductDetails } from '../../../core/identi
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
-import { PassportProductPage, PlexoCredentialsPage } from './product-pages';
+import { CategoryPage, PassportProductPage, PlexoCredentialsPage } from './product-pages';
 import { htmlToText } from './RenderHTML';
 import { recordNavigation, renderMarketplace } from './testing';
 import { Toggler } from './Toggler';
@@ -84,6 +84,63 @@ describe('the passport page', () => {
     fireEvent.click(screen.getByTestId('ScreenHeader__Back'));
     expect(routes).toEqual([['marketplace/categories', undefined]]);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the other pages', () => {
+  const incorporation: MarketplaceProduct = {
+    sku: 'HV-INC-WY-LLC',
+    name: 'Wyoming (LLC)',
+    price: 900,
+    active: true,
+    data: {
+      countryCode: 'US',
+      walletDescription: '<p>A registered agent</p>',
+      en: {
+        introduction: 'Intro',
+        legalParagraph: 'Legal text',
+        taxesParagraph: 'Tax text',
+        countryDetails: 'Details',
+      },
+    },
+  };
+  const show = (categoryId: string, details: MarketplaceProduct) => {
+    const { store } = renderMarketplace(<></>);
+    store.dispatch(setProductDetails(details));
+    renderMarketplace(<CategoryPage categoryId={categoryId} details={details} price={null} onBack={vi.fn()} />, store);
+  };
+
+  it('the incorporation page: four overview sections, "Incorporate Now" and its price', () => {
+    show('incorporations', incorporation);
+    expect(screen.getByText('Incorporations')).toBeTruthy();
+    expect(screen.getByText('$900 USD')).toBeTruthy();
+    expect(screen.getByTestId('MarketplaceProductDetails__Apply').textContent).toMatch(/Incorporate Now/i);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Overview',
+      'Country Details',
+      'Requirements',
+    ]);
+    const toggler = screen.getByTestId('Toggler');
+    expect(
+      within(toggler)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['What You Get', 'Description', 'Legal', 'Taxes']);
+    fireEvent.click(screen.getByTestId('Toggler__legal'));
+    expect(screen.getByTestId('Toggler__legal__Body').textContent).toBe('Legal text');
+  });
+
+  it('the exchange page: "SignUp", no price, "About"', () => {
+    show('exchanges', { sku: 'x', name: 'Bourse', active: true, logo: [{ url: 'https://logo.example/b.png' }] });
+    expect(screen.getByText('Exchanges')).toBeTruthy();
+    expect(screen.queryByText('Pricing:')).toBeNull();
+    expect(screen.getByTestId('MarketplaceProductDetails__Apply').textContent).toMatch(/SignUp/i);
+    expect(screen.getByText('About')).toBeTruthy();
+  });
+
+  it('a category without a page', () => {
+    show('banking', { sku: 'b', active: true });
+    expect(screen.getByText('Invalid Category')).toBeTruthy();
   });
 });
 
