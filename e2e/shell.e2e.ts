@@ -38,6 +38,9 @@ const BUILT: Record<string, string> = {
   'app/myTokens': 'MyTokensScreen',
   'app/tokenDetails': 'TokenDetailsScreen',
   'app/customTokens': 'CustomTokensScreen',
+  'marketplace/categories': 'MarketplaceCategories',
+  'marketplace/productListing': 'MarketplaceProductListing',
+  'marketplace/product': 'MarketplaceProduct',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

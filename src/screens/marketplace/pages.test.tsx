@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type MarketplaceProduct, setProductDetails } from '../../../core/identity/marketplace';
+import { type MarketplaceProduct, setProductDetails, setProductLoading } from '../../../core/identity/marketplace';
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
@@ -154,6 +154,14 @@ describe('the product screen', () => {
     expect(error.textContent).toBe('The listing holds no product HV-PASS-NOPE');
     expect(screen.queryByTestId('MarketplaceProduct__Loading')).toBeNull();
     expect(screen.getByTestId('ScreenHeader__Back')).toBeTruthy();
+  });
+
+  it('a route without a product names that, and loads nothing', () => {
+    const { store } = renderMarketplace(<></>);
+    store.dispatch(setProductLoading(false));
+    renderMarketplace(<MarketplaceProductScreen route={{ params: {} }} />, store);
+    expect(screen.getByTestId('MarketplaceProduct__Error').textContent).toBe('No product was chosen.');
+    expect(store.getState().marketplace.product.isLoading).toBe(false);
   });
 
   it("keeps the spinner while the slice holds another product than the route's", async () => {
