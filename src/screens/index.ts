@@ -30,7 +30,6 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
-export * from './marketplace';
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';
 export { CreatePassword } from './create-wallet/CreatePassword';
 export { PasswordScreen } from './create-wallet/PasswordScreen';
@@ -38,5 +37,6 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export * from './marketplace';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
