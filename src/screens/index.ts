@@ -38,5 +38,6 @@ export { useCreatePasswordController } from './create-wallet/useCreatePasswordCo
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
 export * from './marketplace';
+export * from './settings';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
