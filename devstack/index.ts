@@ -150,7 +150,7 @@ const chainsService: DevstackService = {
   },
 };
 
-const helpCentreOf = (explorer: { peer: { url: string } } | undefined) =>
+const helpCentreOf = (explorer: { peer: { url: string } } | undefined): DevstackSettings =>
   explorer ? { 'help.centreUrl': explorer.peer.url } : {};
 
 const explorersService: DevstackService = {
