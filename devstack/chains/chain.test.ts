@@ -110,6 +110,14 @@ describe('a chain that mines on a timer', () => {
       await ticking.setAutomine(true);
       await ticking.mine();
       expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
+
+      // The node's own switch, sent over the wire by a test in another process, holds the timer too.
+      await rpc.send('miner_stop', []);
+      const stopped = await rpc.getBlockNumber();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await rpc.getBlockNumber()).toBe(stopped);
+      await rpc.send('miner_start', []);
+      await vi.waitFor(async () => expect(await rpc.getBlockNumber()).toBeGreaterThanOrEqual(stopped + 2));
     } finally {
       rpc.destroy();
       await ticking.close();
