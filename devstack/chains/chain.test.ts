@@ -110,7 +110,6 @@ describe('a chain that mines on a timer', () => {
       await ticking.setAutomine(true);
       await ticking.mine();
       expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
-
     } finally {
       rpc.destroy();
       await ticking.close();
