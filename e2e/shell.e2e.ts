@@ -42,6 +42,13 @@ const BUILT: Record<string, string> = {
   'app/receiveTokens': 'ReceiveTokensModal__Route',
   'app/scanQr': 'ScanQR',
   scanQR: 'ScanQR',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
