@@ -40,6 +40,16 @@ const BUILT: Record<string, string> = {
   'app/customTokens': 'CustomTokensScreen',
   'app/sendTokens': 'SendTokensModal__Route',
   'app/receiveTokens': 'ReceiveTokensModal__Route',
+  'marketplace/categories': 'MarketplaceCategories',
+  'marketplace/productListing': 'MarketplaceProductListing',
+  'marketplace/product': 'MarketplaceProduct',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

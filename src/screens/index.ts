@@ -47,7 +47,9 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export * from './marketplace';
 export { ReceiveTokens } from './receive/ReceiveTokens';
+export * from './settings';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
 export { ReceiveTokensModal };
