@@ -17,6 +17,9 @@ import { DocumentScannerScreen } from './document-scanner/DocumentScannerScreen'
 import { MyProfileContainer } from './identity/profile/MyProfileContainer';
 import { LearnHowToStakeScreen } from './introductions/LearnHowToStakeScreen';
 import { PlexoEligibilityStartScreen } from './introductions/PlexoEligibilityStartScreen';
+import { ReceiveTokensModal } from './receive/ReceiveTokensModal';
+import { ReceiveTokensModalRoute, SendTokensModalRoute } from './send/ModalRoutes';
+import { SendTokensModal } from './send/SendTokensModal';
 import { ChooseDifferentWalletContainer } from './unlock-wallet/ChooseDifferentWalletContainer';
 import { ForgotPasswordContainer } from './unlock-wallet/ForgotPasswordContainer';
 import { UnlockWalletContainer } from './unlock-wallet/UnlockWalletContainer';
@@ -49,6 +52,13 @@ export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.CV_AGENT]: CVAgentScreen,
 };
 
+/** The tab routes of the send and receive modals (no control opens them); the root draws the modals themselves. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
+  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
+};
+
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';
 export { CreatePassword } from './create-wallet/CreatePassword';
 export { PasswordScreen } from './create-wallet/PasswordScreen';
@@ -57,6 +67,23 @@ export { useCreatePasswordController } from './create-wallet/useCreatePasswordCo
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
 export * from './marketplace';
+export { ReceiveTokens } from './receive/ReceiveTokens';
+export { ScanQR } from './scan-qr/ScanQR';
+export { ScanQRScreen } from './scan-qr/ScanQRScreen';
 export * from './settings';
+export { TransactionDetails } from './transactions/TransactionDetails';
+export { TransactionDetailsModal } from './transactions/TransactionDetailsModal';
+export { TransactionsEmptyAlert } from './transactions/TransactionsEmptyAlert';
+export { TxHistory } from './transactions/TxHistory';
+export { TxHistoryContainer } from './transactions/TxHistoryContainer';
+export { TxHistoryRow } from './transactions/TxHistoryRow';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
+export { ReceiveTokensModal };
+export { ErrorStep, PendingStep, SuccessStep } from './send/ResultSteps';
+export { SendStep } from './send/SendStep';
+export { SendTokens } from './send/SendTokens';
+export { SendTokensError } from './send/SendTokensError';
+export { SendTokensModal };
+export { SendTokensPending, SendTokensSuccess } from './send/SendTokensResult';
+export { TransactionFeeSwitcher } from './send/TransactionFeeSwitcher';

@@ -2,7 +2,14 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { IDENTITY_SCREENS, MARKETPLACE_SCREENS, ONBOARDING_SCREENS, SETTINGS_SCREENS } from '../../screens';
+import {
+  IDENTITY_SCREENS,
+  MARKETPLACE_SCREENS,
+  ONBOARDING_SCREENS,
+  SEND_RECEIVE_SCREENS,
+  SETTINGS_SCREENS,
+} from '../../screens';
+import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -14,6 +21,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.LOADING]: LoadingScreen as ComponentType,
   ...ONBOARDING_SCREENS,
   ...IDENTITY_SCREENS,
+  ...SEND_RECEIVE_SCREENS,
   ...MARKETPLACE_SCREENS,
   ...SETTINGS_SCREENS,
   [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
@@ -21,6 +29,8 @@ export const SCREENS: ScreenComponents = {
   [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,
   [Routes.TOKEN_DETAILS]: TokenDetailsContainer as ComponentType,
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
+  [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
 };
 
 export { compactAddress } from './dashboard/compact-address';
