@@ -39,3 +39,11 @@ export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
+export {
+  ConfirmConnectionModal,
+  ConfirmSignRequestModal,
+  ConfirmTransactionModal,
+  PresentationExchangeModal,
+  TransactionRequestDetails,
+  WalletConnectScreen,
+} from './walletconnect';

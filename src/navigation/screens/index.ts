@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { ONBOARDING_SCREENS } from '../../screens';
+import { ONBOARDING_SCREENS, WalletConnectScreen } from '../../screens';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -18,6 +18,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,
   [Routes.TOKEN_DETAILS]: TokenDetailsContainer as ComponentType,
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
+  [Routes.WALLET_CONNECT]: WalletConnectScreen as ComponentType,
 };
 
 export { compactAddress } from './dashboard/compact-address';
