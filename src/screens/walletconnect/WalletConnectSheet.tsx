@@ -9,9 +9,10 @@ import { Button, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 
 const BACKDROP = 'rgba(0,0,0,0.7)';
-// A drag a quarter of the sheet down, or a flick, dismisses it; a shorter one puts it back.
+// A drag a quarter of the sheet down, or a flick past a few points, dismisses it; a shorter one puts it back.
 const DISMISS_FRACTION = 0.25;
 const FLICK_SPEED = 0.5;
+const FLICK_DISTANCE = 40;
 
 class SwipeDown {
   readonly drag = new Animated.Value(0);
@@ -24,7 +25,8 @@ class SwipeDown {
       onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 10 && g.dy > Math.abs(g.dx) * 2,
       onPanResponderMove: (_e, g) => this.drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > this.height * DISMISS_FRACTION || g.vy > FLICK_SPEED) this.onDismiss();
+        const far = g.dy > Math.max(this.height * DISMISS_FRACTION, FLICK_DISTANCE);
+        if (far || (g.vy > FLICK_SPEED && g.dy > FLICK_DISTANCE)) this.onDismiss();
         Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => this.drag.setValue(0),
