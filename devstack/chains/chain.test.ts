@@ -110,6 +110,14 @@ describe('a chain that mines on a timer', () => {
       await ticking.setAutomine(true);
       await ticking.mine();
       expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
+
+      // The same switch over JSON-RPC, for a journey in the browser's process.
+      expect(await rpc.send('devstack_setAutomine', [false])).toBe(false);
+      const pooled = await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, gasLimit: 21000, type: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await rpc.getTransactionReceipt(pooled.hash)).toBeNull();
+      expect(await rpc.send('devstack_setAutomine', [true])).toBe(true);
+      await vi.waitFor(async () => expect(await rpc.getTransactionReceipt(pooled.hash)).not.toBeNull());
     } finally {
       rpc.destroy();
       await ticking.close();

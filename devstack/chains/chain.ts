@@ -98,13 +98,25 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     return `0x${next.toString(16)}`;
   };
 
+  let automine = options.automine !== false;
+  const setAutomine = async (on: boolean): Promise<boolean> => {
+    // Off at once, so that no tick mines what is about to be held; on once the node mines again.
+    if (!on) automine = false;
+    await request(on ? 'miner_start' : 'miner_stop');
+    if (on) automine = true;
+    return on;
+  };
+
   const answer = async (call: RpcCall) => {
     if (typeof call !== 'object' || call === null || typeof call.method !== 'string')
       return rpcError(call?.id, -32600, 'Invalid Request');
     const params = Array.isArray(call.params) ? call.params : [];
     try {
       let result: unknown;
-      if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
+      // Lets a browser journey hold a sent transaction pending, as the tests in this process do with setAutomine.
+      if (call.method === 'devstack_setAutomine' && typeof params[0] === 'boolean')
+        result = await setAutomine(params[0]);
+      else if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
         result = await pendingCount(params[0]);
       else result = await request(call.method, params);
       return { jsonrpc: '2.0', id: call.id ?? null, result: result ?? null };
@@ -132,7 +144,6 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
   const name = options.name ?? `chain-${chainId}`;
   const peer = await startPeer({ name, port: options.port, routes: [{ method: 'POST', path: /^\/.*$/, handle }] });
   const accounts = (await request<string[]>('eth_accounts')).map((a) => getAddress(a));
-  let automine = options.automine !== false;
   if (!automine) await request('miner_stop');
 
   // Manual mining holds transactions pending: the timer then mines nothing either.
@@ -163,10 +174,7 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
       await request('evm_mine');
     },
     async setAutomine(on) {
-      // Off at once, so that no tick mines what is about to be held; on once the node mines again.
-      if (!on) automine = false;
-      await request(on ? 'miner_start' : 'miner_stop');
-      if (on) automine = true;
+      await setAutomine(on);
     },
     snapshot: () => request<string>('evm_snapshot'),
     async revert(id) {
