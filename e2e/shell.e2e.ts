@@ -38,6 +38,8 @@ const BUILT: Record<string, string> = {
   'app/myTokens': 'MyTokensScreen',
   'app/tokenDetails': 'TokenDetailsScreen',
   'app/customTokens': 'CustomTokensScreen',
+  'app/scanQr': 'ScanQR',
+  scanQR: 'ScanQR',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
@@ -138,7 +140,7 @@ describe('the app shell in Chromium', () => {
     await scan.waitFor();
     expect(await scan.textContent()).toBe('Scan QR');
     await scan.click();
-    await page.getByTestId('NotBuilt__app/scanQr').waitFor();
+    await page.getByTestId('ScanQR').waitFor();
     await screenshot(page, '08-tab-scan-qr-chain-56');
   });
 

@@ -11,6 +11,7 @@ import type { ImagePickerFacility } from './image-picker';
 import type { KeychainFacility } from './keychain';
 import type { LinkingFacility } from './linking';
 import type { ObjectDatabaseClass } from './objectdb/database';
+import type { QrCameraFacility } from './qr-camera';
 import type { ShareFacility } from './share';
 import type { SplashFacility } from './splash';
 import type { KeyValueStorageFacility } from './storage';
@@ -32,6 +33,7 @@ export interface Platform {
   webSocket: WebSocketFacility;
   imagePicker: ImagePickerFacility;
   fileViewer: FileViewerFacility;
+  qrCamera: QrCameraFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -64,6 +66,7 @@ export type {
   KeychainFacility,
   KeyValueStorageFacility,
   LinkingFacility,
+  QrCameraFacility,
   ShareFacility,
   SplashFacility,
   WebSocketFacility,

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
 import { Explanatory, Modal } from '../design-system';
+import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 
 export interface HostedModalProps {
   visible: boolean;
@@ -26,7 +27,7 @@ function notBuiltModal(id: string, title: string): ComponentType<HostedModalProp
 
 /** The host's modals by id, fixed at build time. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
-  [Routes.MODAL_TRANSACTION_DETAILS]: notBuiltModal(Routes.MODAL_TRANSACTION_DETAILS, 'Transaction Details'),
+  [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
   [Routes.MODAL_CREATE_CORVANE_ID]: notBuiltModal(Routes.MODAL_CREATE_CORVANE_ID, 'Profile Details'),
 };
 

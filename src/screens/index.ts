@@ -37,6 +37,14 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export { ScanQR } from './scan-qr/ScanQR';
+export { ScanQRScreen } from './scan-qr/ScanQRScreen';
+export { TransactionDetails } from './transactions/TransactionDetails';
+export { TransactionDetailsModal } from './transactions/TransactionDetailsModal';
+export { TransactionsEmptyAlert } from './transactions/TransactionsEmptyAlert';
+export { TxHistory } from './transactions/TxHistory';
+export { TxHistoryContainer } from './transactions/TxHistoryContainer';
+export { TxHistoryRow } from './transactions/TxHistoryRow';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
 export {

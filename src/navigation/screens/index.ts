@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
 import { ONBOARDING_SCREENS, WalletConnectScreen } from '../../screens';
+import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -18,6 +19,8 @@ export const SCREENS: ScreenComponents = {
   [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,
   [Routes.TOKEN_DETAILS]: TokenDetailsContainer as ComponentType,
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
+  [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
   [Routes.WALLET_CONNECT]: WalletConnectScreen as ComponentType,
 };
 
