@@ -40,6 +40,7 @@ describe('startDevstack', () => {
       'network.56.rpcUrl',
       'network.97.rpcUrl',
       'network.97.explorerApiUrl',
+      'network.1.explorerUrl',
       'onramp.stagingUrl',
       'onramp.productionUrl',
       'prices.url',

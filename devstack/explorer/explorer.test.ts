@@ -39,7 +39,22 @@ afterEach(() => {
 describe('explorer peer', () => {
   it('points the chain’s network at itself', () => {
     expect(explorer.chainId).toBe(56);
-    expect(settings).toEqual({ 'network.56.explorerApiUrl': explorer.apiUrl, 'network.56.explorerApiKey': KEY });
+    expect(settings).toEqual({
+      'network.56.explorerUrl': explorer.url,
+      'network.56.explorerApiUrl': explorer.apiUrl,
+      'network.56.explorerApiKey': KEY,
+    });
+  });
+
+  it('serves the page of a transaction by its hash, and nothing else under "/tx/"', async () => {
+    const [holder] = chain.accounts;
+    const hash = await chain.request<string>('eth_sendTransaction', [{ from: holder, to: holder, value: '0x1' }]);
+    const page = await fetch(`${explorer.url}/tx/${hash}`);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain(`<p id="hash">${hash.toLowerCase()}</p>`);
+    expect(html).toContain('<p id="status">Success</p>');
+    expect((await fetch(`${explorer.url}/tx/%3Cb%3E`)).status).toBe(404);
   });
 
   it('lists coin transfers and token transfers of an address as text, newest first, page by page', async () => {

@@ -462,10 +462,22 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     return notOk('Error! Missing Or invalid Module name');
   };
 
+  // The web page a wallet opens for a transaction ("/tx/" and its hash); the path admits nothing but a hash.
+  const transactionPage = async (req: PeerRequest): Promise<PeerResponse> => {
+    const hash = req.path.slice('/tx/'.length).toLowerCase();
+    const receipt = await rpc.call<{ status?: string } | null>('eth_getTransactionReceipt', [hash]).catch(() => null);
+    const status = !receipt ? 'Pending or unknown' : receipt.status === '0x1' ? 'Success' : 'Failed';
+    const html = `<!doctype html><html><head><title>Transaction ${hash}</title></head><body><h1>Transaction</h1><p id="hash">${hash}</p><p id="status">${status}</p><p>Chain ${chainId}</p></body></html>`;
+    return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: html };
+  };
+
   const peer = await startPeer({
     name: `explorer-${chainId}`,
     port: options.port,
-    routes: [{ method: 'GET', path: '/api', handle }],
+    routes: [
+      { method: 'GET', path: '/api', handle },
+      { method: 'GET', path: /^\/tx\/0x[0-9a-fA-F]{64}$/, handle: transactionPage },
+    ],
   });
   const apiUrl = `${peer.url}/api`;
 
@@ -514,7 +526,11 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
 
   return {
     peer: explorer,
-    settings: { [`network.${chainId}.explorerApiUrl`]: apiUrl, [`network.${chainId}.explorerApiKey`]: apiKey },
+    settings: {
+      [`network.${chainId}.explorerUrl`]: peer.url,
+      [`network.${chainId}.explorerApiUrl`]: apiUrl,
+      [`network.${chainId}.explorerApiKey`]: apiKey,
+    },
   };
 }
 
