@@ -40,6 +40,7 @@ const BUILT: Record<string, string> = {
   'app/customTokens': 'CustomTokensScreen',
   'app/scanQr': 'ScanQR',
   scanQR: 'ScanQR',
+  walletConnect: 'WalletConnectScreen',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

@@ -84,7 +84,7 @@ export function TransactionRequestDetails({ request }: TransactionRequestDetails
   };
   return (
     <View style={{ alignSelf: 'stretch' }} testID={`TransactionRequestDetails__${status}`}>
-      <View style={{ alignItems: 'center' }}>
+      <View style={{ alignItems: 'center', marginTop: 24 }}>
         <CVIcon name={look.icon} size={66} color={look.color} />
         <Typography fontSize={18} lineHeight={24} color={Theme.colors.white} textAlign="center" marginTop={12}>
           {look.title}
