@@ -467,7 +467,7 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     const hash = req.path.slice('/tx/'.length).toLowerCase();
     const receipt = await rpc.call<{ status?: string } | null>('eth_getTransactionReceipt', [hash]).catch(() => null);
     const status = !receipt ? 'Pending or unknown' : receipt.status === '0x1' ? 'Success' : 'Failed';
-    const html = `<!doctype html><html><head><title>Transaction ${hash}</title></head><body><h1>Transaction</h1><p id="hash">${hash}</p><p id="status">${status}</p><p>Chain ${chainId}</p></body></html>`;
+    const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>Transaction ${hash}</title></head><body><h1>Transaction</h1><p id="hash" style="word-break: break-all">${hash}</p><p id="status">${status}</p><p>Chain ${chainId}</p></body></html>`;
     return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: html };
   };
 
