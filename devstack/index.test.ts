@@ -41,6 +41,8 @@ describe('startDevstack', () => {
       'network.97.rpcUrl',
       'network.97.explorerApiUrl',
       'network.1.explorerUrl',
+      'network.56.explorerUrl',
+      'help.centreUrl',
       'onramp.stagingUrl',
       'onramp.productionUrl',
       'prices.url',

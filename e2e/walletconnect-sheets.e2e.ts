@@ -85,7 +85,7 @@ async function pressBackdrop(page: Page, name: string) {
   await sheet(page, name).waitFor({ state: 'detached' });
 }
 
-const setMining = (on: boolean) => chain.send('devstack_setAutomine', [on]);
+const setMining = (on: boolean) => chain.send(on ? 'miner_start' : 'miner_stop', []);
 
 describe('the WalletConnect sheets in Chromium', () => {
   it('a new wallet, funded on chain 1, pairs with the dapp through the Scan QR clipboard box', async () => {
@@ -199,7 +199,7 @@ describe('the WalletConnect sheets in Chromium', () => {
       expect(opened).toBe(`${String(settings['network.1.explorerUrl'])}/tx/${hash}`);
       expect(new URL(opened).hostname).toBe('127.0.0.1');
       const explorer = await explorerPage;
-      await explorer.locator('#status').getByText('Success', { exact: true }).waitFor();
+      await explorer.locator('[data-field="Status"]').getByText('Success', { exact: true }).waitFor();
       await screenshot(explorer, 'wc-08-explorer-page');
       await explorer.close();
       await pressBackdrop(page, 'ConfirmTransactionModal');

@@ -111,13 +111,13 @@ describe('a chain that mines on a timer', () => {
       await ticking.mine();
       expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
 
-      // The same switch over JSON-RPC, for a journey in the browser's process.
-      expect(await rpc.send('devstack_setAutomine', [false])).toBe(false);
-      const pooled = await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, gasLimit: 21000, type: 0 });
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(await rpc.getTransactionReceipt(pooled.hash)).toBeNull();
-      expect(await rpc.send('devstack_setAutomine', [true])).toBe(true);
-      await vi.waitFor(async () => expect(await rpc.getTransactionReceipt(pooled.hash)).not.toBeNull());
+      // The node's own switch, sent over the wire by a test in another process, holds the timer too.
+      await rpc.send('miner_stop', []);
+      const stopped = await rpc.getBlockNumber();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await rpc.getBlockNumber()).toBe(stopped);
+      await rpc.send('miner_start', []);
+      await vi.waitFor(async () => expect(await rpc.getBlockNumber()).toBeGreaterThanOrEqual(stopped + 2));
     } finally {
       rpc.destroy();
       await ticking.close();

@@ -99,13 +99,6 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
   };
 
   let automine = options.automine !== false;
-  const setAutomine = async (on: boolean): Promise<boolean> => {
-    // Off at once, so that no tick mines what is about to be held; on once the node mines again.
-    if (!on) automine = false;
-    await request(on ? 'miner_start' : 'miner_stop');
-    if (on) automine = true;
-    return on;
-  };
 
   const answer = async (call: RpcCall) => {
     if (typeof call !== 'object' || call === null || typeof call.method !== 'string')
@@ -113,12 +106,12 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     const params = Array.isArray(call.params) ? call.params : [];
     try {
       let result: unknown;
-      // Lets a browser journey hold a sent transaction pending, as the tests in this process do with setAutomine.
-      if (call.method === 'devstack_setAutomine' && typeof params[0] === 'boolean')
-        result = await setAutomine(params[0]);
-      else if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
+      if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
         result = await pendingCount(params[0]);
       else result = await request(call.method, params);
+      // The node's own switch of manual mining, sent over the wire, also holds the block timer.
+      if (call.method === 'miner_stop') automine = false;
+      if (call.method === 'miner_start') automine = true;
       return { jsonrpc: '2.0', id: call.id ?? null, result: result ?? null };
     } catch (e) {
       const err = e as { code?: number; message?: string; data?: unknown };
@@ -174,7 +167,10 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
       await request('evm_mine');
     },
     async setAutomine(on) {
-      await setAutomine(on);
+      // Off at once, so that no tick mines what is about to be held; on once the node mines again.
+      if (!on) automine = false;
+      await request(on ? 'miner_start' : 'miner_stop');
+      if (on) automine = true;
     },
     snapshot: () => request<string>('evm_snapshot'),
     async revert(id) {

@@ -9,7 +9,6 @@ import { createLogger } from '../../core/runtime/logger';
 import type { OperationDispatch } from '../../core/runtime/store/types';
 import { getTracker } from '../../core/runtime/tracker';
 import { getPlatform } from '../../platform';
-import { ConfirmConnectionModal, ConfirmSignRequestModal, ConfirmTransactionModal } from '../screens';
 import { handleLink } from './links';
 import { ModalRoot } from './ModalRoot';
 import { NavigationContainer } from './NavigationContainer';
@@ -71,9 +70,6 @@ export function App({ isLoading, loadApp }: AppProps) {
       <StatusBar translucent={false} backgroundColor="transparent" />
       <NavigationContainer />
       {/* The receive and send modals and the three WalletConnect sheets mount here, in that order. */}
-      <ConfirmConnectionModal />
-      <ConfirmTransactionModal />
-      <ConfirmSignRequestModal />
       <ModalRoot />
       {isLoading ? null : <TermsOfServiceGate />}
       <Snackbar />
