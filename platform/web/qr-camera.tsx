@@ -26,16 +26,16 @@ export class WebQrCamera implements QrCameraFacility {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) return 'unavailable';
     try {
-      const status = await navigator.permissions?.query({ name: 'camera' } as unknown as PermissionDescriptor);
-      if (status?.state === 'denied') return 'denied';
-    } catch {
-      // Browsers that cannot query the camera's permission ask when it is opened.
-    }
-    try {
       const devices = await media.enumerateDevices();
       if (!devices.some((d) => d.kind === 'videoinput')) return 'unavailable';
     } catch {
       // Unknown devices: opening the camera will tell.
+    }
+    try {
+      const status = await navigator.permissions?.query({ name: 'camera' } as unknown as PermissionDescriptor);
+      if (status?.state === 'denied') return 'denied';
+    } catch {
+      // Browsers that cannot query the camera's permission ask when it is opened.
     }
     return 'granted';
   }
