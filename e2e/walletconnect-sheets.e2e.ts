@@ -208,6 +208,25 @@ describe('the WalletConnect sheets in Chromium', () => {
     }
   });
 
+  it('closing the sheet after Approve only hides it: the dapp still gets the hash', async () => {
+    const { page } = session.browser;
+    await setMining(false);
+    try {
+      const sent = await ask('eth_sendTransaction', [{ from: address, to: RECIPIENT, value: '0x2', gas: '0x5208' }]);
+      const tx = sheet(page, 'ConfirmTransactionModal');
+      await tx.waitFor({ timeout: 15_000 });
+      await byId(page, 'ConfirmTransactionModal__Confirm').click();
+      await tx.getByText('Transaction Pending', { exact: true }).waitFor({ timeout: 15_000 });
+      await pressBackdrop(page, 'ConfirmTransactionModal');
+      await setMining(true);
+      const answer = await answerOf(sent);
+      expect(answer.state).toBe('answered');
+      expect((await chain.getTransactionReceipt(String(answer.result)))?.status).toBe(1);
+    } finally {
+      await setMining(true);
+    }
+  });
+
   it('a transaction request dismissed by the backdrop is "Rejected"; eth_signTypedData gets no sheet', async () => {
     const { page } = session.browser;
     const nonce = await chain.getTransactionCount(address, 'pending');
