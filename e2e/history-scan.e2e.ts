@@ -141,8 +141,8 @@ async function pullToRefresh(page: Page) {
 }
 
 /** The rows the history card shows: description, signed amount and date. */
-async function historyRows(page: Page) {
-  const rows = page.getByTestId('TxHistory').locator('[data-testid^="TxHistory__Row-"]');
+async function historyRows(page: Page, screen = 'Dashboard') {
+  const rows = page.getByTestId(screen).getByTestId('TxHistory').locator('[data-testid^="TxHistory__Row-"]');
   const out: Array<{ hash: string; description: string; amount: string; date: string }> = [];
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i);
@@ -179,7 +179,7 @@ describe('history and QR scanning on the local chain', () => {
       await new Promise((resolve) => setTimeout(resolve, 1_100));
     }
     await pullToRefresh(page);
-    const card = page.getByTestId('TxHistory');
+    const card = page.getByTestId('Dashboard').getByTestId('TxHistory');
     await card.scrollIntoViewIfNeeded();
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
@@ -280,7 +280,7 @@ describe('history and QR scanning on the local chain', () => {
       await modal.getByTestId('Modal__Close').click();
       await modal.waitFor({ state: 'detached' });
 
-      const card = page.getByTestId('TxHistory');
+      const card = page.getByTestId('Dashboard').getByTestId('TxHistory');
       await card.scrollIntoViewIfNeeded();
       const [head] = await historyRows(page);
       expect(head).toMatchObject({ description: 'Sending ETH', amount: '-0.01' });
@@ -316,6 +316,33 @@ describe('history and QR scanning on the local chain', () => {
     // contracts) and logs the ones that are no token; nothing else failed.
     expect(logged.filter((l) => !l.startsWith('TxHistoryService: IS NOT CONTRACT ADDRESS'))).toEqual([]);
     expect(browser.errors).toEqual([]);
+  });
+
+  it('token details list that token’s rows only, or the empty box for a token without any', async () => {
+    const { page } = browser;
+    // The short list shows three holdings; the whole list has the coin.
+    if ((await page.getByTestId('MyTokens__Row__eth').count()) === 0)
+      await page.getByTestId('MyTokens__ViewAll').click();
+    await page.getByTestId('MyTokens__Row__eth').click();
+    await page.getByTestId('TokenDetailsScreen').waitFor();
+    const card = page.getByTestId('TokenDetailsScreen').getByTestId('TxHistory');
+    await card.scrollIntoViewIfNeeded();
+    const rows = await historyRows(page, 'TokenDetailsScreen');
+    expect(rows.length).toBeGreaterThanOrEqual(4);
+    expect(rows.every((r) => r.description.endsWith(' ETH'))).toBe(true);
+    expect(rows[0]).toMatchObject({ description: 'Sent ETH', amount: '-0.01' });
+    await screenshot(page, 'history-04-token-details');
+    await page.getByTestId('ScreenHeader__Back').click();
+    await page.getByTestId('MyTokens__Row__LINK').click();
+    const empty = page.getByTestId('TokenDetailsScreen').getByTestId('TransactionsEmptyAlert');
+    await empty.waitFor();
+    expect(await empty.textContent()).toBe(
+      'You don’t have any transactions yet.Your transaction history will appear here, once you send or receive LINK tokens.',
+    );
+    await empty.scrollIntoViewIfNeeded();
+    await screenshot(page, 'history-05-token-empty');
+    await page.getByTestId('ScreenHeader__Back').click();
+    await page.getByTestId('Dashboard').waitFor();
   });
 
   it('without a camera the scanner says so, and the clipboard box with a non-address gives the address error', async () => {

@@ -110,14 +110,23 @@ describe('a chain that mines on a timer', () => {
       await ticking.setAutomine(true);
       await ticking.mine();
       expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull();
+    } finally {
+      rpc.destroy();
+      await ticking.close();
+    }
+  });
 
-      // The node's own switch, sent over the wire by a test in another process, holds the timer too.
+  it('holds the timer too when a client stops the miner over JSON-RPC, until it starts it again', async () => {
+    const ticking = await startLocalChain({ chainId: 1, blockIntervalMs: 20 });
+    const rpc = new JsonRpcProvider(ticking.url, Network.from(1), { staticNetwork: true, cacheTimeout: -1 });
+    try {
       await rpc.send('miner_stop', []);
-      const stopped = await rpc.getBlockNumber();
+      const signer = new Wallet(devAccountKey(1), rpc);
+      const sent = await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, gasLimit: 21000, type: 0 });
       await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(await rpc.getBlockNumber()).toBe(stopped);
+      expect(await rpc.getTransactionReceipt(sent.hash)).toBeNull();
       await rpc.send('miner_start', []);
-      await vi.waitFor(async () => expect(await rpc.getBlockNumber()).toBeGreaterThanOrEqual(stopped + 2));
+      await vi.waitFor(async () => expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull());
     } finally {
       rpc.destroy();
       await ticking.close();

@@ -106,11 +106,11 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     const params = Array.isArray(call.params) ? call.params : [];
     try {
       let result: unknown;
+      // A client that stops or starts the miner over JSON-RPC holds the block timer with it.
+      if (call.method === 'miner_stop') automine = false;
       if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
         result = await pendingCount(params[0]);
       else result = await request(call.method, params);
-      // The node's own switch of manual mining, sent over the wire, also holds the block timer.
-      if (call.method === 'miner_stop') automine = false;
       if (call.method === 'miner_start') automine = true;
       return { jsonrpc: '2.0', id: call.id ?? null, result: result ?? null };
     } catch (e) {
