@@ -41,6 +41,13 @@ const BUILT: Record<string, string> = {
   'app/scanQr': 'ScanQR',
   scanQR: 'ScanQR',
   walletConnect: 'WalletConnectScreen',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

@@ -49,6 +49,7 @@ export { ValidationCheck } from './create-wallet/ValidationCheck';
 export { ReceiveTokens } from './receive/ReceiveTokens';
 export { ScanQR } from './scan-qr/ScanQR';
 export { ScanQRScreen } from './scan-qr/ScanQRScreen';
+export * from './settings';
 export { TransactionDetails } from './transactions/TransactionDetails';
 export { TransactionDetailsModal } from './transactions/TransactionDetailsModal';
 export { TransactionsEmptyAlert } from './transactions/TransactionsEmptyAlert';
