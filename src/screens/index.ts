@@ -47,6 +47,7 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export * from './marketplace';
 export { ReceiveTokens } from './receive/ReceiveTokens';
 export { ScanQR } from './scan-qr/ScanQR';
 export { ScanQRScreen } from './scan-qr/ScanQRScreen';

@@ -48,6 +48,7 @@ import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
+import { marketplaceHooks } from './e2e-marketplace-hooks';
 import { walletHooks } from './e2e-wallet-hooks';
 
 const DB = 'e2e-main.db';
@@ -442,5 +443,6 @@ export function installE2eHooks(): void {
     ...kycHooks,
     ...walletHooks,
     ...identityHooks,
+    ...marketplaceHooks,
   };
 }

@@ -2,7 +2,13 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { ONBOARDING_SCREENS, SEND_RECEIVE_SCREENS, SETTINGS_SCREENS, WalletConnectScreen } from '../../screens';
+import {
+  MARKETPLACE_SCREENS,
+  ONBOARDING_SCREENS,
+  SEND_RECEIVE_SCREENS,
+  SETTINGS_SCREENS,
+  WalletConnectScreen,
+} from '../../screens';
 import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
@@ -15,6 +21,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.LOADING]: LoadingScreen as ComponentType,
   ...ONBOARDING_SCREENS,
   ...SEND_RECEIVE_SCREENS,
+  ...MARKETPLACE_SCREENS,
   ...SETTINGS_SCREENS,
   [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
   [Routes.APP_DASHBOARD]: DashboardScreen as ComponentType,
