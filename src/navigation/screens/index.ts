@@ -2,7 +2,13 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { MARKETPLACE_SCREENS, ONBOARDING_SCREENS, SEND_RECEIVE_SCREENS, SETTINGS_SCREENS } from '../../screens';
+import {
+  MARKETPLACE_SCREENS,
+  ONBOARDING_SCREENS,
+  SEND_RECEIVE_SCREENS,
+  SETTINGS_SCREENS,
+  WalletConnectScreen,
+} from '../../screens';
 import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
@@ -24,6 +30,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
   [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
   [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.WALLET_CONNECT]: WalletConnectScreen as ComponentType,
 };
 
 export { compactAddress } from './dashboard/compact-address';
