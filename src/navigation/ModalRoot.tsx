@@ -1,11 +1,18 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
-// flag, and the two that open through the modals slice, of which it draws the one the slice names.
+// flag, the WalletConnect sheets, each shown by its request, and the two that open through the modals slice, of
+// which it draws the one the slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
-import { ReceiveTokensModal, SendTokensModal } from '../screens';
+import {
+  ConfirmConnectionModal,
+  ConfirmSignRequestModal,
+  ConfirmTransactionModal,
+  ReceiveTokensModal,
+  SendTokensModal,
+} from '../screens';
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 
@@ -40,6 +47,10 @@ export function ModalRoot() {
     <>
       <ReceiveTokensModal />
       <SendTokensModal />
+      {/* The WalletConnect sheets, each shown while the slice holds its request. */}
+      <ConfirmConnectionModal />
+      <ConfirmTransactionModal />
+      <ConfirmSignRequestModal />
       {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>
   );

@@ -87,3 +87,11 @@ export { SendTokensError } from './send/SendTokensError';
 export { SendTokensModal };
 export { SendTokensPending, SendTokensSuccess } from './send/SendTokensResult';
 export { TransactionFeeSwitcher } from './send/TransactionFeeSwitcher';
+export {
+  ConfirmConnectionModal,
+  ConfirmSignRequestModal,
+  ConfirmTransactionModal,
+  PresentationExchangeModal,
+  TransactionRequestDetails,
+  WalletConnectScreen,
+} from './walletconnect';
