@@ -7,6 +7,7 @@ import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
 import type { SocketConnection } from '../websocket';
+import { WebDocumentCamera } from './document-camera';
 import { WebDocumentPicker } from './document-picker';
 import {
   WebApp,
@@ -57,6 +58,7 @@ export interface WebPlatform extends Platform {
   splash: WebSplash;
   imagePicker: WebImagePicker;
   fileViewer: WebFileViewer;
+  documentCamera: WebDocumentCamera;
   qrCamera: WebQrCamera;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
@@ -117,6 +119,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
     imagePicker: new WebImagePicker(fileSystem),
     fileViewer: new WebFileViewer(fileSystem),
+    documentCamera: new WebDocumentCamera(),
     qrCamera: new WebQrCamera(),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
@@ -132,6 +135,7 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
+export { WebDocumentCamera } from './document-camera';
 export { PICKED_FOLDER, WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { WebFileViewer } from './file-viewer';

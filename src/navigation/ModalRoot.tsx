@@ -6,7 +6,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
-import { Explanatory, Modal } from '../design-system';
 import {
   ConfirmConnectionModal,
   ConfirmSignRequestModal,
@@ -14,6 +13,7 @@ import {
   ReceiveTokensModal,
   SendTokensModal,
 } from '../screens';
+import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 
 export interface HostedModalProps {
@@ -22,22 +22,10 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-function notBuiltModal(id: string, title: string): ComponentType<HostedModalProps> {
-  function NotBuiltModal({ visible, onClose }: HostedModalProps) {
-    return (
-      <Modal visible={visible} onClose={onClose} title={title} footer={null} testID={`NotBuilt__${id}`}>
-        <Explanatory>{`The modal "${id}" is not built yet.`}</Explanatory>
-      </Modal>
-    );
-  }
-  NotBuiltModal.displayName = `NotBuilt(${id})`;
-  return NotBuiltModal;
-}
-
 /** The host's modals by id, fixed at build time. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
   [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
-  [Routes.MODAL_CREATE_CORVANE_ID]: notBuiltModal(Routes.MODAL_CREATE_CORVANE_ID, 'Profile Details'),
+  [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
 };
 
 const selectModalId = (state: WithModals) => state.modals.modalId;

@@ -49,6 +49,7 @@ import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../..
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
 import { marketplaceHooks } from './e2e-marketplace-hooks';
+import { profileHooks } from './e2e-profile-hooks';
 import { walletHooks } from './e2e-wallet-hooks';
 
 const DB = 'e2e-main.db';
@@ -443,6 +444,7 @@ export function installE2eHooks(): void {
     ...kycHooks,
     ...walletHooks,
     ...identityHooks,
+    ...profileHooks,
     ...marketplaceHooks,
   };
 }

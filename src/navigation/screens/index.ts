@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
 import {
+  IDENTITY_SCREENS,
   MARKETPLACE_SCREENS,
   ONBOARDING_SCREENS,
   SEND_RECEIVE_SCREENS,
@@ -20,6 +21,7 @@ import { CustomTokensContainer, TokenDetailsContainer } from './tokens/TokenDeta
 export const SCREENS: ScreenComponents = {
   [Routes.LOADING]: LoadingScreen as ComponentType,
   ...ONBOARDING_SCREENS,
+  ...IDENTITY_SCREENS,
   ...SEND_RECEIVE_SCREENS,
   ...MARKETPLACE_SCREENS,
   ...SETTINGS_SCREENS,
