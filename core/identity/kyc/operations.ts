@@ -210,6 +210,7 @@ export function loadRelyingPartyOperation(
       if (applications.length > 0) session.access_token = await session.getAccessToken();
       const entry: RelyingPartyEntry = {
         name: rpName,
+        vendorName: typeof vendor.name === 'string' && vendor.name !== '' ? vendor.name : undefined,
         description: typeof vendor.description === 'string' ? vendor.description : undefined,
         templates,
         applications,
