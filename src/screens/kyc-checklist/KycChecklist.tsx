@@ -59,6 +59,13 @@ interface OpenMenu {
   canEdit: boolean;
 }
 
+/** A requirement given as a bare schema URL has no title of its own: its type's title stands in. */
+function titleOf(requirement: TemplateRequirement): string {
+  if (requirement.title) return requirement.title;
+  const title = (requirement.type?.content as { title?: unknown } | null | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
 /** The recorded choices under the keys the KYC operation reads. */
 export function choicesMap(
   requirements: readonly TemplateRequirement[],
@@ -195,7 +202,7 @@ export function KycChecklist(props: KycChecklistProps) {
             }}
           >
             <View style={{ flex: 1 }}>
-              <Explanatory>{requirement.title ?? ''}</Explanatory>
+              <Explanatory>{titleOf(requirement)}</Explanatory>
               <View style={{ marginTop: 5 }}>
                 <RequirementValue
                   item={requirement}
