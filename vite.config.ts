@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 
 import {
+  jsxInLibraries,
   quietNativeDriverAdvice,
   reactNativePackages,
   webAlias,
@@ -12,7 +13,7 @@ import {
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
-  plugins: [quietNativeDriverAdvice],
+  plugins: [jsxInLibraries, quietNativeDriverAdvice],
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => ({
       'react-native-svg',
       'react-native-safe-area-context',
     ],
-    rolldownOptions: { resolve: { extensions: webExtensions }, plugins: [quietNativeDriverAdvice] },
+    rolldownOptions: { resolve: { extensions: webExtensions }, plugins: [jsxInLibraries, quietNativeDriverAdvice] },
   },
   build: {
     outDir: 'dist/web',

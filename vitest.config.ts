@@ -1,6 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
-import { reactNativePackages, webAlias, webDefine, webExtensions, webMainFields } from './src/web/build-config.mjs';
+import {
+  jsxInLibraries,
+  reactNativePackages,
+  webAlias,
+  webDefine,
+  webExtensions,
+  webMainFields,
+} from './src/web/build-config.mjs';
 
 export default defineConfig({
   test: {
@@ -23,6 +30,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [jsxInLibraries],
         resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
         define: webDefine(true),
         test: {

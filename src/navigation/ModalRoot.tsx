@@ -1,10 +1,12 @@
-// The host of the two modals that open from anywhere through the modals slice: it draws the one the slice names.
+// The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
+// flag, and the two that open through the modals slice, of which it draws the one the slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
 import { Explanatory, Modal } from '../design-system';
+import { ReceiveTokensModal, SendTokensModal } from '../screens';
 
 export interface HostedModalProps {
   visible: boolean;
@@ -45,6 +47,11 @@ export function ModalRoot() {
     modalId && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modalId)
       ? MODAL_REGISTRY[modalId as RouteName]
       : undefined;
-  if (!Hosted) return null;
-  return <Hosted visible params={params} onClose={onClose} />;
+  return (
+    <>
+      <ReceiveTokensModal />
+      <SendTokensModal />
+      {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
+    </>
+  );
 }

@@ -9,6 +9,8 @@ import { CreatePasswordContainer } from './create-wallet/CreatePasswordContainer
 import { ImportFromDesktopContainer } from './create-wallet/ImportFromDesktopContainer';
 import { ImportFromSeedContainer } from './create-wallet/ImportFromSeedContainer';
 import { ImportWalletBackupContainer } from './create-wallet/ImportWalletBackupContainer';
+import { ReceiveTokensModal } from './receive/ReceiveTokensModal';
+import { SendTokensModal } from './send/SendTokensModal';
 import { ChooseDifferentWalletContainer } from './unlock-wallet/ChooseDifferentWalletContainer';
 import { ForgotPasswordContainer } from './unlock-wallet/ForgotPasswordContainer';
 import { UnlockWalletContainer } from './unlock-wallet/UnlockWalletContainer';
@@ -30,6 +32,13 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
+/** The send and receive modals as the tab routes that the route table lists for them (no control opens those). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.APP_SEND_TOKENS]: SendTokensModal,
+  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModal,
+};
+
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';
 export { CreatePassword } from './create-wallet/CreatePassword';
 export { PasswordScreen } from './create-wallet/PasswordScreen';
@@ -37,5 +46,14 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export { ReceiveTokens } from './receive/ReceiveTokens';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
+export { ReceiveTokensModal };
+export { ErrorStep, PendingStep, SuccessStep } from './send/ResultSteps';
+export { SendStep } from './send/SendStep';
+export { SendTokens } from './send/SendTokens';
+export { SendTokensError } from './send/SendTokensError';
+export { SendTokensModal };
+export { SendTokensPending, SendTokensSuccess } from './send/SendTokensResult';
+export { TransactionFeeSwitcher } from './send/TransactionFeeSwitcher';

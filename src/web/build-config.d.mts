@@ -7,3 +7,8 @@ export declare const quietNativeDriverAdvice: {
   name: string;
   transform(code: string, id: string): { code: string; map: null } | null;
 };
+export declare const jsxInLibraries: {
+  name: string;
+  enforce: 'pre';
+  transform(code: string, id: string): Promise<{ code: string; map: unknown } | null>;
+};

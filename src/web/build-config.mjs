@@ -1,3 +1,5 @@
+import { transformWithOxc } from 'vite';
+
 // What the web build and the component tests share: react-native resolved to react-native-web, and the
 // ".web" files and ES modules of the React Native libraries picked before their native and CommonJS ones.
 export const webExtensions = [
@@ -51,5 +53,19 @@ export const quietNativeDriverAdvice = {
     if (!NATIVE_ANIMATED_HELPER.test(id)) return null;
     if (!code.includes(WARNED_FLAG)) throw new Error(`react-native-web changed: "${WARNED_FLAG}" is gone from ${id}`);
     return { code: code.replace(WARNED_FLAG, 'var _warnedMissingNativeAnimated = true;'), map: null };
+  },
+};
+
+// Libraries that ship their components as JSX in ".js" files.
+const JSX_IN_JS = /node_modules[\\/]react-native-qrcode-svg[\\/].*\.js$/;
+
+/** Compiles the JSX of those libraries before anything parses them as plain JavaScript. */
+export const jsxInLibraries = {
+  name: 'corvane-jsx-in-libraries',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!JSX_IN_JS.test(id)) return null;
+    const out = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    return { code: out.code, map: out.map };
   },
 };

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { appActions } from '../../../core/runtime/app';
+import { EthGasStationService } from '../../../core/wallet/gas/EthGasStationService';
+import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { setPriceData } from '../../../core/wallet/network/prices';
+import { type TransactionFeeOption, updateTransaction } from '../../../core/wallet/transaction';
+import { recordNavigation, renderWith, tokenItem, walletStore } from '../../components/tokens/testing';
+import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
+import { SendTokensModal } from './SendTokensModal';
+
+let env: ReturnType<typeof useTestPlatform>;
+beforeEach(() => {
+  env = useTestPlatform();
+  setPriceData([{ name: 'Ethereum', symbol: 'ETH', source: 'test', priceUSD: 2000 }]);
+  // The form's setters refresh the fee suggestion in the background; no test here reads it.
+  vi.spyOn(EthGasStationService.getInstance(), 'getEIP_1559Fees').mockRejectedValue(new Error('offline'));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPriceData([]);
+  NetworkStore.resetForTests();
+  env.dispose();
+});
+
+const WALLET = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const RECIPIENT = '0x1111111111111111111111111111111111111111';
+const OPTIONS: TransactionFeeOption[] = [
+  { id: 'slow', name: 'Slow', gasPrice: '10', maxPriorityFee: '1', ethAmount: '0.0005', fiatAmount: 1, time: 'a' },
+  { id: 'normal', name: 'Normal', gasPrice: '20', maxPriorityFee: '1.5', ethAmount: '0.001', fiatAmount: 2, time: 'b' },
+  { id: 'fast', name: 'Fast', gasPrice: '40', maxPriorityFee: '2', ethAmount: '0.002', fiatAmount: 4, time: 'c' },
+];
+
+/** The modal open on a form for the coin, with the wallet holding 2.5 of it and one token. */
+function openModal(form: Parameters<typeof updateTransaction>[0] = {}) {
+  const store = walletStore(1, {
+    balance: '2.5',
+    tokens: [tokenItem({ symbol: 'TDL', name: 'Test Dollar', decimal: 6, balance: '12.5' })],
+  });
+  store.dispatch(
+    updateTransaction({
+      token: 'ETH',
+      balance: '2.5',
+      tokenDecimal: 18,
+      transactionFeeOptions: OPTIONS,
+      transactionFee: 'normal',
+      gasPrice: '20',
+      feeAmount: '0.001',
+      ...form,
+    }),
+  );
+  store.dispatch(appActions.showSendTokensModal(true));
+  const routes = recordNavigation();
+  const tracker = recordTracking();
+  renderWith(<SendTokensModal />, store);
+  return { store, routes, tracker };
+}
+
+const categories = (tracker: ReturnType<typeof recordTracking>) => tracker.events.map((e) => e.category);
+
+describe('the send modal', () => {
+  it.each([
+    ['in_progress', 'SendTokens'],
+    ['pending', 'SendTokensPending'],
+    ['sent', 'SendTokensSuccess'],
+    ['error', 'SendTokensError'],
+  ] as const)('status %s shows %s, and follows the status as it changes', (status, body) => {
+    const { store } = openModal();
+    act(() => void store.dispatch(updateTransaction({ status })));
+    expect(screen.getByText('Send Token')).toBeTruthy();
+    expect(screen.getByTestId(body)).toBeTruthy();
+    expect(
+      ['SendTokens', 'SendTokensPending', 'SendTokensSuccess', 'SendTokensError'].filter((id) =>
+        screen.queryByTestId(id),
+      ),
+    ).toEqual([body]);
+  });
+
+  it('is hidden while the flag is off, and closing only clears the flag', () => {
+    const { store, tracker } = openModal({ status: 'pending', transactionHash: '0xabc' });
+    fireEvent.click(screen.getByTestId('Modal__Close'));
+    expect(store.getState().app.showSendTokensModal).toBe(false);
+    expect(store.getState().transaction.status).toBe('pending');
+    expect(categories(tracker)).toEqual(['sendTokens/pending', 'sendTokens/closeButton']);
+  });
+
+  it('the QR icon sends its event, then the close event, opens the scanner for the form and keeps the amount', () => {
+    const { store, routes, tracker } = openModal({ amount: '0.25' });
+    tracker.events.length = 0;
+    fireEvent.click(screen.getByTestId('SendTokens__QR'));
+    expect(categories(tracker)).toEqual(['sendTokens/scanQRCode', 'sendTokens/closeButton']);
+    expect(routes).toEqual([['scanQR', { referer: 'transaction' }]]);
+    expect(store.getState().app.showSendTokensModal).toBe(false);
+    expect(store.getState().transaction.amount).toBe('0.25');
+  });
+
+  it('Cancel sends its event before the close event', () => {
+    const { store, tracker } = openModal();
+    tracker.events.length = 0;
+    fireEvent.click(screen.getByTestId('SendTokens__Cancel'));
+    expect(categories(tracker)).toEqual(['sendTokens/cancelButton', 'sendTokens/closeButton']);
+    expect(store.getState().app.showSendTokensModal).toBe(false);
+  });
+
+  it('shows "sendTokens" until a token is chosen, then the token; Send waits for a token as well as canSend', () => {
+    const { store, tracker } = openModal({
+      token: undefined,
+      tokenOptions: [{ symbol: 'ETH', name: 'Ethereum' }],
+      address: RECIPIENT,
+      amount: '1',
+    });
+    const send = () => screen.getByTestId('SendTokens__Send');
+    expect(send().getAttribute('aria-disabled')).toBe('true');
+    act(() => void store.dispatch(updateTransaction({ token: 'TDL' })));
+    expect(tracker.events.filter((e) => e.action === 'show').map((e) => e.category)).toEqual([
+      'sendTokens',
+      'sendTokens/TDL',
+    ]);
+    expect(send().textContent).toBe('Send TDL');
+    expect(send().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('Max leaves the fee aside for the coin', async () => {
+    const { store, tracker } = openModal({ gasLimit: 50000 });
+    fireEvent.click(screen.getByTestId('SendTokens__Max'));
+    await waitFor(() => expect(store.getState().transaction.amount).toBe('2.499'));
+    expect(categories(tracker)).toContain('sendTokens/maxAmountButton');
+  });
+
+  it("a fee level press sends its event and takes the level; the priority fee is the level's, none after a typed price", async () => {
+    const { store, tracker } = openModal({ advancedMode: true });
+    const priority = () => screen.getByTestId<HTMLInputElement>('SendTokens__MaxPriorityFee').value;
+    expect(priority()).toBe('1.5');
+    fireEvent.click(screen.getByTestId('TransactionFeeSwitcher__fast'));
+    await waitFor(() => expect(store.getState().transaction.gasPrice).toBe('40'));
+    expect(categories(tracker)).toContain('sendTokens/transactionFee-fast');
+    expect(priority()).toBe('2');
+    fireEvent.change(screen.getByTestId('SendTokens__MaxFee'), { target: { value: '33' } });
+    expect(store.getState().transaction.transactionFee).toBeUndefined();
+    expect(priority()).toBe('');
+  });
+
+  it('a cleared gas limit shows 50000 and a cleared nonce "0"', () => {
+    const { store } = openModal({ advancedMode: true, gasLimit: 65000, nonce: 4 });
+    fireEvent.change(screen.getByTestId('SendTokens__GasLimit'), { target: { value: '' } });
+    fireEvent.change(screen.getByTestId('SendTokens__Nonce'), { target: { value: '' } });
+    expect(screen.getByTestId<HTMLInputElement>('SendTokens__GasLimit').value).toBe('50000');
+    expect(screen.getByTestId<HTMLInputElement>('SendTokens__Nonce').value).toBe('0');
+    expect(store.getState().transaction.gasLimit).toBe('');
+  });
+
+  it('after a typed gas price the pending step shows the fee of that price, and the balance the form had', () => {
+    openModal({
+      status: 'pending',
+      amount: '0.5',
+      address: RECIPIENT,
+      transactionFee: undefined,
+      gasPrice: '33',
+      gasLimit: 50000,
+      feeAmount: '0.00165',
+      transactionHash: '0xfeed',
+    });
+    expect(screen.getByTestId('SendTokensResult__Fee').textContent).toBe('0.00165 ETH');
+    expect(screen.getByTestId('SendTokensResult__Remaining').textContent).toBe('2 ETH');
+    expect(screen.getByTestId('SendTokensResult__SentTo').textContent).toBe('0x1111111111...111111');
+    fireEvent.click(screen.getByTestId('SendTokensResult__Explorer'));
+    expect(env.platform.browser.opened).toEqual([`${NetworkStore.getNetwork().blockExplorer}/tx/0xfeed`]);
+  });
+
+  it('the error step copies the wallet\'s own address with "Address Copied.", opens the article and the scanner', async () => {
+    const { store, routes, tracker } = openModal({
+      status: 'error',
+      address: RECIPIENT,
+      errorMessage: 'You need coin',
+      errorInfo: 'To learn more about transaction fees, click here.',
+      errorInfoUrl: 'https://help.example/article',
+    });
+    expect(screen.getByText('You need coin')).toBeTruthy();
+    expect(screen.getByTestId('SendTokensError__Address').textContent).toBe(WALLET);
+    fireEvent.click(screen.getByTestId('SendTokensError__Copy'));
+    await screen.findByText('Address Copied.');
+    expect(await env.platform.clipboard.getString()).toBe(WALLET);
+    fireEvent.click(screen.getByText('To learn more about transaction fees, click here.'));
+    expect(env.platform.browser.opened).toEqual(['https://help.example/article']);
+    fireEvent.click(screen.getByTestId('SendTokensError__QRCode'));
+    expect(store.getState().app.showSendTokensModal).toBe(false);
+    expect(routes).toEqual([['scanQR', undefined]]);
+    expect(categories(tracker)).toEqual([
+      'sendTokens/error',
+      'sendTokens/error/copyAddressButton',
+      'sendTokens/error/errorInfoLink',
+      'sendTokens/error/QRCodeButton',
+    ]);
+  });
+});
