@@ -1,12 +1,12 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
-// flag, and the two that open through the modals slice, of which it draws the one the slice names.
+// flag, the marketplace application's modals by the marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
 import { Explanatory, Modal } from '../design-system';
-import { ReceiveTokensModal, SendTokensModal } from '../screens';
+import { MarketplaceModals, ReceiveTokensModal, SendTokensModal } from '../screens';
 
 export interface HostedModalProps {
   visible: boolean;
@@ -51,6 +51,7 @@ export function ModalRoot() {
     <>
       <ReceiveTokensModal />
       <SendTokensModal />
+      <MarketplaceModals />
       {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>
   );

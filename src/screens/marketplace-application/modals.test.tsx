@@ -1,21 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   NO_APPLICATION,
   NO_WALLET,
+  setErrorDetails,
+  setPaymentError,
   setPrice,
   setProductDetails,
   setProductEthFee,
+  setProductLoading,
+  setShowBalanceErrorModal,
+  setShowChecklistModal,
+  setShowPaymentProgressModal,
 } from '../../../core/identity/marketplace';
 import type { PriceOption } from '../../../core/identity/marketplace/types';
 import { captureLogs } from '../../../core/runtime/logger';
 import { setPriceData } from '../../../core/wallet/network/prices';
+import { type TransactionStatus, updateTransaction } from '../../../core/wallet/transaction';
+import { setWallet } from '../../../core/wallet/wallet';
 import type { Device } from '../../../core/wallet/wallet/testing';
 import { openDevice, renderScreen, spinning } from '../test-utils';
 import { ConfirmationModal, START_DELAY_MS } from './ConfirmationModal';
 import { UNAVAILABLE } from './cost-texts';
 import { CostBlock } from './CostBlock';
+import { BalanceErrorModal, MarketplaceModals, NOT_ENOUGH_ZAT, PaymentProgressModal } from './index';
 import { PaymentModal } from './PaymentModal';
 
 let device: Device;
@@ -133,5 +142,59 @@ describe('the confirmation and payment modals', () => {
     expect(spinning(screen.getByTestId('PaymentModal__Pay'))).toBe(false);
     fireEvent.click(screen.getByTestId('PaymentModal__Pay'));
     expect(counted.operations).toBe(2);
+  });
+});
+
+describe('the balance error and progress modals', () => {
+  const ADDRESS = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
+
+  it('asks for the shortfall in ZAT at the wallet’s address, which Copy puts on the clipboard', async () => {
+    device.dispatch(setWallet({ address: ADDRESS }));
+    device.dispatch(setErrorDetails({ remainingZat: '15', zatBalance: '10', zatPrice: '25' }));
+    device.dispatch(setShowBalanceErrorModal(true));
+    renderScreen(device, <BalanceErrorModal />);
+    expect(screen.getByText('Transaction Confirmation')).toBeTruthy();
+    expect(text('BalanceErrorModal__Title')).toBe(NOT_ENOUGH_ZAT);
+    expect(text('BalanceErrorModal__Deposit')).toBe(
+      'To access this marketplace, you will need to deposit 15.00 ZAT tokens in your Corvane Wallet.',
+    );
+    expect(screen.getByText('Your Address to receive ZAT')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('ReceiveTokens__Copy'));
+    await waitFor(async () => expect(await device.platform.clipboard.getString()).toBe(ADDRESS));
+    fireEvent.click(screen.getByTestId('Modal__Close'));
+    expect(device.state().marketplace.showBalanceErrorModal).toBe(false);
+  });
+
+  it.each([
+    ['in_progress', null, ''],
+    ['pending', null, 'Transaction Pending'],
+    ['sent', null, 'Sent!'],
+    ['error', null, 'Transaction Failed'],
+    // Refused before the transfer had a status: the error step still says why.
+    ['in_progress', 'The vendor could not be told of it.', 'Transaction FailedThe vendor could not be told of it.'],
+  ])('with the send %s and payment error %s shows %s', (status, paymentError, shown) => {
+    device.dispatch(
+      updateTransaction({ status: status as TransactionStatus, errorMessage: 'Not enough ETH for the fee.' }),
+    );
+    device.dispatch(setPaymentError(paymentError));
+    renderScreen(device, <PaymentProgressModal />);
+    expect(screen.getByText('Application Payment')).toBeTruthy();
+    const body = screen.getByTestId('PaymentProgressModal').textContent ?? '';
+    expect(body.replace(/^Application Payment/, '').startsWith(shown)).toBe(true);
+    if (shown === '') expect(screen.queryByText('Transaction Failed')).toBeNull();
+    if (status === 'error') expect(body).toContain('Not enough ETH for the fee.');
+  });
+
+  it('are all hidden while the checklist shows, and shown by their flags otherwise', () => {
+    device.dispatch(setProductDetails({ sku: 'MT-CBI', active: true }));
+    device.dispatch(setProductLoading(false));
+    device.dispatch(setShowPaymentProgressModal(true));
+    device.dispatch(setShowChecklistModal(true));
+    renderScreen(device, <MarketplaceModals />);
+    expect(screen.queryByText('Application Payment')).toBeNull();
+    act(() => {
+      device.dispatch(setShowChecklistModal(false));
+    });
+    expect(screen.getByText('Application Payment')).toBeTruthy();
   });
 });
