@@ -51,6 +51,7 @@ describe('startDevstack', () => {
       'catalogues.bankingApiUrl',
       'kyc.devInstanceUrl',
       'kyc.devServerUrl',
+      'plexonet.url',
     ]) {
       expect(String(stack.settings[key])).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
     }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
 import { deployDIDLedger, deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import { startDefiSitePeer } from './defi-site';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
 import { startOnrampPeer } from './onramp';
@@ -208,6 +209,15 @@ const onrampService: DevstackService = {
   },
 };
 
+// The DeFi product's web site, which an approved application opens.
+const defiSiteService: DevstackService = {
+  name: 'defi-site',
+  async start() {
+    const peer = await startDefiSitePeer();
+    return { settings: { 'plexonet.url': peer.siteUrl }, handle: peer, close: () => peer.close() };
+  },
+};
+
 // The templates name the schema platform's identity URLs, read when served: that platform starts later.
 const relyingPartyService: DevstackService = {
   name: 'relying-party',
@@ -289,6 +299,7 @@ export const devstackServices: DevstackService[] = [
   feesService,
   gasStationService,
   onrampService,
+  defiSiteService,
   relyingPartyService,
   remoteTablesService,
   schemaPlatformService,

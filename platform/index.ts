@@ -4,6 +4,7 @@ import type { BrowserFacility } from './browser';
 import type { ClipboardFacility } from './clipboard';
 import type { CryptoFacility } from './crypto';
 import type { DeviceInfoFacility } from './device';
+import type { DocumentCameraFacility } from './document-camera';
 import type { DocumentPickerFacility } from './document-picker';
 import type { FileViewerFacility } from './file-viewer';
 import type { FileSystemFacility } from './filesystem';
@@ -32,6 +33,7 @@ export interface Platform {
   webSocket: WebSocketFacility;
   imagePicker: ImagePickerFacility;
   fileViewer: FileViewerFacility;
+  documentCamera: DocumentCameraFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -57,6 +59,7 @@ export type {
   ClipboardFacility,
   CryptoFacility,
   DeviceInfoFacility,
+  DocumentCameraFacility,
   DocumentPickerFacility,
   FileSystemFacility,
   FileViewerFacility,

@@ -95,6 +95,8 @@ export interface Settings {
 
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
+  /** The web site of the maker's DeFi product, opened from an approved application. */
+  'plexonet.url': string;
 
   /** Named in the terms of service: the privacy policy's address and the support e-mail address. */
   'terms.privacyPolicyUrl': string;
@@ -172,6 +174,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'catalogues.bankingApiUrl': 'https://banking.halvet.example',
 
   'help.centreUrl': 'https://help.corvane.example',
+  'plexonet.url': 'https://plexonet.corvane.example',
 
   'terms.privacyPolicyUrl': 'https://corvane.example/privacy-policy',
   'terms.supportEmail': 'support@corvane.example',

@@ -95,4 +95,24 @@ describe('the local relying party', () => {
     const preflight = await fetch(`${rp.rootOf('corvane')}applications`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
   });
+
+  it("the journeys' control moves an application of any tenant to a status; a bad code or id is refused", async () => {
+    const { jwt, text } = await challenge();
+    const session = String((await reply(jwt, await wallet.signMessage(text))).body.jwt);
+    const made = await call('applications', {
+      method: 'POST',
+      token: session,
+      body: { attributes: [], templateId: CORVANE_TEMPLATE_ID },
+    });
+    const move = (id: string, body: unknown) =>
+      fetch(`${rp.url}/control/applications/${id}/status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.status);
+    expect(await move(String(made.body.id), { code: 'nine' })).toBe(400);
+    expect(await move('no-such-id', { code: 9 })).toBe(404);
+    expect(await move(String(made.body.id), { code: 9 })).toBe(200);
+    expect((await call(`applications/${String(made.body.id)}`, { token: session })).body.currentStatus).toBe(9);
+  });
 });

@@ -102,6 +102,8 @@ export interface RelyingPartyPeerOptions {
 }
 
 const ROOT = /^\/([\w-]+)\/api\/v2(\/.*)?$/;
+/** The journeys' control: POST {code} moves the application to that status. */
+export const CONTROL_STATUS = /^\/control\/applications\/([\w-]+)\/status$/;
 const DID = /^did:eth:(0x[0-9a-f]{40})(;[^#/]*)?$/;
 
 const json = (status: number, body: unknown): PeerResponse => ({ status, body });
@@ -357,11 +359,25 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     return json(404, { message: 'not found' });
   };
 
+  // For the browser journeys, which run apart from the peer: moves an application of any tenant to a status.
+  const control = (req: PeerRequest): PeerResponse => {
+    const id = CONTROL_STATUS.exec(req.path)?.[1] ?? '';
+    const code = isRecord(req.json) ? req.json.code : undefined;
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      return json(400, { message: 'an integer code is required' });
+    for (const [name, t] of tenants) {
+      if ([...t.applications.values()].flat().some((a) => a.id === id))
+        return json(200, peerApi.setApplicationStatus(name, id, code));
+    }
+    return json(404, { message: 'no such application' });
+  };
+
   const peer = await startPeer({
     name: 'relying-party',
     port: options.port,
     cors: { allowHeaders: ['authorization', 'content-type', 'user-agent'] },
     routes: [
+      { method: 'POST', path: CONTROL_STATUS, handle: control },
       {
         path: ROOT,
         handle: (req) => {
@@ -372,7 +388,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     ],
   });
 
-  return Object.assign(peer, {
+  const peerApi = Object.assign(peer, {
     knobs,
     rootOf: (name: string) => `${peer.url}/${name}/api/v2/`,
     tenant,
@@ -405,4 +421,5 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
       peer.clearRequests();
     },
   });
+  return peerApi;
 }

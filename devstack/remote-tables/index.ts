@@ -27,6 +27,9 @@ function recordId(table: string, index: number): string {
     .slice(0, 14)}`;
 }
 
+/** The journeys' control of a table's rows. */
+export const CONTROL_TABLE = /^\/control\/tables\/([^/]+)$/;
+
 export async function startRemoteTablePeer(options: RemoteTablePeerOptions = {}): Promise<RemoteTablePeer> {
   const tables = new Map(Object.entries(structuredClone(options.tables ?? defaultTables(options))));
   const created = new Date('2023-03-01T09:30:00.000Z').toISOString();
@@ -34,6 +37,17 @@ export async function startRemoteTablePeer(options: RemoteTablePeerOptions = {})
     name: 'remote-tables',
     port: options.port,
     routes: [
+      {
+        // For the browser journeys, which run apart from the peer: PUT a table's rows.
+        method: 'PUT',
+        path: CONTROL_TABLE,
+        handle: (req) => {
+          const name = decodeURIComponent(CONTROL_TABLE.exec(req.path)?.[1] ?? '');
+          if (!Array.isArray(req.json)) return { status: 400, body: { error: 'a list of rows is required' } };
+          tables.set(name, structuredClone(req.json as Record<string, unknown>[]));
+          return { status: 204 };
+        },
+      },
       {
         method: 'GET',
         path: '/airtable',

@@ -6,6 +6,7 @@ import { installPlatform, type Platform } from '../index';
 import type { ObjectDatabaseClass } from '../objectdb/database';
 import { createNodeObjectDatabase } from '../objectdb/node-driver';
 import { nodeCrypto } from './crypto';
+import { NodeDocumentCamera } from './document-camera';
 import { NodeDocumentPicker } from './document-picker';
 import { NodeFileViewer } from './file-viewer';
 import { NodeFileSystem } from './filesystem';
@@ -48,6 +49,7 @@ export interface NodePlatform extends Platform {
   splash: NodeSplash;
   imagePicker: NodeImagePicker;
   fileViewer: NodeFileViewer;
+  documentCamera: NodeDocumentCamera;
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
@@ -78,6 +80,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     webSocket: new NodeWebSocket(),
     imagePicker: new NodeImagePicker(pickedDir),
     fileViewer: new NodeFileViewer(fileSystem),
+    documentCamera: new NodeDocumentCamera(),
   };
 }
 
@@ -88,6 +91,7 @@ export function installNodePlatform(options: NodePlatformOptions): NodePlatform 
   return p;
 }
 
+export { NodeDocumentCamera } from './document-camera';
 export type { PickAnswer } from './document-picker';
 export { NodeDocumentPicker } from './document-picker';
 export { NodeFileViewer } from './file-viewer';

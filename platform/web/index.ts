@@ -7,6 +7,7 @@ import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
 import type { SocketConnection } from '../websocket';
+import { WebDocumentCamera } from './document-camera';
 import { WebDocumentPicker } from './document-picker';
 import {
   WebApp,
@@ -56,6 +57,7 @@ export interface WebPlatform extends Platform {
   splash: WebSplash;
   imagePicker: WebImagePicker;
   fileViewer: WebFileViewer;
+  documentCamera: WebDocumentCamera;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -115,6 +117,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
     imagePicker: new WebImagePicker(fileSystem),
     fileViewer: new WebFileViewer(fileSystem),
+    documentCamera: new WebDocumentCamera(),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
@@ -129,6 +132,7 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
+export { WebDocumentCamera } from './document-camera';
 export { PICKED_FOLDER, WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { WebFileViewer } from './file-viewer';

@@ -7,6 +7,7 @@ import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
 import { Explanatory, Modal } from '../design-system';
 import { MarketplaceModals, ReceiveTokensModal, SendTokensModal } from '../screens';
+import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 
 export interface HostedModalProps {
   visible: boolean;
@@ -29,7 +30,7 @@ function notBuiltModal(id: string, title: string): ComponentType<HostedModalProp
 /** The host's modals by id, fixed at build time. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
   [Routes.MODAL_TRANSACTION_DETAILS]: notBuiltModal(Routes.MODAL_TRANSACTION_DETAILS, 'Transaction Details'),
-  [Routes.MODAL_CREATE_CORVANE_ID]: notBuiltModal(Routes.MODAL_CREATE_CORVANE_ID, 'Profile Details'),
+  [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
 };
 
 const selectModalId = (state: WithModals) => state.modals.modalId;

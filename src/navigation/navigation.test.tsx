@@ -11,7 +11,7 @@ import { NavigationContainer } from './NavigationContainer';
 import { findRoute } from './route-table';
 import { type ContainerHandle, ScreenNavigator } from './ScreenNavigator';
 import { SCREENS } from './screens';
-import { recordTracking, renderWithStore, useTestPlatform } from './test-utils';
+import { makeStore, recordTracking, renderWithStore, useTestPlatform } from './test-utils';
 
 let env: ReturnType<typeof useTestPlatform>;
 beforeEach(() => {
@@ -26,7 +26,8 @@ afterEach(() => {
 /** The root state as the container holds it, read through the adapter's handle. */
 let handle: ContainerHandle;
 function mountShell() {
-  const rendered = renderWithStore(<NavigationContainer />);
+  // The profile tab reads the identity slice.
+  const rendered = renderWithStore(<NavigationContainer />, makeStore(['identity', 'kyc']));
   handle = currentAdapter().navigator!;
   return rendered;
 }

@@ -21,10 +21,16 @@ import { MobileUIProvider, Portal } from '../design-system';
 
 // The slices the onboarding and unlock screens read, beside the shell's own.
 const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets'] as const;
-const screenReducers = () => Object.fromEntries(SCREEN_SLICES.map((k) => [k, ducks[k].reducer as Reducer]));
+const screenReducers = (keys: readonly (keyof typeof ducks)[]) =>
+  Object.fromEntries(keys.map((k) => [k, ducks[k].reducer as Reducer]));
 
-export function makeStore() {
-  const reducer = combineReducers({ ...screenReducers(), app: appReducer, modals: modalsReducer });
+/** The shell's store; a screen's test names the further slices it reads. */
+export function makeStore(extra: readonly (keyof typeof ducks)[] = []) {
+  const reducer = combineReducers({
+    ...screenReducers([...SCREEN_SLICES, ...extra]),
+    app: appReducer,
+    modals: modalsReducer,
+  });
   const store: Store<ReturnType<typeof reducer>> & { dispatch: OperationDispatch } = createStore(
     reducer,
     applyMiddleware(thunk),

@@ -1,7 +1,9 @@
-// The onboarding and unlock screens, by route.
+// The built screens by route: onboarding and unlock, then the profile, DID, scanner, introduction and agent
+// screens.
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../core/runtime/navigation';
+import { CVAgentScreen } from './agent/CVAgentScreen';
 import { BackupWalletContainer } from './create-wallet/BackupWalletContainer';
 import { ConfirmMnemonicContainer } from './create-wallet/ConfirmMnemonicContainer';
 import { ConfirmPasswordContainer } from './create-wallet/ConfirmPasswordContainer';
@@ -9,6 +11,12 @@ import { CreatePasswordContainer } from './create-wallet/CreatePasswordContainer
 import { ImportFromDesktopContainer } from './create-wallet/ImportFromDesktopContainer';
 import { ImportFromSeedContainer } from './create-wallet/ImportFromSeedContainer';
 import { ImportWalletBackupContainer } from './create-wallet/ImportWalletBackupContainer';
+import { AssociateDIDScreen } from './did/AssociateDIDScreen';
+import { RegisterDIDScreen } from './did/RegisterDIDScreen';
+import { DocumentScannerScreen } from './document-scanner/DocumentScannerScreen';
+import { MyProfileContainer } from './identity/profile/MyProfileContainer';
+import { LearnHowToStakeScreen } from './introductions/LearnHowToStakeScreen';
+import { PlexoEligibilityStartScreen } from './introductions/PlexoEligibilityStartScreen';
 import { ReceiveTokensModal } from './receive/ReceiveTokensModal';
 import { SendTokensModal } from './send/SendTokensModal';
 import { ChooseDifferentWalletContainer } from './unlock-wallet/ChooseDifferentWalletContainer';
@@ -37,6 +45,17 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
 export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.APP_SEND_TOKENS]: SendTokensModal,
   [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModal,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.APP_MY_PROFILE]: MyProfileContainer,
+  [Routes.REGISTER_DID]: RegisterDIDScreen,
+  [Routes.ASSOCIATE_DID]: AssociateDIDScreen,
+  [Routes.DOCUMENT_SCANNER]: DocumentScannerScreen,
+  [Routes.LEARN_HOW_TO_STAKE]: LearnHowToStakeScreen,
+  [Routes.PLEXO_ELIGIBILITY_START]: PlexoEligibilityStartScreen,
+  [Routes.CV_AGENT]: CVAgentScreen,
 };
 
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';

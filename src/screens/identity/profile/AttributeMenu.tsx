@@ -1,0 +1,80 @@
+// The menu of an attribute row: its button, which reports where on the screen it sits, and the small floating
+// menu with Edit and Delete that opens over it.
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { CVIcon } from '../../../design-system';
+import { Theme } from '../../../design-system/theme';
+
+export interface AttributeMenuButtonProps {
+  id: number;
+  onPress: (id: number, position: { x: number; y: number }) => void;
+}
+
+export function AttributeMenuButton({ id, onPress }: AttributeMenuButtonProps) {
+  const button = useRef<View>(null);
+  return (
+    <Pressable
+      ref={button}
+      onPress={() => button.current?.measure((_x, _y, _w, _h, pageX, pageY) => onPress(id, { x: pageX, y: pageY }))}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      testID={`AttributeMenuButton__${id}`}
+    >
+      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+    </Pressable>
+  );
+}
+
+export interface AttributeMenuProps {
+  /** Where the menu's top sits in the profile's content. */
+  top: number;
+  /** Closes the menu. */
+  onPress: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function MenuRow({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      testID={`AttributeMenu__${label}`}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
+    >
+      <CVIcon name={icon} size={16} color={Theme.colors.white} />
+      <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, marginLeft: 12 }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function AttributeMenu({ top, onPress, onEdit, onDelete }: AttributeMenuProps) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={{ position: 'absolute', top, right: 20, width: 300, height: 200, alignItems: 'flex-end' }}
+      testID="AttributeMenu"
+    >
+      <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel="Close menu">
+        <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.white} />
+      </Pressable>
+      <View
+        style={{
+          marginTop: 10,
+          backgroundColor: '#313d49',
+          borderRadius: 20,
+          paddingVertical: 8,
+          paddingLeft: 20,
+          paddingRight: 30,
+        }}
+      >
+        <MenuRow icon="icon-edit" label="Edit" onPress={onEdit} />
+        <MenuRow icon="icon-delete" label="Delete" onPress={onDelete} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,181 @@
+// The profile's applications tab: the identity's KYC applications with their status and the action each status
+// calls for; one item at a time shows its date.
+import { format, isValid, parseISO } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  APPLICATION_ANSWER_REQUIRED,
+  APPLICATION_APPROVED,
+  type KYCApplicationRecord,
+  loadRelyingPartyOperation,
+  selectApplications,
+  type WithKyc,
+} from '../../../../core/identity/kyc';
+import { redirectToKyc } from '../../../../core/identity/marketplace';
+import { failureText, setSnackMessage } from '../../../../core/runtime/app';
+import { createLogger } from '../../../../core/runtime/logger';
+import { getSetting } from '../../../../core/runtime/settings';
+import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { getPlatform } from '../../../../platform';
+import { Button, CVIcon, Typography } from '../../../design-system';
+import { Theme } from '../../../design-system/theme';
+import { ArrowIcon } from './ArrowIcon';
+
+const log = createLogger('profile');
+
+/** The relying party whose applications the tab loads. */
+export const PROFILE_RELYING_PARTY = 'corvane';
+const NOT_OPENED = 'The page could not be opened.';
+
+/** The title shown for an application. */
+export const applicationTitle = (title: string | null | undefined) =>
+  title === 'Marketplace Test Template' ? 'Incorporation application' : (title ?? '');
+
+/** "DD MMM YYYY"; a date that does not parse is shown as it is. */
+export function applicationDateText(date: string | null | undefined): string {
+  if (!date) return '';
+  const parsed = parseISO(date);
+  return isValid(parsed) ? format(parsed, 'dd MMM yyyy') : date;
+}
+
+const selectList = (state: WithKyc) => selectApplications(state) as KYCApplicationRecord[] | undefined;
+
+function StatusChip({ name }: { name: string }) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        backgroundColor: '#262F39',
+        borderRadius: 4,
+        paddingVertical: 5,
+        paddingHorizontal: 8,
+        marginTop: 10,
+      }}
+    >
+      <CVIcon name="icon-hourglass" size={9} color="#ADC8D8" />
+      <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 10, marginLeft: 5 }}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function ApplicationItem({
+  application,
+  expanded,
+  onToggle,
+  onComplete,
+  onVisit,
+}: {
+  application: KYCApplicationRecord;
+  expanded: boolean;
+  onToggle: () => void;
+  onComplete: () => void;
+  onVisit: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      testID={`ProfileApplicationsTab__Item-${application.id}`}
+      aria-expanded={expanded}
+      style={{ paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#475768' }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={{ flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 15 }}>
+          {applicationTitle(application.title)}
+        </Text>
+        <ArrowIcon expanded={expanded} />
+      </View>
+      <StatusChip name={application.currentStatusName ?? ''} />
+      {application.currentStatus === APPLICATION_ANSWER_REQUIRED ? (
+        <View style={{ marginTop: 10 }}>
+          <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 13, marginBottom: 10 }}>
+            Requires additional information
+          </Text>
+          <View style={{ alignSelf: 'flex-start' }}>
+            <Button onPress={onComplete} testID={`ProfileApplicationsTab__Complete-${application.id}`}>
+              Complete application
+            </Button>
+          </View>
+        </View>
+      ) : null}
+      {application.currentStatus === APPLICATION_APPROVED ? (
+        <View style={{ marginTop: 10, alignSelf: 'flex-start' }}>
+          <Button onPress={onVisit} testID={`ProfileApplicationsTab__Visit-${application.id}`}>
+            Visit Plexonet
+          </Button>
+        </View>
+      ) : null}
+      {expanded ? (
+        <View style={{ marginTop: 10 }} testID={`ProfileApplicationsTab__Date-${application.id}`}>
+          <Text style={{ color: Theme.colors.typography, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
+            Application Date
+          </Text>
+          <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 15, marginTop: 3 }}>
+            {applicationDateText(application.applicationDate)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function ProfileApplicationsTab() {
+  const dispatch = useDispatch<OperationDispatch>();
+  const applications = useSelector(selectList);
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+
+  useEffect(() => {
+    // The list keeps what the slice holds when the relying party cannot be reached.
+    dispatch(loadRelyingPartyOperation(PROFILE_RELYING_PARTY)).catch((e: unknown) =>
+      log.error('loading the applications of %s failed: %s', PROFILE_RELYING_PARTY, (e as Error)?.name ?? 'error'),
+    );
+  }, [dispatch]);
+
+  const failed = (what: string) => (e: unknown) => {
+    log.error('%s failed: %s', what, (e as Error)?.name ?? 'error');
+    dispatch(setSnackMessage(failureText(e, NOT_OPENED)));
+  };
+
+  if (!applications) {
+    return (
+      <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="ProfileApplicationsTab__Loading">
+        <ActivityIndicator size="small" color="#00C0D9" />
+        <Typography fontSize={14} marginLeft={10}>
+          Loading...
+        </Typography>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="ProfileApplicationsTab">
+      <View style={{ marginBottom: 10 }}>
+        <Typography fontSize={24} lineHeight={30}>
+          Marketplace Applications
+        </Typography>
+        <Typography fontSize={16} color="#93B0C1" testID="ProfileApplicationsTab__Count">
+          {`${applications.length} applications`}
+        </Typography>
+      </View>
+      {applications.map((application) => (
+        <ApplicationItem
+          key={application.id}
+          application={application}
+          expanded={expandedId === application.id}
+          onToggle={() => setExpandedId((open) => (open === application.id ? null : application.id))}
+          onComplete={() => {
+            dispatch(redirectToKyc(application)).catch(failed('opening the application page'));
+          }}
+          onVisit={() => {
+            getPlatform().browser.openURL(getSetting('plexonet.url')).catch(failed('opening the DeFi site'));
+          }}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,106 @@
+// The profile's DID tab: the identity's DID with a copy button; while a registration is pending, a notice; and
+// with no DID, the ways to get one.
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getDIDStatus, selectIdentity, type WithIdentity } from '../../../../core/identity/identity';
+import { failureText, setSnackMessage } from '../../../../core/runtime/app';
+import { createLogger } from '../../../../core/runtime/logger';
+import { navigate, Routes } from '../../../../core/runtime/navigation';
+import { getPlatform } from '../../../../platform';
+import { DocumentsEmptyAlert } from '../../../components';
+import { Button, CVIcon, Typography } from '../../../design-system';
+import { Theme } from '../../../design-system/theme';
+
+const log = createLogger('profile');
+
+export const DID_COPIED = 'DID Copied';
+const NOT_COPIED = 'The DID could not be copied.';
+export const PENDING_TEXT =
+  'Your transaction is pending. The time it takes to complete will depend on the amount of network traffic.';
+
+const selectCurrentIdentity = (state: WithIdentity) => selectIdentity(state);
+
+export function ProfileDIDTab() {
+  const dispatch = useDispatch();
+  const identity = useSelector(selectCurrentIdentity);
+  const status = useSelector(getDIDStatus);
+  const did = identity?.did || null;
+  const processing = status === 'processing';
+
+  const copy = () => {
+    if (!did) return;
+    getPlatform()
+      .clipboard.setString(did)
+      .then(
+        () => dispatch(setSnackMessage(DID_COPIED)),
+        (e: unknown) => {
+          log.error('copying the DID failed: %s', (e as Error)?.name ?? 'error');
+          dispatch(setSnackMessage(failureText(e, NOT_COPIED)));
+        },
+      );
+  };
+
+  let body;
+  if (did) {
+    body = (
+      <View style={{ alignItems: 'flex-start', marginTop: 25 }}>
+        <Button
+          type="shell-primary"
+          icon={<CVIcon name="icon-copy" size={24} color="#00C0D9" />}
+          onPress={copy}
+          testID="ProfileDIDTab__Copy"
+        >
+          Copy DID Number
+        </Button>
+      </View>
+    );
+  } else if (processing) {
+    body = (
+      <DocumentsEmptyAlert icon="icon-hourglass-large" title="Transaction Pending">
+        {PENDING_TEXT}
+      </DocumentsEmptyAlert>
+    );
+  } else {
+    body = (
+      <DocumentsEmptyAlert
+        title="You don't have an associated DID yet"
+        footer={
+          <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 30 }}>
+            <View style={{ marginRight: 8 }}>
+              <Button onPress={() => navigate(Routes.REGISTER_DID)} testID="ProfileDIDTab__GetDID">
+                Get DID
+              </Button>
+            </View>
+            <View style={{ marginLeft: 8 }}>
+              <Button
+                type="shell-primary"
+                onPress={() => navigate(Routes.ASSOCIATE_DID)}
+                testID="ProfileDIDTab__HaveOne"
+              >
+                I have one
+              </Button>
+            </View>
+          </View>
+        }
+      >
+        Use a DID when accessing different services in the marketplace. Getting a DID requires an Ethereum transaction.
+        This is a one time only transaction.
+      </DocumentsEmptyAlert>
+    );
+  }
+
+  return (
+    <View testID="ProfileDIDTab">
+      <View style={{ marginBottom: 20 }}>
+        <Typography fontSize={24} lineHeight={30}>
+          Decentralized ID
+        </Typography>
+        <Typography fontSize={16} color={Theme.colors.typography} testID="ProfileDIDTab__Line">
+          {did ?? (processing ? 'Processing' : '')}
+        </Typography>
+      </View>
+      {body}
+    </View>
+  );
+}

@@ -1,0 +1,115 @@
+// The frame both introductions share: "Skip", a headline bar, the logo box, two slides and their page dots. The
+// first slide's button moves on to the second 100 ms after the press; the second's is the introduction's action.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { Button, ExplanatoryWhite, H1, LinearGradient, Link, Paragraph, ScreenContainer } from '../../design-system';
+import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
+
+export const NEXT_DELAY_MS = 100;
+
+export interface IntroductionSlide {
+  title: string;
+  text: string;
+  button: string;
+}
+
+export interface IntroductionProps {
+  headline: string;
+  logo: ReactNode;
+  slides: readonly [IntroductionSlide, IntroductionSlide];
+  onSkip: () => void;
+  onStartStaking: () => void;
+  testID: string;
+}
+
+function Dots({ count, current, testID }: { count: number; current: number; testID: string }) {
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 }} testID={testID}>
+      {Array.from({ length: count }, (_v, i) => (
+        <View
+          key={i}
+          testID={`${testID}-${i}`}
+          aria-selected={i === current}
+          style={{
+            width: 12,
+            height: 12,
+            borderRadius: 5,
+            marginHorizontal: 6,
+            backgroundColor: 'rgba(255,255,255,0.92)',
+            opacity: i === current ? 1 : 0.4,
+            transform: [{ scale: i === current ? 1 : 0.7 }],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function Introduction({ headline, logo, slides, onSkip, onStartStaking, testID }: IntroductionProps) {
+  const [index, setIndex] = useState(0);
+  const carousel = useRef<IntroCarouselHandle>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const next = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => carousel.current?.goTo(1), NEXT_DELAY_MS);
+  };
+
+  const pages = slides.map((slide, i) => (
+    <View key={slide.title} style={{ flex: 1, paddingHorizontal: 35 }}>
+      <H1 style={{ marginBottom: 15 }}>{slide.title}</H1>
+      <Paragraph>{slide.text}</Paragraph>
+      <View style={{ flex: 1, minHeight: 20 }} />
+      <Button onPress={i === 0 ? next : onStartStaking} testID={`${testID}__Button-${i}`}>
+        {slide.button}
+      </Button>
+    </View>
+  ));
+
+  return (
+    <ScreenContainer testID={testID}>
+      <View style={{ paddingHorizontal: 35, paddingTop: 20 }}>
+        <Pressable
+          onPress={onSkip}
+          accessibilityRole="link"
+          style={{ alignSelf: 'flex-end' }}
+          testID={`${testID}__Skip`}
+        >
+          <Link>Skip</Link>
+        </Pressable>
+        <View
+          style={{
+            marginTop: 15,
+            backgroundColor: '#2A3540',
+            borderTopLeftRadius: 4,
+            borderTopRightRadius: 4,
+            paddingVertical: 12,
+            paddingHorizontal: 15,
+          }}
+        >
+          <ExplanatoryWhite style={{ textAlign: 'center' }}>{headline}</ExplanatoryWhite>
+        </View>
+        <View style={{ alignItems: 'center', marginTop: 56, marginBottom: 58 }}>
+          <LinearGradient
+            colors={['#161A1F', '#1A2836']}
+            style={{
+              width: 146,
+              height: 146,
+              borderWidth: 1,
+              borderColor: '#1D505F',
+              borderRadius: 4,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {logo}
+          </LinearGradient>
+        </View>
+      </View>
+      <IntroCarousel ref={carousel} slides={pages} onIndexChange={setIndex} testID={`${testID}__Carousel`} />
+      <Dots count={slides.length} current={index} testID={`${testID}__Dot`} />
+    </ScreenContainer>
+  );
+}
