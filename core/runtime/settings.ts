@@ -92,6 +92,10 @@ export interface Settings {
   /** Marketplace vendor catalogues (origin, no trailing slash): incorporations and passports, bank accounts. */
   'catalogues.vendorApiUrl': string;
   'catalogues.bankingApiUrl': string;
+  /** The DeFi product's web site, opened from an approved application's status box. */
+  'marketplace.plexonetUrl': string;
+  /** The maker's web address, shown as the header title of its protocol credentials page. */
+  'marketplace.makerWebAddress': string;
 
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
@@ -172,6 +176,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'catalogues.vendorApiUrl': 'https://api.halvet.example',
   'catalogues.bankingApiUrl': 'https://banking.halvet.example',
+  'marketplace.plexonetUrl': 'https://plexonet.example',
+  'marketplace.makerWebAddress': 'www.corvane.example',
 
   'help.centreUrl': 'https://help.corvane.example',
   'plexonet.url': 'https://plexonet.corvane.example',

@@ -114,8 +114,20 @@ export function passportsDocument(options: CatalogueFixtureOptions = {}): Catalo
   const t = CATALOGUE_TEMPLATE_IDS;
   return {
     EN: [
-      row({ 'Program Code': 'MT-CBI', Description: 'Citizenship after a period of residence.', 'Key-Facts': ['EU'] }),
-      row({ 'Program Code': 'PT-GV', Description: 'Residence through investment.' }),
+      row({
+        'Program Code': 'MT-CBI',
+        Description: 'Citizenship after a period of residence.',
+        'Key-Facts': ['EU'],
+        'Country Details':
+          '<p>Malta is an island state in the <b>Mediterranean</b> with English as an official language.</p><ul><li>EU member since 2004</li><li>Euro area</li></ul>',
+        Requirements: '<ol><li>A clean criminal record</li><li>Proof of the funds&#39; origin</li></ol>',
+      }),
+      row({
+        'Program Code': 'PT-GV',
+        Description: 'Residence through investment.',
+        'Country Details': '<p>Portugal lies on the Atlantic coast of the Iberian peninsula.</p>',
+        Requirements: '<p>Seven days a year in the country.</p>',
+      }),
     ],
     Data: [
       row({
@@ -123,6 +135,10 @@ export function passportsDocument(options: CatalogueFixtureOptions = {}): Catalo
         'Program Name': 'Citizenship by Investment',
         Country: 'Malta',
         'Country Code': 'MT',
+        Region: 'Malta',
+        showInPassportApp: true,
+        'Visa Free': 185,
+        'Corporate Tax Rate': '35%',
         'Wallet Price': 150000,
         'Test Price': 10,
         'Active Test Price': true,
@@ -136,6 +152,12 @@ export function passportsDocument(options: CatalogueFixtureOptions = {}): Catalo
         'Program Name': 'Golden Visa',
         Country: 'Portugal',
         'Country Code': 'PT',
+        Region: 'Portugal',
+        showInResidencyApp: true,
+        'Time To Permanent Residency Years': '5 years',
+        'Time To Citizenship': '5 years',
+        'Program Type Residency Vs Citizenship Only': ['Real estate', 'Funds'],
+        'Investment Amount Single Applicant': '280,000 EUR',
         'Wallet Price': 280000,
         'Test Price': 12,
         template_id: t.passport,

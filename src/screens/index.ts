@@ -65,6 +65,7 @@ export { useConfirmPasswordController } from './create-wallet/useConfirmPassword
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
 export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
+export * from './marketplace';
 export { ReceiveTokens } from './receive/ReceiveTokens';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';

@@ -119,6 +119,19 @@ describe('the confirmation and payment modals', () => {
     expect(device.state().marketplace.showConfirmationModal).toBe(false);
   });
 
+  it('list the vendor’s service costs of the product', () => {
+    withProduct();
+    device.dispatch(
+      setProductDetails({
+        sku: 'BVI-BC',
+        active: true,
+        data: { walletOptions: 'Registered agent (300) [yearly]-Seal (50)' },
+      }),
+    );
+    renderScreen(device, <ConfirmationModal />);
+    expect(text('CostBlock__ServiceCosts')).toBe('Service CostsRegistered agent$300 USDSeal$50 USD');
+  });
+
   it('Cancel and the close icon hide their modal', () => {
     withProduct();
     device.dispatch({ type: 'marketplace/setShowConfirmationModal', payload: true });

@@ -1,0 +1,232 @@
+// The frame of every product page: header, logo and title, the price block, the status line or apply button,
+// and the page's tabs with the active one's section below them.
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { StatusedApplication } from '../../../core/identity/kyc/types';
+import { getProductActive, getSelectedPrice, type WithMarketplace } from '../../../core/identity/marketplace';
+import { createLogger } from '../../../core/runtime/logger';
+import { getSetting } from '../../../core/runtime/settings';
+import { getPlatform } from '../../../platform';
+import { Button, CVIcon, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+import { useBusyAction } from './busy-action';
+import { PricingOptions, type PricingOptionsProps } from './PricingOptions';
+import { STATUS_TEXTS, type StatusLine, statusLineOf } from './status-line';
+
+const log = createLogger('MarketplaceProductDetails');
+
+/** The apply button waits this long after the press before it acts. */
+export const APPLY_DELAY_MS = 200;
+
+export interface ProductTab {
+  id: string;
+  title: string;
+  component: () => ReactElement | null;
+}
+
+export interface MarketplaceProductDetailsProps extends PricingOptionsProps {
+  headerTitle: string;
+  onBack?: () => void;
+  logoComponent?: ReactNode;
+  title: string;
+  applyText: string;
+  onSignUp?: () => unknown;
+  tabs: readonly ProductTab[];
+  paymentInProgress?: boolean;
+  lastApplication?: StatusedApplication | false;
+  onPay?: () => unknown;
+  onSubmitAdditionalInfo?: () => unknown;
+  overviewComponent?: ReactNode;
+}
+
+function StatusBox({
+  line,
+  glyph,
+  colour,
+  children,
+}: {
+  line: Exclude<StatusLine, 'apply'>;
+  glyph: string;
+  colour: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View
+      testID={`ProductStatus__${line}`}
+      style={{
+        borderWidth: 1,
+        borderColor: Theme.colors.baseLight,
+        backgroundColor: Theme.colors.base,
+        padding: 12,
+        borderRadius: 4,
+        marginTop: 16,
+        alignSelf: 'stretch',
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <CVIcon name={glyph} size={24} color={colour} />
+        <Text style={{ flex: 1, marginLeft: 10, color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 14 }}>
+          {STATUS_TEXTS[line]}
+        </Text>
+      </View>
+      {children ? <View style={{ marginTop: 12 }}>{children}</View> : null}
+    </View>
+  );
+}
+
+/** A status box's button, busy while its action runs, with the action's failure under it. */
+function BoxAction({ label, action, testID }: { label: string; action?: () => unknown; testID: string }) {
+  const { busy, error, run } = useBusyAction(action, { log, what: label });
+  return (
+    <>
+      <Button type="shell-primary" isLoading={busy} onPress={run} testID={testID}>
+        {label}
+      </Button>
+      {error ? (
+        <ErrorMessage style={{ marginTop: 8 }} testID={`${testID}__Error`}>
+          {error}
+        </ErrorMessage>
+      ) : null}
+    </>
+  );
+}
+
+function ApplyButton({ text, onSignUp }: { text: string; onSignUp?: () => unknown }) {
+  const { busy, error, run } = useBusyAction(onSignUp, { delayMs: APPLY_DELAY_MS, log, what: 'apply' });
+  return (
+    <View style={{ marginTop: 16, alignSelf: 'stretch' }}>
+      <Button isLoading={busy} onPress={run} testID="MarketplaceProductDetails__Apply">
+        {text}
+      </Button>
+      {error ? (
+        <ErrorMessage style={{ marginTop: 8, textAlign: 'center' }} testID="MarketplaceProductDetails__ApplyError">
+          {error}
+        </ErrorMessage>
+      ) : null}
+    </View>
+  );
+}
+
+const openPlexonet = () => getPlatform().browser.openURL(getSetting('marketplace.plexonetUrl'));
+
+function StatusOrApply(props: MarketplaceProductDetailsProps) {
+  const active = useSelector((state: WithMarketplace) => getProductActive(state));
+  const selected = useSelector((state: WithMarketplace) => getSelectedPrice(state));
+  const c = Theme.colors;
+  const line = statusLineOf({
+    active,
+    paymentInProgress: props.paymentInProgress,
+    lastApplication: props.lastApplication,
+    hasSelectedPrice: selected !== undefined,
+  });
+  switch (line) {
+    case 'inactive':
+      return <StatusBox line={line} glyph="icon-shield-info" colour={c.warning} />;
+    case 'paymentInProgress':
+      return <StatusBox line={line} glyph="icon-shield-info" colour={c.error} />;
+    case 'unpaid':
+      return (
+        <StatusBox line={line} glyph="icon-shield-info" colour={c.error}>
+          <BoxAction label="Pay" action={props.onPay} testID="ProductStatus__Pay" />
+        </StatusBox>
+      );
+    case 'rejected':
+      // A rejected application does not stand in the way of a new one.
+      return (
+        <>
+          <StatusBox line={line} glyph="icon-shield-info" colour={c.error} />
+          <ApplyButton text={props.applyText} onSignUp={props.onSignUp} />
+        </>
+      );
+    case 'additionalRequirements':
+      return (
+        <StatusBox line={line} glyph="icon-shield-info" colour={c.error}>
+          <BoxAction
+            label="Complete Application"
+            action={props.onSubmitAdditionalInfo}
+            testID="ProductStatus__Complete"
+          />
+        </StatusBox>
+      );
+    case 'approved':
+      return (
+        <StatusBox line={line} glyph="icon-shield-check" colour={c.success}>
+          <BoxAction label="Visit Plexonet" action={openPlexonet} testID="ProductStatus__Visit" />
+        </StatusBox>
+      );
+    case 'apply':
+      return <ApplyButton text={props.applyText} onSignUp={props.onSignUp} />;
+  }
+}
+
+function TabBar({
+  tabs,
+  active,
+  onChoose,
+}: {
+  tabs: readonly ProductTab[];
+  active: string | undefined;
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <View
+      style={{ flexDirection: 'row', marginTop: 20, borderBottomWidth: 1, borderBottomColor: '#697c95' }}
+      accessibilityRole="tablist"
+    >
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.id}
+          onPress={() => onChoose(tab.id)}
+          style={{ flex: 1 }}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab.id === active }}
+          testID={`ProductTabs__${tab.id}`}
+        >
+          <Text
+            style={{
+              color: '#fff',
+              fontFamily: Theme.fonts.bold,
+              fontSize: 14,
+              textAlign: 'center',
+              paddingVertical: 10,
+            }}
+          >
+            {tab.title}
+          </Text>
+          <View style={{ height: 4, backgroundColor: tab.id === active ? '#00C0D9' : 'transparent' }} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function MarketplaceProductDetails(props: MarketplaceProductDetailsProps) {
+  const { headerTitle, onBack, logoComponent, title, price, onPriceChange, tabs, overviewComponent } = props;
+  const [activeTab, setActiveTab] = useState<string | undefined>(tabs[0]?.id);
+  const Active = tabs.find((tab) => tab.id === activeTab)?.component;
+  return (
+    <ScreenContainer testID="MarketplaceProductDetails">
+      <View style={{ marginTop: 15 }}>
+        <ScreenHeader title={headerTitle} onBack={onBack} />
+      </View>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 30 }}>
+        <View style={{ marginHorizontal: 20, alignItems: 'center' }}>
+          <View style={{ marginTop: 20, marginBottom: 12 }}>{logoComponent}</View>
+          <Text
+            style={{ color: '#58E9FF', fontFamily: Theme.fonts.bold, fontSize: 24, textAlign: 'center' }}
+            testID="MarketplaceProductDetails__Title"
+          >
+            {title}
+          </Text>
+          <PricingOptions price={price} onPriceChange={onPriceChange} />
+          <StatusOrApply {...props} />
+        </View>
+        {overviewComponent}
+        <TabBar tabs={tabs} active={activeTab} onChoose={setActiveTab} />
+        {Active ? <Active /> : null}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,118 @@
+// The products of one category as cards, under a header with the category's title; the passports category has
+// two lists to choose from. The maker's own single-product categories go straight on to their product.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  fetchProductList,
+  getProductListCategory,
+  getProductListItems,
+  type ProductListItem,
+  type WithMarketplace,
+} from '../../../core/identity/marketplace';
+import { createLogger } from '../../../core/runtime/logger';
+import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { failureText, logShownFailure } from '../shared/failure-text';
+import { itemsOfList, type PassportList } from './passport-lists';
+import { hasProductCard, ProductCard } from './product-cards';
+
+const log = createLogger('MarketplaceProductListing');
+
+/** The categories whose one product is opened in place of a listing, with that product's sku. */
+export const FORWARDED_CATEGORIES: Readonly<Record<string, string>> = Object.freeze({ plexo: 'plexo_kyc', vqx: 'vqx' });
+
+export interface MarketplaceProductListingScreenProps {
+  route?: { params?: { categoryId?: unknown } };
+}
+
+type Listing = { state: 'loading' } | { state: 'shown' } | { state: 'failed'; text: string };
+
+export function MarketplaceProductListingScreen({ route }: MarketplaceProductListingScreenProps) {
+  const given = route?.params?.categoryId;
+  const categoryId = typeof given === 'string' ? given : '';
+  const dispatch = useDispatch<OperationDispatch>();
+  const items = useSelector((state: WithMarketplace) => getProductListItems(state));
+  const category = useSelector((state: WithMarketplace) => getProductListCategory(state));
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const [list, setList] = useState<PassportList>('passports');
+  const run = useRef(0);
+  // Another category starts again: its own fetch, the first list.
+  const [shownFor, setShownFor] = useState(categoryId);
+  if (shownFor !== categoryId) {
+    setShownFor(categoryId);
+    setList('passports');
+    setListing({ state: 'loading' });
+  }
+
+  useEffect(() => {
+    const mine = ++run.current;
+    if (Object.prototype.hasOwnProperty.call(FORWARDED_CATEGORIES, categoryId)) {
+      navigate(Routes.MARKETPLACE_PRODUCT, { sku: FORWARDED_CATEGORIES[categoryId], categoryId });
+      return;
+    }
+    dispatch(fetchProductList(categoryId)).then(
+      () => {
+        if (run.current === mine) setListing({ state: 'shown' });
+      },
+      (e: unknown) => {
+        logShownFailure(log, `listing ${categoryId}`, e, []);
+        if (run.current === mine) setListing({ state: 'failed', text: failureText(e) });
+      },
+    );
+    return () => {
+      // A later opening or category owns the outcome.
+      run.current += 1;
+    };
+  }, [categoryId, dispatch]);
+
+  const isPassports = categoryId === 'passports';
+  const shown = (isPassports ? itemsOfList(items, list) : items).filter((item) => hasProductCard(item.type));
+  const open = (item: ProductListItem) =>
+    navigate(Routes.MARKETPLACE_PRODUCT, { sku: item.sku, categoryId, product: item });
+
+  return (
+    <ScreenContainer testID="MarketplaceProductListing">
+      <View style={{ marginTop: 15 }}>
+        <ScreenHeader title={category?.title ?? ''} onBack={navigateBack} />
+      </View>
+      {isPassports ? (
+        <View style={{ flexDirection: 'row', marginHorizontal: 20, marginTop: 20, marginBottom: 60, gap: 12 }}>
+          {(['passports', 'residencies'] as const).map((which) => (
+            <View key={which} style={{ flex: 1 }}>
+              <Button
+                type={list === which ? 'shell-primary' : 'shell-secondary'}
+                onPress={() => setList(which)}
+                testID={`MarketplaceProductListing__${which}`}
+              >
+                {which === 'passports' ? 'Passports' : 'Residencies'}
+              </Button>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {listing.state === 'loading' ? (
+        <View style={{ alignItems: 'center', marginTop: 30 }}>
+          <ActivityIndicator color="#00C0D9" testID="MarketplaceProductListing__Loading" />
+        </View>
+      ) : null}
+      {listing.state === 'failed' ? (
+        <View style={{ marginHorizontal: 20, marginTop: 20 }}>
+          <ErrorMessage testID="MarketplaceProductListing__Error">{listing.text}</ErrorMessage>
+        </View>
+      ) : null}
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }}>
+        {shown.map((item, i) => (
+          <ProductCard
+            key={`${String(item.sku)}-${i}`}
+            data={item}
+            style={{ marginLeft: 20, marginRight: 20, marginTop: 20, marginBottom: 10 }}
+            onPress={() => open(item)}
+          />
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
