@@ -45,6 +45,7 @@ import { Web3Service } from '../../core/wallet/web3';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
+import { applicationHooks } from './e2e-application-hooks';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
 import { walletHooks } from './e2e-wallet-hooks';
@@ -437,5 +438,6 @@ export function installE2eHooks(): void {
     ...kycHooks,
     ...walletHooks,
     ...identityHooks,
+    ...applicationHooks,
   };
 }

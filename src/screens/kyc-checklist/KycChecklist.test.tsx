@@ -17,6 +17,7 @@ import {
   MISSING_ERROR,
   MISSING_VALUE,
   optionText,
+  submitFailedText,
 } from './index';
 
 // The submission is the core's; the checklist's part is what it hands over, and when.
@@ -215,7 +216,7 @@ describe('Submit', () => {
     press('KycChecklist__Consent');
     press('KycChecklist__Submit');
     await advance(500);
-    expect(screen.getByTestId('KycChecklist__Failure').textContent).toBe(RELYING_PARTY_MISSING);
+    expect(screen.getByTestId('KycChecklist__Failure').textContent).toBe(submitFailedText(RELYING_PARTY_MISSING));
     expect(spinning(screen.getByTestId('KycChecklist__Submit'))).toBe(false);
     expect(props.onSuccess).not.toHaveBeenCalled();
 

@@ -29,6 +29,14 @@ export const CONSENT_ERROR = 'Please confirm you understand what happens with yo
 export const MISSING_ERROR =
   'Error: You must provide all required information to proceed. Please update any missing details.';
 export const SUBMIT_DELAY_MS = 500;
+export const submitFailedText = (reason: string) => `The application could not be submitted: ${reason}`;
+
+class SubmissionError extends Error {
+  override name = 'SubmissionError';
+  constructor(cause: unknown) {
+    super(submitFailedText(failureText(cause)), { cause });
+  }
+}
 export const MENU_OFFSET = 55;
 const SCROLL_THROTTLE_MS = 160;
 
@@ -125,15 +133,19 @@ export function KycChecklist(props: KycChecklistProps) {
     try {
       await new Promise((resolve) => setTimeout(resolve, SUBMIT_DELAY_MS));
       if (!submitted.current) {
-        await dispatch(
-          submitApplicationOperation(vendorId ?? '', templateId ?? '', choicesMap(requirements, selectedOptions)),
-        );
+        try {
+          await dispatch(
+            submitApplicationOperation(vendorId ?? '', templateId ?? '', choicesMap(requirements, selectedOptions)),
+          );
+        } catch (e) {
+          throw new SubmissionError(e);
+        }
         submitted.current = true;
       }
       await onSuccess();
     } catch (e) {
-      log.error('the application was not submitted: %s', failureKind(e));
-      if (mounted.current) setFailure(failureText(e));
+      log.error('the application was not submitted: %s', failureKind(e instanceof SubmissionError ? e.cause : e));
+      if (mounted.current) setFailure(e instanceof SubmissionError ? e.message : failureText(e));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -55,7 +55,11 @@ export function CostBlock({ serviceCosts, option, ethFee, coinSymbol }: CostBloc
           {serviceCosts.map((line) => (
             <CostRow
               key={line.id}
-              label={<Text style={{ color: Theme.colors.white, fontSize: 14 }}>{line.description}</Text>}
+              label={
+                <Text style={{ color: Theme.colors.white, fontSize: 14, fontFamily: Theme.fonts.regular }}>
+                  {line.description}
+                </Text>
+              }
             >
               <Text style={amountStyle}>{usdText(line.price)}</Text>
             </CostRow>
@@ -71,7 +75,11 @@ export function CostBlock({ serviceCosts, option, ethFee, coinSymbol }: CostBloc
         <Text style={subStyle}>{option ? convertedText(option.amount, option.cryptoCurrency) : ''}</Text>
       </CostRow>
       <CostRow
-        label={<Text style={{ color: Theme.colors.typography, fontSize: 16 }}>Network Transaction Fee</Text>}
+        label={
+          <Text style={{ color: Theme.colors.typography, fontSize: 16, fontFamily: Theme.fonts.regular }}>
+            Network Transaction Fee
+          </Text>
+        }
         testID="CostBlock__Fee"
       >
         <Text style={amountStyle}>{fee.usd}</Text>
