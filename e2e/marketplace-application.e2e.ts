@@ -205,6 +205,8 @@ async function holdReceipts(): Promise<() => Promise<void>> {
 async function progressShows(step: string, shot: string) {
   const text = byId(page, 'PaymentProgressModal').getByText(step, { exact: true });
   await text.waitFor({ timeout: 20_000 });
+  // A double press selects the page's text behind the modal, which a phone does not.
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   await screenshot(page, shot);
 }
 
