@@ -38,6 +38,8 @@ const BUILT: Record<string, string> = {
   'app/myTokens': 'MyTokensScreen',
   'app/tokenDetails': 'TokenDetailsScreen',
   'app/customTokens': 'CustomTokensScreen',
+  'app/sendTokens': 'SendTokensModal__Route',
+  'app/receiveTokens': 'ReceiveTokensModal__Route',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

@@ -89,6 +89,13 @@ async function pullToRefresh(page: Page) {
   await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
+/** Closes the send or receive modal that a token screen's button opened, by its close icon. */
+async function closeModal(page: Page, testId: string) {
+  const modal = page.getByTestId(testId);
+  await modal.getByTestId('Modal__Close').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
 async function pickNetwork(page: Page, name: string) {
   await page.getByTestId('DashboardHeader__Network').click();
   await page.getByRole('menuitem', { name, exact: true }).click();
@@ -361,6 +368,7 @@ describe('the wallet screens on the local chains', () => {
       address: '',
       sendModal: true,
     });
+    await closeModal(page, 'SendTokensModal');
     await screen.getByTestId('ScreenHeader__Back').click();
     await page.getByTestId('Dashboard').waitFor({ state: 'visible' });
     expect(await routeName(page)).toBe('app/dashboard');
@@ -384,9 +392,11 @@ describe('the wallet screens on the local chains', () => {
       visible: true,
       tokenSymbol: 'TDL',
     });
+    await closeModal(page, 'ReceiveTokens');
     await screen.getByTestId('TokenDetails__Send').click();
     await page.waitForFunction(() => corvaneE2E.sendAndReceive().token === 'TDL');
     expect(await page.evaluate(() => corvaneE2E.sendAndReceive())).toMatchObject({ sendModal: true, address: '' });
+    await closeModal(page, 'SendTokensModal');
     await screen.getByTestId('ScreenHeader__Back').click();
     await page.getByTestId('Dashboard').waitFor({ state: 'visible' });
   });
@@ -409,12 +419,14 @@ describe('the wallet screens on the local chains', () => {
       visible: true,
       tokenSymbol: 'Custom Tokens',
     });
+    await closeModal(page, 'ReceiveTokens');
     await screen.getByTestId('TokenDetails__Send').click();
     await page.waitForFunction(() => corvaneE2E.sendAndReceive().tokenOptions !== null);
     const form = await page.evaluate(() => corvaneE2E.sendAndReceive());
     expect(form.token).toBeNull();
     expect(form.tokenOptions).toEqual(expect.arrayContaining(['ZAT', 'TDL']));
     expect(form.tokenOptions).not.toContain('ETH');
+    await closeModal(page, 'SendTokensModal');
     await screen.getByTestId('ScreenHeader__Back').click();
     await page.getByTestId('Dashboard').waitFor({ state: 'visible' });
     expect(await routeName(page)).toBe('app/dashboard');

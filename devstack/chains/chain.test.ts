@@ -115,4 +115,21 @@ describe('a chain that mines on a timer', () => {
       await ticking.close();
     }
   });
+
+  it('holds the timer too when a client stops the miner over JSON-RPC, until it starts it again', async () => {
+    const ticking = await startLocalChain({ chainId: 1, blockIntervalMs: 20 });
+    const rpc = new JsonRpcProvider(ticking.url, Network.from(1), { staticNetwork: true, cacheTimeout: -1 });
+    try {
+      await rpc.send('miner_stop', []);
+      const signer = new Wallet(devAccountKey(1), rpc);
+      const sent = await signer.sendTransaction({ to: DEV_ACCOUNT, value: 1n, gasLimit: 21000, type: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await rpc.getTransactionReceipt(sent.hash)).toBeNull();
+      await rpc.send('miner_start', []);
+      await vi.waitFor(async () => expect(await rpc.getTransactionReceipt(sent.hash)).not.toBeNull());
+    } finally {
+      rpc.destroy();
+      await ticking.close();
+    }
+  });
 });

@@ -98,15 +98,20 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
     return `0x${next.toString(16)}`;
   };
 
+  let automine = options.automine !== false;
+
   const answer = async (call: RpcCall) => {
     if (typeof call !== 'object' || call === null || typeof call.method !== 'string')
       return rpcError(call?.id, -32600, 'Invalid Request');
     const params = Array.isArray(call.params) ? call.params : [];
     try {
       let result: unknown;
+      // A client that stops or starts the miner over JSON-RPC holds the block timer with it.
+      if (call.method === 'miner_stop') automine = false;
       if (call.method === 'eth_getTransactionCount' && params[1] === 'pending' && typeof params[0] === 'string')
         result = await pendingCount(params[0]);
       else result = await request(call.method, params);
+      if (call.method === 'miner_start') automine = true;
       return { jsonrpc: '2.0', id: call.id ?? null, result: result ?? null };
     } catch (e) {
       const err = e as { code?: number; message?: string; data?: unknown };
@@ -132,7 +137,6 @@ export async function startLocalChain(options: LocalChainOptions): Promise<Local
   const name = options.name ?? `chain-${chainId}`;
   const peer = await startPeer({ name, port: options.port, routes: [{ method: 'POST', path: /^\/.*$/, handle }] });
   const accounts = (await request<string[]>('eth_accounts')).map((a) => getAddress(a));
-  let automine = options.automine !== false;
   if (!automine) await request('miner_stop');
 
   // Manual mining holds transactions pending: the timer then mines nothing either.

@@ -18,6 +18,7 @@ import { MyProfileContainer } from './identity/profile/MyProfileContainer';
 import { LearnHowToStakeScreen } from './introductions/LearnHowToStakeScreen';
 import { PlexoEligibilityStartScreen } from './introductions/PlexoEligibilityStartScreen';
 import { ReceiveTokensModal } from './receive/ReceiveTokensModal';
+import { ReceiveTokensModalRoute, SendTokensModalRoute } from './send/ModalRoutes';
 import { SendTokensModal } from './send/SendTokensModal';
 import { ChooseDifferentWalletContainer } from './unlock-wallet/ChooseDifferentWalletContainer';
 import { ForgotPasswordContainer } from './unlock-wallet/ForgotPasswordContainer';
@@ -40,11 +41,11 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
-/** The send and receive modals as the tab routes that the route table lists for them (no control opens those). */
+/** The tab routes of the send and receive modals (no control opens them); the root draws the modals themselves. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
-  [Routes.APP_SEND_TOKENS]: SendTokensModal,
-  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModal,
+  [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
+  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -141,6 +141,13 @@ describe('the send modal', () => {
     expect(priority()).toBe('');
   });
 
+  it('an amount typed above the balance is replaced by the balance at once', async () => {
+    const { store } = openModal();
+    fireEvent.change(screen.getByTestId('SendTokens__Amount'), { target: { value: '5' } });
+    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('SendTokens__Amount').value).toBe('2.5'));
+    expect(store.getState().transaction.amount).toBe('2.5');
+  });
+
   it('a cleared gas limit shows 50000 and a cleared nonce "0"', () => {
     const { store } = openModal({ advancedMode: true, gasLimit: 65000, nonce: 4 });
     fireEvent.change(screen.getByTestId('SendTokens__GasLimit'), { target: { value: '' } });

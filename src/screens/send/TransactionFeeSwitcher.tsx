@@ -40,7 +40,7 @@ export function TransactionFeeSwitcher({ options, selected, onSelect }: Transact
                 flex: 1,
                 alignItems: 'center',
                 paddingVertical: 10,
-                paddingHorizontal: 4,
+                paddingHorizontal: 1,
                 borderWidth: 2,
                 borderRadius: 4,
                 borderColor: chosen ? ACCENT : 'transparent',
