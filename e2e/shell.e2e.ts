@@ -40,6 +40,13 @@ const BUILT: Record<string, string> = {
   'app/customTokens': 'CustomTokensScreen',
   'app/sendTokens': 'SendTokensModal__Route',
   'app/receiveTokens': 'ReceiveTokensModal__Route',
+  'app/profile': 'MyProfile',
+  registerDID: 'RegisterDID',
+  associateDID: 'AssociateDID',
+  'app/documentScanner': 'DocumentScanner',
+  learnHowToStake: 'LearnHowToStake',
+  plexOEligibilityStart: 'PlexoEligibilityStart',
+  cvAgent: 'CVAgentScreen',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 
@@ -117,10 +124,10 @@ describe('the app shell in Chromium', () => {
     const profile = page.getByTestId('TabNavigation__app/profile');
     expect(await profile.textContent()).toBe('Profile');
     await profile.click();
-    await page.getByTestId('NotBuilt__modal/createCorvaneId').waitFor();
+    await page.getByTestId('CreateCorvaneIdModal').waitFor();
     await screenshot(page, '07-tab-profile-details-modal');
     await page.getByTestId('Modal__Close').click();
-    await page.getByTestId('NotBuilt__modal/createCorvaneId').waitFor({ state: 'detached' });
+    await page.getByTestId('CreateCorvaneIdModal').waitFor({ state: 'detached' });
     const items: Array<[string, string]> = [
       ['My Tokens', 'app/myTokens'],
       ['Marketplace', 'marketplace/categories'],

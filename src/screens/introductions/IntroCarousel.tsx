@@ -1,6 +1,6 @@
 // Our own carousel: a paged horizontal scroll view of full-width slides. The slide beside the current one is
 // drawn smaller and fainter; the current index follows each time the view settles on a slide.
-import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, ScrollView, useWindowDimensions, View } from 'react-native';
 
 export interface IntroCarouselHandle {
@@ -32,6 +32,8 @@ export const IntroCarousel = forwardRef<IntroCarouselHandle, IntroCarouselProps>
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
+  // Each slide fills the carousel's height, so that its button sits at the bottom.
+  const [height, setHeight] = useState<number | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
     goTo: (index) => scroller.current?.scrollTo({ x: index * width, y: 0, animated: true }),
@@ -52,12 +54,13 @@ export const IntroCarousel = forwardRef<IntroCarouselHandle, IntroCarouselProps>
         },
       })}
       style={{ flex: 1 }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID={testID}
     >
       {slides.map((slide, i) => {
         const around = [(i - 1) * width, i * width, (i + 1) * width];
         return (
-          <View key={i} style={{ width }}>
+          <View key={i} style={{ width, height }}>
             <Animated.View
               style={{
                 flex: 1,
