@@ -47,6 +47,9 @@ const BUILT: Record<string, string> = {
   learnHowToStake: 'LearnHowToStake',
   plexOEligibilityStart: 'PlexoEligibilityStart',
   cvAgent: 'CVAgentScreen',
+  'marketplace/categories': 'MarketplaceCategories',
+  'marketplace/productListing': 'MarketplaceProductListing',
+  'marketplace/product': 'MarketplaceProduct',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

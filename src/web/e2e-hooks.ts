@@ -48,6 +48,7 @@ import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../..
 import { applicationHooks } from './e2e-application-hooks';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
+import { marketplaceHooks } from './e2e-marketplace-hooks';
 import { profileHooks } from './e2e-profile-hooks';
 import { walletHooks } from './e2e-wallet-hooks';
 
@@ -441,5 +442,6 @@ export function installE2eHooks(): void {
     ...identityHooks,
     ...applicationHooks,
     ...profileHooks,
+    ...marketplaceHooks,
   };
 }

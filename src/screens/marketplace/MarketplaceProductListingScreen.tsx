@@ -15,11 +15,13 @@ import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
-import { failureText, logShownFailure } from '../shared/failure-text';
+import { logShownFailure } from '../shared/failure-text';
 import { itemsOfList, type PassportList } from './passport-lists';
 import { hasProductCard, ProductCard } from './product-cards';
 
 const log = createLogger('MarketplaceProductListing');
+
+export const LISTING_FAILED = 'The products could not be loaded. Please try again later.';
 
 /** The categories whose one product is opened in place of a listing, with that product's sku. */
 export const FORWARDED_CATEGORIES: Readonly<Record<string, string>> = Object.freeze({ plexo: 'plexo_kyc', vqx: 'vqx' });
@@ -59,7 +61,7 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
       },
       (e: unknown) => {
         logShownFailure(log, `listing ${categoryId}`, e, []);
-        if (run.current === mine) setListing({ state: 'failed', text: failureText(e) });
+        if (run.current === mine) setListing({ state: 'failed', text: LISTING_FAILED });
       },
     );
     return () => {

@@ -30,6 +30,8 @@ export interface MarketplaceProductScreenProps {
   route?: { params?: { sku?: unknown; categoryId?: unknown } };
 }
 
+export const NO_PRODUCT_NAMED = 'No product was chosen.';
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProps) {
@@ -50,7 +52,9 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   }
   const run = useRef(0);
 
+  const named = sku !== '' && categoryId !== '';
   useEffect(() => {
+    if (!named) return;
     const mine = ++run.current;
     dispatch(loadProduct(categoryId, sku)).catch((e: unknown) => {
       logShownFailure(log, `loading ${categoryId}/${sku}`, e, []);
@@ -59,16 +63,17 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
     return () => {
       run.current += 1;
     };
-  }, [categoryId, sku, dispatch]);
+  }, [named, categoryId, sku, dispatch]);
 
-  if (failure !== null)
+  const shownFailure = named ? failure : NO_PRODUCT_NAMED;
+  if (shownFailure !== null)
     return (
       <ScreenContainer testID="MarketplaceProduct">
         <View style={{ marginTop: 15 }}>
           <ScreenHeader onBack={navigateBack} />
         </View>
         <View style={{ marginHorizontal: 20, marginTop: 20 }}>
-          <ErrorMessage testID="MarketplaceProduct__Error">{failure}</ErrorMessage>
+          <ErrorMessage testID="MarketplaceProduct__Error">{shownFailure}</ErrorMessage>
         </View>
       </ScreenContainer>
     );

@@ -25,7 +25,11 @@ export {
   IconMarketplacePassports,
 } from './icons';
 export { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
-export { FORWARDED_CATEGORIES, MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
+export {
+  FORWARDED_CATEGORIES,
+  LISTING_FAILED,
+  MarketplaceProductListingScreen,
+} from './MarketplaceProductListingScreen';
 export { MarketplaceProductScreen } from './MarketplaceProductScreen';
 export { parseIncorporationOptions, type ServiceCostLine } from './parse-incorporation-options';
 export { itemsOfList, type PassportList } from './passport-lists';

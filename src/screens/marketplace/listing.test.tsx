@@ -73,7 +73,7 @@ describe('the product listing', () => {
     peers.vendor.fault({ kind: 'status', status: 503 });
     renderMarketplace(listing('passports'));
     const error = await screen.findByTestId('MarketplaceProductListing__Error');
-    expect(error.textContent).toMatch(/\S/);
+    expect(error.textContent).toBe('The products could not be loaded. Please try again later.');
     expect(screen.queryByTestId('MarketplaceProductListing__Loading')).toBeNull();
     expect(titles()).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type MarketplaceProduct, setProductDetails } from '../../../core/identity/marketplace';
+import { type MarketplaceProduct, setProductDetails, setProductLoading } from '../../../core/identity/marketplace';
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
-import { PassportProductPage, PlexoCredentialsPage } from './product-pages';
+import { CategoryPage, PassportProductPage, PlexoCredentialsPage } from './product-pages';
 import { htmlToText } from './RenderHTML';
 import { recordNavigation, renderMarketplace } from './testing';
 import { Toggler } from './Toggler';
@@ -87,6 +87,63 @@ describe('the passport page', () => {
   });
 });
 
+describe('the other pages', () => {
+  const incorporation: MarketplaceProduct = {
+    sku: 'HV-INC-WY-LLC',
+    name: 'Wyoming (LLC)',
+    price: 900,
+    active: true,
+    data: {
+      countryCode: 'US',
+      walletDescription: '<p>A registered agent</p>',
+      en: {
+        introduction: 'Intro',
+        legalParagraph: 'Legal text',
+        taxesParagraph: 'Tax text',
+        countryDetails: 'Details',
+      },
+    },
+  };
+  const show = (categoryId: string, details: MarketplaceProduct) => {
+    const { store } = renderMarketplace(<></>);
+    store.dispatch(setProductDetails(details));
+    renderMarketplace(<CategoryPage categoryId={categoryId} details={details} price={null} onBack={vi.fn()} />, store);
+  };
+
+  it('the incorporation page: four overview sections, "Incorporate Now" and its price', () => {
+    show('incorporations', incorporation);
+    expect(screen.getByText('Incorporations')).toBeTruthy();
+    expect(screen.getByText('$900 USD')).toBeTruthy();
+    expect(screen.getByTestId('MarketplaceProductDetails__Apply').textContent).toMatch(/Incorporate Now/i);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Overview',
+      'Country Details',
+      'Requirements',
+    ]);
+    const toggler = screen.getByTestId('Toggler');
+    expect(
+      within(toggler)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['What You Get', 'Description', 'Legal', 'Taxes']);
+    fireEvent.click(screen.getByTestId('Toggler__legal'));
+    expect(screen.getByTestId('Toggler__legal__Body').textContent).toBe('Legal text');
+  });
+
+  it('the exchange page: "SignUp", no price, "About"', () => {
+    show('exchanges', { sku: 'x', name: 'Bourse', active: true, logo: [{ url: 'https://logo.example/b.png' }] });
+    expect(screen.getByText('Exchanges')).toBeTruthy();
+    expect(screen.queryByText('Pricing:')).toBeNull();
+    expect(screen.getByTestId('MarketplaceProductDetails__Apply').textContent).toMatch(/SignUp/i);
+    expect(screen.getByText('About')).toBeTruthy();
+  });
+
+  it('a category without a page', () => {
+    show('banking', { sku: 'b', active: true });
+    expect(screen.getByText('Invalid Category')).toBeTruthy();
+  });
+});
+
 describe('the product screen', () => {
   it("shows a failed load's text under the back arrow instead of spinning on", async () => {
     renderMarketplace(
@@ -97,6 +154,14 @@ describe('the product screen', () => {
     expect(error.textContent).toBe('The listing holds no product HV-PASS-NOPE');
     expect(screen.queryByTestId('MarketplaceProduct__Loading')).toBeNull();
     expect(screen.getByTestId('ScreenHeader__Back')).toBeTruthy();
+  });
+
+  it('a route without a product names that, and loads nothing', () => {
+    const { store } = renderMarketplace(<></>);
+    store.dispatch(setProductLoading(false));
+    renderMarketplace(<MarketplaceProductScreen route={{ params: {} }} />, store);
+    expect(screen.getByTestId('MarketplaceProduct__Error').textContent).toBe('No product was chosen.');
+    expect(store.getState().marketplace.product.isLoading).toBe(false);
   });
 
   it("keeps the spinner while the slice holds another product than the route's", async () => {
