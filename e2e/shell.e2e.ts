@@ -50,6 +50,13 @@ const BUILT: Record<string, string> = {
   'marketplace/categories': 'MarketplaceCategories',
   'marketplace/productListing': 'MarketplaceProductListing',
   'marketplace/product': 'MarketplaceProduct',
+  'app/settings': 'SettingsMenu',
+  createBackup: 'CreateBackup',
+  changePassword: 'ChangePassword',
+  'wallet/newPassword': 'NewPassword',
+  'wallet/confirmNewPassword': 'ConfirmNewPassword',
+  recoveryInformation: 'EnterPassword',
+  devSettings: 'DevSettings',
 };
 const screenOf = (route: string) => BUILT[route] ?? `NotBuilt__${route}`;
 

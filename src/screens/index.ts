@@ -68,6 +68,7 @@ export { getErrorMessage, validateAll } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
 export * from './marketplace';
 export { ReceiveTokens } from './receive/ReceiveTokens';
+export * from './settings';
 export { BiometricConfirmButtons, BIOMETRY_NAMES } from './unlock-wallet/BiometricConfirmButtons';
 export { formatAddress } from './unlock-wallet/formatAddress';
 export { ReceiveTokensModal };

@@ -9,6 +9,7 @@ import type { WithApp } from '../../core/runtime/app/types';
 import type { RootState } from '../../core/runtime/ducks';
 import { addLogSink } from '../../core/runtime/logger';
 import { getHistory, navigate } from '../../core/runtime/navigation';
+import { applySettings } from '../../core/runtime/settings';
 import { Key } from '../../core/runtime/storage';
 import { PERSIST_KEY } from '../../core/runtime/store/persist';
 import { getStore } from '../../core/runtime/store/store';
@@ -429,6 +430,10 @@ export function installE2eHooks(): void {
     localStorageKeys: () => Array.from({ length: localStorage.length }, (_v, i) => localStorage.key(i)),
     routes: () => getHistory().map((e) => e.routeName),
     currentRoute,
+    /** Points settings at a peer that a journey starts itself; they hold until the page is loaded again. */
+    applySettings: (patch: Record<string, unknown>) => applySettings(patch),
+    /** Whether the keychain holds an entry for the service (its content stays in the page). */
+    keychainHas: async (service: string) => !!(await getPlatform().keychain.getGenericPassword({ service })),
     /** Opens a route that no control opens. */
     navigate: (route: string, params?: unknown) => navigate(route, params),
     /** Delivers a link to the running app, as the system would. */

@@ -228,6 +228,8 @@ const FREE: Drawn[] = [
   { name: 'icon-simple-denied', parts: [s(circle(512, 512, 400)), s('M230 230L794 794')] },
   { name: 'icon-swap', parts: [s('M192 352H800M640 192L800 352L640 512'), s('M832 672H224M384 512L224 672L384 832')] },
   { name: 'icon-warning-large', parts: [s(triangle, 56), s('M512 400V640', 56), dot(512, 768, 40)] },
+  // The settings rows' chevron.
+  { name: 'arrow-right', parts: [s('M352 160L704 512L352 864', 88)] },
 ];
 
 const FIRST_FIXED = 0xe996;

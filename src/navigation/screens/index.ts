@@ -2,7 +2,13 @@
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../core/runtime/navigation';
-import { IDENTITY_SCREENS, MARKETPLACE_SCREENS, ONBOARDING_SCREENS, SEND_RECEIVE_SCREENS } from '../../screens';
+import {
+  IDENTITY_SCREENS,
+  MARKETPLACE_SCREENS,
+  ONBOARDING_SCREENS,
+  SEND_RECEIVE_SCREENS,
+  SETTINGS_SCREENS,
+} from '../../screens';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -16,6 +22,7 @@ export const SCREENS: ScreenComponents = {
   ...SEND_RECEIVE_SCREENS,
   ...IDENTITY_SCREENS,
   ...MARKETPLACE_SCREENS,
+  ...SETTINGS_SCREENS,
   [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
   [Routes.APP_DASHBOARD]: DashboardScreen as ComponentType,
   [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,

@@ -1,7 +1,7 @@
 // The password typed a second time, with "Back" and "Confirm Password" side by side.
 import { View } from 'react-native';
 
-import { Button, TextInput } from '../../design-system';
+import { Button, ErrorMessage, TextInput } from '../../design-system';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 import type { ConfirmPasswordValues } from './useConfirmPasswordController';
 import { CONFIRM_PASSWORD_TEXTS, dropBlanks, type ErrorMap } from './validation';
@@ -15,6 +15,8 @@ export interface ConfirmPasswordProps {
   errors: ErrorMap;
   onBack: () => void;
   isLoading?: boolean;
+  /** A failure of the step after the match, named under the field. */
+  failure?: string;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function ConfirmPassword({
   errors,
   onBack,
   isLoading,
+  failure,
   testID = 'ConfirmPassword',
 }: ConfirmPasswordProps) {
   const first = (errors.confirmPassword ?? [])[0];
@@ -60,6 +63,11 @@ export function ConfirmPassword({
         errorMessage={first !== undefined ? CONFIRM_PASSWORD_TEXTS[first] : undefined}
         testID={`${testID}__Password`}
       />
+      {failure ? (
+        <View style={{ marginTop: 10 }} testID={`${testID}__Failure`}>
+          <ErrorMessage>{failure}</ErrorMessage>
+        </View>
+      ) : null}
     </FormScreen>
   );
 }
