@@ -2,7 +2,7 @@
 // "Marketplace" tab, the passports category and its two lists, and a passport's page with its price, overview,
 // requirements and country details; an inactive product's page; a listing whose catalogue fails.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { type CataloguePeers, startCataloguePeers } from '../devstack/catalogues';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
@@ -12,7 +12,7 @@ import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRou
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
   navigate(route: string, params?: unknown): void;
-  catalogueHost(url?: string): string;
+  applySettings(patch: Record<string, unknown>): void;
   marketplaceProduct(): { loading: boolean; sku: string | null; active: boolean | null };
   logErrors(): string[];
 };
@@ -147,9 +147,9 @@ describe('the marketplace pages', () => {
 
   it("a listing spins while the catalogue is slow and shows a failure's text", async () => {
     const { page } = session.browser;
-    const own = await page.evaluate(() => corvaneE2E.catalogueHost());
+    const own = String(inject('peerSettings')['catalogues.vendorApiUrl']);
     try {
-      await page.evaluate((url) => corvaneE2E.catalogueHost(url), faulty.vendor.url);
+      await page.evaluate((url) => corvaneE2E.applySettings({ 'catalogues.vendorApiUrl': url }), faulty.vendor.url);
       faulty.vendor.fault({ kind: 'delay', ms: 1_500 }, { path: '/api/passports', times: 1 });
       faulty.vendor.fault({ kind: 'status', status: 503 }, { path: '/api/passports', times: 1 });
       await byId(page, 'MarketplaceItem__passports').click();
@@ -164,7 +164,7 @@ describe('the marketplace pages', () => {
       await screenshot(page, 'marketplace-09-listing-failed');
       expect(faulty.vendor.requestsTo('/api/passports').length).toBeGreaterThan(0);
     } finally {
-      await page.evaluate((url) => corvaneE2E.catalogueHost(url), own);
+      await page.evaluate((url) => corvaneE2E.applySettings({ 'catalogues.vendorApiUrl': url }), own);
     }
     // The same listing opened again, from its own catalogue, lists again.
     await back(page);

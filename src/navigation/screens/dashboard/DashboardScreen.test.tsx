@@ -103,7 +103,7 @@ describe('the dashboard', () => {
       finish(false);
       return Promise.resolve();
     });
-    expect(screen.queryByTestId('Dashboard__Scroll__Refreshing')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('Dashboard__Scroll__Refreshing')).toBeNull());
 
     drag(screen.getByTestId('Dashboard__Scroll'), 0, 200);
     await waitFor(() => expect(screen.queryByTestId('Dashboard__Scroll__Refreshing')).toBeNull());
