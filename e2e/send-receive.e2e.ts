@@ -40,6 +40,18 @@ const helpUrl = String(settings['help.centreUrl'] ?? defaultSettings['help.centr
 const short = (address: string) => `${address.slice(0, 12)}...${address.slice(-6)}`.toLowerCase();
 const modal = (page: Page) => page.getByTestId('SendTokensModal');
 
+/**
+ * Hands tokens that a journey moved away from the development account back to it, so that the other journeys
+ * on the same chain find its holdings as they were: the holder gets a little coin for the fee first.
+ */
+async function giveBack(holder: Wallet, token: string, amount: bigint) {
+  const [, funder] = (await chain.send('eth_accounts', [])) as string[];
+  await chain.send('eth_sendTransaction', [{ from: funder, to: holder.address, value: toBeHex(parseEther('0.01')) }]);
+  const contract = new Contract(token, ERC20, holder.connect(chain));
+  const sent = (await contract.getFunction('transfer')(DEV_ACCOUNT, amount)) as TransactionResponse;
+  await sent.wait();
+}
+
 /** Every page the app opens stays on this machine: anything else is refused before it leaves. */
 async function keepOnLoopback(context: BrowserContext) {
   await context.route(
@@ -279,7 +291,8 @@ describe('send and receive with the development phrase on chain 1', () => {
 
     const dollar = new Contract(tokens.dollar6, ERC20, chain);
     const before = (await dollar.balanceOf(DEV_ACCOUNT)) as bigint;
-    const recipient = Wallet.createRandom().address;
+    const receiver = Wallet.createRandom();
+    const recipient = receiver.address;
 
     await showCard(page, 'custom');
     await page
@@ -310,6 +323,8 @@ describe('send and receive with the development phrase on chain 1', () => {
     await screenshot(page, 'send-09-custom-sent');
     expect(await dollar.balanceOf(recipient)).toBe(parseUnits('1.5', 6));
     expect(await dollar.balanceOf(DEV_ACCOUNT)).toBe(before - parseUnits('1.5', 6));
+    await giveBack(new Wallet(receiver.privateKey), tokens.dollar6, parseUnits('1.5', 6));
+    expect(await dollar.balanceOf(DEV_ACCOUNT)).toBe(before);
     await closeModal(page);
     await expectNoErrors(page, session.browser);
   });
@@ -376,6 +391,7 @@ describe('a wallet funded from Node', () => {
     const wallet = Wallet.createRandom();
     const dev = new Wallet(devAccountKey(0), chain);
     const zat = new Contract(tokens.zat, ERC20, dev);
+    const held = (await zat.balanceOf(DEV_ACCOUNT)) as bigint;
     const funded = (await zat.getFunction('transfer')(wallet.address, parseEther('25'))) as TransactionResponse;
     await funded.wait();
     const browser = await freshProfile();
@@ -420,6 +436,8 @@ describe('a wallet funded from Node', () => {
       await expectNoErrors(page, browser, ['transaction-duck: the send of form']);
     } finally {
       await browser.close();
+      await giveBack(new Wallet(wallet.privateKey), tokens.zat, parseEther('25'));
     }
+    expect(await zat.balanceOf(DEV_ACCOUNT)).toBe(held);
   });
 });
