@@ -25,6 +25,7 @@ type Hooks = {
     loading: boolean;
     flags: Flags;
     paymentInProgress: boolean;
+    remainingZat: string | null;
     lastApplication: { id: unknown; status: string } | null;
     sendStatus: string | null;
     sendHash: string | null;
@@ -53,15 +54,24 @@ const state = () => page.evaluate(() => corvaneE2E.marketplaceState());
 
 // The chain, from Node
 
+// The other journeys on this chain read the development account's holdings: its coin is never spent here, and
+// every ZAT it gives is the exact price, which the vendor hands back once paid.
 async function fund(to: string, coin: string, zat: string) {
-  if (coin !== '0')
-    await chain.send('eth_sendTransaction', [{ from: DEV_ACCOUNT, to, value: toBeHex(parseEther(coin)) }]);
-  if (zat !== '0') await sendZat(to, zat);
+  const [, funder] = (await chain.send('eth_accounts', [])) as string[];
+  if (coin !== '0') await chain.send('eth_sendTransaction', [{ from: funder, to, value: toBeHex(parseEther(coin)) }]);
+  if (zat !== '0') await sendZat(DEV_ACCOUNT, to, zat);
 }
 
-async function sendZat(to: string, amount: string) {
+async function sendZat(from: string, to: string, amount: string) {
   const data = erc20.encodeFunctionData('transfer', [to, parseUnits(amount, 18)]);
-  const hash = (await chain.send('eth_sendTransaction', [{ from: DEV_ACCOUNT, to: ZAT, data }])) as string;
+  const hash = (await chain.send('eth_sendTransaction', [{ from, to: ZAT, data }])) as string;
+  await chain.waitForTransaction(hash);
+}
+
+/** The vendor (an account of the local chain) hands what it was paid back to the development account. */
+async function giveBack(vendor: string, units: bigint) {
+  const data = erc20.encodeFunctionData('transfer', [DEV_ACCOUNT, units]);
+  const hash = (await chain.send('eth_sendTransaction', [{ from: vendor, to: ZAT, data }])) as string;
   await chain.waitForTransaction(hash);
 }
 
@@ -198,7 +208,7 @@ async function holdReceipts(): Promise<() => Promise<void>> {
       : { ...answer, result: null };
     await route.fulfill({ response, json: held });
   });
-  return () => page.unroute(matches);
+  return () => page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 
 /** The progress modal's step, caught while it shows: a block comes every second. */
@@ -242,7 +252,9 @@ describe('a marketplace application in Chromium', () => {
     expect(await visibleText('ReceiveTokens__Address')).toBe(address);
     expect((await state()).flags).toMatchObject({ confirmation: true, balance: true, checklist: false });
 
-    await sendZat(address, '1000');
+    const exact = (await state()).remainingZat;
+    if (!exact) throw new Error('no shortfall is held');
+    await sendZat(DEV_ACCOUNT, address, exact);
     await byId(page, 'BalanceErrorModal').getByTestId('Modal__Close').click();
     await byId(page, 'BalanceErrorModal').waitFor({ state: 'detached' });
     expect(Number(shortfall?.replace(/,/g, ''))).toBeGreaterThan(0);
@@ -328,6 +340,9 @@ describe('a marketplace application in Chromium', () => {
       )
       .toEqual([transfers[0].hash]);
     expect((await state()).paymentInProgress).toBe(false);
+    // Paid to the last unit: the wallet holds no ZAT now, and the vendor hands its fee back.
+    expect(await zatOf(address)).toBe(0n);
+    await giveBack(vendorWallet, paid);
 
     // The profile lists it.
     await byId(page, 'PaymentProgressModal').getByTestId('Modal__Close').click();
@@ -358,11 +373,15 @@ describe('a marketplace application in Chromium', () => {
     });
     try {
       await gotoApp(page, session.app.url);
-      const address = await newFundedWallet('0.0000001', '1000');
+      const address = await newFundedWallet('0.0000001', '0');
       await openPassport();
       const { vendorWallet, rpName, templateId } = await state();
       if (!vendorWallet || !rpName || !templateId) throw new Error('the passport names no vendor');
       await applyNow();
+      await byId(page, 'ConfirmationModal__Start').click();
+      await byId(page, 'BalanceErrorModal').waitFor();
+      await sendZat(DEV_ACCOUNT, address, (await state()).remainingZat!);
+      await byId(page, 'BalanceErrorModal').getByTestId('Modal__Close').click();
       await byId(page, 'ConfirmationModal__Start').click();
       await byId(page, 'CreateCorvaneIdModal').waitFor({ timeout: 15_000 });
       await createProfile();
@@ -409,7 +428,10 @@ describe('a marketplace application in Chromium', () => {
       const before = (await zatTransfersTo(vendorWallet)).length;
       await byId(page, 'PaymentModal__Pay').click();
       await progressShows('Sent!', 'mkp-variant-05-sent');
-      expect((await zatTransfersTo(vendorWallet)).slice(before)).toHaveLength(1);
+      const transfers = (await zatTransfersTo(vendorWallet)).slice(before);
+      expect(transfers).toHaveLength(1);
+      expect(await zatOf(address)).toBe(0n);
+      await giveBack(vendorWallet, transfers[0].value);
       const [held] = await page.evaluate(([rp, tpl]) => corvaneE2E.peerApplications(rp, tpl), [rpName, templateId]);
       await expect
         .poll(

@@ -44,6 +44,7 @@ function marketplaceState() {
       progress: m.showPaymentProgressModal,
     },
     paymentInProgress: m.paymentInProgress,
+    remainingZat: m.errorDetails?.remainingZat ?? null,
     lastApplication: m.lastApplication ? { id: m.lastApplication.id, status: m.lastApplication.status } : null,
     sendStatus: tx?.status ?? null,
     sendHash: tx?.transactionHash ?? null,
