@@ -151,6 +151,9 @@ const chainsService: DevstackService = {
   },
 };
 
+const helpCentreOf = (explorer: { peer: { url: string } } | undefined): DevstackSettings =>
+  explorer ? { 'help.centreUrl': explorer.peer.url } : {};
+
 const explorersService: DevstackService = {
   name: 'explorers',
   async start(context) {
@@ -163,7 +166,11 @@ const explorersService: DevstackService = {
       throw e;
     }
     return {
-      settings: Object.fromEntries(started.flatMap((s) => Object.entries(s.settings))),
+      settings: {
+        ...Object.fromEntries(started.flatMap((s) => Object.entries(s.settings))),
+        // Ethereum's explorer also serves the help centre's pages.
+        ...helpCentreOf(started.find((s) => s.peer.chainId === 1) ?? started[0]),
+      },
       handle: Object.fromEntries(started.map((s) => [s.peer.chainId, s.peer])),
       close: async () => {
         await Promise.all(started.map((s) => s.peer.close()));

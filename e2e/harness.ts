@@ -80,12 +80,13 @@ export interface BrowserSession {
   close: () => Promise<void>;
 }
 
-export async function openBrowser(): Promise<BrowserSession> {
+/** A fresh profile; `args` are added to the usual flags (a fake camera, say). */
+export async function openBrowser(options: { args?: string[] } = {}): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: true,

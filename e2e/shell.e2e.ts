@@ -47,6 +47,8 @@ const BUILT: Record<string, string> = {
   learnHowToStake: 'LearnHowToStake',
   plexOEligibilityStart: 'PlexoEligibilityStart',
   cvAgent: 'CVAgentScreen',
+  'app/scanQr': 'ScanQR',
+  scanQR: 'ScanQR',
   'marketplace/categories': 'MarketplaceCategories',
   'marketplace/productListing': 'MarketplaceProductListing',
   'marketplace/product': 'MarketplaceProduct',
@@ -157,7 +159,7 @@ describe('the app shell in Chromium', () => {
     await scan.waitFor();
     expect(await scan.textContent()).toBe('Scan QR');
     await scan.click();
-    await page.getByTestId('NotBuilt__app/scanQr').waitFor();
+    await page.getByTestId('ScanQR').waitFor();
     await screenshot(page, '08-tab-scan-qr-chain-56');
   });
 

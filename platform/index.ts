@@ -12,6 +12,7 @@ import type { ImagePickerFacility } from './image-picker';
 import type { KeychainFacility } from './keychain';
 import type { LinkingFacility } from './linking';
 import type { ObjectDatabaseClass } from './objectdb/database';
+import type { QrCameraFacility } from './qr-camera';
 import type { ShareFacility } from './share';
 import type { SplashFacility } from './splash';
 import type { KeyValueStorageFacility } from './storage';
@@ -34,6 +35,7 @@ export interface Platform {
   imagePicker: ImagePickerFacility;
   fileViewer: FileViewerFacility;
   documentCamera: DocumentCameraFacility;
+  qrCamera: QrCameraFacility;
   /** The embedded object database over this platform's SQLite engine. */
   objectDatabase?: ObjectDatabaseClass;
 }
@@ -67,6 +69,7 @@ export type {
   KeychainFacility,
   KeyValueStorageFacility,
   LinkingFacility,
+  QrCameraFacility,
   ShareFacility,
   SplashFacility,
   WebSocketFacility,

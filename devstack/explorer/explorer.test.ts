@@ -5,6 +5,8 @@ import { startTestChain, type TestChain } from '../chains/testing';
 import { loadArtifact } from '../contracts/deploy';
 import {
   type ExplorerPeer,
+  FEE_ARTICLE_PATH,
+  FEE_ARTICLE_TITLE,
   INVALID_KEY_RESULT,
   NO_TRANSACTIONS_FOUND,
   RATE_LIMIT_RESULT,
@@ -39,7 +41,11 @@ afterEach(() => {
 describe('explorer peer', () => {
   it('points the chain’s network at itself', () => {
     expect(explorer.chainId).toBe(56);
-    expect(settings).toEqual({ 'network.56.explorerApiUrl': explorer.apiUrl, 'network.56.explorerApiKey': KEY });
+    expect(settings).toEqual({
+      'network.56.explorerUrl': explorer.url,
+      'network.56.explorerApiUrl': explorer.apiUrl,
+      'network.56.explorerApiKey': KEY,
+    });
   });
 
   it('lists coin transfers and token transfers of an address as text, newest first, page by page', async () => {
@@ -164,5 +170,31 @@ describe('explorer peer', () => {
     await chain.revert(snapshot);
     await chain.mine();
     expect(((await ask({ module: 'account', action: 'txlist', address: who })).result as unknown[]).length).toBe(1);
+  });
+
+  it('serves the page of a transaction by hash, pending and mined, and the help centre with its fee article', async () => {
+    const to = Wallet.createRandom().address.toLowerCase();
+    const text = async (path: string) => {
+      const res = await fetch(`${explorer.url}${path}`);
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    };
+    await chain.setAutomine(false);
+    const hash = await chain.request<string>('eth_sendTransaction', [{ from: chain.accounts[0], to, value: '0x9' }]);
+    const pending = await text(`/tx/${hash}`);
+    expect(pending.status).toBe(200);
+    expect(pending.type).toContain('text/html');
+    expect(pending.body).toContain('<td data-field="Status">Pending</td>');
+    await chain.setAutomine(true);
+    await chain.mine();
+    const mined = await text(`/tx/${hash.toUpperCase().replace('0X', '0x')}`);
+    expect(mined.body).toContain('<td data-field="Status">Success</td>');
+    expect(mined.body).toContain(`<td data-field="To">${to}</td>`);
+    expect(mined.body).toContain('<td data-field="Value (wei)">9</td>');
+
+    expect((await text(`/tx/0x${'0'.repeat(64)}`)).status).toBe(404);
+    expect((await text('/tx/<script>')).status).toBe(400);
+    const article = await text(FEE_ARTICLE_PATH);
+    expect([article.status, article.body.includes(`<h1>${FEE_ARTICLE_TITLE}</h1>`)]).toEqual([200, true]);
+    expect((await text('/')).body).toContain(`href="${FEE_ARTICLE_PATH}"`);
   });
 });

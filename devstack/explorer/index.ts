@@ -1,7 +1,8 @@
 // A local block explorer over one local chain, answering the usual explorer query API. It indexes the node's blocks
 // (coin transfers from the transactions, token transfers from the ERC-20 Transfer logs of their receipts) and
 // answers "/api?module=...&action=..." with the real service's member names, every number as text.
-// Knobs play the real service's refusals (rate limit, bad key); every request is in the peer's log.
+// Knobs play the real service's refusals (rate limit, bad key); every request is in the peer's log. It also serves
+// the pages a person opens: "/tx/<hash>", and the help centre's root and fee article.
 import { AbiCoder } from 'ethers';
 
 import { type Peer, type PeerRequest, type PeerResponse, type RequestRecord, startPeer } from '../server';
@@ -218,6 +219,23 @@ function isAddress(text: string): boolean {
 function wholeNumber(text: string | null, fallback: number): number | undefined {
   if (text === null || text === '') return fallback;
   return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The help centre's article on transaction fees, where the send error step's link leads. */
+export const FEE_ARTICLE_PATH = '/article/87-how-does-gas-impact-transaction-speed';
+export const FEE_ARTICLE_TITLE = 'How does gas impact transaction speed?';
+const FEE_ARTICLE_BODY = `<p>Every transaction pays a network fee: the gas it uses times the gas price offered.</p>
+<p>A higher gas price gets a transaction mined sooner; a wallet without enough of the network coin for the fee
+cannot send, even when it holds the tokens it wants to send. Transfer some of the coin to the wallet and try again.</p>`;
+const HELP_ROOT_BODY = `<p>Answers to common questions.</p><ul><li><a href="${FEE_ARTICLE_PATH}">${FEE_ARTICLE_TITLE}</a></li></ul>`;
+
+function page(status: number, title: string, body: string): PeerResponse {
+  return {
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+  };
 }
 
 function notOk(result: unknown, message = 'NOTOK'): PeerResponse {
@@ -462,10 +480,40 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
     return notOk('Error! Missing Or invalid Module name');
   };
 
+  // The pages a person opens: a transaction by hash, and the help centre's root and fee article, so that every
+  // link of the app stays on loopback.
+  const txPage = async (req: PeerRequest): Promise<PeerResponse> => {
+    const hash = req.path.slice('/tx/'.length);
+    if (!/^0x[0-9a-fA-F]{64}$/.test(hash))
+      return page(400, 'Invalid transaction hash', '<p>Not a transaction hash.</p>');
+    await sync().catch(() => undefined);
+    const wanted = hash.toLowerCase();
+    const mined = coinTxs.find((t) => t.row.hash.toLowerCase() === wanted)?.row;
+    const tx = mined ?? (await rpc.call<RpcBlockTx | null>('eth_getTransactionByHash', [hash]).catch(() => null));
+    if (!tx)
+      return page(404, 'Transaction not found', `<p>No transaction <code>${wanted}</code> on chain ${chainId}.</p>`);
+    const status = !mined ? 'Pending' : mined.isError === '1' ? 'Failed' : 'Success';
+    const rows: Array<[string, string]> = [
+      ['Transaction Hash', wanted],
+      ['Status', status],
+      ['Block', mined ? mined.blockNumber : 'pending'],
+      ['From', lower(tx.from)],
+      ['To', lower(tx.to)],
+      ['Value (wei)', mined ? mined.value : dec(tx.value)],
+    ];
+    const table = rows.map(([k, v]) => `<tr><th>${k}</th><td data-field="${k}">${v}</td></tr>`).join('');
+    return page(200, 'Transaction Details', `<table>${table}</table>`);
+  };
+
   const peer = await startPeer({
     name: `explorer-${chainId}`,
     port: options.port,
-    routes: [{ method: 'GET', path: '/api', handle }],
+    routes: [
+      { method: 'GET', path: '/api', handle },
+      { method: 'GET', path: /^\/tx\/[^/]+$/, handle: txPage },
+      { method: 'GET', path: FEE_ARTICLE_PATH, handle: () => page(200, FEE_ARTICLE_TITLE, FEE_ARTICLE_BODY) },
+      { method: 'GET', path: '/', handle: () => page(200, 'Help Centre', HELP_ROOT_BODY) },
+    ],
   });
   const apiUrl = `${peer.url}/api`;
 
@@ -514,7 +562,11 @@ export async function startExplorer(options: ExplorerOptions): Promise<StartedEx
 
   return {
     peer: explorer,
-    settings: { [`network.${chainId}.explorerApiUrl`]: apiUrl, [`network.${chainId}.explorerApiKey`]: apiKey },
+    settings: {
+      [`network.${chainId}.explorerUrl`]: peer.url,
+      [`network.${chainId}.explorerApiUrl`]: apiUrl,
+      [`network.${chainId}.explorerApiKey`]: apiKey,
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 // The Node platform: real files in a data folder, an in-process keychain, recorders for the share sheet,
-// browser and app exit, scripted pickers and a recording file viewer, and node:crypto.
+// browser and app exit, scripted pickers, QR camera and a recording file viewer, and node:crypto.
 import { join } from 'node:path';
 
 import { installPlatform, type Platform } from '../index';
@@ -12,6 +12,7 @@ import { NodeFileViewer } from './file-viewer';
 import { NodeFileSystem } from './filesystem';
 import { NodeImagePicker } from './image-picker';
 import { NodeKeychain, type NodeKeychainOptions } from './keychain';
+import { NodeQrCamera } from './qr-camera';
 import {
   NodeApp,
   NodeBrowser,
@@ -50,6 +51,7 @@ export interface NodePlatform extends Platform {
   imagePicker: NodeImagePicker;
   fileViewer: NodeFileViewer;
   documentCamera: NodeDocumentCamera;
+  qrCamera: NodeQrCamera;
   dataDir: string;
   /** Folder of the object database's files: the main file and the per-vault files beside it. */
   databaseDir: string;
@@ -81,6 +83,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     imagePicker: new NodeImagePicker(pickedDir),
     fileViewer: new NodeFileViewer(fileSystem),
     documentCamera: new NodeDocumentCamera(),
+    qrCamera: new NodeQrCamera(),
   };
 }
 
@@ -98,3 +101,4 @@ export { NodeFileViewer } from './file-viewer';
 export { NodeImagePicker } from './image-picker';
 export type { PromptAnswer } from './keychain';
 export { KeychainError, NodeKeychain } from './keychain';
+export { NodeQrCamera } from './qr-camera';

@@ -1,6 +1,6 @@
 // The web platform: IndexedDB for the keychain, key-value entries, files and databases, the browser's own share
-// sheet, clipboard and windows, its file chooser for the pickers, a new tab as the file viewer, and the shared
-// crypto.
+// sheet, clipboard and windows, its file chooser for the pickers, a new tab as the file viewer, its camera as the
+// QR reader, and the shared crypto.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { nobleCrypto } from '../crypto-noble';
@@ -23,6 +23,7 @@ import { WebFileViewer } from './file-viewer';
 import { WebFileSystem } from './filesystem';
 import { WebImagePicker } from './image-picker';
 import { WebKeychain } from './keychain';
+import { WebQrCamera } from './qr-camera';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
 import { Sealer } from './sealing';
 import { SqlJsDriver } from './sqljs-driver';
@@ -58,6 +59,7 @@ export interface WebPlatform extends Platform {
   imagePicker: WebImagePicker;
   fileViewer: WebFileViewer;
   documentCamera: WebDocumentCamera;
+  qrCamera: WebQrCamera;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -118,6 +120,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     imagePicker: new WebImagePicker(fileSystem),
     fileViewer: new WebFileViewer(fileSystem),
     documentCamera: new WebDocumentCamera(),
+    qrCamera: new WebQrCamera(),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
@@ -139,6 +142,7 @@ export { WebFileViewer } from './file-viewer';
 export { FileSystemError, WebFileSystem } from './filesystem';
 export { WebImagePicker } from './image-picker';
 export { KeychainError, WebKeychain } from './keychain';
+export { WebQrCamera } from './qr-camera';
 export type { RecordDatabase, RecordStore } from './records';
 export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';
 export { SqlJsDriver } from './sqljs-driver';

@@ -1,13 +1,14 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
-// flag, the marketplace application's modals by the marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the slice names.
+// flag, the marketplace application's modals by the marketplace slice's flags, and the two that open through
+// the modals slice, of which it draws the one the slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
-import { Explanatory, Modal } from '../design-system';
 import { MarketplaceModals, ReceiveTokensModal, SendTokensModal } from '../screens';
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
+import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 
 export interface HostedModalProps {
   visible: boolean;
@@ -15,21 +16,9 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-function notBuiltModal(id: string, title: string): ComponentType<HostedModalProps> {
-  function NotBuiltModal({ visible, onClose }: HostedModalProps) {
-    return (
-      <Modal visible={visible} onClose={onClose} title={title} footer={null} testID={`NotBuilt__${id}`}>
-        <Explanatory>{`The modal "${id}" is not built yet.`}</Explanatory>
-      </Modal>
-    );
-  }
-  NotBuiltModal.displayName = `NotBuilt(${id})`;
-  return NotBuiltModal;
-}
-
 /** The host's modals by id, fixed at build time. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
-  [Routes.MODAL_TRANSACTION_DETAILS]: notBuiltModal(Routes.MODAL_TRANSACTION_DETAILS, 'Transaction Details'),
+  [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
   [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
 };
 

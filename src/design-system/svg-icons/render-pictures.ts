@@ -63,6 +63,34 @@ const pictures: Record<string, { size: number | { width: number; height: number 
       </g>
     </svg>`,
   },
+  // The history rows' status pictures, shown at 24 by 24 beside each row: an arrow leaving (sent), an arrow
+  // arriving (received), and a clock for a transaction not mined yet. Kept beside the row that shows them.
+  '../../screens/transactions/pictures/icon-sent.png': {
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="#1F2A36" stroke="#475768" stroke-width="1"/>
+      <g fill="none" stroke="#FF6A6A" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M8 16L16 8"/><path d="M10 8H16V14"/>
+      </g>
+    </svg>`,
+  },
+  '../../screens/transactions/pictures/icon-received.png': {
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="#1F2A36" stroke="#475768" stroke-width="1"/>
+      <g fill="none" stroke="#00C0D9" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M16 8L8 16"/><path d="M14 16H8V10"/>
+      </g>
+    </svg>`,
+  },
+  '../../screens/transactions/pictures/icon-pending.png': {
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="#1F2A36" stroke="#475768" stroke-width="1"/>
+      <circle cx="12" cy="12" r="6.5" fill="none" stroke="#F5A623" stroke-width="1.6"/>
+      <path d="M12 8.6V12L14.4 13.6" fill="none" stroke="#F5A623" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
   'bnb.png': {
     size: 120,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 64 64">

@@ -9,6 +9,7 @@ import {
   SEND_RECEIVE_SCREENS,
   SETTINGS_SCREENS,
 } from '../../screens';
+import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -28,6 +29,8 @@ export const SCREENS: ScreenComponents = {
   [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,
   [Routes.TOKEN_DETAILS]: TokenDetailsContainer as ComponentType,
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
+  [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
 };
 
 export { compactAddress } from './dashboard/compact-address';

@@ -1,5 +1,5 @@
 // The dashboard: the header, the title, and one column that refreshes on a pull, holding the token cards, the
-// buy button where the on-ramp is on, and the token list.
+// buy button where the on-ramp is on, the token list and the history.
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { PullToRefreshScrollView } from '../../../components/gestures/PullToRefr
 import { MyTokensContainer } from '../../../components/tokens/MyTokens';
 import { TokenBoxCarouselContainer } from '../../../components/tokens/TokenBoxCarousel';
 import { Button, ScreenContainer, Typography } from '../../../design-system';
+import { TxHistoryContainer } from '../../../screens/transactions/TxHistoryContainer';
 import { DashboardHeader } from './DashboardHeader';
 
 export interface DashboardProps {
@@ -47,6 +48,9 @@ export function Dashboard({ refreshing, onRefresh, onOpenMoonpay }: DashboardPro
         ) : null}
         <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 25 }}>
           <MyTokensContainer />
+        </View>
+        <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 25 }}>
+          <TxHistoryContainer />
         </View>
       </PullToRefreshScrollView>
     </ScreenContainer>

@@ -1,5 +1,5 @@
 // The token details screen of the network coin or one wallet token, and the custom tokens screen, each a card
-// with "Receive" and "Send".
+// with "Receive" and "Send"; the token details screen lists that token's history below.
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,7 +13,8 @@ import { getTokenDetails, type WithWallet } from '../../../../core/wallet/wallet
 import { CUSTOM_TOKENS_DETAILS_CODE, CUSTOM_TOKENS_NAME, TokenDetails } from '../../../components/tokens/TokenDetails';
 import { hasTokenIcon, TokenIconMapping } from '../../../components/tokens/TokenIconMapping';
 import { TokenLetterIcon } from '../../../components/tokens/TokenLetterIcon';
-import { IconTokens } from '../../../design-system';
+import { IconTokens, View } from '../../../design-system';
+import { TxHistoryContainer } from '../../../screens/transactions/TxHistoryContainer';
 import { CustomTokensScreen, TokenDetailsScreen } from './TokenScreenFrame';
 
 const log = createLogger('TokenDetails');
@@ -86,6 +87,9 @@ export function TokenDetailsContainer({ route }: TokenDetailsContainerProps) {
           }}
         />
       ) : null}
+      <View style={{ marginTop: 20 }}>
+        <TxHistoryContainer tokenSymbol={code} />
+      </View>
     </TokenDetailsScreen>
   );
 }

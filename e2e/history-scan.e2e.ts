@@ -1,0 +1,371 @@
+// The history card and the QR scanner as a user walks them on local chain 1, with the development phrase
+// imported through the seed screens: five transfers from Node shown four at a time, a row's details; a QR code
+// of a recipient held to Chromium's fake camera opens the send form with that recipient, the form's own QR icon
+// replaces the recipient and keeps the amount, and the send's row goes from "Sending ETH" (details "Pending") to
+// "Sent ETH" (details "Complete"). A browser without a camera says so, and its clipboard box still works.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { JsonRpcProvider, parseEther, toBeHex, Wallet } from 'ethers';
+import type { Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
+import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+
+type Hooks = {
+  currentRoute(): { routeName: string; params: unknown } | null;
+  sendAndReceive(): {
+    token: string | null;
+    tokenOptions: string[] | null;
+    address: string;
+    status: string | null;
+    sendModal: boolean;
+  };
+  logErrors(): string[];
+};
+declare const corvaneE2E: Hooks;
+
+const settings = inject('peerSettings');
+const chain = new JsonRpcProvider(String(settings['network.1.rpcUrl']), 1, { staticNetwork: true });
+const PASSWORD = 'Heron-Quartz-58!';
+const RECIPIENT = Wallet.createRandom().address;
+const TYPED_RECIPIENT = Wallet.createRandom().address;
+
+/** A Y4M clip of a QR code of the text: a second of grey, then the code, looped by the fake camera. */
+function writeQrClip(path: string, text: string): void {
+  const width = 320;
+  const height = 240;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = 6;
+  const side = (size + 8) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = (withCode: boolean) => {
+    const y = Buffer.alloc(width * height, withCode ? 235 : 110);
+    if (!withCode) return y;
+    for (let r = 0; r < size; r++)
+      for (let c = 0; c < size; c++) {
+        if (!data[r * size + c]) continue;
+        for (let dy = 0; dy < scale; dy++)
+          for (let dx = 0; dx < scale; dx++) y[(top + (r + 4) * scale + dy) * width + left + (c + 4) * scale + dx] = 16;
+      }
+    return y;
+  };
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let i = 0; i < 40; i++) frames.push(Buffer.from('FRAME\n'), luma(i >= 10), chroma);
+  writeFileSync(path, Buffer.concat(frames));
+}
+
+const clipDir = mkdtempSync(join(tmpdir(), 'corvane-qr-clip-'));
+const clip = join(clipDir, 'recipient.y4m');
+let app: { url: string; close: () => Promise<void> };
+let browser: BrowserSession;
+
+beforeAll(async () => {
+  writeQrClip(clip, RECIPIENT);
+  app = await previewApp(inject('appDir'));
+  browser = await openBrowser({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  // Every camera stream the page opens, so that the journey can see its tracks end.
+  await browser.context.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  chain.destroy();
+  rmSync(clipDir, { recursive: true, force: true });
+});
+
+/** A text field of the form: the input that carries the id, or the one inside it. */
+const field = (scope: Locator, id: string) =>
+  scope.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+const form = (page: Page) => page.evaluate(() => corvaneE2E.sendAndReceive());
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+
+async function importDevPhrase(page: Page, url: string): Promise<void> {
+  await gotoApp(page, url);
+  await acceptTerms(page);
+  await byId(page, 'CreatePassword__ImportExisting').click();
+  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
+  await waitForRoute(page, 'createWallet/importFromSeed');
+  await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
+  await byId(page, 'ImportFromSeed__Confirm').click();
+  await waitForRoute(page, 'createWallet/password');
+  await choosePassword(page, PASSWORD);
+  await waitForRoute(page, 'createWallet/setupComplete');
+  expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
+  await page.getByTestId('Dashboard').waitFor();
+}
+
+async function dragFrom(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+  await page.mouse.up();
+}
+
+async function pullToRefresh(page: Page) {
+  await page.getByTestId('Dashboard__Scroll').evaluate((el) => el.scrollTo?.(0, 0));
+  const box = await page.getByTestId('Dashboard__Scroll').boundingBox();
+  if (!box) throw new Error('The dashboard does not scroll');
+  await dragFrom(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 260 });
+  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'visible' });
+  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The rows the history card shows: description, signed amount and date. */
+async function historyRows(page: Page, screen = 'Dashboard') {
+  const rows = page.getByTestId(screen).getByTestId('TxHistory').locator('[data-testid^="TxHistory__Row-"]');
+  const out: Array<{ hash: string; description: string; amount: string; date: string }> = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    out.push({
+      hash: ((await row.getAttribute('data-testid')) ?? '').replace('TxHistory__Row-', ''),
+      description: (await row.getByTestId('TxHistoryRow__Description').textContent()) ?? '',
+      amount: (await row.getByTestId('TxHistoryRow__Amount').textContent()) ?? '',
+      date: (await row.getByTestId('TxHistoryRow__Date').textContent()) ?? '',
+    });
+  }
+  return out;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+describe('history and QR scanning on the local chain', () => {
+  it('five transfers from Node: a pull shows four, "View all Transactions" the fifth; a row opens its details', async () => {
+    const { page } = browser;
+    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], {
+      origin: new URL(app.url).origin,
+    });
+    await importDevPhrase(page, app.url);
+
+    const [, funder] = (await chain.send('eth_accounts', [])) as string[];
+    const amounts = ['0.0011', '0.0012', '0.0013', '0.0014', '0.0015'];
+    const hashes: string[] = [];
+    for (const amount of amounts) {
+      hashes.push(
+        (await chain.send('eth_sendTransaction', [
+          { from: funder, to: DEV_ACCOUNT, value: toBeHex(parseEther(amount)) },
+        ])) as string,
+      );
+      // A second apart, so that each has a time stamp of its own to be ordered by.
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+    }
+    await pullToRefresh(page);
+    const card = page.getByTestId('Dashboard').getByTestId('TxHistory');
+    await card.scrollIntoViewIfNeeded();
+    const now = new Date();
+    const today = `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+    const newest = [...amounts].reverse().map((a, i) => ({
+      hash: hashes[amounts.length - 1 - i],
+      description: 'Received ETH',
+      amount: `+${a}`,
+      date: today,
+    }));
+    expect(await historyRows(page)).toEqual(newest.slice(0, 4));
+    await card.getByText('View all Transactions', { exact: true }).waitFor();
+    await screenshot(page, 'history-01-four-rows');
+
+    await card.getByText('View all Transactions', { exact: true }).click();
+    const all = await historyRows(page);
+    // The development account also has rows of its own from before (the contracts it deployed): the five
+    // transfers lead, then up to eight rows in all.
+    expect(all.slice(0, 5)).toEqual(newest);
+    expect(all.length).toBeGreaterThanOrEqual(5);
+    expect(all.length).toBeLessThanOrEqual(8);
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'history-02-view-all');
+
+    await page.getByTestId(`TxHistory__Row-${hashes[4]}`).click();
+    const modal = page.getByTestId('TransactionDetailsModal');
+    await modal.waitFor();
+    expect(await modal.getByTestId('TransactionDetails__Heading').textContent()).toBe('Received ETH');
+    expect(await modal.getByTestId('TransactionDetails__Amount').textContent()).toBe('0.0015 ETH');
+    expect(await modal.getByTestId('TransactionDetails__From').textContent()).toBe(
+      `${funder.slice(0, 12)}...${funder.slice(-6)}`.toLowerCase(),
+    );
+    expect(await modal.getByTestId('TransactionDetails__Status').textContent()).toBe('Complete');
+    expect(await modal.getByTestId('TransactionDetails__Date').textContent()).toBe(today);
+    await screenshot(page, 'history-03-details');
+
+    // The explorer's page of the transaction, on loopback.
+    const opened = browser.context.waitForEvent('page');
+    await modal.getByTestId('TransactionDetails__Explorer').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${String(settings['network.1.explorerUrl'])}/tx/${hashes[4]}`);
+    expect(await tab.locator('[data-field="Status"]').textContent()).toBe('Success');
+    await tab.close();
+    await modal.getByTestId('Modal__Close').click();
+    await modal.waitFor({ state: 'detached' });
+  });
+
+  it('the dashboard QR icon reads the fake camera into a new send; the form QR icon keeps the amount', async () => {
+    const { page } = browser;
+    await page.getByTestId('Dashboard__Scroll').evaluate((el) => el.scrollTo?.(0, 0));
+    await page.getByTestId('DashboardHeader__ScanQr').click();
+    await page.getByTestId('ScanQR').waitFor();
+    expect(await page.getByText('Scan QR Code', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'scan-01-scanner');
+
+    // The code is read, the scanner goes back, and the send form opens for a choice of token.
+    const modal = page.getByTestId('SendTokensModal');
+    await modal.waitFor({ timeout: 15_000 });
+    await waitForRoute(page, 'app/dashboard');
+    expect(await form(page)).toMatchObject({ address: RECIPIENT, token: null, sendModal: true });
+    expect(await modal.getByText('Select a token').count()).toBeGreaterThan(0);
+    expect(await field(modal, 'SendTokens__Address').inputValue()).toBe(RECIPIENT);
+    // Leaving the scanner tab gave the camera back.
+    expect(await liveTracks(page)).toBe(0);
+    await screenshot(page, 'scan-02-send-form');
+
+    // From the form: another recipient typed, an amount; the form's QR icon replaces the recipient only.
+    await modal.getByTestId('SendTokens__TokenSelect').click();
+    await page.getByRole('menuitem', { name: 'ETH - Ethereum', exact: true }).click();
+    await typeInto(field(modal, 'SendTokens__Address'), TYPED_RECIPIENT);
+    await typeInto(field(modal, 'SendTokens__Amount'), '0.01');
+    await modal.getByTestId('SendTokens__QR').click();
+    await page.getByTestId('ScanQR').last().waitFor();
+    await screenshot(page, 'scan-03-scanner-from-form');
+    await modal.waitFor({ timeout: 15_000 });
+    expect(await form(page)).toMatchObject({ address: RECIPIENT, token: 'ETH', sendModal: true });
+    expect(await field(modal, 'SendTokens__Amount').inputValue()).toBe('0.01');
+    await page.waitForFunction(() => corvaneE2E.currentRoute()?.routeName !== 'scanQR');
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((s) => s.getTracks())
+        .every((t) => t.readyState === 'ended'),
+    );
+    await screenshot(page, 'scan-04-form-kept');
+  });
+
+  it('the send shows "Sending ETH" and "Pending" while held, then "Sent ETH" "-0.01" and "Complete"', async () => {
+    const { page } = browser;
+    const modal = page.getByTestId('SendTokensModal');
+    const send = modal.getByTestId('SendTokens__Send');
+    await page.waitForFunction(() => corvaneE2E.sendAndReceive().status !== null);
+    await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
+    await chain.send('miner_stop', []);
+    try {
+      await send.click();
+      await modal.getByTestId('SendTokensPending').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'send-01-pending');
+      await modal.getByTestId('Modal__Close').click();
+      await modal.waitFor({ state: 'detached' });
+
+      const card = page.getByTestId('Dashboard').getByTestId('TxHistory');
+      await card.scrollIntoViewIfNeeded();
+      const [head] = await historyRows(page);
+      expect(head).toMatchObject({ description: 'Sending ETH', amount: '-0.01' });
+      await screenshot(page, 'send-02-sending-row');
+      await page.getByTestId(`TxHistory__Row-${head.hash}`).click();
+      const details = page.getByTestId('TransactionDetailsModal');
+      expect(await details.getByTestId('TransactionDetails__Status').textContent()).toBe('Pending');
+      expect(await details.getByTestId('TransactionDetails__To').textContent()).toBe(
+        `${RECIPIENT.slice(0, 12)}...${RECIPIENT.slice(-6)}`.toLowerCase(),
+      );
+      await screenshot(page, 'send-03-details-pending');
+
+      await chain.send('miner_start', []);
+      await chain.send('evm_mine', []);
+      // The open details follow the row to its mined form.
+      await details.getByTestId('TransactionDetails__Status').getByText('Complete', { exact: true }).waitFor({
+        timeout: 20_000,
+      });
+      expect(await details.getByTestId('TransactionDetails__Heading').textContent()).toBe('Sent ETH');
+      await screenshot(page, 'send-04-details-complete');
+      await details.getByTestId('Modal__Close').click();
+      const [mined] = await historyRows(page);
+      expect(mined).toMatchObject({ hash: head.hash, description: 'Sent ETH', amount: '-0.01' });
+      await screenshot(page, 'send-05-sent-row');
+      expect(await chain.getBalance(RECIPIENT)).toBe(parseEther('0.01'));
+    } finally {
+      await chain.send('miner_start', []);
+    }
+    const logged = await page.evaluate(() => corvaneE2E.logErrors());
+    // The scanned text never reaches a log line.
+    expect(logged.filter((l) => l.toLowerCase().includes(RECIPIENT.toLowerCase().slice(2)))).toEqual([]);
+    // The history sync asks about every contract in the development account's past (it deployed the test
+    // contracts) and logs the ones that are no token; nothing else failed.
+    expect(logged.filter((l) => !l.startsWith('TxHistoryService: IS NOT CONTRACT ADDRESS'))).toEqual([]);
+    expect(browser.errors).toEqual([]);
+  });
+
+  it('token details list that token’s rows only, or the empty box for a token without any', async () => {
+    const { page } = browser;
+    // The short list shows three holdings; the whole list has the coin.
+    if ((await page.getByTestId('MyTokens__Row__eth').count()) === 0)
+      await page.getByTestId('MyTokens__ViewAll').click();
+    await page.getByTestId('MyTokens__Row__eth').click();
+    await page.getByTestId('TokenDetailsScreen').waitFor();
+    const card = page.getByTestId('TokenDetailsScreen').getByTestId('TxHistory');
+    await card.scrollIntoViewIfNeeded();
+    const rows = await historyRows(page, 'TokenDetailsScreen');
+    expect(rows.length).toBeGreaterThanOrEqual(4);
+    expect(rows.every((r) => r.description.endsWith(' ETH'))).toBe(true);
+    expect(rows[0]).toMatchObject({ description: 'Sent ETH', amount: '-0.01' });
+    await screenshot(page, 'history-04-token-details');
+    await page.getByTestId('ScreenHeader__Back').click();
+    await page.getByTestId('MyTokens__Row__LINK').click();
+    const empty = page.getByTestId('TokenDetailsScreen').getByTestId('TransactionsEmptyAlert');
+    await empty.waitFor();
+    expect(await empty.textContent()).toBe(
+      'You don’t have any transactions yet.Your transaction history will appear here, once you send or receive LINK tokens.',
+    );
+    await empty.scrollIntoViewIfNeeded();
+    await screenshot(page, 'history-05-token-empty');
+    await page.getByTestId('ScreenHeader__Back').click();
+    await page.getByTestId('Dashboard').waitFor();
+  });
+
+  it('without a camera the scanner says so, and the clipboard box with a non-address gives the address error', async () => {
+    const plain = await openBrowser();
+    try {
+      await plain.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+      const { page } = plain;
+      await importDevPhrase(page, app.url);
+      await page.getByTestId('DashboardHeader__ScanQr').click();
+      await page.getByTestId('ScanQR__CameraStatus').waitFor();
+      expect(await page.getByTestId('ScanQR__CameraStatus').textContent()).toBe(
+        'No camera is available. You can paste a code from the clipboard below.',
+      );
+      await screenshot(page, 'scan-05-no-camera');
+      await page.evaluate(() => navigator.clipboard.writeText('not-an-address'));
+      await page.getByTestId('ScanQR__Clipboard').click();
+      const modal = page.getByTestId('SendTokensModal');
+      await modal.getByText('Invalid address. Please check and try again', { exact: true }).waitFor();
+      expect(await form(page)).toMatchObject({ address: 'not-an-address', sendModal: true });
+      await screenshot(page, 'scan-06-pasted-non-address');
+      expect(plain.errors).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,165 @@
+// The full-screen QR reader: the camera's picture behind a header, an aiming frame and a footer box that takes
+// the clipboard's text instead of a read. A read or a paste goes to `onSuccess` and nowhere else: the text may be
+// a key export or a pairing link, so it is never logged.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { createLogger } from '../../../core/runtime/logger';
+import { getPlatform } from '../../../platform';
+import { type CameraPermission, createReadGate, QrCameraError } from '../../../platform/qr-camera';
+import { CVIcon, ScreenContainer } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+
+const log = createLogger('ScanQR');
+
+export const CAMERA_TEXTS = {
+  denied: 'Camera access is turned off. You can paste a code from the clipboard below.',
+  unavailable: 'No camera is available. You can paste a code from the clipboard below.',
+} as const;
+
+export interface ScanQRProps {
+  title: string;
+  description: string;
+  smallDescription: string;
+  /** A code was read, or the clipboard's text was taken. */
+  onSuccess: (text: string) => void;
+  onClose: () => void;
+}
+
+type CameraState = 'opening' | 'on' | Exclude<CameraPermission, 'granted'>;
+
+/** Opens the camera while mounted and hands on at most one read per re-arm interval. */
+function useCameraReader(onRead: (text: string) => void): CameraState {
+  const [state, setState] = useState<CameraState>('opening');
+  const latest = useRef(onRead);
+  useEffect(() => {
+    latest.current = onRead;
+  }, [onRead]);
+  useEffect(() => {
+    const camera = getPlatform().qrCamera;
+    const gate = createReadGate();
+    let live = true;
+    const refused = (e: unknown) => {
+      if (!live) return;
+      log.error('the camera could not be opened: %s', (e as Error | null)?.name ?? 'error');
+      setState(e instanceof QrCameraError ? e.reason : 'unavailable');
+    };
+    camera
+      .requestPermission()
+      .then((permission) => {
+        if (!live) return;
+        if (permission !== 'granted') {
+          setState(permission);
+          return;
+        }
+        return camera
+          .start((text) => {
+            if (live && gate.pass()) latest.current(text);
+          })
+          .then(() => {
+            if (live) setState('on');
+          });
+      })
+      .catch(refused);
+    return () => {
+      live = false;
+      gate.dispose();
+      camera.stop();
+    };
+  }, []);
+  return state;
+}
+
+function Corner({ style }: { style: ViewStyle }) {
+  return <View style={[{ position: 'absolute', width: 60, height: 60, borderColor: '#00C0D9' }, style]} />;
+}
+
+export function ScanQR({ title, description, smallDescription, onSuccess, onClose }: ScanQRProps) {
+  const camera = useCameraReader(onSuccess);
+  const { Preview } = getPlatform().qrCamera;
+  const paste = () => {
+    getPlatform()
+      .clipboard.getString()
+      .then(
+        (text) => onSuccess(text ?? ''),
+        (e: unknown) => log.error('reading the clipboard failed: %s', (e as Error | null)?.name ?? 'error'),
+      );
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: Theme.colors.baseDark }} testID="ScanQR">
+      <View style={StyleSheet.absoluteFill} testID="ScanQR__Camera">
+        <Preview testID="ScanQR__Preview" />
+      </View>
+      <ScreenContainer style={{ backgroundColor: 'transparent' }}>
+        <View style={{ height: 80, justifyContent: 'center', paddingLeft: 20, paddingRight: 20 }}>
+          <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
+            {title}
+          </Text>
+          <TouchableOpacity
+            onPress={onClose}
+            hitSlop={{ top: 20, bottom: 20, left: 20, right: 20 }}
+            style={{ position: 'absolute', top: 20, left: 20 }}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="ScanQR__Back"
+          >
+            <CVIcon name="icon-nav-ar-left" size={12} color="#FFFFFF" />
+          </TouchableOpacity>
+        </View>
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <View style={{ width: 240, height: 230 }} testID="ScanQR__Frame">
+            <Corner style={{ top: 0, left: 0, borderTopWidth: 12, borderLeftWidth: 12 }} />
+            <Corner style={{ top: 0, right: 0, borderTopWidth: 12, borderRightWidth: 12 }} />
+            <Corner style={{ bottom: 0, right: 0, borderBottomWidth: 12, borderRightWidth: 12 }} />
+            <Corner style={{ bottom: 0, left: 0, borderBottomWidth: 12, borderLeftWidth: 12 }} />
+          </View>
+          {camera === 'denied' || camera === 'unavailable' ? (
+            <Text
+              style={{
+                fontFamily: Theme.fonts.regular,
+                fontSize: 14,
+                lineHeight: 20,
+                color: Theme.colors.white,
+                textAlign: 'center',
+                marginTop: 24,
+                paddingLeft: 30,
+                paddingRight: 30,
+              }}
+              testID="ScanQR__CameraStatus"
+            >
+              {CAMERA_TEXTS[camera]}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={paste}
+          accessibilityRole="button"
+          style={{
+            height: 93,
+            margin: 20,
+            borderRadius: 10,
+            backgroundColor: '#2E3945',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+          testID="ScanQR__Clipboard"
+        >
+          <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
+            {description}
+          </Text>
+          <Text
+            style={{
+              fontFamily: Theme.fonts.regular,
+              fontSize: 13,
+              color: Theme.colors.white,
+              textAlign: 'center',
+              marginTop: 4,
+            }}
+          >
+            {smallDescription}
+          </Text>
+        </Pressable>
+      </ScreenContainer>
+    </View>
+  );
+}
