@@ -41,13 +41,6 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
-/** The tab routes of the send and receive modals (no control opens them); the root draws the modals themselves. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
-  [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
-  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
-};
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.APP_MY_PROFILE]: MyProfileContainer,
@@ -57,6 +50,13 @@ export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.LEARN_HOW_TO_STAKE]: LearnHowToStakeScreen,
   [Routes.PLEXO_ELIGIBILITY_START]: PlexoEligibilityStartScreen,
   [Routes.CV_AGENT]: CVAgentScreen,
+};
+
+/** The tab routes of the send and receive modals (no control opens them); the root draws the modals themselves. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
+  [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
 };
 
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';

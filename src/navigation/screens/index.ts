@@ -20,8 +20,8 @@ import { CustomTokensContainer, TokenDetailsContainer } from './tokens/TokenDeta
 export const SCREENS: ScreenComponents = {
   [Routes.LOADING]: LoadingScreen as ComponentType,
   ...ONBOARDING_SCREENS,
-  ...SEND_RECEIVE_SCREENS,
   ...IDENTITY_SCREENS,
+  ...SEND_RECEIVE_SCREENS,
   ...MARKETPLACE_SCREENS,
   ...SETTINGS_SCREENS,
   [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
