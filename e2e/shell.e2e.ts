@@ -49,6 +49,7 @@ const BUILT: Record<string, string> = {
   'app/receiveTokens': 'ReceiveTokensModal__Route',
   'app/scanQr': 'ScanQR',
   scanQR: 'ScanQR',
+  walletConnect: 'WalletConnectScreen',
   'marketplace/categories': 'MarketplaceCategories',
   'marketplace/productListing': 'MarketplaceProductListing',
   'marketplace/product': 'MarketplaceProduct',

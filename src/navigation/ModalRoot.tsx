@@ -1,12 +1,20 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
-// flag, the marketplace application's modals by the marketplace slice's flags, and the two that open through
-// the modals slice, of which it draws the one the slice names.
+// flag, the WalletConnect sheets, each shown by its request, the marketplace application's modals by the
+// marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
+// slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
-import { MarketplaceModals, ReceiveTokensModal, SendTokensModal } from '../screens';
+import {
+  ConfirmConnectionModal,
+  ConfirmSignRequestModal,
+  ConfirmTransactionModal,
+  MarketplaceModals,
+  ReceiveTokensModal,
+  SendTokensModal,
+} from '../screens';
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 
@@ -41,6 +49,10 @@ export function ModalRoot() {
     <>
       <ReceiveTokensModal />
       <SendTokensModal />
+      {/* The WalletConnect sheets, each shown while the slice holds its request. */}
+      <ConfirmConnectionModal />
+      <ConfirmTransactionModal />
+      <ConfirmSignRequestModal />
       <MarketplaceModals />
       {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>

@@ -20,7 +20,7 @@ import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { MobileUIProvider, Portal } from '../design-system';
 
 // The slices the onboarding and unlock screens read, beside the shell's own.
-const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets'] as const;
+const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets', 'walletConnect'] as const;
 const screenReducers = (keys: readonly (keyof typeof ducks)[]) =>
   Object.fromEntries(keys.map((k) => [k, ducks[k].reducer as Reducer]));
 

@@ -102,3 +102,11 @@ export {
 } from './marketplace-application';
 export { SendTokensPending, SendTokensSuccess } from './send/SendTokensResult';
 export { TransactionFeeSwitcher } from './send/TransactionFeeSwitcher';
+export {
+  ConfirmConnectionModal,
+  ConfirmSignRequestModal,
+  ConfirmTransactionModal,
+  PresentationExchangeModal,
+  TransactionRequestDetails,
+  WalletConnectScreen,
+} from './walletconnect';

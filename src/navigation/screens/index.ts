@@ -8,6 +8,7 @@ import {
   ONBOARDING_SCREENS,
   SEND_RECEIVE_SCREENS,
   SETTINGS_SCREENS,
+  WalletConnectScreen,
 } from '../../screens';
 import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
@@ -31,6 +32,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
   [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
   [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.WALLET_CONNECT]: WalletConnectScreen as ComponentType,
 };
 
 export { compactAddress } from './dashboard/compact-address';

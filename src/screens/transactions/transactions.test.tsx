@@ -34,6 +34,8 @@ function historyStore(rows: TxHistoryRow[]) {
     txHistory: ducks.txHistory.reducer,
     modals: ducks.modals.reducer,
     app: ducks.app.reducer,
+    // The modal host also draws the WalletConnect sheets.
+    walletConnect: ducks.walletConnect.reducer,
   });
   const store = createStore(reducer, applyMiddleware(thunk));
   store.dispatch(setTransactions(rows));

@@ -1,0 +1,73 @@
+// The sheet of a dapp's signature request: the message as text (or hex when it is no text) and the address
+// that signs it, then "Confirm" or "Reject".
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import {
+  confirmSignRequest,
+  getConfirmSignRequest,
+  rejectSignRequest,
+  signMessageText,
+  type WalletConnectSignRequest,
+} from '../../../core/wallet/wallet-connect';
+import { ErrorMessage, Typography } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+import { useSheetAction } from './use-sheet-action';
+import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+
+function Labelled({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
+      <Typography fontSize={14} lineHeight={20} color={Theme.colors.typography}>
+        {label}
+      </Typography>
+      <Typography fontSize={14} lineHeight={20} color={Theme.colors.white} testID={testID}>
+        {value}
+      </Typography>
+    </View>
+  );
+}
+
+function SignSheet({ request }: { request: WalletConnectSignRequest }) {
+  const dispatch = useDispatch<OperationDispatch>();
+  const { busy, error, run } = useSheetAction('signing a message');
+  const onReject = useCallback(() => {
+    dispatch(rejectSignRequest()).catch(() => undefined);
+  }, [dispatch]);
+  const onConfirm = () => run(() => dispatch(confirmSignRequest()));
+  return (
+    <WalletConnectSheet
+      heightFraction={0.5}
+      onDismiss={onReject}
+      testID="ConfirmSignRequestModal"
+      footer={
+        <SheetButtons
+          confirmText="Confirm"
+          onReject={onReject}
+          onConfirm={onConfirm}
+          disabled={busy}
+          busy={busy}
+          testID="ConfirmSignRequestModal"
+        />
+      }
+    >
+      <SheetTitle>Confirm sign Request</SheetTitle>
+      <SheetText>By allowing this request, the dapp will get the message signed with your private key.</SheetText>
+      <Labelled label="Message" value={signMessageText(request.message)} testID="ConfirmSignRequestModal__Message" />
+      <Labelled label="Address" value={request.address} testID="ConfirmSignRequestModal__Address" />
+      {error ? (
+        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+          <ErrorMessage testID="ConfirmSignRequestModal__Error">{error}</ErrorMessage>
+        </View>
+      ) : null}
+    </WalletConnectSheet>
+  );
+}
+
+export function ConfirmSignRequestModal() {
+  const request = useSelector(getConfirmSignRequest);
+  if (!request) return null;
+  return <SignSheet key={`${request.handshakeTopic}#${request.id}`} request={request} />;
+}

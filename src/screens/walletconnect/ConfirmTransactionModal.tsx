@@ -1,0 +1,65 @@
+// The sheet of a dapp's transaction request: "Transaction Request" over its details, "Approve" or "Reject";
+// once approved it follows the send's status. A credential request shows the presentation sheet in its place.
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import {
+  confirmTransaction,
+  getConfirmTransaction,
+  rejectTransaction,
+  type WalletConnectTxRequest,
+} from '../../../core/wallet/wallet-connect';
+import { ErrorMessage } from '../../design-system';
+import { PresentationExchangeModal } from './PresentationExchangeModal';
+import { TransactionRequestDetails } from './TransactionRequestDetails';
+import { useSheetAction } from './use-sheet-action';
+import { SheetButtons, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+
+export const PRESENTATION_EXCHANGE = 'presentation_exchange';
+
+function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
+  const dispatch = useDispatch<OperationDispatch>();
+  const { busy, error, run } = useSheetAction('approving a transaction');
+  // Before Approve this refuses the request; after it, it only closes the sheet and the dapp still gets the outcome.
+  const onReject = useCallback(() => {
+    dispatch(rejectTransaction()).catch(() => undefined);
+  }, [dispatch]);
+  const onApprove = () => run(() => dispatch(confirmTransaction()));
+  return (
+    <WalletConnectSheet
+      heightFraction={0.8}
+      onDismiss={onReject}
+      testID="ConfirmTransactionModal"
+      footer={
+        request.status ? null : (
+          <SheetButtons
+            confirmText="Approve"
+            onReject={onReject}
+            onConfirm={onApprove}
+            disabled={busy}
+            busy={busy}
+            testID="ConfirmTransactionModal"
+          />
+        )
+      }
+    >
+      <SheetTitle>Transaction Request</SheetTitle>
+      <TransactionRequestDetails request={request} />
+      {error && !request.status ? (
+        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+          <ErrorMessage testID="ConfirmTransactionModal__Error">{error}</ErrorMessage>
+        </View>
+      ) : null}
+    </WalletConnectSheet>
+  );
+}
+
+export function ConfirmTransactionModal() {
+  const request = useSelector(getConfirmTransaction);
+  if (!request) return null;
+  const key = `${request.handshakeTopic}#${request.id}`;
+  if (request.method === PRESENTATION_EXCHANGE) return <PresentationExchangeModal key={key} request={request} />;
+  return <TransactionSheet key={key} request={request} />;
+}

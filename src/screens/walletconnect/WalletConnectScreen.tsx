@@ -1,0 +1,51 @@
+// The credentials the wallet can present to dapps over WalletConnect, one entry each.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { createLogger } from '../../../core/runtime/logger';
+import { navigateBack } from '../../../core/runtime/navigation';
+import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { getCredentials, loadSessions } from '../../../core/wallet/wallet-connect';
+import { Divider, ScreenContainer, ScreenHeader, Typography } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+import { failureKind } from '../shared/failure-text';
+import { firstType } from './credential-label';
+
+const log = createLogger('WalletConnectScreen');
+
+export function WalletConnectScreen() {
+  const dispatch = useDispatch<OperationDispatch>();
+  const credentials = useSelector(getCredentials);
+
+  useEffect(() => {
+    dispatch(loadSessions()).catch((e: unknown) =>
+      log.error('reloading the WalletConnect sessions failed: %s', failureKind(e)),
+    );
+  }, [dispatch]);
+
+  return (
+    <ScreenContainer testID="WalletConnectScreen">
+      <View style={{ paddingTop: 20, paddingBottom: 10 }}>
+        <ScreenHeader title="Credentials" onBack={() => navigateBack()} />
+      </View>
+      <View style={{ flex: 1, padding: 16 }}>
+        {credentials.map((credential, index) => (
+          <View
+            key={`${index}:${String(credential.id)}`}
+            style={{ marginTop: index === 0 ? 0 : 18 }}
+            testID={`WalletConnectScreen__Credential-${index}`}
+          >
+            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white}>
+              {`ID: ${String(credential.id)}`}
+            </Typography>
+            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white} marginBottom={8}>
+              {`Type: ${firstType(credential)}`}
+            </Typography>
+            <Divider />
+          </View>
+        ))}
+      </View>
+    </ScreenContainer>
+  );
+}
