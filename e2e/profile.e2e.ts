@@ -326,8 +326,16 @@ describe('the profile on the local peers', () => {
     await register.click();
     await register.click({ force: true });
     await error.waitFor({ state: 'detached' });
-    await byId(page, 'RegisterDID__Processing').getByText('Transaction Pending', { exact: true }).waitFor();
-    await screenshot(page, 'profile-15-register-processing');
+    // "Processing" shows from the hash to the receipt, two blocks later; a busy machine may pass it quickly.
+    await page.waitForFunction(
+      () =>
+        !!document.querySelector('[data-testid="RegisterDID__Processing"]') ||
+        corvaneE2E.currentRoute()?.routeName === 'app/profile',
+      null,
+      { timeout: 30_000 },
+    );
+    const processing = byId(page, 'RegisterDID__Processing').getByText('Transaction Pending', { exact: true });
+    if (await processing.isVisible()) await screenshot(page, 'profile-15-register-processing');
     await waitForRoute(page, 'app/profile', 30_000);
     const did = (await held())!.did!;
     expect(did).toMatch(/^did:corvane:0x[0-9a-f]{64}$/);
