@@ -37,8 +37,10 @@ const titleOf = (id: string) =>
     .map((w) => w[0].toUpperCase() + w.slice(1))
     .join(' ');
 
-/** The requirement ids of every template. */
-export const REQUIREMENT_IDS = { email: 'email', passport: 'passport' } as const;
+/** The requirement ids of every template; the passport programmes also ask for a phone number, optionally. */
+export const REQUIREMENT_IDS = { email: 'email', passport: 'passport', phone: 'phone' } as const;
+
+const PHONE_TEMPLATES: readonly string[] = [CATALOGUE_TEMPLATE_IDS.passport, CATALOGUE_TEMPLATE_IDS.passportTest];
 
 export function templateRecord(id: string, schemaOrigin: string): TemplateRecord {
   const url = (name: string) => `${schemaOrigin}/schema/attribute/${name}.json`;
@@ -64,6 +66,18 @@ export function templateRecord(id: string, schemaOrigin: string): TemplateRecord
         description: 'A valid passport, with a selfie',
         type: 'individual',
       },
+      ...(PHONE_TEMPLATES.includes(id)
+        ? [
+            {
+              id: REQUIREMENT_IDS.phone,
+              schemaId: url('phone-number'),
+              required: false,
+              title: 'Phone Number',
+              description: 'Where the vendor can call you about this application',
+              type: 'individual',
+            },
+          ]
+        : []),
     ],
   };
 }

@@ -1,6 +1,7 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
-// flag, the WalletConnect sheets, each shown by its request, and the two that open through the modals slice, of
-// which it draws the one the slice names.
+// flag, the WalletConnect sheets, each shown by its request, the marketplace application's modals by the
+// marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
+// slice names.
 import { type ComponentType, useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,6 +11,7 @@ import {
   ConfirmConnectionModal,
   ConfirmSignRequestModal,
   ConfirmTransactionModal,
+  MarketplaceModals,
   ReceiveTokensModal,
   SendTokensModal,
 } from '../screens';
@@ -51,6 +53,7 @@ export function ModalRoot() {
       <ConfirmConnectionModal />
       <ConfirmTransactionModal />
       <ConfirmSignRequestModal />
+      <MarketplaceModals />
       {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>
   );

@@ -85,6 +85,21 @@ export { SendStep } from './send/SendStep';
 export { SendTokens } from './send/SendTokens';
 export { SendTokensError } from './send/SendTokensError';
 export { SendTokensModal };
+export {
+  ChecklistModal,
+  KycChecklist,
+  KycChecklistContainer,
+  RequirementMenu,
+  RequirementMenuButton,
+  RequirementValue,
+} from './kyc-checklist';
+export {
+  BalanceErrorModal,
+  ConfirmationModal,
+  MarketplaceModals,
+  PaymentModal,
+  PaymentProgressModal,
+} from './marketplace-application';
 export { SendTokensPending, SendTokensSuccess } from './send/SendTokensResult';
 export { TransactionFeeSwitcher } from './send/TransactionFeeSwitcher';
 export {

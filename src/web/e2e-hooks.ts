@@ -46,6 +46,7 @@ import { Web3Service } from '../../core/wallet/web3';
 import { getPlatform } from '../../platform';
 import type { ObjectSchema } from '../../platform/objectdb';
 import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
+import { applicationHooks } from './e2e-application-hooks';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
 import { marketplaceHooks } from './e2e-marketplace-hooks';
@@ -444,6 +445,7 @@ export function installE2eHooks(): void {
     ...kycHooks,
     ...walletHooks,
     ...identityHooks,
+    ...applicationHooks,
     ...profileHooks,
     ...marketplaceHooks,
   };

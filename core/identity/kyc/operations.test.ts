@@ -237,9 +237,9 @@ describe('submitting an application', () => {
     expect(kyc().applications).toEqual([created.id]);
     // The session of the load was still active: no second login.
     expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
-    // The new application is the marketplace's last one, in progress.
+    // The new application is the marketplace's last one, unpaid until its payment is reported.
     const last = (device.state() as { marketplace: { lastApplication: unknown } }).marketplace.lastApplication;
-    expect(last).toMatchObject({ id: created.id, template: CORVANE_TEMPLATE_ID, status: 'progress' });
+    expect(last).toMatchObject({ id: created.id, template: CORVANE_TEMPLATE_ID, status: 'unpaid' });
 
     // A second application, and a new load, make no second KYC user.
     await submit();

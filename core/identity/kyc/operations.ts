@@ -28,6 +28,7 @@ import {
 } from '../relying-party';
 import { kycActions, setApplications, setTemplate, updateRelyingParty } from './actions';
 import {
+  getApplicationStatus,
   relyingPartySelector,
   selectKYCAttributes,
   selectKYCUserData,
@@ -36,7 +37,6 @@ import {
 import {
   type ApplicationAttribute,
   type ApplicationChoice,
-  ApplicationStatus,
   type RelyingPartyEntry,
   type TemplateRequirement,
   type WithKyc,
@@ -210,6 +210,7 @@ export function loadRelyingPartyOperation(
       if (applications.length > 0) session.access_token = await session.getAccessToken();
       const entry: RelyingPartyEntry = {
         name: rpName,
+        vendorName: typeof vendor.name === 'string' && vendor.name !== '' ? vendor.name : undefined,
         description: typeof vendor.description === 'string' ? vendor.description : undefined,
         templates,
         applications,
@@ -273,7 +274,10 @@ export function createRelyingPartyKYCApplication(
         await session.createKYCUser(selectKYCUserData(identity.id, attributes)(state));
       const prepared = await Promise.all(attributes.map(withPreparedFiles));
       const application = await session.createKYCApplication(templateId, prepared);
-      dispatch(ducks.marketplace.actions.setLastApplication({ ...application, status: ApplicationStatus.progress }));
+      // Unpaid until a payment is reported, so that the product page offers to pay it when a payment fails.
+      dispatch(
+        ducks.marketplace.actions.setLastApplication({ ...application, status: getApplicationStatus(application) }),
+      );
       await dispatch(
         saveKYCApplicationOperation(applicationRow(application, identity.id, rpName, title || rpName, templateId)),
       );

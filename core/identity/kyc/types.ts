@@ -27,6 +27,8 @@ export const APPLICATION_UPLOAD_REQUIRED = 11;
 export interface RelyingPartyEntry {
   /** The vendor id it was loaded under. */
   name: string;
+  /** The vendor's own name, as its row gives it. */
+  vendorName?: string;
   description?: string;
   templates: KYCTemplate[];
   /** In the relying party's order, newest first. */

@@ -25,7 +25,7 @@ import { type Device, signingAddress, startDevice, until } from '../../wallet/wa
 import { ERC20_ABI } from '../../wallet/web3/abi';
 import { resetIdentityOperationsForTests } from '../identity/operations';
 import { NO_ACCESS_TOKEN } from './application-page';
-import { FORM_MISMATCH, INVALID_VENDOR_WALLET, NO_APPLICATION, REPORT_FAILED } from './operations';
+import { INVALID_VENDOR_WALLET, NO_APPLICATION, REPORT_FAILED } from './operations';
 import { ProductDetailSelectors } from './selectors';
 import type { MarketplaceState } from './types';
 
@@ -384,7 +384,7 @@ describe('paying', () => {
       const { address, identityId } = await unlocked();
       await withProfile(identityId);
       const created = await submittedPlexo(option);
-      expect(mkp().lastApplication).toMatchObject({ id: created.id, status: 'progress' });
+      expect(mkp().lastApplication).toMatchObject({ id: created.id, status: 'unpaid' });
       expect(mkp().showPaymentModal).toBe(true);
       const inZat = option === 2;
       const vendorHeld = () => (inZat ? zatOf(vendor) : ethOf(vendor));
@@ -476,18 +476,6 @@ describe('paying', () => {
       },
       error: 'The price of ZAT is unavailable right now',
     },
-    {
-      refused: 'at an amount the send form caps at a stale balance',
-      arrange: async () => {
-        await submittedPlexo();
-        const wallet = ducks.wallet.selectors.getWallet(device.state());
-        const tokens = (wallet.tokens ?? []).map((t) =>
-          'symbol' in t && t.symbol === 'ZAT' ? { ...t, balance: '1' } : t,
-        );
-        device.dispatch(ducks.wallet.actions.setWallet({ ...wallet, tokens }));
-      },
-      error: FORM_MISMATCH,
-    },
   ])('is refused $refused before anything is sent', async ({ arrange, error }) => {
     const vendors = tables.getTable('Vendors')!;
     try {
@@ -502,6 +490,21 @@ describe('paying', () => {
     } finally {
       tables.setTable('Vendors', vendors);
     }
+  });
+
+  it('reads the wallet’s balances again before the form checks the amount, so a stale one never caps it', async () => {
+    const { address } = await unlocked();
+    await withProfile((device.state() as { identity: { currentIdentity: number } }).identity.currentIdentity);
+    await submittedPlexo();
+    const wallet = ducks.wallet.selectors.getWallet(device.state());
+    const tokens = (wallet.tokens ?? []).map((t) => ('symbol' in t && t.symbol === 'ZAT' ? { ...t, balance: '1' } : t));
+    device.dispatch(ducks.wallet.actions.setWallet({ ...wallet, tokens }));
+    const nonce = await nonceOf(address);
+    await device.dispatch(ops().confirmPayment());
+    expect(mkp()).toMatchObject({ paymentError: null, showPaymentProgressModal: true });
+    await until(() => !mkp().paymentInProgress, 15_000);
+    expect(mkp().paymentError).toBeNull();
+    expect(await nonceOf(address)).toBe(nonce + 1);
   });
 
   it('compares the amount exactly with the balance: one base unit short is refused, though a double sees no gap', async () => {

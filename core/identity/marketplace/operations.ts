@@ -370,6 +370,8 @@ async function pay(dispatch: OperationDispatch, getState: GetState): Promise<voi
   }
   const amount = unitsToDecimal(units, held.decimals);
 
+  // The form checks the amount against the wallet's balances, read before the tokens for this payment came in.
+  await dispatch(ducks.wallet.operations.refreshWalletOperation());
   const tx = ducks.transaction;
   await dispatch(tx.operations.goToTransactionOperation(symbol, vendorWallet, false));
   await dispatch(tx.operations.setAmount(amount));

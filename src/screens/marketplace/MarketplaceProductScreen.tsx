@@ -10,6 +10,7 @@ import {
   getPrice,
   getProductDetails,
   getProductLoading,
+  getShowChecklistModal,
   loadProduct,
   payApplication,
   submitAdditionalInformation,
@@ -19,6 +20,7 @@ import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { ChecklistModal } from '../kyc-checklist/ChecklistModal';
 import { failureText, logShownFailure } from '../shared/failure-text';
 import { CategoryPage } from './product-pages';
 
@@ -41,6 +43,7 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   const price = useSelector((state: WithMarketplace) => getPrice(state));
   const lastApplication = useSelector((state: WithMarketplace) => getLastApplication(state));
   const paymentInProgress = useSelector((state: WithMarketplace) => getPaymentInProgress(state));
+  const showChecklist = useSelector((state: WithMarketplace) => getShowChecklistModal(state));
   const [failure, setFailure] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState(`${categoryId}/${sku}`);
   if (shownFor !== `${categoryId}/${sku}`) {
@@ -81,6 +84,14 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator size="small" color="#00C0D9" testID="MarketplaceProduct__Loading" />
         </View>
+      </ScreenContainer>
+    );
+
+  // The checklist takes the page's place; the application modals are the modal host's.
+  if (showChecklist)
+    return (
+      <ScreenContainer testID="MarketplaceProduct">
+        <ChecklistModal />
       </ScreenContainer>
     );
 

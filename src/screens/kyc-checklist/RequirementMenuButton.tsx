@@ -1,0 +1,33 @@
+// The three dots beside a requirement: a press reports where on the page the button stands.
+import { useRef } from 'react';
+import { Pressable, type View } from 'react-native';
+
+import { CVIcon } from '../../design-system';
+
+export interface RequirementMenuButtonProps {
+  /** The key of the requirement it belongs to. */
+  id: string;
+  onPress: (id: string, position: { x: number; y: number }) => void;
+  testID?: string;
+}
+
+export function RequirementMenuButton({ id, onPress, testID }: RequirementMenuButtonProps) {
+  const ref = useRef<View>(null);
+  const press = () => {
+    const button = ref.current;
+    if (!button) return;
+    button.measure((_x, _y, _width, _height, pageX, pageY) => onPress(id, { x: pageX, y: pageY }));
+  };
+  return (
+    <Pressable
+      ref={ref}
+      onPress={press}
+      style={{ padding: 10 }}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      testID={testID}
+    >
+      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+    </Pressable>
+  );
+}

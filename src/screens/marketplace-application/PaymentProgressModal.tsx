@@ -1,0 +1,38 @@
+// Follows the fee's transfer through the send road's steps. A failed payment always shows why, also when it
+// failed before the transfer had a status of its own.
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getPaymentError, setShowPaymentProgressModal } from '../../../core/identity/marketplace';
+import { transactionSelectors, type WithTransaction } from '../../../core/wallet/transaction';
+import { getAddress, type WithWallet } from '../../../core/wallet/wallet';
+import { Modal } from '../../design-system';
+import { ErrorStep, PendingStep, SuccessStep } from '../send/ResultSteps';
+import { SendTokensError } from '../send/SendTokensError';
+
+export function PaymentProgressModal() {
+  const dispatch = useDispatch();
+  const status = useSelector((s: WithTransaction) => transactionSelectors.getStatus(s));
+  const paymentError = useSelector(getPaymentError);
+  const address = useSelector((s: WithWallet) => getAddress(s)) ?? '';
+  const close = useCallback(() => {
+    dispatch(setShowPaymentProgressModal(false));
+  }, [dispatch]);
+  let body = null;
+  if (status === 'pending') body = <PendingStep />;
+  else if (status === 'sent') body = <SuccessStep />;
+  else if (status === 'error') body = <ErrorStep />;
+  else if (paymentError) body = <SendTokensError errorMessage={paymentError} address={address} />;
+  return (
+    <Modal
+      visible
+      title="Application Payment"
+      onClose={close}
+      footer={null}
+      noBodyPadding
+      testID="PaymentProgressModal"
+    >
+      {body}
+    </Modal>
+  );
+}
