@@ -92,14 +92,12 @@ export interface Settings {
   /** Marketplace vendor catalogues (origin, no trailing slash): incorporations and passports, bank accounts. */
   'catalogues.vendorApiUrl': string;
   'catalogues.bankingApiUrl': string;
-  /** The DeFi product's web site, opened from an approved application's status box. */
-  'marketplace.plexonetUrl': string;
   /** The maker's web address, shown as the header title of its protocol credentials page. */
   'marketplace.makerWebAddress': string;
 
   /** The help centre's origin; its articles are linked from error views. */
   'help.centreUrl': string;
-  /** The web site of the maker's DeFi product, opened from an approved application. */
+  /** The web site of the maker's DeFi product, opened from an approved application (profile and product page). */
   'plexonet.url': string;
 
   /** Named in the terms of service: the privacy policy's address and the support e-mail address. */
@@ -176,7 +174,6 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
   'catalogues.vendorApiUrl': 'https://api.halvet.example',
   'catalogues.bankingApiUrl': 'https://banking.halvet.example',
-  'marketplace.plexonetUrl': 'https://plexonet.example',
   'marketplace.makerWebAddress': 'www.corvane.example',
 
   'help.centreUrl': 'https://help.corvane.example',

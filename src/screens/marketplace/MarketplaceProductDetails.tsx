@@ -109,7 +109,7 @@ function ApplyButton({ text, onSignUp }: { text: string; onSignUp?: () => unknow
   );
 }
 
-const openPlexonet = () => getPlatform().browser.openURL(getSetting('marketplace.plexonetUrl'));
+const openPlexonet = () => getPlatform().browser.openURL(getSetting('plexonet.url'));
 
 function StatusOrApply(props: MarketplaceProductDetailsProps) {
   const active = useSelector((state: WithMarketplace) => getProductActive(state));
