@@ -36,8 +36,7 @@ export function ImportFromDesktop({
       <View style={{ height: 80, justifyContent: 'center' }}>
         <ScreenHeader title={title} onBack={onClose} />
       </View>
-      {/* CAMERA: the QR camera reader goes here, filling the screen behind these layers and calling onSuccess
-          with each code it reads; until it is built the clipboard box below is the only way in. */}
+      {/* The place of the camera view: this step takes the desktop's export from the clipboard box below. */}
       <View style={{ flex: 1 }} testID="ImportFromDesktop__CameraPlace" />
       <Pressable
         onPress={paste}

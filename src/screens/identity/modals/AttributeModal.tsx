@@ -3,11 +3,9 @@
 // valid submit; the modal then closes without waiting for the store.
 import { useRef, useState } from 'react';
 
-import { Modal, SelectBox, TextInput } from '../../../design-system';
-import { type FormBodyProps, RNForm } from '../form';
 import {
   type AttributeEditorProps,
-  EditorFooter,
+  EditorModal,
   LABEL_REQUIRED,
   useFormSchemas,
   useStoreAttribute,
@@ -52,54 +50,29 @@ export function AttributeModal({ visible, onClose, attribute, type }: AttributeE
   };
 
   return (
-    <Modal
+    <EditorModal
       visible={visible}
       onClose={onClose}
       title={`${attribute ? 'Edit' : 'Add'} Information`}
-      footer={null}
+      typeLabel="Information"
       testID="AttributeModal"
-    >
-      <SelectBox
-        label="Information"
-        placeholder="Select"
-        items={items}
-        selectedValue={chosenId}
-        disabled={fixed}
-        onValueChange={(id) => {
-          if (id === chosenId) return;
-          setChosenId(id);
-          // The data of one type is never handed to another.
-          setFormData(undefined);
-        }}
-        testID="AttributeModal__Type"
-      />
-      {chosen && schema ? (
-        <>
-          <TextInput
-            label="Label"
-            placeholder="Internal Naming"
-            required
-            value={label}
-            onChangeText={setLabel}
-            error={labelError !== null}
-            errorMessage={labelError}
-            testID="AttributeModal__Label"
-          />
-          <RNForm
-            key={chosen.id}
-            schema={schema}
-            uiSchema={uiSchema}
-            formData={formData}
-            onSubmit={(e) => onSubmit(e.formData as unknown)}
-          >
-            {(body: FormBodyProps) => (
-              <EditorFooter onCancel={onClose} onSave={() => save(body.onSubmit)} testID="AttributeModal" />
-            )}
-          </RNForm>
-        </>
-      ) : (
-        <EditorFooter onCancel={onClose} onSave={() => save()} testID="AttributeModal" />
-      )}
-    </Modal>
+      items={items}
+      chosen={chosen}
+      chosenId={chosenId}
+      fixed={fixed}
+      onTypeChange={(id) => {
+        setChosenId(id);
+        // The data of one type is never handed to another.
+        setFormData(undefined);
+      }}
+      schema={schema}
+      uiSchema={uiSchema}
+      label={label}
+      onLabelChange={setLabel}
+      labelError={labelError}
+      formData={formData}
+      onSubmit={onSubmit}
+      save={save}
+    />
   );
 }

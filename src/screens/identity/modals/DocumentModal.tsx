@@ -3,11 +3,9 @@
 // valid submit stores and closes the modal without waiting for the store (which copies the picked files).
 import { useState } from 'react';
 
-import { Modal, SelectBox, TextInput } from '../../../design-system';
-import { type FormBodyProps, RNForm } from '../form';
 import {
   type AttributeEditorProps,
-  EditorFooter,
+  EditorModal,
   LABEL_REQUIRED,
   useFormSchemas,
   useStoreAttribute,
@@ -46,55 +44,30 @@ export function DocumentModal({ visible, onClose, attribute, type }: AttributeEd
   };
 
   return (
-    <Modal
+    <EditorModal
       visible={visible}
       onClose={onClose}
       title={`${attribute ? 'Edit' : 'Add'} Documents`}
-      footer={null}
+      typeLabel="Document Type"
       testID="DocumentModal"
-    >
-      <SelectBox
-        label="Document Type"
-        placeholder="Select"
-        items={items}
-        selectedValue={chosenId}
-        disabled={fixed}
-        onValueChange={(id) => {
-          if (id === chosenId) return;
-          setChosenId(id);
-          // The files of one type are never handed to another.
-          setFormData(undefined);
-        }}
-        testID="DocumentModal__Type"
-      />
-      {chosen && schema ? (
-        <>
-          <TextInput
-            label="Label"
-            placeholder="Internal Naming"
-            required
-            value={label}
-            onChangeText={setLabel}
-            error={labelError !== null}
-            errorMessage={labelError}
-            testID="DocumentModal__Label"
-          />
-          <RNForm
-            key={chosen.id}
-            schema={schema}
-            uiSchema={uiSchema}
-            formData={formData}
-            onChange={(e) => setFormData(e.formData as unknown)}
-            onSubmit={(e) => onSubmit(e.formData as unknown)}
-          >
-            {(body: FormBodyProps) => (
-              <EditorFooter onCancel={onClose} onSave={() => save(body.onSubmit)} testID="DocumentModal" />
-            )}
-          </RNForm>
-        </>
-      ) : (
-        <EditorFooter onCancel={onClose} onSave={() => save()} testID="DocumentModal" />
-      )}
-    </Modal>
+      items={items}
+      chosen={chosen}
+      chosenId={chosenId}
+      fixed={fixed}
+      onTypeChange={(id) => {
+        setChosenId(id);
+        // The files of one type are never handed to another.
+        setFormData(undefined);
+      }}
+      schema={schema}
+      uiSchema={uiSchema}
+      label={label}
+      onLabelChange={setLabel}
+      labelError={labelError}
+      formData={formData}
+      onFormChange={setFormData}
+      onSubmit={onSubmit}
+      save={save}
+    />
   );
 }

@@ -1,5 +1,5 @@
 // What the attribute and document modals share: the types the select box offers, the chosen type's form
-// schema and UI schema, the store operation, and the footer.
+// schema and UI schema, the store operation, and the modal with its footer.
 import type { RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -19,7 +19,8 @@ import {
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import type { OperationDispatch } from '../../../../core/runtime/store/types';
-import { Button } from '../../../design-system';
+import { Button, Modal, SelectBox, TextInput } from '../../../design-system';
+import { type FormBodyProps, RNForm } from '../form';
 
 const log = createLogger('identity-editors');
 
@@ -131,5 +132,77 @@ export function EditorFooter({
         </Button>
       </View>
     </View>
+  );
+}
+
+export interface EditorModalProps {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  /** The select box's label. */
+  typeLabel: string;
+  testID: string;
+  items: { label: string; value: number }[];
+  chosen: IdAttributeTypeRecord | undefined;
+  chosenId: number | undefined;
+  /** The type is set by the attribute or the caller and cannot change. */
+  fixed: boolean;
+  onTypeChange: (id: number) => void;
+  schema: RJSFSchema | undefined;
+  uiSchema: UiSchema | undefined;
+  label: string;
+  onLabelChange: (label: string) => void;
+  labelError: string | null;
+  formData: unknown;
+  onFormChange?: (value: unknown) => void;
+  onSubmit: (value: unknown) => void;
+  /** Save pressed, with the form's submit once the form is drawn. */
+  save: (submit?: () => void) => void;
+}
+
+/** The modal both editors draw: the type, then for a chosen type its label and form, and the footer. */
+export function EditorModal(p: EditorModalProps) {
+  return (
+    <Modal visible={p.visible} onClose={p.onClose} title={p.title} footer={null} testID={p.testID}>
+      <SelectBox
+        label={p.typeLabel}
+        placeholder="Select"
+        items={p.items}
+        selectedValue={p.chosenId}
+        disabled={p.fixed}
+        onValueChange={(id) => {
+          if (id !== p.chosenId) p.onTypeChange(id);
+        }}
+        testID={`${p.testID}__Type`}
+      />
+      {p.chosen && p.schema ? (
+        <>
+          <TextInput
+            label="Label"
+            placeholder="Internal Naming"
+            required
+            value={p.label}
+            onChangeText={p.onLabelChange}
+            error={p.labelError !== null}
+            errorMessage={p.labelError}
+            testID={`${p.testID}__Label`}
+          />
+          <RNForm
+            key={p.chosen.id}
+            schema={p.schema}
+            uiSchema={p.uiSchema}
+            formData={p.formData}
+            onChange={p.onFormChange ? (e) => p.onFormChange?.(e.formData as unknown) : undefined}
+            onSubmit={(e) => p.onSubmit(e.formData as unknown)}
+          >
+            {(body: FormBodyProps) => (
+              <EditorFooter onCancel={p.onClose} onSave={() => p.save(body.onSubmit)} testID={p.testID} />
+            )}
+          </RNForm>
+        </>
+      ) : (
+        <EditorFooter onCancel={p.onClose} onSave={() => p.save()} testID={p.testID} />
+      )}
+    </Modal>
   );
 }

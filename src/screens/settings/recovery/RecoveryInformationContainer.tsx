@@ -1,18 +1,18 @@
 // "recoveryInformation": the password or biometrics open the vault again and its phrase is shown; the phrase
 // lives only in this screen's state and goes 500 ms after the screen is left by its back arrow.
-import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useState } from 'react';
+import { useDispatch } from 'react-redux';
 
-import { getSupportedBiometryType } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../../core/runtime/store/types';
 import type { TrackerLevel } from '../../../../core/runtime/tracker';
 import { getTracker } from '../../../../core/runtime/tracker';
-import { getRecoveryInformationOperation, getWallet, isHDWallet } from '../../../../core/wallet/wallet';
+import { getRecoveryInformationOperation } from '../../../../core/wallet/wallet';
 import { getPlatform } from '../../../../platform';
-import { failureKind, logShownFailure } from '../../shared/failure-text';
+import { failureKind } from '../../shared/failure-text';
 import { passwordFailureText } from '../texts';
+import { useVaultForm } from '../use-vault-form';
 import { EnterPassword } from './EnterPassword';
 import { MnemonicScreen } from './MnemonicScreen';
 
@@ -25,38 +25,20 @@ const track = (category: string, action: string, level: TrackerLevel) =>
 
 export function RecoveryInformationContainer() {
   const dispatch = useDispatch<OperationDispatch>();
-  const wallet = useSelector(getWallet);
-  const hd = useSelector(isHDWallet);
-  const biometryType = useSelector(getSupportedBiometryType);
-  const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [isBiometricsLoading, setIsBiometricsLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>();
   const [phrase, setPhrase] = useState<string | undefined>();
-  const passwordRoad = useRef(false);
-
-  const confirm = (biometrics: boolean) => {
-    if (passwordRoad.current) return;
-    if (!biometrics) passwordRoad.current = true;
-    const setRoadLoading = biometrics ? setIsBiometricsLoading : setIsLoading;
-    setRoadLoading(true);
-    setError(undefined);
-    dispatch(getRecoveryInformationOperation({ password, biometrics }))
-      .then((mnemonic) => {
-        track('recoveryInformation/showMnemonic', 'success', 'wallet');
-        setPhrase(mnemonic || undefined);
-        setPassword('');
-      })
-      .catch((e: unknown) => {
-        logShownFailure(log, 'opening the vault failed', e, ['wrong_password']);
-        // A refused biometric prompt is the user's own choice: nothing is shown for it.
-        if (!biometrics) setError(passwordFailureText(e));
-      })
-      .finally(() => {
-        if (!biometrics) passwordRoad.current = false;
-        setRoadLoading(false);
-      });
-  };
+  const form = useVaultForm({
+    log,
+    what: 'opening the vault failed',
+    clearOnStart: true,
+    open: (request) => dispatch(getRecoveryInformationOperation(request)),
+    opened: (mnemonic) => {
+      track('recoveryInformation/showMnemonic', 'success', 'wallet');
+      setPhrase(mnemonic || undefined);
+      form.setPassword('');
+    },
+    // A refused biometric prompt is the user's own choice: nothing is shown for it.
+    failureShown: (e, biometrics) => (biometrics ? undefined : passwordFailureText(e)),
+  });
 
   const back = () => {
     track('recoveryInformation/backButton', 'press', 'machine');
@@ -82,26 +64,18 @@ export function RecoveryInformationContainer() {
   }
   return (
     <EnterPassword
-      password={password}
-      error={error}
-      isLoading={isLoading}
-      isBiometricsLoading={isBiometricsLoading}
-      supportedBiometryType={biometryType}
-      biometricsEnabled={wallet.biometricsEnabled}
-      onChange={setPassword}
-      onPasswordSubmit={() => confirm(false)}
-      onPasswordPress={() => confirm(false)}
-      onBiometricsPress={() => confirm(true)}
+      password={form.password}
+      error={form.error}
+      isLoading={form.isLoading}
+      isBiometricsLoading={form.isBiometricsLoading}
+      supportedBiometryType={form.supportedBiometryType}
+      biometricsEnabled={form.biometricsEnabled}
+      onChange={form.setPassword}
+      onPasswordSubmit={() => form.run(false)}
+      onPasswordPress={() => form.run(false)}
+      onBiometricsPress={() => form.run(true)}
       onBack={back}
-      onForgot={
-        hd
-          ? () => {
-              track('recoveryInformation/forgotPasswordButton', 'press', 'machine');
-              // The phrase is checked against this wallet, not whichever is listed first.
-              navigate(Routes.UNLOCK_WALLET_FORGOT_PASSWORD, { walletAddress: wallet.address });
-            }
-          : undefined
-      }
+      onForgot={form.forgot?.(() => track('recoveryInformation/forgotPasswordButton', 'press', 'machine'))}
     />
   );
 }
