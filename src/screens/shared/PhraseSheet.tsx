@@ -1,0 +1,65 @@
+// A recovery phrase to be written down: the words in order in a dashed box, "Copy Phrase" and the two notices.
+// Shown after a wallet is made and again from the settings.
+import { Text, View } from 'react-native';
+
+import { Alert, ButtonLink, Explanatory } from '../../design-system';
+import { Theme } from '../../design-system/theme';
+
+export interface PhraseSheetProps {
+  mnemonicPhrase: string;
+  onCopyPhrase: () => void;
+  /** The screen's test id: the box, the words and the link are named after it. */
+  testID: string;
+}
+
+export function PhraseSheet({ mnemonicPhrase, onCopyPhrase, testID }: PhraseSheetProps) {
+  const words = mnemonicPhrase ? mnemonicPhrase.split(' ') : [];
+  return (
+    <>
+      <Explanatory style={{ textAlign: 'center', marginBottom: 15 }}>
+        Write down the following phrase in this specific order, and keep it safe.
+      </Explanatory>
+      <View
+        testID={`${testID}__Phrase`}
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          borderWidth: 1,
+          borderStyle: 'dashed',
+          borderColor: Theme.colors.grey,
+          borderRadius: 8,
+          paddingVertical: 12,
+          paddingHorizontal: 10,
+        }}
+      >
+        {words.map((word, i) => (
+          <Text
+            key={i}
+            testID={`${testID}__Word-${i}`}
+            style={{
+              color: Theme.colors.white,
+              fontFamily: Theme.fonts.bold,
+              fontSize: 16,
+              lineHeight: 28,
+              marginHorizontal: 6,
+            }}
+          >
+            {word}
+          </Text>
+        ))}
+      </View>
+      <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 18 }}>
+        <ButtonLink onPress={onCopyPhrase} testID={`${testID}__CopyPhrase`}>
+          Copy Phrase
+        </ButtonLink>
+      </View>
+      <View style={{ marginBottom: 12 }}>
+        <Alert>
+          This phrase is the only way to recover your wallet if you ever forget your password. Keep it safe.
+        </Alert>
+      </View>
+      <Alert>Write it down on paper. This is the safest way to store the recovery phrase.</Alert>
+    </>
+  );
+}
