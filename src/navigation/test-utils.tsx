@@ -41,6 +41,11 @@ export function makeStore(extra: readonly (keyof typeof ducks)[] = []) {
 export type TestStore = ReturnType<typeof makeStore>;
 
 export function renderWithStore(ui: ReactElement, store: TestStore = makeStore()) {
+  return renderInProviders(ui, store);
+}
+
+/** Renders inside the app root's providers over the given store; `rerender` keeps them. */
+export function renderInProviders<S extends Store>(ui: ReactElement, store: S) {
   const wrap = (el: ReactElement) => (
     <Provider store={store}>
       <MobileUIProvider>

@@ -1,8 +1,6 @@
 // For the marketplace views' tests: a store of the slices they read, the app root's providers, a navigator that
 // records, and listing items of each kind.
-import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 
@@ -10,7 +8,7 @@ import type { ProductListItem } from '../../../core/identity/marketplace';
 import { ducks } from '../../../core/runtime/ducks';
 import { setNavigator } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
-import { MobileUIProvider, Portal } from '../../design-system';
+import { renderInProviders } from '../../navigation/test-utils';
 
 export function makeMarketplaceStore() {
   const reducer = combineReducers({
@@ -31,15 +29,7 @@ export function makeMarketplaceStore() {
 export type MarketplaceStore = ReturnType<typeof makeMarketplaceStore>;
 
 export function renderMarketplace(ui: ReactElement, store: MarketplaceStore = makeMarketplaceStore()) {
-  const wrap = (el: ReactElement) => (
-    <Provider store={store}>
-      <MobileUIProvider>
-        <Portal.Host>{el}</Portal.Host>
-      </MobileUIProvider>
-    </Provider>
-  );
-  const result = render(wrap(ui));
-  return { ...result, store, rerender: (el: ReactElement) => result.rerender(wrap(el)) };
+  return renderInProviders(ui, store);
 }
 
 /** Records what is navigated to. */
