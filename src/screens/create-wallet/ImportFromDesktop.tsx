@@ -1,10 +1,10 @@
 // The scanner step of a desktop import, in the frame of the QR scanner: header with the back arrow, the place
 // of the camera view, and the footer box that takes the clipboard's text instead of a read.
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getPlatform } from '../../../platform';
 import { ScreenContainer, ScreenHeader } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { ClipboardBox } from '../shared/ClipboardBox';
 
 export interface ImportFromDesktopProps {
   title: string;
@@ -38,34 +38,12 @@ export function ImportFromDesktop({
       </View>
       {/* The place of the camera view: this step takes the desktop's export from the clipboard box below. */}
       <View style={{ flex: 1 }} testID="ImportFromDesktop__CameraPlace" />
-      <Pressable
+      <ClipboardBox
+        description={description}
+        smallDescription={smallDescription}
         onPress={paste}
         testID="ImportFromDesktop__Clipboard"
-        accessibilityRole="button"
-        style={{
-          height: 93,
-          margin: 20,
-          borderRadius: 10,
-          backgroundColor: '#2E3945',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
-          {description}
-        </Text>
-        <Text
-          style={{
-            fontFamily: Theme.fonts.regular,
-            fontSize: 13,
-            color: Theme.colors.white,
-            textAlign: 'center',
-            marginTop: 4,
-          }}
-        >
-          {smallDescription}
-        </Text>
-      </Pressable>
+      />
     </ScreenContainer>
   );
 }

@@ -2,13 +2,14 @@
 // the clipboard's text instead of a read. A read or a paste goes to `onSuccess` and nowhere else: the text may be
 // a key export or a pairing link, so it is never logged.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { getPlatform } from '../../../platform';
 import { type CameraPermission, createReadGate, QrCameraError } from '../../../platform/qr-camera';
 import { CVIcon, ScreenContainer } from '../../design-system';
 import { Theme } from '../../design-system/theme';
+import { ClipboardBox } from '../shared/ClipboardBox';
 
 const log = createLogger('ScanQR');
 
@@ -131,34 +132,12 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
             </Text>
           ) : null}
         </View>
-        <Pressable
+        <ClipboardBox
+          description={description}
+          smallDescription={smallDescription}
           onPress={paste}
-          accessibilityRole="button"
-          style={{
-            height: 93,
-            margin: 20,
-            borderRadius: 10,
-            backgroundColor: '#2E3945',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
           testID="ScanQR__Clipboard"
-        >
-          <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
-            {description}
-          </Text>
-          <Text
-            style={{
-              fontFamily: Theme.fonts.regular,
-              fontSize: 13,
-              color: Theme.colors.white,
-              textAlign: 'center',
-              marginTop: 4,
-            }}
-          >
-            {smallDescription}
-          </Text>
-        </Pressable>
+        />
       </ScreenContainer>
     </View>
   );
