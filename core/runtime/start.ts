@@ -11,6 +11,7 @@ import { IdentityRealm, installRealm } from '../db';
 import { plugInVault } from '../wallet/vault';
 import { AppVersion, setEnv } from './config';
 import { DUCK_KEYS, ducks } from './ducks';
+import { cjsDefault } from './interop';
 import { Keychain } from './keychain';
 import { createLogger } from './logger';
 import { applySettingsFromText } from './settings';
@@ -55,12 +56,6 @@ export function ensureRuntimeFacilities(): void {
   if (missing.length) throw new Error(`The run-time lacks ${missing.join(', ')}`);
 }
 
-// Node's own loader hands this CommonJS package over as its exports record; bundlers give the function.
-function promiseMiddlewareFunction(): typeof promiseMiddleware {
-  const loaded: unknown = promiseMiddleware;
-  return (typeof loaded === 'function' ? loaded : (loaded as { default: unknown }).default) as typeof promiseMiddleware;
-}
-
 let storeSetUp = false;
 
 /** The middlewares in their order, then every feature's reducer under its key. Runs once. */
@@ -69,7 +64,7 @@ export function setUpStore(): void {
   storeSetUp = true;
   addMiddleware(actionLogger);
   addMiddleware(thunk);
-  addMiddleware(promiseMiddlewareFunction());
+  addMiddleware(cjsDefault(promiseMiddleware));
   for (const key of DUCK_KEYS) registerModule(key, ducks[key]);
 }
 

@@ -1,8 +1,13 @@
 // A dapp on loopback made of the v1 client itself: tests (or the control endpoint) open sessions with it, hand
 // its pairing link to the wallet and send the wallet requests, and it keeps what the wallet answered and the
 // requests the wallet sent it ("presentation_exchange").
-import WalletConnect from '@walletconnect/client';
+import WalletConnectExport from '@walletconnect/client';
 import type { IClientMeta, IJsonRpcRequest } from '@walletconnect/types';
+
+import { cjsDefault } from '../../core/runtime/interop';
+
+const WalletConnect = cjsDefault(WalletConnectExport);
+type WalletConnect = InstanceType<typeof WalletConnect>;
 
 export const DAPP_META: IClientMeta = {
   name: 'Loopback Dapp',

@@ -1,14 +1,17 @@
 // The wallet's WalletConnect v1 client: the protocol's own connector and encryption, over the wallet's bridge
 // socket, describing the wallet itself, and keeping no copy of the session of its own (the wallet stores the
 // records under "@wallet-connect-session", sealed at rest where the platform seals).
-import Connector from '@walletconnect/core';
+import ConnectorExport from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
 import type { IClientMeta, ISessionStorage } from '@walletconnect/types';
 import type { IWalletConnectSession as WalletConnectSession } from '@walletconnect/types';
 
+import { cjsDefault } from '../../runtime/interop';
 import { getSetting } from '../../runtime/settings';
 import type { PairingLink } from './link';
 import { BridgeTransport } from './transport';
+
+const Connector = cjsDefault(ConnectorExport);
 
 /** The protocol's connector, with answers that say when they have gone out (or why they could not). */
 export class WalletConnectClient extends Connector {
