@@ -33,6 +33,8 @@ export interface Settings {
   'kyc.devInstanceUrl': string;
   /** How long one relying-party request (an upload included) may wait for its answer. */
   'kyc.requestTimeoutMs': number;
+  /** The largest relying-party answer read, in bytes (after decompression). */
+  'kyc.maxBodyBytes': number;
 
   /** The maker's token contracts, on chain 1 (ZAT) and on the test chain (ZT). */
   'token.zat.address': string;
@@ -130,6 +132,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   'kyc.devServerUrl': 'http://localhost:8080/api/v2/',
   'kyc.devInstanceUrl': 'https://kyc-dev.corvane.example/api/v2/',
   'kyc.requestTimeoutMs': 60_000,
+  'kyc.maxBodyBytes': 8 * 1024 * 1024,
 
   'token.zat.address': '0x0000000000000000000000000000000000000000',
   'token.zt.address': '0x0000000000000000000000000000000000000000',

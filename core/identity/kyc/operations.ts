@@ -19,6 +19,7 @@ import { selectIdentity } from '../identity/selectors';
 import type { IdentityEntry } from '../identity/types';
 import {
   errorSummary,
+  fetchAsJson,
   Identity,
   type KYCTemplate,
   type RelyingPartyApplication,
@@ -27,6 +28,7 @@ import {
   type SigningWallet,
 } from '../relying-party';
 import { kycActions, setApplications, setTemplate, updateRelyingParty } from './actions';
+import { listedId, withListedIds } from './listed-id';
 import {
   getApplicationStatus,
   relyingPartySelector,
@@ -37,6 +39,7 @@ import {
 import {
   type ApplicationAttribute,
   type ApplicationChoice,
+  type KYCAttribute,
   type RelyingPartyEntry,
   type TemplateRequirement,
   type WithKyc,
@@ -63,7 +66,22 @@ function signingWalletOf(state: WithKyc): SigningWallet {
 const textOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
-/** The stored row of an application, filed under the identity the operation works for. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The applications of a list that carry an id, each with its id as text; the others are skipped (logged by
+ * count). A list that is not one fails: a wrong answer is not an empty list.
+ */
+function listedApplications(list: unknown): RelyingPartyApplication[] {
+  if (!Array.isArray(list)) throw new Error('The relying party answered the application list with something else');
+  const records = list.filter(isRecord) as RelyingPartyApplication[];
+  if (records.length < list.length)
+    log.error('%d of %d applications are not records', list.length - records.length, list.length);
+  return withListedIds(records, (a) => a.id, 'applications', log).map(({ entry, id }) => ({ ...entry, id }));
+}
+
+/** The stored row of an application with a checked id, filed under the identity the operation works for. */
 function applicationRow(
   application: RelyingPartyApplication,
   identityId: number,
@@ -71,9 +89,11 @@ function applicationRow(
   title: string,
   templateId: string,
 ): Partial<KYCApplicationRecord> & { id: string } {
+  const id = listedId(application.id);
+  if (id === undefined) throw new Error('The relying party answered with an application without an id');
   const status = application.currentStatus;
   return {
-    id: String(application.id),
+    id,
     identityId,
     rpName,
     currentStatus: typeof status === 'number' && Number.isInteger(status) ? status : null,
@@ -139,14 +159,12 @@ export function saveKYCApplicationOperation(row: Partial<KYCApplicationRecord> &
 
 async function fullTemplates(session: RelyingPartySession): Promise<KYCTemplate[]> {
   const list = await session.listKYCTemplates();
-  const ids = (Array.isArray(list) ? list : [])
-    .map((entry) => entry?.id ?? entry?.templateId)
-    .filter((id) => id !== undefined && id !== null && id !== '');
+  const entries = (Array.isArray(list) ? list : []).filter(isRecord);
+  const listed = withListedIds(entries, (entry) => entry.id ?? entry.templateId, 'templates', log);
   return Promise.all(
-    ids.map(async (listed) => {
-      const id = String(listed);
+    listed.map(async ({ id }) => {
       const template = await session.getKYCTemplate(id);
-      return { ...(template ?? {}), id };
+      return { ...(isRecord(template) ? template : {}), id };
     }),
   );
 }
@@ -156,13 +174,15 @@ async function collectCredentials(
   session: RelyingPartySession,
   application: RelyingPartyApplication,
 ): Promise<void> {
-  const credentials = (application.attachments ?? []).filter((a) => a?.type === 'credential' && a.file);
+  const attachments = Array.isArray(application.attachments) ? application.attachments.filter(isRecord) : [];
+  const credentials = attachments.filter((a) => a.type === 'credential' && a.file);
   await Promise.all(
-    credentials.map(async ({ file }) => {
-      const record = await session.getFile(String(file));
-      // A missing file (answered as an empty list) still leaves a credential of that id.
-      const members = Array.isArray(record) ? {} : record;
-      addCredential(dispatch, { id: String(file), ...members });
+    withListedIds(credentials, (a) => a.file, 'credential files', log).map(async ({ id }) => {
+      const record = await session.getFile(id);
+      // A missing file (answered as an empty list) still leaves a credential of that id; the vendor's members
+      // never replace it.
+      const members = isRecord(record) ? record : {};
+      addCredential(dispatch, { ...members, id });
     }),
   );
 }
@@ -194,17 +214,12 @@ export function loadRelyingPartyOperation(
       const lastUpdated = Date.now();
       const session = await dispatch(getSession(config, authenticate, subject));
       const templates = await fullTemplates(session);
-      const applications = authenticate ? await session.listKYCApplications() : [];
+      const applications = authenticate ? listedApplications(await session.listKYCApplications()) : [];
       for (const application of applications) {
-        const template = templates.find((t) => t.id === application.template);
+        const templateId = listedId(application.template) ?? '';
+        const template = templates.find((t) => t.id === templateId);
         await collectCredentials(dispatch, session, application);
-        const row = applicationRow(
-          application,
-          identity.id,
-          rpName,
-          template?.name ?? rpName,
-          String(application.template ?? ''),
-        );
+        const row = applicationRow(application, identity.id, rpName, template?.name ?? rpName, templateId);
         await dispatch(saveKYCApplicationOperation(row));
       }
       if (applications.length > 0) session.access_token = await session.getAccessToken();
@@ -234,8 +249,8 @@ export function loadRelyingPartyOperation(
 }
 
 /** The file objects of an attribute's value turned into references, the files beside it with their content read. */
-async function withPreparedFiles(attribute: ApplicationAttribute): Promise<ApplicationAttribute> {
-  if (!attribute.data || attribute.data.value === undefined) return attribute;
+async function withPreparedFiles(attribute: KYCAttribute): Promise<ApplicationAttribute> {
+  if (!attribute.data || attribute.data.value === undefined) return { ...attribute };
   const resolved = await resolveFileContent(attribute.data);
   const { value, documents } = normalizeDocumentsSchema(
     attribute.schema as JsonSchema | undefined,
@@ -274,13 +289,12 @@ export function createRelyingPartyKYCApplication(
         await session.createKYCUser(selectKYCUserData(identity.id, attributes)(state));
       const prepared = await Promise.all(attributes.map(withPreparedFiles));
       const application = await session.createKYCApplication(templateId, prepared);
+      const row = applicationRow(application, identity.id, rpName, title || rpName, templateId);
       // Unpaid until a payment is reported, so that the product page offers to pay it when a payment fails.
       dispatch(
         ducks.marketplace.actions.setLastApplication({ ...application, status: getApplicationStatus(application) }),
       );
-      await dispatch(
-        saveKYCApplicationOperation(applicationRow(application, identity.id, rpName, title || rpName, templateId)),
-      );
+      await dispatch(saveKYCApplicationOperation(row));
       log.debug('application %s created at %s', application.id, rpName);
       return application;
     } catch (e) {
@@ -365,18 +379,21 @@ export function updateRelyingPartyKYCApplicationPayment(
       const { session } = entry;
       if (!session.isActive()) await session.establish();
       await session.updateKYCApplicationPayment(applicationId, transactionHash);
-      const applications = await session.listKYCApplications();
+      const applications = listedApplications(await session.listKYCApplications());
       dispatch(updateRelyingParty({ ...entry, applications }));
     });
 }
 
-/** Reads one template from the KYC platform's development API into the slice (no caller). */
+/**
+ * Reads one template from the KYC platform's development API into the slice (no caller), under the relying-party
+ * client's deadline, cap and redirect rule; an answer that is not a template record stores nothing.
+ */
 export function loadTemplateOperation(id: string): KycOperation {
   return async (dispatch) => {
     const url = new URL(`/api/v2/templates/${encodeURIComponent(id)}`, getSetting('kyc.devServerUrl'));
-    const response = await fetch(url, { signal: AbortSignal.timeout(getSetting('kyc.requestTimeoutMs')) });
-    const template = (await response.json()) as KYCTemplate;
-    dispatch(setTemplate(template));
+    const template = await fetchAsJson(url.href);
+    if (!isRecord(template)) throw new Error('The KYC platform answered the template with something else');
+    dispatch(setTemplate({ ...template, id }));
   };
 }
 

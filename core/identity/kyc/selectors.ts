@@ -12,10 +12,10 @@ import {
   APPLICATION_APPROVED,
   APPLICATION_CANCELLED,
   APPLICATION_REJECTED,
-  type ApplicationAttribute,
   type ApplicationChoice,
   ApplicationStatus,
   type KYCApplicationRecord,
+  type KYCAttribute,
   type KycState,
   type RelyingPartyEntry,
   type StatusedApplication,
@@ -110,7 +110,7 @@ const filled = (value: unknown): value is string | number =>
  * from the identity.
  */
 export const selectKYCUserData =
-  (identityId: number, attributes: readonly ApplicationAttribute[] = []) =>
+  (identityId: number, attributes: readonly Pick<KYCAttribute, 'schemaId' | 'data'>[] = []) =>
   (state: WithKyc): KYCUserData => {
     const c = attributeConstants;
     const pick = (url: string): unknown => {
@@ -130,11 +130,11 @@ export const selectKYCUserData =
 /** The application's attributes, in the order of the choices; a chosen attribute gives its data and documents. */
 export const selectKYCAttributes =
   (identityId: number, choices: readonly ApplicationChoice[] = []) =>
-  (state: WithKyc): ApplicationAttribute[] => {
+  (state: WithKyc): KYCAttribute[] => {
     const ids = choices.map((c) => c.attributeId).filter((id): id is number => id !== null && id !== undefined);
     const chosen = selectFullIdAttributesByIds(state, { identityId, attributeIds: ids });
     return choices.map((choice) => {
-      const attribute: ApplicationAttribute = {
+      const attribute: KYCAttribute = {
         id: choice.id,
         schemaId: choice.schemaId,
         schema: choice.schema,

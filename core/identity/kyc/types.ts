@@ -1,5 +1,5 @@
 import type { KYCApplicationRecord } from '../../db/models/KYCApplicationModel';
-import type { FullIdAttribute, IdAttributeTypeRecord, WithIdentity } from '../identity/types';
+import type { FullIdAttribute, IdAttributeTypeRecord, IdentityDocument, WithIdentity } from '../identity/types';
 import type { KYCTemplate, RelyingPartyApplication, RelyingPartySession } from '../relying-party';
 
 export type { KYCApplicationRecord };
@@ -81,6 +81,22 @@ export interface ApplicationChoice {
   schema: unknown;
   required: boolean;
   type: string;
+}
+
+/**
+ * One attribute of an application before its files are prepared: the requirement it answers and, when an
+ * identity attribute was chosen for it, a copy of that attribute's `data` and of its documents list. File
+ * preparation turns it into the `ApplicationAttribute` the relying-party session sends.
+ */
+export interface KYCAttribute {
+  /** The requirement's id; absent for a requirement given as a bare schema URL. */
+  id: string | undefined;
+  schemaId: string;
+  /** The attribute type's JSON Schema. */
+  schema: unknown;
+  required: boolean;
+  data?: { value?: unknown; [member: string]: unknown };
+  documents?: IdentityDocument[];
 }
 
 /** An application as the marketplace keeps it, with its display status. */

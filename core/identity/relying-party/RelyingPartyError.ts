@@ -27,6 +27,15 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A redirect, which the client never follows; its status, where the HTTP client shows it (a browser does not). */
+export class RedirectRefusedError extends Error {
+  override name = 'RedirectRefusedError';
+
+  constructor(readonly statusCode: number | undefined) {
+    super('The relying party answered with a redirect, which is not followed');
+  }
+}
+
 export const isRequestFailure = (e: unknown): e is RequestFailure =>
   typeof e === 'object' &&
   e !== null &&

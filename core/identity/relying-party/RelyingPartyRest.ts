@@ -2,7 +2,7 @@
 // context; ":id" and ":applicationId" are filled in after resolution. Calls that need the login send the session
 // token as the bearer and fail before any request while there is none.
 import { createLogger } from '../../runtime/logger';
-import { fetchAsJson, type FetchOptions, type FilePart, type FormFields } from './fetch-as-json';
+import { fetchAnswer, fetchAsJson, type FetchOptions, type FilePart, type FormFields } from './fetch-as-json';
 import type { RelyingPartyCtx } from './RelyingPartyCtx';
 import { errorSummary, NOT_AUTHORIZED, RequestFailure, SESSION_NOT_ESTABLISHED } from './RelyingPartyError';
 import type { KYCUserData, RelyingPartyApplication, TemplateListEntry, UploadFile } from './types';
@@ -81,11 +81,11 @@ export class RelyingPartyRest {
     });
   }
 
-  /** The raw answer, neither parsed nor tested for its status. */
+  /** The answer unparsed and not tested for its status (its body read within the cap). */
   static getUserToken(ctx: RelyingPartyCtx, meta?: unknown): Promise<Response> {
     if (!ctx.token) return Promise.reject(NOT_AUTHORIZED());
     const query = meta === undefined ? '' : `meta=${encodeURIComponent(JSON.stringify(meta))}`;
-    return fetch(`${ctx.getEndpoint('/users/token')}?${query}`, { headers: bearer(ctx) });
+    return fetchAnswer(`${ctx.getEndpoint('/users/token')}?${query}`, { headers: bearer(ctx) });
   }
 
   static uploadUserFile(ctx: RelyingPartyCtx, file: UploadFile): Promise<Json> {

@@ -4,6 +4,7 @@
 import type { JsonSchema } from '../../db/json-schema/types';
 import { createLogger } from '../../runtime/logger';
 import { type AttributeDocument, denormalizeDocumentsSchema } from '../identity/attribute-documents';
+import { signableChallenge, UnsignableChallengeError } from './challenge-text';
 import { dataUrlBytes } from './fetch-as-json';
 import type { Identity } from './Identity';
 import { type RelyingPartyConfig, RelyingPartyCtx } from './RelyingPartyCtx';
@@ -56,14 +57,15 @@ export class RelyingPartySession {
     try {
       const { jwt } = await RelyingPartyRest.getChallenge(this.ctx);
       const challenge = RelyingPartyToken.fromString(jwt);
-      const text = challenge.data.challenge || challenge.data.nonce;
-      if (typeof text !== 'string' || text === '') throw new Error('The challenge names nothing to sign');
+      const text = signableChallenge(challenge.data.challenge || challenge.data.nonce);
       const signature = await this.identity.genSignatureForMessage(text);
       const answer = await RelyingPartyRest.postChallengeReply(this.ctx, jwt, signature, this.identity.getKeyId());
       this.ctx.token = RelyingPartyToken.fromString(answer?.jwt);
       if (this.ctx.hasKYCUserEndpoint()) this.ctx.user = await RelyingPartyRest.getKYCUser(this.ctx);
       return this.ctx.token;
     } catch (e) {
+      // The refused text is never logged: its kind says enough.
+      if (e instanceof UnsignableChallengeError) log.error('The challenge was not signed: %s', e.fault);
       log.error('Error establishing session %s', errorSummary(e));
       throw e;
     }

@@ -57,10 +57,14 @@ export class RelyingPartyToken {
     return `${encode(this.algo)}.${encode(this.data)}.${this.sig}`;
   }
 
-  /** Past its `exp` (seconds) once the current whole second is greater; a token without `exp` never expires. */
+  /**
+   * Past its `exp` (seconds) once the current whole second is greater; a token without `exp` never expires, and
+   * one whose `exp` is not a number has expired: a session must not be kept on a date that cannot be read.
+   */
   hasExpired(now: number = Date.now()): boolean {
     const exp = this.data.exp;
-    if (exp === undefined || exp === null) return false;
-    return Math.floor(now / 1000) > Number(exp);
+    if (exp === undefined) return false;
+    if (typeof exp !== 'number' || Number.isNaN(exp)) return true;
+    return Math.floor(now / 1000) > exp;
   }
 }

@@ -1,9 +1,12 @@
-// The one request function of the relying-party client: JSON or multipart bodies, a time limit, the answer
-// parsed as JSON whatever its status, and only 200 and 201 taken as success. Nothing here logs a request: its
-// headers carry bearer tokens and its bodies personal data.
+// The one request function of the relying-party client: JSON or multipart bodies, one deadline for the request
+// and its answer, a capped body parsed as JSON whatever its status, and only 200 and 201 taken as success. No
+// redirect is followed: a body re-posted to wherever the answer points, or an https address sent on to http,
+// would pass every check made on the configured addresses. Nothing here logs a request: its headers carry bearer
+// tokens and its bodies personal data.
 import { base64ToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { describeUrl, readBody } from '../../runtime/http';
 import { getSetting } from '../../runtime/settings';
-import { RequestFailure } from './RelyingPartyError';
+import { RedirectRefusedError, RequestFailure } from './RelyingPartyError';
 
 /** A file part: its content (bytes or a data: URL), file name and content type. */
 export interface FilePart {
@@ -68,12 +71,11 @@ function parseBody(text: string): unknown {
   }
 }
 
-/**
- * Sends the request and gives the parsed answer. A status other than 200 and 201 rejects with a RequestFailure
- * holding the status and the parsed body; a transport failure (a time-out included) rejects with the client's
- * own error.
- */
-export async function fetchAsJson<T = unknown>(url: string, options: FetchOptions = {}): Promise<T> {
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+// Statuses whose answer cannot carry a body.
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+function requestInit(options: FetchOptions): RequestInit {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   let body: BodyInit | undefined;
   if (options.formData) {
@@ -86,13 +88,47 @@ export async function fetchAsJson<T = unknown>(url: string, options: FetchOption
       headers['content-type'] = 'application/json';
     }
   }
+  return { method: options.method ?? 'GET', headers, body };
+}
+
+/**
+ * The answer's status and headers with its body read whole, within the deadline and the cap of the settings.
+ * A redirect fails with its status (a browser hides it, so there it has none); a body over the cap fails with
+ * the reader's error; a transport failure with the client's own.
+ */
+async function exchange(url: string, options: FetchOptions): Promise<{ response: Response; body: Uint8Array }> {
   const response = await fetch(url, {
-    method: options.method ?? 'GET',
-    headers,
-    body,
+    ...requestInit(options),
+    redirect: 'manual',
     signal: AbortSignal.timeout(getSetting('kyc.requestTimeoutMs')),
   });
-  const data = parseBody(await response.text());
+  if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new RedirectRefusedError(response.type === 'opaqueredirect' ? undefined : response.status);
+  }
+  const body = await readBody(response, getSetting('kyc.maxBodyBytes'), describeUrl(url));
+  return { response, body };
+}
+
+/**
+ * Sends the request and gives the parsed answer. A status other than 200 and 201 rejects with a RequestFailure
+ * holding the status and the parsed body; a redirect with a RedirectRefusedError; a body over the cap with a
+ * BodyTooLargeError; a transport failure (a time-out included) with the client's own error.
+ */
+export async function fetchAsJson<T = unknown>(url: string, options: FetchOptions = {}): Promise<T> {
+  const { response, body } = await exchange(url, options);
+  const data = parseBody(new TextDecoder('utf-8').decode(body));
   if (response.status === 200 || response.status === 201) return data as T;
   throw new RequestFailure(response.status, data);
+}
+
+/** The answer unparsed and whatever its status, but read under the same deadline, cap and redirect rule. */
+export async function fetchAnswer(url: string, options: FetchOptions = {}): Promise<Response> {
+  const { response, body } = await exchange(url, options);
+  const bytes = NULL_BODY.has(response.status) ? null : (body as Uint8Array<ArrayBuffer>);
+  // The bytes are the decoded body: the length and coding of the wire no longer describe them.
+  const headers = new Headers(response.headers);
+  headers.delete('content-encoding');
+  headers.delete('content-length');
+  return new Response(bytes, { status: response.status, statusText: response.statusText, headers });
 }

@@ -1,6 +1,15 @@
 // The relying-party client: the signing identity, the configuration and token, the REST calls and the session.
 export {
+  type ChallengeFault,
+  challengeFault,
+  MAX_CHALLENGE_LENGTH,
+  signableChallenge,
+  UNSIGNABLE_CHALLENGE,
+  UnsignableChallengeError,
+} from './challenge-text';
+export {
   dataUrlBytes,
+  fetchAnswer,
   fetchAsJson,
   type FetchOptions,
   type FilePart,
@@ -20,6 +29,7 @@ export {
   errorSummary,
   isRequestFailure,
   NOT_AUTHORIZED,
+  RedirectRefusedError,
   RelyingPartyError,
   RequestFailure,
   SESSION_NOT_ESTABLISHED,
@@ -27,5 +37,5 @@ export {
 export { RelyingPartyRest } from './RelyingPartyRest';
 export { DocumentUploadError, RelyingPartySession } from './RelyingPartySession';
 export { RelyingPartyToken, type TokenPart } from './RelyingPartyToken';
-export { resolveFileContent, STORED_FILE_NAME, UnreadableFileError } from './resolve-file-content';
+export { resolveFileContent, STORED_FILE_NAME, StoredFileReadError, UnreadableFileError } from './resolve-file-content';
 export type * from './types';

@@ -14,6 +14,23 @@ export class UnreadableFileError extends Error {
   }
 }
 
+/** A stored copy that could not be read; named by its stored name, never by the local path it lies under. */
+export class StoredFileReadError extends Error {
+  override name = 'StoredFileReadError';
+  /** The file system's code ("ENOENT" for a missing file), when it gives one. */
+  readonly code: string | undefined;
+
+  constructor(
+    readonly fileName: string,
+    cause: unknown,
+  ) {
+    const code = (cause as { code?: unknown } | null)?.code;
+    const known = typeof code === 'string' && /^E[A-Z]+$/.test(code) ? code : undefined;
+    super(`The stored file ${fileName} cannot be read${known ? ` (${known})` : ''}`);
+    this.code = known;
+  }
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -32,7 +49,12 @@ async function readStored(file: Record<string, unknown> & { content: unknown }):
   if (typeof name !== 'string' || !STORED_FILE_NAME.test(name)) throw new UnreadableFileError();
   const fs = getSystem().getFileSystem();
   const path = `${fs.DocumentDirectoryPath}/${name}`;
-  const base64 = await fs.readFile(path, 'base64');
+  let base64: string;
+  try {
+    base64 = await fs.readFile(path, 'base64');
+  } catch (e) {
+    throw new StoredFileReadError(name, e);
+  }
   const mimeType = typeof file.mimeType === 'string' ? file.mimeType : '';
   const copy = await resolveMembers(file);
   return { ...copy, content: `data:${mimeType};base64,${base64}`, uri: `file:///${path}` };
