@@ -36,6 +36,10 @@ export interface RelyingPartyKnobs {
   templateList: 'ok' | 404 | 500;
   /** Uploads to "/files" are stored, or answered with 500. */
   uploads: 'ok' | 'fail';
+  /** The text every challenge asks to sign; null for 32 random hex digits. */
+  challengeText: string | null;
+  /** Entries the application list carries after the login's own: the junk a careless back end sends. */
+  extraApplications: unknown[];
 }
 
 const DEFAULT_KNOBS: RelyingPartyKnobs = {
@@ -44,6 +48,8 @@ const DEFAULT_KNOBS: RelyingPartyKnobs = {
   applicationList: 'ok',
   templateList: 'ok',
   uploads: 'ok',
+  challengeText: null,
+  extraApplications: [],
 };
 
 export interface StoredFile {
@@ -166,7 +172,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
 
   const issueChallenge = (name: string, did: string): PeerResponse => {
     if (!DID.test(did)) return json(400, { message: 'not a did:eth DID' });
-    const text = randomBytes(16).toString('hex');
+    const text = knobs.challengeText ?? randomBytes(16).toString('hex');
     const claims: Claims = {
       [knobs.challengeMember]: text,
       did,
@@ -342,7 +348,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     }
     if (req.method === 'GET' && path === '/applications') {
       if (knobs.applicationList !== 'ok') return json(knobs.applicationList, { message: 'applications unavailable' });
-      return json(200, own);
+      return json(200, [...own, ...knobs.extraApplications]);
     }
     if (req.method === 'POST' && path === '/applications') return createApplication(t, login, did, req.json);
     const application = own.find((a) => a.id === applicationId);
@@ -416,7 +422,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     reset() {
       tenants.clear();
       usedChallenges.clear();
-      Object.assign(knobs, DEFAULT_KNOBS);
+      Object.assign(knobs, { ...DEFAULT_KNOBS, extraApplications: [] });
       peer.clearFaults();
       peer.clearRequests();
     },

@@ -1,15 +1,12 @@
 // The KYC roads on the Node platform: a real database file, real files in the documents folder, the local
 // relying party, remote tables and schema platform. A wallet logs in by its signature, submits an application with
 // its documents and reports a payment.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
 import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '../../../devstack/relying-party';
 import { defaultTables, type RemoteTablePeer } from '../../../devstack/remote-tables';
-import { IdAttributeTypeModel, IdentityModel } from '../../db';
+import { IdentityModel } from '../../db';
 import { KYCApplicationModel } from '../../db/models/KYCApplicationModel';
 import { setEnv } from '../../runtime/config';
 import { ducks } from '../../runtime/ducks';
@@ -17,13 +14,12 @@ import { captureLogs } from '../../runtime/logger';
 import { InvalidRelyingPartyConfigError } from '../../runtime/remote-tables';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { redactAction, redactState } from '../../runtime/store/redact';
-import { setupHDWallet } from '../../wallet/setup';
-import { ABANDON, KEY } from '../../wallet/vault/testing';
+import { KEY } from '../../wallet/vault/testing';
 import { type Device, startDevice } from '../../wallet/wallet/testing';
-import { attributeConstants as c } from '../identity/constants';
 import { resetIdentityOperationsForTests } from '../identity/operations';
 import type { FileValue } from '../identity/types';
 import { DocumentUploadError, InsecureRelyingPartyError } from '../relying-party';
+import { EMAIL, PASSPORT_BYTES, SELFIE_BYTES, signedInWithProfile as signedInAsAda } from './testing';
 import type { KycState } from './types';
 
 let stack: Devstack;
@@ -56,47 +52,15 @@ afterEach(() => {
   resetSettings();
 });
 
-const EMAIL = 'ada.lovelace@example.org';
-const PASSPORT_BYTES = Buffer.from('passport scan: P<GBRLOVELACE<<ADA<<<<<<<<<<<<<<<<<<<');
-const SELFIE_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('selfie of the holder'), 0x00, 0x10]);
 const HASH = `0x${'ab'.repeat(32)}`;
 const OTHER_ADDRESS = '0x00000000000000000000000000000000000000A1';
 
 const ops = () => ducks.kyc.operations;
 const kyc = (): KycState => (device.state() as { kyc: KycState }).kyc;
 const entry = (name = 'corvane') => kyc().relyingPartiesByName[name];
-const typeId = (url: string) => IdAttributeTypeModel.getInstance().findByUrl(url)!.id;
 const errorLines = () => logs.records.filter((r) => r.level === 'error').map((r) => r.message);
 const requests = (method: string, path: string | RegExp) => rp.requestsTo(path).filter((r) => r.method === method);
-
-function picked(name: string, bytes: Buffer, mimeType: string): FileValue {
-  const path = join(device.dir, name);
-  writeFileSync(path, bytes);
-  return { fileName: name, content: `file://${path}`, mimeType, size: bytes.length };
-}
-
-/** The "abandon … about" wallet in the wallet slice, its identity current, with an e-mail, names and a passport. */
-async function signedInWithProfile(options: { address?: string } = {}): Promise<number> {
-  const { wallet } = await setupHDWallet({ mnemonic: ABANDON, password: 'pw' });
-  const { setWallet } = ducks.wallet.actions;
-  device.dispatch(setWallet({ address: options.address ?? wallet.address, vaultId: wallet.vaultId, type: 'hd' }));
-  const identity = ducks.identity.operations;
-  await device.dispatch(identity.loadIdentityOperation(true));
-  await device.dispatch(identity.loadIdentitiesOperation(wallet.address));
-  await device.dispatch(identity.unlockIdentityOperation());
-  const add = (url: string, value: unknown) =>
-    device.dispatch(identity.createIdAttributeOperation({ typeId: typeId(url), name: 'n', data: { value } }));
-  await add(c.EMAIL_ATTRIBUTE, EMAIL);
-  await add(c.FIRST_NAME_ATTRIBUTE, 'Ada');
-  await add(c.LAST_NAME_ATTRIBUTE, 'Lovelace');
-  await add(c.EMAIL_ATTRIBUTE.replace('email', 'passport'), {
-    image: picked('passport.png', PASSPORT_BYTES, 'image/png'),
-    issued: '2020-01-01',
-    expires: '2030-01-01',
-    selfie: { image: picked('selfie.jpg', SELFIE_BYTES, 'image/jpeg') },
-  });
-  return (device.state() as { identity: { currentIdentity: number } }).identity.currentIdentity;
-}
+const signedInWithProfile = (options: { address?: string } = {}) => signedInAsAda(device, options);
 
 const submit = (selections = {}) =>
   device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, selections));

@@ -75,10 +75,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 function listedApplications(list: unknown): RelyingPartyApplication[] {
   if (!Array.isArray(list)) throw new Error('The relying party answered the application list with something else');
-  const records = list.filter(isRecord) as RelyingPartyApplication[];
-  if (records.length < list.length)
-    log.error('%d of %d applications are not records', list.length - records.length, list.length);
-  return withListedIds(records, (a) => a.id, 'applications', log).map(({ entry, id }) => ({ ...entry, id }));
+  const listed = withListedIds(list as unknown[], (a) => (isRecord(a) ? a.id : undefined), 'applications', log);
+  return listed.map(({ entry, id }) => ({ ...(entry as RelyingPartyApplication), id }));
 }
 
 /** The stored row of an application with a checked id, filed under the identity the operation works for. */
@@ -159,8 +157,9 @@ export function saveKYCApplicationOperation(row: Partial<KYCApplicationRecord> &
 
 async function fullTemplates(session: RelyingPartySession): Promise<KYCTemplate[]> {
   const list = await session.listKYCTemplates();
-  const entries = (Array.isArray(list) ? list : []).filter(isRecord);
-  const listed = withListedIds(entries, (entry) => entry.id ?? entry.templateId, 'templates', log);
+  const entries: unknown[] = Array.isArray(list) ? list : [];
+  const idOf = (entry: unknown) => (isRecord(entry) ? (entry.id ?? entry.templateId) : undefined);
+  const listed = withListedIds(entries, idOf, 'templates', log);
   return Promise.all(
     listed.map(async ({ id }) => {
       const template = await session.getKYCTemplate(id);

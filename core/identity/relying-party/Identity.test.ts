@@ -10,7 +10,7 @@ import { resetSystemForTests } from '../../runtime/system/system';
 import { createVault } from '../../wallet/vault';
 import { ABANDON, ADDRESS, KEY, PASSWORD, SEED, setUpWalletKeys, XPUB } from '../../wallet/vault/testing';
 import { Identity, PRIVATE_KEY_MISSING } from './Identity';
-import { resolveFileContent, UnreadableFileError } from './resolve-file-content';
+import { resolveFileContent, StoredFileReadError, UnreadableFileError } from './resolve-file-content';
 
 let platform: NodePlatform;
 
@@ -149,5 +149,10 @@ describe('resolveFileContent', () => {
     const missing = 'document-99999999-2222-4333-8444-555555555555.png';
     await expect(resolveFileContent([file(NAME_A), file(missing)])).rejects.toThrow(/ENOENT/);
     expect(readFileSync(`${docs()}/${NAME_A}`)).toEqual(Buffer.from([1, 2, 3]));
+    // Named by its stored name alone: the local path does not reach an error text.
+    const failure = await resolveFileContent({ image: file(missing) }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoredFileReadError);
+    expect(failure).toMatchObject({ message: `The stored file ${missing} cannot be read (ENOENT)`, code: 'ENOENT' });
+    expect(String((failure as Error).message)).not.toContain(docs());
   });
 });

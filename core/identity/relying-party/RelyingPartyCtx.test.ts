@@ -165,4 +165,15 @@ describe('RelyingPartyToken', () => {
     expect(token.hasExpired(1_700_000_001_000)).toBe(true);
     expect(new RelyingPartyToken({}, {}, '').hasExpired(Number.MAX_SAFE_INTEGER)).toBe(false);
   });
+
+  it.each<[string, unknown]>([
+    ['a numeric text', '4000000000'],
+    ['a word', 'never'],
+    ['null', null],
+    ['a record', { at: 4000000000 }],
+    ['a list', [4000000000]],
+    ['a boolean', true],
+  ])('has expired when its exp is %s rather than a number', (_what, exp) => {
+    expect(new RelyingPartyToken({}, { exp }, '').hasExpired(1_700_000_000_000)).toBe(true);
+  });
 });

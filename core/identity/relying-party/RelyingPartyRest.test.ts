@@ -2,15 +2,18 @@
 // turn 404 into an empty answer, and the calls that need a session.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Peer, startPeer } from '../../../devstack/server';
+import { type Fault, type Peer, startPeer } from '../../../devstack/server';
+import { BodyTooLargeError } from '../../runtime/http';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { Identity } from './Identity';
 import { RelyingPartyCtx } from './RelyingPartyCtx';
-import { RelyingPartyError, RequestFailure } from './RelyingPartyError';
+import { RedirectRefusedError, RelyingPartyError, RequestFailure } from './RelyingPartyError';
 import { RelyingPartyRest as Rest } from './RelyingPartyRest';
 import { RelyingPartyToken } from './RelyingPartyToken';
 
 let peer: Peer;
+// Another origin, where a hostile answer points the client.
+let elsewhere: Peer;
 let answer: { status: number; body?: unknown } = { status: 200, body: {} };
 
 beforeAll(async () => {
@@ -18,11 +21,16 @@ beforeAll(async () => {
     name: 'rest-recorder',
     routes: [{ path: /^\//, handle: () => ({ ...answer }) }],
   });
+  elsewhere = await startPeer({ name: 'elsewhere', routes: [{ path: /^\//, handle: () => ({ body: { id: 'x' } }) }] });
 });
-afterAll(() => peer.close());
+afterAll(async () => {
+  await peer.close();
+  await elsewhere.close();
+});
 afterEach(() => {
   peer.clearRequests();
   peer.clearFaults();
+  elsewhere.clearRequests();
   answer = { status: 200, body: {} };
   resetSettings();
 });
@@ -136,6 +144,61 @@ describe('answers', () => {
     peer.fault({ kind: 'delay', ms: 500 });
     await expect(Rest.listKYCTemplates(ctx(false))).rejects.toMatchObject({ name: 'TimeoutError' });
   });
+});
+
+describe('hostile answers', () => {
+  const MiB = 1024 * 1024;
+  const FILE = { fileName: 'passport.png', mimeType: 'image/png', content: 'data:image/png;base64,UDw8TE9WRUxBQ0U=' };
+
+  it.each<[string, Fault]>([
+    ['a 400 MB list streamed without a length', { kind: 'oversized', bytes: 400 * MiB }],
+    ['a gzip body that inflates to 1 GB', { kind: 'gzipBomb', inflatedBytes: 1024 * MiB }],
+    ['a 300 MB list', { kind: 'oversized', bytes: 300 * MiB }],
+  ])('gives up reading %s at the cap, with a clear error', async (_what, fault) => {
+    peer.fault(fault);
+    const failure = await Rest.listKYCApplications(ctx()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BodyTooLargeError);
+    expect((failure as Error).message).toMatch(
+      /^The answer of http:\/\/127\.0\.0\.1:\d+\/api\/v2\/applications is larger than 8388608 bytes$/,
+    );
+  });
+
+  it('reads the cap from its setting, for a declared length and for the raw user-token answer too', async () => {
+    applySettings({ 'kyc.maxBodyBytes': 1024 });
+    answer = { status: 200, body: { jwt: 'x'.repeat(2048) } };
+    await expect(Rest.getAccessToken(ctx())).rejects.toBeInstanceOf(BodyTooLargeError);
+    await expect(Rest.getUserToken(ctx(), { a: 1 })).rejects.toBeInstanceOf(BodyTooLargeError);
+    answer = { status: 200, body: { jwt: 'x'.repeat(512) } };
+    expect(await Rest.getAccessToken(ctx())).toEqual({ jwt: 'x'.repeat(512) });
+    const raw = await Rest.getUserToken(ctx(), { a: 1 });
+    expect([raw.status, await raw.json()]).toEqual([200, { jwt: 'x'.repeat(512) }]);
+  });
+
+  it('gives an upload whose answer is over the cap no id, so nothing names the file', async () => {
+    peer.fault({ kind: 'gzipBomb', inflatedBytes: 64 * MiB });
+    expect(await Rest.uploadKYCApplicationFile(ctx(), FILE)).toEqual({});
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows no redirect (%i): the call fails with its status and nothing reaches the other origin',
+    async (status) => {
+      peer.fault({ kind: 'redirect', status, location: `${elsewhere.url}/steal` });
+      const failure = await Rest.getKYCApplication(ctx(), 'a1').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RedirectRefusedError);
+      expect(failure).toMatchObject({ statusCode: status });
+      peer.fault({ kind: 'redirect', status, location: `${elsewhere.url}/steal` });
+      await expect(Rest.updateKYCApplicationPayment(ctx(), 'a1', `0x${'ab'.repeat(32)}`)).rejects.toBeInstanceOf(
+        RedirectRefusedError,
+      );
+      // A file upload that is pointed elsewhere is not posted again: it ends without an id.
+      peer.fault({ kind: 'redirect', status, location: `${elsewhere.url}/files` });
+      expect(await Rest.uploadKYCApplicationFile(ctx(), FILE)).toEqual({});
+      peer.fault({ kind: 'redirect', status, location: `${elsewhere.url}/token` });
+      await expect(Rest.getUserToken(ctx())).rejects.toMatchObject({ statusCode: status });
+      expect(elsewhere.requests).toEqual([]);
+      expect(peer.requests).toHaveLength(4);
+    },
+  );
 });
 
 describe('without a session', () => {
