@@ -87,7 +87,7 @@ const sent = () => ({
 interface HostileCase {
   /** Done before the hostile answer is armed: a load, or a load and a submission. */
   before: 'nothing' | 'load' | 'submit';
-  arm: () => void;
+  arm: () => void | Promise<void>;
   road: () => Promise<unknown>;
   failsWith: (e: unknown) => void;
   /** What the road may still send after arming (a login signs, a submission uploads before its fault). */
@@ -123,12 +123,15 @@ const CASES: Record<string, HostileCase> = {
     failsWith: isTooLarge,
     sends: { replies: 1 },
   },
-  'a credential file that inflates to 1 GB, on a reload': {
+  'a credential file that inflates to 1 GB, on a reload, after a good one': {
     before: 'submit',
-    arm: () => {
-      const [row] = KYCApplicationModel.getInstance().findAll();
-      rp.setApplicationStatus('corvane', row.id, 2, { credentials: 1 });
-      bodyFault(/^\/corvane\/api\/v2\/files\/credential-/, { kind: 'gzipBomb', inflatedBytes: 1024 * MiB });
+    arm: async () => {
+      const older = KYCApplicationModel.getInstance().findAll()[0].id;
+      const newer = (await submit())!.id;
+      // The list is newest first: the good credential is read before the bomb.
+      rp.setApplicationStatus('corvane', newer, 2, { credentials: 1 });
+      const bomb = rp.setApplicationStatus('corvane', older, 2, { credentials: 1 }).attachments[0].file;
+      bodyFault(`${API}/files/${bomb}`, { kind: 'gzipBomb', inflatedBytes: 1024 * MiB });
     },
     road: load,
     failsWith: isTooLarge,
@@ -162,8 +165,8 @@ describe('a hostile relying party', () => {
     await signedInWithProfile(device);
     if (hostile.before !== 'nothing') await load();
     if (hostile.before === 'submit') await submit();
+    await hostile.arm();
     const before = { stored: stored(), sent: sent() };
-    hostile.arm();
 
     const failure = await hostile.road().catch((e: unknown) => e);
     hostile.failsWith(failure);

@@ -168,20 +168,20 @@ async function fullTemplates(session: RelyingPartySession): Promise<KYCTemplate[
   );
 }
 
+/** The credentials the relying party attached to an application, read and not yet stored. */
 async function collectCredentials(
-  dispatch: OperationDispatch,
   session: RelyingPartySession,
   application: RelyingPartyApplication,
-): Promise<void> {
+): Promise<Array<{ id: string; [member: string]: unknown }>> {
   const attachments = Array.isArray(application.attachments) ? application.attachments.filter(isRecord) : [];
   const credentials = attachments.filter((a) => a.type === 'credential' && a.file);
-  await Promise.all(
+  return Promise.all(
     withListedIds(credentials, (a) => a.file, 'credential files', log).map(async ({ id }) => {
       const record = await session.getFile(id);
       // A missing file (answered as an empty list) still leaves a credential of that id; the vendor's members
       // never replace it.
       const members = isRecord(record) ? record : {};
-      addCredential(dispatch, { ...members, id });
+      return { ...members, id };
     }),
   );
 }
@@ -214,14 +214,18 @@ export function loadRelyingPartyOperation(
       const session = await dispatch(getSession(config, authenticate, subject));
       const templates = await fullTemplates(session);
       const applications = authenticate ? listedApplications(await session.listKYCApplications()) : [];
+      // Everything is read before anything is stored, so that a failed read changes nothing.
+      const rows: Array<ReturnType<typeof applicationRow>> = [];
+      const issued: Array<{ id: string; [member: string]: unknown }> = [];
       for (const application of applications) {
         const templateId = listedId(application.template) ?? '';
         const template = templates.find((t) => t.id === templateId);
-        await collectCredentials(dispatch, session, application);
-        const row = applicationRow(application, identity.id, rpName, template?.name ?? rpName, templateId);
-        await dispatch(saveKYCApplicationOperation(row));
+        issued.push(...(await collectCredentials(session, application)));
+        rows.push(applicationRow(application, identity.id, rpName, template?.name ?? rpName, templateId));
       }
       if (applications.length > 0) session.access_token = await session.getAccessToken();
+      for (const credential of issued) addCredential(dispatch, credential);
+      for (const row of rows) await dispatch(saveKYCApplicationOperation(row));
       const entry: RelyingPartyEntry = {
         name: rpName,
         vendorName: typeof vendor.name === 'string' && vendor.name !== '' ? vendor.name : undefined,
@@ -289,13 +293,12 @@ export function createRelyingPartyKYCApplication(
       const prepared = await Promise.all(attributes.map(withPreparedFiles));
       const application = await session.createKYCApplication(templateId, prepared);
       const row = applicationRow(application, identity.id, rpName, title || rpName, templateId);
+      const created = application.id === row.id ? application : { ...application, id: row.id };
       // Unpaid until a payment is reported, so that the product page offers to pay it when a payment fails.
-      dispatch(
-        ducks.marketplace.actions.setLastApplication({ ...application, status: getApplicationStatus(application) }),
-      );
+      dispatch(ducks.marketplace.actions.setLastApplication({ ...created, status: getApplicationStatus(created) }));
       await dispatch(saveKYCApplicationOperation(row));
-      log.debug('application %s created at %s', application.id, rpName);
-      return application;
+      log.debug('application %s created at %s', row.id, rpName);
+      return created;
     } catch (e) {
       log.error('createKycApplication %s', errorSummary(e));
       throw e;
