@@ -42,7 +42,7 @@ export interface RelyingPartyKnobs {
   extraApplications: unknown[];
 }
 
-const DEFAULT_KNOBS: RelyingPartyKnobs = {
+const DEFAULT_KNOBS: Readonly<RelyingPartyKnobs> = {
   challengeMember: 'challenge',
   sessionToken: 'pretty',
   applicationList: 'ok',
@@ -140,7 +140,8 @@ function escapeHtml(text: string): string {
 export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {}): Promise<RelyingPartyPeer> {
   // Made at start and never shown: tokens of an earlier run are not accepted.
   const secret = randomBytes(32);
-  const knobs: RelyingPartyKnobs = { ...DEFAULT_KNOBS };
+  const defaults = (): RelyingPartyKnobs => ({ ...DEFAULT_KNOBS, extraApplications: [] });
+  const knobs = defaults();
   const tenants = new Map<string, Tenant>();
   const usedChallenges = new Set<string>();
   const schemaOrigin = () => options.schemaOrigin?.() ?? 'http://schemas.corvane.example';
@@ -422,7 +423,7 @@ export async function startRelyingPartyPeer(options: RelyingPartyPeerOptions = {
     reset() {
       tenants.clear();
       usedChallenges.clear();
-      Object.assign(knobs, { ...DEFAULT_KNOBS, extraApplications: [] });
+      Object.assign(knobs, defaults());
       peer.clearFaults();
       peer.clearRequests();
     },
