@@ -34,6 +34,7 @@ import { getBalance, refreshBalanceOperation } from '../../core/wallet/wallet';
 import {
   confirmConnection,
   confirmSignRequest,
+  requestKeyOf,
   getConfirmConnection,
   getConfirmSignRequest,
   getSessions,
@@ -390,7 +391,8 @@ function wcState() {
 
 async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
   try {
-    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest());
+    const shown = getConfirmSignRequest(store().getState() as WithWalletConnect);
+    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest(shown ? requestKeyOf(shown) : ''));
     return null;
   } catch (e) {
     return textOf(e);

@@ -39,6 +39,7 @@ import {
   rejectConnection,
   REJECTED,
   rejectSignRequest,
+  requestKeyOf,
   rejectTransaction,
   SESSION_CREATED,
   SESSION_RESUMED,
@@ -93,6 +94,10 @@ function ask(session: DappSession, method: string, params: unknown[], raw = fals
   const sent = session.request(method, params, { raw });
   return { ...sent, answer: sent.answer.then(String) };
 }
+
+/** The key of the request a sheet would draw now, as its press names it. */
+const shownSign = () => requestKeyOf(getConfirmSignRequest(state())!);
+const shownTx = () => requestKeyOf(getConfirmTransaction(state())!);
 
 const failureOf = (answer: Promise<unknown>) =>
   answer.then(
@@ -158,7 +163,7 @@ describe('pairing and sessions', () => {
     // One client, so one sheet and one answer.
     const { answer } = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()));
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     const signature = await answer;
     expect(signature === HELLO_SIGNATURE).toBe(true);
     expect(session.requests.filter((r) => r.state === 'answered')).toHaveLength(1);
@@ -178,7 +183,7 @@ describe('pairing and sessions', () => {
     const { answer } = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()), 15_000);
     expect(getSignRequestText(state())).toBe('hello');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect((await answer) === HELLO_SIGNATURE).toBe(true);
   });
 
@@ -192,7 +197,7 @@ describe('pairing and sessions', () => {
     await waitUntil(() => getConfirmSignRequest(state()));
     // Bytes that spell no text are shown as hex.
     expect(getSignRequestText(state())).toBe('0xdeadbeef');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0xdeadbeef'), await answer)).toBe(ADDRESS);
 
     await session.killSession();
@@ -232,7 +237,7 @@ describe('requests', () => {
     const text = ask(a, 'personal_sign', ['hello', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()));
     expect(getSignRequestText(state())).toBe('hello');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage('hello', await text.answer)).toBe(ADDRESS);
     expect((await text.answer) === (await new Wallet(KEY).signMessage('hello'))).toBe(true);
 
@@ -247,7 +252,7 @@ describe('requests', () => {
     const other = chain.accounts[3];
     const sent = ask(a, 'personal_sign', ['0x68656c6c6f', other]);
     await waitUntil(() => getConfirmSignRequest(state()));
-    await expect(dispatch(confirmSignRequest())).rejects.toThrow(
+    await expect(dispatch(confirmSignRequest(shownSign()))).rejects.toThrow(
       /could not be signed for 0x[0-9a-fA-F]{40}: not private key/,
     );
     expect(getConfirmSignRequest(state())).toMatchObject({ address: other });
@@ -269,7 +274,7 @@ describe('requests', () => {
       from: ADDRESS,
       gasPrice: STATION_PRICE.toString(),
     });
-    await Promise.all([dispatch(confirmTransaction()), dispatch(confirmTransaction())]);
+    await Promise.all([dispatch(confirmTransaction(shownTx())), dispatch(confirmTransaction(shownTx()))]);
     const hash = await sent.answer;
     expect(getConfirmTransaction(state())).toMatchObject({ status: 'success', hash });
 
@@ -305,7 +310,7 @@ describe('requests', () => {
     const data = erc20.encodeFunctionData('approve', [spender, 12_345n]);
     const sent = ask(a, 'eth_sendTransaction', [{ from: ADDRESS.toLowerCase(), to: chain.tokens.zat, data }]);
     await waitUntil(() => getConfirmTransaction(state()));
-    await dispatch(confirmTransaction());
+    await dispatch(confirmTransaction(shownTx()));
     await dispatch(rejectTransaction());
     const hash = await sent.answer;
     const allowance = await chain.request<string>('eth_call', [
@@ -340,7 +345,7 @@ describe('requests', () => {
     // Another sender: shown, then answered with the signer's refusal.
     const foreign = ask(a, 'eth_sendTransaction', [{ from: chain.accounts[3], to: ADDRESS, value: '0x1' }]);
     await waitUntil(() => getConfirmTransaction(state()));
-    await dispatch(confirmTransaction());
+    await dispatch(confirmTransaction(shownTx()));
     expect(await failureOf(foreign.answer)).toBe('not private key supplied for that account');
     expect(getConfirmTransaction(state())).toMatchObject({
       status: 'error',
@@ -370,7 +375,7 @@ describe('requests', () => {
     try {
       const sent = ask(a, 'eth_sendTransaction', [{ from: ADDRESS, to: chain.accounts[2], value: '0x2' }]);
       await waitUntil(() => getConfirmTransaction(state()));
-      await dispatch(confirmTransaction());
+      await dispatch(confirmTransaction(shownTx()));
       const hash = await sent.answer;
       expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
       expect(getConfirmTransaction(state())).toMatchObject({ status: 'pending', hash, message: NOT_MINED_YET });
@@ -396,14 +401,14 @@ describe('requests', () => {
     expect(getConfirmTransaction(state())?.gasPrice).toBeUndefined();
 
     const credential = state().walletConnect.credentials[0];
-    await dispatch(confirmTransaction({ method: 'presentation_exchange', params: [credential] }));
+    await dispatch(confirmTransaction(shownTx(), { method: 'presentation_exchange', params: [credential] }));
     expect(getConfirmTransaction(state())).toBeUndefined();
     const received = await b.waitForReceived('presentation_exchange');
     expect(received.params).toEqual([credential]);
     expect(await present.answer).toBe('true');
     expect(a.received).toEqual([]);
 
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0x6869'), await signA.answer)).toBe(ADDRESS);
     expect(b.requests.filter((r) => r.method === 'personal_sign')).toEqual([]);
 
@@ -413,7 +418,7 @@ describe('requests', () => {
     const second = ask(b, 'personal_sign', ['0x02', ADDRESS]);
     expect(await failureOf(first.answer)).toBe(SUPERSEDED);
     await waitUntil(() => getConfirmSignRequest(state())?.message === '0x02');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0x02'), await second.answer)).toBe(ADDRESS);
   });
 });
@@ -495,7 +500,7 @@ describe('failures', () => {
       await session.connected;
       const sent = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
       await waitUntil(() => getConfirmSignRequest(state()));
-      await dispatch(confirmSignRequest());
+      await dispatch(confirmSignRequest(shownSign()));
       signature = await sent.answer;
     } finally {
       logs.stop();

@@ -10,6 +10,7 @@ import {
   confirmTransaction,
   getCredentials,
   rejectTransaction,
+  requestKeyOf,
   type WalletConnectTxRequest,
 } from '../../../core/wallet/wallet-connect';
 import { SelectBox } from '../../design-system';
@@ -41,7 +42,7 @@ export function PresentationExchangeModal({ request }: PresentationExchangeModal
   const onConfirm = () =>
     run(() =>
       dispatch(
-        confirmTransaction({
+        confirmTransaction(requestKeyOf(request), {
           method: 'presentation_exchange',
           params: credentials.filter((c) => String(c.id) === chosen),
         }),

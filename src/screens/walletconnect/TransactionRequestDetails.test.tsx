@@ -68,7 +68,9 @@ describe('TransactionRequestDetails while the request awaits the user', () => {
   it.each([
     ['30 characters, whole', `0x${'a'.repeat(28)}`, `0x${'a'.repeat(28)}...`],
     ['150 characters, cut at 100', `0x${'b'.repeat(148)}`, `0x${'b'.repeat(98)}...`],
-    ['none', undefined, '...'],
+    // Nothing to read: no row.
+    ['none', undefined, undefined],
+    ['"0x"', '0x', undefined],
   ])('data of %s', (_name, data, shown) => {
     show({ data });
     expect(value('Data')).toBe(shown);

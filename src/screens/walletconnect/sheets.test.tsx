@@ -29,9 +29,9 @@ vi.mock('../../../core/wallet/wallet-connect', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../core/wallet/wallet-connect')>();
   return {
     ...original,
-    confirmTransaction: (custom?: WalletConnectCustomRequest) => {
+    confirmTransaction: (shown: string, custom?: WalletConnectCustomRequest) => {
       if (custom) presented.push(custom);
-      return original.confirmTransaction(custom);
+      return original.confirmTransaction(shown, custom);
     },
   };
 });
