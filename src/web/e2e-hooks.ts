@@ -392,7 +392,9 @@ function wcState() {
 async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
   try {
     const shown = getConfirmSignRequest(store().getState() as WithWalletConnect);
-    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest(shown ? requestKeyOf(shown) : ''));
+    await store().dispatch(
+      what === 'connection' ? confirmConnection() : confirmSignRequest(shown ? requestKeyOf(shown) : ''),
+    );
     return null;
   } catch (e) {
     return textOf(e);

@@ -3,7 +3,12 @@
 // records under "@wallet-connect-session", sealed at rest where the platform seals).
 import ConnectorExport from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
-import type { IClientMeta, IJsonRpcResponseError, IJsonRpcResponseSuccess, ISessionStorage } from '@walletconnect/types';
+import type {
+  IClientMeta,
+  IJsonRpcResponseError,
+  IJsonRpcResponseSuccess,
+  ISessionStorage,
+} from '@walletconnect/types';
 import type { IWalletConnectSession as WalletConnectSession } from '@walletconnect/types';
 
 import { cjsDefault } from '../../runtime/interop';

@@ -68,8 +68,7 @@ export function usableId(id: unknown): JsonRpcId | undefined {
 const NEEDS_FIRST_PARAM = new Set(['wc_sessionRequest', 'wc_sessionUpdate']);
 
 export type PeerMessageCheck =
-  | { ok: true }
-  | { ok: false; reason: string; refuse?: { id: JsonRpcId; message: string } };
+  { ok: true } | { ok: false; reason: string; refuse?: { id: JsonRpcId; message: string } };
 
 /**
  * A message a dapp sealed, once opened: a JSON-RPC request with a text method or an answer to one of the
@@ -87,7 +86,8 @@ export function checkPeerMessage(message: unknown): PeerMessageCheck {
     }
     if (NEEDS_FIRST_PARAM.has(message.method)) {
       const params = message.params;
-      if (!Array.isArray(params) || !isObject(params[0])) return { ok: false, reason: `${message.method} without params` };
+      if (!Array.isArray(params) || !isObject(params[0]))
+        return { ok: false, reason: `${message.method} without params` };
     }
     return { ok: true };
   }

@@ -88,7 +88,10 @@ const MAX_REASON_LENGTH = 300;
 export function sendFailureReason(error: unknown): string {
   const short = (error as { shortMessage?: unknown } | null)?.shortMessage;
   const text = typeof short === 'string' && short.trim() !== '' ? short : textOf(error);
-  const cleaned = text.replace(/(?:0x)?[0-9a-fA-F]{65,}/g, '[data]').replace(/\s+/g, ' ').trim();
+  const cleaned = text
+    .replace(/(?:0x)?[0-9a-fA-F]{65,}/g, '[data]')
+    .replace(/\s+/g, ' ')
+    .trim();
   return cleaned.length > MAX_REASON_LENGTH ? `${cleaned.slice(0, MAX_REASON_LENGTH)}...` : cleaned;
 }
 
@@ -470,7 +473,8 @@ function estimateFee(dispatch: OperationDispatch, getState: GetState, request: W
         if (current && !current.status && requestKey(current) === requestKey(request))
           patchRequest(dispatch, getState, request, { estimatedGas: gas.toString() });
       },
-      (e: unknown) => log.debug('estimating the gas of request %s failed: %s', String(request.id), sendFailureReason(e)),
+      (e: unknown) =>
+        log.debug('estimating the gas of request %s failed: %s', String(request.id), sendFailureReason(e)),
     );
 }
 

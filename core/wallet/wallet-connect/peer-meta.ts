@@ -14,7 +14,8 @@ export interface DappLabel {
   url: string;
 }
 
-const cut = (value: unknown, max: number): string => (typeof value === 'string' ? [...value].slice(0, max).join('') : '');
+const cut = (value: unknown, max: number): string =>
+  typeof value === 'string' ? [...value].slice(0, max).join('') : '';
 
 /** The address when it is an http(s) one, else empty. */
 export function httpUrl(value: unknown): string {
@@ -31,7 +32,12 @@ export function httpUrl(value: unknown): string {
 export function sanitizePeerMeta(value: unknown): IClientMeta | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const meta = value as Record<string, unknown>;
-  const icons = Array.isArray(meta.icons) ? meta.icons.map(httpUrl).filter((u) => u !== '').slice(0, MAX_ICONS) : [];
+  const icons = Array.isArray(meta.icons)
+    ? meta.icons
+        .map(httpUrl)
+        .filter((u) => u !== '')
+        .slice(0, MAX_ICONS)
+    : [];
   return {
     name: cut(meta.name, MAX_NAME_LENGTH),
     description: cut(meta.description, MAX_DESCRIPTION_LENGTH),

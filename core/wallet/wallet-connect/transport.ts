@@ -198,8 +198,10 @@ export class BridgeTransport implements ITransportLib {
   /** Passes on only frames of a subscribed topic carrying a sealed message; each other one is dropped and logged. */
   private receive(socket: SocketConnection, data: unknown): void {
     const frame = checkFrame(data);
-    if (typeof frame === 'string') return log.debug('bridge %s: a frame was dropped: %s', bridgeOrigin(this.bridge), frame);
-    if (!this.topics.has(frame.topic)) return log.debug('bridge %s: a frame of another topic was dropped', bridgeOrigin(this.bridge));
+    if (typeof frame === 'string')
+      return log.debug('bridge %s: a frame was dropped: %s', bridgeOrigin(this.bridge), frame);
+    if (!this.topics.has(frame.topic))
+      return log.debug('bridge %s: a frame of another topic was dropped', bridgeOrigin(this.bridge));
     if (socket.readyState === 1)
       socket.send(JSON.stringify({ topic: frame.topic, type: 'ack', payload: '', silent: true }));
     const message: SocketMessage = { topic: frame.topic, type: 'pub', payload: frame.payload, silent: true };

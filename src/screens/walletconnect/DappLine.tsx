@@ -23,7 +23,13 @@ export function DappLine({ dapp, testID }: { dapp: DappLabel | undefined; testID
         {name}
       </Typography>
       {dapp?.url ? (
-        <Typography fontSize={14} lineHeight={20} textAlign="center" color={Theme.colors.grey} testID={`${testID}__Url`}>
+        <Typography
+          fontSize={14}
+          lineHeight={20}
+          textAlign="center"
+          color={Theme.colors.grey}
+          testID={`${testID}__Url`}
+        >
           {dapp.url}
         </Typography>
       ) : null}

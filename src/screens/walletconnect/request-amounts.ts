@@ -77,9 +77,7 @@ export function tokenCall(
   if (typeof to !== 'string' || typeof data !== 'string' || !hasData(data)) return undefined;
   const token = tokens.find(
     (t) =>
-      typeof t.address === 'string' &&
-      t.address.toLowerCase() === to.toLowerCase() &&
-      (t.chainId ?? 1) === networkId,
+      typeof t.address === 'string' && t.address.toLowerCase() === to.toLowerCase() && (t.chainId ?? 1) === networkId,
   );
   if (!token) return undefined;
   try {
