@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { createLogger } from '../../../core/runtime/logger';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
+import { shownSymbol } from '../../../core/wallet/wallet/display';
 import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, Typography } from '../../design-system';
@@ -81,7 +82,7 @@ function MovedRows({ request, call, unit }: { request: WalletConnectTxRequest; c
       )}
       <Row
         label="Token Contract"
-        value={`${call.token.symbol} ${call.token.address}`}
+        value={`${shownSymbol(call.token.symbol)} ${call.token.address}`}
         testID="TransactionRequestDetails__Token"
       />
       {coins ? <Row label="Also Sends" value={`${amount}${unit}`} testID="TransactionRequestDetails__Coins" /> : null}

@@ -4,6 +4,7 @@
 import { Interface } from 'ethers';
 
 import { MAX_UINT256, unitsToDecimal, weiToCoins } from '../../../core/wallet/money';
+import { belongsToNetwork, shownSymbol } from '../../../core/wallet/wallet/display';
 import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
 
 /** A whole number of wei from a request's member, or undefined when it holds none. */
@@ -77,7 +78,7 @@ export function tokenCall(
   if (typeof to !== 'string' || typeof data !== 'string' || !hasData(data)) return undefined;
   const token = tokens.find(
     (t) =>
-      typeof t.address === 'string' && t.address.toLowerCase() === to.toLowerCase() && (t.chainId ?? 1) === networkId,
+      typeof t.address === 'string' && t.address.toLowerCase() === to.toLowerCase() && belongsToNetwork(t, networkId),
   );
   if (!token) return undefined;
   try {
@@ -85,7 +86,7 @@ export function tokenCall(
     // Trailing or altered bytes would be signed but not shown.
     if (!call || ERC20_CALLS.encodeFunctionData(call.fragment, call.args) !== data.toLowerCase()) return undefined;
     const [who, units] = call.args as unknown as [string, bigint];
-    const amount = `${unitsToDecimal(units, token.decimal)} ${token.symbol}`;
+    const amount = `${unitsToDecimal(units, token.decimal)} ${shownSymbol(token.symbol)}`;
     if (call.name === 'transfer') return { kind: 'transfer', token, recipient: who, amount };
     return { kind: 'approve', token, spender: who, allowance: units === MAX_UINT256 ? UNLIMITED : amount };
   } catch {
