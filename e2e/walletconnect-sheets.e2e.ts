@@ -19,6 +19,7 @@ import {
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, reachDashboard, typeInto } from './onboarding-steps';
 
@@ -313,6 +314,11 @@ describe('the WalletConnect sheets in Chromium', () => {
   it('a token transfer and an approval show the tokens they move; each refused sends nothing', async () => {
     const { page } = session.browser;
     const zat = String(settings['token.zat.address']);
+    // Tokens to move, so that the node can estimate the transfer's gas.
+    const funding = (await chain.send('eth_sendTransaction', [
+      { from: DEV_ACCOUNT, to: zat, data: erc20.encodeFunctionData('transfer', [address, parseEther('2')]) },
+    ])) as string;
+    await chain.waitForTransaction(funding);
     const nonce = await chain.getTransactionCount(address, 'pending');
     const tx = sheet(page, 'ConfirmTransactionModal');
     const transfer = await ask('eth_sendTransaction', [
@@ -352,7 +358,7 @@ describe('the WalletConnect sheets in Chromium', () => {
     try {
       const line = await new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('the dapp did not start')), 30_000);
-        createInterface({ input: peers.stdout! }).once('line', (l) => {
+        createInterface({ input: peers.stdout }).once('line', (l) => {
           clearTimeout(timer);
           resolve(l);
         });

@@ -34,13 +34,13 @@ import { getBalance, refreshBalanceOperation } from '../../core/wallet/wallet';
 import {
   confirmConnection,
   confirmSignRequest,
-  requestKeyOf,
   getConfirmConnection,
   getConfirmSignRequest,
   getSessions,
   getSignRequestText,
   getUnlocked,
   handleUri,
+  requestKeyOf,
   type WithWalletConnect,
 } from '../../core/wallet/wallet-connect';
 import { Web3Service } from '../../core/wallet/web3';
@@ -391,7 +391,7 @@ function wcState() {
 
 async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
   try {
-    const shown = getConfirmSignRequest(store().getState() as WithWalletConnect);
+    const shown = getConfirmSignRequest(store().getState());
     await store().dispatch(
       what === 'connection' ? confirmConnection() : confirmSignRequest(shown ? requestKeyOf(shown) : ''),
     );

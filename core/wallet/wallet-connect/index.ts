@@ -50,8 +50,8 @@ export {
   walletConnectOperations,
 } from './operations';
 export {
-  dappLabel,
   type DappLabel,
+  dappLabel,
   hasHiddenCharacters,
   httpUrl,
   MAX_DESCRIPTION_LENGTH,

@@ -40,10 +40,10 @@ import {
   rejectConnection,
   REJECTED,
   rejectSignRequest,
-  requestKeyOf,
   rejectTransaction,
   REPEATED_ID,
   REQUEST_CHANGED,
+  requestKeyOf,
   SESSION_CREATED,
   SESSION_RESUMED,
   SUPERSEDED,
@@ -700,7 +700,7 @@ describe('a hostile dapp and bridge', () => {
   it('answers a refused transaction with the short reason only: no signed transaction in the answer or the log', async () => {
     const logs = captureLogs();
     const nonce = await nonceNow();
-    let failure = '';
+    let failure: string | undefined;
     try {
       const sent = ask(h, 'eth_sendTransaction', [
         { from: ADDRESS, to: chain.accounts[2], value: toBeHex(parseEther('1000000')), gas: '0x5208' },
@@ -713,7 +713,7 @@ describe('a hostile dapp and bridge', () => {
     }
     expect(failure).toMatch(/insufficient funds/);
     const longHex = /[0-9a-fA-F]{100,}/;
-    expect([longHex.test(failure), longHex.test(logs.text())]).toEqual([false, false]);
+    expect([longHex.test(String(failure)), longHex.test(logs.text())]).toEqual([false, false]);
     expect(getConfirmTransaction(state())).toMatchObject({ status: 'error' });
     expect(longHex.test(String(getConfirmTransaction(state())?.message))).toBe(false);
     expect(await nonceNow()).toBe(nonce);
