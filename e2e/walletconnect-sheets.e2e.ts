@@ -176,6 +176,20 @@ describe('the WalletConnect sheets in Chromium', () => {
     await byId(page, 'ConfirmSignRequestModal__Reject').click();
     expect(await answerOf(refused)).toMatchObject({ state: 'failed', error: 'Rejected' });
     await sign.waitFor({ state: 'detached' });
+
+    // Nothing in a message hides or reorders what it asks; no bytes at all are marked so.
+    for (const [message, shown, shot] of [
+      ['pay 1\u202E0001\u200B', 'pay 1\\u{202E}0001\\u{200B}', 'wc-15-sign-hidden-characters'],
+      ['0x', '(empty message)', 'wc-16-sign-empty'],
+    ]) {
+      const asked = await ask('personal_sign', [message, address]);
+      await sign.waitFor({ timeout: 15_000 });
+      expect(await byId(page, 'ConfirmSignRequestModal__Message').textContent()).toBe(shown);
+      await screenshot(page, shot);
+      await byId(page, 'ConfirmSignRequestModal__Reject').click();
+      expect(await answerOf(asked)).toMatchObject({ state: 'failed', error: 'Rejected' });
+      await sign.waitFor({ state: 'detached' });
+    }
   });
 
   it('eth_sendTransaction: Approve pressed twice sends once, "Transaction Pending" then "Sent", the hash to the dapp', async () => {

@@ -1,6 +1,6 @@
 import { getBytes } from 'ethers';
 
-import { visibleText } from './peer-meta';
+import { hasHiddenCharacters, visibleText } from './peer-meta';
 import type { WithWalletConnect } from './types';
 
 const root = (state: WithWalletConnect) => state.walletConnect;
@@ -22,15 +22,19 @@ const PRINTABLE = /^(?:[\P{C}]|[\n\r\t])*$/u;
 export const EMPTY_MESSAGE = '(empty message)';
 
 /**
- * What a message to sign says: hex is shown as the UTF-8 text it spells when that is printable, else as hex;
- * text is shown with its hidden characters (controls, bidi overrides, zero-width marks) written as escapes.
+ * What a message to sign says: hex is shown as the UTF-8 text it spells, else as hex; text is shown with its
+ * hidden characters (controls, bidi overrides, zero-width marks) written as escapes.
  */
 export function signMessageText(message: string): string {
   if (message === '' || /^0x$/i.test(message)) return EMPTY_MESSAGE;
   if (!/^0x(?:[0-9a-fA-F]{2})*$/.test(message)) return visibleText(message);
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(getBytes(message));
-    return PRINTABLE.test(text) && text.trim() !== '' ? text : message;
+    if (text.trim() === '') return message;
+    if (PRINTABLE.test(text)) return text;
+    // Text with a few hidden characters reads as text with their escapes; mostly hidden ones, as bytes.
+    const chars = [...text];
+    return chars.filter(hasHiddenCharacters).length * 4 > chars.length ? message : visibleText(text);
   } catch {
     return message;
   }
