@@ -1,11 +1,25 @@
 // The WalletConnect sheets as a user meets them: the devstack dapp's pairing link taken from the clipboard on
 // the Scan QR screen, the session confirmed, a message signed and one refused, a transaction approved (twice
 // pressed) and followed to "Sent", one dismissed by the backdrop, a method without a sheet, a credential
-// presented, the session resumed after a reload, and the credentials screen.
-import { hexlify, JsonRpcProvider, parseEther, toBeHex, toUtf8Bytes, verifyMessage } from 'ethers';
+// presented, the session resumed after a reload, token calls shown as the tokens they move, a dapp started
+// in plain Node as `npm start` starts it paired through its own link, and the credentials screen.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+import {
+  hexlify,
+  Interface,
+  JsonRpcProvider,
+  MaxUint256,
+  parseEther,
+  toBeHex,
+  toUtf8Bytes,
+  verifyMessage,
+} from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, reachDashboard, typeInto } from './onboarding-steps';
 
@@ -38,13 +52,17 @@ interface DappSessionInfo {
 const PASSWORD = 'Harbour-Lantern-67';
 const RECIPIENT = '0x00000000000000000000000000000000000c0ffe';
 const control = inject('dappControlUrl');
+const erc20 = new Interface([
+  'function transfer(address to, uint256 amount)',
+  'function approve(address spender, uint256 amount)',
+]);
 const settings = inject('peerSettings');
 const chain = new JsonRpcProvider(String(settings['network.1.rpcUrl']), 1, { staticNetwork: true, cacheTimeout: -1 });
 afterAll(() => chain.destroy());
 const session = openAppInBrowser();
 
-async function dapp<T>(path: string, body?: object): Promise<T> {
-  const res = await fetch(`${control}${path}`, {
+async function dapp<T>(path: string, body?: object, at = control): Promise<T> {
+  const res = await fetch(`${at}${path}`, {
     method: body ? 'POST' : 'GET',
     headers: body ? { 'content-type': 'application/json' } : undefined,
     body: body ? JSON.stringify(body) : undefined,
@@ -143,6 +161,9 @@ describe('the WalletConnect sheets in Chromium', () => {
       .waitFor();
     expect(await byId(page, 'ConfirmSignRequestModal__Message').textContent()).toBe('hello');
     expect(await byId(page, 'ConfirmSignRequestModal__Address').textContent()).toBe(address);
+    // The dapp that asks, by its name and address.
+    expect(await byId(page, 'ConfirmSignRequestModal__Dapp__Name').textContent()).toBe('Sheet Dapp');
+    expect(await byId(page, 'ConfirmSignRequestModal__Dapp__Url').textContent()).toBe('http://127.0.0.1/');
     await screenshot(page, 'wc-04-sign');
     await byId(page, 'ConfirmSignRequestModal__Confirm').click();
     const answer = await answerOf(signed);
@@ -155,6 +176,20 @@ describe('the WalletConnect sheets in Chromium', () => {
     await byId(page, 'ConfirmSignRequestModal__Reject').click();
     expect(await answerOf(refused)).toMatchObject({ state: 'failed', error: 'Rejected' });
     await sign.waitFor({ state: 'detached' });
+
+    // Nothing in a message hides or reorders what it asks; no bytes at all are marked so.
+    for (const [message, shown, shot] of [
+      ['pay 1\u202E0001\u200B', 'pay 1\\u{202E}0001\\u{200B}', 'wc-15-sign-hidden-characters'],
+      ['0x', '(empty message)', 'wc-16-sign-empty'],
+    ]) {
+      const asked = await ask('personal_sign', [message, address]);
+      await sign.waitFor({ timeout: 15_000 });
+      expect(await byId(page, 'ConfirmSignRequestModal__Message').textContent()).toBe(shown);
+      await screenshot(page, shot);
+      await byId(page, 'ConfirmSignRequestModal__Reject').click();
+      expect(await answerOf(asked)).toMatchObject({ state: 'failed', error: 'Rejected' });
+      await sign.waitFor({ state: 'detached' });
+    }
   });
 
   it('eth_sendTransaction: Approve pressed twice sends once, "Transaction Pending" then "Sent", the hash to the dapp', async () => {
@@ -172,7 +207,9 @@ describe('the WalletConnect sheets in Chromium', () => {
       expect(await byId(page, 'TransactionRequestDetails__Recipient__Value').textContent()).toBe(RECIPIENT);
       // 21000 gas at the local gas station's average of 15 gwei.
       expect(await byId(page, 'TransactionRequestDetails__Fee__Value').textContent()).toBe('0.000315 ETH');
-      expect(await byId(page, 'TransactionRequestDetails__Data__Value').textContent()).toBe('0x...');
+      // No data to read: no row.
+      expect(await byId(page, 'TransactionRequestDetails__Data').count()).toBe(0);
+      expect(await byId(page, 'ConfirmTransactionModal__Dapp__Name').textContent()).toBe('Sheet Dapp');
       await screenshot(page, 'wc-05-transaction');
 
       const box = (await byId(page, 'ConfirmTransactionModal__Confirm').boundingBox())!;
@@ -232,8 +269,10 @@ describe('the WalletConnect sheets in Chromium', () => {
     const nonce = await chain.getTransactionCount(address, 'pending');
     const dismissed = await ask('eth_sendTransaction', [{ from: address, to: RECIPIENT, value: '0x1' }]);
     await sheet(page, 'ConfirmTransactionModal').waitFor({ timeout: 15_000 });
-    // No gas named: the fee is the node's to estimate, never "NaN".
-    expect(await byId(page, 'TransactionRequestDetails__Fee__Value').textContent()).toBe('Estimated when sent');
+    // No gas named: the node's estimate, 21000 gas at 15 gwei, once it is known; never "NaN".
+    await expect
+      .poll(() => byId(page, 'TransactionRequestDetails__Fee__Value').textContent(), { timeout: 15_000 })
+      .toBe('0.000315 ETH');
     await screenshot(page, 'wc-09-transaction-without-gas');
     await pressBackdrop(page, 'ConfirmTransactionModal');
     expect(await answerOf(dismissed)).toMatchObject({ state: 'failed', error: 'Rejected' });
@@ -284,6 +323,99 @@ describe('the WalletConnect sheets in Chromium', () => {
     expect(await byId(page, 'ConfirmSignRequestModal__Message').textContent()).toBe('welcome back');
     await byId(page, 'ConfirmSignRequestModal__Confirm').click();
     expect(verifyMessage('welcome back', String((await answerOf(signed)).result))).toBe(address);
+  });
+
+  it('a token transfer and an approval show the tokens they move; each refused sends nothing', async () => {
+    const { page } = session.browser;
+    const zat = String(settings['token.zat.address']);
+    // Tokens to move, so that the node can estimate the transfer's gas.
+    const funding = (await chain.send('eth_sendTransaction', [
+      { from: DEV_ACCOUNT, to: zat, data: erc20.encodeFunctionData('transfer', [address, parseEther('2')]) },
+    ])) as string;
+    await chain.waitForTransaction(funding);
+    const nonce = await chain.getTransactionCount(address, 'pending');
+    const tx = sheet(page, 'ConfirmTransactionModal');
+    const transfer = await ask('eth_sendTransaction', [
+      { from: address, to: zat, data: erc20.encodeFunctionData('transfer', [RECIPIENT, parseEther('1.5')]) },
+    ]);
+    await tx.waitFor({ timeout: 15_000 });
+    expect(await byId(page, 'TransactionRequestDetails__Amount__Value').textContent()).toBe('1.5 ZAT');
+    expect(await byId(page, 'TransactionRequestDetails__Recipient__Value').textContent()).toBe(RECIPIENT);
+    expect(await byId(page, 'TransactionRequestDetails__Token__Value').textContent()).toBe(`ZAT ${zat}`);
+    expect(await byId(page, 'TransactionRequestDetails__Data').count()).toBe(0);
+    await expect
+      .poll(() => byId(page, 'TransactionRequestDetails__Fee__Value').textContent(), { timeout: 15_000 })
+      .toMatch(/^0\.\d+ ETH$/);
+    await screenshot(page, 'wc-13-token-transfer');
+    await byId(page, 'ConfirmTransactionModal__Reject').click();
+    expect(await answerOf(transfer)).toMatchObject({ state: 'failed', error: 'Rejected' });
+    await tx.waitFor({ state: 'detached' });
+
+    const approval = await ask('eth_sendTransaction', [
+      { from: address, to: zat, data: erc20.encodeFunctionData('approve', [RECIPIENT, MaxUint256]) },
+    ]);
+    await tx.waitFor({ timeout: 15_000 });
+    await tx.getByText('Allow the Dapp to spend your tokens?', { exact: true }).waitFor();
+    expect(await byId(page, 'TransactionRequestDetails__Spender__Value').textContent()).toBe(RECIPIENT);
+    expect(await byId(page, 'TransactionRequestDetails__Allowance__Value').textContent()).toBe('Unlimited');
+    await screenshot(page, 'wc-14-token-approval');
+    await byId(page, 'ConfirmTransactionModal__Reject').click();
+    expect(await answerOf(approval)).toMatchObject({ state: 'failed', error: 'Rejected' });
+    expect(await chain.getTransactionCount(address, 'pending')).toBe(nonce);
+  });
+
+  it('pairs through the link that the dapp hands out when started in plain Node, as `npm start` starts it', async () => {
+    const { page, context } = session.browser;
+    const peers = spawn(process.execPath, ['--import', 'tsx', 'devstack/walletconnect/main.ts'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const line = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the dapp did not start')), 30_000);
+        createInterface({ input: peers.stdout }).once('line', (l) => {
+          clearTimeout(timer);
+          resolve(l);
+        });
+        peers.once('exit', (code) => reject(new Error(`the dapp exited with ${code}`)));
+      });
+      const own = (JSON.parse(line) as { control: string }).control;
+      const link = await dapp<{ session: string; uri: string }>('/link', { chainId: 1, name: 'Started Dapp' }, own);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(session.app.url).origin,
+      });
+      await byId(page, 'DashboardHeader__ScanQr').click();
+      await byId(page, 'ScanQR').waitFor();
+      await page.evaluate((uri) => navigator.clipboard.writeText(uri), link.uri);
+      await byId(page, 'ScanQR__Clipboard').click();
+      await sheet(page, 'ConfirmConnectionModal').waitFor({ timeout: 15_000 });
+      expect(await byId(page, 'ConfirmConnectionModal__Dapp').textContent()).toBe('Started Dapp');
+      await byId(page, 'ConfirmConnectionModal__Confirm').click();
+      await expect
+        .poll(async () => (await dapp<DappSessionInfo[]>('/sessions', undefined, own))[0]?.state, { timeout: 15_000 })
+        .toBe('connected');
+
+      const { request } = await dapp<{ request: number }>(
+        '/requests',
+        { session: link.session, method: 'personal_sign', params: [hexlify(toUtf8Bytes('started')), address] },
+        own,
+      );
+      await sheet(page, 'ConfirmSignRequestModal').waitFor({ timeout: 15_000 });
+      expect(await byId(page, 'ConfirmSignRequestModal__Dapp__Name').textContent()).toBe('Started Dapp');
+      await byId(page, 'ConfirmSignRequestModal__Confirm').click();
+      let answered: DappRequest | undefined;
+      await expect
+        .poll(
+          async () => {
+            answered = (await dapp<DappRequest[]>('/requests', undefined, own)).find((r) => r.id === request);
+            return answered?.state;
+          },
+          { timeout: 15_000 },
+        )
+        .toBe('answered');
+      expect(verifyMessage('started', String(answered?.result))).toBe(address);
+    } finally {
+      peers.kill('SIGTERM');
+    }
   });
 
   it('"walletConnect" lists the credentials; the back arrow returns', async () => {

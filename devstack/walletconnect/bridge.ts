@@ -1,6 +1,7 @@
 // A WalletConnect v1 bridge on loopback: clients subscribe to topics, a message published to a topic goes to
 // its subscribers or waits until one subscribes, and receipts ("ack") are noted. Knobs refuse new sockets
-// and drop the open ones, as a bridge that is down or restarts does.
+// and drop the open ones, as a bridge that is down or restarts does, and send raw frames of any shape, as a
+// hostile bridge does.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -34,6 +35,8 @@ export interface BridgePeer {
   subscribers(topic: string): number;
   /** Messages waiting for a subscriber of the topic. */
   queued(topic: string): number;
+  /** Sends the text as it is, as one frame, to every open subscriber of the topic; gives how many got it. */
+  inject(topic: string, frame: string): number;
   close(): Promise<void>;
 }
 
@@ -126,6 +129,11 @@ export async function startBridge(options: { port?: number } = {}): Promise<Brid
     openSockets: () => [...wss.clients].filter((ws) => ws.readyState === ws.OPEN).length,
     subscribers: (topic) => [...(topics.get(topic) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length,
     queued: (topic) => waiting.get(topic)?.length ?? 0,
+    inject(topic, frame) {
+      const open = [...(topics.get(topic) ?? [])].filter((ws) => ws.readyState === ws.OPEN);
+      for (const ws of open) ws.send(frame);
+      return open.length;
+    },
     close: async () => {
       for (const ws of wss.clients) ws.terminate();
       wss.close();

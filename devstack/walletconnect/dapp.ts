@@ -122,6 +122,30 @@ export class DappSession {
     return { record, answer };
   }
 
+  /**
+   * Seals any message with the session key and sends it to the wallet, as a dapp of another library (or a
+   * hostile one) may: the client itself refuses to send requests of odd shape. Gives the answer under the
+   * message's id, or undefined at once when it has no id.
+   */
+  sendSealed(message: Record<string, unknown>): Promise<{ result?: unknown; error?: string } | undefined> {
+    const inner = this.client as unknown as {
+      _encrypt(data: unknown): Promise<unknown>;
+      _transport: { send(message: string, topic: string, silent: boolean): void };
+      peerId: string;
+    };
+    const id = message.id;
+    const answer =
+      typeof id === 'number' || typeof id === 'string'
+        ? new Promise<{ result?: unknown; error?: string }>((resolve) => {
+            this.client.on(`response:${id}`, (error, payload: { result?: unknown } | null) =>
+              resolve(error ? { error: error.message } : { result: payload?.result }),
+            );
+          })
+        : Promise.resolve(undefined);
+    void inner._encrypt(message).then((sealed) => inner._transport.send(JSON.stringify(sealed), inner.peerId, true));
+    return answer;
+  }
+
   signPersonalMessage(params: [message: string, address: string]): Promise<unknown> {
     return this.request('personal_sign', params).answer;
   }
@@ -190,10 +214,10 @@ export class DappPeer {
   constructor(readonly bridge: string) {}
 
   /** A new session waiting for the wallet; `chainId` is the chain the dapp asks for. */
-  async createSession(options: { chainId?: number; name?: string } = {}): Promise<DappSession> {
+  async createSession(options: { chainId?: number; name?: string; meta?: IClientMeta } = {}): Promise<DappSession> {
     this.count += 1;
     const id = `s${this.count}`;
-    const session = new DappSession(options.name ?? `Loopback Dapp ${this.count}`, this.bridge);
+    const session = new DappSession(options.name ?? `Loopback Dapp ${this.count}`, this.bridge, options.meta);
     await session.create(options.chainId);
     this.sessions.set(id, session);
     return session;

@@ -40,6 +40,7 @@ import {
   getSignRequestText,
   getUnlocked,
   handleUri,
+  requestKeyOf,
   type WithWalletConnect,
 } from '../../core/wallet/wallet-connect';
 import { Web3Service } from '../../core/wallet/web3';
@@ -390,7 +391,10 @@ function wcState() {
 
 async function wcConfirm(what: 'connection' | 'sign'): Promise<string | null> {
   try {
-    await store().dispatch(what === 'connection' ? confirmConnection() : confirmSignRequest());
+    const shown = getConfirmSignRequest(store().getState());
+    await store().dispatch(
+      what === 'connection' ? confirmConnection() : confirmSignRequest(shown ? requestKeyOf(shown) : ''),
+    );
     return null;
   } catch (e) {
     return textOf(e);

@@ -3,21 +3,68 @@
 // records under "@wallet-connect-session", sealed at rest where the platform seals).
 import ConnectorExport from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
-import type { IClientMeta, ISessionStorage } from '@walletconnect/types';
+import type {
+  IClientMeta,
+  IJsonRpcResponseError,
+  IJsonRpcResponseSuccess,
+  ISessionStorage,
+} from '@walletconnect/types';
 import type { IWalletConnectSession as WalletConnectSession } from '@walletconnect/types';
 
 import { cjsDefault } from '../../runtime/interop';
+import { createLogger } from '../../runtime/logger';
 import { getSetting } from '../../runtime/settings';
+import { checkPeerMessage, type JsonRpcId } from './frames';
 import type { PairingLink } from './link';
 import { BridgeTransport } from './transport';
 
 const Connector = cjsDefault(ConnectorExport);
+type ConnectorOptions = ConstructorParameters<typeof Connector>[0];
 
-/** The protocol's connector, with answers that say when they have gone out (or why they could not). */
+const log = createLogger('wallet-connect');
+
+interface EventManager {
+  trigger(payload: unknown): void;
+}
+
+/**
+ * The protocol's connector, with answers that say when they have gone out (or why they could not), and which
+ * passes on only the dapp messages its handlers can read.
+ */
 export class WalletConnectClient extends Connector {
+  constructor(options: ConnectorOptions) {
+    super(options);
+    // The library hands every opened message to this one function, its own notifications included.
+    const events = (this as unknown as { _eventManager: EventManager })._eventManager;
+    const trigger = events.trigger.bind(events);
+    const opened = (this as unknown as { _decrypt: (payload: unknown) => Promise<unknown> })._decrypt.bind(this);
+    Object.assign(this, {
+      _decrypt: async (payload: unknown) => {
+        const message = await opened(payload);
+        if (message === null) return null;
+        const check = checkPeerMessage(message);
+        if (check.ok) return message;
+        log.debug('a dapp message was dropped: %s', check.reason);
+        if (check.refuse)
+          this.respond({ id: check.refuse.id, error: { message: check.refuse.message } }).catch(() =>
+            log.debug('refusing a dapp message failed'),
+          );
+        return null;
+      },
+    });
+    events.trigger = (payload: unknown) => {
+      try {
+        trigger(payload);
+      } catch (e) {
+        log.error('a WalletConnect handler failed: %s', (e as Error)?.name ?? 'error');
+      }
+    };
+  }
+
   /** Sends the answer to a request of the dapp's. */
-  respond(response: { id: number; result: unknown } | { id: number; error: { message: string } }): Promise<void> {
-    return this._sendResponse(this._formatResponse(response));
+  respond(response: { id: JsonRpcId; result: unknown } | { id: JsonRpcId; error: { message: string } }): Promise<void> {
+    // The library's types allow numeric ids only; it answers a text id as it is.
+    return this._sendResponse(this._formatResponse(response as IJsonRpcResponseSuccess | IJsonRpcResponseError));
   }
 
   /** Refuses the pending session request; settles once the refusal is on its way. */

@@ -20,8 +20,10 @@ export {
   walletConnectTypes,
 } from './actions';
 export { buildClient, WALLET_NAME, walletClientMeta, type WalletConnectClient } from './client';
+export { checkFrame, checkPeerMessage, type JsonRpcId, MAX_FRAME_BYTES } from './frames';
 export { bridgeOrigin, type PairingLink, PairingLinkError, parsePairingLink } from './link';
 export {
+  ALREADY_CONNECTED,
   confirmConnection,
   confirmSignRequest,
   confirmTransaction,
@@ -37,15 +39,30 @@ export {
   REJECTED,
   rejectSignRequest,
   rejectTransaction,
+  REPEATED_ID,
+  REQUEST_CHANGED,
+  requestKeyOf,
+  sendFailureReason,
   SESSION_CREATED,
   SESSION_ENDED,
   SESSION_RESUMED,
   SUPERSEDED,
   walletConnectOperations,
 } from './operations';
+export {
+  type DappLabel,
+  dappLabel,
+  hasHiddenCharacters,
+  httpUrl,
+  MAX_DESCRIPTION_LENGTH,
+  MAX_NAME_LENGTH,
+  sanitizePeerMeta,
+  visibleText,
+} from './peer-meta';
 export { createWalletConnectInitialState, walletConnectReducer, walletConnectReducers } from './reducers';
 export { closeWalletConnectClients } from './registry';
 export {
+  EMPTY_MESSAGE,
   getConfirmConnection,
   getConfirmSignRequest,
   getConfirmTransaction,

@@ -35,6 +35,9 @@ export function parsePairingLink(input: unknown): PairingLink {
   const match = /^wc:([^@?\s]+)@([^?\s]+)\?(.*)$/i.exec(uri);
   if (!match) throw new PairingLinkError(NOT_A_LINK);
   const [, handshakeTopic, version, query] = match;
+  // A UUID as dapps make it, or a short topic of printable characters.
+  if (!/^[^\p{C}\s]{1,64}$/u.test(handshakeTopic))
+    throw new PairingLinkError('The pairing link carries no valid topic');
   // The client reads the scheme in lower case only.
   uri = `wc:${uri.slice(3)}`;
   if (version !== '1')

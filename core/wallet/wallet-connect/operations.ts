@@ -24,7 +24,9 @@ import {
   setSessions,
 } from './actions';
 import { buildClient, type WalletConnectClient } from './client';
+import { type JsonRpcId, METHOD_NOT_SUPPORTED, usableId } from './frames';
 import { bridgeOrigin, parsePairingLink } from './link';
+import { dappLabel, sanitizePeerMeta } from './peer-meta';
 import { clientRegistry, type LiveSession } from './registry';
 import {
   getConfirmConnection,
@@ -52,11 +54,14 @@ const log = createLogger('wallet-connect');
 export const SESSION_CREATED = 'Wallet connect session created. Go back to the dapp';
 export const SESSION_RESUMED = 'Wallet connect session created.';
 export const REJECTED = 'Rejected';
-export const METHOD_NOT_SUPPORTED = 'Method not supported';
+export { METHOD_NOT_SUPPORTED };
 export const INVALID_PARAMS = 'Invalid request parameters';
 export const SUPERSEDED = 'Replaced by a newer request';
 export const SESSION_ENDED = "The dapp's session has ended; the request can no longer be answered";
 export const NOT_MINED_YET = 'The transaction was sent but is not mined yet; it may still be mined';
+export const ALREADY_CONNECTED = 'This dapp is already connected';
+export const REPEATED_ID = 'A request with this id was made already in this session';
+export const REQUEST_CHANGED = 'The request changed before the press; check the new request';
 
 type State = WithWalletConnect & WithWallet;
 type WcOperation<R = Promise<void>> = Operation<R, State>;
@@ -74,7 +79,25 @@ const textOf = (e: unknown): string => {
   return typeof e === 'string' && e.trim() !== '' ? e : 'The request failed';
 };
 
-const requestKey = (r: { handshakeTopic: string; id: number }) => `${r.handshakeTopic}#${r.id}`;
+const MAX_REASON_LENGTH = 300;
+
+/**
+ * A failed send's short reason, for the dapp and the log: a node library's error quotes the signed transaction
+ * in its full text, so only its short text is taken, and any run of hex longer than a hash is cut out.
+ */
+export function sendFailureReason(error: unknown): string {
+  const short = (error as { shortMessage?: unknown } | null)?.shortMessage;
+  const text = typeof short === 'string' && short.trim() !== '' ? short : textOf(error);
+  const cleaned = text
+    .replace(/(?:0x)?[0-9a-fA-F]{65,}/g, '[data]')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return cleaned.length > MAX_REASON_LENGTH ? `${cleaned.slice(0, MAX_REASON_LENGTH)}...` : cleaned;
+}
+
+/** Names the request a sheet drew; an approval carries it and is refused for any other request. */
+export const requestKeyOf = (r: { handshakeTopic: string; id: JsonRpcId }) => `${r.handshakeTopic}#${String(r.id)}`;
+const requestKey = requestKeyOf;
 
 /** Transaction requests whose send has begun; a second Approve of one does nothing. */
 const approved = new Set<string>();
@@ -82,13 +105,16 @@ const approved = new Set<string>();
 /** Answers a request of the dapp's; a failure to send is logged, since nobody else could act on it. */
 function answer(live: LiveSession | undefined, response: Parameters<WalletConnectClient['respond']>[0]): void {
   if (!live) return;
-  live.client.respond(response).catch((e: unknown) => log.error('answering request %d failed: %s', response.id, e));
+  live.requests.set(String(response.id), 'answered');
+  live.client
+    .respond(response)
+    .catch((e: unknown) => log.error('answering request %s failed: %s', String(response.id), (e as Error)?.name));
 }
 
-const answerError = (live: LiveSession | undefined, id: number, message: string) =>
+const answerError = (live: LiveSession | undefined, id: JsonRpcId, message: string) =>
   answer(live, { id, error: { message } });
 
-const answerResult = (live: LiveSession, id: number, result: unknown) => answer(live, { id, result });
+const answerResult = (live: LiveSession, id: JsonRpcId, result: unknown) => answer(live, { id, result });
 
 /** Refuses a session request and forgets its client once the refusal has left. */
 async function refuseSession(
@@ -131,7 +157,8 @@ async function sessionEnded(dispatch: OperationDispatch, getState: GetState, liv
     dispatch(setConfirmTransaction(undefined));
   if (getState().walletConnect.connector === live.client) dispatch(setConnector(undefined));
   try {
-    await removeStoredSessions({ key: live.key, handshakeTopic: topic });
+    // By key only: a topic may be another session's too.
+    await removeStoredSessions({ key: live.key });
     await dispatch(loadSessions());
   } catch (e) {
     log.error('removing an ended session failed: %s', e);
@@ -146,6 +173,9 @@ function attach(dispatch: OperationDispatch, getState: GetState, live: LiveSessi
     // A dapp of a connected session cannot ask for it again.
     if (client.connected) return log.debug('a session request on a connected session is ignored');
     const first = (payload?.params?.[0] ?? {}) as Record<string, unknown>;
+    const peerMeta = sanitizePeerMeta(first.peerMeta);
+    // The client keeps the description for the stored record; only the checked one is kept.
+    client.peerMeta = peerMeta;
     const previous = getConfirmConnection(getState());
     const other =
       previous && previous.handshakeTopic !== live.handshakeTopic && clientRegistry.byTopic(previous.handshakeTopic);
@@ -155,7 +185,7 @@ function attach(dispatch: OperationDispatch, getState: GetState, live: LiveSessi
     dispatch(
       setConfirmConnection({
         peerId: typeof first.peerId === 'string' ? first.peerId : '',
-        peerMeta: (first.peerMeta as never) ?? null,
+        peerMeta,
         chainId: typeof first.chainId === 'number' ? first.chainId : null,
         handshakeTopic: live.handshakeTopic,
       }),
@@ -175,10 +205,13 @@ function attach(dispatch: OperationDispatch, getState: GetState, live: LiveSessi
 }
 
 function register(dispatch: OperationDispatch, getState: GetState, source: Parameters<typeof buildClient>[0]) {
-  const { client, transport } = buildClient(source);
   const key = 'link' in source ? source.link.key : source.session.key.toLowerCase();
   const handshakeTopic = 'link' in source ? source.link.handshakeTopic : source.session.handshakeTopic;
-  const live: LiveSession = { client, transport, key, handshakeTopic };
+  // Requests and ends are told apart by topic: a second session on a live one's topic could end it.
+  const sameTopic = clientRegistry.byTopic(handshakeTopic);
+  if (sameTopic && sameTopic.key !== key) throw new Error(ALREADY_CONNECTED);
+  const { client, transport } = buildClient(source);
+  const live: LiveSession = { client, transport, key, handshakeTopic, requests: new Map() };
   clientRegistry.add(live);
   attach(dispatch, getState, live);
   return live;
@@ -217,6 +250,10 @@ export function handleSession(uri?: string, session?: WalletConnectSession): WcO
       (s) => isSessionRecord(s) && s.key.toLowerCase() === link.key,
     );
     const existing = clientRegistry.get(link.key);
+    const storedTopic = getState().walletConnect.sessions.some(
+      (s) => isSessionRecord(s) && s.handshakeTopic === link.handshakeTopic && s.key.toLowerCase() !== link.key,
+    );
+    if (!existing && (storedTopic || clientRegistry.byTopic(link.handshakeTopic))) throw new Error(ALREADY_CONNECTED);
     if (existing || stored) {
       const client = existing ? existing.client : resume(dispatch, getState, stored!);
       if (client.connected) dispatch(ducks.app.actions.setSnackMessage(SESSION_RESUMED));
@@ -260,7 +297,10 @@ export function loadSessions(): WcOperation<Promise<WalletConnectSession[]>> {
       await repairStoredSessions();
       read = await readStoredSessions();
     }
-    const sessions = read.list ? read.entries.filter(isSessionRecord) : [];
+    const sessions = (read.list ? read.entries.filter(isSessionRecord) : []).map((s) => ({
+      ...s,
+      peerMeta: sanitizePeerMeta(s.peerMeta),
+    }));
     dispatch(setSessions(sessions));
     return sessions;
   };
@@ -341,7 +381,7 @@ export function confirmConnection(): WcOperation {
     if (!live) throw new Error(SESSION_ENDED);
     live.client.approveSession({ accounts: [address], chainId: NetworkStore.getNetwork().id });
     try {
-      await storeSession(live.client.session);
+      await storeSession({ ...live.client.session, peerMeta: sanitizePeerMeta(live.client.peerMeta) });
       await dispatch(loadSessions());
     } catch (e) {
       log.error('saving the approved session failed: %s', e);
@@ -367,7 +407,17 @@ export function rejectConnection(): WcOperation {
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 // Members of a request that are the wallet's own; a dapp's parameter of the same name does not replace them.
-const OWN_MEMBERS = new Set(['id', 'method', 'gasPrice', 'status', 'hash', 'message', 'handshakeTopic']);
+const OWN_MEMBERS = new Set([
+  'id',
+  'method',
+  'gasPrice',
+  'status',
+  'hash',
+  'message',
+  'handshakeTopic',
+  'dapp',
+  'estimatedGas',
+]);
 
 function chainIdOf(value: unknown): number | undefined {
   try {
@@ -391,17 +441,60 @@ function replaceTransaction(dispatch: OperationDispatch, getState: GetState, nex
   dispatch(setConfirmTransaction(next));
 }
 
+/**
+ * A request id seen before on the session: the shown request of that id, unless approved already, is taken
+ * back unsigned, and the id is answered once with an error.
+ */
+function refuseRepeatedId(dispatch: OperationDispatch, getState: GetState, live: LiveSession, id: JsonRpcId): void {
+  const key = requestKey({ handshakeTopic: live.handshakeTopic, id });
+  const sign = getConfirmSignRequest(getState());
+  if (sign && requestKey(sign) === key) dispatch(setConfirmSignRequest(undefined));
+  const tx = getConfirmTransaction(getState());
+  if (tx && requestKey(tx) === key && !tx.status && !approved.has(key)) dispatch(setConfirmTransaction(undefined));
+  log.debug('a request id used before on its session was refused');
+  answerError(live, id, REPEATED_ID);
+}
+
+/** Estimates the gas of a shown request that names none, for the fee line; the send lets the node estimate. */
+function estimateFee(dispatch: OperationDispatch, getState: GetState, request: WalletConnectTxRequest): void {
+  if (request.gas !== undefined) return;
+  let record: TxInput;
+  try {
+    record = outgoing(request, 0);
+    delete record.nonce;
+  } catch {
+    return;
+  }
+  Web3Service.getInstance()
+    .web3.eth.estimateGas(record)
+    .then(
+      (gas) => {
+        const current = getConfirmTransaction(getState());
+        if (current && !current.status && requestKey(current) === requestKey(request))
+          patchRequest(dispatch, getState, request, { estimatedGas: gas.toString() });
+      },
+      (e: unknown) =>
+        log.debug('estimating the gas of request %s failed: %s', String(request.id), sendFailureReason(e)),
+    );
+}
+
 async function routeCallRequest(
   dispatch: OperationDispatch,
   getState: GetState,
   live: LiveSession,
   payload: CallRequest,
 ): Promise<void> {
-  const { id, method } = payload;
-  if (typeof id !== 'number') return log.debug('a call request without an id cannot be answered');
+  const { method } = payload;
+  const id = usableId(payload.id);
+  if (id === undefined) return log.debug('a call request without a usable id was dropped');
+  if (live.requests.has(String(id))) return refuseRepeatedId(dispatch, getState, live, id);
+  live.requests.set(String(id), 'pending');
+  // Still this request's own: a repeat of its id while it waited for a price has answered it.
+  const stillOwn = () => live.requests.get(String(id)) === 'pending';
   const params = Array.isArray(payload.params) ? (payload.params as unknown[]) : [];
   dispatch(setConnector(live.client));
   const handshakeTopic = live.handshakeTopic;
+  const dapp = dappLabel(live.client.peerMeta);
   switch (method) {
     case 'eth_sign':
     case 'personal_sign': {
@@ -410,7 +503,7 @@ async function routeCallRequest(
         return answerError(live, id, INVALID_PARAMS);
       const previous = getConfirmSignRequest(getState());
       if (previous) answerError(clientRegistry.byTopic(previous.handshakeTopic), previous.id, SUPERSEDED);
-      dispatch(setConfirmSignRequest({ id, message, address, handshakeTopic }));
+      dispatch(setConfirmSignRequest({ id, message, address, handshakeTopic, dapp }));
       return;
     }
     case 'eth_sendTransaction':
@@ -420,7 +513,7 @@ async function routeCallRequest(
         return answerError(live, id, INVALID_PARAMS);
       const members = Object.fromEntries(Object.entries(first).filter(([k]) => !OWN_MEMBERS.has(k)));
       if (method === 'presentation_exchange') {
-        replaceTransaction(dispatch, getState, { id, method, ...members, handshakeTopic });
+        replaceTransaction(dispatch, getState, { id, method, ...members, handshakeTopic, dapp });
         return;
       }
       if (typeof members.from !== 'string' || !ADDRESS.test(members.from))
@@ -436,9 +529,13 @@ async function routeCallRequest(
       try {
         gasPrice = await EthGasStationService.getInstance().getPrice('average');
       } catch (e) {
-        return answerError(live, id, textOf(e));
+        if (stillOwn()) answerError(live, id, textOf(e));
+        return;
       }
-      replaceTransaction(dispatch, getState, { id, method, ...members, gasPrice, handshakeTopic });
+      if (!stillOwn()) return;
+      const request: WalletConnectTxRequest = { id, method, ...members, gasPrice, handshakeTopic, dapp };
+      replaceTransaction(dispatch, getState, request);
+      estimateFee(dispatch, getState, request);
       return;
     }
     default:
@@ -452,10 +549,11 @@ async function routeCallRequest(
  * Signs the pending message (EIP-191) for its address and answers the dapp with the signature. When the
  * wallet cannot sign for that address, it rejects with a text and the request stays, unanswered.
  */
-export function confirmSignRequest(): WcOperation {
+export function confirmSignRequest(shown: string): WcOperation {
   return async (dispatch, getState) => {
     const request = getConfirmSignRequest(getState());
     if (!request) throw new Error('There is no signature request to confirm');
+    if (requestKey(request) !== shown) throw new Error(REQUEST_CHANGED);
     const live = clientRegistry.byTopic(request.handshakeTopic);
     if (!live) {
       dispatch(setConfirmSignRequest(undefined));
@@ -465,8 +563,8 @@ export function confirmSignRequest(): WcOperation {
     try {
       signature = await Web3Service.getInstance().web3.eth.sign(request.message, request.address);
     } catch (e) {
-      log.error('signing request %d failed: %s', request.id, textOf(e));
-      throw new Error(`The message could not be signed for ${request.address}: ${textOf(e)}`, { cause: e });
+      log.error('signing request %s failed: %s', String(request.id), sendFailureReason(e));
+      throw new Error(`The message could not be signed for ${request.address}: ${sendFailureReason(e)}`, { cause: e });
     }
     // Answered once: a second press while this one signed finds the request gone.
     const current = getConfirmSignRequest(getState());
@@ -587,7 +685,7 @@ function sendTransactionRequest(dispatch: OperationDispatch, getState: GetState,
     let hash: string | undefined;
     events.on('transactionHash', (h) => {
       hash = h;
-      log.debug('dapp request %d sent as %s', request.id, h);
+      log.debug('dapp request %s sent as %s', String(request.id), h);
       patchRequest(dispatch, getState, request, { status: 'pending', hash: h });
     });
     events.on('receipt', (receipt) => {
@@ -604,8 +702,8 @@ function sendTransactionRequest(dispatch: OperationDispatch, getState: GetState,
         patchRequest(dispatch, getState, request, { status: 'pending', hash, message: NOT_MINED_YET });
         return;
       }
-      const message = textOf(error).toLowerCase();
-      log.error('dapp request %d failed: %s', request.id, message);
+      const message = sendFailureReason(error).toLowerCase();
+      log.error('dapp request %s failed: %s', String(request.id), message);
       patchRequest(dispatch, getState, request, { status: 'error', message, ...(hash ? { hash } : {}) });
       answerError(live, request.id, message);
       if (error instanceof TransactionRevertedError) void settle(dispatch, request, error.receipt, ctx, true);
@@ -619,15 +717,16 @@ function sendTransactionRequest(dispatch: OperationDispatch, getState: GetState,
  * sheet meanwhile does not stop the answer. With a custom request (the chosen credential of a presentation):
  * sends it to the dapp as the wallet's own request and clears the request.
  */
-export function confirmTransaction(custom?: WalletConnectCustomRequest): WcOperation {
+export function confirmTransaction(shown: string, custom?: WalletConnectCustomRequest): WcOperation {
   return async (dispatch, getState) => {
     const request = getConfirmTransaction(getState());
     if (!request) throw new Error('There is no request to confirm');
+    if (requestKey(request) !== shown) throw new Error(REQUEST_CHANGED);
     if (custom !== undefined) return presentCredential(dispatch, request, custom);
     if (request.method !== 'eth_sendTransaction') throw new Error('Choose a credential to present');
     const key = requestKey(request);
     if (request.status || approved.has(key)) {
-      log.debug('request %d was approved already; the press is ignored', request.id);
+      log.debug('request %s was approved already; the press is ignored', String(request.id));
       return;
     }
     approved.add(key);

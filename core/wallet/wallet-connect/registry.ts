@@ -10,6 +10,8 @@ export interface LiveSession {
   readonly key: string;
   /** Kept from the start: the client forgets it when the session ends. */
   readonly handshakeTopic: string;
+  /** The dapp's request ids seen on this session, by their text: still waiting, or answered. */
+  readonly requests: Map<string, 'pending' | 'answered'>;
 }
 
 const live = new Map<string, LiveSession>();

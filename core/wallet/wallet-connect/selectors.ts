@@ -1,5 +1,6 @@
 import { getBytes } from 'ethers';
 
+import { hasHiddenCharacters, visibleText } from './peer-meta';
 import type { WithWalletConnect } from './types';
 
 const root = (state: WithWalletConnect) => state.walletConnect;
@@ -17,12 +18,23 @@ export const getCredentials = (state: WithWalletConnect) => root(state).credenti
 // Text a person can read: no control or format characters but line breaks and tabs.
 const PRINTABLE = /^(?:[\P{C}]|[\n\r\t])*$/u;
 
-/** What a message to sign says: hex is shown as the UTF-8 text it spells when that is printable, else as hex. */
+/** How the sign sheet marks a message of no bytes ("0x"), which is no text to read. */
+export const EMPTY_MESSAGE = '(empty message)';
+
+/**
+ * What a message to sign says: hex is shown as the UTF-8 text it spells, else as hex; text is shown with its
+ * hidden characters (controls, bidi overrides, zero-width marks) written as escapes.
+ */
 export function signMessageText(message: string): string {
-  if (!/^0x(?:[0-9a-fA-F]{2})*$/.test(message)) return message;
+  if (message === '' || /^0x$/i.test(message)) return EMPTY_MESSAGE;
+  if (!/^0x(?:[0-9a-fA-F]{2})*$/.test(message)) return visibleText(message);
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(getBytes(message));
-    return PRINTABLE.test(text) ? text : message;
+    if (text.trim() === '') return message;
+    if (PRINTABLE.test(text)) return text;
+    // Text with a few hidden characters reads as text with their escapes; mostly hidden ones, as bytes.
+    const chars = [...text];
+    return chars.filter(hasHiddenCharacters).length * 4 > chars.length ? message : visibleText(text);
   } catch {
     return message;
   }

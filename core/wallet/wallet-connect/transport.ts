@@ -7,6 +7,7 @@ import type { ITransportLib } from '@walletconnect/types';
 import { getPlatform } from '../../../platform';
 import type { SocketConnection, WebSocketFacility } from '../../../platform/websocket';
 import { createLogger } from '../../runtime/logger';
+import { checkFrame } from './frames';
 import { bridgeOrigin } from './link';
 
 const log = createLogger('walletconnect-transport');
@@ -119,8 +120,18 @@ export class BridgeTransport implements ITransportLib {
     this.listeners.push({ event, callback });
   }
 
+  /** A listener's failure, thrown or rejected, is logged: the library's handlers trust what they are given. */
   private emit(event: string, payload?: unknown): void {
-    for (const l of this.listeners) if (l.event === event) l.callback(payload);
+    for (const l of this.listeners) {
+      if (l.event !== event) continue;
+      try {
+        const result: unknown = l.callback(payload);
+        if (result instanceof Promise)
+          result.catch((e: unknown) => log.debug('bridge message handler failed: %s', (e as Error)?.name ?? 'error'));
+      } catch (e) {
+        log.debug('bridge %s handler failed: %s', event, (e as Error)?.name ?? 'error');
+      }
+    }
   }
 
   /** Sends at once on an open socket; a publication waits for one, a subscription is sent at every open anyway. */
@@ -184,16 +195,16 @@ export class BridgeTransport implements ITransportLib {
     }, delay);
   }
 
+  /** Passes on only frames of a subscribed topic carrying a sealed message; each other one is dropped and logged. */
   private receive(socket: SocketConnection, data: unknown): void {
-    let message: Partial<SocketMessage>;
-    try {
-      message = JSON.parse(typeof data === 'string' ? data : String(data)) as Partial<SocketMessage>;
-    } catch {
-      return;
-    }
-    if (typeof message.topic !== 'string' || typeof message.payload !== 'string') return;
+    const frame = checkFrame(data);
+    if (typeof frame === 'string')
+      return log.debug('bridge %s: a frame was dropped: %s', bridgeOrigin(this.bridge), frame);
+    if (!this.topics.has(frame.topic))
+      return log.debug('bridge %s: a frame of another topic was dropped', bridgeOrigin(this.bridge));
     if (socket.readyState === 1)
-      socket.send(JSON.stringify({ topic: message.topic, type: 'ack', payload: '', silent: true }));
+      socket.send(JSON.stringify({ topic: frame.topic, type: 'ack', payload: '', silent: true }));
+    const message: SocketMessage = { topic: frame.topic, type: 'pub', payload: frame.payload, silent: true };
     this.emit('message', message);
   }
 }

@@ -2,6 +2,8 @@ import type { IClientMeta, IWalletConnectSession } from '@walletconnect/types';
 
 import type { VerifiableCredential } from '../../identity/agent';
 import type { WalletConnectClient } from './client';
+import type { JsonRpcId } from './frames';
+import type { DappLabel } from './peer-meta';
 
 /** A stored session record, exactly as the client reports it. */
 export type WalletConnectSession = IWalletConnectSession;
@@ -16,6 +18,11 @@ export interface FromSession {
   handshakeTopic: string;
 }
 
+/** A request the sheets show: from which dapp, as its session describes it. */
+export interface FromDapp extends FromSession {
+  dapp?: DappLabel;
+}
+
 /** A dapp's session request: the request's first parameter. */
 export interface WalletConnectConnectionRequest extends FromSession {
   peerId: string;
@@ -25,9 +32,9 @@ export interface WalletConnectConnectionRequest extends FromSession {
   chainId: number | null;
 }
 
-export interface WalletConnectSignRequest extends FromSession {
+export interface WalletConnectSignRequest extends FromDapp {
   /** The JSON-RPC id of the dapp's request. */
-  id: number;
+  id: JsonRpcId;
   /** The data to sign: text, or hex for bytes. */
   message: string;
   /** The account the dapp named. */
@@ -37,8 +44,8 @@ export interface WalletConnectSignRequest extends FromSession {
 export type WalletConnectTxStatus = 'pending' | 'success' | 'error';
 
 /** A transaction or presentation request: id and method, the members of its first parameter, then ours. */
-export interface WalletConnectTxRequest extends FromSession {
-  id: number;
+export interface WalletConnectTxRequest extends FromDapp {
+  id: JsonRpcId;
   method: string;
   from?: string;
   to?: string;
@@ -51,6 +58,8 @@ export interface WalletConnectTxRequest extends FromSession {
   hash?: string;
   /** The failure's text in lower case, or why a sent transaction is still pending. */
   message?: string;
+  /** The node's gas estimate, decimal text, when the dapp named no gas. */
+  estimatedGas?: string;
   [member: string]: unknown;
 }
 

@@ -1,6 +1,6 @@
 // Dapps made of the v1 client pair with the wallet through the local bridge and get signatures, mined
 // transactions and errors, on the Node platform with a real database, key-value storage and the local chain.
-import { getBytes, Interface, parseEther, toBeHex, verifyMessage, Wallet } from 'ethers';
+import { getBytes, hexlify, Interface, parseEther, toBeHex, toUtf8Bytes, verifyMessage, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { DEV_MNEMONIC } from '../../../devstack/chains/chain';
@@ -23,6 +23,7 @@ import type { WithWallet } from '../wallet/types';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
 import {
+  ALREADY_CONNECTED,
   confirmConnection,
   confirmSignRequest,
   confirmTransaction,
@@ -40,9 +41,13 @@ import {
   REJECTED,
   rejectSignRequest,
   rejectTransaction,
+  REPEATED_ID,
+  REQUEST_CHANGED,
+  requestKeyOf,
   SESSION_CREATED,
   SESSION_RESUMED,
   SUPERSEDED,
+  type WalletConnectSession,
   type WithWalletConnect,
 } from '.';
 import { clientRegistry } from './registry';
@@ -93,6 +98,12 @@ function ask(session: DappSession, method: string, params: unknown[], raw = fals
   const sent = session.request(method, params, { raw });
   return { ...sent, answer: sent.answer.then(String) };
 }
+
+/** The key of the request a sheet would draw now, as its press names it. */
+const shownSign = () => requestKeyOf(getConfirmSignRequest(state())!);
+const shownTx = () => requestKeyOf(getConfirmTransaction(state())!);
+
+const hexText = (text: string) => hexlify(toUtf8Bytes(text));
 
 const failureOf = (answer: Promise<unknown>) =>
   answer.then(
@@ -158,7 +169,7 @@ describe('pairing and sessions', () => {
     // One client, so one sheet and one answer.
     const { answer } = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()));
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     const signature = await answer;
     expect(signature === HELLO_SIGNATURE).toBe(true);
     expect(session.requests.filter((r) => r.state === 'answered')).toHaveLength(1);
@@ -178,7 +189,7 @@ describe('pairing and sessions', () => {
     const { answer } = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()), 15_000);
     expect(getSignRequestText(state())).toBe('hello');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect((await answer) === HELLO_SIGNATURE).toBe(true);
   });
 
@@ -192,7 +203,7 @@ describe('pairing and sessions', () => {
     await waitUntil(() => getConfirmSignRequest(state()));
     // Bytes that spell no text are shown as hex.
     expect(getSignRequestText(state())).toBe('0xdeadbeef');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0xdeadbeef'), await answer)).toBe(ADDRESS);
 
     await session.killSession();
@@ -232,7 +243,7 @@ describe('requests', () => {
     const text = ask(a, 'personal_sign', ['hello', ADDRESS]);
     await waitUntil(() => getConfirmSignRequest(state()));
     expect(getSignRequestText(state())).toBe('hello');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage('hello', await text.answer)).toBe(ADDRESS);
     expect((await text.answer) === (await new Wallet(KEY).signMessage('hello'))).toBe(true);
 
@@ -247,7 +258,7 @@ describe('requests', () => {
     const other = chain.accounts[3];
     const sent = ask(a, 'personal_sign', ['0x68656c6c6f', other]);
     await waitUntil(() => getConfirmSignRequest(state()));
-    await expect(dispatch(confirmSignRequest())).rejects.toThrow(
+    await expect(dispatch(confirmSignRequest(shownSign()))).rejects.toThrow(
       /could not be signed for 0x[0-9a-fA-F]{40}: not private key/,
     );
     expect(getConfirmSignRequest(state())).toMatchObject({ address: other });
@@ -269,7 +280,7 @@ describe('requests', () => {
       from: ADDRESS,
       gasPrice: STATION_PRICE.toString(),
     });
-    await Promise.all([dispatch(confirmTransaction()), dispatch(confirmTransaction())]);
+    await Promise.all([dispatch(confirmTransaction(shownTx())), dispatch(confirmTransaction(shownTx()))]);
     const hash = await sent.answer;
     expect(getConfirmTransaction(state())).toMatchObject({ status: 'success', hash });
 
@@ -305,7 +316,7 @@ describe('requests', () => {
     const data = erc20.encodeFunctionData('approve', [spender, 12_345n]);
     const sent = ask(a, 'eth_sendTransaction', [{ from: ADDRESS.toLowerCase(), to: chain.tokens.zat, data }]);
     await waitUntil(() => getConfirmTransaction(state()));
-    await dispatch(confirmTransaction());
+    await dispatch(confirmTransaction(shownTx()));
     await dispatch(rejectTransaction());
     const hash = await sent.answer;
     const allowance = await chain.request<string>('eth_call', [
@@ -340,7 +351,7 @@ describe('requests', () => {
     // Another sender: shown, then answered with the signer's refusal.
     const foreign = ask(a, 'eth_sendTransaction', [{ from: chain.accounts[3], to: ADDRESS, value: '0x1' }]);
     await waitUntil(() => getConfirmTransaction(state()));
-    await dispatch(confirmTransaction());
+    await dispatch(confirmTransaction(shownTx()));
     expect(await failureOf(foreign.answer)).toBe('not private key supplied for that account');
     expect(getConfirmTransaction(state())).toMatchObject({
       status: 'error',
@@ -370,7 +381,7 @@ describe('requests', () => {
     try {
       const sent = ask(a, 'eth_sendTransaction', [{ from: ADDRESS, to: chain.accounts[2], value: '0x2' }]);
       await waitUntil(() => getConfirmTransaction(state()));
-      await dispatch(confirmTransaction());
+      await dispatch(confirmTransaction(shownTx()));
       const hash = await sent.answer;
       expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
       expect(getConfirmTransaction(state())).toMatchObject({ status: 'pending', hash, message: NOT_MINED_YET });
@@ -396,14 +407,14 @@ describe('requests', () => {
     expect(getConfirmTransaction(state())?.gasPrice).toBeUndefined();
 
     const credential = state().walletConnect.credentials[0];
-    await dispatch(confirmTransaction({ method: 'presentation_exchange', params: [credential] }));
+    await dispatch(confirmTransaction(shownTx(), { method: 'presentation_exchange', params: [credential] }));
     expect(getConfirmTransaction(state())).toBeUndefined();
     const received = await b.waitForReceived('presentation_exchange');
     expect(received.params).toEqual([credential]);
     expect(await present.answer).toBe('true');
     expect(a.received).toEqual([]);
 
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0x6869'), await signA.answer)).toBe(ADDRESS);
     expect(b.requests.filter((r) => r.method === 'personal_sign')).toEqual([]);
 
@@ -413,7 +424,7 @@ describe('requests', () => {
     const second = ask(b, 'personal_sign', ['0x02', ADDRESS]);
     expect(await failureOf(first.answer)).toBe(SUPERSEDED);
     await waitUntil(() => getConfirmSignRequest(state())?.message === '0x02');
-    await dispatch(confirmSignRequest());
+    await dispatch(confirmSignRequest(shownSign()));
     expect(verifyMessage(getBytes('0x02'), await second.answer)).toBe(ADDRESS);
   });
 });
@@ -495,7 +506,7 @@ describe('failures', () => {
       await session.connected;
       const sent = ask(session, 'personal_sign', ['0x68656c6c6f', ADDRESS]);
       await waitUntil(() => getConfirmSignRequest(state()));
-      await dispatch(confirmSignRequest());
+      await dispatch(confirmSignRequest(shownSign()));
       signature = await sent.answer;
     } finally {
       logs.stop();
@@ -507,5 +518,233 @@ describe('failures', () => {
       text.includes(s),
     );
     expect(leaks.length).toBe(0);
+  });
+});
+
+describe('a hostile dapp and bridge', () => {
+  let h: DappSession;
+  const sealed = (message: Record<string, unknown>) => h.sendSealed({ jsonrpc: '2.0', ...message });
+  const nonceNow = () => chain.request<string>('eth_getTransactionCount', [ADDRESS, 'pending']);
+
+  beforeAll(async () => {
+    if (!state().walletConnect.unlocked) await unlock();
+    h = await paired(1, 'Hostile Dapp');
+  });
+
+  /** The session still works: a message is shown and signed. */
+  async function stillAnswers(): Promise<void> {
+    const sent = ask(h, 'personal_sign', ['0x6f6b', ADDRESS]);
+    await waitUntil(() => getConfirmSignRequest(state())?.message === '0x6f6b');
+    await dispatch(confirmSignRequest(shownSign()));
+    expect(verifyMessage(getBytes('0x6f6b'), await sent.answer)).toBe(ADDRESS);
+  }
+
+  it('drops every malformed frame with a log line, rejects nothing unhandled, and keeps answering', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    const logs = captureLogs();
+    const topic = h.client.peerId;
+    const sealedJunk = JSON.stringify({ data: 'zz', hmac: 'zz', iv: 'zz' });
+    const frames: Array<[string, string]> = [
+      ['null', 'null'],
+      ['an empty object', '{}'],
+      ['a number', '42'],
+      ['a list', '[1,2]'],
+      ['no JSON', '{"topic":'],
+      ['a topic that is a number', JSON.stringify({ topic: 5, type: 'pub', payload: sealedJunk })],
+      ['a payload that is an object', JSON.stringify({ topic, type: 'pub', payload: { data: 1 } })],
+      ['a payload that is no JSON', JSON.stringify({ topic, type: 'pub', payload: 'not json' })],
+      ['a payload that is no sealed message', JSON.stringify({ topic, type: 'pub', payload: '{"data":1}' })],
+      ['a sealed message that does not open', JSON.stringify({ topic, type: 'pub', payload: sealedJunk })],
+    ];
+    let stall = 0;
+    try {
+      for (const [, frame] of frames) expect(bridge.inject(topic, frame)).toBe(1);
+      for (let i = 0; i < 5000; i += 1) bridge.inject(topic, 'null');
+      // 20 MB of one frame: dropped by its size before any parse.
+      const big = JSON.stringify({ topic, type: 'pub', payload: 'x'.repeat(20_000_000) });
+      let last = Date.now();
+      const ticker = setInterval(() => {
+        stall = Math.max(stall, Date.now() - last);
+        last = Date.now();
+      }, 10);
+      bridge.inject(topic, big);
+      await waitUntil(() => logs.text().includes('over 1000000 bytes'));
+      clearInterval(ticker);
+      await stillAnswers();
+    } finally {
+      logs.stop();
+      process.off('unhandledRejection', onRejection);
+    }
+    const dropped = logs
+      .text()
+      .split('\n')
+      .filter((l) => l.includes('was dropped'));
+    expect(dropped.length).toBeGreaterThanOrEqual(frames.length - 1 + 5000);
+    expect(rejections).toEqual([]);
+    expect(stall).toBeLessThan(500);
+    expect(getConfirmTransaction(state())).toBeUndefined();
+  });
+
+  it('answers or drops the sealed messages the library would choke on; a text id is answered like a number', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    const nonce = await nonceNow();
+    try {
+      expect(await sealed({ id: 9001, method: 42, params: [] })).toEqual({ error: METHOD_NOT_SUPPORTED });
+      // Without params, and without an id: dropped; the session stays.
+      for (const method of ['wc_sessionUpdate', 'wc_sessionRequest']) {
+        void sealed({ id: 9002, method });
+        void sealed({ id: 9003, method, params: [] });
+      }
+      void sealed({ method: 'personal_sign', params: ['0x01', ADDRESS] });
+      void sealed({ id: 9004, event: 'disconnect', params: [] });
+      void sealed({ id: 9005, result: 1 });
+
+      const text = sealed({ id: 'text-id', method: 'personal_sign', params: ['0x6869', ADDRESS] });
+      await waitUntil(() => getConfirmSignRequest(state())?.id === 'text-id');
+      await dispatch(confirmSignRequest(shownSign()));
+      const signed = await text;
+      expect(verifyMessage(getBytes('0x6869'), String(signed?.result))).toBe(ADDRESS);
+      await stillAnswers();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(rejections).toEqual([]);
+    expect(h.disconnected).toBe(false);
+    expect(clientRegistry.byTopic(getSessions(state()).at(-1)?.handshakeTopic)).toBeDefined();
+    expect(await nonceNow()).toBe(nonce);
+  });
+
+  it('refuses a repeated request id: a waiting one is taken back unsigned, an answered one is never patched', async () => {
+    const answers: unknown[] = [];
+    h.client.on('response:7001', (_e, payload) => answers.push(payload));
+    void sealed({ id: 7001, method: 'personal_sign', params: ['0x01', ADDRESS] });
+    await waitUntil(() => getConfirmSignRequest(state())?.id === 7001);
+    const replay = await sealed({ id: 7001, method: 'personal_sign', params: ['0x02', ADDRESS] });
+    expect(replay).toEqual({ error: REPEATED_ID });
+    expect(getConfirmSignRequest(state())).toBeUndefined();
+    await stillAnswers();
+    expect(answers).toHaveLength(1);
+
+    // An approved transfer, then its id again for another recipient and amount.
+    const [first, second] = [chain.accounts[2], chain.accounts[3]];
+    const before = await balanceOf(second);
+    const nonce = BigInt(await nonceNow());
+    const sent = sealed({
+      id: 7002,
+      method: 'eth_sendTransaction',
+      params: [{ from: ADDRESS, to: first, value: '0x1' }],
+    });
+    await waitUntil(() => getConfirmTransaction(state())?.id === 7002);
+    await dispatch(confirmTransaction(shownTx()));
+    const hash = String((await sent)?.result);
+    expect(getConfirmTransaction(state())).toMatchObject({ status: 'success', hash, to: first });
+    const again = await sealed({
+      id: 7002,
+      method: 'eth_sendTransaction',
+      params: [{ from: ADDRESS, to: second, value: toBeHex(parseEther('1')) }],
+    });
+    expect(again).toEqual({ error: REPEATED_ID });
+    expect(getConfirmTransaction(state())).toMatchObject({ status: 'success', hash, to: first });
+    expect([BigInt(await nonceNow()), await balanceOf(second)]).toEqual([nonce + 1n, before]);
+    await dispatch(rejectTransaction());
+  });
+
+  it('signs and sends only the request the sheet drew: one that replaced it before the press is refused', async () => {
+    const b = await paired(1, 'Other Dapp');
+    const shown = ask(h, 'personal_sign', [hexText('pay 1'), ADDRESS]);
+    const shownFailure = failureOf(shown.answer);
+    await waitUntil(() => getConfirmSignRequest(state())?.message === hexText('pay 1'));
+    const drawn = shownSign();
+    const replacing = ask(b, 'personal_sign', [hexText('pay 999'), ADDRESS]);
+    await waitUntil(() => getConfirmSignRequest(state())?.message === hexText('pay 999'));
+    await expect(dispatch(confirmSignRequest(drawn))).rejects.toThrow(REQUEST_CHANGED);
+    expect(await shownFailure).toBe(SUPERSEDED);
+    expect(replacing.record.state).toBe('pending');
+    expect(getConfirmSignRequest(state())).toMatchObject({ dapp: { name: 'Other Dapp' } });
+    await dispatch(rejectSignRequest());
+    expect(await failureOf(replacing.answer)).toBe(REJECTED);
+
+    const nonce = await nonceNow();
+    const small = failureOf(
+      ask(h, 'eth_sendTransaction', [{ from: ADDRESS, to: chain.accounts[2], value: '0x1' }]).answer,
+    );
+    await waitUntil(() => getConfirmTransaction(state()));
+    const drawnTx = shownTx();
+    const big = failureOf(
+      ask(b, 'eth_sendTransaction', [{ from: ADDRESS, to: chain.accounts[3], value: toBeHex(parseEther('2')) }]).answer,
+    );
+    await waitUntil(() => shownTx() !== drawnTx);
+    await expect(dispatch(confirmTransaction(drawnTx))).rejects.toThrow(REQUEST_CHANGED);
+    expect(getConfirmTransaction(state())?.status).toBeUndefined();
+    await dispatch(rejectTransaction());
+    expect([await small, await big]).toEqual([SUPERSEDED, REJECTED]);
+    expect(await nonceNow()).toBe(nonce);
+    await b.killSession();
+    await waitUntil(() => getSessions(state()).every((s) => s.peerMeta?.name !== 'Other Dapp'));
+  });
+
+  it("refuses a link that reuses a live session's topic, and keeps that session and its record", async () => {
+    const live = getSessions(state()).find((s) => s.peerMeta?.name === 'Hostile Dapp')!;
+    const storedBefore = await storedSessions();
+    const lookAlike = `wc:${live.handshakeTopic}@1?bridge=${encodeURIComponent(bridge.url)}&key=${'ee'.repeat(32)}`;
+    const size = clientRegistry.size();
+    await expect(dispatch(handleUri(lookAlike))).rejects.toThrow(ALREADY_CONNECTED);
+    expect([clientRegistry.size(), await storedSessions()]).toEqual([size, storedBefore]);
+    await stillAnswers();
+  });
+
+  it('answers a refused transaction with the short reason only: no signed transaction in the answer or the log', async () => {
+    const logs = captureLogs();
+    const nonce = await nonceNow();
+    let failure: string | undefined;
+    try {
+      const sent = ask(h, 'eth_sendTransaction', [
+        { from: ADDRESS, to: chain.accounts[2], value: toBeHex(parseEther('1000000')), gas: '0x5208' },
+      ]);
+      await waitUntil(() => getConfirmTransaction(state()));
+      await dispatch(confirmTransaction(shownTx()));
+      failure = await failureOf(sent.answer);
+    } finally {
+      logs.stop();
+    }
+    expect(failure).toMatch(/insufficient funds/);
+    const longHex = /[0-9a-fA-F]{100,}/;
+    expect([longHex.test(String(failure)), longHex.test(logs.text())]).toEqual([false, false]);
+    expect(getConfirmTransaction(state())).toMatchObject({ status: 'error' });
+    expect(longHex.test(String(getConfirmTransaction(state())?.message))).toBe(false);
+    expect(await nonceNow()).toBe(nonce);
+    await dispatch(rejectTransaction());
+  });
+
+  it("keeps a dapp's name and description short and its addresses only when http(s)", async () => {
+    const session = await dapp.createSession({
+      chainId: 1,
+      name: `Long${'n'.repeat(400)}`,
+      meta: {
+        name: '',
+        description: 'd'.repeat(5000),
+        url: 'javascript:alert(1)',
+        icons: ['javascript:alert(2)', 'https://dapp.example/icon.png', 'data:image/png;base64,AA'],
+      },
+    });
+    await dispatch(handleUri(session.uri));
+    await waitUntil(() => getConfirmConnection(state())?.peerMeta?.name.startsWith('Long'));
+    expect(getConfirmConnection(state())?.peerMeta).toEqual({
+      name: `Long${'n'.repeat(196)}`,
+      description: 'd'.repeat(1000),
+      url: '',
+      icons: ['https://dapp.example/icon.png'],
+    });
+    await dispatch(confirmConnection());
+    await session.connected;
+    const stored = (await storedSessions()) as WalletConnectSession[];
+    const record = stored.find((s) => s.peerMeta?.name.startsWith('Long'));
+    expect(record?.peerMeta).toMatchObject({ url: '', icons: ['https://dapp.example/icon.png'] });
+    expect(JSON.stringify(stored)).not.toContain('javascript:');
+    await session.killSession();
   });
 });

@@ -11,7 +11,14 @@ import { Key } from '../../runtime/storage';
 import { redactAction, REDACTED, redactState } from '../../runtime/store/redact';
 import walletConnectDuck, {
   addCredential,
+  checkFrame,
+  checkPeerMessage,
+  EMPTY_MESSAGE,
+  MAX_FRAME_BYTES,
+  METHOD_NOT_SUPPORTED,
   parsePairingLink,
+  sanitizePeerMeta,
+  sendFailureReason,
   setPendingUri,
   setSessions,
   setUnlocked,
@@ -99,6 +106,9 @@ describe('pairing links', () => {
     ['no key', LINK.replace(`&key=${KEY}`, ''), /carries no key/],
     ['a short key', LINK.replace(KEY, 'abcd'), /no valid key/],
     ['twice encoded', encodeURIComponent(encodeURIComponent(LINK)), /not a WalletConnect pairing link/],
+    ['a topic of 65 characters', LINK.replace(/^wc:[^@]+/, `wc:${'a'.repeat(65)}`), /no valid topic/],
+    ['a topic with a control character', LINK.replace(/^wc:[^@]+/, 'wc:ab\u0007cd'), /no valid topic/],
+    ['a topic with a bidi override', LINK.replace(/^wc:[^@]+/, 'wc:ab\u202ecd'), /no valid topic/],
   ])('refuses %s without repeating the link', (_name, link, error) => {
     let message = '';
     try {
@@ -119,6 +129,16 @@ describe('the sign sheet text', () => {
     ['0x0001', '0x0001'],
     ['0x68656c6c6', '0x68656c6c6'],
     ['plain text', 'plain text'],
+    // Nothing hides or reorders what is asked.
+    ['pay 1\u202E0001', 'pay 1\\u{202E}0001'],
+    ['pay\u200B 1', 'pay\\u{200B} 1'],
+    ['a\u0000b\rc', 'a\\u{0000}b\\u{000D}c'],
+    ['line one\u2028two', 'line one\\u{2028}two'],
+    ['0x706179e280ae31', 'pay\\u{202E}1'],
+    ['0x7061790000000000', '0x7061790000000000'],
+    ['0x', EMPTY_MESSAGE],
+    ['0x20', '0x20'],
+    ['', EMPTY_MESSAGE],
   ])('%s reads %j', (message, text) => {
     expect(signMessageText(message)).toBe(text);
   });
@@ -169,5 +189,97 @@ describe('the stored sessions', () => {
     expect(isSessionRecord(session(KEY, 't'))).toBe(true);
     for (const bad of [null, [], {}, { ...session(KEY, 't'), key: 'short' }, { ...session(KEY, 't'), bridge: '' }])
       expect(isSessionRecord(bad)).toBe(false);
+  });
+});
+
+describe('what a dapp describes', () => {
+  it.each([
+    [
+      'long texts and script addresses',
+      { name: 'n'.repeat(300), description: 'd'.repeat(2000), url: 'javascript:alert(1)', icons: ['javascript:x'] },
+      { name: 'n'.repeat(200), description: 'd'.repeat(1000), url: '', icons: [] },
+    ],
+    [
+      'http(s) addresses only',
+      { name: 'Dapp', url: 'https://dapp.example', icons: ['https://dapp.example/i.png', 'data:x', 'ftp://a/b', 7] },
+      { name: 'Dapp', description: '', url: 'https://dapp.example/', icons: ['https://dapp.example/i.png'] },
+    ],
+    [
+      'members of the wrong type',
+      { name: 5, description: {}, url: ['x'], icons: 'y' },
+      { name: '', description: '', url: '', icons: [] },
+    ],
+    ['no object', 'Dapp', null],
+  ])('keeps %s as the wallet may store and open them', (_name, meta, kept) => {
+    expect(sanitizePeerMeta(meta)).toEqual(kept);
+  });
+});
+
+describe('frames from the bridge and messages from a dapp', () => {
+  const SEALED = JSON.stringify({ data: 'ab', hmac: 'cd', iv: 'ef' });
+  it.each([
+    ['null', 'null', 'not an object'],
+    ['an empty object', '{}', 'no topic'],
+    ['a number', '42', 'not an object'],
+    ['no JSON', '{', 'not JSON'],
+    ['a topic that is a number', JSON.stringify({ topic: 1, payload: SEALED }), 'no topic'],
+    ['a payload that is an object', JSON.stringify({ topic: 't', payload: {} }), 'no payload'],
+    ['a payload that is not sealed', JSON.stringify({ topic: 't', payload: '{"data":1}' }), 'payload not sealed'],
+    ['a frame over the cap', 'x'.repeat(MAX_FRAME_BYTES + 1), `over ${MAX_FRAME_BYTES} bytes`],
+    ['no text', 42, 'not text'],
+  ])('drops %s', (_name, frame, reason) => {
+    expect(checkFrame(frame)).toBe(reason);
+  });
+
+  it('passes a sealed message of a topic, as text or bytes', () => {
+    const frame = JSON.stringify({ topic: 't', type: 'pub', payload: SEALED });
+    expect(checkFrame(frame)).toEqual({ topic: 't', payload: SEALED });
+    expect(checkFrame(new TextEncoder().encode(frame))).toEqual({ topic: 't', payload: SEALED });
+  });
+
+  it.each([
+    ['a request', { id: 1, jsonrpc: '2.0', method: 'personal_sign', params: [] }, { ok: true }],
+    ['a request with a text id', { id: 'a', method: 'eth_sign', params: [] }, { ok: true }],
+    ['an answer', { id: 1, result: '0x' }, { ok: true }],
+    ['null', null, { ok: false, reason: 'not an object' }],
+    [
+      'method 42',
+      { id: 5, method: 42 },
+      { ok: false, reason: 'a method that is no text', refuse: { id: 5, message: METHOD_NOT_SUPPORTED } },
+    ],
+    ['method 42 without an id', { method: 42 }, { ok: false, reason: 'a method that is no text, without an id' }],
+    [
+      'wc_sessionUpdate without params',
+      { id: 1, method: 'wc_sessionUpdate' },
+      { ok: false, reason: 'wc_sessionUpdate without params' },
+    ],
+    [
+      'wc_sessionRequest with empty params',
+      { id: 1, method: 'wc_sessionRequest', params: [] },
+      { ok: false, reason: 'wc_sessionRequest without params' },
+    ],
+    ['an internal event', { event: 'disconnect', params: [] }, { ok: false, reason: 'an internal event' }],
+    ['an answer without an id', { result: 1 }, { ok: false, reason: 'an answer without an id' }],
+    ['an error that is no object', { id: 1, error: 'x' }, { ok: false, reason: 'an error that is no object' }],
+  ])('checks %s', (_name, message, check) => {
+    expect(checkPeerMessage(message)).toEqual(check);
+  });
+});
+
+describe('the reason a failed send gives', () => {
+  const raw = `0x02f8${'ab'.repeat(120)}`;
+  it.each([
+    [
+      'a node library error by its short text',
+      Object.assign(new Error(`insufficient funds (transaction="${raw}")`), {
+        shortMessage: 'insufficient funds for intrinsic transaction cost',
+      }),
+      'insufficient funds for intrinsic transaction cost',
+    ],
+    ['any long hex cut out', new Error(`nonce too low: ${raw}`), 'nonce too low: [data]'],
+    ['a hash kept', new Error(`known transaction 0x${'1'.repeat(64)}`), `known transaction 0x${'1'.repeat(64)}`],
+    ['no text', {}, 'The request failed'],
+  ])('%s', (_name, error, reason) => {
+    expect(sendFailureReason(error)).toBe(reason);
   });
 });

@@ -1,5 +1,5 @@
-// The sheet of a dapp's signature request: the message as text (or hex when it is no text) and the address
-// that signs it, then "Confirm" or "Reject".
+// The sheet of a dapp's signature request: the dapp that asks, the message as text (or hex when it is no
+// text) and the address that signs it, then "Confirm" or "Reject".
 import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,11 +9,13 @@ import {
   confirmSignRequest,
   getConfirmSignRequest,
   rejectSignRequest,
+  requestKeyOf,
   signMessageText,
   type WalletConnectSignRequest,
 } from '../../../core/wallet/wallet-connect';
 import { ErrorMessage, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
+import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
 import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
@@ -36,7 +38,8 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
   const onReject = useCallback(() => {
     dispatch(rejectSignRequest()).catch(() => undefined);
   }, [dispatch]);
-  const onConfirm = () => run(() => dispatch(confirmSignRequest()));
+  // The press names the request drawn here; a request that replaced it meanwhile is drawn anew, unsigned.
+  const onConfirm = () => run(() => dispatch(confirmSignRequest(requestKeyOf(request))));
   return (
     <WalletConnectSheet
       heightFraction={0.5}
@@ -53,6 +56,7 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
         />
       }
     >
+      <DappLine dapp={request.dapp} testID="ConfirmSignRequestModal__Dapp" />
       <SheetTitle>Confirm sign Request</SheetTitle>
       <SheetText>By allowing this request, the dapp will get the message signed with your private key.</SheetText>
       <Labelled label="Message" value={signMessageText(request.message)} testID="ConfirmSignRequestModal__Message" />
@@ -69,5 +73,5 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
 export function ConfirmSignRequestModal() {
   const request = useSelector(getConfirmSignRequest);
   if (!request) return null;
-  return <SignSheet key={`${request.handshakeTopic}#${request.id}`} request={request} />;
+  return <SignSheet key={requestKeyOf(request)} request={request} />;
 }

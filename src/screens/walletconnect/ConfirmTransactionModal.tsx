@@ -1,17 +1,20 @@
-// The sheet of a dapp's transaction request: "Transaction Request" over its details, "Approve" or "Reject";
-// once approved it follows the send's status. A credential request shows the presentation sheet in its place.
+// The sheet of a dapp's transaction request: the dapp that asks, "Transaction Request" over its details,
+// "Approve" or "Reject"; once approved it follows the send's status. A credential request shows the presentation sheet in its place.
 import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { getTokens } from '../../../core/wallet/wallet';
 import {
   confirmTransaction,
   getConfirmTransaction,
   rejectTransaction,
+  requestKeyOf,
   type WalletConnectTxRequest,
 } from '../../../core/wallet/wallet-connect';
 import { ErrorMessage } from '../../design-system';
+import { DappLine } from './DappLine';
 import { PresentationExchangeModal } from './PresentationExchangeModal';
 import { TransactionRequestDetails } from './TransactionRequestDetails';
 import { useSheetAction } from './use-sheet-action';
@@ -21,12 +24,14 @@ export const PRESENTATION_EXCHANGE = 'presentation_exchange';
 
 function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
   const dispatch = useDispatch<OperationDispatch>();
+  const tokens = useSelector(getTokens);
   const { busy, error, run } = useSheetAction('approving a transaction');
   // Before Approve this refuses the request; after it, it only closes the sheet and the dapp still gets the outcome.
   const onReject = useCallback(() => {
     dispatch(rejectTransaction()).catch(() => undefined);
   }, [dispatch]);
-  const onApprove = () => run(() => dispatch(confirmTransaction()));
+  // The press names the request drawn here; a request that replaced it meanwhile is drawn anew, unsent.
+  const onApprove = () => run(() => dispatch(confirmTransaction(requestKeyOf(request))));
   return (
     <WalletConnectSheet
       heightFraction={0.8}
@@ -45,8 +50,9 @@ function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
         )
       }
     >
+      <DappLine dapp={request.dapp} testID="ConfirmTransactionModal__Dapp" />
       <SheetTitle>Transaction Request</SheetTitle>
-      <TransactionRequestDetails request={request} />
+      <TransactionRequestDetails request={request} tokens={tokens} />
       {error && !request.status ? (
         <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
           <ErrorMessage testID="ConfirmTransactionModal__Error">{error}</ErrorMessage>
@@ -59,7 +65,7 @@ function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
 export function ConfirmTransactionModal() {
   const request = useSelector(getConfirmTransaction);
   if (!request) return null;
-  const key = `${request.handshakeTopic}#${request.id}`;
+  const key = requestKeyOf(request);
   if (request.method === PRESENTATION_EXCHANGE) return <PresentationExchangeModal key={key} request={request} />;
   return <TransactionSheet key={key} request={request} />;
 }

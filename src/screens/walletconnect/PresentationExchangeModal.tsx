@@ -1,5 +1,5 @@
-// The sheet of a dapp's credential request: the user picks one of the wallet's credentials, and "Confirm"
-// sends it to the dapp.
+// The sheet of a dapp's credential request, under the dapp that asks: the user picks one of the wallet's
+// credentials, and "Confirm" sends it to the dapp.
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -10,12 +10,14 @@ import {
   confirmTransaction,
   getCredentials,
   rejectTransaction,
+  requestKeyOf,
   type WalletConnectTxRequest,
 } from '../../../core/wallet/wallet-connect';
 import { SelectBox } from '../../design-system';
 import type { PickerItem } from '../../design-system/select-picker';
 import { failureText } from '../shared/failure-text';
 import { credentialLabel } from './credential-label';
+import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
 import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
@@ -41,7 +43,7 @@ export function PresentationExchangeModal({ request }: PresentationExchangeModal
   const onConfirm = () =>
     run(() =>
       dispatch(
-        confirmTransaction({
+        confirmTransaction(requestKeyOf(request), {
           method: 'presentation_exchange',
           params: credentials.filter((c) => String(c.id) === chosen),
         }),
@@ -69,6 +71,7 @@ export function PresentationExchangeModal({ request }: PresentationExchangeModal
         />
       }
     >
+      <DappLine dapp={request.dapp} testID="PresentationExchangeModal__Dapp" />
       <SheetTitle>Select a credential</SheetTitle>
       <SheetText fontSize={15}>{`Please select a credential of type ${type}`}</SheetText>
       <View style={{ alignSelf: 'stretch', marginTop: 24 }}>

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { Interface, MaxUint256 } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
@@ -68,7 +69,9 @@ describe('TransactionRequestDetails while the request awaits the user', () => {
   it.each([
     ['30 characters, whole', `0x${'a'.repeat(28)}`, `0x${'a'.repeat(28)}...`],
     ['150 characters, cut at 100', `0x${'b'.repeat(148)}`, `0x${'b'.repeat(98)}...`],
-    ['none', undefined, '...'],
+    // Nothing to read: no row.
+    ['none', undefined, undefined],
+    ['"0x"', '0x', undefined],
   ])('data of %s', (_name, data, shown) => {
     show({ data });
     expect(value('Data')).toBe(shown);
@@ -80,6 +83,80 @@ describe('TransactionRequestDetails while the request awaits the user', () => {
     show({});
     expect(value('Amount')).toBe('1 BNB');
     expect(value('Fee')).toBe('0.000021 BNB');
+  });
+});
+
+describe('TransactionRequestDetails of a token call', () => {
+  const TOKEN = '0x3333333333333333333333333333333333333333';
+  const SPENDER = '0x4444444444444444444444444444444444444444';
+  const tokens = [
+    { symbol: 'USD6', address: TOKEN, decimal: 6, chainId: 1 },
+    { symbol: 'ZT', address: '0x5555555555555555555555555555555555555555', decimal: 18 },
+  ];
+  const erc20 = new Interface([
+    'function transfer(address to, uint256 amount)',
+    'function approve(address spender, uint256 amount)',
+  ]);
+  const transfer = erc20.encodeFunctionData('transfer', [TO, 1_500_000n]);
+  const call = (patch: Partial<WalletConnectTxRequest>) =>
+    renderUI(<TransactionRequestDetails request={{ ...base, value: undefined, ...patch }} tokens={tokens} />);
+
+  it.each([
+    [
+      'a transfer of a known token',
+      { to: TOKEN, data: transfer },
+      { Amount: '1.5 USD6', Recipient: TO, Token: `USD6 ${TOKEN}`, Data: undefined, Spender: undefined },
+    ],
+    [
+      'the same call in capitals to the contract in capitals',
+      { to: TOKEN.toUpperCase().replace('0X', '0x'), data: transfer },
+      { Amount: '1.5 USD6', Recipient: TO },
+    ],
+    [
+      'an unlimited approval',
+      { to: TOKEN, data: erc20.encodeFunctionData('approve', [SPENDER, MaxUint256]) },
+      { Spender: SPENDER, Allowance: 'Unlimited', Amount: undefined, Recipient: undefined },
+    ],
+    [
+      'an approval of an amount',
+      { to: TOKEN, data: erc20.encodeFunctionData('approve', [SPENDER, 12_345n]) },
+      { Allowance: '0.012345 USD6' },
+    ],
+    [
+      'the primary token under its shown ticker',
+      { to: tokens[1].address, data: erc20.encodeFunctionData('transfer', [TO, 10n ** 18n]) },
+      { Amount: '1 ZAT' },
+    ],
+    [
+      'a transfer that also sends coins',
+      { to: TOKEN, data: transfer, value: '0xde0b6b3a7640000' },
+      { Amount: '1.5 USD6', Coins: '1 ETH' },
+    ],
+    [
+      'an unknown contract: its address and the raw data',
+      { to: SPENDER, data: transfer },
+      { Recipient: SPENDER, Data: `${transfer.slice(0, 100)}...`, Amount: undefined, Token: undefined },
+    ],
+    [
+      'bytes after the call: the raw data',
+      { to: TOKEN, data: `${transfer}00` },
+      { Recipient: TOKEN, Token: undefined },
+    ],
+    ['another call of a known token: the raw data', { to: TOKEN, data: '0x70a08231' }, { Data: '0x70a08231...' }],
+  ])('%s', (_name, patch, rows) => {
+    call(patch);
+    for (const [row, shown] of Object.entries(rows)) expect([row, value(row)]).toEqual([row, shown]);
+  });
+
+  it('shows a known token of another network as its contract and raw data', () => {
+    NetworkStore.setNetwork(56);
+    call({ to: TOKEN, data: transfer });
+    expect([value('Recipient'), value('Amount')]).toEqual([TOKEN, undefined]);
+  });
+
+  it('shows the fee from the estimate once the node gave one', () => {
+    call({ gas: undefined, estimatedGas: '21000', gasPrice: '15000000000' });
+    expect(value('Fee')).toBe('0.000315 ETH');
   });
 });
 

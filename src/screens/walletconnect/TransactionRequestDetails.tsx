@@ -1,15 +1,26 @@
-// The body of the transaction sheet: what the dapp asks to send while it awaits the user, then the send's
-// pending, sent or failed view with a link to the network's explorer.
+// The body of the transaction sheet: what the dapp asks to send while it awaits the user (a token transfer or
+// approval as the token moved), then the send's pending, sent or failed view with a link to the network's
+// explorer.
 import { View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
+import { shownSymbol } from '../../../core/wallet/wallet/display';
 import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
-import { isApproval, requestAmount, requestFee, shortData } from './request-amounts';
+import {
+  hasData,
+  isApproval,
+  type KnownToken,
+  requestAmount,
+  requestFee,
+  shortData,
+  type TokenCall,
+  tokenCall,
+} from './request-amounts';
 
 const log = createLogger('TransactionRequestDetails');
 
@@ -37,16 +48,55 @@ const STATUS_LOOK = {
 
 export interface TransactionRequestDetailsProps {
   request?: WalletConnectTxRequest;
+  /** The wallet's tokens: a standard call to one of them is shown as the token it moves. */
+  tokens?: readonly KnownToken[];
 }
 
-export function TransactionRequestDetails({ request }: TransactionRequestDetailsProps) {
+/** The rows of what moves: the token and its recipient or spender, or the coins and the address called. */
+function MovedRows({ request, call, unit }: { request: WalletConnectTxRequest; call?: TokenCall; unit: string }) {
+  const amount = requestAmount(request);
+  const recipient = typeof request.to === 'string' ? request.to : '';
+  if (!call) {
+    return (
+      <>
+        {amount !== '' || request.status ? (
+          <Row label="Amount" value={`${amount}${unit}`} testID="TransactionRequestDetails__Amount" />
+        ) : null}
+        <Row label="Recipient Address" value={recipient} testID="TransactionRequestDetails__Recipient" />
+      </>
+    );
+  }
+  const coins = amount !== '' && amount !== '0';
+  return (
+    <>
+      {call.kind === 'transfer' ? (
+        <>
+          <Row label="Amount" value={call.amount} testID="TransactionRequestDetails__Amount" />
+          <Row label="Recipient Address" value={call.recipient} testID="TransactionRequestDetails__Recipient" />
+        </>
+      ) : (
+        <>
+          <Row label="Spender" value={call.spender} testID="TransactionRequestDetails__Spender" />
+          <Row label="Allowance" value={call.allowance} testID="TransactionRequestDetails__Allowance" />
+        </>
+      )}
+      <Row
+        label="Token Contract"
+        value={`${shownSymbol(call.token.symbol)} ${call.token.address}`}
+        testID="TransactionRequestDetails__Token"
+      />
+      {coins ? <Row label="Also Sends" value={`${amount}${unit}`} testID="TransactionRequestDetails__Coins" /> : null}
+    </>
+  );
+}
+
+export function TransactionRequestDetails({ request, tokens = [] }: TransactionRequestDetailsProps) {
   if (!request) return null;
   const network = NetworkStore.getNetwork();
   const unit = ` ${network.symbol}`;
-  const amount = requestAmount(request);
   const fee = requestFee(request);
   const feeText = fee === undefined ? FEE_UNKNOWN : `${fee}${unit}`;
-  const recipient = typeof request.to === 'string' ? request.to : '';
+  const call = tokenCall(request, tokens, network.id);
   const { status, hash } = request;
 
   if (!status) {
@@ -65,12 +115,11 @@ export function TransactionRequestDetails({ request }: TransactionRequestDetails
             Allow the Dapp to spend your tokens?
           </Typography>
         ) : null}
-        {amount !== '' ? (
-          <Row label="Amount" value={`${amount}${unit}`} testID="TransactionRequestDetails__Amount" />
-        ) : null}
-        <Row label="Recipient Address" value={recipient} testID="TransactionRequestDetails__Recipient" />
+        <MovedRows request={request} call={call} unit={unit} />
         <Row label="Transaction Fee" value={feeText} testID="TransactionRequestDetails__Fee" />
-        <Row label="Data" value={shortData(request.data)} testID="TransactionRequestDetails__Data" />
+        {!call && hasData(request.data) ? (
+          <Row label="Data" value={shortData(request.data)} testID="TransactionRequestDetails__Data" />
+        ) : null}
       </View>
     );
   }
@@ -102,8 +151,7 @@ export function TransactionRequestDetails({ request }: TransactionRequestDetails
           </Typography>
         ) : null}
       </View>
-      <Row label="Amount" value={`${amount}${unit}`} testID="TransactionRequestDetails__Amount" />
-      <Row label="Recipient Address" value={recipient} testID="TransactionRequestDetails__Recipient" />
+      <MovedRows request={request} call={call} unit={unit} />
       <Row label="Transaction Fee" value={feeText} testID="TransactionRequestDetails__Fee" />
       {status !== 'error' || hash ? (
         <View style={{ alignSelf: 'stretch', marginTop: 24 }}>

@@ -29,9 +29,9 @@ vi.mock('../../../core/wallet/wallet-connect', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../core/wallet/wallet-connect')>();
   return {
     ...original,
-    confirmTransaction: (custom?: WalletConnectCustomRequest) => {
+    confirmTransaction: (shown: string, custom?: WalletConnectCustomRequest) => {
       if (custom) presented.push(custom);
-      return original.confirmTransaction(custom);
+      return original.confirmTransaction(shown, custom);
     },
   };
 });
@@ -102,6 +102,8 @@ describe('the sign sheet', () => {
     ['text in hex as the text', '0x68656c6c6f', 'hello'],
     ['bytes that are no text as hex', '0x00ff10', '0x00ff10'],
     ['plain text as it is', 'Sign in', 'Sign in'],
+    ['a bidi override and a zero-width space as escapes', 'pay 1\u202E9\u200B', 'pay 1\\u{202E}9\\u{200B}'],
+    ['"0x" as an empty message', '0x', '(empty message)'],
   ])('shows %s, and the address', (_name, message, shown) => {
     renderScreen(device, <Sheets />);
     put(setConfirmSignRequest({ id: 1, message, address: ADDRESS, handshakeTopic: 't' }));
@@ -112,6 +114,34 @@ describe('the sign sheet', () => {
     ).toBeTruthy();
     expect(within(sheet).getByTestId('ConfirmSignRequestModal__Message').textContent).toBe(shown);
     expect(within(sheet).getByTestId('ConfirmSignRequestModal__Address').textContent).toBe(ADDRESS);
+  });
+
+  it.each([
+    [
+      'by its name and address',
+      { name: 'Sheet Dapp', url: 'https://dapp.example/' },
+      'Sheet Dapp',
+      'https://dapp.example/',
+    ],
+    ['with hidden characters shown', { name: 'Uni\u200Bswap', url: '' }, 'Uni\\u{200B}swap', undefined],
+    ['as unnamed without a description', undefined, 'A dapp that gives no name', undefined],
+  ])('names the dapp that asks %s, on the sign and the transaction sheet', (_name, dapp, name, url) => {
+    renderScreen(device, <Sheets />);
+    put(setConfirmSignRequest({ id: 1, message: 'hi', address: ADDRESS, handshakeTopic: 't', dapp }));
+    put(
+      setConfirmTransaction({
+        handshakeTopic: 't',
+        id: 2,
+        method: 'eth_sendTransaction',
+        from: ADDRESS,
+        to: ADDRESS,
+        dapp,
+      }),
+    );
+    for (const sheet of ['ConfirmSignRequestModal', 'ConfirmTransactionModal']) {
+      expect(screen.getByTestId(`${sheet}__Dapp__Name`).textContent).toBe(name);
+      expect(screen.queryByTestId(`${sheet}__Dapp__Url`)?.textContent).toBe(url);
+    }
   });
 
   it('a swipe downwards does what "Reject" does; a short drag does nothing', () => {
