@@ -95,10 +95,16 @@ describe('the confirmation and payment modals', () => {
     device.dispatch(setProductEthFee('0.001'));
   }
 
-  it('draw nothing while no product is held', () => {
+  it('draw nothing while no product is held, the progress modal neither, whatever the send status', () => {
+    device.dispatch(updateTransaction({ status: 'pending' }));
+    device.dispatch(setPaymentError('The payment failed'));
     renderScreen(device, <ConfirmationModal />);
     renderScreen(device, <PaymentModal />);
+    renderScreen(device, <PaymentProgressModal />);
     expect(screen.queryByText('Pay Marketplace Fee')).toBeNull();
+    expect(screen.queryByTestId('PaymentProgressModal')).toBeNull();
+    act(() => withProduct());
+    expect(screen.getByTestId('PaymentProgressModal')).toBeTruthy();
   });
 
   it('"Start Application" spins at once, starts 300 ms later, ignores presses meanwhile, and shows a failure', async () => {
@@ -190,6 +196,7 @@ describe('the balance error and progress modals', () => {
       updateTransaction({ status: status as TransactionStatus, errorMessage: 'Not enough ETH for the fee.' }),
     );
     device.dispatch(setPaymentError(paymentError));
+    device.dispatch(setProductDetails({ sku: 'MT-CBI', active: true }));
     renderScreen(device, <PaymentProgressModal />);
     expect(screen.getByText('Application Payment')).toBeTruthy();
     const body = screen.getByTestId('PaymentProgressModal').textContent ?? '';
