@@ -66,6 +66,7 @@ type GetState = () => WithMarketplace;
 const { getRelyingPartyId, getTemplateId, getWalletAddress } = ProductDetailSelectors;
 
 export const NO_PRODUCT = 'No product is loaded';
+export const PRODUCT_UNAVAILABLE = 'This product is not currently available';
 export const NO_WALLET = 'No wallet is unlocked, so there is nothing to pay with';
 export const NO_APPLICATION = 'There is no application to pay for: submit the application first';
 export const NO_APPLICATION_PAGE = 'There is no application whose page could be opened';
@@ -222,6 +223,8 @@ export function startApplication(): MkpOperation {
       const state = getState();
       const product = getProductDetails(state);
       if (!product) throw new Error(NO_PRODUCT);
+      // The page offers no apply button then; a product without a readable price is never started free.
+      if (product.active !== true) throw new Error(PRODUCT_UNAVAILABLE);
       const option = getSelectedPrice(state);
       if (paidInZat(option)) {
         const holder = walletAddressOf(state);

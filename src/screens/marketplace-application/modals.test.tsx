@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NO_APPLICATION,
   NO_WALLET,
+  PRODUCT_UNAVAILABLE,
   setErrorDetails,
   setPaymentError,
   setPrice,
@@ -123,6 +124,18 @@ describe('the confirmation and payment modals', () => {
     expect(text('ConfirmationModal__Failure')).toBe(NO_WALLET);
     expect(spinning(screen.getByTestId('ConfirmationModal__Start'))).toBe(false);
     expect(device.state().marketplace.showConfirmationModal).toBe(false);
+  });
+
+  it('"Start Application" of a product without a readable price is refused, whatever opened the modal', async () => {
+    device.dispatch(
+      setProductDetails({ sku: 'MT-CBI', price: '1,500', active: false, priceUnavailable: true, vendorId: 'v' }),
+    );
+    device.dispatch(setProductEthFee('0.001'));
+    const { counted } = renderScreen(device, <ConfirmationModal />);
+    fireEvent.click(screen.getByTestId('ConfirmationModal__Start'));
+    await waitFor(() => expect(text('ConfirmationModal__Failure')).toBe(PRODUCT_UNAVAILABLE));
+    expect(counted.operations).toBe(1);
+    expect(device.state().marketplace).toMatchObject({ showChecklistModal: false, showBalanceErrorModal: false });
   });
 
   it('list the vendor’s service costs of the product', () => {
