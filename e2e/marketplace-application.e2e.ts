@@ -252,12 +252,23 @@ describe('a marketplace application in Chromium', () => {
     expect(await visibleText('ReceiveTokens__Address')).toBe(address);
     expect((await state()).flags).toMatchObject({ confirmation: true, balance: true, checklist: false });
 
+    // While the tokens were missing the node could not estimate the transfer: the fee is the form's fallback.
+    const feeBefore = await visibleText('CostBlock__Fee');
     const exact = (await state()).remainingZat;
     if (!exact) throw new Error('no shortfall is held');
     await sendZat(DEV_ACCOUNT, address, exact);
     await byId(page, 'BalanceErrorModal').getByTestId('Modal__Close').click();
     await byId(page, 'BalanceErrorModal').waitFor({ state: 'detached' });
     expect(Number(shortfall?.replace(/,/g, ''))).toBeGreaterThan(0);
+
+    // The top-up is noticed: the confirmation shows the fee of the transfer that will be sent.
+    await expect.poll(() => visibleText('CostBlock__Fee'), { timeout: 15_000 }).not.toBe(feeBefore);
+    await screenshot(page, 'mkp-05-confirmation-after-top-up');
+    const feeAfter = await visibleText('CostBlock__Fee');
+    const feeEth = Number(/(0\.\d{8}) ETH/.exec(feeAfter)?.[1]);
+    expect(feeEth).toBeGreaterThan(0);
+    // Far below the 4 500 000 gas cap's 0.07 ETH: a ZAT transfer's gas at the normal price.
+    expect(feeEth).toBeLessThan(0.005);
 
     // Enough now: the profile comes first.
     await byId(page, 'ConfirmationModal__Start').click();
@@ -306,6 +317,7 @@ describe('a marketplace application in Chromium', () => {
     await byId(page, 'KycChecklist__Submit').dblclick();
     await byId(page, 'PaymentModal').waitFor({ timeout: 20_000 });
     await screenshot(page, 'mkp-13-payment');
+    expect(await visibleText('CostBlock__Fee')).toBe(feeAfter);
     const held = await page.evaluate(([rp, tpl]) => corvaneE2E.peerApplications(rp, tpl), [rpName, templateId]);
     expect(held).toEqual([
       {
@@ -410,14 +422,16 @@ describe('a marketplace application in Chromium', () => {
       await byId(page, 'PaymentModal').waitFor({ timeout: 20_000 });
       expect(refused).toBe(1);
 
-      // Too little coin for the fee: the node refuses the transfer, and the progress modal says why.
+      // Too little coin for the fee of the transfer: refused before anything is signed, and the modal says why.
       await byId(page, 'PaymentModal__Pay').click();
-      await progressShows('Transaction Failed', 'mkp-variant-03-transfer-failed');
-      expect(await byId(page, 'PaymentProgressModal').innerText()).toContain(
-        'to pay for the network transaction fee. Please transfer some ETH to your following wallet and try again.',
+      await byId(page, 'PaymentModal__Failure').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'mkp-variant-03-fee-refused');
+      expect(await visibleText('PaymentModal__Failure')).toBe(
+        'Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',
       );
       expect((await state()).paymentInProgress).toBe(false);
-      await byId(page, 'PaymentProgressModal').getByTestId('Modal__Close').click();
+      expect((await state()).sendHash).toBeNull();
+      await byId(page, 'PaymentModal__Cancel').click();
 
       // Paid later from the product page's unpaid box.
       await fund(address, '1', '0');
