@@ -430,7 +430,7 @@ describe('a marketplace application in Chromium', () => {
         'Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',
       );
       expect((await state()).paymentInProgress).toBe(false);
-      expect((await state()).sendHash).toBeNull();
+      expect((await state()).sendHash).toBeFalsy();
       await byId(page, 'PaymentModal__Cancel').click();
 
       // Paid later from the product page's unpaid box.

@@ -52,7 +52,8 @@ export async function paymentFee(
       return { fee: null, zatUnits };
     }
     const vendor = ProductDetailSelectors.getWalletAddress(product);
-    if (held && holder && vendor && units > 0n)
+    // Short of the tokens the node refuses to estimate the transfer: the form's fallback stands until they come.
+    if (held && holder && vendor && units > 0n && held.units >= units)
       gas = await getGasLimit({
         contractAddress: getZATContractAddress(),
         address: vendor,
