@@ -1,9 +1,10 @@
 // A marketplace application as a user walks it on the local peers: a new wallet with coin and too few ZAT opens
-// a passport from the Marketplace tab, is asked for the shortfall, gets ZAT, sets up its profile, fills the KYC
+// a passport from the Marketplace tab, is asked for the shortfall, gets ZAT (the fee shown follows: the fee of the
+// real transfer replaces the fallback of a transfer the node could not estimate), sets up its profile, fills the KYC
 // checklist (consent, a missing passport added, a second phone number picked), submits and pays the vendor in
 // ZAT; the relying party holds one application with that number, the passport's files and the payment's hash,
-// and the profile lists it. Then a wallet whose coin is too low for the fee sees the failed transfer and pays
-// later from the product page, and a relying party that fails a submission is tried again.
+// and the profile lists it. Then a wallet whose coin is too low for the fee is refused before anything is sent and
+// pays later from the product page, and a relying party that fails a submission is tried again.
 import { createHash } from 'node:crypto';
 
 import { Interface, JsonRpcProvider, parseEther, parseUnits, toBeHex } from 'ethers';
@@ -457,11 +458,12 @@ describe('a marketplace application in Chromium', () => {
         )
         .toEqual([1]);
       expect(held.id).toBeTruthy();
-      // The two failures, each logged once by kind; nothing else went wrong.
+      // The two failures, each logged by the operation and by the view; nothing else went wrong.
       expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
         'kyc-operations: createKycApplication Request error (status 500)',
         'kyc-checklist: the application was not submitted: RequestFailure',
-        'transaction-duck: the send of form 1 failed: insufficient funds for intrinsic transaction cost',
+        'marketplace: the payment failed: Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',
+        'marketplace-application: the payment failed: Error',
       ]);
     } finally {
       page = session.browser.page;
