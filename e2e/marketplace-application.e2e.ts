@@ -1,9 +1,10 @@
 // A marketplace application as a user walks it on the local peers: a new wallet with coin and too few ZAT opens
-// a passport from the Marketplace tab, is asked for the shortfall, gets ZAT, sets up its profile, fills the KYC
+// a passport from the Marketplace tab, is asked for the shortfall, gets ZAT (the fee shown follows: the fee of the
+// real transfer replaces the fallback of a transfer the node could not estimate), sets up its profile, fills the KYC
 // checklist (consent, a missing passport added, a second phone number picked), submits and pays the vendor in
 // ZAT; the relying party holds one application with that number, the passport's files and the payment's hash,
-// and the profile lists it. Then a wallet whose coin is too low for the fee sees the failed transfer and pays
-// later from the product page, and a relying party that fails a submission is tried again.
+// and the profile lists it. Then a wallet whose coin is too low for the fee is refused before anything is sent and
+// pays later from the product page, and a relying party that fails a submission is tried again.
 import { createHash } from 'node:crypto';
 
 import { Interface, JsonRpcProvider, parseEther, parseUnits, toBeHex } from 'ethers';
@@ -252,12 +253,23 @@ describe('a marketplace application in Chromium', () => {
     expect(await visibleText('ReceiveTokens__Address')).toBe(address);
     expect((await state()).flags).toMatchObject({ confirmation: true, balance: true, checklist: false });
 
+    // While the tokens were missing the node could not estimate the transfer: the fee is the form's fallback.
+    const feeBefore = await visibleText('CostBlock__Fee');
     const exact = (await state()).remainingZat;
     if (!exact) throw new Error('no shortfall is held');
     await sendZat(DEV_ACCOUNT, address, exact);
     await byId(page, 'BalanceErrorModal').getByTestId('Modal__Close').click();
     await byId(page, 'BalanceErrorModal').waitFor({ state: 'detached' });
     expect(Number(shortfall?.replace(/,/g, ''))).toBeGreaterThan(0);
+
+    // The top-up is noticed: the confirmation shows the fee of the transfer that will be sent.
+    await expect.poll(() => visibleText('CostBlock__Fee'), { timeout: 15_000 }).not.toBe(feeBefore);
+    await screenshot(page, 'mkp-05-confirmation-after-top-up');
+    const feeAfter = await visibleText('CostBlock__Fee');
+    const feeEth = Number(/(0\.\d{8}) ETH/.exec(feeAfter)?.[1]);
+    expect(feeEth).toBeGreaterThan(0);
+    // Far below the 4 500 000 gas cap's 0.07 ETH: a ZAT transfer's gas at the normal price.
+    expect(feeEth).toBeLessThan(0.005);
 
     // Enough now: the profile comes first.
     await byId(page, 'ConfirmationModal__Start').click();
@@ -306,6 +318,7 @@ describe('a marketplace application in Chromium', () => {
     await byId(page, 'KycChecklist__Submit').dblclick();
     await byId(page, 'PaymentModal').waitFor({ timeout: 20_000 });
     await screenshot(page, 'mkp-13-payment');
+    expect(await visibleText('CostBlock__Fee')).toBe(feeAfter);
     const held = await page.evaluate(([rp, tpl]) => corvaneE2E.peerApplications(rp, tpl), [rpName, templateId]);
     expect(held).toEqual([
       {
@@ -410,14 +423,16 @@ describe('a marketplace application in Chromium', () => {
       await byId(page, 'PaymentModal').waitFor({ timeout: 20_000 });
       expect(refused).toBe(1);
 
-      // Too little coin for the fee: the node refuses the transfer, and the progress modal says why.
+      // Too little coin for the fee of the transfer: refused before anything is signed, and the modal says why.
       await byId(page, 'PaymentModal__Pay').click();
-      await progressShows('Transaction Failed', 'mkp-variant-03-transfer-failed');
-      expect(await byId(page, 'PaymentProgressModal').innerText()).toContain(
-        'to pay for the network transaction fee. Please transfer some ETH to your following wallet and try again.',
+      await byId(page, 'PaymentModal__Failure').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'mkp-variant-03-fee-refused');
+      expect(await visibleText('PaymentModal__Failure')).toBe(
+        'Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',
       );
       expect((await state()).paymentInProgress).toBe(false);
-      await byId(page, 'PaymentProgressModal').getByTestId('Modal__Close').click();
+      expect((await state()).sendHash).toBeFalsy();
+      await byId(page, 'PaymentModal__Cancel').click();
 
       // Paid later from the product page's unpaid box.
       await fund(address, '1', '0');
@@ -443,11 +458,12 @@ describe('a marketplace application in Chromium', () => {
         )
         .toEqual([1]);
       expect(held.id).toBeTruthy();
-      // The two failures, each logged once by kind; nothing else went wrong.
+      // The two failures, each logged by the operation and by the view; nothing else went wrong.
       expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
         'kyc-operations: createKycApplication Request error (status 500)',
         'kyc-checklist: the application was not submitted: RequestFailure',
-        'transaction-duck: the send of form 1 failed: insufficient funds for intrinsic transaction cost',
+        'marketplace: the payment failed: Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',
+        'marketplace-application: the payment failed: Error',
       ]);
     } finally {
       page = session.browser.page;

@@ -1,10 +1,11 @@
 // The marketplace as a user walks it on the local peers: the development phrase's wallet on Ethereum opens the
 // "Marketplace" tab, the passports category and its two lists, and a passport's page with its price, overview,
-// requirements and country details; an inactive product's page; a listing whose catalogue fails.
+// requirements and country details; an inactive product's page; a price that cannot be read; a listing whose
+// catalogue fails.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { type CataloguePeers, startCataloguePeers } from '../devstack/catalogues';
+import { type CataloguePeers, passportsDocument, startCataloguePeers } from '../devstack/catalogues';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
 import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
@@ -145,6 +146,40 @@ describe('the marketplace pages', () => {
     await waitForRoute(page, 'marketplace/categories');
   });
 
+  it('a price the payment cannot read shows "unavailable" on the card and the page, which offers no apply button', async () => {
+    const { page } = session.browser;
+    const own = String(inject('peerSettings')['catalogues.vendorApiUrl']);
+    const doc = passportsDocument({ walletAddress: DEV_ACCOUNT });
+    // The vendor typed Malta's price with a thousands separator: the payment would refuse it.
+    doc.Data = doc.Data.map((r) =>
+      String(r.data.fields.Region) === 'Malta' ? { data: { fields: { ...r.data.fields, 'Test Price': '1,500' } } } : r,
+    );
+    faulty.vendor.setDocument('/api/passports', doc);
+    try {
+      await page.evaluate((url) => corvaneE2E.applySettings({ 'catalogues.vendorApiUrl': url }), faulty.vendor.url);
+      await byId(page, 'MarketplaceItem__passports').click();
+      await waitForRoute(page, 'marketplace/productListing');
+      const malta = byId(page, 'MarketplaceProductListing').getByTestId('ProductCard__passports');
+      await malta.waitFor();
+      expect(await malta.getByTestId('ProductCard__Price').textContent()).toBe('unavailableunavailable');
+      await screenshot(page, 'marketplace-08-listing-price-unavailable');
+      await malta.click();
+      const details = byId(page, 'MarketplaceProductDetails');
+      await details.getByText('This product is not currently available', { exact: true }).waitFor({ timeout: 20_000 });
+      expect(await text(page, 'PricingOptions__Usd')).toBe('unavailable');
+      expect(await text(page, 'PricingOptions__Crypto')).toBe('unavailable');
+      expect(await details.getByTestId('MarketplaceProductDetails__Apply').count()).toBe(0);
+      await screenshot(page, 'marketplace-09-price-unavailable');
+    } finally {
+      await page.evaluate((url) => corvaneE2E.applySettings({ 'catalogues.vendorApiUrl': url }), own);
+      faulty.vendor.reset();
+    }
+    await back(page);
+    await waitForRoute(page, 'marketplace/productListing');
+    await back(page);
+    await waitForRoute(page, 'marketplace/categories');
+  });
+
   it("a listing spins while the catalogue is slow and shows a failure's text", async () => {
     const { page } = session.browser;
     const own = String(inject('peerSettings')['catalogues.vendorApiUrl']);
@@ -155,13 +190,13 @@ describe('the marketplace pages', () => {
       await byId(page, 'MarketplaceItem__passports').click();
       await waitForRoute(page, 'marketplace/productListing');
       await byId(page, 'MarketplaceProductListing__Loading').waitFor();
-      await screenshot(page, 'marketplace-08-listing-loading');
+      await screenshot(page, 'marketplace-10-listing-loading');
       const error = byId(page, 'MarketplaceProductListing__Error');
       await error.waitFor({ timeout: 15_000 });
       expect(await error.textContent()).toBe('The products could not be loaded. Please try again later.');
       expect(await byId(page, 'MarketplaceProductListing__Loading').count()).toBe(0);
       expect(await titles(page)).toEqual([]);
-      await screenshot(page, 'marketplace-09-listing-failed');
+      await screenshot(page, 'marketplace-11-listing-failed');
       expect(faulty.vendor.requestsTo('/api/passports').length).toBeGreaterThan(0);
     } finally {
       await page.evaluate((url) => corvaneE2E.applySettings({ 'catalogues.vendorApiUrl': url }), own);

@@ -31,7 +31,10 @@ function fixedOf(value: DecimalText): { digits: bigint; scale: number } {
   return { digits: BigInt(`${whole}${fraction}`), scale: fraction.length };
 }
 
-/** A dollar amount as exact decimal text; an amount that is not a finite, non-negative number is refused. */
+/**
+ * A dollar amount as exact decimal text; an amount that is not a finite, non-negative number is refused, and so is
+ * one too large for a number ("1e400"), which the price options could not carry.
+ */
 export function dollars(amount: unknown, what: string): DecimalText {
   let text: DecimalText;
   try {
@@ -39,8 +42,17 @@ export function dollars(amount: unknown, what: string): DecimalText {
   } catch {
     throw new InvalidPriceError(what);
   }
-  if (text.startsWith('-')) throw new InvalidPriceError(what);
+  if (text.startsWith('-') || !Number.isFinite(Number(text))) throw new InvalidPriceError(what);
   return text;
+}
+
+/** The same reading for a view: the dollar amount, or null where the payment would refuse it. */
+export function readDollars(amount: unknown): DecimalText | null {
+  try {
+    return dollars(amount, 'the price');
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -19,13 +19,14 @@ import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { WalletBuilder } from '../../wallet/keys';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { setupHDWallet } from '../../wallet/setup';
+import { buildFeeOptions, DEFAULT_ETH_GAS_LIMIT, TOKEN_GAS_LIMIT_CAP } from '../../wallet/transaction';
 import { MAX_TOKEN_GAS_LIMIT } from '../../wallet/utils/token-info';
 import { ABANDON, PASSWORD } from '../../wallet/vault/testing';
 import { type Device, signingAddress, startDevice, until } from '../../wallet/wallet/testing';
 import { ERC20_ABI } from '../../wallet/web3/abi';
 import { resetIdentityOperationsForTests } from '../identity/operations';
 import { NO_ACCESS_TOKEN } from './application-page';
-import { INVALID_VENDOR_WALLET, NO_APPLICATION, REPORT_FAILED } from './operations';
+import { coinTooLowForFee, INVALID_VENDOR_WALLET, NO_APPLICATION, REPORT_FAILED } from './operations';
 import { ProductDetailSelectors } from './selectors';
 import type { MarketplaceState } from './types';
 
@@ -114,16 +115,33 @@ async function withProfile(identityId: number): Promise<void> {
   );
 }
 
-/** A new wallet holding 1 coin and that many ZAT, given by the chain's first account. */
-async function fundedWallet(zatAmount: string): Promise<string> {
+/** A new wallet holding that many ZAT and coins (1 by default), given by the chain's first account. */
+async function fundedWallet(zatAmount: string, coins = '1'): Promise<string> {
   const mnemonic = WalletBuilder.generateMnemonic();
   const address = (await WalletBuilder.createFromMnemonic(mnemonic)).createWallet("m/44'/60'/0'/0/0").address;
   const from = chain.accounts[0];
-  await chain.request('eth_sendTransaction', [{ from, to: address, value: toBeHex(parseEther('1')) }]);
+  await chain.request('eth_sendTransaction', [{ from, to: address, value: toBeHex(parseEther(coins)) }]);
   await chain.request('eth_sendTransaction', [
     { from, to: zat, data: erc20.encodeFunctionData('transfer', [address, parseUnits(zatAmount, 18)]) },
   ]);
   return mnemonic;
+}
+
+/** ZAT from the chain's first account. */
+async function topUp(to: string, zatAmount: string) {
+  await chain.request('eth_sendTransaction', [
+    {
+      from: chain.accounts[0],
+      to: zat,
+      data: erc20.encodeFunctionData('transfer', [to, parseUnits(zatAmount, 18)]),
+    },
+  ]);
+}
+
+/** The send form's fee at its normal level for that much gas. */
+async function normalFeeOf(gas: number): Promise<string> {
+  const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
+  return String(buildFeeOptions(fees, gas).find((o) => o.id === 'normal')!.ethAmount);
 }
 
 function setZatPrice(priceUsd: string | null) {
@@ -327,11 +345,13 @@ describe('starting an application', () => {
 
   it('stops at the balance modal with the shortfall when the wallet holds 5 ZAT of the 8 the price needs', async () => {
     expect(await setZatPrice('10')).toBe(true);
-    const { identityId } = await unlocked(await fundedWallet('5'));
+    const { address, identityId } = await unlocked(await fundedWallet('5'));
     await withProfile(identityId);
     await device.dispatch(ops().loadProduct('plexo', PLEXO_SKU));
-    // The node refuses to estimate a transfer of more than the balance: the fee is that of the fallback limit.
-    expect(mkp().product.ethFee).toBe(await EthGasStationService.getInstance().getEthFee(MAX_TOKEN_GAS_LIMIT));
+    // The node refuses to estimate a transfer of more than the balance: the fee is that of the send form's
+    // fallback limit, never that of the 4 500 000 gas cap.
+    const fallback = await normalFeeOf(DEFAULT_ETH_GAS_LIMIT);
+    expect(mkp().product.ethFee).toBe(fallback);
 
     await device.dispatch(ops().applyForApplication());
     await device.dispatch(ops().startApplication());
@@ -341,6 +361,18 @@ describe('starting an application', () => {
       showConfirmationModal: true,
       showChecklistModal: false,
     });
+
+    // Following the balance estimates nothing while it stands, and the real transfer once the tokens are in.
+    const estimates = () => chain.peer.requests.filter((r) => r.body.includes('"eth_estimateGas"')).length;
+    const before = estimates();
+    await device.dispatch(ops().refreshProductFee());
+    expect(estimates()).toBe(before);
+    await topUp(address, '3');
+    await device.dispatch(ops().refreshProductFee());
+    expect(estimates()).toBe(before + 1);
+    const sound = mkp().product.ethFee;
+    expect(sound).not.toBe(fallback);
+    expect(Number(sound)).toBeLessThan(Number(await normalFeeOf(TOKEN_GAS_LIMIT_CAP)));
   });
 
   it('loads a product without a ZAT price with its fee unavailable, and refuses its ZAT balance check clearly', async () => {
@@ -390,8 +422,14 @@ describe('paying', () => {
       const vendorHeld = () => (inZat ? zatOf(vendor) : ethOf(vendor));
       const before = await vendorHeld();
       const nonce = await nonceOf(address);
+      // The view follows the chosen option; the fee shown then is that of paying with it.
+      await device.dispatch(ops().refreshProductFee());
+      const shown = mkp().product.ethFee;
 
       await Promise.all([device.dispatch(ops().confirmPayment()), device.dispatch(ops().confirmPayment())]);
+      // The fee shown before the press is the fee of the transfer sent.
+      expect(form().feeAmount).toBe(shown);
+      expect(mkp().product.ethFee).toBe(shown);
       expect(mkp()).toMatchObject({ showPaymentModal: false, showPaymentProgressModal: true, paymentInProgress: true });
       // A press while the payment is under way does nothing.
       await device.dispatch(ops().confirmPayment());
@@ -505,6 +543,19 @@ describe('paying', () => {
     await until(() => !mkp().paymentInProgress, 15_000);
     expect(mkp().paymentError).toBeNull();
     expect(await nonceOf(address)).toBe(nonce + 1);
+  });
+
+  it('refuses before sending when the coin does not cover the fee of the transfer, showing that fee', async () => {
+    expect(await setZatPrice('10')).toBe(true);
+    const { address, identityId } = await unlocked(await fundedWallet('100', '0.0000001'));
+    await withProfile(identityId);
+    await submittedPlexo();
+    const nonce = await nonceOf(address);
+    await expect(device.dispatch(ops().confirmPayment())).rejects.toThrow(coinTooLowForFee('ETH'));
+    expect(mkp()).toMatchObject({ paymentInProgress: false, showPaymentProgressModal: false, showPaymentModal: true });
+    expect(mkp().paymentError).toBe(coinTooLowForFee('ETH'));
+    expect(mkp().product.ethFee).toBe(form().feeAmount);
+    expect(await nonceOf(address)).toBe(nonce);
   });
 
   it('compares the amount exactly with the balance: one base unit short is refused, though a double sees no gap', async () => {

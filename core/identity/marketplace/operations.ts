@@ -13,17 +13,14 @@ import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { getZATContractAddress } from '../../wallet/contracts/endpoints';
-import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
-import { COIN_DECIMALS, unitsToDecimal } from '../../wallet/money';
+import { COIN_DECIMALS, coinsToWei, parseDecimal, roundDecimal, unitsToDecimal } from '../../wallet/money';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
-import { getTokenAmount } from '../../wallet/network/prices';
 import { sendErrorTexts } from '../../wallet/transaction/errors';
-import { getGasLimit } from '../../wallet/utils/token-info';
 import { ReceiptTimeoutError } from '../../wallet/web3/client';
 import { selectIdentity } from '../identity/selectors';
 import { relyingPartySelector, selectLastApplication } from '../kyc/selectors';
 import { errorSummary } from '../relying-party';
-import { coinHolding, dollars, tokenHolding, unitsForDollars } from './amounts';
+import { coinHolding, tokenHolding, unitsForDollars } from './amounts';
 import { openApplicationPage } from './application-page';
 import {
   dropSentPayment,
@@ -45,6 +42,7 @@ import {
   setShowPaymentModal,
   setShowPaymentProgressModal,
 } from './feature';
+import { paymentFee, zatHoldingOf } from './payment-fee';
 import { INVENTORY_CATEGORIES, inventoryProduct, listedProduct, listingSourceOf } from './products';
 import {
   getCategoryById,
@@ -66,6 +64,7 @@ type GetState = () => WithMarketplace;
 const { getRelyingPartyId, getTemplateId, getWalletAddress } = ProductDetailSelectors;
 
 export const NO_PRODUCT = 'No product is loaded';
+export const PRODUCT_UNAVAILABLE = 'This product is not currently available';
 export const NO_WALLET = 'No wallet is unlocked, so there is nothing to pay with';
 export const NO_APPLICATION = 'There is no application to pay for: submit the application first';
 export const NO_APPLICATION_PAGE = 'There is no application whose page could be opened';
@@ -77,6 +76,8 @@ export const unsupportedCurrency = (symbol: string) =>
   `Payments in ${symbol.toUpperCase()} are not possible on this network`;
 export const balanceTooLow = (symbol: string) =>
   `Your ${symbol.toUpperCase()} balance is too low for this payment, so nothing was paid`;
+export const coinTooLowForFee = (symbol: string) =>
+  `Your ${symbol} balance is too low for the network transaction fee, so nothing was paid. Please transfer some ${symbol} to your wallet and try again.`;
 
 // The latest listing and product load started for each store, by its getState: only the latest one writes.
 const latestListing = new WeakMap<GetState, number>();
@@ -117,22 +118,45 @@ export function fetchProductList(categoryId: string): MkpOperation {
   };
 }
 
-/** The network fee of paying the product's price in ZAT; null when the ZAT price is unavailable. */
-async function zatPaymentFee(product: MarketplaceProduct, from: string | undefined): Promise<string | null> {
-  let amount: string | null;
-  try {
-    amount = getTokenAmount(dollars(product.price, 'the product'), 'zat');
-  } catch {
-    amount = null;
-  }
-  if (amount === null) return null;
-  const gasLimit = await getGasLimit({
-    contractAddress: getZATContractAddress(),
-    address: getWalletAddress(product) ?? '',
-    amount,
-    from: from ?? '',
-  });
-  return EthGasStationService.getInstance().getEthFee(gasLimit);
+// What the fee shown was estimated for, per store: a new estimate is made when any of it changes.
+interface FeeBasis {
+  product: MarketplaceProduct;
+  option: PriceOption | undefined;
+  zatUnits: bigint | null;
+}
+const feeBases = new WeakMap<GetState, FeeBasis>();
+const feeFollows = new Map<string, Promise<void>>();
+
+const sameBasis = (a: FeeBasis | undefined, b: FeeBasis) =>
+  a !== undefined && a.product === b.product && a.option === b.option && a.zatUnits === b.zatUnits;
+
+/**
+ * Estimates the fee of the shown product again when the payer's ZAT, the chosen option or the product differ from
+ * those of the fee shown: a fee estimated while the wallet held too few ZAT (the node refuses to estimate such a
+ * transfer) is replaced once the tokens are in. Without a product or a wallet it does nothing; a failure is
+ * logged and the fee shown stays.
+ */
+export function refreshProductFee(): MkpOperation {
+  return (dispatch, getState) =>
+    singleFlight(feeFollows, 'fee', async () => {
+      const state = getState();
+      const product = getProductDetails(state);
+      const holder = walletAddressOf(state);
+      if (!product || !holder || getRoot(state).product.isLoading) return;
+      const option = getSelectedPrice(state);
+      try {
+        const holding = await zatHoldingOf(holder);
+        const basis: FeeBasis = { product, option, zatUnits: holding?.units ?? null };
+        if (sameBasis(feeBases.get(getState), basis)) return;
+        const { fee } = await paymentFee(product, option, holder, holding);
+        if (getProductDetails(getState()) !== product || getSelectedPrice(getState()) !== option) return;
+        feeBases.set(getState, basis);
+        dispatch(setProductEthFee(fee));
+        log.debug('the network fee of %s is estimated again', String(product.sku));
+      } catch (e) {
+        log.debug('estimating the network fee again failed: %s', errorSummary(e));
+      }
+    });
 }
 
 /**
@@ -157,7 +181,8 @@ export function loadProduct(categoryId: string, sku: string): MkpOperation {
       dispatch(setProductDetails(details));
       // The last application belongs to the product shown: none until this product's is read.
       dispatch(setLastApplication(undefined));
-      const ethFee = await zatPaymentFee(details, from);
+      const option = getSelectedPrice(getState());
+      const { fee: ethFee, zatUnits } = await paymentFee(details, option, from);
       if (!isLatest()) return superseded();
       const rpName = getRelyingPartyId(details);
       await dispatch(ducks.kyc.operations.loadRelyingPartyOperation(rpName));
@@ -165,6 +190,7 @@ export function loadProduct(categoryId: string, sku: string): MkpOperation {
       const last = selectLastApplication(rpName, getTemplateId(details))(getState());
       dispatch(setLastApplication(last ?? false));
       dispatch(setProductEthFee(ethFee));
+      feeBases.set(getState, { product: details, option, zatUnits });
       dispatch(setProductLoading(false));
     } catch (e) {
       log.error('loading product %s/%s failed: %s', categoryId, sku, errorSummary(e));
@@ -222,6 +248,8 @@ export function startApplication(): MkpOperation {
       const state = getState();
       const product = getProductDetails(state);
       if (!product) throw new Error(NO_PRODUCT);
+      // The page offers no apply button then; a product without a readable price is never started free.
+      if (product.active !== true) throw new Error(PRODUCT_UNAVAILABLE);
       const option = getSelectedPrice(state);
       if (paidInZat(option)) {
         const holder = walletAddressOf(state);
@@ -385,9 +413,20 @@ async function pay(dispatch: OperationDispatch, getState: GetState): Promise<voi
     !form.errors?.address &&
     !form.errors?.amount &&
     (isCoin ? summary.contractAddress === undefined : sameAddress(summary.contractAddress, zatContract));
-  if (!prepared) {
+  const fee = tx.selectors.getFeeAmount(getState() as never);
+  if (!prepared || fee === undefined) {
     log.error('the send form did not take the payment of application %s as given; nothing is sent', application.id);
     throw new Error(FORM_MISMATCH);
+  }
+  // The fee shown is the fee of this transfer, and the coin must cover it (with the amount, when paid in coin).
+  if (getProductDetails(getState()) === product) {
+    dispatch(setProductEthFee(fee));
+    feeBases.set(getState, { product, option, zatUnits: isZat ? held.units : null });
+  }
+  const coin = isCoin ? held.units : await coinHolding(holder);
+  if (coin < coinsToWei(roundDecimal(parseDecimal(fee), COIN_DECIMALS, 'up')) + (isCoin ? units : 0n)) {
+    log.debug('the coin does not cover the fee of application %s; nothing is sent', application.id);
+    throw new Error(isCoin ? balanceTooLow(symbol) : coinTooLowForFee(NetworkStore.getNetwork().symbol));
   }
 
   dispatch(setPaymentInProgress(true));
@@ -486,4 +525,5 @@ export const mkpOperations = {
   confirmPayment,
   submitAdditionalInformation,
   redirectToKyc,
+  refreshProductFee,
 };

@@ -5,7 +5,7 @@ import { fetchRemoteTable, getInventoryItem, getVendor } from '../../runtime/rem
 import { type DecimalText, multiplyDecimal } from '../../wallet/money';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { type CatalogueProduct, fetchIncorporations, fetchPassports } from '../catalogues';
-import { dollars, InvalidPriceError } from './amounts';
+import { dollars, readDollars } from './amounts';
 import type { MarketplaceProduct, PriceOption, ProductListItem } from './types';
 
 /** The categories whose product is one Inventory row of the maker's own. */
@@ -68,19 +68,18 @@ export async function inventoryProduct(categoryId: string, sku: string): Promise
   const vendor = await getVendor(categoryId);
   if (!vendor) throw new ProductNotFoundError(`There is no vendor ${categoryId}`);
   const given = row.price === undefined || row.price === null || row.price === '' ? 0 : row.price;
-  const price = Number(dollars(given, `product ${categoryId}/${sku}`));
-  const priceZat = shareOf(price, ZAT_INVENTORY_SHARE);
-  if (priceZat === null) throw new InvalidPriceError(`product ${categoryId}/${sku}`);
+  const read = readDollars(given);
   const templateId = row.relyingPartyConfig?.templateId;
-  const details: MarketplaceProduct = {
+  const common = {
     ...row,
     walletAddress: typeof vendor.payment_address === 'string' ? vendor.payment_address : undefined,
     templateId: typeof templateId === 'string' ? templateId : undefined,
     vendorId: categoryId,
-    active: row.status === 'active',
-    price,
-    priceZat,
   };
+  if (read === null) return unpriced(common);
+  const price = Number(read);
+  const priceZat = Number(multiplyDecimal(read, ZAT_INVENTORY_SHARE));
+  const details: MarketplaceProduct = { ...common, active: row.status === 'active', price, priceZat };
   if (price === 0) return { details, price: null };
   const coin = NetworkStore.getNetwork().symbol.toLowerCase();
   return {
@@ -92,12 +91,26 @@ export async function inventoryProduct(categoryId: string, sku: string): Promise
   };
 }
 
+/**
+ * A product whose price the payment could not read ("1,500", "100abc", "-5", none): shown, but not active and with
+ * no price to pay, so it cannot be applied for.
+ */
+function unpriced(product: Omit<MarketplaceProduct, 'active'>): PricedProduct {
+  return { details: { ...product, active: false, priceUnavailable: true }, price: null };
+}
+
+/** The price a listed product is charged at, as the vendor gives it: its own, else its `data`'s. */
+export function listedPriceOf(item: { price?: unknown; data?: Record<string, unknown> }): unknown {
+  return item.price ?? item.data?.price;
+}
+
 /** A product of the current listing, paid in ZAT at its full price. */
-export function listedProduct(items: readonly ProductListItem[], categoryId: string, sku: string): PricedProduct {
+export function listedProduct(items: readonly ProductListItem[], _categoryId: string, sku: string): PricedProduct {
   const item = items.find((i) => i.sku === sku);
   if (!item) throw new ProductNotFoundError(`The listing holds no product ${sku}`);
+  const read = readDollars(listedPriceOf(item));
+  if (read === null) return unpriced(item);
   const details: MarketplaceProduct = { ...item, active: item.status === 'active' };
-  const given = item.price ?? item.data?.price;
-  const amount = Number(dollars(given, `product ${categoryId}/${sku}`));
+  const amount = Number(read);
   return { details, price: [{ id: 1, amount, currency: 'usd', cryptoCurrency: 'zat', isActive: true }] };
 }

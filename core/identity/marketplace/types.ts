@@ -39,6 +39,8 @@ export interface MarketplaceProduct {
   vendorId?: unknown;
   vendor_id?: unknown;
   active: boolean;
+  /** The vendor's price cannot be read as the payment reads it: no price is offered and it is not active. */
+  priceUnavailable?: boolean;
   data?: Record<string, unknown>;
   [member: string]: unknown;
 }

@@ -29,6 +29,10 @@ export function contractsSyncStrategy(): JobStrategy {
   };
 }
 
+/** No id given: the record gets the next free one. */
+const hasId = (id: unknown): boolean => id !== undefined && id !== null && id !== 0 && id !== '';
+const isStoredId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id !== 0;
+
 export class ContractService {
   private static instance: ContractService | undefined;
 
@@ -74,13 +78,30 @@ export class ContractService {
 
   /**
    * Stores each record in turn by its id. A record without one gets the next free id: above the table's highest
-   * and above every id the list itself names, so it never takes the row of a record written after it.
+   * and above every id the list itself names, so it never takes the row of a record written after it. A record
+   * whose id is not a safe whole number (1e308, 2^53, "Infinity", "7") cannot be a row of the table: it is
+   * skipped, and the rest are stored.
    */
   async upsert(records: readonly ContractInput[]): Promise<void> {
-    let next = Math.max(this.model.generateId() - 1, ...records.map((r) => Number(r.id) || 0));
+    let next = this.model.generateId() - 1;
     for (const record of records) {
-      await this.model.addOrUpdate(record.id ? record : { ...record, id: ++next });
+      if (isStoredId(record.id) && record.id > next) next = record.id;
     }
+    let skipped = 0;
+    for (const record of records) {
+      if (!hasId(record.id)) {
+        if (next >= Number.MAX_SAFE_INTEGER) {
+          skipped += 1;
+          continue;
+        }
+        await this.model.addOrUpdate({ ...record, id: ++next });
+      } else if (isStoredId(record.id)) {
+        await this.model.addOrUpdate(record);
+      } else {
+        skipped += 1;
+      }
+    }
+    if (skipped > 0) log.error('skipped %d contract records whose id is not a safe whole number', skipped);
   }
 
   deleteMany(ids: readonly number[]): void {

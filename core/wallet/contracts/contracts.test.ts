@@ -293,3 +293,62 @@ describe('the sync job in the scheduler', () => {
     expect(table()).toEqual(synced);
   });
 });
+
+describe('contract ids the table cannot hold', () => {
+  it.each<[string, unknown]>([
+    ['1e308', 1e308],
+    ['2^53', 2 ** 53],
+    ['-(2^53)', -(2 ** 53)],
+    ['"Infinity"', 'Infinity'],
+    ['a number as text', '7'],
+    ['a fraction', 1.5],
+    ['an object', { n: 1 }],
+  ])('a remote row with the id %s is skipped, logged by count, and the other rows still sync', async (_what, id) => {
+    const logs = captureLogs();
+    try {
+      await ContractModel.getInstance().create({ id: 4, name: 'kept', address: A });
+      proxy.setTable('Contracts', [
+        { Id: id, Name: 'bad', Address: B },
+        { Id: 9, Name: 'good', Address: C },
+        { Name: 'no id', Address: getAddress('0xdddd00000000000000000000000000000000beef') },
+        { Name: 'kept', Address: A },
+      ]);
+      const { result } = await runSync();
+      expect(table().map((c) => [c.id, c.name])).toEqual([
+        [4, 'kept'],
+        [9, 'good'],
+        [10, 'no id'],
+      ]);
+      expect(result).toEqual(contracts().loadContracts());
+      expect(logs.records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual([
+        'skipped 1 contract records whose id is not a safe whole number',
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('a row at the highest safe id leaves no room for a row without one, which is skipped', async () => {
+    await contracts().upsert([
+      { id: Number.MAX_SAFE_INTEGER, name: 'last', address: A, abi: [], config: {} },
+      { name: 'no room', address: B, abi: [], config: {} },
+    ]);
+    expect(table().map((c) => [c.id, c.name])).toEqual([[Number.MAX_SAFE_INTEGER, 'last']]);
+  });
+
+  // Last in the file: the long run holds the loop, and the table peer's idle connections lapse meanwhile.
+  it('stores 200 000 rows without running out of stack, the rows without an id numbered after the highest', async () => {
+    const rows = Array.from({ length: 200_000 }, (_, i) => ({
+      ...(i % 2 === 0 ? { id: i + 1 } : {}),
+      name: `c${i}`,
+      address: `0x${i.toString(16).padStart(40, '0')}`,
+      abi: [],
+      config: {},
+    }));
+    await contracts().upsert(rows);
+    const stored = table();
+    expect(stored).toHaveLength(200_000);
+    expect(stored.at(-1)).toMatchObject({ id: 199_999 + 100_000, name: 'c199999' });
+    expect(new Set(stored.map((c) => c.id)).size).toBe(200_000);
+  }, 120_000);
+});

@@ -1,9 +1,9 @@
 // Follows the fee's transfer through the send road's steps. A failed payment always shows why, also when it
-// failed before the transfer had a status of its own.
+// failed before the transfer had a status of its own. Nothing is drawn while the slice holds no product.
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { getPaymentError, setShowPaymentProgressModal } from '../../../core/identity/marketplace';
+import { getPaymentError, getProductDetails, setShowPaymentProgressModal } from '../../../core/identity/marketplace';
 import { transactionSelectors, type WithTransaction } from '../../../core/wallet/transaction';
 import { getAddress, type WithWallet } from '../../../core/wallet/wallet';
 import { Modal } from '../../design-system';
@@ -12,12 +12,15 @@ import { SendTokensError } from '../send/SendTokensError';
 
 export function PaymentProgressModal() {
   const dispatch = useDispatch();
+  const product = useSelector(getProductDetails);
   const status = useSelector((s: WithTransaction) => transactionSelectors.getStatus(s));
   const paymentError = useSelector(getPaymentError);
   const address = useSelector((s: WithWallet) => getAddress(s)) ?? '';
   const close = useCallback(() => {
     dispatch(setShowPaymentProgressModal(false));
   }, [dispatch]);
+  // Like the cost modals: nothing to follow while no product is held.
+  if (!product) return null;
   let body = null;
   if (status === 'pending') body = <PendingStep />;
   else if (status === 'sent') body = <SuccessStep />;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NO_APPLICATION,
   NO_WALLET,
+  PRODUCT_UNAVAILABLE,
   setErrorDetails,
   setPaymentError,
   setPrice,
@@ -95,10 +96,16 @@ describe('the confirmation and payment modals', () => {
     device.dispatch(setProductEthFee('0.001'));
   }
 
-  it('draw nothing while no product is held', () => {
+  it('draw nothing while no product is held, the progress modal neither, whatever the send status', () => {
+    device.dispatch(updateTransaction({ status: 'pending' }));
+    device.dispatch(setPaymentError('The payment failed'));
     renderScreen(device, <ConfirmationModal />);
     renderScreen(device, <PaymentModal />);
+    renderScreen(device, <PaymentProgressModal />);
     expect(screen.queryByText('Pay Marketplace Fee')).toBeNull();
+    expect(screen.queryByTestId('PaymentProgressModal')).toBeNull();
+    act(() => withProduct());
+    expect(screen.getByTestId('PaymentProgressModal')).toBeTruthy();
   });
 
   it('"Start Application" spins at once, starts 300 ms later, ignores presses meanwhile, and shows a failure', async () => {
@@ -117,6 +124,18 @@ describe('the confirmation and payment modals', () => {
     expect(text('ConfirmationModal__Failure')).toBe(NO_WALLET);
     expect(spinning(screen.getByTestId('ConfirmationModal__Start'))).toBe(false);
     expect(device.state().marketplace.showConfirmationModal).toBe(false);
+  });
+
+  it('"Start Application" of a product without a readable price is refused, whatever opened the modal', async () => {
+    device.dispatch(
+      setProductDetails({ sku: 'MT-CBI', price: '1,500', active: false, priceUnavailable: true, vendorId: 'v' }),
+    );
+    device.dispatch(setProductEthFee('0.001'));
+    const { counted } = renderScreen(device, <ConfirmationModal />);
+    fireEvent.click(screen.getByTestId('ConfirmationModal__Start'));
+    await waitFor(() => expect(text('ConfirmationModal__Failure')).toBe(PRODUCT_UNAVAILABLE));
+    expect(counted.operations).toBe(1);
+    expect(device.state().marketplace).toMatchObject({ showChecklistModal: false, showBalanceErrorModal: false });
   });
 
   it('list the vendor’s service costs of the product', () => {
@@ -190,6 +209,7 @@ describe('the balance error and progress modals', () => {
       updateTransaction({ status: status as TransactionStatus, errorMessage: 'Not enough ETH for the fee.' }),
     );
     device.dispatch(setPaymentError(paymentError));
+    device.dispatch(setProductDetails({ sku: 'MT-CBI', active: true }));
     renderScreen(device, <PaymentProgressModal />);
     expect(screen.getByText('Application Payment')).toBeTruthy();
     const body = screen.getByTestId('PaymentProgressModal').textContent ?? '';

@@ -8,8 +8,12 @@ import { getNetwork, type WithApp } from '../../../core/runtime/app';
 import { Theme } from '../../design-system/theme';
 import { optionPriceTexts } from './prices';
 
-/** A single price: an option without id and choice. */
-export type SinglePrice = Omit<PriceOption, 'id' | 'isActive'> & { id?: PriceOption['id']; isActive?: boolean };
+/** A single price: an option without id and choice; its amount is null when it cannot be read. */
+export type SinglePrice = Omit<PriceOption, 'id' | 'isActive' | 'amount'> & {
+  id?: PriceOption['id'];
+  isActive?: boolean;
+  amount: number | null;
+};
 
 export interface PricingOptionsProps {
   price?: PriceOption[] | SinglePrice | null;

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type MarketplaceProduct, setProductDetails, setProductLoading } from '../../../core/identity/marketplace';
+import {
+  listedProduct,
+  type MarketplaceProduct,
+  setProductDetails,
+  setProductLoading,
+} from '../../../core/identity/marketplace';
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
@@ -84,6 +89,30 @@ describe('the passport page', () => {
     fireEvent.click(screen.getByTestId('ScreenHeader__Back'));
     expect(routes).toEqual([['marketplace/categories', undefined]]);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a price the payment cannot read', () => {
+  it.each(['1,500', '100abc', '-5', '1e400', undefined])(
+    'a listed passport priced %j shows "unavailable" and cannot be applied for',
+    (given) => {
+      const item = { ...passport, price: given, status: 'active', type: 'passports' };
+      const { details, price } = listedProduct([item], 'passports', String(passport.sku));
+      expect(price).toBeNull();
+      showPage('passport', details);
+      expect(screen.getByTestId('PricingOptions__Usd').textContent).toBe('unavailable');
+      expect(screen.getByTestId('PricingOptions__Crypto').textContent).toBe('unavailable');
+      expect(screen.getByTestId('ProductStatus__inactive').textContent).toContain(
+        'This product is not currently available',
+      );
+      expect(screen.queryByTestId('MarketplaceProductDetails__Apply')).toBeNull();
+    },
+  );
+
+  it('the plexo page of such a product shows "unavailable" in place of its options', () => {
+    showPage('plexo', { sku: 'plexo_kyc', price: '1,500', active: false, priceUnavailable: true });
+    expect(screen.getByTestId('PricingOptions').textContent).toBe('Pricing:unavailableunavailable');
+    expect(screen.getByTestId('ProductStatus__inactive')).toBeTruthy();
   });
 });
 

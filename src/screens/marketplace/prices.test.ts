@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { InvalidPriceError, unitsForDollars } from '../../../core/identity/marketplace/amounts';
 import { setPriceData } from '../../../core/wallet/network/prices';
-import { cardPriceTexts, optionPriceTexts } from './prices';
+import { cardPriceTexts, optionPriceTexts, readPrice } from './prices';
 
 beforeEach(() => {
   setPriceData([
@@ -47,8 +48,35 @@ describe('marketplace price texts', () => {
     expect(optionPriceTexts(1500, 'eth', 'ETH').crypto).toBe('unavailable');
   });
 
-  it('a price that is no number shows as 0 dollars and "unavailable" in ZAT', () => {
-    expect(cardPriceTexts(null)).toEqual({ usd: '0.00 USD', zat: 'unavailable' });
-    expect(cardPriceTexts('on request')).toEqual({ usd: '0.00 USD', zat: 'unavailable' });
+  // The payment's own reader decides: what it refuses is "unavailable", what it takes is shown as it is charged.
+  it.each<[unknown, string, string]>([
+    [1500, '1,500.00 USD', '$1,500 USD'],
+    ['60', '60.00 USD', '$60 USD'],
+    [' 60 ', '60.00 USD', '$60 USD'],
+    ['1e3', '1,000.00 USD', '$1,000 USD'],
+    ['0.5', '0.50 USD', '$0.50 USD'],
+    ['1,500', 'unavailable', 'unavailable'],
+    ['100abc', 'unavailable', 'unavailable'],
+    ['-5', 'unavailable', 'unavailable'],
+    [-5, 'unavailable', 'unavailable'],
+    ['1e400', 'unavailable', 'unavailable'],
+    [Number.POSITIVE_INFINITY, 'unavailable', 'unavailable'],
+    [Number.NaN, 'unavailable', 'unavailable'],
+    ['on request', 'unavailable', 'unavailable'],
+    ['', 'unavailable', 'unavailable'],
+    [null, 'unavailable', 'unavailable'],
+    [undefined, 'unavailable', 'unavailable'],
+  ])('the price %j shows as %s on a card and %s on the page, as the payment reads it', (price, card, option) => {
+    expect(cardPriceTexts(price).usd).toBe(card);
+    expect(optionPriceTexts(price, 'zat', 'ETH').usd).toBe(option);
+    const refused = card === 'unavailable';
+    if (refused) {
+      expect(cardPriceTexts(price).zat).toBe('unavailable');
+      expect(optionPriceTexts(price, 'zat', 'ETH').crypto).toBe('unavailable');
+      expect(() => unitsForDollars(price, 'zat', 18)).toThrow(InvalidPriceError);
+    } else {
+      // The amount shown is the amount charged, to the unit.
+      expect(unitsForDollars(readPrice(price), 'zat', 18)).toBe(unitsForDollars(price, 'zat', 18));
+    }
   });
 });

@@ -1,14 +1,16 @@
 // The price texts of the marketplace: dollars as the cards and the product page show them, and their value in a
-// coin or token at its current price, "unavailable" when that price is not known.
+// coin or token at its current price. A price is read exactly as the payment reads it, so what is shown is what is
+// charged; one the payment would refuse, and a value whose coin or token has no price, is "unavailable".
+import { readDollars } from '../../../core/identity/marketplace/amounts';
 import { getTokenPrice, isPriceAvailable } from '../../../core/wallet/network/prices';
 import { formatNumber } from '../../design-system';
 
 export const PRICE_UNAVAILABLE = 'unavailable';
 
-/** A price as the vendor gives it, read as a decimal number; null when it is none. */
+/** A price as the vendor gives it, in dollars; null where the payment would refuse it ("1,500", "-5", none). */
 export function readPrice(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : null;
+  const text = readDollars(value);
+  return text === null ? null : Number(text);
 }
 
 /** Whether dollars can be turned into the symbol now: it has a price above zero. */
@@ -31,7 +33,7 @@ export function convertedText(
 export function cardPriceTexts(price: unknown): { usd: string; zat: string } {
   const usd = readPrice(price);
   return {
-    usd: formatNumber({ value: usd ?? 0, currency: 'USD' }),
+    usd: usd === null ? PRICE_UNAVAILABLE : formatNumber({ value: usd, currency: 'USD' }),
     zat: convertedText(usd, 'zat', { decimal: 2 }),
   };
 }
@@ -48,7 +50,7 @@ export function optionPriceTexts(
   const usd = readPrice(amount);
   const decimal = cryptoCurrency === coinSymbol.toLowerCase() ? 8 : 3;
   return {
-    usd: formatNumber({ value: usd ?? 0, currency: 'usd', cleanEmptyDecimals: true }),
+    usd: usd === null ? PRICE_UNAVAILABLE : formatNumber({ value: usd, currency: 'usd', cleanEmptyDecimals: true }),
     crypto: convertedText(usd, cryptoCurrency, { decimal, cleanEmptyDecimals: true }),
   };
 }

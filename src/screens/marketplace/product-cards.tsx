@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import type { ProductListItem } from '../../../core/identity/marketplace';
+import { listedPriceOf, type ProductListItem } from '../../../core/identity/marketplace';
 import { LinearGradient } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
@@ -151,7 +151,7 @@ export function IncorporationProductCard({ data: item, ...rest }: ProductCardPro
       kind="incorporations"
       title={valueText(data.region)}
       image={<CountryFlag code={data.countryCode} scale={0.17} />}
-      price={<PriceColumn price={item.price} />}
+      price={<PriceColumn price={listedPriceOf(item)} />}
     >
       <DetailRow>
         <Label>ENTITY:</Label>
@@ -173,11 +173,6 @@ export function IncorporationProductCard({ data: item, ...rest }: ProductCardPro
   );
 }
 
-/** The price a passport product is shown and paid at: its own, else the vendor's field. */
-export function passportPriceOf(item: { price?: unknown; data?: Record<string, unknown> }): unknown {
-  return item.price ?? item.data?.price;
-}
-
 export function PassportsProductCard({ data: item, ...rest }: ProductCardProps) {
   const data = item.data ?? {};
   return (
@@ -186,7 +181,7 @@ export function PassportsProductCard({ data: item, ...rest }: ProductCardProps) 
       kind="passports"
       title={valueText(data.region)}
       image={<CountryFlag code={data.countryCode} scale={0.17} />}
-      price={<PriceColumn price={passportPriceOf(item)} />}
+      price={<PriceColumn price={listedPriceOf(item)} />}
     >
       {data.showInPassportApp ? (
         <>

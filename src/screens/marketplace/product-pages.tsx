@@ -7,6 +7,7 @@ import { useDispatch } from 'react-redux';
 import type { StatusedApplication } from '../../../core/identity/kyc/types';
 import {
   applyForApplication,
+  listedPriceOf,
   type MarketplaceProduct,
   type PriceOption,
   setSelectedPrice,
@@ -22,7 +23,7 @@ import { IconMarketplaceCredentials } from './icons';
 import { MarketplaceProductDetails, type ProductTab } from './MarketplaceProductDetails';
 import { readPrice } from './prices';
 import type { SinglePrice } from './PricingOptions';
-import { passportPriceOf, valueText } from './product-cards';
+import { valueText } from './product-cards';
 import { ProductOverview } from './ProductOverview';
 import { ProductRequirements } from './ProductRequirements';
 import { RenderHTML } from './RenderHTML';
@@ -41,12 +42,15 @@ export interface ProductPageProps {
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
-/** A price in dollars paid in ZAT, as the incorporation and passport pages show it. */
-const zatPrice = (amount: unknown): SinglePrice => ({
-  amount: readPrice(amount) ?? 0,
+/** A price in dollars paid in ZAT, as the incorporation and passport pages show it: the price charged. */
+const zatPrice = (details: MarketplaceProduct): SinglePrice => ({
+  amount: details.priceUnavailable ? null : readPrice(listedPriceOf(details)),
   currency: 'usd',
   cryptoCurrency: 'zat',
 });
+
+/** A price the payment cannot read shows as "unavailable" where the price would be. */
+const UNAVAILABLE_PRICE: SinglePrice = { amount: null, currency: 'usd', cryptoCurrency: 'zat' };
 
 const html = (value: unknown) => <RenderHTML value={value} baseStyle={{ color: '#fff' }} />;
 
@@ -96,7 +100,7 @@ export function PassportProductPage(props: ProductPageProps) {
       onBack={props.onBack}
       logoComponent={data ? <CountryFlag code={data.countryCode} scale={0.4} /> : undefined}
       title={valueText(details.name)}
-      price={zatPrice(passportPriceOf(details))}
+      price={zatPrice(details)}
       applyText="Apply Now"
       onSignUp={() => dispatch(setShowConfirmationModal(true))}
       tabs={tabs}
@@ -145,7 +149,7 @@ export function IncorporationProductPage(props: ProductPageProps) {
       onBack={props.onBack}
       logoComponent={data ? <CountryFlag code={data.countryCode} scale={0.4} /> : undefined}
       title={valueText(details.name)}
-      price={zatPrice(details.price)}
+      price={zatPrice(details)}
       applyText="Incorporate Now"
       onSignUp={() => dispatch(setShowConfirmationModal(true))}
       tabs={tabs}
@@ -211,7 +215,7 @@ function CredentialsPage({ headerTitle, title, ...props }: ProductPageProps & { 
       onBack={() => navigate(Routes.MARKETPLACE_CATEGORIES)}
       logoComponent={<IconMarketplaceCredentials />}
       title={title}
-      price={props.price}
+      price={props.details.priceUnavailable ? UNAVAILABLE_PRICE : props.price}
       onPriceChange={(id) => dispatch(setSelectedPrice(id))}
       applyText="Apply"
       onSignUp={() => dispatch(applyForApplication())}
