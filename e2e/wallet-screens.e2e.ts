@@ -132,6 +132,13 @@ describe('the wallet screens on the local chains', () => {
       origin: new URL(session.app.url).origin,
     });
     await gotoApp(page, session.app.url);
+    // The terms' two lists draw their items as they are, without bullets of their own.
+    const item = page.getByText('you are of legal age where you live and able to enter into a binding agreement;', {
+      exact: true,
+    });
+    await item.scrollIntoViewIfNeeded();
+    expect(await page.getByText(/\u2022/).count()).toBe(0);
+    await screenshot(page, 'wallet-00-terms-list');
     await acceptTerms(page);
     await byId(page, 'CreatePassword__ImportExisting').click();
     await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
