@@ -15,7 +15,7 @@ import { getTokenInfo } from '../core/wallet/utils';
 import { getBalanceByAddress, getTokenBalance, Web3Service } from '../core/wallet/web3';
 import { installNodePlatform } from '../platform/node';
 import { DEV_ACCOUNT } from './chains/chain';
-import { type Devstack, startDevstack, walletConnectPeersOf } from './index';
+import { type Devstack, devstackAddressLines, startDevstack, walletConnectPeersOf } from './index';
 import { STAKING_CONTRACT_ADDRESS } from './remote-tables';
 
 let stack: Devstack;
@@ -131,5 +131,21 @@ describe('startDevstack', () => {
     expect(signed).toContain(DEV_ACCOUNT);
     expect(signed).toContain('Signature checked');
     expect(await open(Buffer.alloc(32).toString('base64'))).toContain('Signature refused');
+  });
+
+  it('prints the addresses a user types by hand, and the printed dapp control hands out links to the printed bridge', async () => {
+    const text = devstackAddressLines(stack).join('\n');
+    const bridge = /WalletConnect bridge +(\S+)/.exec(text)?.[1];
+    const control = /dapp control +(\S+)/.exec(text)?.[1];
+    expect(bridge).toBe(walletConnectPeersOf(stack).bridge.url);
+    for (const id of [1, 56, 97]) {
+      const block = text.split(`Chain ${id} `)[1]?.split('\nChain ')[0] ?? '';
+      expect(block).toContain(String(stack.settings[`network.${id}.rpcUrl`]));
+      for (const address of Object.values(stack.tokens[id])) expect(block).toContain(address);
+    }
+    const answer = await fetch(`${control}/link`, { method: 'POST' });
+    expect(answer.status).toBe(200);
+    const { uri } = (await answer.json()) as { uri: string };
+    expect(new URL(uri.replace(/^wc:/, 'wc://')).searchParams.get('bridge')).toBe(bridge);
   });
 });

@@ -8,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 
 import { startCataloguePeers } from './catalogues';
 import { DEV_ACCOUNT, type LocalChain, startLocalChain } from './chains/chain';
-import { deployDIDLedger, deployStakingPool, deployTestTokens, type TestTokenAddresses } from './contracts/deploy';
+import {
+  deployDIDLedger,
+  deployStakingPool,
+  deployTestTokens,
+  TEST_TOKENS,
+  type TestTokenAddresses,
+} from './contracts/deploy';
 import { startDefiSitePeer } from './defi-site';
 import { makeExplorerApiKey, startExplorer } from './explorer';
 import { startFeePeer, startGasStationPeer } from './fees';
@@ -324,6 +330,42 @@ export interface Devstack {
   close(): Promise<void>;
 }
 
+/** The networks of the local chains as the app's network picker names them. */
+const CHAIN_NAMES: Record<number, string> = { 1: 'Ethereum Mainnet', 56: 'Smart Chain', 97: 'Smart Chain - Testnet' };
+
+/**
+ * The addresses a user types or calls by hand: the WalletConnect bridge and the dapp's control endpoint, and on
+ * each chain its node and the test contracts (for "Add token").
+ */
+export function devstackAddressLines(stack: Devstack): string[] {
+  const lines: string[] = [];
+  const walletConnect = stack.services.walletconnect?.handle as WalletConnectPeers | undefined;
+  if (walletConnect) {
+    lines.push(
+      `WalletConnect bridge   ${walletConnect.bridge.url}`,
+      `dapp control           ${walletConnect.control.url}`,
+      '  POST /link gives a pairing link to paste into the wallet; GET /sessions, POST and GET /requests,',
+      '  POST /disconnect drive the dapp',
+    );
+  }
+  for (const [id, chain] of Object.entries(stack.chains)) {
+    const chainId = Number(id);
+    lines.push(
+      '',
+      `Chain ${chainId} (${CHAIN_NAMES[chainId] ?? 'local'}) at ${chain.url}, test tokens for "Add token":`,
+    );
+    const tokens = stack.tokens[chainId] ?? {};
+    for (const token of TEST_TOKENS) {
+      const address = tokens[token.key];
+      if (!address) continue;
+      const what = `${token.name || 'no name'}, ${token.decimals} decimals`;
+      lines.push(`  ${token.symbol.padEnd(7)} ${address}  (${what})`);
+    }
+    if (stack.staking[chainId]) lines.push(`  staking pool ${stack.staking[chainId]}`);
+  }
+  return lines;
+}
+
 export type StartDevstackOptions = DevstackOptions;
 
 export async function startDevstack(
@@ -370,10 +412,7 @@ async function main(): Promise<void> {
     'devstack running on loopback:',
     ...Object.entries(stack.settings).map(([k, v]) => `  ${k} = ${String(v)}`),
     `  funded account: ${DEV_ACCOUNT} (and four more of the development phrase)`,
-    ...Object.entries(stack.tokens[1] ?? {}).map(([k, v]) => `  token ${k}: ${v}`),
-    `  WalletConnect bridge: ${walletConnectPeersOf(stack).bridge.url}`,
-    `  dapp control: POST ${walletConnectPeersOf(stack).control.url}/link gives a pairing link; GET /sessions, POST and GET /requests, POST /disconnect`,
-    `  staking pool: ${stack.staking[1] ?? 'none'}`,
+    ...devstackAddressLines(stack).map((l) => `  ${l}`),
     'stop with Ctrl-C',
   ];
   process.stderr.write(`${lines.join('\n')}\n`);

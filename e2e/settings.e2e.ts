@@ -238,6 +238,10 @@ describe('settings in Chromium', () => {
     const label = (await byId(page, 'SettingsMenu__VersionLabel').textContent()) ?? '';
     expect(label).toMatch(/ Build /);
     expect(label.endsWith(' dev')).toBe(false);
+    // The label is in the secondary text colour (#485668), as the other values of the menu.
+    expect(await byId(page, 'SettingsMenu__VersionLabel').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(72, 86, 104)',
+    );
     for (let i = 0; i < 15; i++) await byId(page, 'SettingsMenu__Version').click();
     await byId(page, 'SettingsMenu__Snackbar').getByText('Version copied to clipboard', { exact: true }).waitFor();
     await screenshot(page, 'settings-13-version-copied');

@@ -59,6 +59,17 @@ describe('npm start', () => {
     expect(output).toContain(DEV_MNEMONIC);
     const peers = [...output.matchAll(/^\s+[\w.]+\s+(http:\/\/127\.0\.0\.1:\d+)\S*$/gm)].map((m) => m[1]);
     expect(peers.length).toBeGreaterThanOrEqual(8);
+    // The addresses the README sends a user to: the WalletConnect peers, and each chain's test tokens.
+    const bridge = /WalletConnect bridge\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1] ?? '';
+    const control = /dapp control\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1] ?? '';
+    expect(
+      [bridge, control].every((a) => a.length > 0),
+      output,
+    ).toBe(true);
+    for (const id of [1, 56, 97])
+      expect(output).toMatch(new RegExp(`Chain ${id} \\(.*"Add token":\\n(\\s+\\w+\\s+0x[0-9a-fA-F]{40} .*\\n){6}`));
+    const link = (await (await fetch(`${control}/link`, { method: 'POST' })).json()) as { uri: string };
+    expect(link.uri).toContain(`bridge=${encodeURIComponent(bridge)}`);
 
     browser = await openBrowser();
     const { page } = browser;
@@ -78,6 +89,6 @@ describe('npm start', () => {
     const exited = new Promise<number | null>((done) => child!.once('exit', (code) => done(code)));
     child.kill('SIGINT');
     expect(await exited).toBe(0);
-    for (const address of [url, ...peers]) expect(await refused(address), address).toBe(true);
+    for (const address of [url, ...peers, bridge, control]) expect(await refused(address), address).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
 import { formatNumber } from '../src/design-system/formatted-number';
 import { compactAddress } from '../src/navigation/screens/dashboard/compact-address';
-import { gotoApp, openAppInBrowser, screenshot } from './harness';
+import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
 import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
 type Holding = { symbol: string | null; chainId: number | null; address: string | null; hidden: boolean };
@@ -115,6 +115,14 @@ async function typeAddress(page: Page, address: string) {
   await page.getByTestId('AddTokenModal__Checking').waitFor({ state: 'visible' });
 }
 
+/** The top edge of the app's tab bar, the row that holds the tab items. */
+const tabBarTop = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector('[data-testid="TabNavigation__app/dashboard"]')?.parentElement?.getBoundingClientRect()
+        .top ?? 0,
+  );
+
 const holdings = (page: Page) => page.evaluate((a) => corvaneE2E.storedHoldings(a), DEV_ACCOUNT);
 
 describe('the wallet screens on the local chains', () => {
@@ -124,6 +132,13 @@ describe('the wallet screens on the local chains', () => {
       origin: new URL(session.app.url).origin,
     });
     await gotoApp(page, session.app.url);
+    // The terms' two lists draw their items as they are, without bullets of their own.
+    const item = page.getByText('you are of legal age where you live and able to enter into a binding agreement;', {
+      exact: true,
+    });
+    await item.scrollIntoViewIfNeeded();
+    expect(await page.getByText(/\u2022/).count()).toBe(0);
+    await screenshot(page, 'wallet-00-terms-list');
     await acceptTerms(page);
     await byId(page, 'CreatePassword__ImportExisting').click();
     await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
@@ -215,6 +230,50 @@ describe('the wallet screens on the local chains', () => {
     expect(await ethRow.textContent()).toContain(formatNumber({ value: held, decimal: 10, digitLimit: 9 }));
     await ethRow.scrollIntoViewIfNeeded();
     await screenshot(page, 'wallet-07-all-tokens');
+  });
+
+  it('"View All Tokens": every row has its picture, and the end of the column scrolls clear of the tab bar', async () => {
+    const { page } = session.browser;
+    try {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(viewport);
+        // The picture is what is painted at its centre, not the card's gradient behind it.
+        for (const [row, icon] of [
+          ['MyTokens__Row__ZAT', 'IconZat'],
+          ['MyTokens__Row__eth', 'IconEth'],
+        ]) {
+          const picture = page.getByTestId(row).getByTestId(icon);
+          await picture.scrollIntoViewIfNeeded();
+          const box = await picture.boundingBox();
+          expect(box?.width).toBe(44);
+          const painted = await page.evaluate(
+            ([x, y, id]) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+            [box!.x + box!.width / 2, box!.y + box!.height / 2, icon] as const,
+          );
+          expect(painted, `${icon} is drawn in its row at ${viewport.width}x${viewport.height}`).toBe(true);
+        }
+        await screenshot(page, `wallet-07-all-tokens-rows-${viewport.width}`);
+        // A user's wheel down to the end shows the whole history card above the tab bar.
+        const { x, y } = await centreOf(page, 'Dashboard__Scroll__Content');
+        await page.mouse.move(x, y);
+        for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1000);
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="Dashboard__Scroll__Content"]');
+          return !!el && Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1;
+        });
+        const card = await page.getByTestId('Dashboard').getByTestId('TxHistory').boundingBox();
+        expect(card!.y + card!.height).toBeLessThanOrEqual(await tabBarTop(page));
+        const last = await page.getByTestId('MyTokens__Row__eth').boundingBox();
+        expect(last!.y).toBeLessThan(card!.y);
+        await screenshot(page, `wallet-07-all-tokens-end-${viewport.width}`);
+        await page.mouse.wheel(0, -20000);
+      }
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
   });
 
   it('"Manage" and the "My Tokens" tab both open "Manage Tokens"', async () => {
@@ -312,6 +371,37 @@ describe('the wallet screens on the local chains', () => {
     const whole = (await holdings(page)).filter((h) => h.symbol === 'WHL');
     expect(whole).toEqual([expect.objectContaining({ chainId: 1, hidden: true })]);
     await screenshot(page, 'wallet-16-token-hidden');
+  });
+
+  it('"My Tokens" scrolls its last row into view above the tab bar, at both phone sizes', async () => {
+    const { page } = session.browser;
+    await openTab(page, 'app/myTokens', 'MyTokensScreen');
+    try {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(viewport);
+        const list = page.getByTestId('ManageTokens__List');
+        const { x, y } = await centreOf(page, 'ManageTokens__List');
+        await page.mouse.move(x, y);
+        for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1000);
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="ManageTokens__List"]');
+          return !!el && Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1;
+        });
+        const rows = page.getByTestId('ManageTokens').locator('[data-testid^="ManageTokens__Row__"]');
+        const last = await rows.last().boundingBox();
+        const area = await list.boundingBox();
+        // The whole last row is inside the list, and the list reaches down to the screen's 60 px margin.
+        expect(last!.y + last!.height).toBeLessThanOrEqual(area!.y + area!.height);
+        expect((await tabBarTop(page)) - (area!.y + area!.height)).toBeLessThanOrEqual(61);
+        await screenshot(page, `wallet-16-my-tokens-end-${viewport.width}`);
+        await page.mouse.wheel(0, -20000);
+      }
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
   });
 
   it('on Smart Chain: "Binance Coin", a "Scan QR" tab, and the chain-1 token only once added there', async () => {

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { createServer, type ViteDevServer } from 'vite';
 
-import { DEV_BLOCK_INTERVAL_MS, type Devstack, startDevstack } from '../devstack';
+import { DEV_BLOCK_INTERVAL_MS, type Devstack, devstackAddressLines, startDevstack } from '../devstack';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains';
 
 export const DEFAULT_PORT = 8420;
@@ -19,7 +19,9 @@ function dataDir(): string {
 async function main(): Promise<void> {
   const dir = dataDir();
   mkdirSync(dir, { recursive: true });
-  console.log('Starting the local peers (chains, explorers, prices, fees, remote tables, schemas, tracking)…');
+  console.log(
+    'Starting the local peers (chains 1, 56 and 97, explorers, prices, fees, remote tables, schemas, tracking, WalletConnect)…',
+  );
   const stack: Devstack = await startDevstack(undefined, { dataDir: dir, blockIntervalMs: DEV_BLOCK_INTERVAL_MS });
   let server: ViteDevServer | undefined;
   let stopping = false;
@@ -58,12 +60,14 @@ async function main(): Promise<void> {
       '',
       `  Corvane is running at ${url}`,
       '',
-      '  A funded test wallet on the local chains (1 and 56), for "Import from Seed Phrase":',
+      `  A funded test wallet on the local chains (${Object.keys(stack.chains).join(', ')}), for "Import from Seed Phrase":`,
       `    ${DEV_MNEMONIC}`,
       `    first account ${DEV_ACCOUNT}`,
       '',
       '  Local peers:',
       ...peers.map(([k, v]) => `    ${k.padEnd(28)} ${String(v)}`),
+      '',
+      ...devstackAddressLines(stack).map((l) => (l ? `  ${l}` : l)),
       '',
       `  Chain state is kept in ${dir}`,
       '  Press Ctrl-C to stop.',

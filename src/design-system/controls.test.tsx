@@ -335,6 +335,13 @@ describe('DatePicker', () => {
     fireEvent.click(screen.getByText('Cancel'));
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it('a disabled picker is greyed and opens nothing on a press', () => {
+    renderUI(<DatePicker label="Birth" value="2001-03-01" disabled testID="d" />);
+    fireEvent.click(screen.getByTestId('d'));
+    expect(screen.queryByTestId('DatePicker__Value')).toBeNull();
+    expect(screen.getByTestId('d').getAttribute('aria-disabled')).toBe('true');
+  });
 });
 
 describe('Modal and Alert', () => {

@@ -186,6 +186,8 @@ export interface DatePickerProps {
   error?: boolean;
   errorMessage?: ReactNode;
   inputStyle?: StyleProp<ViewStyle>;
+  /** A read-only field: greyed, and a press opens no picker. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -197,6 +199,7 @@ export function DatePicker({
   error,
   errorMessage,
   inputStyle,
+  disabled,
   testID,
 }: DatePickerProps) {
   const [open, setOpen] = useState(false);
@@ -215,7 +218,13 @@ export function DatePicker({
         {label}
         {required ? '*' : ''}
       </Text>
-      <TouchableWithoutFeedback onPress={() => setOpen(true)} testID={testID} accessibilityRole="button">
+      <TouchableWithoutFeedback
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !!disabled }}
+      >
         <View
           style={[
             {
@@ -230,6 +239,7 @@ export function DatePicker({
               borderColor: error ? Theme.colors.error : '#485A6E',
               backgroundColor: error ? ERROR_TINT : '#1B2229',
             },
+            disabled ? { opacity: 0.5 } : null,
             inputStyle,
           ]}
         >
@@ -251,7 +261,7 @@ export function DatePicker({
         </View>
       ) : null}
       <ModalDatePicker
-        visible={open}
+        visible={open && !disabled}
         date={shown}
         onCancel={() => setOpen(false)}
         onConfirm={(picked) => {

@@ -6,7 +6,7 @@ import { acceptTermsOperation, failureText, isTermsAccepeted, rejectTermsOperati
 import { createLogger } from '../../core/runtime/logger';
 import type { OperationDispatch } from '../../core/runtime/store/types';
 import { getTracker } from '../../core/runtime/tracker';
-import { TermsOfService, TermsOfServiceAgreement } from '../components';
+import { TermsOfService, TermsOfServiceAgreement } from '../components/terms-of-service';
 
 const log = createLogger('TermsOfServiceGate');
 

@@ -7,7 +7,39 @@ import { big, type Numeric } from './bignumber';
 
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
+/** The text tools of a chain client that the address checks use; they need no node. */
+export interface AddressCheckClient {
+  utils: {
+    /** The EIP-55 form of a 40-digit hex address, in any letter case. */
+    toChecksumAddress(address: string): string;
+    isHexStrict(value: string): boolean;
+  };
+}
+
+/** A client with no provider behind it: only its text tools answer. */
+export function providerlessClient(): AddressCheckClient {
+  return {
+    utils: {
+      toChecksumAddress: (address) => getAddress(address.toLowerCase()),
+      isHexStrict: (value) => isHexString(value),
+    },
+  };
+}
+
 export class EthereumHelpers {
+  private static web3: AddressCheckClient | undefined;
+
+  /** Hands the address checks a client of the caller's; none goes back to the provider-less one. */
+  static setWeb3(client: AddressCheckClient | undefined): void {
+    EthereumHelpers.web3 = client;
+  }
+
+  /** The client of the address checks: the one set, else one without a provider, made on first use. */
+  static getWeb3(): AddressCheckClient {
+    EthereumHelpers.web3 ??= providerlessClient();
+    return EthereumHelpers.web3;
+  }
+
   static getTxReceiptUrl(txHash: string): string {
     return `${NetworkStore.getNetwork().blockExplorer}/tx/${txHash}`;
   }
@@ -45,7 +77,7 @@ export class EthereumHelpers {
   /** The EIP-55 form; none when the text is not an address. */
   static toChecksumAddress(address: string): string | undefined {
     if (typeof address !== 'string' || !HEX_ADDRESS.test(address)) return undefined;
-    return getAddress(address.toLowerCase());
+    return EthereumHelpers.getWeb3().utils.toChecksumAddress(address);
   }
 
   /** "0x" and 40 hex digits, all lower case, all upper case, or in checksum case. */
@@ -59,7 +91,8 @@ export class EthereumHelpers {
   static isValidAddress(address: string): boolean {
     try {
       return (
-        isHexString(address) && EthereumHelpers.validateEtherAddress(EthereumHelpers.toChecksumAddress(address) ?? '')
+        EthereumHelpers.getWeb3().utils.isHexStrict(address) &&
+        EthereumHelpers.validateEtherAddress(EthereumHelpers.toChecksumAddress(address) ?? '')
       );
     } catch {
       return false;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
-import { EthereumHelpers } from './EthereumHelpers';
+import { type AddressCheckClient, EthereumHelpers } from './EthereumHelpers';
 import { EtherUnitConverter } from './units';
 
 describe('EtherUnitConverter', () => {
@@ -102,6 +102,40 @@ describe('EthereumHelpers', () => {
     ['not an address', false],
   ])('validateEtherAddress(%s) is %s', (address, valid) => {
     expect(EthereumHelpers.validateEtherAddress(address)).toBe(valid);
+  });
+
+  it('checks addresses through the client it is handed, and without one through a provider-less client made once', () => {
+    EthereumHelpers.setWeb3(undefined);
+    const made = EthereumHelpers.getWeb3();
+    expect(EthereumHelpers.getWeb3()).toBe(made);
+    expect(made.utils.toChecksumAddress('0x9858effd232b4033e47d90003d41ec34ecaeda94')).toBe(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    );
+    expect(made.utils.isHexStrict('0xzz')).toBe(false);
+    const asked: string[] = [];
+    const own: AddressCheckClient = {
+      utils: {
+        toChecksumAddress: (a) => {
+          asked.push(a);
+          return a.toLowerCase();
+        },
+        isHexStrict: () => true,
+      },
+    };
+    try {
+      EthereumHelpers.setWeb3(own);
+      expect(EthereumHelpers.getWeb3()).toBe(own);
+      expect(EthereumHelpers.toChecksumAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94')).toBe(
+        '0x9858effd232b4033e47d90003d41ec34ecaeda94',
+      );
+      expect(EthereumHelpers.isChecksumAddress('0x9858effd232b4033e47d90003d41ec34ecaeda94')).toBe(true);
+      expect(asked.length).toBeGreaterThan(0);
+    } finally {
+      EthereumHelpers.setWeb3(undefined);
+    }
+    expect(EthereumHelpers.getWeb3()).not.toBe(own);
+    expect(EthereumHelpers.isValidAddress('0x9858effd232b4033e47d90003d41ec34ecaeda94')).toBe(true);
+    expect(EthereumHelpers.isValidAddress('9858effd232b4033e47d90003d41ec34ecaeda94')).toBe(false);
   });
 
   it('links a transaction to the current network explorer', () => {

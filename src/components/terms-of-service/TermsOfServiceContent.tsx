@@ -30,7 +30,7 @@ export function TermsOfServiceContent() {
                 return (
                   <List key={i}>
                     {block.items.map((item) => (
-                      <ListItem key={item}>{`\u2022 ${item}`}</ListItem>
+                      <ListItem key={item}>{item}</ListItem>
                     ))}
                   </List>
                 );

@@ -192,7 +192,10 @@ export function ManageTokens({
         data={shown}
         keyExtractor={rowKey}
         rightOpenValue={-HIDE_ACTION_WIDTH}
-        style={{ flex: 1, marginBottom: 40 }}
+        // The 40 px under the list are inside its scroll area: rows scroll on down to the screen's own margin
+        // instead of being cut off 40 px above it.
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingBottom: 40 }}
         testID="ManageTokens__List"
         onRowOpen={(key) => {
           track('manageTokens/itemRow', 'open', 'wallet');

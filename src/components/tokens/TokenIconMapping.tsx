@@ -1,6 +1,6 @@
 // The token icons by lower-case token code, plus the custom-tokens icon; every caller draws them at 44 by 44.
 import type { ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { IconBNB, IconEth, IconTokens, IconZat } from '../../design-system';
 
@@ -38,5 +38,11 @@ export function TokenIconView({
   height = 44,
 }: TokenIconProps & { name: string | undefined; fallback?: TokenIcon }) {
   const Icon = hasTokenIcon(name) ? TokenIconMapping[name] : fallback;
-  return Icon ? <Icon width={width} height={height} /> : null;
+  // In a view of its own: a bare drawing is painted under a card's gradient, which lies absolutely behind the
+  // card's content.
+  return Icon ? (
+    <View style={{ width, height }}>
+      <Icon width={width} height={height} />
+    </View>
+  ) : null;
 }

@@ -251,13 +251,13 @@ describe('import a wallet backup', () => {
 });
 
 describe('import from desktop', () => {
-  it('steps, then the clipboard box, then the password: empty, wrong, back to the scanner, and right once', async () => {
+  it('steps, then the clipboard box, then the password: empty, wrong, back to the camera, and right once', async () => {
     const key = KEY_B;
     const payload = encodeDesktopKeyPayload(key, PASSWORD);
     const { counted } = renderScreen(device, <ImportFromDesktopContainer />);
     await screen.findByText('To import an existing wallet from the Corvane Desktop Application follow this steps:');
     press('ImportFromDesktop__StepsConfirm');
-    await screen.findByTestId('ImportFromDesktop__CameraPlace');
+    await screen.findByTestId('ImportFromDesktop__Camera');
     await device.platform.clipboard.setString(payload);
     press('ImportFromDesktop__Clipboard');
     await screen.findByTestId('ImportFromDesktop__Password');
@@ -268,11 +268,14 @@ describe('import from desktop', () => {
     press('ImportFromDesktop__Password__Submit');
     await screen.findByText('Incorrect password', {}, SLOW);
 
-    // Back to the scanner and a new read: the error stays until the next submission.
+    // Back to the scanner, whose camera reads the code this time: the error stays until the next submission.
+    expect(device.platform.qrCamera.active).toBe(false);
     press('ScreenHeader__Back');
-    await screen.findByTestId('ImportFromDesktop__CameraPlace');
-    press('ImportFromDesktop__Clipboard');
+    await screen.findByTestId('ImportFromDesktop__Camera');
+    await waitFor(() => expect(device.platform.qrCamera.active).toBe(true));
+    expect(device.platform.qrCamera.show(payload)).toBe(true);
     await screen.findByTestId('ImportFromDesktop__Password');
+    expect(device.platform.qrCamera.active).toBe(false);
     expect(screen.getByTestId<HTMLInputElement>('ImportFromDesktop__Password__Password').value).toBe('');
     type('ImportFromDesktop__Password__Password', PASSWORD);
     counted.operations = 0;

@@ -25,6 +25,8 @@ export interface ScanQRProps {
   /** A code was read, or the clipboard's text was taken. */
   onSuccess: (text: string) => void;
   onClose: () => void;
+  /** The scanner's id and the prefix of its parts' ids ("ScanQR" when absent). */
+  testID?: string;
 }
 
 type CameraState = 'opening' | 'on' | Exclude<CameraPermission, 'granted'>;
@@ -75,7 +77,7 @@ function Corner({ style }: { style: ViewStyle }) {
   return <View style={[{ position: 'absolute', width: 60, height: 60, borderColor: '#00C0D9' }, style]} />;
 }
 
-export function ScanQR({ title, description, smallDescription, onSuccess, onClose }: ScanQRProps) {
+export function ScanQR({ title, description, smallDescription, onSuccess, onClose, testID = 'ScanQR' }: ScanQRProps) {
   const camera = useCameraReader(onSuccess);
   const { Preview } = getPlatform().qrCamera;
   const paste = () => {
@@ -87,9 +89,9 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
       );
   };
   return (
-    <View style={{ flex: 1, backgroundColor: Theme.colors.baseDark }} testID="ScanQR">
-      <View style={StyleSheet.absoluteFill} testID="ScanQR__Camera">
-        <Preview testID="ScanQR__Preview" />
+    <View style={{ flex: 1, backgroundColor: Theme.colors.baseDark }} testID={testID}>
+      <View style={StyleSheet.absoluteFill} testID={`${testID}__Camera`}>
+        <Preview testID={`${testID}__Preview`} />
       </View>
       <ScreenContainer style={{ backgroundColor: 'transparent' }}>
         <View style={{ height: 80, justifyContent: 'center', paddingLeft: 20, paddingRight: 20 }}>
@@ -102,13 +104,13 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
             style={{ position: 'absolute', top: 20, left: 20 }}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            testID="ScanQR__Back"
+            testID={`${testID}__Back`}
           >
             <CVIcon name="icon-nav-ar-left" size={12} color="#FFFFFF" />
           </TouchableOpacity>
         </View>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: 240, height: 230 }} testID="ScanQR__Frame">
+          <View style={{ width: 240, height: 230 }} testID={`${testID}__Frame`}>
             <Corner style={{ top: 0, left: 0, borderTopWidth: 12, borderLeftWidth: 12 }} />
             <Corner style={{ top: 0, right: 0, borderTopWidth: 12, borderRightWidth: 12 }} />
             <Corner style={{ bottom: 0, right: 0, borderBottomWidth: 12, borderRightWidth: 12 }} />
@@ -126,7 +128,7 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
                 paddingLeft: 30,
                 paddingRight: 30,
               }}
-              testID="ScanQR__CameraStatus"
+              testID={`${testID}__CameraStatus`}
             >
               {CAMERA_TEXTS[camera]}
             </Text>
@@ -136,7 +138,7 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
           description={description}
           smallDescription={smallDescription}
           onPress={paste}
-          testID="ScanQR__Clipboard"
+          testID={`${testID}__Clipboard`}
         />
       </ScreenContainer>
     </View>

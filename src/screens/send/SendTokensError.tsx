@@ -47,7 +47,7 @@ export function SendTokensError({
           <Explanatory
             onPress={onInfo}
             accessibilityRole="link"
-            style={{ textAlign: 'center', color: Theme.colors.link }}
+            style={{ textAlign: 'center' }}
             testID="SendTokensError__Info"
           >
             {errorInfo}

@@ -142,7 +142,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
             testID="SettingsMenu__Version"
             menuControl={
               <Text
-                style={{ color: Theme.colors.grey, fontSize: 16, fontFamily: Theme.fonts.regular }}
+                style={{ color: Theme.colors.typography, fontSize: 16, fontFamily: Theme.fonts.regular }}
                 testID="SettingsMenu__VersionLabel"
               >
                 {label}

@@ -102,6 +102,17 @@ describe('text and date widgets', () => {
     expect(screen.getByText('03-04-1990')).toBeTruthy();
   });
 
+  it.each([
+    ['disabled', { 'ui:disabled': true }],
+    ['read-only', { 'ui:readonly': true }],
+  ])('a %s date field opens no picker and keeps its value', (_, uiSchema) => {
+    const form = renderForm({ schema: builtInSchema('date-of-birth'), uiSchema, formData: '1990-04-12' });
+    fireEvent.click(screen.getByText('12-04-1990'));
+    expect(screen.queryByTestId('DatePicker__Value')).toBeNull();
+    expect(screen.queryByText('Confirm')).toBeNull();
+    expect(form.onChange).not.toHaveBeenCalled();
+  });
+
   it('a date-time shows local time, stores UTC, and becomes null for a text that is no date', () => {
     const schema = { type: 'string', title: 'Seen', format: 'date-time' } as RJSFSchema;
     const stored = '2021-03-04T05:06:07.089Z';

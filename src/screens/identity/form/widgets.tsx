@@ -39,6 +39,7 @@ export function TextWidget(props: Props) {
           error={hasErrors(props)}
           errorMessage={message}
           onChange={(picked) => onChange(picked === '' ? options.emptyValue : picked)}
+          disabled={disabled || readonly}
           testID={id}
         />
       </View>

@@ -1,0 +1,31 @@
+// A Y4M clip for Chromium's fake camera: grey frames, then a QR code of a text; the camera loops it.
+import { writeFileSync } from 'node:fs';
+
+import QRCode from 'qrcode';
+
+export function writeQrClip(path: string, text: string, options: { greyFrames?: number } = {}): void {
+  const width = 320;
+  const height = 240;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  // The largest whole scale that fits the code and its quiet zone in the picture.
+  const scale = Math.max(1, Math.floor(Math.min(width, height) / (size + 8)));
+  const side = (size + 8) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = (withCode: boolean) => {
+    const y = Buffer.alloc(width * height, withCode ? 235 : 110);
+    if (!withCode) return y;
+    for (let r = 0; r < size; r++)
+      for (let c = 0; c < size; c++) {
+        if (!data[r * size + c]) continue;
+        for (let dy = 0; dy < scale; dy++)
+          for (let dx = 0; dx < scale; dx++) y[(top + (r + 4) * scale + dy) * width + left + (c + 4) * scale + dx] = 16;
+      }
+    return y;
+  };
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const grey = options.greyFrames ?? 10;
+  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let i = 0; i < grey + 30; i++) frames.push(Buffer.from('FRAME\n'), luma(i >= grey), chroma);
+  writeFileSync(path, Buffer.concat(frames));
+}
