@@ -368,7 +368,12 @@ function receiptRow(
     blockNumber: receipt.blockNumber,
     transactionIndex: receipt.index,
     from: receipt.from.toLowerCase(),
-    to: (receipt.to ?? '').toLowerCase(),
+    // A token transfer's receipt names the contract; the row names the recipient, so that a wallet of this
+    // phone that receives it finds it in its own history.
+    to: (sent.cryptoCurrency && !isCoinTransfer(sent.cryptoCurrency) && sent.address
+      ? sent.address
+      : (receipt.to ?? '')
+    ).toLowerCase(),
     value: Number(sent.amount),
     gasPrice: weiToSafeNumber(parseWei(record.gasPrice)),
     txReceiptStatus: receipt.status ?? (failed ? 0 : 1),

@@ -350,7 +350,8 @@ describe('sending on the local chain', () => {
             isError: false,
             tokenSymbol: 'TDL',
             contractAddress: token,
-            to: token.toLowerCase(),
+            // The recipient, not the contract the receipt names: a wallet of the phone that receives it finds it.
+            to: recipient.toLowerCase(),
             nonce,
           }),
         {
