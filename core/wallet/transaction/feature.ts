@@ -1,6 +1,6 @@
 // The transaction slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../../runtime/store/feature';
-import { cappedAmount } from './amounts';
+import { acceptAmount } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
 export const DEFAULT_ETH_GAS_LIMIT = 50000;
@@ -42,8 +42,11 @@ export const transactionFeature = createFeature({
       type: 'transaction/setAmount',
       prepare: (amount: string | number) => ({ payload: { amount } }),
       reducer: (state: TransactionState, { payload }: { payload: { amount: string | number } }) => {
-        // Capped exactly at the balance, and only when it is an amount the field accepts.
-        state.amount = cappedAmount(payload.amount, state.balance, state.tokenDecimal ?? 18);
+        // Capped exactly at the balance; more decimals than the token has are refused.
+        const symbol = state.token ? state.token.toUpperCase() : undefined;
+        const accepted = acceptAmount(payload.amount, state.amount, state.balance, state.tokenDecimal ?? 18, symbol);
+        state.amount = accepted.amount;
+        state.amountNotice = accepted.notice;
       },
     },
     setToken: {

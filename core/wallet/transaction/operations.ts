@@ -16,11 +16,13 @@ import {
   amountProblem,
   buildOutgoingTransaction,
   feeInCoins,
+  gasPriceProblem,
   INVALID_ADDRESS,
   isValidRecipient,
   recipientHex,
   toBaseUnits,
   TransactionInputError,
+  wholeNumberProblem,
 } from './amounts';
 import { logReason, sendErrorTexts } from './errors';
 import {
@@ -191,6 +193,7 @@ function freshForm(formId: number, token: string | undefined, address: string | 
     manualGasPrice: false,
     manualGasLimit: false,
     feeAmount: undefined,
+    amountNotice: undefined,
     isSending: false,
     errorMessage: undefined,
     errorInfo: undefined,
@@ -277,24 +280,40 @@ export function setMaxAmountOperation(): TxOperation {
   };
 }
 
+/** Sets or clears the field error of one of the fee fields. */
+function fieldError(
+  dispatch: OperationDispatch,
+  getState: GetState,
+  field: 'gasPrice' | 'gasLimit' | 'nonce',
+  problem: string | undefined,
+): void {
+  const errors = getErrors(getState()) ?? {};
+  if (errors[field] !== problem) dispatch(setErrors({ ...errors, [field]: problem }));
+}
+
+/** A typed gas price; one that is no number of gwei is kept with its field error, and Send stays off. */
 export function setGasPrice(gasPrice: string): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasPrice: true, transactionFee: undefined, gasPrice }));
+    fieldError(dispatch, getState, 'gasPrice', gasPriceProblem(gasPrice));
     dispatch(computeTransactionFee());
   };
 }
 
-/** A typed gas limit; the fee options are not rebuilt. */
+/** A typed gas limit; the fee options are not rebuilt. An empty field stands for the default. */
 export function setGasLimit(gasLimit: string | number): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasLimit: true, gasLimit }));
+    fieldError(dispatch, getState, 'gasLimit', wholeNumberProblem(gasLimit, 'gas limit'));
     dispatch(computeTransactionFee());
   };
 }
 
+/** A typed nonce; one that is not a whole number is kept with its field error, and Send stays off. */
 export function setNonce(nonce: string | number): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ nonce }));
+    fieldError(dispatch, getState, 'nonce', wholeNumberProblem(nonce, 'nonce'));
   };
 }
 
@@ -307,14 +326,16 @@ export function setTransactionFee(id: string): TxOperation {
       if (!option) throw new Error(`There is no fee option "${id}"`);
       dispatch(setTransactionFeeAction(id));
       dispatch(updateTransaction({ gasPrice: option.gasPrice, manualGasPrice: false }));
+      fieldError(dispatch, getState, 'gasPrice', undefined);
       dispatch(computeTransactionFee());
       resolve();
     });
 }
 
 export function resetGasLimit(): TxOperation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasLimit: false, gasLimit: DEFAULT_ETH_GAS_LIMIT }));
+    fieldError(dispatch, getState, 'gasLimit', undefined);
     await dispatch(estimateGasLimitOperation());
     dispatch(computeTransactionFee());
   };
@@ -326,7 +347,7 @@ export function resetNonce(): TxOperation {
     if (!from) throw new Error('No wallet is unlocked, so there is no nonce to read');
     const formId = formOf(getState);
     const nonce = await getTransactionCount(from);
-    formWriter(dispatch, getState, formId)({ nonce });
+    if (formWriter(dispatch, getState, formId)({ nonce })) fieldError(dispatch, getState, 'nonce', undefined);
   };
 }
 
