@@ -39,6 +39,12 @@ export function ImportFromSeed({
         placeholder="Enter your seed phrase"
         value={phrase}
         onChangeText={onChange}
+        // Several lines for twelve words; the return key still submits.
+        multiline
+        blurOnSubmit
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
         onSubmitEditing={onSubmitEditing}
         error={!!error}
         errorMessage={error}
