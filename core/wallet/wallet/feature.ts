@@ -59,6 +59,10 @@ const NETWORK_SWITCHED = 'app/setNetwork';
 /** After a network switch the coin balance in the slice is the other network's until it is read again. */
 export const reducer: typeof walletFeature.reducer = (state, action) => {
   const next = walletFeature.reducer(state, action);
+  // A balance set without its chain (the stored record's) is taken as the current network's.
+  const payload = (action as { payload?: unknown }).payload;
+  if (action.type === walletFeature.types.SET_WALLET && typeof payload === 'object' && payload !== null)
+    return 'balance' in payload && !('balanceChainId' in payload) ? { ...next, balanceChainId: undefined } : next;
   if (action.type !== NETWORK_SWITCHED) return next;
   const chainId = (action as { payload?: unknown }).payload;
   if (next.balanceChainId === chainId) return next;
