@@ -3,7 +3,7 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
-import { exactDifference, feeInCoins, plainDecimal, typedAmount } from './amounts';
+import { amountProblem, exactDifference, feeInCoins, plainDecimal, typedAmount } from './amounts';
 import { DEFAULT_ETH_GAS_LIMIT, initialState } from './feature';
 import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
 
@@ -56,9 +56,10 @@ export const getFiatAmount = (state: WithTransaction): number | null => {
 };
 
 export const canSend = (state: WithTransaction): boolean => {
-  const { address, amount, errors } = getRoot(state);
+  const { address, amount, errors, tokenDecimal } = getRoot(state);
   const fieldErrors = !!(errors?.address || errors?.amount || errors?.gasPrice || errors?.gasLimit || errors?.nonce);
-  return !!address && Number(amount) > 0 && !fieldErrors;
+  // An amount put in other than through the field is held to the same rule.
+  return !!address && Number(amount) > 0 && !fieldErrors && amountProblem(amount, tokenDecimal ?? 18) === undefined;
 };
 
 export const getAmountNotice = (state: WithTransaction) => getRoot(state).amountNotice;

@@ -555,10 +555,13 @@ describe('a send that fails', () => {
     [
       'more decimals than the token has',
       {
-        prepare: async (s) => (
-          await s.dispatch(goToTransactionOperation('TDL', chain.accounts[3])),
-          s.dispatch(setAmount('1.1234567'))
-        ),
+        prepare: async (s) => {
+          await s.dispatch(goToTransactionOperation('TDL', chain.accounts[3]));
+          // The field refuses it and keeps the amount before; a form filled another way is refused at the send.
+          await s.dispatch(setAmount('1.1234567'));
+          expect(form(s)).toMatchObject({ amount: 0, amountNotice: 'TDL has at most 6 decimal places' });
+          s.dispatch(transactionDuck.actions.updateTransaction({ amount: '1.1234567' }));
+        },
         message: 'TDL has at most 6 decimal places',
         rejects: true,
       },
