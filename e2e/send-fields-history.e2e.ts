@@ -4,7 +4,7 @@
 // the scan icon at 390x844 and 360x640; B sends 1.25 ETH and 5 000 ZAT to A, and each wallet's history shows
 // those transfers from its own side. On Smart Chain the "My Tokens" total is the Binance Coin row's figure from
 // the first frame on.
-import { Contract, JsonRpcProvider, parseEther, toBeHex, type TransactionResponse, Wallet } from 'ethers';
+import { Contract, formatEther, JsonRpcProvider, parseEther, toBeHex, type TransactionResponse, Wallet } from 'ethers';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
@@ -189,9 +189,10 @@ describe('two wallets of one browser: the send form, their histories and the Sma
     }
     await screenshot(page, 'fields-02-amount-refused');
 
+    // Key by key past the balance: the field holds the balance and what follows it is refused.
     await typeInto(amount, '99999999.9999');
-    const balance = await amount.inputValue();
-    expect(balance).not.toBe('99999999.9999');
+    const balance = formatEther(await chain.getBalance(DEV_ACCOUNT));
+    expect(await amount.inputValue()).toBe(balance);
     expect(balance.split('.')[1]?.length ?? 0).toBeLessThanOrEqual(18);
     await amount.press('End');
     await amount.pressSequentially('99');

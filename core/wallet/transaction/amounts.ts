@@ -90,8 +90,8 @@ export interface AcceptedAmount {
 }
 
 /**
- * What the amount field keeps of a typed text. An amount above the balance becomes the balance; one with more
- * decimals than the token has is refused and the previous amount stays. Text that is not an amount stays as
+ * What the amount field keeps of a typed text. An amount above the balance becomes the balance, and keys typed
+ * on after it are refused; one with more decimals than the token has is refused and the previous amount stays. Text that is not an amount stays as
  * typed, so that its field error shows and the send refuses it.
  */
 export function acceptAmount(
@@ -100,7 +100,12 @@ export function acceptAmount(
   balance: unknown,
   decimals = 18,
   symbol = 'This token',
+  previousCapped = false,
 ): AcceptedAmount {
+  // Keys typed after a cap extend the balance; whatever they make of it, the balance stays.
+  const held = String(previous);
+  if (previousCapped && typeof typed === 'string' && typed.length > held.length && typed.startsWith(held))
+    return { amount: previous, notice: CAPPED_AT_BALANCE };
   const value = typedDecimal(typed);
   if (value === undefined) return { amount: typed };
   const cap = decimal(balance);

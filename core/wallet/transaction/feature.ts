@@ -1,6 +1,6 @@
 // The transaction slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../../runtime/store/feature';
-import { acceptAmount } from './amounts';
+import { acceptAmount, CAPPED_AT_BALANCE } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
 export const DEFAULT_ETH_GAS_LIMIT = 50000;
@@ -44,7 +44,9 @@ export const transactionFeature = createFeature({
       reducer: (state: TransactionState, { payload }: { payload: { amount: string | number } }) => {
         // Capped exactly at the balance; more decimals than the token has are refused.
         const symbol = state.token ? state.token.toUpperCase() : undefined;
-        const accepted = acceptAmount(payload.amount, state.amount, state.balance, state.tokenDecimal ?? 18, symbol);
+        const capped = state.amountNotice === CAPPED_AT_BALANCE;
+        const decimals = state.tokenDecimal ?? 18;
+        const accepted = acceptAmount(payload.amount, state.amount, state.balance, decimals, symbol, capped);
         state.amount = accepted.amount;
         state.amountNotice = accepted.notice;
       },

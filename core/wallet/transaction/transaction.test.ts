@@ -104,6 +104,10 @@ describe('the form state', () => {
     const refused = reducer({ ...capped, balance: '10', tokenDecimal: 6, token: 'tdl' }, setAmount('2.1234567'));
     expect(refused).toMatchObject({ amount: '2.5', amountNotice: 'TDL has at most 6 decimal places' });
     expect(reducer(refused, setAmount('2.25'))).toMatchObject({ amount: '2.25', amountNotice: undefined });
+    // Keys typed on after a cap, a point or letters included, leave the balance; a new amount replaces it.
+    for (const typed of ['2.5.', '2.59', '2.5x'])
+      expect(reducer(capped, setAmount(typed))).toMatchObject({ amount: '2.5', amountNotice: capped.amountNotice });
+    expect(reducer(capped, setAmount('1'))).toMatchObject({ amount: '1', amountNotice: undefined });
   });
 
   it.each<[string, Partial<TransactionState>, boolean]>([
