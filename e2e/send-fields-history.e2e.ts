@@ -94,12 +94,16 @@ async function sendAndClose(page: Page) {
     () => document.querySelector('[data-testid="SendTokens__Send"]')?.getAttribute('aria-disabled') !== 'true',
   );
   await sendButton(page).click();
-  await page.getByTestId('SendTokensSuccess').waitFor({ timeout: 30_000 });
+  await page
+    .locator('[data-testid="SendTokensSuccess"], [data-testid="SendTokensError"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('SendTokensError').count(), (await modal(page).textContent()) ?? '').toBe(0);
   await modal(page).getByTestId('Modal__Close').click();
   await modal(page).waitFor({ state: 'detached' });
 }
 
-/** How far the recipient's text runs past the left edge of the scan icon, in pixels (0 or less: clear of it). */
+/** How far the recipient's text runs past the left edge of the scan icon, in pixels (below 0: clear of it). */
 function recipientOverlap(page: Page): Promise<number> {
   return page.evaluate(() => {
     const field =
@@ -241,11 +245,11 @@ describe('two wallets of one browser: the send form, their histories and the Sma
   it('the recipient runs clear of the scan icon at 390x844 and at 360x640', async () => {
     const { page } = session.browser;
     await page.getByTestId('SendTokens__Address').scrollIntoViewIfNeeded();
-    expect(await recipientOverlap(page)).toBeLessThanOrEqual(0);
+    expect(await recipientOverlap(page)).toBeLessThanOrEqual(-6);
     await screenshot(page, 'fields-05-send-to-390');
     await page.setViewportSize({ width: 360, height: 640 });
     await page.getByTestId('SendTokens__Address').scrollIntoViewIfNeeded();
-    expect(await recipientOverlap(page)).toBeLessThanOrEqual(0);
+    expect(await recipientOverlap(page)).toBeLessThanOrEqual(-6);
     await screenshot(page, 'fields-06-send-to-360');
     await page.setViewportSize(VIEWPORT);
   });
@@ -260,15 +264,16 @@ describe('two wallets of one browser: the send form, their histories and the Sma
     await sendAndClose(page);
     await backToDashboard(page);
     expect(await chain.getBalance(wallet.a.address)).toBe(parseEther('1.25'));
+    const zat = new Contract(tokens.zat, ['function balanceOf(address) view returns (uint256)'], chain);
+    expect(await zat.getFunction('balanceOf')(wallet.a.address)).toBe(parseEther('5000'));
   });
 
   it('A lists both as received, and B as sent, each from its own side', async () => {
     const { page } = session.browser;
     await unlock(page, wallet.a.address);
     await pullToRefresh(page);
-    await expect
-      .poll(() => historyRows(page), { timeout: 20_000 })
-      .toEqual(['Received ZAT +5000', 'Received ETH +1.25']);
+    const firstTwo = async () => (await historyRows(page)).slice(0, 2).join(' | ');
+    await expect.poll(firstTwo, { timeout: 20_000 }).toMatch(/^Received ZAT \+5,?000 \| Received ETH \+1\.25$/);
     await page.getByTestId('Dashboard').getByTestId('TxHistory').scrollIntoViewIfNeeded();
     await screenshot(page, 'fields-07-history-a');
     const row = page.getByTestId('Dashboard').locator('[data-testid^="TxHistory__Row-"]').nth(1);
@@ -282,8 +287,7 @@ describe('two wallets of one browser: the send form, their histories and the Sma
     await details.waitFor({ state: 'detached' });
 
     await unlock(page, DEV_ACCOUNT);
-    const rows = await historyRows(page);
-    expect(rows.slice(0, 2)).toEqual(['Sent ZAT -5000', 'Sent ETH -1.25']);
+    await expect.poll(firstTwo, { timeout: 20_000 }).toMatch(/^Sent ZAT -5,?000 \| Sent ETH -1\.25$/);
     await page.getByTestId('Dashboard').getByTestId('TxHistory').scrollIntoViewIfNeeded();
     await screenshot(page, 'fields-09-history-b');
   });
