@@ -89,7 +89,20 @@ async function backToDashboard(page: Page) {
   await page.getByTestId('Dashboard').waitFor({ state: 'visible' });
 }
 
+/** Waits until the fee shown stops changing: the gas estimate of the typed transfer has landed. */
+async function feeSettled(page: Page) {
+  const fee = () => page.getByTestId('SendTokens__Fee').textContent();
+  let last = await fee();
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(1_500);
+    const now = await fee();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 async function sendAndClose(page: Page) {
+  await feeSettled(page);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="SendTokens__Send"]')?.getAttribute('aria-disabled') !== 'true',
   );
