@@ -89,20 +89,7 @@ async function backToDashboard(page: Page) {
   await page.getByTestId('Dashboard').waitFor({ state: 'visible' });
 }
 
-/** Waits until the fee shown stops changing: the gas estimate of the typed transfer has landed. */
-async function feeSettled(page: Page) {
-  const fee = () => page.getByTestId('SendTokens__Fee').textContent();
-  let last = await fee();
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(1_500);
-    const now = await fee();
-    if (now === last) return;
-    last = now;
-  }
-}
-
 async function sendAndClose(page: Page) {
-  await feeSettled(page);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="SendTokens__Send"]')?.getAttribute('aria-disabled') !== 'true',
   );
@@ -182,6 +169,7 @@ describe('two wallets of one browser: the send form, their histories and the Sma
     await byId(page, 'ChooseDifferentWallet__ImportFromSeed').click();
     await waitForRoute(page, 'createWallet/importFromSeed');
     const field = byId(page, 'ImportFromSeed__Phrase');
+    await screenshot(page, 'fields-01-seed-field');
     // A capital first word, a blank before and two after: what a phone keyboard leaves.
     await typeInto(field, ` ${DEV_MNEMONIC[0].toUpperCase()}${DEV_MNEMONIC.slice(1)}  `);
     expect(await field.evaluate((el) => el.tagName)).toBe('TEXTAREA');

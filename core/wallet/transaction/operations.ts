@@ -97,8 +97,9 @@ export function computeTransactionFee(): TxOperation<void> {
   };
 }
 
-// The latest estimate started for each store, by its getState.
+// The latest estimate started for each store, by its getState, and the one still running.
 const latestEstimate = new WeakMap<GetState, number>();
+const runningEstimate = new WeakMap<GetState, Promise<void>>();
 
 /**
  * What to estimate: the form's own transfer once its recipient and amount are valid (a first transfer to a new
@@ -139,22 +140,38 @@ export function estimateGasLimitOperation(): TxOperation {
     const run = (latestEstimate.get(getState) ?? 0) + 1;
     latestEstimate.set(getState, run);
     const superseded = () => latestEstimate.get(getState) !== run;
+    const work = estimateAndWrite(dispatch, getState, summary, write, superseded);
+    runningEstimate.set(getState, work);
     try {
-      const gasLimit = await getGasLimit(estimateRequest(summary));
-      // Typed meanwhile: the user's value stands.
-      if (superseded() || getRoot(getState()).manualGasLimit || !write({ gasLimit })) return;
-      const options = await getTransactionFeeOptions(getState(), gasLimit);
-      if (superseded() || !write({ transactionFeeOptions: options })) return;
-      // A chosen option's price follows the fresh suggestion, so that the fee shown is the fee paid.
-      const now = getRoot(getState());
-      const selected = getSelectedTransactionFee(getState());
-      if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined)
-        dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
-      dispatch(computeTransactionFee());
-    } catch (e) {
-      log.error('estimating the gas limit failed: %s', e);
+      await work;
+    } finally {
+      if (runningEstimate.get(getState) === work) runningEstimate.delete(getState);
     }
   };
+}
+
+async function estimateAndWrite(
+  dispatch: OperationDispatch,
+  getState: GetState,
+  summary: TransactionSummary,
+  write: (patch: Partial<TransactionState>) => boolean,
+  superseded: () => boolean,
+): Promise<void> {
+  try {
+    const gasLimit = await getGasLimit(estimateRequest(summary));
+    // Typed meanwhile: the user's value stands.
+    if (superseded() || getRoot(getState()).manualGasLimit || !write({ gasLimit })) return;
+    const options = await getTransactionFeeOptions(getState(), gasLimit);
+    if (superseded() || !write({ transactionFeeOptions: options })) return;
+    // A chosen option's price follows the fresh suggestion, so that the fee shown is the fee paid.
+    const now = getRoot(getState());
+    const selected = getSelectedTransactionFee(getState());
+    if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined)
+      dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
+    dispatch(computeTransactionFee());
+  } catch (e) {
+    log.error('estimating the gas limit failed: %s', e);
+  }
 }
 
 function selectToken(dispatch: OperationDispatch, getState: GetState, symbol: string): void {
@@ -419,11 +436,18 @@ function callBack(name: string, fn: ((value: never) => void) | undefined, value:
  */
 export function sendTransaction(callbacks: SendCallbacks = {}): TxOperation {
   // A failure to start rejects, as it would from an async function.
-  return (dispatch, getState) =>
-    new Promise((resolve) => {
-      startSend(dispatch, getState, callbacks);
-      resolve();
-    });
+  return async (dispatch, getState) => {
+    // A press while the gas of the typed transfer is still being estimated waits for it, so that the gas
+    // limit sent is the one the fee shown was worked out for, not the one of an earlier text.
+    const estimate = runningEstimate.get(getState);
+    if (estimate) {
+      if (getRoot(getState()).isSending) return;
+      dispatch(updateTransaction({ isSending: true }));
+      await estimate.catch(() => undefined);
+      dispatch(updateTransaction({ isSending: false }));
+    }
+    startSend(dispatch, getState, callbacks);
+  };
 }
 
 function startSend(dispatch: OperationDispatch, getState: GetState, { onSuccess, onError }: SendCallbacks): void {

@@ -41,6 +41,7 @@ export function ImportFromSeed({
         onChangeText={onChange}
         // Several lines for twelve words; the return key still submits.
         multiline
+        numberOfLines={3}
         blurOnSubmit
         autoCapitalize="none"
         autoCorrect={false}

@@ -35,6 +35,7 @@ export function ForgotPassword({ phrase, error, isLoading, onChange, onSubmit, o
         onChangeText={onChange}
         // Several lines for twelve words; the return key still submits.
         multiline
+        numberOfLines={3}
         blurOnSubmit
         autoCapitalize="none"
         autoCorrect={false}
