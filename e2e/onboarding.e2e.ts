@@ -228,7 +228,7 @@ describe('unlock and the wallet choice in Chromium', () => {
     expect(await reachDashboard(page)).toBe(wallet.a.address);
   });
 
-  it('"Forgot?" on the selected wallet: an empty phrase, a trailing blank and the other wallet\'s phrase are refused; its own opens it', async () => {
+  it('"Forgot?" on the selected wallet: an empty phrase and the other wallet\'s phrase are refused; its own, as a phone types it, opens it', async () => {
     const { page } = session.browser;
     await reloadApp(page);
     const picker = byId(page, 'WalletSelection__Picker');
@@ -248,7 +248,7 @@ describe('unlock and the wallet choice in Chromium', () => {
     await forgot.getByText('Please enter the recovery phrase.', { exact: true }).waitFor();
     const field = byId(page, 'ForgotPassword__Phrase');
     const wrong = 'The recovery phrase is not correct, please try again.';
-    for (const typed of [`${wallet.b.phrase} `, wallet.a.phrase]) {
+    for (const typed of [wallet.a.phrase]) {
       await typeInto(field, typed);
       await byId(page, 'ForgotPassword__Submit').click();
       await forgot.getByText(wrong, { exact: true }).waitFor();
@@ -256,7 +256,8 @@ describe('unlock and the wallet choice in Chromium', () => {
     }
     await screenshot(page, 'onboarding-16-forgot-password-wrong', { mask: [field] });
 
-    await typeInto(field, wallet.b.phrase);
+    // As a phone keyboard types it: a capital first word and a trailing blank.
+    await typeInto(field, `${wallet.b.phrase[0].toUpperCase()}${wallet.b.phrase.slice(1)} `);
     await field.press('Enter');
     await waitForRoute(page, 'wallet/newPassword');
     expect(await page.evaluate(() => corvaneE2E.walletAddress())).toBe(wallet.b.address);

@@ -1,6 +1,6 @@
 // The input controls of the app's forms. They hold no value of their own: the caller passes the value or the
 // checked state and hears of changes through callbacks.
-import { type ComponentProps, type ReactNode, useContext } from 'react';
+import { type ComponentProps, type ReactNode, useContext, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -20,6 +20,8 @@ import { ERROR_TINT, Theme } from './theme';
 const c = Theme.colors;
 // The face of the app's fields, shared with the select box and the date picker.
 const FIELD_BACKGROUND = '#1B2229';
+const ICON_RIGHT = 13;
+const ICON_GAP = 8;
 
 export interface MarkProps {
   checked?: boolean;
@@ -99,6 +101,8 @@ export function TextInput({
   ...rest
 }: TextInputProps) {
   const theme = useContext(PaperThemeContext);
+  // The text stops short of the icon, however wide it is (a scan icon, a "Reset" link).
+  const [iconWidth, setIconWidth] = useState(20);
   const labelText: TextStyle = {
     textTransform: 'uppercase',
     fontFamily: Theme.fonts.bold,
@@ -135,12 +139,25 @@ export function TextInput({
               style={[
                 (inner as { style?: StyleProp<TextStyle> }).style,
                 error ? { backgroundColor: ERROR_TINT, color: c.error } : null,
-                { paddingLeft: 17, paddingRight: icon ? 35 : 17, paddingTop: 12, paddingBottom: 12, fontSize: 14 },
+                {
+                  paddingLeft: 17,
+                  paddingRight: icon ? ICON_RIGHT + iconWidth + ICON_GAP : 17,
+                  paddingTop: 12,
+                  paddingBottom: 12,
+                  fontSize: 14,
+                },
               ]}
             />
           )}
         />
-        {icon ? <View style={{ position: 'absolute', right: 13, top: 13, zIndex: 1 }}>{icon}</View> : null}
+        {icon ? (
+          <View
+            style={{ position: 'absolute', right: ICON_RIGHT, top: 13, zIndex: 1 }}
+            onLayout={(e) => setIconWidth(Math.ceil(e.nativeEvent.layout.width))}
+          >
+            {icon}
+          </View>
+        ) : null}
       </View>
       {error && errorMessage ? (
         <View style={{ marginTop: 10, marginBottom: 5 }}>

@@ -28,7 +28,8 @@ export class TransactionInputError extends Error {
   override name = 'TransactionInputError';
 }
 
-const NOT_AN_AMOUNT = 'Enter the amount as a number, for example 1.5';
+export const NOT_AN_AMOUNT = 'Enter the amount as a number, for example 1.5';
+export const CAPPED_AT_BALANCE = 'The amount was set to your whole balance';
 // What the amount field takes: digits with an optional point; no exponent, sign, hex or "Infinity".
 const TYPED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -77,16 +78,62 @@ export function toBaseUnits(amount: unknown, decimals: number, symbol?: string):
   return decimalToUnits(typedDecimal(amount) as DecimalText, decimals);
 }
 
+/** The value as exact decimal text when it is an amount the field accepts; none otherwise. */
+export function typedAmount(value: unknown): DecimalText | undefined {
+  return typedDecimal(value);
+}
+
+export interface AcceptedAmount {
+  amount: string | number;
+  /** Why the field holds something other than what was typed. */
+  notice?: string;
+}
+
 /**
- * The amount the form keeps: an amount the field accepts that is above the balance becomes the balance
- * (compared exactly, never as doubles); anything else stays as typed, so that its field error shows and the
- * send refuses it. Without a balance that reads as a number nothing is capped.
+ * What the amount field keeps of a typed text. An amount above the balance becomes the balance, and keys typed
+ * on after it are refused; one with more decimals than the token has is refused and the previous amount stays. Text that is not an amount stays as
+ * typed, so that its field error shows and the send refuses it.
  */
-export function cappedAmount<A>(amount: A, balance: unknown, decimals = 18): A | string {
-  if (amountProblem(amount, decimals) !== undefined) return amount;
+export function acceptAmount(
+  typed: string | number,
+  previous: string | number,
+  balance: unknown,
+  decimals = 18,
+  symbol = 'This token',
+  previousCapped = false,
+): AcceptedAmount {
+  // Keys typed after a cap extend the balance; whatever they make of it, the balance stays.
+  const held = String(previous);
+  if (previousCapped && typeof typed === 'string' && typed.length > held.length && typed.startsWith(held))
+    return { amount: previous, notice: CAPPED_AT_BALANCE };
+  const value = typedDecimal(typed);
+  if (value === undefined) return { amount: typed };
   const cap = decimal(balance);
-  if (cap === undefined) return amount;
-  return isNegative(subtractDecimal(cap, typedDecimal(amount) as DecimalText)) ? cap : amount;
+  if (cap !== undefined && isNegative(subtractDecimal(cap, value))) return { amount: cap, notice: CAPPED_AT_BALANCE };
+  try {
+    decimalToUnits(value, decimals);
+  } catch (e) {
+    if (e instanceof MoneyError && e.code === 'too_precise')
+      return { amount: previous, notice: amountProblem(value, decimals, symbol) };
+  }
+  return { amount: typed };
+}
+
+/** The reason a typed gas limit or nonce cannot be sent, or none; an empty field takes its default. */
+export function wholeNumberProblem(value: unknown, what: 'gas limit' | 'nonce'): string | undefined {
+  if (value === '' || value === undefined || value === null) return undefined;
+  try {
+    const n = wholeNumber(value, what);
+    if (what === 'gas limit' && n === 0) return 'The gas limit must be greater than 0';
+  } catch (e) {
+    return (e as Error).message;
+  }
+  return undefined;
+}
+
+/** The reason a typed gas price cannot be sent, or none. */
+export function gasPriceProblem(value: unknown): string | undefined {
+  return typedDecimal(value) === undefined ? 'The gas price must be a number of gwei' : undefined;
 }
 
 /** Plain decimal text of a number or numeric text (no exponent); none when it is no number. */

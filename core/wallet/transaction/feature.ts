@@ -1,6 +1,6 @@
 // The transaction slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../../runtime/store/feature';
-import { cappedAmount } from './amounts';
+import { acceptAmount, CAPPED_AT_BALANCE } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
 export const DEFAULT_ETH_GAS_LIMIT = 50000;
@@ -42,8 +42,13 @@ export const transactionFeature = createFeature({
       type: 'transaction/setAmount',
       prepare: (amount: string | number) => ({ payload: { amount } }),
       reducer: (state: TransactionState, { payload }: { payload: { amount: string | number } }) => {
-        // Capped exactly at the balance, and only when it is an amount the field accepts.
-        state.amount = cappedAmount(payload.amount, state.balance, state.tokenDecimal ?? 18);
+        // Capped exactly at the balance; more decimals than the token has are refused.
+        const symbol = state.token ? state.token.toUpperCase() : undefined;
+        const capped = state.amountNotice === CAPPED_AT_BALANCE;
+        const decimals = state.tokenDecimal ?? 18;
+        const accepted = acceptAmount(payload.amount, state.amount, state.balance, decimals, symbol, capped);
+        state.amount = accepted.amount;
+        state.amountNotice = accepted.notice;
       },
     },
     setToken: {

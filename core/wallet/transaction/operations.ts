@@ -16,11 +16,13 @@ import {
   amountProblem,
   buildOutgoingTransaction,
   feeInCoins,
+  gasPriceProblem,
   INVALID_ADDRESS,
   isValidRecipient,
   recipientHex,
   toBaseUnits,
   TransactionInputError,
+  wholeNumberProblem,
 } from './amounts';
 import { logReason, sendErrorTexts } from './errors';
 import {
@@ -95,8 +97,9 @@ export function computeTransactionFee(): TxOperation<void> {
   };
 }
 
-// The latest estimate started for each store, by its getState.
+// The latest estimate started for each store, by its getState, and the one still running.
 const latestEstimate = new WeakMap<GetState, number>();
+const runningEstimate = new WeakMap<GetState, Promise<void>>();
 
 /**
  * What to estimate: the form's own transfer once its recipient and amount are valid (a first transfer to a new
@@ -137,22 +140,38 @@ export function estimateGasLimitOperation(): TxOperation {
     const run = (latestEstimate.get(getState) ?? 0) + 1;
     latestEstimate.set(getState, run);
     const superseded = () => latestEstimate.get(getState) !== run;
+    const work = estimateAndWrite(dispatch, getState, summary, write, superseded);
+    runningEstimate.set(getState, work);
     try {
-      const gasLimit = await getGasLimit(estimateRequest(summary));
-      // Typed meanwhile: the user's value stands.
-      if (superseded() || getRoot(getState()).manualGasLimit || !write({ gasLimit })) return;
-      const options = await getTransactionFeeOptions(getState(), gasLimit);
-      if (superseded() || !write({ transactionFeeOptions: options })) return;
-      // A chosen option's price follows the fresh suggestion, so that the fee shown is the fee paid.
-      const now = getRoot(getState());
-      const selected = getSelectedTransactionFee(getState());
-      if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined)
-        dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
-      dispatch(computeTransactionFee());
-    } catch (e) {
-      log.error('estimating the gas limit failed: %s', e);
+      await work;
+    } finally {
+      if (runningEstimate.get(getState) === work) runningEstimate.delete(getState);
     }
   };
+}
+
+async function estimateAndWrite(
+  dispatch: OperationDispatch,
+  getState: GetState,
+  summary: TransactionSummary,
+  write: (patch: Partial<TransactionState>) => boolean,
+  superseded: () => boolean,
+): Promise<void> {
+  try {
+    const gasLimit = await getGasLimit(estimateRequest(summary));
+    // Typed meanwhile: the user's value stands.
+    if (superseded() || getRoot(getState()).manualGasLimit || !write({ gasLimit })) return;
+    const options = await getTransactionFeeOptions(getState(), gasLimit);
+    if (superseded() || !write({ transactionFeeOptions: options })) return;
+    // A chosen option's price follows the fresh suggestion, so that the fee shown is the fee paid.
+    const now = getRoot(getState());
+    const selected = getSelectedTransactionFee(getState());
+    if (!now.manualGasPrice && now.transactionFee && selected?.gasPrice !== undefined)
+      dispatch(updateTransaction({ gasPrice: selected.gasPrice }));
+    dispatch(computeTransactionFee());
+  } catch (e) {
+    log.error('estimating the gas limit failed: %s', e);
+  }
 }
 
 function selectToken(dispatch: OperationDispatch, getState: GetState, symbol: string): void {
@@ -191,6 +210,7 @@ function freshForm(formId: number, token: string | undefined, address: string | 
     manualGasPrice: false,
     manualGasLimit: false,
     feeAmount: undefined,
+    amountNotice: undefined,
     isSending: false,
     errorMessage: undefined,
     errorInfo: undefined,
@@ -277,24 +297,40 @@ export function setMaxAmountOperation(): TxOperation {
   };
 }
 
+/** Sets or clears the field error of one of the fee fields. */
+function fieldError(
+  dispatch: OperationDispatch,
+  getState: GetState,
+  field: 'gasPrice' | 'gasLimit' | 'nonce',
+  problem: string | undefined,
+): void {
+  const errors = getErrors(getState()) ?? {};
+  if (errors[field] !== problem) dispatch(setErrors({ ...errors, [field]: problem }));
+}
+
+/** A typed gas price; one that is no number of gwei is kept with its field error, and Send stays off. */
 export function setGasPrice(gasPrice: string): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasPrice: true, transactionFee: undefined, gasPrice }));
+    fieldError(dispatch, getState, 'gasPrice', gasPriceProblem(gasPrice));
     dispatch(computeTransactionFee());
   };
 }
 
-/** A typed gas limit; the fee options are not rebuilt. */
+/** A typed gas limit; the fee options are not rebuilt. An empty field stands for the default. */
 export function setGasLimit(gasLimit: string | number): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasLimit: true, gasLimit }));
+    fieldError(dispatch, getState, 'gasLimit', wholeNumberProblem(gasLimit, 'gas limit'));
     dispatch(computeTransactionFee());
   };
 }
 
+/** A typed nonce; one that is not a whole number is kept with its field error, and Send stays off. */
 export function setNonce(nonce: string | number): TxOperation<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(updateTransaction({ nonce }));
+    fieldError(dispatch, getState, 'nonce', wholeNumberProblem(nonce, 'nonce'));
   };
 }
 
@@ -307,14 +343,16 @@ export function setTransactionFee(id: string): TxOperation {
       if (!option) throw new Error(`There is no fee option "${id}"`);
       dispatch(setTransactionFeeAction(id));
       dispatch(updateTransaction({ gasPrice: option.gasPrice, manualGasPrice: false }));
+      fieldError(dispatch, getState, 'gasPrice', undefined);
       dispatch(computeTransactionFee());
       resolve();
     });
 }
 
 export function resetGasLimit(): TxOperation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasLimit: false, gasLimit: DEFAULT_ETH_GAS_LIMIT }));
+    fieldError(dispatch, getState, 'gasLimit', undefined);
     await dispatch(estimateGasLimitOperation());
     dispatch(computeTransactionFee());
   };
@@ -326,7 +364,7 @@ export function resetNonce(): TxOperation {
     if (!from) throw new Error('No wallet is unlocked, so there is no nonce to read');
     const formId = formOf(getState);
     const nonce = await getTransactionCount(from);
-    formWriter(dispatch, getState, formId)({ nonce });
+    if (formWriter(dispatch, getState, formId)({ nonce })) fieldError(dispatch, getState, 'nonce', undefined);
   };
 }
 
@@ -368,7 +406,12 @@ function receiptRow(
     blockNumber: receipt.blockNumber,
     transactionIndex: receipt.index,
     from: receipt.from.toLowerCase(),
-    to: (receipt.to ?? '').toLowerCase(),
+    // A token transfer's receipt names the contract; the row names the recipient, so that a wallet of this
+    // phone that receives it finds it in its own history.
+    to: (sent.cryptoCurrency && !isCoinTransfer(sent.cryptoCurrency) && sent.address
+      ? sent.address
+      : (receipt.to ?? '')
+    ).toLowerCase(),
     value: Number(sent.amount),
     gasPrice: weiToSafeNumber(parseWei(record.gasPrice)),
     txReceiptStatus: receipt.status ?? (failed ? 0 : 1),
@@ -393,11 +436,18 @@ function callBack(name: string, fn: ((value: never) => void) | undefined, value:
  */
 export function sendTransaction(callbacks: SendCallbacks = {}): TxOperation {
   // A failure to start rejects, as it would from an async function.
-  return (dispatch, getState) =>
-    new Promise((resolve) => {
-      startSend(dispatch, getState, callbacks);
-      resolve();
-    });
+  return async (dispatch, getState) => {
+    // A press while the gas of the typed transfer is still being estimated waits for it, so that the gas
+    // limit sent is the one the fee shown was worked out for, not the one of an earlier text.
+    const estimate = runningEstimate.get(getState);
+    if (estimate) {
+      if (getRoot(getState()).isSending) return;
+      dispatch(updateTransaction({ isSending: true }));
+      await estimate.catch(() => undefined);
+      dispatch(updateTransaction({ isSending: false }));
+    }
+    startSend(dispatch, getState, callbacks);
+  };
 }
 
 function startSend(dispatch: OperationDispatch, getState: GetState, { onSuccess, onError }: SendCallbacks): void {

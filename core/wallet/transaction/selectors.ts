@@ -3,7 +3,7 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
-import { exactDifference, feeInCoins, plainDecimal } from './amounts';
+import { amountProblem, exactDifference, feeInCoins, plainDecimal, typedAmount } from './amounts';
 import { DEFAULT_ETH_GAS_LIMIT, initialState } from './feature';
 import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
 
@@ -42,19 +42,27 @@ export const getETHFee = (state: WithTransaction) => getSelectedTransactionFee(s
 
 export const getFiatFee = (state: WithTransaction) => getSelectedTransactionFee(state)?.fiatAmount;
 
-/** US dollars for the amount; 0 with no token chosen or no number typed, null when the token has no price. */
+/**
+ * US dollars for the amount; 0 with no token chosen or nothing typed, null when the token has no price or the
+ * text is not an amount (a sign, a comma, letters), so that no made-up figure shows.
+ */
 export const getFiatAmount = (state: WithTransaction): number | null => {
   const { token, amount } = getRoot(state);
   if (!token) return 0;
-  const value = Number(amount);
-  if (!Number.isFinite(value)) return 0;
-  return getUsdPrice(String(amount).trim() || 0, token);
+  if (amount === '' || amount === undefined || amount === null) return 0;
+  const value = typedAmount(amount);
+  if (value === undefined) return null;
+  return getUsdPrice(value, token);
 };
 
 export const canSend = (state: WithTransaction): boolean => {
-  const { address, amount, errors } = getRoot(state);
-  return !!address && Number(amount) > 0 && !errors?.address && !errors?.amount;
+  const { address, amount, errors, tokenDecimal } = getRoot(state);
+  const fieldErrors = !!(errors?.address || errors?.amount || errors?.gasPrice || errors?.gasLimit || errors?.nonce);
+  // An amount put in other than through the field is held to the same rule.
+  return !!address && Number(amount) > 0 && !fieldErrors && amountProblem(amount, tokenDecimal ?? 18) === undefined;
 };
+
+export const getAmountNotice = (state: WithTransaction) => getRoot(state).amountNotice;
 
 /** The chosen token's details in the wallet; the network coin's with no token chosen. */
 export const getSelectedTokenDetails = (state: WithTransaction): TokenDetailsData | undefined =>
@@ -128,6 +136,7 @@ export const transactionSelectors = {
   getFiatFee,
   getFiatAmount,
   canSend,
+  getAmountNotice,
   getSelectedTokenDetails,
   getMaxAmount,
   getTransaction,

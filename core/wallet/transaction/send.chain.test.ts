@@ -350,7 +350,8 @@ describe('sending on the local chain', () => {
             isError: false,
             tokenSymbol: 'TDL',
             contractAddress: token,
-            to: token.toLowerCase(),
+            // The recipient, not the contract the receipt names: a wallet of the phone that receives it finds it.
+            to: recipient.toLowerCase(),
             nonce,
           }),
         {
@@ -440,6 +441,27 @@ describe('sending on the local chain', () => {
       { from: chain.accounts[0], to: address, value: toBeHex(parseEther('10')) },
     ]);
   });
+
+  it(
+    'a press while the typed transfer is still estimated sends the gas of that transfer, once',
+    { timeout: 60_000 },
+    async () => {
+      const store = await walletStore();
+      const recipient = Wallet.createRandom().address;
+      const token = chain.tokens.dollar6;
+      await store.dispatch(goToTransactionOperation('TDL', recipient, false));
+      // The first transfer to a new holder costs more than the transfer of nothing estimated so far.
+      const expected = await paddedEstimate(token, recipient, 2_000_000n);
+      expect(form(store).gasLimit).toBeLessThan(expected);
+      const typed = store.dispatch(setAmount('2'));
+      await Promise.all([store.dispatch(sendTransaction()), store.dispatch(sendTransaction())]);
+      await typed;
+      await statusOf(store, 'sent');
+      const sent = await chain.request<{ gas: string }>('eth_getTransactionByHash', [form(store).transactionHash]);
+      expect(Number(BigInt(sent.gas))).toBe(expected);
+      expect(await tokenBalance(token, recipient)).toBe(2_000_000n);
+    },
+  );
 });
 
 describe('a send that fails', () => {
@@ -554,10 +576,13 @@ describe('a send that fails', () => {
     [
       'more decimals than the token has',
       {
-        prepare: async (s) => (
-          await s.dispatch(goToTransactionOperation('TDL', chain.accounts[3])),
-          s.dispatch(setAmount('1.1234567'))
-        ),
+        prepare: async (s) => {
+          await s.dispatch(goToTransactionOperation('TDL', chain.accounts[3]));
+          // The field refuses it and keeps the amount before; a form filled another way is refused at the send.
+          await s.dispatch(setAmount('1.1234567'));
+          expect(form(s)).toMatchObject({ amount: 0, amountNotice: 'TDL has at most 6 decimal places' });
+          s.dispatch(transactionDuck.actions.updateTransaction({ amount: '1.1234567' }));
+        },
         message: 'TDL has at most 6 decimal places',
         rejects: true,
       },

@@ -18,6 +18,7 @@ import {
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, LOCKED_MESSAGE, REVERTED_MESSAGE, sendErrorTexts } from './errors';
 import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import { buildFeeOptions } from './fees';
+import { setGasLimit, setGasPrice, setNonce } from './operations';
 import {
   canSend,
   getFiatAmount,
@@ -83,7 +84,11 @@ describe('the form state', () => {
     ['0x10', '100', '0x10'],
     ['0x10', '20', '0x10'],
     ['-5', '2', '-5'],
-    ['100.0000000000000000001', '100', '100.0000000000000000001'],
+    // Above the balance is the balance, however many decimals were typed; finer than the token, under the
+    // balance, is refused and the amount before stays.
+    ['100.0000000000000000001', '100', '100'],
+    ['999.9970135418240472559', '999.997013541824047255', '999.997013541824047255'],
+    ['1.0000000000000000001', '100', 0],
     // Beyond 2^53 doubles cannot tell these apart; the comparison is exact.
     ['100000000000000000001', '100000000000000000000', '100000000000000000000'],
     ['99999999999999999999', '100000000000000000000', '99999999999999999999'],
@@ -93,12 +98,35 @@ describe('the form state', () => {
     expect(state.amount).toBe(stored);
   });
 
+  it('says under the field why it holds the balance or the amount before', () => {
+    const capped = reducer({ ...initialState, token: 'eth', balance: '2.5', tokenDecimal: 18 }, setAmount('3'));
+    expect(capped).toMatchObject({ amount: '2.5', amountNotice: 'The amount was set to your whole balance' });
+    const refused = reducer({ ...capped, balance: '10', tokenDecimal: 6, token: 'tdl' }, setAmount('2.1234567'));
+    expect(refused).toMatchObject({ amount: '2.5', amountNotice: 'TDL has at most 6 decimal places' });
+    expect(reducer(refused, setAmount('2.25'))).toMatchObject({ amount: '2.25', amountNotice: undefined });
+    // Keys typed on after a cap, a point or letters included, leave the balance; a new amount replaces it.
+    for (const typed of ['2.5.', '2.59', '2.5x'])
+      expect(reducer(capped, setAmount(typed))).toMatchObject({ amount: '2.5', amountNotice: capped.amountNotice });
+    expect(reducer(capped, setAmount('1'))).toMatchObject({ amount: '1', amountNotice: undefined });
+  });
+
   it.each<[string, Partial<TransactionState>, boolean]>([
     ['recipient and amount', { address: WALLET, amount: '1' }, true],
     ['no recipient', { amount: '1' }, false],
     ['amount 0', { address: WALLET, amount: '0' }, false],
     ['unparseable amount', { address: WALLET, amount: 'abc' }, false],
     ['address error', { address: '0x12', amount: '1', errors: { address: INVALID_ADDRESS } }, false],
+    ['nonce error', { address: WALLET, amount: '1', errors: { nonce: 'The nonce must be a whole number' } }, false],
+    [
+      'gas limit error',
+      { address: WALLET, amount: '1', errors: { gasLimit: 'The gas limit must be a whole number' } },
+      false,
+    ],
+    [
+      'gas price error',
+      { address: WALLET, amount: '1', errors: { gasPrice: 'The gas price must be a number of gwei' } },
+      false,
+    ],
     [
       'amount error',
       { address: WALLET, amount: '1.1234567', errors: { amount: 'TDL has at most 6 decimal places' } },
@@ -180,9 +208,52 @@ describe('the form state', () => {
   it('values the amount in dollars, and a token without a price as unavailable', () => {
     setPriceData([{ name: 'Test Dollar', symbol: 'TDL', source: 'prices', priceUSD: 2 }]);
     expect(getFiatAmount(stateOf({ token: 'TDL', amount: '1.25' }))).toBe(2.5);
-    expect(getFiatAmount(stateOf({ token: 'TDL', amount: 'abc' }))).toBe(0);
+    // Text that is not an amount has no dollar figure, and a sign never makes a negative one.
+    for (const amount of ['abc', '-5', '1,5', '0x10'])
+      expect(getFiatAmount(stateOf({ token: 'TDL', amount }))).toBeNull();
+    expect(getFiatAmount(stateOf({ token: 'TDL', amount: '' }))).toBe(0);
     expect(getFiatAmount(stateOf({ token: undefined, amount: '1' }))).toBe(0);
     expect(getFiatAmount(stateOf({ token: 'ZZZ', amount: '1' }))).toBeNull();
+  });
+});
+
+describe('the advanced fields', () => {
+  const store = () => {
+    let state = stateOf({ gasPrice: '10', gasLimit: 60000, nonce: 4 });
+    const getState = () => state;
+    const dispatch = (action: unknown): unknown => {
+      if (typeof action === 'function')
+        return (action as (d: typeof dispatch, g: typeof getState) => unknown)(dispatch, getState);
+      state = { ...state, transaction: reducer(state.transaction, action as never) };
+      return action;
+    };
+    return { dispatch, getState };
+  };
+
+  it.each([
+    ['a nonce with letters', setNonce('0abc'), { nonce: 'The nonce must be a whole number' }],
+    ['a negative nonce', setNonce('-1'), { nonce: 'The nonce must be a whole number' }],
+    ['a gas limit with letters', setGasLimit('5000x'), { gasLimit: 'The gas limit must be a whole number' }],
+    ['a gas limit of 0', setGasLimit('0'), { gasLimit: 'The gas limit must be greater than 0' }],
+    ['a gas price that is no number', setGasPrice('1,5'), { gasPrice: 'The gas price must be a number of gwei' }],
+  ])('refuses %s at the field: the reason shows and Send stays off', (_what, operation, errors) => {
+    const { dispatch, getState } = store();
+    dispatch(operation);
+    const form = getState();
+    expect(form.transaction.errors).toMatchObject(errors);
+    expect(canSend({ ...form, transaction: { ...form.transaction, address: WALLET, amount: '1' } })).toBe(false);
+  });
+
+  it('clears the reason once the field holds a value again; an empty field stands for its default', () => {
+    const { dispatch, getState } = store();
+    dispatch(setNonce('0abc'));
+    dispatch(setNonce('7'));
+    dispatch(setGasLimit('x'));
+    expect(getState().transaction.feeAmount).toBeUndefined();
+    dispatch(setGasLimit(''));
+    expect(getState().transaction.errors).toMatchObject({ nonce: undefined, gasLimit: undefined });
+    // 10 gwei × the default 50000.
+    expect(getState().transaction.feeAmount).toBe('0.0005');
   });
 });
 

@@ -35,11 +35,17 @@ export interface TransactionErrors {
   transaction?: string;
   /** Set while the amount is not a number or has more decimal places than the token. */
   amount?: string;
+  /** Set while the typed gas price, gas limit or nonce cannot be sent. */
+  gasPrice?: string;
+  gasLimit?: string;
+  nonce?: string;
 }
 
 export interface TransactionState {
   /** Whole coins or tokens; decimal text once edited. */
   amount: number | string;
+  /** Why the amount field holds something other than what was last typed (the balance, the earlier amount). */
+  amountNotice?: string;
   /** The chosen fee option's id (a `TransactionFeeId` as the options give it); none after a typed gas price. */
   transactionFee?: string;
   tokenOptions?: TokenOption[];

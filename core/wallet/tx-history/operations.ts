@@ -6,6 +6,7 @@ import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
 import { gweiToWei, parseWei, toGwei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
+import { involves, seenFrom } from './direction';
 import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './feature';
 import { TxHistoryService } from './TxHistoryService';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
@@ -19,12 +20,15 @@ function walletAddress(state: unknown): string | undefined {
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
-/** The stored rows of the address that name their token, newest first. */
+/** The stored rows of the address that name their token, newest first, each from that address's side. */
 function storedRows(address: string): TxHistoryRow[] {
   return TxHistoryModel.getInstance()
     .findByAddress(address.toLowerCase())
-    .filter((row) => !!row.tokenSymbol);
+    .filter((row) => !!row.tokenSymbol)
+    .map((row) => seenFrom(row, address));
 }
+
+const sameAddress = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 /** Gwei (the send form's unit) to whole wei, the unit every history row keeps. */
 function gasPriceWei(gasPrice: unknown): number {
@@ -60,7 +64,8 @@ export function loadTxHistoryOperation(force = false): Operation<Promise<void>> 
     try {
       dispatch(setTransactions(storedRows(address)));
       await TxHistoryService.getInstance().syncByWallet(address, force === true);
-      dispatch(setTransactions(storedRows(address)));
+      // A sync outlives a switch to another wallet; its rows are then not the list being shown.
+      if (sameAddress(walletAddress(getState()), address)) dispatch(setTransactions(storedRows(address)));
     } finally {
       dispatch(setLoding(false));
     }
@@ -93,8 +98,10 @@ export function createTransactionOperation(summary: TxHistorySummary): Operation
     const existing = model.findByHash(row.hash);
     const written: TxHistoryRow = existing ?? (await model.create(row));
     const shown = (getState() as Partial<WithTxHistory>).txHistory?.transactions ?? [];
-    if (existing && shown.some((r) => r.hash === existing.hash)) dispatch(updateTransaction(existing.hash, existing));
-    else dispatch(addTransaction(written));
+    const viewer = walletAddress(getState());
+    const seen = viewer ? seenFrom(written, viewer) : written;
+    if (existing && shown.some((r) => r.hash === existing.hash)) dispatch(updateTransaction(existing.hash, seen));
+    else dispatch(addTransaction(seen));
     if (existing) log.debug('history row %s was stored already; kept', row.hash);
     return written;
   };
@@ -102,10 +109,11 @@ export function createTransactionOperation(summary: TxHistorySummary): Operation
 
 /**
  * Stores the data into the table row of the data's own hash (an insert when there is none) and merges it
- * into the slice's rows of the given hash.
+ * into the slice's rows of the given hash, from the shown wallet's side. A row of that wallet that the list
+ * lacks (a dapp's transaction, stored only on its receipt) goes in front of it.
  */
 export function updateTransactionOperation(hash: string, data: Partial<TxHistoryRow>): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     if (!data || typeof data.hash !== 'string' || data.hash === '')
       throw new Error('A history update needs the hash of its row');
     const model = TxHistoryModel.getInstance();
@@ -114,7 +122,19 @@ export function updateTransactionOperation(hash: string, data: Partial<TxHistory
     // A receipt for a row that was never stored still keeps the transaction; the next sync brings its price.
     else if (!model.findByHash(data.hash)) changes.gasPrice = 0;
     await model.addOrUpdate(changes);
-    dispatch(updateTransaction(hash, changes));
+    const viewer = walletAddress(getState());
+    const stored = model.findByHash(data.hash);
+    if (!viewer || !stored) {
+      dispatch(updateTransaction(hash, changes));
+      return;
+    }
+    const shown = (getState() as Partial<WithTxHistory>).txHistory?.transactions ?? [];
+    if (hash === data.hash && stored.tokenSymbol && involves(stored, viewer) && !shown.some((r) => r.hash === hash))
+      dispatch(addTransaction(seenFrom(stored, viewer)));
+    else {
+      const status = seenFrom({ hash, status: changes.status, to: changes.to ?? stored.to }, viewer).status;
+      dispatch(updateTransaction(hash, changes.status === undefined ? changes : { ...changes, status }));
+    }
   };
 }
 

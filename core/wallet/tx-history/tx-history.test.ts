@@ -235,6 +235,95 @@ describe('txHistory slice', () => {
     },
   );
 
+  it(
+    'lists a transfer between two wallets of the phone in both histories, each from its own side',
+    { timeout: 90_000 },
+    async () => {
+      const { chain } = rig;
+      const a = Wallet.createRandom().address;
+      const b = chain.accounts[2];
+      const head = await headBlock(chain);
+      storeWallet(a, head);
+      storeWallet(b, head);
+      // The phone shows one wallet at a time; switching replaces the wallet slice.
+      const store = createStore(
+        combineReducers({
+          txHistory: txHistoryDuck.reducer,
+          wallet: (s: { address?: string } = { address: b }, action: { type: string; address?: string }) =>
+            action.type === 'test/switch' ? { address: action.address } : s,
+        }),
+        applyMiddleware(thunk),
+      );
+      const switchTo = (address: string) => store.dispatch({ type: 'test/switch', address });
+
+      // B's send road writes its rows on the hash and completes them as sent; a token row names the recipient.
+      const coinHash = await sendCoin(chain, b, a, parseUnits('1.25', 18));
+      const tokenHash = await sendToken(chain, chain.tokens.dollar6, chain.accounts[0], b, parseUnits('5000', 6)).then(
+        () => sendToken(chain, chain.tokens.dollar6, b, a, parseUnits('5000', 6)),
+      );
+      for (const [hash, tokenSymbol, amount] of [
+        [coinHash, 'ETH', '1.25'],
+        [tokenHash, 'TDL', '5000'],
+      ] as const) {
+        await store.dispatch(
+          createTransactionOperation({ hash, tokenSymbol, from: b, address: a, amount, nonce: 0, status: 'sending' }),
+        );
+        await store.dispatch(
+          updateTransactionOperation(hash, {
+            hash,
+            status: 'sent',
+            networkId: 1,
+            tokenSymbol,
+            from: b.toLowerCase(),
+            to: a.toLowerCase(),
+            value: Number(amount),
+            timeStamp: Date.now(),
+          }),
+        );
+      }
+      const statuses = () =>
+        Object.fromEntries(getTransactions(store.getState()).map((r) => [r.hash, `${r.status} ${r.tokenSymbol}`]));
+      expect(statuses()).toMatchObject({ [coinHash]: 'sent ETH', [tokenHash]: 'sent TDL' });
+
+      // B's load is still syncing when the user switches to A; its rows must not land in A's list.
+      const loadB = store.dispatch(loadTxHistoryOperation());
+      switchTo(a);
+      const loadA = store.dispatch(loadTxHistoryOperation());
+      await loadB;
+      expect(statuses()).toEqual({ [coinHash]: 'received ETH', [tokenHash]: 'received TDL' });
+      await loadA;
+      expect(statuses()).toEqual({ [coinHash]: 'received ETH', [tokenHash]: 'received TDL' });
+      expect(getTransactionByHash(coinHash)(store.getState())).toMatchObject({
+        from: b.toLowerCase(),
+        to: a.toLowerCase(),
+        value: 1.25,
+      });
+
+      // A dapp transaction of A is stored on its receipt only; it joins A's list at once.
+      const dappHash = `0x${'d1'.repeat(32)}`;
+      await store.dispatch(
+        updateTransactionOperation(dappHash, {
+          hash: dappHash,
+          status: 'sent',
+          networkId: 1,
+          tokenSymbol: 'ETH',
+          from: a.toLowerCase(),
+          to: chain.accounts[4].toLowerCase(),
+          value: 0.5,
+          nonce: 3,
+          timeStamp: Date.now(),
+        }),
+      );
+      expect(getTransactions(store.getState())[0]).toMatchObject({ hash: dappHash, status: 'sent' });
+
+      // Back on B, the same rows read as B's sends, whichever wallet's sync wrote them last.
+      switchTo(b);
+      await store.dispatch(loadTxHistoryOperation());
+      expect(statuses()).toMatchObject({ [coinHash]: 'sent ETH', [tokenHash]: 'sent TDL' });
+      expect(statuses()[dappHash]).toBeUndefined();
+    },
+  );
+
   it('writes an update into the table row of the data’s own hash, and keeps a receipt that has no row yet', async () => {
     const store = makeStore('0x00000000000000000000000000000000000000a1');
     store.dispatch(setTransactions([{ hash: '0xabc', networkId: 1, tokenSymbol: 'ETH', status: 'sending' }]));

@@ -54,6 +54,19 @@ export const walletFeature = createFeature({
 export const walletTypes = walletFeature.types;
 export const walletActions = walletFeature.actions;
 export const walletReducers = walletFeature.reducers;
-export const reducer = walletFeature.reducer;
+const NETWORK_SWITCHED = 'app/setNetwork';
+
+/** After a network switch the coin balance in the slice is the other network's until it is read again. */
+export const reducer: typeof walletFeature.reducer = (state, action) => {
+  const next = walletFeature.reducer(state, action);
+  // A balance set without its chain (the stored record's) is taken as the current network's.
+  const payload = (action as { payload?: unknown }).payload;
+  if (action.type === walletFeature.types.SET_WALLET && typeof payload === 'object' && payload !== null)
+    return 'balance' in payload && !('balanceChainId' in payload) ? { ...next, balanceChainId: undefined } : next;
+  if (action.type !== NETWORK_SWITCHED) return next;
+  const chainId = (action as { payload?: unknown }).payload;
+  if (next.balanceChainId === chainId) return next;
+  return { ...next, balanceChainId: null };
+};
 export const { setLoading, setWallet, setNewPassword, setVault } = walletActions;
 export const { setWalletLoadingReducer, setWalletReducer, setNewPasswordReducer, setVaultReducer } = walletReducers;

@@ -23,15 +23,16 @@ export function isTokenItem(entry: unknown): entry is WalletTokenItem {
 }
 
 /** Reads the coin balance of the wallet's address and stores it on its row; yields the patch. */
-export async function fetchNativeBalance(wallet: WalletLike): Promise<{ balance: string }> {
+export async function fetchNativeBalance(wallet: WalletLike): Promise<{ balance: string; balanceChainId: number }> {
   if (!wallet.address) throw new Error('No wallet address to read a balance for');
+  const balanceChainId = NetworkStore.getNetwork().id;
   const balance = await getBalanceByAddress(wallet.address);
   const wallets = WalletModel.getInstance();
   const stored = wallets.findByAddress(wallet.address);
   // The stored spelling of the address, so that no second row is made; a removed wallet gets no row back.
   if (stored) wallets.updateByAddress(stored.address, { balance });
   else log.debug('the wallet is no longer stored; its balance is not written');
-  return { balance };
+  return { balance, balanceChainId };
 }
 
 function holdingIdOf(entry: WalletTokenEntry): number {

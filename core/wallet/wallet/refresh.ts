@@ -3,6 +3,7 @@
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
+import { NetworkStore } from '../network/NetworkStore';
 import { setWallet } from './feature';
 import { buildTokenItems, fetchNativeBalance } from './joins';
 import type { WalletPatch, WalletState, WithWallet } from './types';
@@ -40,7 +41,14 @@ export async function refreshJoins(
   wallet: WalletState = getState().wallet,
 ): Promise<boolean> {
   const results = await Promise.allSettled([
-    fetchNativeBalance(wallet).then((patch) => applyIfCurrent(dispatch, getState, wallet, patch)),
+    fetchNativeBalance(wallet).then((patch) => {
+      // A balance read before a network switch is not this network's.
+      if (patch.balanceChainId !== NetworkStore.getNetwork().id) {
+        log.debug('the network changed while the coin balance was read; the result is dropped');
+        return false;
+      }
+      return applyIfCurrent(dispatch, getState, wallet, patch);
+    }),
     buildTokenItems(wallet, true).then((patch) => applyIfCurrent(dispatch, getState, wallet, patch)),
   ]);
   let ok = true;

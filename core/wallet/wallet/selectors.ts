@@ -17,11 +17,19 @@ export const getAddress = (state: WithWallet): string | undefined => getWallet(s
 
 export const isHDWallet = (state: WithWallet): boolean => getWallet(state).type === 'hd';
 
-export const getBalance = (state: WithWallet): string | number => getWallet(state).balance || 0;
+/** Whether the coin balance in the slice is the current network's (a stored one is taken to be). */
+export const isBalanceCurrent = (state: WithWallet): boolean => {
+  const chainId = getWallet(state).balanceChainId;
+  return chainId === undefined || chainId === NetworkStore.getNetwork().id;
+};
+
+/** The coin balance; 0 while the one in the slice was read on another network. */
+export const getBalance = (state: WithWallet): string | number =>
+  isBalanceCurrent(state) ? getWallet(state).balance || 0 : 0;
 
 /** The coin balance in US dollars at the current network coin's price; null when unavailable. */
 export const getFiatAmount = (state: WithWallet): number | null =>
-  usdValue(getBalance(state), NetworkStore.getNetwork().symbol);
+  isBalanceCurrent(state) ? usdValue(getBalance(state), NetworkStore.getNetwork().symbol) : null;
 
 export const getNewPassword = (state: WithWallet) => getWallet(state).newPassword;
 
@@ -30,11 +38,24 @@ export const getVault = (state: WithWallet) => getWallet(state).vault;
 export const getTokens = (state: WithWallet): WalletTokenItem[] =>
   (getWallet(state).tokens || NO_TOKENS) as WalletTokenItem[];
 
-const fiatOf = (token: WalletTokenEntry) => (token as { balanceInFiat?: number | null }).balanceInFiat;
+const isTokenItem = (entry: WalletTokenEntry): entry is WalletTokenItem =>
+  (entry as { parsed?: unknown }).parsed === true;
 
-/** The coin and every token in US dollars, over the values that are available; null when none is. */
+/** The US-dollar value of a token at the price of this moment; null when unavailable. */
+const currentFiatOf = (token: WalletTokenEntry): number | null =>
+  isTokenItem(token) ? usdValue(token.balance, token.symbol) : null;
+
+const ofCurrentNetwork = (tokens: readonly WalletTokenEntry[]) => {
+  const chainId = NetworkStore.getNetwork().id;
+  return tokens.filter((t) => isTokenItem(t) && belongsToNetwork(t, chainId));
+};
+
+/**
+ * The coin and the current network's tokens in US dollars at the prices of this moment, over the values that
+ * are available; null when none is. A token of another chain, or a price read before, never counts.
+ */
 export const getTokensFiatAmount = (state: WithWallet): number | null =>
-  sumUsd([getFiatAmount(state), ...getTokens(state).map(fiatOf)]);
+  sumUsd([getFiatAmount(state), ...ofCurrentNetwork(getTokens(state)).map(currentFiatOf)]);
 
 /** Every token but the primary one, in either environment. */
 export const getCustomTokens = createSelector([getTokens], (tokens) =>
@@ -42,7 +63,7 @@ export const getCustomTokens = createSelector([getTokens], (tokens) =>
 );
 
 export const getCustomTokensFiatAmount = (state: WithWallet): number | null =>
-  sumUsd(getCustomTokens(state).map(fiatOf));
+  sumUsd(ofCurrentNetwork(getCustomTokens(state)).map(currentFiatOf));
 
 /** The tokens without the first one, the primary token. */
 export const getERC20Tokens = createSelector([getTokens], (tokens) => tokens.slice(1));
@@ -125,6 +146,7 @@ export const walletSelectors = {
   getAddress,
   isHDWallet,
   getBalance,
+  isBalanceCurrent,
   getFiatAmount,
   getNewPassword,
   getVault,

@@ -34,6 +34,11 @@ export interface WalletState {
   isLoading: boolean;
   /** Native-coin balance in coin units: 0 until the first read, then decimal text. */
   balance: number | string;
+  /**
+   * The chain the balance was read on; null once the network has changed since, absent for a balance taken
+   * from the stored record.
+   */
+  balanceChainId?: number | null;
   unlocked: boolean;
   address?: string;
   name?: string;

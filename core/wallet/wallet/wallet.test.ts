@@ -93,7 +93,8 @@ describe('wallet selectors', () => {
     ['hd flag', isHDWallet, SAMPLE, true],
     ['balance', getBalance, SAMPLE, '2'],
     ['coin in dollars', getFiatAmount, SAMPLE, 4000],
-    ['everything in dollars, unpriced tokens aside', getTokensFiatAmount, SAMPLE, 4012],
+    // At the prices of this moment: the ZT item's stored 0.5 dollars is a figure of an older price.
+    ['everything in dollars, unpriced tokens aside', getTokensFiatAmount, SAMPLE, 4011.515],
     ['custom tokens in dollars', getCustomTokensFiatAmount, SAMPLE, 10],
     ['address before any wallet', getAddress, EMPTY, undefined],
     ['balance before any wallet', getBalance, EMPTY, 0],
@@ -116,6 +117,35 @@ describe('wallet selectors', () => {
     expect(getTokenBySymbol(SAMPLE, 'usdt')).toBeUndefined();
     expect(getTokenByAddress(SAMPLE, USDT.toLowerCase())?.symbol).toBe('USDT');
     expect(getTokenByAddress(SAMPLE, '0x0000000000000000000000000000000000000001')).toBeUndefined();
+  });
+
+  it('totals only the current network’s coin and tokens, at the prices of this moment', () => {
+    NetworkStore.setNetwork(56);
+    const onSmartChain: WithWallet = {
+      wallet: {
+        ...SAMPLE.wallet,
+        balance: '2',
+        balanceChainId: 56,
+        tokens: [
+          item('ZAT', '1000000', 15000, { chainId: 1 }),
+          item('USDT', '10', 999, { chainId: 56, address: USDT }),
+          item('FOO', '5', 5, { chainId: 56 }),
+        ],
+      },
+    };
+    expect(getTokensFiatAmount(onSmartChain)).toBe(610);
+    expect(getCustomTokensFiatAmount(onSmartChain)).toBe(10);
+
+    // Switching back: the coin balance read on Smart Chain is not Ethereum's, not even for the first frame.
+    NetworkStore.setNetwork(1);
+    const switched = { wallet: walletDuck.reducer(onSmartChain.wallet, { type: 'app/setNetwork', payload: 1 }) };
+    expect(getBalance(switched)).toBe(0);
+    expect(getFiatAmount(switched)).toBeNull();
+    expect(getTokensFiatAmount(switched)).toBe(15000);
+    // Once read on the new network the balance counts again; a switch to the same network keeps it.
+    const read = { wallet: walletDuck.reducer(switched.wallet, setWallet({ balance: '3', balanceChainId: 1 })) };
+    expect(getFiatAmount(read)).toBe(6000);
+    expect(getBalance({ wallet: walletDuck.reducer(read.wallet, { type: 'app/setNetwork', payload: 1 }) })).toBe('3');
   });
 
   it('shows dollar values as unavailable, never 0, when nothing has a price', () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ducks } from '../../../core/runtime/ducks';
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { setPriceData } from '../../../core/wallet/network/prices';
 import { TokenError } from '../../../core/wallet/wallet';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { drag } from '../gestures/testing';
@@ -170,7 +171,7 @@ describe('the add-token form', () => {
 describe('the token management list', () => {
   const a = tokenItem({ symbol: 'AAA', name: 'First', chainId: 1, balance: '1.5', balanceInFiat: 3 });
   const b = tokenItem({ symbol: 'BBB', name: 'Second', balance: '2', balanceInFiat: null });
-  const other = tokenItem({ symbol: 'CCC', name: 'Elsewhere', chainId: 56, balanceInFiat: 4 });
+  const other = tokenItem({ symbol: 'CCC', name: 'Elsewhere', chainId: 56, balance: '1', balanceInFiat: 4 });
   const rows = () =>
     screen.queryAllByTestId(/^ManageTokens__Row__/).map((r) => r.getAttribute('data-testid')!.split('__')[2]);
 
@@ -184,10 +185,16 @@ describe('the token management list', () => {
     return { routes, tracker };
   }
 
-  it('lists the custom tokens of the network; the total counts every network', () => {
+  it('lists the custom tokens of the network; the total counts that network’s at the prices of now', () => {
+    setPriceData([
+      { name: 'First', symbol: 'AAA', source: 'test', priceUSD: 2 },
+      { name: 'Elsewhere', symbol: 'CCC', source: 'test', priceUSD: 4 },
+    ]);
     show(1);
     expect(rows()).toEqual(['AAA', 'BBB']);
-    expect(screen.getByTestId('ManageTokens__Total').textContent).toBe('$7.00 USD');
+    // 1.5 AAA at 2 dollars; the chain-56 CCC does not count.
+    expect(screen.getByTestId('ManageTokens__Total').textContent).toBe('$3.00 USD');
+    setPriceData([]);
     expect(screen.getByTestId('ManageTokens__Row__AAA').textContent).toBe('FFirstAAA1.5$3.00 USD');
   });
 

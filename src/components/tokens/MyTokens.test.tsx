@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { setPriceData } from '../../../core/wallet/network/prices';
 import type { WalletTokenItem } from '../../../core/wallet/wallet';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { MyTokensContainer, NO_CUSTOM_TOKENS_TEXT } from './MyTokens';
@@ -22,7 +23,7 @@ afterEach(() => {
 const zat = tokenItem({ symbol: 'ZAT', name: 'Corvane', balance: '7', balanceInFiat: 1 });
 const tdl = tokenItem({ symbol: 'TDL', name: 'Test Dollar', chainId: 1, balanceInFiat: 10 });
 const whl = tokenItem({ symbol: 'WHL', name: 'Whole Token', balanceInFiat: 2 });
-const onSmart = tokenItem({ symbol: 'CAKE', name: 'Cake', chainId: 56, balanceInFiat: 5 });
+const onSmart = tokenItem({ symbol: 'CAKE', name: 'Cake', chainId: 56, balance: '2', balanceInFiat: 5 });
 
 const shownRows = () =>
   screen.queryAllByTestId(/^MyTokens__Row__/).map((r) => r.getAttribute('data-testid')!.replace('MyTokens__Row__', ''));
@@ -46,11 +47,15 @@ describe('the token list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('shows every row after "View All Tokens", and counts all networks in the total', () => {
+  it('shows every row after "View All Tokens", and counts only the network’s own in the total', () => {
     const tracker = recordTracking();
+    setPriceData(
+      ['ZAT', 'TDL', 'WHL', 'CAKE'].map((symbol) => ({ name: symbol, symbol, source: 'test', priceUSD: 3 })),
+    );
     renderWith(<MyTokensContainer />, walletStore(56, { tokens: [zat, tdl, whl, onSmart] }));
-    // Coin without a price, and 1 + 10 + 2 + 5 of the tokens, whatever their network.
-    expect(screen.getByTestId('MyTokens__Total').textContent).toBe('$18.00 USD');
+    // Coin without a price, and 2 CAKE at 3 dollars: the Ethereum tokens and their older figures do not count.
+    expect(screen.getByTestId('MyTokens__Total').textContent).toBe('$6.00 USD');
+    setPriceData([]);
     expect(shownRows()).toEqual(['CAKE', 'BNB']);
     renderWith(<MyTokensContainer />, walletStore(1, { tokens: [zat, tdl, whl, onSmart] }));
     const list = screen.getAllByTestId('MyTokens')[1];

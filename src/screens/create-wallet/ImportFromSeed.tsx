@@ -39,6 +39,13 @@ export function ImportFromSeed({
         placeholder="Enter your seed phrase"
         value={phrase}
         onChangeText={onChange}
+        // Several lines for twelve words; the return key still submits.
+        multiline
+        numberOfLines={3}
+        blurOnSubmit
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
         onSubmitEditing={onSubmitEditing}
         error={!!error}
         errorMessage={error}

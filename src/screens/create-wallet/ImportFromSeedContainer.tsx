@@ -12,6 +12,7 @@ import {
 } from '../../../core/wallet/create-wallet';
 import { failureText } from '../shared/failure-text';
 import { ImportFromSeed } from './ImportFromSeed';
+import { typedPhrase } from './typed-phrase';
 
 export function ImportFromSeedContainer() {
   const dispatch = useDispatch<OperationDispatch>();
@@ -26,6 +27,8 @@ export function ImportFromSeedContainer() {
     running.current = true;
     setError(undefined);
     setIsLoading(true);
+    // Checked and stored as the words are spelled, whatever the keyboard did to them.
+    if (phrase) dispatch(setMnemonicPhrase(typedPhrase(phrase)));
     dispatch(importFromSeedSubmitOperation())
       // The operation's own texts ("Invalid seed phrase", ...) show as they are.
       .catch((e: unknown) => setError(failureText(e)))

@@ -297,8 +297,10 @@ describe('import from a seed phrase', () => {
     expect(createWalletState().mnemonicPhrase).toBe(DEV_MNEMONIC.replace(/about$/, 'abandon'));
     press('ImportFromSeed__Confirm');
     await waitFor(() => expect(screen.getAllByText('Invalid seed phrase')).toHaveLength(1));
-    type('ImportFromSeed__Phrase', DEV_MNEMONIC);
+    // As a phone types it: a capital first word, blanks around it, a line break between words.
+    type('ImportFromSeed__Phrase', `  ${DEV_MNEMONIC[0].toUpperCase()}${DEV_MNEMONIC.slice(1).replace(' ', '\n')} `);
     press('ImportFromSeed__Confirm');
+    expect(createWalletState().mnemonicPhrase).toBe(DEV_MNEMONIC);
     await routeTo('createWallet/password');
     expect(device.routes.at(-1)).toEqual(['createWallet/password', { canImport: false, canReturn: true }]);
     await waitFor(() => expect(spinning(screen.getByTestId('ImportFromSeed__Confirm'))).toBe(false));

@@ -25,6 +25,7 @@ import {
 } from '../../../core/wallet/transaction';
 import { getTokenDetails } from '../../../core/wallet/wallet';
 import { type SendField, SendTokens } from './SendTokens';
+import { isCleared, typedOverDefault } from './typed-over-default';
 
 const log = createLogger('SendStep');
 
@@ -45,6 +46,10 @@ export function SendStep({ onCancel }: SendStepProps) {
   const gasPrice = useSelector((s: WithTransaction) => tx.getGasPrice(s));
   const gasLimit = useSelector((s: WithTransaction) => tx.getGasLimit(s));
   const nonce = useSelector((s: WithTransaction) => tx.getNonce(s));
+  // Empty entries show their defaults; what is typed over a default replaces it.
+  const gasLimitCleared = useSelector((s: WithTransaction) => isCleared(tx.getRoot(s).gasLimit));
+  const nonceCleared = useSelector((s: WithTransaction) => isCleared(tx.getRoot(s).nonce));
+  const amountNotice = useSelector((s: WithTransaction) => tx.getAmountNotice(s));
   const feeAmount = useSelector((s: WithTransaction) => tx.getFeeAmount(s));
   const errors = useSelector((s: WithTransaction) => tx.getErrors(s));
   const canSend = useSelector((s: WithTransaction) => tx.canSend(s));
@@ -77,10 +82,10 @@ export function SendStep({ onCancel }: SendStepProps) {
         dispatch(setGasPrice(text));
         break;
       case 'gasLimit':
-        dispatch(setGasLimit(text));
+        dispatch(setGasLimit(gasLimitCleared ? typedOverDefault(text, String(gasLimit)) : text));
         break;
       case 'nonce':
-        dispatch(setNonce(text));
+        dispatch(setNonce(nonceCleared ? typedOverDefault(text, String(nonce)) : text));
         break;
       case 'transactionFee':
         trackSend(`sendTokens/transactionFee-${text}`);
@@ -93,7 +98,18 @@ export function SendStep({ onCancel }: SendStepProps) {
 
   return (
     <SendTokens
-      data={{ address, amount, fiatAmount, transactionFee, maxPriorityFee, gasPrice, gasLimit, nonce, feeAmount }}
+      data={{
+        address,
+        amount,
+        amountNotice,
+        fiatAmount,
+        transactionFee,
+        maxPriorityFee,
+        gasPrice,
+        gasLimit,
+        nonce,
+        feeAmount,
+      }}
       errors={errors}
       canSend={canSend && !!token && !!tokenDetails}
       isSending={isSending}

@@ -32,11 +32,20 @@ export interface SendFormData {
   gasPrice?: string | number;
   gasLimit?: string | number;
   nonce?: string | number;
+  /** Why the amount field holds the balance or the amount before, instead of what was typed. */
+  amountNotice?: string;
 }
 
 export interface SendTokensProps {
   data: SendFormData;
-  errors?: { address?: string; transaction?: string };
+  errors?: {
+    address?: string;
+    transaction?: string;
+    amount?: string;
+    gasPrice?: string;
+    gasLimit?: string;
+    nonce?: string;
+  };
   tokenDetails?: Pick<TokenDetailsData, 'symbol' | 'name' | 'amount' | 'decimal'>;
   tokenOptions?: readonly Pick<TokenOption, 'symbol' | 'name'>[];
   transactionFeeOptions: readonly TransactionFeeOption[];
@@ -61,6 +70,7 @@ export function tokenLabel(token: { symbol: string; name?: string | null }): str
 }
 
 const ACCENT = '#00C0D9';
+const FIELD_MESSAGE = { marginTop: 6, fontFamily: Theme.fonts.regular, fontSize: 13 } as const;
 const asText = (value: string | number | null | undefined) =>
   value === undefined || value === null ? '' : String(value);
 
@@ -151,9 +161,21 @@ export function SendTokens({
           </Button>
         </View>
       </View>
-      <Explanatory style={{ marginTop: 6 }} testID="SendTokens__Fiat">
-        {FormattedNumber({ value: data.fiatAmount, currency: 'usd' })}
-      </Explanatory>
+      {errors?.amount ? (
+        // Text that is not an amount has no dollar figure: the reason shows in its place.
+        <Text style={[FIELD_MESSAGE, { color: Theme.colors.error }]} testID="SendTokens__AmountError">
+          {errors.amount}
+        </Text>
+      ) : (
+        <Explanatory style={{ marginTop: 6 }} testID="SendTokens__Fiat">
+          {FormattedNumber({ value: data.fiatAmount, currency: 'usd' })}
+        </Explanatory>
+      )}
+      {data.amountNotice && !errors?.amount ? (
+        <Text style={[FIELD_MESSAGE, { color: '#ADC8D8' }]} testID="SendTokens__AmountNotice">
+          {data.amountNotice}
+        </Text>
+      ) : null}
 
       <TextInput
         label="Send To"
@@ -232,6 +254,8 @@ export function SendTokens({
                 value={asText(data.gasPrice)}
                 onChangeText={change('gasPrice')}
                 keyboardType="decimal-pad"
+                error={!!errors?.gasPrice}
+                errorMessage={errors?.gasPrice}
                 testID="SendTokens__MaxFee"
               />
             </>
@@ -242,6 +266,8 @@ export function SendTokens({
               value={asText(data.gasPrice)}
               onChangeText={change('gasPrice')}
               keyboardType="decimal-pad"
+              error={!!errors?.gasPrice}
+              errorMessage={errors?.gasPrice}
               testID="SendTokens__GasPrice"
             />
           )}
@@ -251,6 +277,8 @@ export function SendTokens({
             value={asText(data.gasLimit)}
             onChangeText={change('gasLimit')}
             keyboardType="number-pad"
+            error={!!errors?.gasLimit}
+            errorMessage={errors?.gasLimit}
             icon={<ResetText onPress={onResetGasLimit} testID="SendTokens__ResetGasLimit" />}
             testID="SendTokens__GasLimit"
           />
@@ -260,6 +288,8 @@ export function SendTokens({
             value={asText(data.nonce ?? 0) || '0'}
             onChangeText={change('nonce')}
             keyboardType="number-pad"
+            error={!!errors?.nonce}
+            errorMessage={errors?.nonce}
             icon={<ResetText onPress={onResetNonce} testID="SendTokens__ResetNonce" />}
             testID="SendTokens__Nonce"
           />

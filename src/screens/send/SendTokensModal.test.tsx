@@ -157,6 +157,60 @@ describe('the send modal', () => {
     expect(store.getState().transaction.gasLimit).toBe('');
   });
 
+  it('what is typed after clearing replaces the default: "10" is a gas limit of 10, not 5000010', () => {
+    const { store } = openModal({ advancedMode: true, gasLimit: 65000, nonce: 4, address: RECIPIENT, amount: '1' });
+    const field = (id: string) => screen.getByTestId<HTMLInputElement>(id);
+    const typeKey = (id: string, key: string) =>
+      fireEvent.change(field(id), { target: { value: `${field(id).value}${key}` } });
+    fireEvent.change(field('SendTokens__GasLimit'), { target: { value: '' } });
+    typeKey('SendTokens__GasLimit', '1');
+    typeKey('SendTokens__GasLimit', '0');
+    expect(field('SendTokens__GasLimit').value).toBe('10');
+    // 20 gwei × 10 gas.
+    expect(store.getState().transaction.feeAmount).toBe('0.0000002');
+    fireEvent.change(field('SendTokens__Nonce'), { target: { value: '' } });
+    typeKey('SendTokens__Nonce', '7');
+    expect(field('SendTokens__Nonce').value).toBe('7');
+    expect(screen.getByTestId('SendTokens__Send').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it.each([
+    ['SendTokens__Nonce', '0abc', 'The nonce must be a whole number'],
+    ['SendTokens__GasLimit', '21000gas', 'The gas limit must be a whole number'],
+    ['SendTokens__MaxFee', '2,5', 'The gas price must be a number of gwei'],
+  ])('%s "%s" is refused at the field with its reason; Send stays off and the form stays', (id, text, reason) => {
+    const { store } = openModal({ advancedMode: true, gasLimit: 65000, nonce: 4, address: RECIPIENT, amount: '1' });
+    fireEvent.change(screen.getByTestId(id), { target: { value: text } });
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByTestId('SendTokens__Send').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('SendTokens__Send'));
+    expect(store.getState().transaction.status).toBe('in_progress');
+    expect(screen.getByTestId('SendTokens')).toBeTruthy();
+  });
+
+  it.each(['abc', '-5', '1,5'])('the amount "%s" is named, greys Send out and shows no dollar figure', (text) => {
+    openModal({ address: RECIPIENT });
+    fireEvent.change(screen.getByTestId('SendTokens__Amount'), { target: { value: text } });
+    expect(screen.getByTestId('SendTokens__AmountError').textContent).toBe(
+      'Enter the amount as a number, for example 1.5',
+    );
+    expect(screen.queryByTestId('SendTokens__Fiat')).toBeNull();
+    expect(screen.getByTestId('SendTokens__Send').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('after a cap the next digits are refused: the field keeps the balance and says why, never 19 decimals', () => {
+    const { store } = openModal({ balance: '999.997013541824047255' });
+    const amount = () => screen.getByTestId<HTMLInputElement>('SendTokens__Amount');
+    for (const text of ['9', '99', '999', '999.', '999.9', '999.99', '999.999'])
+      fireEvent.change(amount(), { target: { value: text } });
+    expect(amount().value).toBe('999.997013541824047255');
+    fireEvent.change(amount(), { target: { value: `${amount().value}9` } });
+    expect(amount().value).toBe('999.997013541824047255');
+    expect(store.getState().transaction.amount).toBe('999.997013541824047255');
+    expect(screen.getByTestId('SendTokens__AmountNotice').textContent).toBe('The amount was set to your whole balance');
+    expect(screen.getByTestId('SendTokens__Fiat').textContent).not.toContain('-');
+  });
+
   it('after a typed gas price the pending step shows the fee of that price, and the balance the form had', () => {
     openModal({
       status: 'pending',

@@ -33,6 +33,13 @@ export function ForgotPassword({ phrase, error, isLoading, onChange, onSubmit, o
         placeholder="12 word phrase"
         value={phrase}
         onChangeText={onChange}
+        // Several lines for twelve words; the return key still submits.
+        multiline
+        numberOfLines={3}
+        blurOnSubmit
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
         onSubmitEditing={onSubmit}
         error={!!error}
         errorMessage={error}

@@ -8,6 +8,7 @@ import { navigateBack } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { getTracker } from '../../../core/runtime/tracker';
 import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
+import { typedPhrase } from '../create-wallet/typed-phrase';
 import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ForgotPassword } from './ForgotPassword';
 
@@ -23,9 +24,6 @@ export function forgotPasswordError(failure: unknown): string {
   return messageOf(failure) === 'wrong_mnemonic' ? FORGOT_TEXTS.wrongPhrase : failureText(failure);
 }
 
-// A stored phrase is its words joined by single blanks; any other spacing is not that phrase.
-const SPACED_AS_STORED = /^\S+( \S+)*$/;
-
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
 export function ForgotPasswordContainer({ route }: { route?: { params?: { walletAddress?: string } } }) {
@@ -40,18 +38,15 @@ export function ForgotPasswordContainer({ route }: { route?: { params?: { wallet
     press('forgotPassword/submitButton');
     // A press while the restore runs starts nothing more.
     if (running.current) return;
-    if (!phrase) {
+    const typed = typedPhrase(phrase);
+    if (!typed) {
       setError(FORGOT_TEXTS.empty);
-      return;
-    }
-    if (!SPACED_AS_STORED.test(phrase)) {
-      setError(FORGOT_TEXTS.wrongPhrase);
       return;
     }
     running.current = true;
     setIsLoading(true);
     setError(undefined);
-    dispatch(restoreAccessOperation(phrase, walletAddress))
+    dispatch(restoreAccessOperation(typed, walletAddress))
       .catch((e: unknown) => {
         logShownFailure(log, 'restoring access failed', e, ['wrong_mnemonic']);
         setError(forgotPasswordError(e));

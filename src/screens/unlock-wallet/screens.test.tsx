@@ -116,18 +116,16 @@ describe('unlock wallet', () => {
 });
 
 describe('forgot password', () => {
-  it('refuses an empty phrase and one spaced otherwise than stored unasked; a wrong one is named; the right one restores once', async () => {
+  it('refuses an empty phrase unasked; a wrong one is named; the right one as a phone types it restores once', async () => {
     const d = await deviceWith(null);
     await storeHd(d, PHRASE_A);
     const b = await storeHd(d, PHRASE_B);
     const { counted } = renderScreen(d, <ForgotPasswordContainer route={{ params: { walletAddress: b.address } }} />);
     press('ForgotPassword__Submit');
     expect(screen.getByText('Please enter the recovery phrase.')).toBeTruthy();
-    for (const phrase of [`${PHRASE_B} `, PHRASE_B.replace(' ', '  ')]) {
-      type('ForgotPassword__Phrase', phrase);
-      press('ForgotPassword__Submit');
-      expect(screen.getByText('The recovery phrase is not correct, please try again.')).toBeTruthy();
-    }
+    type('ForgotPassword__Phrase', ' \n  ');
+    press('ForgotPassword__Submit');
+    expect(screen.getByText('Please enter the recovery phrase.')).toBeTruthy();
     expect(counted.operations).toBe(0);
     // The first stored wallet's phrase does not open the wallet named.
     type('ForgotPassword__Phrase', PHRASE_A);
@@ -136,7 +134,9 @@ describe('forgot password', () => {
     await waitFor(() => expect(spinning(screen.getByTestId('ForgotPassword__Submit'))).toBe(false), SLOW);
     expect(screen.getByText('The recovery phrase is not correct, please try again.')).toBeTruthy();
 
-    type('ForgotPassword__Phrase', PHRASE_B);
+    // A capital first word, blanks around it and a doubled blank, as phone keyboards type it.
+    const typed = ` ${PHRASE_B[0].toUpperCase()}${PHRASE_B.slice(1).replace(' ', '  ')}\n `;
+    type('ForgotPassword__Phrase', typed);
     press('ForgotPassword__Submit');
     press('ForgotPassword__Submit');
     await waitFor(() => expect(d.lastRoute()).toBe('wallet/newPassword'), SLOW);
