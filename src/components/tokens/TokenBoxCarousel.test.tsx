@@ -51,7 +51,8 @@ describe('the carousel', () => {
     const seen = [];
     for (let i = 0; i < 3; i++) {
       const before = activeCode();
-      drag(active(), -150);
+      // Past a fifth of the slide, so the snap does not hang on how fast a busy machine fires the moves.
+      drag(active(), -250);
       // The snap is an animation of a fifth of a second, on a machine that may be busy.
       await waitFor(() => expect(activeCode()).not.toBe(before), { timeout: 5_000 });
       seen.push(activeCode());
