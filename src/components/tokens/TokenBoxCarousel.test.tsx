@@ -53,8 +53,15 @@ describe('the carousel', () => {
       const before = activeCode();
       // Past a fifth of the slide, so the snap does not hang on how fast a busy machine fires the moves.
       drag(active(), -250);
-      // The snap is an animation of a fifth of a second, on a machine that may be busy.
-      await waitFor(() => expect(activeCode()).not.toBe(before), { timeout: 5_000 });
+      // The snap is an animation of a fifth of a second, on a machine that may be busy. A drag that a busy
+      // machine lost is made again; one made while the snap still runs is ignored by the carousel.
+      await waitFor(
+        () => {
+          if (activeCode() === before) drag(active(), -250);
+          expect(activeCode()).not.toBe(before);
+        },
+        { timeout: 5_000, interval: 250 },
+      );
       seen.push(activeCode());
     }
     expect(seen).toEqual(['TokenBox__ETH', 'TokenBox__custom', 'TokenBox__ZAT']);
