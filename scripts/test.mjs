@@ -33,6 +33,11 @@ else failed += 1;
 if (run('npx', ['prettier', '--check', '.'])) passed += 1;
 else failed += 1;
 
+// Every module of the core, the Node platform and the devstack loads through Node's own loader (tsx, no
+// bundler interop); one check, naming each module that does not.
+if (run('npx', ['tsx', 'scripts/check-node-load.mjs'])) passed += 1;
+else failed += 1;
+
 const report = '.vitest-report.json';
 rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
