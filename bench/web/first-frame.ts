@@ -2,7 +2,7 @@
 // screen in Chromium, each against its goal.
 //   npm run bench:web [runs]
 // The first frame is the frame after the app's root view is in the page; the first usable screen is the frame
-// after the terms agreement stands over "createWallet/password" with the splash gone, on a fresh profile. Both
+// after the terms agreement stands over the create-password screen with the splash gone, on a fresh profile. Both
 // are compared with a blank page's first paint in the same browser, which is what the browser costs before any
 // of the app runs. The app is built for production and pointed at the local peers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -15,10 +15,11 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { startDevstack } from '../../devstack';
 import { CHROMIUM_FLAGS, chromiumPath, serveApp, VIEWPORT } from '../../e2e/harness';
+import { QUICK } from '../mode';
 
 const GOALS = { gzipBytes: 1.2e6, firstFrameMs: 500, usableMs: 1000 };
 
-const RUNS = Number(process.argv[2] ?? 7);
+const RUNS = QUICK ? 1 : Math.max(1, Number(process.argv[2] ?? 7) || 7);
 const OUT_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'bench-web');
 
 function files(dir: string): string[] {
@@ -54,7 +55,7 @@ const FRAME_PROBE = `
     }
     const usable =
       document.querySelector('[data-testid="TermsOfServiceAgreement"]') &&
-      document.querySelector('[data-testid="NotBuilt__createWallet/password"]') &&
+      document.querySelector('[data-testid="CreatePassword"]') &&
       !document.getElementById('splash');
     if (usable) {
       observer.disconnect();
@@ -140,7 +141,7 @@ try {
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
   const appLoads: Load[] = [];
   const blankTimes: number[] = [];
-  await timeLoad(browser, app.url, 'app'); // warm the server and the browser's code caches once
+  if (!QUICK) await timeLoad(browser, app.url, 'app'); // warm the server and the browser's code caches once
   for (let i = 0; i < RUNS; i++) {
     appLoads.push(await timeLoad(browser, app.url, 'app'));
     blankTimes.push((await timeLoad(browser, blankUrl, 'blank')).frame);
@@ -158,7 +159,7 @@ try {
   const usable = appLoads.map((l) => l.usable);
   const u = median(usable);
   console.log(
-    `  usable       median ${u.toFixed(0)} ms  (min ${Math.min(...usable).toFixed(0)}, max ${Math.max(...usable).toFixed(0)}): terms over "createWallet/password", splash gone`,
+    `  usable       median ${u.toFixed(0)} ms  (min ${Math.min(...usable).toFixed(0)}, max ${Math.max(...usable).toFixed(0)}): terms over the create-password screen, splash gone`,
   );
   console.log(`  blank page   median ${b.toFixed(0)} ms`);
   console.log(`  ratio app/blank: first frame ${(a / b).toFixed(2)}, usable ${(u / b).toFixed(2)}`);
