@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const NUMBER = '\\d+(?:\\.\\d+)?';
+const NUMBER = '-?\\d+(?:\\.\\d+)?';
 
 /** Each bench, and the lines of figures its output must hold (each with a number and its goal). */
 export const BENCHES = [
