@@ -86,10 +86,27 @@ function tx(i: number): Tx {
 
 const toSql = (v: string | number | boolean | null) => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
 
-async function time(fn: () => void | Promise<void>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
+/**
+ * Milliseconds of the same work through each road, done in turns of a few hundred steps, so that a machine
+ * busy with other work slows both alike rather than whichever ran during the rush.
+ */
+async function sideBySide(
+  steps: number,
+  models: (i: number) => void | Promise<void>,
+  raw: (i: number) => void,
+): Promise<{ models: number; raw: number }> {
+  const BATCH = 250;
+  const spent = { models: 0, raw: 0 };
+  for (let from = 0; from < steps; from += BATCH) {
+    const to = Math.min(steps, from + BATCH);
+    let start = performance.now();
+    for (let i = from; i < to; i++) await models(i);
+    spent.models += performance.now() - start;
+    start = performance.now();
+    for (let i = from; i < to; i++) raw(i);
+    spent.raw += performance.now() - start;
+  }
+  return spent;
 }
 
 interface Figure {
@@ -136,27 +153,31 @@ async function runAt(ROWS: number): Promise<Figure[]> {
 
     results.push({
       name: `create ${ROWS} rows, one transaction each`,
-      models: await time(async () => {
-        for (const r of rows) await model.create({ ...r });
-      }),
-      raw: await time(() => {
-        for (const r of rows) insertTx(FIELDS.map((f) => toSql(r[f])));
-      }),
+      ...(await sideBySide(
+        ROWS,
+        async (i) => {
+          await model.create({ ...rows[i] });
+        },
+        (i) => {
+          insertTx(FIELDS.map((f) => toSql(rows[i][f])));
+        },
+      )),
       rows: ROWS,
     });
 
     results.push({
       name: `look up ${ROWS} rows by key`,
-      models: await time(() => {
-        for (let i = 0; i < ROWS; i++) if (!model.findById(hash(i))) throw new Error('missing row');
-      }),
-      raw: await time(() => {
-        for (let i = 0; i < ROWS; i++) {
+      ...(await sideBySide(
+        ROWS,
+        (i) => {
+          if (!model.findById(hash(i))) throw new Error('missing row');
+        },
+        (i) => {
           const r = byKey.get(hash(i)) as Record<string, unknown> | undefined;
           if (!r) throw new Error('missing row');
           r.isError = r.isError === null ? null : r.isError !== 0;
-        }
-      }),
+        },
+      )),
       rows: ROWS,
     });
 
@@ -164,17 +185,18 @@ async function runAt(ROWS: number): Promise<Figure[]> {
     let rawCount = 0;
     const lists: Figure = {
       name: `${QUERIES} history lists by address, newest first`,
-      models: await time(() => {
-        for (let i = 0; i < QUERIES; i++) modelCount += model.findByAddress(address(i)).length;
-      }),
-      raw: await time(() => {
-        for (let i = 0; i < QUERIES; i++) {
+      ...(await sideBySide(
+        QUERIES,
+        (i) => {
+          modelCount += model.findByAddress(address(i)).length;
+        },
+        (i) => {
           const a = address(i);
           const list = byAddress.all(a, a) as Record<string, unknown>[];
           for (const r of list) r.isError = r.isError === null ? null : r.isError !== 0;
           rawCount += list.length;
-        }
-      }),
+        },
+      )),
       rows: 0,
     };
     if (modelCount !== rawCount) throw new Error(`the lists differ: ${modelCount} against ${rawCount}`);
@@ -185,12 +207,15 @@ async function runAt(ROWS: number): Promise<Figure[]> {
     const changes = Array.from({ length: ROWS }, (_, i) => ({ ...tx(i * 2), status: 'sent', confirmations: 13 }));
     results.push({
       name: `update-or-insert ${ROWS} rows, one transaction each`,
-      models: await time(async () => {
-        for (const c of changes) await model.updateById(c.hash, { ...c });
-      }),
-      raw: await time(() => {
-        for (const c of changes) upsertTx(FIELDS.map((f) => toSql(c[f])));
-      }),
+      ...(await sideBySide(
+        ROWS,
+        async (i) => {
+          await model.updateById(changes[i].hash, { ...changes[i] });
+        },
+        (i) => {
+          upsertTx(FIELDS.map((f) => toSql(changes[i][f])));
+        },
+      )),
       rows: ROWS,
     });
 

@@ -181,6 +181,48 @@ describe('update-or-insert by primary key', () => {
     });
   });
 
+  // A table without lists takes one insert-or-update statement: what is stored and handed back must be the same
+  // as the update-then-insert it replaces, for whole and partial records, stored rows and new keys.
+  it.each([
+    {
+      name: 'a whole record over a stored row replaces every field',
+      stored: { hash: 'h', from: 'a', to: 'b', value: 1.5, type: 'x', order: 1, at: new Date(1000) },
+      write: { hash: 'h', from: 'c', to: 'd', value: 2, type: null, order: 2, at: null },
+      expected: { hash: 'h', from: 'c', to: 'd', value: 2, type: null, order: 2, at: null },
+    },
+    {
+      name: 'a partial record over a stored row keeps the other fields',
+      stored: { hash: 'h', from: 'a', to: 'b', value: 1.5, type: 'x', order: 1, at: new Date(1000) },
+      write: { hash: 'h', to: 'e', order: 7 },
+      expected: { hash: 'h', from: 'a', to: 'e', value: 1.5, type: 'x', order: 7, at: new Date(1000) },
+    },
+    {
+      name: 'a record with every required field makes a new row, optional fields empty',
+      stored: undefined,
+      write: { hash: 'n', from: 'a', to: 'b', value: 3, order: 4 },
+      expected: { hash: 'n', from: 'a', to: 'b', value: 3, type: null, order: 4, at: null },
+    },
+  ])('$name', ({ stored, write, expected }) => {
+    if (stored) db.write(() => db.create('Transfer', stored));
+    const returned = db.write(() => db.create('Transfer', write, 'modified'));
+    expect({ ...returned }).toEqual(expected);
+    expect({ ...db.objectForPrimaryKey('Transfer', write.hash) }).toEqual(expected);
+    expect(count('Transfer')).toBe(1);
+  });
+
+  it('a new key of a list-free table still needs its required fields; defaults fill the rest', () => {
+    expect(() => db.write(() => db.create('Transfer', { hash: 'n', from: 'a' }, 'modified'))).toThrow(
+      /Transfer\.to is required/,
+    );
+    expect(count('Transfer')).toBe(0);
+    const item = db.write(() => db.create('Item', { id: 5, hidden: true }, 'modified'));
+    expect({ ...item }).toEqual({ id: 5, amount: '0', ratio: 0, hidden: true });
+    expect(db.write(() => db.create('Item', { id: 5, amount: '9' }, 'modified'))).toMatchObject({
+      amount: '9',
+      hidden: true,
+    });
+  });
+
   it('refuses a record without a key and a table without a primary key', () => {
     expect(() => db.write(() => db.create('Owner', { label: 'x' }, 'modified'))).toThrow(/needs a value for key/);
     expect(() => db.write(() => db.create('Loose', { name: 'n', data: 'd' }, 'modified'))).toThrow(/no primary key/);

@@ -500,22 +500,61 @@ export class ObjectDatabase {
     let bit = 1;
     const wide = table.scalars.length > 50;
     const wideKey: number[] = [];
+    // The row as an insert would write it, in column order, and whether one could (no required field missing).
+    const values = new Array<SqlValue>(table.scalars.length);
+    let insertable = true;
+    let i = 0;
     for (const p of table.scalars) {
-      if (p !== pk) {
+      if (p === pk) values[i] = key;
+      else {
         const v = ownValue(record, p.name);
         if (v !== undefined) {
-          params.push(toSqlValue(table.name, p, v));
+          const sql = toSqlValue(table.name, p, v);
+          params.push(sql);
+          values[i] = sql;
           if (wide) wideKey.push(bit);
           else mask += bit;
-        }
+        } else if (p.hasDefault) values[i] = p.defaultSql;
+        else if (p.optional) values[i] = null;
+        else insertable = false;
       }
+      i += 1;
       bit = wide ? bit + 1 : bit * 2;
+    }
+    const cacheKey = wide ? wideKey.join(',') : mask;
+    // A record that could be inserted as it stands is written in one statement, as SQLite's own
+    // insert-or-update does: the fields given replace theirs on a stored row, a new row takes the defaults.
+    if (params.length > 0 && table.lists.length === 0 && insertable) {
+      // With every field given, the stored row is the record itself: nothing needs reading back.
+      const whole = params.length === table.scalars.length - 1;
+      let sql = table.upserts.get(cacheKey);
+      if (!sql) {
+        const sets = table.scalars
+          .filter((p) => p !== pk && ownValue(record, p.name) !== undefined)
+          .map((p) => `${p.column} = excluded.${p.column}`);
+        sql = `${table.insertSql} ON CONFLICT (${pk.column}) DO UPDATE SET ${sets.join(', ')}`;
+        if (!whole) sql += ` RETURNING ${table.selectColumns}`;
+        table.upserts.set(cacheKey, sql);
+      }
+      let row: Row;
+      if (whole) {
+        this.#conn.run(sql, values);
+        row = {};
+        table.scalars.forEach((p, i) => {
+          row[p.name] = fromSqlValue(p, values[i]);
+        });
+      } else {
+        row = this.#conn.get(sql, values) as Row;
+        for (const name of table.boolColumns) if (row[name] !== null) row[name] = row[name] !== 0;
+        for (const name of table.dateColumns) if (row[name] !== null) row[name] = new Date(row[name] as number);
+      }
+      this.#refs.set(row, { table, key });
+      return row;
     }
     let raw: SqlRow | undefined;
     if (params.length === 0) {
       raw = this.#conn.get(table.selectByKeySql, [key]);
     } else {
-      const cacheKey = wide ? wideKey.join(',') : mask;
       let sql = table.updates.get(cacheKey);
       if (!sql) {
         const sets = table.scalars

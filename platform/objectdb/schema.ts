@@ -69,6 +69,8 @@ export interface CompiledTable {
   selectByKeySql: string;
   filters: Map<string, CompiledFilter>;
   updates: Map<number | string, string>;
+  /** Insert-or-update statements by the fields given. */
+  upserts: Map<number | string, string>;
 }
 
 export interface CompiledFilter {
@@ -223,6 +225,7 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
       selectByKeySql: '',
       filters: new Map(),
       updates: new Map(),
+      upserts: new Map(),
     };
     for (const [field, desc] of Object.entries(schema.properties)) {
       checkName(`${name}: a field name`, field);
