@@ -128,9 +128,12 @@ async function runAt(ROWS: number): Promise<Figure[]> {
     const raw = new Database(join(dir, 'raw.db'));
     raw.pragma('journal_mode = WAL');
     raw.pragma('synchronous = NORMAL');
-    // The same table as the models' file holds.
+    // The same table, with the same indexes, as the models' file holds.
     const ddl = new Database(join(dir, 'models', 'corvane.db'), { readonly: true });
-    raw.exec((ddl.prepare(`SELECT sql FROM sqlite_master WHERE name = 'TxHistory'`).get() as { sql: string }).sql);
+    const statements = ddl
+      .prepare(`SELECT sql FROM sqlite_master WHERE tbl_name = 'TxHistory' AND sql IS NOT NULL ORDER BY type DESC`)
+      .all() as { sql: string }[];
+    for (const { sql } of statements) raw.exec(sql);
     ddl.close();
 
     const cols = FIELDS.map((f) => `"${f}"`).join(', ');

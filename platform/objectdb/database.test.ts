@@ -395,6 +395,36 @@ describe('schema versions', () => {
     { name: 'Other', primaryKey: 'id', properties: { id: 'int' } },
   ];
 
+  it('adds the index of an indexed field to a file made without it, at the same version and with its rows', () => {
+    const plain = new Db({ path: 'i.db', schema: v1, schemaVersion: 1 });
+    plain.write(() => plain.create('Thing', { id: 1, name: 'one' }));
+    plain.close();
+    const indexed: ObjectSchema[] = [
+      { name: 'Thing', primaryKey: 'id', properties: { id: 'int', name: { type: 'string', indexed: true } } },
+    ];
+    const reopened = new Db({ path: 'i.db', schema: indexed, schemaVersion: 1 });
+    expect(
+      reopened
+        .objects('Thing')
+        .filtered('name = $0', 'one')
+        .map((t) => t.id),
+    ).toEqual([1]);
+    reopened.close();
+    const file = new Database(join(dir, 'i.db'), { readonly: true });
+    const indexes = file.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Thing'`).all();
+    expect(Number(file.pragma('user_version', { simple: true }))).toBe(1);
+    file.close();
+    expect(indexes).toEqual([{ name: '__index:Thing.name' }]);
+    expect(Db.schemaVersion('i.db')).toBe(1);
+    expect(
+      () =>
+        new Db({
+          path: 'j.db',
+          schema: [{ name: 'Thing', properties: { name: { type: 'string', indexed: 'yes' as unknown as boolean } } }],
+        }),
+    ).toThrow(/"indexed" is true or false/);
+  });
+
   it('reads a file version without opening it at a schema; -1 when there is none', () => {
     expect(Db.schemaVersion('none.db')).toBe(-1);
     expect(Db.schemaVersion()).toBe(1);

@@ -8,6 +8,7 @@ import {
   columnSqlType,
   type CompiledTable,
   compileSchema,
+  createIndexesSql,
   createLinkTableSql,
   createTableSql,
   fromSqlValue,
@@ -329,6 +330,7 @@ export class ObjectDatabase {
       for (const table of this.#tables.values()) {
         if (!existing.has(table.name)) conn.exec(createTableSql(table));
         else this.#addMissingColumns(table);
+        for (const sql of createIndexesSql(table)) conn.exec(sql);
       }
       for (const table of this.#tables.values()) {
         for (const list of table.lists) {
