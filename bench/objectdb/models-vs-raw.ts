@@ -87,7 +87,7 @@ function tx(i: number): Tx {
 const toSql = (v: string | number | boolean | null) => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
 
 /**
- * Milliseconds of the same work through each road, done in turns of a few hundred steps, so that a machine
+ * Milliseconds of the same work through each road, done in forty turns each, so that a machine
  * busy with other work slows both alike rather than whichever ran during the rush.
  */
 async function sideBySide(
@@ -95,7 +95,7 @@ async function sideBySide(
   models: (i: number) => void | Promise<void>,
   raw: (i: number) => void,
 ): Promise<{ models: number; raw: number }> {
-  const BATCH = 250;
+  const BATCH = Math.max(1, Math.floor(steps / 40));
   const spent = { models: 0, raw: 0 };
   for (let from = 0; from < steps; from += BATCH) {
     const to = Math.min(steps, from + BATCH);
@@ -270,9 +270,11 @@ async function main(): Promise<void> {
         const big = us(f[side], f.rows);
         const small = us(r[side], r.rows);
         const growth = big / small;
-        if (growth > GOAL_GROWTH) ok = false;
+        // The goal is the models'; raw SQLite's own growth is printed beside it as the reference.
+        const judged = side === 'models';
+        if (judged && growth > GOAL_GROWTH) ok = false;
         console.log(
-          `  ${r.name.replace(String(REFERENCE_ROWS), 'N').padEnd(50)} ${side.padEnd(6)} ${big.toFixed(2).padStart(8)} against ${small.toFixed(2).padStart(8)}  growth ${growth.toFixed(2)}${growth <= GOAL_GROWTH ? '' : ', OVER'}`,
+          `  ${r.name.replace(String(REFERENCE_ROWS), 'N').padEnd(50)} ${side.padEnd(6)} ${big.toFixed(2).padStart(8)} against ${small.toFixed(2).padStart(8)}  growth ${growth.toFixed(2)}${judged ? (growth <= GOAL_GROWTH ? ', within goal' : ', OVER') : ' (reference)'}`,
         );
       }
     });

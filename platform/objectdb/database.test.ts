@@ -341,6 +341,16 @@ describe('filters', () => {
     expect(db.objectForPrimaryKey('Transfer', 'h1')!.from).toBe('x');
     expect(Object.getPrototypeOf(first)).toBe(Object.prototype);
   });
+
+  it('reads detached rows equal to the attached ones, which a delete does not take', () => {
+    db.write(() => db.create('Transfer', { hash: 'h9', from: 'x', to: 'y', value: 1, order: 9, at: new Date(5) }));
+    const selection = db.objects('Transfer').filtered('from = $0', 'x').sorted('order', true);
+    const detached = selection.detached();
+    expect(detached).toEqual([...selection]);
+    expect(detached[0].at).toEqual(new Date(5));
+    expect(() => db.write(() => db.delete(detached[0]))).toThrow(/Only objects read from this database/);
+    expect(selection.length).toBe(detached.length);
+  });
 });
 
 describe('write transactions', () => {

@@ -241,6 +241,7 @@ export class ObjectDatabase {
     order: string,
     limit?: number,
     offset?: number,
+    detached = false,
   ): Row[] {
     this.#assertOpen();
     let sql = `SELECT ${table.primaryKey ? '' : 'rowid AS "__rowid", '}${table.selectColumns} FROM ${table.quoted}`;
@@ -251,7 +252,7 @@ export class ObjectDatabase {
       sql += ' LIMIT ? OFFSET ?';
       p.push(limit, offset ?? 0);
     }
-    return this.#materialize(table, this.#conn.all(sql, p));
+    return this.#materialize(table, this.#conn.all(sql, p), detached);
   }
 
   /** @internal */
@@ -370,7 +371,8 @@ export class ObjectDatabase {
     }
   }
 
-  #materialize(table: CompiledTable, rows: SqlRow[]): Row[] {
+  /** Rows as read: booleans and dates in their own types, and (unless detached) known for a later delete. */
+  #materialize(table: CompiledTable, rows: SqlRow[], detached = false): Row[] {
     const bools = table.boolColumns;
     const dates = table.dateColumns;
     const pk = table.primaryKey;
@@ -384,7 +386,9 @@ export class ObjectDatabase {
         const v = row[dates[j]];
         if (v !== null) row[dates[j]] = new Date(v as number);
       }
-      if (pk) this.#refs.set(row, { table, key: row[pk.name] as SqlValue });
+      if (detached) {
+        if (!pk) delete row.__rowid;
+      } else if (pk) this.#refs.set(row, { table, key: row[pk.name] as SqlValue });
       else {
         const rowid = (row.__rowid as number | undefined) ?? NO_ROWID;
         delete row.__rowid;
@@ -702,6 +706,15 @@ export class Results<T extends Row = Row> implements Iterable<T> {
 
   [Symbol.iterator](): Iterator<T> {
     return this.#all()[Symbol.iterator]();
+  }
+
+  /**
+   * The selected rows as plain records of their own, not tied to the database (a delete does not take them):
+   * for a reader that only copies them out, without a second copy.
+   */
+  detached(): T[] {
+    const { sql, params } = this.#whereSql();
+    return this.#db._select(this.#table, sql, params, this.#order, undefined, undefined, true) as T[];
   }
 
   /** Sets the given fields on every selected row (inside a write transaction). */
