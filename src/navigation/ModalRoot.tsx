@@ -1,14 +1,16 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
 // flag, the WalletConnect sheets, each shown by its request, the marketplace application's modals by the
 // marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
-// slice names. None of them can show on the first screens, so their code is a chunk of its own, fetched in idle
-// time once a first screen is drawn (or at once when a modal is asked for first).
+// slice names. The overlay ones (send, receive, WalletConnect, marketplace) cannot show on the first screens: their
+// code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../core/runtime/logger';
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
+import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
+import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 import { afterFirstScreen, whenIdle } from './lazy-screens';
 
 const log = createLogger('ModalRoot');
@@ -19,14 +21,10 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-/** The host's modals by id, fixed at build time. */
+/** The host's modals by id, fixed at build time; small, and opened at once when asked for. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
-  [Routes.MODAL_TRANSACTION_DETAILS]: lazy(() =>
-    import('../screens/transactions/TransactionDetailsModal').then((m) => ({ default: m.TransactionDetailsModal })),
-  ),
-  [Routes.MODAL_CREATE_CORVANE_ID]: lazy(() =>
-    import('../screens/identity/CreateCorvaneIdModal').then((m) => ({ default: m.CreateCorvaneIdModal })),
-  ),
+  [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
+  [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
 };
 
 const loadOverlay = () => import('./screen-groups/modals').then((m) => ({ default: m.OverlayModals }));
@@ -113,11 +111,7 @@ export function ModalRoot() {
           </Suspense>
         </OverlayBoundary>
       ) : null}
-      {Hosted ? (
-        <Suspense fallback={null}>
-          <Hosted visible params={params} onClose={onClose} />
-        </Suspense>
-      ) : null}
+      {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>
   );
 }
