@@ -6,6 +6,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { createLogger } from '../../core/runtime/logger';
 import type { RouteName } from '../../core/runtime/navigation';
+import { getPlatform } from '../../platform';
 import { CvBackground } from '../components/CvBackground';
 import { Button, ErrorMessage } from '../design-system';
 import { Theme } from '../design-system/theme';
@@ -76,9 +77,36 @@ function markFirstScreenShown(): void {
   firstScreenListeners.clear();
 }
 
-/** Fetches the groups in idle time; a failure here is only logged, the route's own load tries again. */
+const SPLASH_CHECK_MS = 100;
+const SPLASH_CHECKS = 50;
+
+/** Runs the callback in idle time once the splash screen is gone (the first screen usable); gives its cancel. */
+function whenUsable(run: () => void): () => void {
+  let cancel: () => void = () => undefined;
+  let checks = 0;
+  const check = () => {
+    let splashUp = false;
+    try {
+      splashUp = getPlatform().splash.isVisible();
+    } catch {
+      // No platform installed: nothing covers the screen.
+    }
+    if (splashUp && checks < SPLASH_CHECKS) {
+      checks += 1;
+      const timer = setTimeout(check, SPLASH_CHECK_MS);
+      cancel = () => clearTimeout(timer);
+    } else cancel = whenIdle(run);
+  };
+  check();
+  return () => cancel();
+}
+
+/**
+ * Fetches the groups in idle time once the first screen is usable; a failure here is only logged, the
+ * route's own load tries again.
+ */
 export function prefetchGroups(groups: readonly GroupName[]): () => void {
-  return whenIdle(() => {
+  return whenUsable(() => {
     markFirstScreenShown();
     for (const g of groups)
       loadGroup(g).catch((e: unknown) =>
