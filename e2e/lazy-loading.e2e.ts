@@ -143,6 +143,37 @@ describe('code loaded when it is needed, in Chromium', () => {
     }
   });
 
+  it('a slow chunk shows the loading look, then its screen once; a reload in the middle starts over cleanly', async () => {
+    const fresh = await openBrowser();
+    try {
+      const { page } = fresh;
+      const slow = await holdChunk(fresh, 'onboarding', 'hold');
+      await gotoApp(page, session.app.url);
+      await acceptTerms(page);
+      await typeInto(byId(page, 'CreatePassword__Password'), PASSWORD);
+      await byId(page, 'CreatePassword__Submit').click();
+      await byId(page, 'ScreenLoading').waitFor({ state: 'visible' });
+      expect(await page.evaluate(() => corvaneE2E.currentRoute()?.routeName)).toBe('createWallet/confirmPassword');
+      await screenshot(page, 'lazy-04-slow-chunk');
+
+      // A reload while the chunk is on its way: the first screen again, the terms kept, nothing half made.
+      await reloadApp(page);
+      await byId(page, 'CreatePassword').waitFor({ state: 'visible' });
+      expect(await page.getByText('Terms of Service Agreement', { exact: true }).count()).toBe(0);
+
+      await typeInto(byId(page, 'CreatePassword__Password'), PASSWORD);
+      await byId(page, 'CreatePassword__Submit').click();
+      await byId(page, 'ScreenLoading').waitFor({ state: 'visible' });
+      await slow.release();
+      await byId(page, 'ConfirmPassword').waitFor({ state: 'visible' });
+      expect(await byId(page, 'ConfirmPassword').count()).toBe(1);
+      expect(await byId(page, 'ScreenLoading').count()).toBe(0);
+      expect(fresh.errors).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('a pairing link that comes while its sheet is still loading waits for it, then the sheet opens', async () => {
     const fresh = await openBrowser();
     try {
