@@ -202,7 +202,8 @@ describe('code loaded when it is needed, in Chromium', () => {
       await page.waitForFunction(() => corvaneE2E.wcState().connection === 'Lazy Dapp', undefined, {
         timeout: 15_000,
       });
-      expect(slow.requests()).toBeGreaterThan(0);
+      // The request asks for the sheets' chunk at once, which is still on its way: no sheet yet.
+      await expect.poll(() => slow.requests()).toBeGreaterThan(0);
       expect(await byId(page, 'ConfirmConnectionModal').count()).toBe(0);
 
       await slow.release();

@@ -76,10 +76,24 @@ function useAfterFirstScreen(): boolean {
 }
 
 // Whether any overlay modal is asked for: the chunk is then fetched at once rather than in idle time.
+// A store may lack a slice (a shell of the app): a missing one asks for nothing.
 function overlayWanted(state: Record<string, unknown>): boolean {
   const app = state.app as
     { showSendTokensModal?: boolean; showReceiveTokensModal?: { visible?: boolean } } | undefined;
-  return app?.showSendTokensModal === true || app?.showReceiveTokensModal?.visible === true;
+  const wc = state.walletConnect as Record<string, unknown> | undefined;
+  const market = state.marketplace as Record<string, unknown> | undefined;
+  return (
+    app?.showSendTokensModal === true ||
+    app?.showReceiveTokensModal?.visible === true ||
+    !!(wc && (wc.confirmConnection || wc.confirmTransaction || wc.confirmSignRequest)) ||
+    !!(
+      market &&
+      (market.showBalanceErrorModal ||
+        market.showConfirmationModal ||
+        market.showPaymentModal ||
+        market.showPaymentProgressModal)
+    )
+  );
 }
 
 const selectModalId = (state: WithModals) => state.modals.modalId;
