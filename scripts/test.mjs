@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { BENCHES } from './check-benches.mjs';
 import { chromiumProblem, ensureDependencies } from './ensure-deps.mjs';
 
 // A fresh clone's first command: the dependencies come first, with a line saying so.
@@ -33,6 +34,11 @@ else failed += 1;
 if (run('npx', ['prettier', '--check', '.'])) passed += 1;
 else failed += 1;
 
+// Every module of the core, the Node platform and the devstack loads through Node's own loader (tsx, no
+// bundler interop); one check, naming each module that does not.
+if (run('npx', ['tsx', 'scripts/check-node-load.mjs'])) passed += 1;
+else failed += 1;
+
 const report = '.vitest-report.json';
 rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
@@ -52,11 +58,19 @@ if (existsSync(report)) {
   failed += 1;
 }
 
+const noChromium = chromiumProblem();
+if (noChromium) console.error(noChromium);
+
+// Each bench once in its quick mode, one check each: it runs and still prints its figures (no timing judged).
+for (const bench of BENCHES) {
+  if (bench.browser && noChromium) failed += 1;
+  else if (run('node', ['scripts/check-benches.mjs', bench.name])) passed += 1;
+  else failed += 1;
+}
+
 // The browser journeys: they build the app and drive Chromium, so they run on their own after the rest.
 const e2eReport = resolve('dist', '.e2e-report.json');
 rmSync(e2eReport, { force: true });
-const noChromium = chromiumProblem();
-if (noChromium) console.error(noChromium);
 const e2eOk =
   !noChromium &&
   run('npx', [

@@ -3,10 +3,10 @@
 //   npx tsx bench/crypto/backup.ts   (RUNS=n for another count)
 import { decryptData, encryptData } from '../../core/wallet/backup';
 import { nativeDecrypt, nativeEncrypt } from './native';
-import { compare, report, setUpBench } from './setup';
+import { compare, report, runCount, setUpBench } from './setup';
 
 setUpBench();
-const runs = Number(process.env.RUNS ?? 50);
+const runs = runCount(50);
 const password = 'bench password';
 const record = JSON.stringify({
   version: '0.1',

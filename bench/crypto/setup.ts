@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { installRNSystem } from '../../core/runtime/system';
 import { installNodePlatform } from '../../platform/node';
+import { QUICK } from '../mode';
 
 /** The project's road may take at most this many times the work done with node:crypto alone. */
 export const RATIO_LIMIT = 1.5;
@@ -50,11 +51,17 @@ export async function compare(runs: number, project: () => unknown, native: () =
   return { ...result, ratio: result.project / result.native };
 }
 
-/** Prints one line of figures; true when the ratio is within the limit. */
+/** The calls per road: RUNS when given, one in a quick run, else `normal`. */
+export function runCount(normal: number): number {
+  if (process.env.RUNS) return Math.max(1, Number(process.env.RUNS) || normal);
+  return QUICK ? 1 : normal;
+}
+
+/** Prints one line of figures; true when the ratio is within the limit (always in a quick run). */
 export function report(name: string, { project, native, ratio }: Comparison): boolean {
-  const ok = ratio <= RATIO_LIMIT;
+  const ok = QUICK || ratio <= RATIO_LIMIT;
   console.log(
-    `${name.padEnd(34)} project ${project.toFixed(3).padStart(9)} ms   native ${native.toFixed(3).padStart(9)} ms   ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}${ok ? '' : ', OVER'})`,
+    `${name.padEnd(34)} project ${project.toFixed(3).padStart(9)} ms   native ${native.toFixed(3).padStart(9)} ms   ratio ${ratio.toFixed(2)} (goal at most ${RATIO_LIMIT}${ratio <= RATIO_LIMIT ? '' : ', OVER'})`,
   );
   return ok;
 }

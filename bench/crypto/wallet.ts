@@ -3,10 +3,10 @@
 //   npx tsx bench/crypto/wallet.ts   (RUNS=n for another count)
 import { WalletBuilder } from '../../core/wallet/keys';
 import { nativeWalletFromPhrase } from './native';
-import { compare, report, setUpBench } from './setup';
+import { compare, report, runCount, setUpBench } from './setup';
 
 setUpBench();
-const runs = Number(process.env.RUNS ?? 50);
+const runs = runCount(50);
 const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
 async function projectWallet() {

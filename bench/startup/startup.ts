@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { applySettings } from '../../core/runtime/settings';
 import { Web3Service } from '../../core/wallet/web3/Web3Service';
 import { devstackServices, startDevstack } from '../../devstack';
+import { QUICK } from '../mode';
 import { addWallet, closeDatabase, runStartup, type StartupRun } from './harness';
 
 const GOAL_FRESH_MS = 100;
@@ -43,7 +44,7 @@ function report(label: string, runs: StartupRun[], goal: number): void {
 }
 
 async function main(): Promise<void> {
-  const runs = Math.max(1, Number(process.argv[2] ?? 7) || 7);
+  const runs = QUICK ? 1 : Math.max(1, Number(process.argv[2] ?? 7) || 7);
   const stack = await startDevstack(devstackServices.filter((s) => PEERS.includes(s.name)));
   applySettings(stack.settings);
   const dirs: string[] = [];

@@ -174,10 +174,26 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
     return out;
   }
 
+  /**
+   * The selected rows as `toJson` gives them. Rows read detached from the database are the model's own already,
+   * so they are not copied a second time.
+   */
+  #jsonOfResults(results: Iterable<Row>): T[] {
+    const detach = (results as { detached?: () => Row[] }).detached;
+    if (this.#listFields.length > 0 || typeof detach !== 'function') return this.toJsonArray(results);
+    const rows = detach.call(results);
+    const out: T[] = [];
+    for (const row of rows) {
+      for (const [field, json] of this.#jsonFields) fromJsonText(row, field, this.schema.name, json);
+      out.push((this.applyCustomMapping ? this.applyCustomMapping(row) : row) as T);
+    }
+    return out;
+  }
+
   find(filter?: string | null, ...values: unknown[]): T[] {
     let results = this.realm.objects(this.schema.name);
     if (filter !== undefined && filter !== null) results = results.filtered(filter, ...values);
-    const out = this.toJsonArray(results);
+    const out = this.#jsonOfResults(results);
     // Counts only: rows can hold personal data.
     log.debug('find results %s %d', this.schema.name, out.length);
     return out;
@@ -186,7 +202,7 @@ export class BaseModel<T extends PlainRecord = PlainRecord> {
   findSorted(filter: string | null | undefined, sort: SortOrder, ...values: unknown[]): T[] {
     let results = this.realm.objects(this.schema.name).sorted(sort);
     if (filter !== undefined && filter !== null) results = results.filtered(filter, ...values);
-    return this.toJsonArray(results);
+    return this.#jsonOfResults(results);
   }
 
   findOne(filter?: string | null, ...values: unknown[]): T | null {

@@ -19,7 +19,13 @@ export function jsonText<T>(empty: () => T, options: { lenient?: boolean; noneAs
 
 /** A field: a type word alone, or its type word with a default and, for a JSON text field, its conversion. */
 export type ModelProperty =
-  string | { readonly type: string; readonly default?: unknown; readonly json?: JsonText<unknown> };
+  | string
+  | {
+      readonly type: string;
+      readonly default?: unknown;
+      readonly json?: JsonText<unknown>;
+      readonly indexed?: boolean;
+    };
 
 export interface ModelSchema extends ObjectSchema {
   readonly properties: Readonly<Record<string, ModelProperty>>;

@@ -2,9 +2,13 @@
 // them), served as HTTP JSON-RPC on loopback through the peer server, so that refused connections, error
 // statuses and slow answers can be played like any other peer's.
 import { getAddress, HDNodeWallet } from 'ethers';
-import ganache, { type EthereumProvider } from 'ganache';
+import ganacheExport, { type EthereumProvider } from 'ganache';
 
+import { cjsDefault } from '../../core/runtime/interop';
 import { type Peer, type PeerRequest, type PeerResponse, startPeer } from '../server';
+
+// Node's loader hands over the CommonJS exports record; bundlers hand its default.
+const ganache = cjsDefault(ganacheExport);
 
 /** The development recovery phrase; its first account (m/44'/60'/0'/0/0) is DEV_ACCOUNT. */
 export const DEV_MNEMONIC =

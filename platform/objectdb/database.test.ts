@@ -181,6 +181,48 @@ describe('update-or-insert by primary key', () => {
     });
   });
 
+  // A table without lists takes one insert-or-update statement: what is stored and handed back must be the same
+  // as the update-then-insert it replaces, for whole and partial records, stored rows and new keys.
+  it.each([
+    {
+      name: 'a whole record over a stored row replaces every field',
+      stored: { hash: 'h', from: 'a', to: 'b', value: 1.5, type: 'x', order: 1, at: new Date(1000) },
+      write: { hash: 'h', from: 'c', to: 'd', value: 2, type: null, order: 2, at: null },
+      expected: { hash: 'h', from: 'c', to: 'd', value: 2, type: null, order: 2, at: null },
+    },
+    {
+      name: 'a partial record over a stored row keeps the other fields',
+      stored: { hash: 'h', from: 'a', to: 'b', value: 1.5, type: 'x', order: 1, at: new Date(1000) },
+      write: { hash: 'h', to: 'e', order: 7 },
+      expected: { hash: 'h', from: 'a', to: 'e', value: 1.5, type: 'x', order: 7, at: new Date(1000) },
+    },
+    {
+      name: 'a record with every required field makes a new row, optional fields empty',
+      stored: undefined,
+      write: { hash: 'n', from: 'a', to: 'b', value: 3, order: 4 },
+      expected: { hash: 'n', from: 'a', to: 'b', value: 3, type: null, order: 4, at: null },
+    },
+  ])('$name', ({ stored, write, expected }) => {
+    if (stored) db.write(() => db.create('Transfer', stored));
+    const returned = db.write(() => db.create('Transfer', write, 'modified'));
+    expect({ ...returned }).toEqual(expected);
+    expect({ ...db.objectForPrimaryKey('Transfer', write.hash) }).toEqual(expected);
+    expect(count('Transfer')).toBe(1);
+  });
+
+  it('a new key of a list-free table still needs its required fields; defaults fill the rest', () => {
+    expect(() => db.write(() => db.create('Transfer', { hash: 'n', from: 'a' }, 'modified'))).toThrow(
+      /Transfer\.to is required/,
+    );
+    expect(count('Transfer')).toBe(0);
+    const item = db.write(() => db.create('Item', { id: 5, hidden: true }, 'modified'));
+    expect({ ...item }).toEqual({ id: 5, amount: '0', ratio: 0, hidden: true });
+    expect(db.write(() => db.create('Item', { id: 5, amount: '9' }, 'modified'))).toMatchObject({
+      amount: '9',
+      hidden: true,
+    });
+  });
+
   it('refuses a record without a key and a table without a primary key', () => {
     expect(() => db.write(() => db.create('Owner', { label: 'x' }, 'modified'))).toThrow(/needs a value for key/);
     expect(() => db.write(() => db.create('Loose', { name: 'n', data: 'd' }, 'modified'))).toThrow(/no primary key/);
@@ -299,6 +341,16 @@ describe('filters', () => {
     expect(db.objectForPrimaryKey('Transfer', 'h1')!.from).toBe('x');
     expect(Object.getPrototypeOf(first)).toBe(Object.prototype);
   });
+
+  it('reads detached rows equal to the attached ones, which a delete does not take', () => {
+    db.write(() => db.create('Transfer', { hash: 'h9', from: 'x', to: 'y', value: 1, order: 9, at: new Date(5) }));
+    const selection = db.objects('Transfer').filtered('from = $0', 'x').sorted('order', true);
+    const detached = selection.detached();
+    expect(detached).toEqual([...selection]);
+    expect(detached[0].at).toEqual(new Date(5));
+    expect(() => db.write(() => db.delete(detached[0]))).toThrow(/Only objects read from this database/);
+    expect(selection.length).toBe(detached.length);
+  });
 });
 
 describe('write transactions', () => {
@@ -352,6 +404,36 @@ describe('schema versions', () => {
     { name: 'Thing', primaryKey: 'id', properties: { id: 'int', name: 'string', size: { type: 'int?', default: 7 } } },
     { name: 'Other', primaryKey: 'id', properties: { id: 'int' } },
   ];
+
+  it('adds the index of an indexed field to a file made without it, at the same version and with its rows', () => {
+    const plain = new Db({ path: 'i.db', schema: v1, schemaVersion: 1 });
+    plain.write(() => plain.create('Thing', { id: 1, name: 'one' }));
+    plain.close();
+    const indexed: ObjectSchema[] = [
+      { name: 'Thing', primaryKey: 'id', properties: { id: 'int', name: { type: 'string', indexed: true } } },
+    ];
+    const reopened = new Db({ path: 'i.db', schema: indexed, schemaVersion: 1 });
+    expect(
+      reopened
+        .objects('Thing')
+        .filtered('name = $0', 'one')
+        .map((t) => t.id),
+    ).toEqual([1]);
+    reopened.close();
+    const file = new Database(join(dir, 'i.db'), { readonly: true });
+    const indexes = file.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Thing'`).all();
+    expect(Number(file.pragma('user_version', { simple: true }))).toBe(1);
+    file.close();
+    expect(indexes).toEqual([{ name: '__index:Thing.name' }]);
+    expect(Db.schemaVersion('i.db')).toBe(1);
+    expect(
+      () =>
+        new Db({
+          path: 'j.db',
+          schema: [{ name: 'Thing', properties: { name: { type: 'string', indexed: 'yes' as unknown as boolean } } }],
+        }),
+    ).toThrow(/"indexed" is true or false/);
+  });
 
   it('reads a file version without opening it at a schema; -1 when there is none', () => {
     expect(Db.schemaVersion('none.db')).toBe(-1);

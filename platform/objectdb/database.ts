@@ -8,6 +8,7 @@ import {
   columnSqlType,
   type CompiledTable,
   compileSchema,
+  createIndexesSql,
   createLinkTableSql,
   createTableSql,
   fromSqlValue,
@@ -240,6 +241,7 @@ export class ObjectDatabase {
     order: string,
     limit?: number,
     offset?: number,
+    detached = false,
   ): Row[] {
     this.#assertOpen();
     let sql = `SELECT ${table.primaryKey ? '' : 'rowid AS "__rowid", '}${table.selectColumns} FROM ${table.quoted}`;
@@ -250,7 +252,7 @@ export class ObjectDatabase {
       sql += ' LIMIT ? OFFSET ?';
       p.push(limit, offset ?? 0);
     }
-    return this.#materialize(table, this.#conn.all(sql, p));
+    return this.#materialize(table, this.#conn.all(sql, p), detached);
   }
 
   /** @internal */
@@ -329,6 +331,7 @@ export class ObjectDatabase {
       for (const table of this.#tables.values()) {
         if (!existing.has(table.name)) conn.exec(createTableSql(table));
         else this.#addMissingColumns(table);
+        for (const sql of createIndexesSql(table)) conn.exec(sql);
       }
       for (const table of this.#tables.values()) {
         for (const list of table.lists) {
@@ -368,7 +371,8 @@ export class ObjectDatabase {
     }
   }
 
-  #materialize(table: CompiledTable, rows: SqlRow[]): Row[] {
+  /** Rows as read: booleans and dates in their own types, and (unless detached) known for a later delete. */
+  #materialize(table: CompiledTable, rows: SqlRow[], detached = false): Row[] {
     const bools = table.boolColumns;
     const dates = table.dateColumns;
     const pk = table.primaryKey;
@@ -382,7 +386,9 @@ export class ObjectDatabase {
         const v = row[dates[j]];
         if (v !== null) row[dates[j]] = new Date(v as number);
       }
-      if (pk) this.#refs.set(row, { table, key: row[pk.name] as SqlValue });
+      if (detached) {
+        if (!pk) delete row.__rowid;
+      } else if (pk) this.#refs.set(row, { table, key: row[pk.name] as SqlValue });
       else {
         const rowid = (row.__rowid as number | undefined) ?? NO_ROWID;
         delete row.__rowid;
@@ -500,22 +506,61 @@ export class ObjectDatabase {
     let bit = 1;
     const wide = table.scalars.length > 50;
     const wideKey: number[] = [];
+    // The row as an insert would write it, in column order, and whether one could (no required field missing).
+    const values = new Array<SqlValue>(table.scalars.length);
+    let insertable = true;
+    let i = 0;
     for (const p of table.scalars) {
-      if (p !== pk) {
+      if (p === pk) values[i] = key;
+      else {
         const v = ownValue(record, p.name);
         if (v !== undefined) {
-          params.push(toSqlValue(table.name, p, v));
+          const sql = toSqlValue(table.name, p, v);
+          params.push(sql);
+          values[i] = sql;
           if (wide) wideKey.push(bit);
           else mask += bit;
-        }
+        } else if (p.hasDefault) values[i] = p.defaultSql;
+        else if (p.optional) values[i] = null;
+        else insertable = false;
       }
+      i += 1;
       bit = wide ? bit + 1 : bit * 2;
+    }
+    const cacheKey = wide ? wideKey.join(',') : mask;
+    // A record that could be inserted as it stands is written in one statement, as SQLite's own
+    // insert-or-update does: the fields given replace theirs on a stored row, a new row takes the defaults.
+    if (params.length > 0 && table.lists.length === 0 && insertable) {
+      // With every field given, the stored row is the record itself: nothing needs reading back.
+      const whole = params.length === table.scalars.length - 1;
+      let sql = table.upserts.get(cacheKey);
+      if (!sql) {
+        const sets = table.scalars
+          .filter((p) => p !== pk && ownValue(record, p.name) !== undefined)
+          .map((p) => `${p.column} = excluded.${p.column}`);
+        sql = `${table.insertSql} ON CONFLICT (${pk.column}) DO UPDATE SET ${sets.join(', ')}`;
+        if (!whole) sql += ` RETURNING ${table.selectColumns}`;
+        table.upserts.set(cacheKey, sql);
+      }
+      let row: Row;
+      if (whole) {
+        this.#conn.run(sql, values);
+        row = {};
+        table.scalars.forEach((p, i) => {
+          row[p.name] = fromSqlValue(p, values[i]);
+        });
+      } else {
+        row = this.#conn.get(sql, values) as Row;
+        for (const name of table.boolColumns) if (row[name] !== null) row[name] = row[name] !== 0;
+        for (const name of table.dateColumns) if (row[name] !== null) row[name] = new Date(row[name] as number);
+      }
+      this.#refs.set(row, { table, key });
+      return row;
     }
     let raw: SqlRow | undefined;
     if (params.length === 0) {
       raw = this.#conn.get(table.selectByKeySql, [key]);
     } else {
-      const cacheKey = wide ? wideKey.join(',') : mask;
       let sql = table.updates.get(cacheKey);
       if (!sql) {
         const sets = table.scalars
@@ -661,6 +706,15 @@ export class Results<T extends Row = Row> implements Iterable<T> {
 
   [Symbol.iterator](): Iterator<T> {
     return this.#all()[Symbol.iterator]();
+  }
+
+  /**
+   * The selected rows as plain records of their own, not tied to the database (a delete does not take them):
+   * for a reader that only copies them out, without a second copy.
+   */
+  detached(): T[] {
+    const { sql, params } = this.#whereSql();
+    return this.#db._select(this.#table, sql, params, this.#order, undefined, undefined, true) as T[];
   }
 
   /** Sets the given fields on every selected row (inside a write transaction). */

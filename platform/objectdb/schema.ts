@@ -5,7 +5,8 @@ import type { SqlValue } from './driver';
 export type ScalarType = 'string' | 'int' | 'bool' | 'float' | 'double' | 'date';
 
 /** A field: a type word alone, or a type word with the value a new row takes when the record lacks the field. */
-export type PropertyDescription = string | { type: string; default?: unknown };
+/** A field: its type word, or the type word with a default and whether lookups by it use an index. */
+export type PropertyDescription = string | { type: string; default?: unknown; indexed?: boolean };
 
 export interface ObjectSchema {
   name: string;
@@ -35,6 +36,8 @@ export interface ScalarProperty {
   hasDefault: boolean;
   /** The default in its SQL form. */
   defaultSql: SqlValue;
+  /** Lookups by the field use an index of its own (kept beside the rows; the rows' format is unchanged). */
+  indexed: boolean;
 }
 
 export interface ListProperty {
@@ -69,6 +72,8 @@ export interface CompiledTable {
   selectByKeySql: string;
   filters: Map<string, CompiledFilter>;
   updates: Map<number | string, string>;
+  /** Insert-or-update statements by the fields given. */
+  upserts: Map<number | string, string>;
 }
 
 export interface CompiledFilter {
@@ -223,13 +228,17 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
       selectByKeySql: '',
       filters: new Map(),
       updates: new Map(),
+      upserts: new Map(),
     };
     for (const [field, desc] of Object.entries(schema.properties)) {
       checkName(`${name}: a field name`, field);
       const record = (typeof desc === 'object' && desc !== null ? desc : { type: desc }) as {
         type: unknown;
         default?: unknown;
+        indexed?: unknown;
       };
+      if (record.indexed !== undefined && typeof record.indexed !== 'boolean')
+        throw new ObjectDatabaseError(`${name}.${field}: "indexed" is true or false`);
       const parsed = parseTypeWord(name, field, record.type);
       const hasDefault = 'default' in record && record.default !== undefined;
       if (parsed.list) {
@@ -258,6 +267,7 @@ export function compileSchema(schemas: readonly ObjectSchema[]): Map<string, Com
         optional: parsed.optional,
         hasDefault,
         defaultSql: null,
+        indexed: record.indexed === true,
       };
       if (hasDefault) {
         try {
@@ -316,6 +326,16 @@ export function createTableSql(table: CompiledTable): string {
     return col;
   });
   return `CREATE TABLE ${table.quoted} (${cols.join(', ')}) STRICT`;
+}
+
+/** The indexes of a table's indexed fields, made when missing (a file without them reads the same). */
+export function createIndexesSql(table: CompiledTable): string[] {
+  return table.scalars
+    .filter((p) => p.indexed && p !== table.primaryKey)
+    .map(
+      (p) =>
+        `CREATE INDEX IF NOT EXISTS ${quoteIdent(`__index:${table.name}.${p.name}`)} ON ${table.quoted} (${p.column})`,
+    );
 }
 
 export function createLinkTableSql(owner: CompiledTable, list: ListProperty): string {

@@ -1,9 +1,9 @@
 // The browser's camera as the QR reader: getUserMedia for the picture, a canvas that samples a frame every
 // SAMPLE_MS, and jsQR to decode it. The one <video> element both feeds the canvas and is the preview.
-import jsQR from 'jsqr';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type CameraPermission, QrCameraError, type QrCameraFacility, type QrCameraPreviewProps } from '../qr-camera';
+import { loadQrDecoder, type QrDecode } from './qr-decoder';
 
 const SAMPLE_MS = 120;
 /** Frames are scaled down to this width before decoding: enough for a code held up close, and cheap. */
@@ -45,11 +45,21 @@ export class WebQrCamera implements QrCameraFacility {
     const generation = this.generation;
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new QrCameraError('unavailable');
+    // Fetched while the camera opens.
+    const decoding = loadQrDecoder();
+    decoding.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     } catch (e) {
       throw refusal(e);
+    }
+    let decode: QrDecode;
+    try {
+      decode = await decoding;
+    } catch {
+      for (const track of stream.getTracks()) track.stop();
+      throw new QrCameraError('unavailable');
     }
     if (generation !== this.generation) {
       for (const track of stream.getTracks()) track.stop();
@@ -80,7 +90,7 @@ export class WebQrCamera implements QrCameraFacility {
         if (canvas.height !== height) canvas.height = height;
         context.drawImage(video, 0, 0, width, height);
         const frame = context.getImageData(0, 0, width, height);
-        const code = jsQR(frame.data, width, height, { inversionAttempts: 'dontInvert' });
+        const code = decode(frame.data, width, height, { inversionAttempts: 'dontInvert' });
         if (code) onCode(code.data);
       }
       if (generation === this.generation) this.timer = setTimeout(sample, SAMPLE_MS);

@@ -1,22 +1,19 @@
 // The host of the modals that show over every screen: the receive and send modals, each shown by its app-slice
 // flag, the WalletConnect sheets, each shown by its request, the marketplace application's modals by the
 // marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
-// slice names.
-import { type ComponentType, useCallback } from 'react';
+// slice names. The overlay ones (send, receive, WalletConnect, marketplace) cannot show on the first screens: their
+// code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { createLogger } from '../../core/runtime/logger';
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
-import {
-  ConfirmConnectionModal,
-  ConfirmSignRequestModal,
-  ConfirmTransactionModal,
-  MarketplaceModals,
-  ReceiveTokensModal,
-  SendTokensModal,
-} from '../screens';
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
+import { afterFirstScreen, whenIdle } from './lazy-screens';
+
+const log = createLogger('ModalRoot');
 
 export interface HostedModalProps {
   visible: boolean;
@@ -24,11 +21,80 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-/** The host's modals by id, fixed at build time. */
+/** The host's modals by id, fixed at build time; small, and opened at once when asked for. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
   [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
   [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
 };
+
+const loadOverlay = () => import('./screen-groups/modals').then((m) => ({ default: m.OverlayModals }));
+// A lazy component keeps its first outcome: a try after a failure takes a fresh one.
+let OverlayModals = lazy(loadOverlay);
+
+const RETRY_MS = 3000;
+
+/** Draws nothing while the overlay's chunk cannot load, and tries it again a few seconds later. */
+class OverlayBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('the modals could not be loaded: %s', (error as Error)?.message ?? 'error');
+    this.timer = setTimeout(() => {
+      OverlayModals = lazy(loadOverlay);
+      this.setState({ failed: false });
+    }, RETRY_MS);
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** True once a first screen is drawn and the browser is idle. */
+function useAfterFirstScreen(): boolean {
+  const [woke, setWoke] = useState(false);
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const stop = afterFirstScreen(() => {
+      cancelIdle = whenIdle(() => setWoke(true));
+    });
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, []);
+  return woke;
+}
+
+// Whether any overlay modal is asked for: the chunk is then fetched at once rather than in idle time.
+// A store may lack a slice (a shell of the app): a missing one asks for nothing.
+function overlayWanted(state: Record<string, unknown>): boolean {
+  const app = state.app as
+    { showSendTokensModal?: boolean; showReceiveTokensModal?: { visible?: boolean } } | undefined;
+  const wc = state.walletConnect as Record<string, unknown> | undefined;
+  const market = state.marketplace as Record<string, unknown> | undefined;
+  return (
+    app?.showSendTokensModal === true ||
+    app?.showReceiveTokensModal?.visible === true ||
+    !!(wc && (wc.confirmConnection || wc.confirmTransaction || wc.confirmSignRequest)) ||
+    !!(
+      market &&
+      (market.showBalanceErrorModal ||
+        market.showConfirmationModal ||
+        market.showPaymentModal ||
+        market.showPaymentProgressModal)
+    )
+  );
+}
 
 const selectModalId = (state: WithModals) => state.modals.modalId;
 const selectParams = (state: WithModals) => state.modals.params;
@@ -45,15 +111,20 @@ export function ModalRoot() {
     modalId && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modalId)
       ? MODAL_REGISTRY[modalId as RouteName]
       : undefined;
+  const wanted = useSelector(overlayWanted);
+  const woke = useAfterFirstScreen();
+  // Once mounted the overlay stays, so that a modal closing keeps its state and its way out.
+  const [mounted, setMounted] = useState(false);
+  if ((wanted || woke) && !mounted) setMounted(true);
   return (
     <>
-      <ReceiveTokensModal />
-      <SendTokensModal />
-      {/* The WalletConnect sheets, each shown while the slice holds its request. */}
-      <ConfirmConnectionModal />
-      <ConfirmTransactionModal />
-      <ConfirmSignRequestModal />
-      <MarketplaceModals />
+      {mounted || wanted || woke ? (
+        <OverlayBoundary>
+          <Suspense fallback={null}>
+            <OverlayModals />
+          </Suspense>
+        </OverlayBoundary>
+      ) : null}
       {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
     </>
   );

@@ -14,5 +14,4 @@ export {
 } from './navigators';
 export { ROUTE_TABLE } from './route-table';
 export { ScreenNavigator } from './ScreenNavigator';
-export { SetupCompleteContainer, SetupCompleteScreen } from './screens';
 export { TermsOfServiceGate } from './TermsOfServiceGate';

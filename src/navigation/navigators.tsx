@@ -2,14 +2,16 @@
 // and the app flow's bottom tabs under the app tab bar.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { Routes } from '../../core/runtime/navigation';
 import { AppTabBar } from '../components/AppTabBar';
+import { type GroupName, lazyScreen, prefetchGroups } from './lazy-screens';
 import { APP_TABS, type FlowName, FLOWS, type RouteEntry, routesOf } from './route-table';
-import { notBuiltScreen, SCREENS } from './screens';
+import { notBuiltScreen } from './screens/NotBuiltScreen';
+import { SCREEN_GROUP_OF, SCREENS } from './screens/table';
 
-export { LoadingScreen } from './screens';
+export { LoadingScreen } from './screens/LoadingScreen';
 
 /** The options every flow's stack takes: no navigator draws a header; each screen draws its own. */
 export const stackNavigatorConfig: { screenOptions: StackNavigationOptions } = {
@@ -19,7 +21,7 @@ export const stackNavigatorConfig: { screenOptions: StackNavigationOptions } = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 type ScreenComponent = ComponentType<any>;
 
-const screenCache = new Map<string, ScreenComponent>();
+const screenCache = new Map<string, { base: ScreenComponent | undefined; screen: ScreenComponent }>();
 
 /**
  * Gives a component the name the navigators check for a component (a capital first letter), which a minified
@@ -30,16 +32,39 @@ function named<C extends ScreenComponent>(component: C, name: string): C {
   return component;
 }
 
-/** The route's screen, or its stand-in while the screen is not built. */
+/** The likely next screens of each first screen, fetched in idle time once it is on screen. */
+const NEXT_GROUPS: Partial<Record<string, readonly GroupName[]>> = {
+  [Routes.CREATE_WALLET_PASSWORD]: ['onboarding', 'dashboard'],
+  [Routes.UNLOCK_WALLET_PASSWORD]: ['dashboard', 'unlock'],
+};
+
+/** A first screen that, once drawn, fetches the chunks of the screens likely to follow it. */
+function withPrefetch(Screen: ScreenComponent, groups: readonly GroupName[]): ScreenComponent {
+  function Prefetching(props: Record<string, unknown>) {
+    useEffect(() => prefetchGroups(groups), []);
+    return <Screen {...props} />;
+  }
+  return Prefetching;
+}
+
+/** The route's screen: drawn at once, loaded with its group's chunk, or a stand-in while it is not built. */
 export function screenFor(entry: RouteEntry): ScreenComponent {
   const built = SCREENS[entry.route];
-  if (built) return named(built, entry.screenName);
-  let stand = screenCache.get(entry.route);
-  if (!stand) {
-    stand = named(notBuiltScreen(entry.route, entry.screenName), entry.screenName);
-    screenCache.set(entry.route, stand);
-  }
-  return stand;
+  const next = NEXT_GROUPS[entry.route];
+  if (built && !next) return named(built, entry.screenName);
+  const cached = screenCache.get(entry.route);
+  if (cached && (!built || cached.base === built)) return cached.screen;
+  const group = SCREEN_GROUP_OF[entry.route];
+  const screen = named(
+    built && next
+      ? withPrefetch(built, next)
+      : group
+        ? lazyScreen(group, entry.route)
+        : notBuiltScreen(entry.route, entry.screenName),
+    entry.screenName,
+  );
+  screenCache.set(entry.route, { base: built, screen });
+  return screen;
 }
 
 const Tabs = createBottomTabNavigator();

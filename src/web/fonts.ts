@@ -1,10 +1,8 @@
-// The Lato faces under the family names the theme uses; each family is its own face at normal weight.
-import thin from '@fontsource/lato/files/lato-latin-100-normal.woff2?url';
-import light from '@fontsource/lato/files/lato-latin-300-normal.woff2?url';
+// The Lato faces under the family names the theme uses; each family is its own face at normal weight. The
+// screens draw only the regular and bold weights: the light and thin families, which no screen draws, take the
+// regular face rather than adding two weights to the build.
 import regular from '@fontsource/lato/files/lato-latin-400-normal.woff2?url';
 import bold from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
-import thinExt from '@fontsource/lato/files/lato-latin-ext-100-normal.woff2?url';
-import lightExt from '@fontsource/lato/files/lato-latin-ext-300-normal.woff2?url';
 import regularExt from '@fontsource/lato/files/lato-latin-ext-400-normal.woff2?url';
 import boldExt from '@fontsource/lato/files/lato-latin-ext-700-normal.woff2?url';
 
@@ -17,8 +15,8 @@ const FACES: Array<[family: string, latin: string, latinExt: string]> = [
   ['Lato-Regular', regular, regularExt],
   ['Lato', regular, regularExt],
   ['Lato-Bold', bold, boldExt],
-  ['Lato-Light', light, lightExt],
-  ['Lato-Thin', thin, thinExt],
+  ['Lato-Light', regular, regularExt],
+  ['Lato-Thin', regular, regularExt],
 ];
 
 export function installFonts(doc: Document = document): void {

@@ -19,8 +19,9 @@ const txHistorySchema = modelSchema({
     nonce: 'int',
     blockHash: 'string?',
     contractAddress: 'string?',
-    from: 'string',
-    to: 'string',
+    // The history list looks rows up by either party.
+    from: { type: 'string', indexed: true },
+    to: { type: 'string', indexed: true },
     value: 'double',
     tokenName: 'string?',
     tokenSymbol: 'string?',

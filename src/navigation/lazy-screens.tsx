@@ -1,0 +1,211 @@
+// Screen groups loaded when first opened: each group is one chunk of the web build, fetched the first time one
+// of its routes is drawn (or ahead of that, in idle time, for the likely next screens). While a chunk loads the
+// route shows the app's loading look; a chunk that cannot load shows why, with a way to load it again.
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { createLogger } from '../../core/runtime/logger';
+import type { RouteName } from '../../core/runtime/navigation';
+import { getPlatform } from '../../platform';
+import { CvBackground } from '../components/CvBackground';
+import { Button, ErrorMessage } from '../design-system';
+import { Theme } from '../design-system/theme';
+import type { ScreenComponents } from './route-table';
+
+const log = createLogger('LazyScreens');
+
+export interface ScreenGroup {
+  SCREENS: ScreenComponents;
+}
+
+/** The chunk of each lazy screen group; a literal import each, so that the build splits them. */
+export const SCREEN_GROUPS = {
+  onboarding: () => import('./screen-groups/onboarding'),
+  unlock: () => import('./screen-groups/unlock'),
+  dashboard: () => import('./screen-groups/dashboard'),
+  identity: () => import('./screen-groups/identity'),
+  marketplace: () => import('./screen-groups/marketplace'),
+  settings: () => import('./screen-groups/settings'),
+  scanQr: () => import('./screen-groups/scan-qr'),
+  walletConnect: () => import('./screen-groups/walletconnect'),
+} satisfies Record<string, () => Promise<ScreenGroup>>;
+
+export type GroupName = keyof typeof SCREEN_GROUPS;
+
+const loading = new Map<GroupName, Promise<ScreenGroup>>();
+
+/** The group's chunk, fetched once; a failed fetch is forgotten so that the next call fetches again. */
+export function loadGroup(group: GroupName): Promise<ScreenGroup> {
+  let pending = loading.get(group);
+  if (!pending) {
+    pending = SCREEN_GROUPS[group]();
+    loading.set(group, pending);
+    pending.catch(() => {
+      if (loading.get(group) === pending) loading.delete(group);
+    });
+  }
+  return pending;
+}
+
+/** Runs the callback in idle time; gives its cancel. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+let firstScreenShown = false;
+const firstScreenListeners = new Set<() => void>();
+
+/** Calls back once a first screen (create password, unlock) is drawn: the time to fetch what comes next. */
+export function afterFirstScreen(callback: () => void): () => void {
+  if (firstScreenShown) {
+    callback();
+    return () => undefined;
+  }
+  firstScreenListeners.add(callback);
+  return () => firstScreenListeners.delete(callback);
+}
+
+function markFirstScreenShown(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const callback of [...firstScreenListeners]) callback();
+  firstScreenListeners.clear();
+}
+
+const SPLASH_CHECK_MS = 100;
+const SPLASH_CHECKS = 50;
+
+/** Runs the callback in idle time once the splash screen is gone (the first screen usable); gives its cancel. */
+function whenUsable(run: () => void): () => void {
+  let cancel: () => void = () => undefined;
+  let checks = 0;
+  const check = () => {
+    let splashUp = false;
+    try {
+      splashUp = getPlatform().splash.isVisible();
+    } catch {
+      // No platform installed: nothing covers the screen.
+    }
+    if (splashUp && checks < SPLASH_CHECKS) {
+      checks += 1;
+      const timer = setTimeout(check, SPLASH_CHECK_MS);
+      cancel = () => clearTimeout(timer);
+    } else cancel = whenIdle(run);
+  };
+  check();
+  return () => cancel();
+}
+
+/**
+ * Fetches the groups in idle time once the first screen is usable; a failure here is only logged, the
+ * route's own load tries again.
+ */
+export function prefetchGroups(groups: readonly GroupName[]): () => void {
+  return whenUsable(() => {
+    markFirstScreenShown();
+    for (const g of groups)
+      loadGroup(g).catch((e: unknown) =>
+        log.debug('prefetching the %s screens failed: %s', g, (e as Error)?.message ?? 'error'),
+      );
+  });
+}
+
+/** Shown while a chunk loads: the screens' own background, and after a moment a loading sign. */
+export function ScreenLoading({ testID = 'ScreenLoading' }: { testID?: string }) {
+  const [showSign, setShowSign] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShowSign(true), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <CvBackground style={{ flex: 1 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+        {showSign ? <ActivityIndicator color={Theme.colors.primary} accessibilityRole="progressbar" /> : null}
+      </View>
+    </CvBackground>
+  );
+}
+
+export const CHUNK_FAILURE_TEXT = 'This screen could not be loaded. Check the connection and try again.';
+
+function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <CvBackground style={{ flex: 1 }}>
+      <View style={{ padding: 35, paddingTop: '40%' }} testID="ChunkFailure">
+        <ErrorMessage>{CHUNK_FAILURE_TEXT}</ErrorMessage>
+        <View style={{ marginTop: 25, alignItems: 'flex-start' }}>
+          <Button onPress={onRetry} testID="ChunkFailure__Retry">
+            Try Again
+          </Button>
+        </View>
+      </View>
+    </CvBackground>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('a screen could not be loaded: %s', (error as Error)?.message ?? 'error');
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ChunkFailure
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
+type ScreenComponent = ComponentType<any>;
+
+/** The route's screen from its group's chunk, behind the loading look and the failure with "Try Again". */
+export function lazyScreen(group: GroupName, route: RouteName): ScreenComponent {
+  const load = () =>
+    loadGroup(group).then((m) => {
+      const screen = m.SCREENS[route];
+      if (!screen) throw new Error(`the ${group} screens hold no ${route}`);
+      return { default: screen };
+    });
+  // A lazy component keeps its first outcome: a try after a failure takes a fresh one.
+  let current: ScreenComponent = lazy(load);
+
+  function LazyScreen(props: Record<string, unknown>) {
+    const [, setTries] = useState(0);
+    const Screen = current;
+    return (
+      <ChunkBoundary
+        onRetry={() => {
+          current = lazy(load);
+          setTries((k) => k + 1);
+        }}
+      >
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}

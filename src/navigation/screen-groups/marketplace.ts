@@ -1,0 +1,2 @@
+// The marketplace's categories, listings and products.
+export { MARKETPLACE_SCREENS as SCREENS } from '../../screens/marketplace';
