@@ -22,7 +22,7 @@ import {
   setUISchemas,
   updateIdAttribute,
   updateIdentity,
-} from './actions';
+} from './slice';
 import { attributeConstants } from './constants';
 import {
   clearDIDOperation,

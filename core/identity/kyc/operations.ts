@@ -27,7 +27,7 @@ import {
   resolveFileContent,
   type SigningWallet,
 } from '../relying-party';
-import { kycActions, setApplications, setTemplate, updateRelyingParty } from './actions';
+import { kycActions, setApplications, setTemplate, updateRelyingParty } from './slice';
 import { listedId, withListedIds } from './listed-id';
 import {
   getApplicationStatus,

@@ -13,7 +13,7 @@ import {
   marketplaceReducer,
   setPrice,
   setSelectedPrice,
-} from './feature';
+} from './slice';
 import { getSelectedPrice, ProductDetailSelectors } from './selectors';
 import type { MarketplaceProduct, PriceOption } from './types';
 

@@ -41,7 +41,7 @@ import {
   setShowConfirmationModal,
   setShowPaymentModal,
   setShowPaymentProgressModal,
-} from './feature';
+} from './slice';
 import { paymentFee, zatHoldingOf } from './payment-fee';
 import { INVENTORY_CATEGORIES, inventoryProduct, listedProduct, listingSourceOf } from './products';
 import {

@@ -1,7 +1,7 @@
 // Application-wide state: loading, guide settings, the send and receive modals, biometry, the snackbar, the
 // remote flags and the current network.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions, appReducers, initialState, reducer } from './feature';
+import { appActions, appReducers, initialState, reducer } from './slice';
 import { appOperations } from './operations';
 import { appSelectors } from './selectors';
 import type { AppState } from './types';
@@ -19,7 +19,7 @@ export {
   setLoading,
   setSnackMessage,
   setSupportedBiometryType,
-} from './feature';
+} from './slice';
 export { GuideSettingsService, updateViewCount } from './GuideSettingsService';
 export {
   acceptTermsOperation,

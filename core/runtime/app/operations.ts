@@ -29,7 +29,7 @@ import {
   setLoading,
   setNetwork as setNetworkAction,
   setSupportedBiometryType,
-} from './feature';
+} from './slice';
 import { getGuideSettings } from './GuideSettingsService';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';

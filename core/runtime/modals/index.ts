@@ -1,6 +1,6 @@
 // The one global modal that is open, by id and parameters.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions, initialState, modalReducers, reducer } from './feature';
+import { appActions, initialState, modalReducers, reducer } from './slice';
 import { modalOperations } from './operations';
 import { modalSelectors } from './selectors';
 import type { ModalsState } from './types';
@@ -15,7 +15,7 @@ export {
   reducer as modalsReducer,
   modalTypes,
   showModal,
-} from './feature';
+} from './slice';
 export { modalOperations } from './operations';
 export { getCurrentModal, getRoot, modalSelectors } from './selectors';
 export type { ModalsState, WithModals } from './types';

@@ -1,3 +1,3 @@
-import { appActions } from './feature';
+import { appActions } from './slice';
 
 export const modalOperations = { ...appActions };

@@ -1,6 +1,6 @@
 // Holds the job handlers by category and queues jobs into the store.
 import { createLogger } from '../logger';
-import { queueJobAction } from './feature';
+import { queueJobAction } from './slice';
 import { SchedulerJob } from './SchedulerJob';
 import type { JobData, JobHandler, JobStrategy, SchedulerJobRecord } from './types';
 

@@ -1,6 +1,6 @@
 // The scheduler feature: jobs queued in the `scheduler` slice and run by the handler of their category.
 import type { ClassicDuckModule } from '../store/types';
-import { initialState, reducer, schedulerActions, schedulerReducers } from './feature';
+import { initialState, reducer, schedulerActions, schedulerReducers } from './slice';
 import { schedulerOperations } from './operations';
 import { schedulerSelectors } from './selectors';
 import type { SchedulerState } from './types';
@@ -16,7 +16,7 @@ export {
   reducer as schedulerReducer,
   schedulerReducers,
   schedulerTypes,
-} from './feature';
+} from './slice';
 export {
   processJobsOperation,
   processOneJob,

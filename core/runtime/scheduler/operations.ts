@@ -10,7 +10,7 @@ import {
   queueJobAction,
   schedulerActions,
   setProcessingQueueAction,
-} from './feature';
+} from './slice';
 import { SchedulerService } from './SchedulerService';
 import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
 import type { SchedulerJobRecord, WithScheduler } from './types';

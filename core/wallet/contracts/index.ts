@@ -1,7 +1,7 @@
 // The contract list (the remote master list merged into the local table by a scheduler job nothing starts), the
 // wallet's token allowances with their editor, and the `contract` slice that holds them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { appActions, contractReducers, initialState, reducer } from './feature';
+import { appActions, contractReducers, initialState, reducer } from './slice';
 import { contractOperations } from './operations';
 import { contractSelectors } from './selectors';
 import type { ContractState } from './types';
@@ -43,7 +43,7 @@ export {
   setEditorAction,
   setOneAllowanceAction,
   updateEditorAction,
-} from './feature';
+} from './slice';
 export { type ContractMerge, mergeContracts } from './merge';
 export {
   APPROVAL_NOT_MINED,

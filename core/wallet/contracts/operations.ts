@@ -22,7 +22,7 @@ import {
   setEditorAction,
   setOneAllowanceAction,
   updateEditorAction,
-} from './feature';
+} from './slice';
 import { selectAllowanceByTokenAndContractAddress, selectContractByAddress, selectContractsTree } from './selectors';
 import type {
   AllowanceEditor,

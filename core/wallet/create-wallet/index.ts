@@ -1,6 +1,6 @@
 // The onboarding roads that end in a new stored wallet, and the password and phrase they carry meanwhile.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { createWalletReducers, initialState, reducer, walletActions } from './feature';
+import { createWalletReducers, initialState, reducer, walletActions } from './slice';
 import { createWalletOperations } from './operations';
 import { createWalletSelectors } from './selectors';
 import type { CreateWalletState } from './types';
@@ -21,7 +21,7 @@ export {
   setShuffledMnemonic,
   walletActions,
   walletTypes,
-} from './feature';
+} from './slice';
 export {
   CONFIRMATION_MISMATCH,
   createFromBackupOperation,

@@ -19,7 +19,7 @@ import {
   setPassword,
   setShuffledMnemonic,
   walletActions,
-} from './feature';
+} from './slice';
 import { randomIndex, shuffled } from './random';
 import type { ConfirmationSlot, WithCreateWallet } from './types';
 

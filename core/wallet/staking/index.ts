@@ -1,7 +1,7 @@
 // The `staking` slice: how much of the primary token the wallet has staked in the maker's staking contract, until
 // when, and what the user may do with it.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, stakingActions, stakingReducers } from './feature';
+import { initialState, reducer, stakingActions, stakingReducers } from './slice';
 import { stakingOperations } from './operations';
 import { stakingSelectors } from './selectors';
 import type { StakingPayload } from './types';
@@ -14,7 +14,7 @@ export {
   reducer as stakingReducer,
   stakingReducers,
   stakingTypes,
-} from './feature';
+} from './slice';
 export { fetchStakeOperation, stakingOperations } from './operations';
 export { selectStakingInfo, selectStakingTree, stakingSelectors } from './selectors';
 export { MIN_STAKE_AMOUNT, StakingService } from './StakingService';

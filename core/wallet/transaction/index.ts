@@ -1,7 +1,7 @@
 // The `transaction` slice: the one transfer the user is preparing or sending, with its fee options, and the
 // operations that fill the form and send it.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, transactionActions, transactionReducers } from './feature';
+import { initialState, reducer, transactionActions, transactionReducers } from './slice';
 import { transactionOperations } from './operations';
 import { transactionSelectors } from './selectors';
 import type { TransactionState } from './types';
@@ -31,7 +31,7 @@ export {
   transactionReducers,
   transactionTypes,
   updateTransaction,
-} from './feature';
+} from './slice';
 export {
   buildFeeOptions,
   getGasLimit,

@@ -34,7 +34,7 @@ import {
   setTransactionFee as setTransactionFeeAction,
   transactionActions,
   updateTransaction,
-} from './feature';
+} from './slice';
 import { getGasLimit, getTransactionFeeOptions } from './fees';
 import {
   getErrors,

@@ -16,7 +16,7 @@ import {
   TransactionInputError,
 } from './amounts';
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, LOCKED_MESSAGE, REVERTED_MESSAGE, sendErrorTexts } from './errors';
-import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
+import { initialState, reducer, setAmount, setErrors, updateTransaction } from './slice';
 import { buildFeeOptions } from './fees';
 import { setGasLimit, setGasPrice, setNonce } from './operations';
 import {

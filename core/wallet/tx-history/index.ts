@@ -1,6 +1,6 @@
 // The `txHistory` slice, the wallet's history rows as the screens show them, and the explorer sync that fills them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, txHistoryActions, txHistoryReducers } from './feature';
+import { initialState, reducer, txHistoryActions, txHistoryReducers } from './slice';
 import { txHistoryOperations } from './operations';
 import { txHistorySelectors } from './selectors';
 import type { TxHistoryState } from './types';
@@ -20,7 +20,7 @@ export {
   txHistoryTypes,
   updateTransaction,
   updateTransactionReducer,
-} from './feature';
+} from './slice';
 export {
   createTransactionOperation,
   loadTxHistoryOperation,

@@ -1,6 +1,6 @@
 // Opening a stored wallet; the slice itself holds only the unlock form's errors.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './feature';
+import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './slice';
 import { unlockWalletOperations } from './operations';
 import { unlockWalletSelectors } from './selectors';
 import type { UnlockWalletState } from './types';
@@ -15,7 +15,7 @@ export {
   reducer as unlockWalletReducer,
   unlockWalletReducers,
   unlockWalletTypes,
-} from './feature';
+} from './slice';
 export {
   operations,
   PASSWORD_DOES_NOT_MATCH,

@@ -1,8 +1,7 @@
 // The `walletConnect` slice: WalletConnect v1 sessions with dapps, their requests and the wallet's answers.
 import type { SliceDuckModule } from '../../runtime/store/types';
-import { walletConnectActions } from './actions';
 import { walletConnectOperations } from './operations';
-import { walletConnectReducer } from './reducers';
+import { walletConnectActions, walletConnectReducer } from './slice';
 import { walletConnectSelectors } from './selectors';
 import type { WalletConnectState } from './types';
 
@@ -16,9 +15,13 @@ export {
   setPendingUri,
   setSessions,
   setUnlocked,
+  createWalletConnectInitialState,
   walletConnectActions,
+  walletConnectFeature,
+  walletConnectReducer,
+  walletConnectReducers,
   walletConnectTypes,
-} from './actions';
+} from './slice';
 export { buildClient, WALLET_NAME, walletClientMeta, type WalletConnectClient } from './client';
 export { checkFrame, checkPeerMessage, type JsonRpcId, MAX_FRAME_BYTES } from './frames';
 export { bridgeOrigin, type PairingLink, PairingLinkError, parsePairingLink } from './link';
@@ -59,7 +62,6 @@ export {
   sanitizePeerMeta,
   visibleText,
 } from './peer-meta';
-export { createWalletConnectInitialState, walletConnectReducer, walletConnectReducers } from './reducers';
 export { closeWalletConnectClients } from './registry';
 export {
   EMPTY_MESSAGE,

@@ -22,7 +22,7 @@ import {
   setConnector,
   setPendingUri,
   setSessions,
-} from './actions';
+} from './slice';
 import { buildClient, type WalletConnectClient } from './client';
 import { type JsonRpcId, METHOD_NOT_SUPPORTED, usableId } from './frames';
 import { bridgeOrigin, parsePairingLink } from './link';

@@ -1,7 +1,7 @@
 // The wallet shown: its stored row, its coin balance, its visible holdings priced in US dollars, and the two
 // transient values of a password change.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, walletActions, walletReducers } from './feature';
+import { initialState, reducer, walletActions, walletReducers } from './slice';
 import { walletOperations } from './operations';
 import { walletSelectors } from './selectors';
 import type { WalletState } from './types';
@@ -29,7 +29,7 @@ export {
   reducer as walletReducer,
   walletReducers,
   walletTypes,
-} from './feature';
+} from './slice';
 export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
 export {
   FOLLOW_UP_DELAY_MS,

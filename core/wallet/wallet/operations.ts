@@ -1,6 +1,6 @@
 // The operations of the wallet slice, in the order screens and features know them.
 import { backupWalletOperation, getRecoveryInformationOperation } from './backup';
-import { walletActions } from './feature';
+import { walletActions } from './slice';
 import { loadWalletOperation, refreshBalanceOperation } from './load';
 import { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
 import { refreshWalletOperation } from './refresh';

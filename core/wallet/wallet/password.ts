@@ -5,7 +5,7 @@ import { Routes } from '../../runtime/navigation/routes';
 import type { Operation } from '../../runtime/store/types';
 import { navigateToDashboardOperation } from '../unlock-wallet/dashboard';
 import { unlockVault, updatePassword, WalletError } from '../vault';
-import { setNewPassword, setVault } from './feature';
+import { setNewPassword, setVault } from './slice';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
 

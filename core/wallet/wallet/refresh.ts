@@ -4,7 +4,7 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
-import { setWallet } from './feature';
+import { setWallet } from './slice';
 import { buildTokenItems, fetchNativeBalance } from './joins';
 import type { WalletPatch, WalletState, WithWallet } from './types';
 

@@ -12,7 +12,7 @@ import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
 import { biometricsService, removeVault, WalletError } from '../vault';
-import { setWallet } from './feature';
+import { setWallet } from './slice';
 import { supersedePendingLoads } from './load';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';

@@ -13,7 +13,7 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getTokenInfo, type TokenInfo } from '../utils/token-info';
 import { getTokenBalance } from '../web3/Web3Service';
 import { belongsToNetwork } from './display';
-import { setWallet } from './feature';
+import { setWallet } from './slice';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';
 import type { WalletTokenEntry, WithWallet } from './types';

@@ -1,6 +1,6 @@
 // Every wallet stored on the phone, for the wallet-selection screen.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, walletsActions, walletsReducers } from './feature';
+import { initialState, reducer, walletsActions, walletsReducers } from './slice';
 import { walletOperations } from './operations';
 import { walletsSelectors } from './selectors';
 import type { WalletsState } from './types';
@@ -16,7 +16,7 @@ export {
   reducer as walletsReducer,
   walletsReducers,
   walletsTypes,
-} from './feature';
+} from './slice';
 export { loadWalletsOperation, operations, walletOperations } from './operations';
 export { getRoot, getWallets, walletsSelectors } from './selectors';
 export type { WalletsState, WithWallets } from './types';

@@ -88,3 +88,17 @@ export const walletConnectFeature = createFeature({
 
 export const walletConnectReducer = walletConnectFeature.reducer;
 export const walletConnectReducers = walletConnectFeature.reducers;
+
+export const walletConnectTypes = walletConnectFeature.types;
+export const walletConnectActions = walletConnectFeature.actions;
+export const {
+  setLoading,
+  setConnector,
+  setConfirmConnection,
+  setConfirmTransaction,
+  setPendingUri,
+  setUnlocked,
+  setSessions,
+  setConfirmSignRequest,
+  addCredential,
+} = walletConnectActions;
