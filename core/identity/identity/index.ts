@@ -3,8 +3,8 @@
 // constants, the document references of attribute values, the selectors and the profile operations.
 import type { ClassicDuckModule } from '../../runtime/store/types';
 import { identityOperations } from './operations';
-import { identityActions, identityReducers, initialState, reducer } from './slice';
 import { identitySelectors } from './selectors';
+import { identityActions, identityReducers, initialState, reducer } from './slice';
 import type { IdentityState } from './types';
 
 export {
@@ -20,6 +20,7 @@ export { attributeConstants, type AttributeTypeSet, type MemberField } from './c
 export { INVALID_DID, NO_IDENTITY_FOR_DID, NO_UNLOCKED_WALLET, NOT_DERIVED_DID } from './did-operations';
 export { IdentityService } from './IdentityService';
 export * from './operations';
+export * from './selectors';
 export {
   addIdAttribute,
   addIdentity,
@@ -41,7 +42,6 @@ export {
   updateIdAttribute,
   updateIdentity,
 } from './slice';
-export * from './selectors';
 export { fileExtension, isPickedFile, storedFileName, storeFileContent } from './store-file-content';
 export type * from './types';
 

@@ -4,8 +4,8 @@ import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
 import { captureLogs } from '../../runtime/logger';
 import { attributeConstants as c } from './constants';
-import { identityActions as a, initialState, reducer } from './slice';
 import * as s from './selectors';
+import { identityActions as a, initialState, reducer } from './slice';
 import type { IdAttributeRecord, IdAttributeTypeRecord, IdentityState } from './types';
 
 const FUTURE = Date.now() + 3_600_000;

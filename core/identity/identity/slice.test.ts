@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   identityActions as a,
   identityReducers,
-  initialState as identityInitialState,
   identityTypes,
+  initialState as identityInitialState,
   reducer,
 } from './slice';
 import type { IdAttributeRecord, IdentityState } from './types';

@@ -2,11 +2,12 @@
 // applications of the current identity, the checklist and application selectors, and the KYC operations.
 import type { ClassicDuckModule } from '../../runtime/store/types';
 import { kycOperations } from './operations';
-import { initialState, kycActions, kycReducers, reducer } from './slice';
 import { kycSelectors } from './selectors';
+import { initialState, kycActions, kycReducers, reducer } from './slice';
 import type { KycState } from './types';
 
 export * from './operations';
+export * from './selectors';
 export {
   kycActions,
   kycFeature,
@@ -18,7 +19,6 @@ export {
   setTemplate,
   updateRelyingParty,
 } from './slice';
-export * from './selectors';
 export * from './types';
 
 const kycDuck = {

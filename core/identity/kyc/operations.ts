@@ -27,7 +27,6 @@ import {
   resolveFileContent,
   type SigningWallet,
 } from '../relying-party';
-import { kycActions, setApplications, setTemplate, updateRelyingParty } from './slice';
 import { listedId, withListedIds } from './listed-id';
 import {
   getApplicationStatus,
@@ -36,6 +35,7 @@ import {
   selectKYCUserData,
   selectRequirementsForTemplate,
 } from './selectors';
+import { kycActions, setApplications, setTemplate, updateRelyingParty } from './slice';
 import {
   type ApplicationAttribute,
   type ApplicationChoice,

@@ -21,6 +21,7 @@ import { getFeatureFlags, getVendor } from '../remote-tables/remote-tables';
 import { getSetting } from '../settings';
 import type { Operation, OperationDispatch } from '../store/types';
 import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';
+import { getGuideSettings } from './GuideSettingsService';
 import {
   appActions,
   setFeatureFlags,
@@ -30,7 +31,6 @@ import {
   setNetwork as setNetworkAction,
   setSupportedBiometryType,
 } from './slice';
-import { getGuideSettings } from './GuideSettingsService';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
 

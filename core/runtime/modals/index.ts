@@ -1,10 +1,12 @@
 // The one global modal that is open, by id and parameters.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions, initialState, modalReducers, reducer } from './slice';
 import { modalOperations } from './operations';
 import { modalSelectors } from './selectors';
+import { appActions, initialState, modalReducers, reducer } from './slice';
 import type { ModalsState } from './types';
 
+export { modalOperations } from './operations';
+export { getCurrentModal, getRoot, modalSelectors } from './selectors';
 export {
   appActions,
   hideModal,
@@ -16,8 +18,6 @@ export {
   modalTypes,
   showModal,
 } from './slice';
-export { modalOperations } from './operations';
-export { getCurrentModal, getRoot, modalSelectors } from './selectors';
 export type { ModalsState, WithModals } from './types';
 
 const modalsDuck = {

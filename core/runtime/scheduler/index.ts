@@ -1,11 +1,21 @@
 // The scheduler feature: jobs queued in the `scheduler` slice and run by the handler of their category.
 import type { ClassicDuckModule } from '../store/types';
-import { initialState, reducer, schedulerActions, schedulerReducers } from './slice';
 import { schedulerOperations } from './operations';
 import { schedulerSelectors } from './selectors';
+import { initialState, reducer, schedulerActions, schedulerReducers } from './slice';
 import type { SchedulerState } from './types';
 
 export * from './constants';
+export {
+  processJobsOperation,
+  processOneJob,
+  schedulerOperations,
+  startSchedulerOperation,
+  stopSchedulerOperation,
+} from './operations';
+export { SchedulerJob } from './SchedulerJob';
+export { SchedulerService } from './SchedulerService';
+export * from './selectors';
 export {
   type FinishJobPayload,
   type ProgressJobPayload,
@@ -17,16 +27,6 @@ export {
   schedulerReducers,
   schedulerTypes,
 } from './slice';
-export {
-  processJobsOperation,
-  processOneJob,
-  schedulerOperations,
-  startSchedulerOperation,
-  stopSchedulerOperation,
-} from './operations';
-export { SchedulerJob } from './SchedulerJob';
-export { SchedulerService } from './SchedulerService';
-export * from './selectors';
 export {
   ExponentialBackoffRetryStrategy,
   IntervalStrategy,

@@ -1,6 +1,8 @@
 import { createLogger } from '../logger';
 import type { Operation } from '../store/types';
 import { SCHEDULER_CLEANUP_DELAY, SCHEDULER_INTERVAL } from './constants';
+import { SchedulerService } from './SchedulerService';
+import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
 import {
   cancelJobAction,
   deleteJobAction,
@@ -11,8 +13,6 @@ import {
   schedulerActions,
   setProcessingQueueAction,
 } from './slice';
-import { SchedulerService } from './SchedulerService';
-import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
 import type { SchedulerJobRecord, WithScheduler } from './types';
 
 const log = createLogger('SchedulerService');

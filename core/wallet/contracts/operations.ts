@@ -15,6 +15,7 @@ import { TransactionRevertedError, type TxEvents } from '../web3/client';
 import { coversAmount, gweiToWei } from './amounts';
 import { ContractAllowanceService } from './ContractAllowanceService';
 import { ContractService } from './ContractService';
+import { selectAllowanceByTokenAndContractAddress, selectContractByAddress, selectContractsTree } from './selectors';
 import {
   appActions,
   setAllowancesAction,
@@ -23,7 +24,6 @@ import {
   setOneAllowanceAction,
   updateEditorAction,
 } from './slice';
-import { selectAllowanceByTokenAndContractAddress, selectContractByAddress, selectContractsTree } from './selectors';
 import type {
   AllowanceEditor,
   AllowanceEditorChanges,

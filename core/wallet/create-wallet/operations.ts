@@ -11,6 +11,7 @@ import { setupHDWallet, setupPrivateKeyWallet, type SetupResult } from '../setup
 import { hashText, WalletError } from '../vault';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
+import { randomIndex, shuffled } from './random';
 import {
   setConfirmationError,
   setConfirmationMnemonic,
@@ -20,7 +21,6 @@ import {
   setShuffledMnemonic,
   walletActions,
 } from './slice';
-import { randomIndex, shuffled } from './random';
 import type { ConfirmationSlot, WithCreateWallet } from './types';
 
 export const CONFIRMATION_MISMATCH = 'Current order doesn\u2019t match your Recovery Phrase. Please try again.';

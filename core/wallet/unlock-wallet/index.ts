@@ -1,21 +1,11 @@
 // Opening a stored wallet; the slice itself holds only the unlock form's errors.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './slice';
 import { unlockWalletOperations } from './operations';
 import { unlockWalletSelectors } from './selectors';
+import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './slice';
 import type { UnlockWalletState } from './types';
 
 export { navigateToDashboardOperation } from './dashboard';
-export {
-  setErrors,
-  setLoading,
-  unlockWalletActions,
-  unlockWalletFeature,
-  initialState as unlockWalletInitialState,
-  reducer as unlockWalletReducer,
-  unlockWalletReducers,
-  unlockWalletTypes,
-} from './slice';
 export {
   operations,
   PASSWORD_DOES_NOT_MATCH,
@@ -27,6 +17,16 @@ export {
 } from './operations';
 export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
 export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from './signing';
+export {
+  setErrors,
+  setLoading,
+  unlockWalletActions,
+  unlockWalletFeature,
+  initialState as unlockWalletInitialState,
+  reducer as unlockWalletReducer,
+  unlockWalletReducers,
+  unlockWalletTypes,
+} from './slice';
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 
 const unlockWalletDuck = {

@@ -12,8 +12,8 @@ import {
   unlockVaultWithMnemonic,
   WalletError,
 } from '../vault';
-import { setVault } from '../wallet/slice';
 import { loadWalletOperation } from '../wallet/load';
+import { setVault } from '../wallet/slice';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
 import { navigateToDashboardOperation } from './dashboard';

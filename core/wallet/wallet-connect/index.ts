@@ -1,27 +1,10 @@
 // The `walletConnect` slice: WalletConnect v1 sessions with dapps, their requests and the wallet's answers.
 import type { SliceDuckModule } from '../../runtime/store/types';
 import { walletConnectOperations } from './operations';
-import { walletConnectActions, walletConnectReducer } from './slice';
 import { walletConnectSelectors } from './selectors';
+import { walletConnectActions, walletConnectReducer } from './slice';
 import type { WalletConnectState } from './types';
 
-export {
-  addCredential,
-  setConfirmConnection,
-  setConfirmSignRequest,
-  setConfirmTransaction,
-  setConnector,
-  setLoading,
-  setPendingUri,
-  setSessions,
-  setUnlocked,
-  createWalletConnectInitialState,
-  walletConnectActions,
-  walletConnectFeature,
-  walletConnectReducer,
-  walletConnectReducers,
-  walletConnectTypes,
-} from './slice';
 export { buildClient, WALLET_NAME, walletClientMeta, type WalletConnectClient } from './client';
 export { checkFrame, checkPeerMessage, type JsonRpcId, MAX_FRAME_BYTES } from './frames';
 export { bridgeOrigin, type PairingLink, PairingLinkError, parsePairingLink } from './link';
@@ -79,6 +62,23 @@ export {
   walletConnectSelectors,
 } from './selectors';
 export { SESSIONS_UNREADABLE, StoredSessionsError } from './sessions';
+export {
+  addCredential,
+  createWalletConnectInitialState,
+  setConfirmConnection,
+  setConfirmSignRequest,
+  setConfirmTransaction,
+  setConnector,
+  setLoading,
+  setPendingUri,
+  setSessions,
+  setUnlocked,
+  walletConnectActions,
+  walletConnectFeature,
+  walletConnectReducer,
+  walletConnectReducers,
+  walletConnectTypes,
+} from './slice';
 export type {
   WalletConnectConnectionRequest,
   WalletConnectCustomRequest,

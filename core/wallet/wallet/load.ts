@@ -9,9 +9,9 @@ import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../crea
 import { addTop20Tokens } from '../setup';
 import { unlockWalletWithPrivateKey } from '../unlock-wallet/signing';
 import type { IdentityVault } from '../vault';
-import { setWallet } from './slice';
 import { buildTokenItems } from './joins';
 import { refreshJoins, refreshWalletOperation } from './refresh';
+import { setWallet } from './slice';
 import type { WalletPatch, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');

@@ -12,8 +12,8 @@ import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
 import { biometricsService, removeVault, WalletError } from '../vault';
-import { setWallet } from './slice';
 import { supersedePendingLoads } from './load';
+import { setWallet } from './slice';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
 
