@@ -8,7 +8,7 @@ import kycDuck from '../identity/kyc';
 import marketplaceDuck from '../identity/marketplace';
 import contractDuck from '../wallet/contracts';
 import createWalletDuck from '../wallet/create-wallet';
-import ethGasStationDuck from '../wallet/gas/eth-gas-station';
+import ethGasStationDuck from '../wallet/gas';
 import stakingDuck from '../wallet/staking';
 import transactionDuck from '../wallet/transaction';
 import txHistoryDuck from '../wallet/tx-history';

@@ -13,7 +13,7 @@ import { getVendor, type RelyingPartyConfig } from '../../runtime/remote-tables'
 import { getSetting } from '../../runtime/settings';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import type { VerifiableCredential } from '../agent';
+import type { VerifiableCredential } from '../../wallet/wallet-connect/sample-credential';
 import { normalizeDocumentsSchema } from '../identity/attribute-documents';
 import { selectIdentity } from '../identity/selectors';
 import type { IdentityEntry } from '../identity/types';

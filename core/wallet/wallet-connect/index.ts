@@ -47,6 +47,12 @@ export {
 } from './peer-meta';
 export { closeWalletConnectClients } from './registry';
 export {
+  createSampleCredential,
+  SAMPLE_CREDENTIAL_ID,
+  VC_CONTEXT_V1,
+  type VerifiableCredential,
+} from './sample-credential';
+export {
   EMPTY_MESSAGE,
   getConfirmConnection,
   getConfirmSignRequest,

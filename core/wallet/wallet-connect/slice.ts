@@ -1,8 +1,8 @@
 // The `walletConnect` slice: each setter sets the member of its name; `addCredential` appends a credential
 // whose id is not in the list yet.
-import { createSampleCredential, type VerifiableCredential } from '../../identity/agent';
 import { createFeature } from '../../runtime/store/feature';
 import type { WalletConnectClient } from './client';
+import { createSampleCredential, type VerifiableCredential } from './sample-credential';
 import type {
   WalletConnectConnectionRequest,
   WalletConnectSession,
