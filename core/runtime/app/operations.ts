@@ -28,7 +28,6 @@ import {
   setGuideSettings,
   setLoadError,
   setLoading,
-  setNetwork as setNetworkAction,
   setSupportedBiometryType,
 } from './slice';
 import { setStartupPhase } from './startup-status';
@@ -115,7 +114,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
 
   inBackground('loading the stored network', () =>
     NetworkStore.load().then(() => {
-      dispatch(setNetworkAction(NetworkStore.getNetwork().id));
+      dispatch(appActions.setNetwork(NetworkStore.getNetwork().id));
     }),
   );
 
@@ -226,7 +225,7 @@ export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
   return (dispatch) =>
     new Promise((resolve) => {
       NetworkStore.setNetwork(chainId);
-      dispatch(setNetworkAction(chainId));
+      dispatch(appActions.setNetwork(chainId));
       inBackground('rebuilding the chain client', () => {
         Web3Service.getInstance().createWeb3();
       });

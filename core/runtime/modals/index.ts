@@ -2,13 +2,12 @@
 import type { ClassicDuckModule } from '../store/types';
 import { modalOperations } from './operations';
 import { modalSelectors } from './selectors';
-import { appActions, initialState, modalReducers, reducer } from './slice';
+import { initialState, modalActions, modalReducers, reducer } from './slice';
 import type { ModalsState } from './types';
 
 export { modalOperations } from './operations';
 export { getCurrentModal, getRoot, modalSelectors } from './selectors';
 export {
-  appActions,
   hideModal,
   modalActions,
   modalReducers,
@@ -23,7 +22,7 @@ export type { ModalsState, WithModals } from './types';
 const modalsDuck = {
   reducer,
   reducers: modalReducers,
-  actions: appActions,
+  actions: modalActions,
   operations: modalOperations,
   initialState,
   selectors: modalSelectors,
