@@ -5,6 +5,7 @@ import { unlockWalletSelectors } from './selectors';
 import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './slice';
 import type { UnlockWalletState } from './types';
 
+export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from '../web3/signing';
 export { navigateToDashboardOperation } from './dashboard';
 export {
   operations,
@@ -16,7 +17,6 @@ export {
   unlockWithVaultIdOperation,
 } from './operations';
 export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
-export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from './signing';
 export {
   setErrors,
   setLoading,
