@@ -1,7 +1,46 @@
 // The layers of the tree, checked in `npm test` (scripts/check-layers.mjs). Arrows point down only: `src` may
 // import `core` and `platform`; `core` imports `platform` and never `src`; `platform` imports neither;
-// `devstack` imports nothing of `src`. The one cycle allowed is the one the `ducks` registry closes, through
-// which features reach one another.
+// `devstack` imports nothing of `src`. Inside `core`, a feature imports directly only the features listed
+// for it below; every other reach goes through the `ducks` registry, the one cycle allowed.
+
+// Each feature folder of core and the features it may import directly. The wallet reads no identity feature;
+// the runtime's features read none but the fee service.
+const FEATURE_READS = {
+  'runtime/app': ['wallet/gas'],
+  'runtime/modals': [],
+  'runtime/scheduler': [],
+  'wallet/gas': [],
+  'wallet/tx-history': [],
+  'wallet/wallet': [],
+  'wallet/wallets': [],
+  'wallet/create-wallet': ['wallet/wallet'],
+  'wallet/unlock-wallet': ['wallet/wallet'],
+  'wallet/transaction': ['wallet/wallet', 'wallet/gas', 'wallet/tx-history'],
+  'wallet/contracts': ['wallet/wallet', 'wallet/gas', 'wallet/transaction', 'runtime/scheduler'],
+  'wallet/staking': ['wallet/wallet', 'wallet/contracts'],
+  'wallet/wallet-connect': ['wallet/wallet', 'wallet/gas', 'wallet/transaction', 'wallet/tx-history'],
+  'identity/agent': ['wallet/wallet-connect'],
+  'identity/identity': ['wallet/wallet'],
+  'identity/kyc': ['identity/identity', 'wallet/wallet-connect'],
+  'identity/marketplace': ['identity/identity', 'identity/kyc', 'wallet/contracts', 'wallet/gas', 'wallet/transaction'],
+};
+
+// Tests and their fixtures build stores of several features at once.
+const TESTS = '(\\.test\\.tsx?|/testing\\.ts)$';
+
+// One rule per feature, named after it: the folder names hold only letters, digits, hyphens and slashes.
+const featureRules = Object.entries(FEATURE_READS).map(([feature, reads]) => ({
+  name: `feature-reach:${feature}`,
+  comment: `core/${feature} imports directly ${reads.length ? `only ${reads.join(', ')}` : 'no other feature'}; every other feature through ducks.`,
+  severity: 'error',
+  from: { path: `^core/${feature}/`, pathNot: TESTS },
+  to: {
+    path: `^core/(${Object.keys(FEATURE_READS)
+      .filter((f) => f !== feature && !reads.includes(f))
+      .join('|')})/`,
+  },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -40,6 +79,7 @@ module.exports = {
       from: {},
       to: { couldNotResolve: true, path: '^\\.\\.?/' },
     },
+    ...featureRules,
   ],
   options: {
     tsConfig: { fileName: 'tsconfig.json' },

@@ -5,7 +5,7 @@ import marketplaceDuck from '../identity/marketplace';
 import { DUCK_KEYS, ducks } from './ducks';
 
 describe('ducks', () => {
-  it('lists the seventeen keys in registration order; only landed features hold a module', () => {
+  it('lists the seventeen keys in registration order; each key holding its feature module', () => {
     expect(DUCK_KEYS).toEqual([
       'wallet',
       'app',

@@ -80,11 +80,11 @@ describe('the root initialisation', () => {
     });
     expect(steps).toEqual(['vault system=true store=false', 'models store=false']);
     expect(middlewares).toEqual([actionLogger, thunk, promiseMiddleware]);
-    // Every landed feature registers, in the registry's order; the others register nothing.
-    const landed = DUCK_KEYS.filter((k) => ducks[k] !== undefined);
-    expect(landed).toEqual(expect.arrayContaining(['modals', 'scheduler']));
-    expect(getRegisteredKeys()).toEqual(landed);
-    expect(Object.keys(init.store.getState()).filter((k) => k !== '_persist')).toEqual(landed);
+    // Every feature registers, in the registry's order.
+    const features = DUCK_KEYS.filter((k) => ducks[k] !== undefined);
+    expect(features).toEqual(expect.arrayContaining(['modals', 'scheduler']));
+    expect(getRegisteredKeys()).toEqual(features);
+    expect(Object.keys(init.store.getState()).filter((k) => k !== '_persist')).toEqual(features);
     expect(DUCK_KEYS).toHaveLength(17);
     expect(initRoot()).toBe(init);
     expect(middlewares).toHaveLength(3);

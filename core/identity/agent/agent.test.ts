@@ -11,13 +11,13 @@ import { applySettings, resetSettings } from '../../runtime/settings';
 import { clearReducersForTests, registerModule } from '../../runtime/store/reducers';
 import { createEnhancedStore } from '../../runtime/store/store';
 import type { OperationDispatch } from '../../runtime/store/types';
+import { SAMPLE_CREDENTIAL_ID } from '../../wallet/wallet-connect/sample-credential';
 import cvAgentDuck, {
   createCvAgentInitialState,
   cvAgentActions,
   cvAgentSelectors,
   installIdentityAgent,
   NoIdentityAgentError,
-  SAMPLE_CREDENTIAL_ID,
 } from '.';
 
 const reduce = (...actions: { type: string; payload?: unknown }[]) =>

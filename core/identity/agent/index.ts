@@ -1,22 +1,13 @@
+// The identity agent: its `cvAgent` slice of credentials and DIDs, and the agent the platform installs.
 import type { SliceDuckModule } from '../../runtime/store/types';
-import { cvAgentActions, cvAgentOperations, cvAgentReducer, cvAgentSelectors, type CvAgentState } from './agent';
+import { cvAgentOperations } from './operations';
+import { cvAgentActions, cvAgentReducer, cvAgentSelectors } from './slice';
+import type { CvAgentState } from './types';
 
-export {
-  createCvAgentInitialState,
-  cvAgentActions,
-  cvAgentOperations,
-  cvAgentReducer,
-  cvAgentSelectors,
-  type CvAgentState,
-  type WithCvAgent,
-} from './agent';
 export { getIdentityAgent, type IdentityAgent, installIdentityAgent, NoIdentityAgentError } from './identity-agent';
-export {
-  createSampleCredential,
-  SAMPLE_CREDENTIAL_ID,
-  VC_CONTEXT_V1,
-  type VerifiableCredential,
-} from './sample-credential';
+export { cvAgentOperations } from './operations';
+export { createCvAgentInitialState, cvAgentActions, cvAgentReducer, cvAgentSelectors } from './slice';
+export type { CvAgentState, WithCvAgent } from './types';
 
 const cvAgentDuck = {
   reducer: cvAgentReducer,

@@ -14,9 +14,9 @@ import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { type Device, startDevice, until } from '../../wallet/wallet/testing';
 import { Web3Service } from '../../wallet/web3/Web3Service';
 import { DID_PREFIX, DIDService, LEDGER_NOT_SET, NO_CREATED_DID } from '../did/DIDService';
-import { setDIDStatus } from './actions';
 import { INVALID_DID, NOT_DERIVED_DID } from './did-operations';
 import { resetIdentityOperationsForTests } from './operations';
+import { setDIDStatus } from './slice';
 import type { DIDStatus, IdentityState } from './types';
 
 const ops = () => ducks.identity.operations;

@@ -10,9 +10,9 @@ import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import type { WithWallet } from '../../wallet/wallet/types';
 import { TransactionRevertedError } from '../../wallet/web3/client';
 import { DIDService } from '../did/DIDService';
-import { setDIDStatus, updateIdentity } from './actions';
 import { IdentityService } from './IdentityService';
 import { selectIdentity } from './selectors';
+import { setDIDStatus, updateIdentity } from './slice';
 import { track } from './track';
 import type { IdentityEntry, WithIdentity } from './types';
 

@@ -2,13 +2,11 @@
 // loaded ones, the current identity and the DID status; its service over the database, the attribute-type
 // constants, the document references of attribute values, the selectors and the profile operations.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { identityActions } from './actions';
 import { identityOperations } from './operations';
-import { identityReducers, initialState, reducer } from './reducers';
 import { identitySelectors } from './selectors';
+import { identityActions, identityReducers, initialState, reducer } from './slice';
 import type { IdentityState } from './types';
 
-export * from './actions';
 export {
   type AttributeDocument,
   denormalizeDocumentsSchema,
@@ -22,8 +20,28 @@ export { attributeConstants, type AttributeTypeSet, type MemberField } from './c
 export { INVALID_DID, NO_IDENTITY_FOR_DID, NO_UNLOCKED_WALLET, NOT_DERIVED_DID } from './did-operations';
 export { IdentityService } from './IdentityService';
 export * from './operations';
-export { initialState as identityInitialState, reducer as identityReducer, identityReducers } from './reducers';
 export * from './selectors';
+export {
+  addIdAttribute,
+  addIdentity,
+  deleteIdAttribute,
+  deleteIdAttributes,
+  identityActions,
+  identityFeature,
+  initialState as identityInitialState,
+  reducer as identityReducer,
+  identityReducers,
+  identityTypes,
+  setCurrentIdentity,
+  setDIDStatus,
+  setIdAttributes,
+  setIdAttributeTypes,
+  setIdentities,
+  setRepositories,
+  setUISchemas,
+  updateIdAttribute,
+  updateIdentity,
+} from './slice';
 export { fileExtension, isPickedFile, storedFileName, storeFileContent } from './store-file-content';
 export type * from './types';
 

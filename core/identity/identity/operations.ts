@@ -9,20 +9,6 @@ import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation } from '../../runtime/store/types';
-import {
-  addIdAttribute,
-  deleteIdAttribute,
-  deleteIdAttributes,
-  identityActions,
-  setCurrentIdentity,
-  setIdAttributes,
-  setIdAttributeTypes,
-  setIdentities,
-  setRepositories,
-  setUISchemas,
-  updateIdAttribute,
-  updateIdentity,
-} from './actions';
 import { attributeConstants } from './constants';
 import {
   clearDIDOperation,
@@ -39,6 +25,20 @@ import {
   selectIdentities,
   selectIdentity,
 } from './selectors';
+import {
+  addIdAttribute,
+  deleteIdAttribute,
+  deleteIdAttributes,
+  identityActions,
+  setCurrentIdentity,
+  setIdAttributes,
+  setIdAttributeTypes,
+  setIdentities,
+  setRepositories,
+  setUISchemas,
+  updateIdAttribute,
+  updateIdentity,
+} from './slice';
 import { storeFileContent } from './store-file-content';
 import { track } from './track';
 import type { IdAttributeRecord, IdentityEntry, NewIdAttribute, ProfileDetails, WithIdentity } from './types';

@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
 import { captureLogs } from '../../runtime/logger';
-import { identityActions as a } from './actions';
 import { attributeConstants as c } from './constants';
-import { initialState, reducer } from './reducers';
 import * as s from './selectors';
+import { identityActions as a, initialState, reducer } from './slice';
 import type { IdAttributeRecord, IdAttributeTypeRecord, IdentityState } from './types';
 
 const FUTURE = Date.now() + 3_600_000;

@@ -13,7 +13,7 @@ import { getVendor, type RelyingPartyConfig } from '../../runtime/remote-tables'
 import { getSetting } from '../../runtime/settings';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import type { VerifiableCredential } from '../agent';
+import type { VerifiableCredential } from '../../wallet/wallet-connect/sample-credential';
 import { normalizeDocumentsSchema } from '../identity/attribute-documents';
 import { selectIdentity } from '../identity/selectors';
 import type { IdentityEntry } from '../identity/types';
@@ -27,7 +27,6 @@ import {
   resolveFileContent,
   type SigningWallet,
 } from '../relying-party';
-import { kycActions, setApplications, setTemplate, updateRelyingParty } from './actions';
 import { listedId, withListedIds } from './listed-id';
 import {
   getApplicationStatus,
@@ -36,6 +35,7 @@ import {
   selectKYCUserData,
   selectRequirementsForTemplate,
 } from './selectors';
+import { kycActions, setApplications, setTemplate, updateRelyingParty } from './slice';
 import {
   type ApplicationAttribute,
   type ApplicationChoice,

@@ -5,14 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
 import { identityInitialState, identityReducer } from '../identity';
-import { identityActions } from '../identity/actions';
 import { attributeConstants as c } from '../identity/constants';
+import { identityActions } from '../identity/slice';
 import type { IdAttributeRecord, IdAttributeTypeRecord, IdentityState } from '../identity/types';
 import type { RelyingPartySession } from '../relying-party';
-import { kycActions, kycTypes } from './actions';
 import { ChoiceNotAnOptionError, choicesOf } from './operations';
-import { initialState, reducer } from './reducers';
 import * as s from './selectors';
+import { initialState, kycActions, kycTypes, reducer } from './slice';
 import type { KycState, RelyingPartyApplication, RelyingPartyEntry, WithKyc } from './types';
 
 const local = (url: string) => structuredClone(loadLocalSchema(url)) as JsonSchema;

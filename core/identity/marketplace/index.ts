@@ -1,17 +1,17 @@
 // The marketplace feature: the listings of the categories, the product being shown with its prices, fee, relying
 // party and last application, and the road of an application from applying to a reported payment.
 import type { SliceDuckModule } from '../../runtime/store/types';
-import { marketplaceReducer, mkpActions } from './feature';
 import { mkpOperations } from './operations';
 import { mkpSelectors } from './selectors';
+import { marketplaceReducer, mkpActions } from './slice';
 import type { MarketplaceState } from './types';
 
 export * from './amounts';
 export * from './application-page';
-export * from './feature';
 export * from './operations';
 export * from './products';
 export * from './selectors';
+export * from './slice';
 export type * from './types';
 
 const marketplaceDuck = {

@@ -6,6 +6,7 @@ import type { RelyingPartyEntry } from '../kyc/types';
 import { type Identity, RelyingPartyCtx } from '../relying-party';
 import { InvalidPriceError, PriceUnavailableError, unitsForDollars } from './amounts';
 import { applicationPageUrl, NO_ACCESS_TOKEN, NO_PAGE_ADDRESS, RELYING_PARTY_NOT_LOADED } from './application-page';
+import { getSelectedPrice, ProductDetailSelectors } from './selectors';
 import {
   createMarketplaceInitialState,
   dropSentPayment,
@@ -13,8 +14,7 @@ import {
   marketplaceReducer,
   setPrice,
   setSelectedPrice,
-} from './feature';
-import { getSelectedPrice, ProductDetailSelectors } from './selectors';
+} from './slice';
 import type { MarketplaceProduct, PriceOption } from './types';
 
 afterEach(() => {

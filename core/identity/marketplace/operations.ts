@@ -22,6 +22,18 @@ import { relyingPartySelector, selectLastApplication } from '../kyc/selectors';
 import { errorSummary } from '../relying-party';
 import { coinHolding, tokenHolding, unitsForDollars } from './amounts';
 import { openApplicationPage } from './application-page';
+import { paymentFee, zatHoldingOf } from './payment-fee';
+import { INVENTORY_CATEGORIES, inventoryProduct, listedProduct, listingSourceOf } from './products';
+import {
+  getCategoryById,
+  getLastApplication,
+  getPaymentInProgress,
+  getProductDetails,
+  getProductListItems,
+  getRoot,
+  getSelectedPrice,
+  ProductDetailSelectors,
+} from './selectors';
 import {
   dropSentPayment,
   keepSentPayment,
@@ -41,19 +53,7 @@ import {
   setShowConfirmationModal,
   setShowPaymentModal,
   setShowPaymentProgressModal,
-} from './feature';
-import { paymentFee, zatHoldingOf } from './payment-fee';
-import { INVENTORY_CATEGORIES, inventoryProduct, listedProduct, listingSourceOf } from './products';
-import {
-  getCategoryById,
-  getLastApplication,
-  getPaymentInProgress,
-  getProductDetails,
-  getProductListItems,
-  getRoot,
-  getSelectedPrice,
-  ProductDetailSelectors,
-} from './selectors';
+} from './slice';
 import type { MarketplaceProduct, PriceOption, WithMarketplace } from './types';
 
 const log = createLogger('marketplace');

@@ -4,8 +4,8 @@
 import { getZATContractAddress } from '../../wallet/contracts/endpoints';
 import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
-import { DEFAULT_ETH_GAS_LIMIT } from '../../wallet/transaction/feature';
 import { buildFeeOptions, getGasLimit } from '../../wallet/transaction/fees';
+import { DEFAULT_ETH_GAS_LIMIT } from '../../wallet/transaction/slice';
 import { tokenHolding, unitsForDollars } from './amounts';
 import { ProductDetailSelectors } from './selectors';
 import type { MarketplaceProduct, PriceOption } from './types';

@@ -1,25 +1,11 @@
 // Application-wide state: loading, guide settings, the send and receive modals, biometry, the snackbar, the
 // remote flags and the current network.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions, appReducers, initialState, reducer } from './feature';
 import { appOperations } from './operations';
 import { appSelectors } from './selectors';
+import { appActions, appReducers, initialState, reducer } from './slice';
 import type { AppState } from './types';
 
-export {
-  appActions,
-  appFeature,
-  initialState as appInitialState,
-  reducer as appReducer,
-  appReducers,
-  appTypes,
-  setFeatureFlags,
-  setGuideSettings,
-  setLoadError,
-  setLoading,
-  setSnackMessage,
-  setSupportedBiometryType,
-} from './feature';
 export { GuideSettingsService, updateViewCount } from './GuideSettingsService';
 export {
   acceptTermsOperation,
@@ -45,6 +31,20 @@ export {
   getSupportedBiometryType,
   isTermsAccepeted,
 } from './selectors';
+export {
+  appActions,
+  appFeature,
+  initialState as appInitialState,
+  reducer as appReducer,
+  appReducers,
+  appTypes,
+  setFeatureFlags,
+  setGuideSettings,
+  setLoadError,
+  setLoading,
+  setSnackMessage,
+  setSupportedBiometryType,
+} from './slice';
 export { getStartupPhase, onStartupPhase, setStartupPhase, type StartupPhase } from './startup-status';
 export type { AppState, ReceiveTokensModalRequest, SupportedBiometryType, WithApp } from './types';
 

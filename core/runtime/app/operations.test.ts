@@ -107,7 +107,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A store of every landed feature, recording the plain actions dispatched. */
+/** A store of every feature, recording the plain actions dispatched. */
 function makeStore() {
   const actions: { type: string; payload?: unknown }[] = [];
   const recorder: Middleware = () => (next) => (action) => {

@@ -21,16 +21,15 @@ import { getFeatureFlags, getVendor } from '../remote-tables/remote-tables';
 import { getSetting } from '../settings';
 import type { Operation, OperationDispatch } from '../store/types';
 import { exitApp, System, SYSTEM_NOT_DEFINED } from '../system/system';
+import { getGuideSettings } from './GuideSettingsService';
 import {
   appActions,
   setFeatureFlags,
   setGuideSettings,
   setLoadError,
   setLoading,
-  setNetwork as setNetworkAction,
   setSupportedBiometryType,
-} from './feature';
-import { getGuideSettings } from './GuideSettingsService';
+} from './slice';
 import { setStartupPhase } from './startup-status';
 import type { WithApp } from './types';
 
@@ -115,7 +114,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
 
   inBackground('loading the stored network', () =>
     NetworkStore.load().then(() => {
-      dispatch(setNetworkAction(NetworkStore.getNetwork().id));
+      dispatch(appActions.setNetwork(NetworkStore.getNetwork().id));
     }),
   );
 
@@ -226,7 +225,7 @@ export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
   return (dispatch) =>
     new Promise((resolve) => {
       NetworkStore.setNetwork(chainId);
-      dispatch(setNetworkAction(chainId));
+      dispatch(appActions.setNetwork(chainId));
       inBackground('rebuilding the chain client', () => {
         Web3Service.getInstance().createWeb3();
       });

@@ -1,12 +1,13 @@
 // The one global modal that is open, by id and parameters.
 import type { ClassicDuckModule } from '../store/types';
-import { appActions, initialState, modalReducers, reducer } from './feature';
 import { modalOperations } from './operations';
 import { modalSelectors } from './selectors';
+import { initialState, modalActions, modalReducers, reducer } from './slice';
 import type { ModalsState } from './types';
 
+export { modalOperations } from './operations';
+export { getCurrentModal, getRoot, modalSelectors } from './selectors';
 export {
-  appActions,
   hideModal,
   modalActions,
   modalReducers,
@@ -15,15 +16,13 @@ export {
   reducer as modalsReducer,
   modalTypes,
   showModal,
-} from './feature';
-export { modalOperations } from './operations';
-export { getCurrentModal, getRoot, modalSelectors } from './selectors';
+} from './slice';
 export type { ModalsState, WithModals } from './types';
 
 const modalsDuck = {
   reducer,
   reducers: modalReducers,
-  actions: appActions,
+  actions: modalActions,
   operations: modalOperations,
   initialState,
   selectors: modalSelectors,

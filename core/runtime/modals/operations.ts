@@ -1,3 +1,3 @@
-import { appActions } from './feature';
+import { modalActions } from './slice';
 
-export const modalOperations = { ...appActions };
+export const modalOperations = { ...modalActions };

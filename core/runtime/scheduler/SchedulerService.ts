@@ -1,7 +1,7 @@
 // Holds the job handlers by category and queues jobs into the store.
 import { createLogger } from '../logger';
-import { queueJobAction } from './feature';
 import { SchedulerJob } from './SchedulerJob';
+import { queueJobAction } from './slice';
 import type { JobData, JobHandler, JobStrategy, SchedulerJobRecord } from './types';
 
 const log = createLogger('SchedulerService');

@@ -1,22 +1,11 @@
 // The scheduler feature: jobs queued in the `scheduler` slice and run by the handler of their category.
 import type { ClassicDuckModule } from '../store/types';
-import { initialState, reducer, schedulerActions, schedulerReducers } from './feature';
 import { schedulerOperations } from './operations';
 import { schedulerSelectors } from './selectors';
+import { initialState, reducer, schedulerActions, schedulerReducers } from './slice';
 import type { SchedulerState } from './types';
 
 export * from './constants';
-export {
-  type FinishJobPayload,
-  type ProgressJobPayload,
-  type QueueJobPayload,
-  schedulerActions,
-  schedulerFeature,
-  initialState as schedulerInitialState,
-  reducer as schedulerReducer,
-  schedulerReducers,
-  schedulerTypes,
-} from './feature';
 export {
   processJobsOperation,
   processOneJob,
@@ -27,6 +16,17 @@ export {
 export { SchedulerJob } from './SchedulerJob';
 export { SchedulerService } from './SchedulerService';
 export * from './selectors';
+export {
+  type FinishJobPayload,
+  type ProgressJobPayload,
+  type QueueJobPayload,
+  schedulerActions,
+  schedulerFeature,
+  initialState as schedulerInitialState,
+  reducer as schedulerReducer,
+  schedulerReducers,
+  schedulerTypes,
+} from './slice';
 export {
   ExponentialBackoffRetryStrategy,
   IntervalStrategy,

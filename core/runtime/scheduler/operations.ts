@@ -1,6 +1,8 @@
 import { createLogger } from '../logger';
 import type { Operation } from '../store/types';
 import { SCHEDULER_CLEANUP_DELAY, SCHEDULER_INTERVAL } from './constants';
+import { SchedulerService } from './SchedulerService';
+import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
 import {
   cancelJobAction,
   deleteJobAction,
@@ -10,9 +12,7 @@ import {
   queueJobAction,
   schedulerActions,
   setProcessingQueueAction,
-} from './feature';
-import { SchedulerService } from './SchedulerService';
-import { isSchedulerProcessing, selectFinished, selectJobsToProcess } from './selectors';
+} from './slice';
 import type { SchedulerJobRecord, WithScheduler } from './types';
 
 const log = createLogger('SchedulerService');

@@ -16,7 +16,7 @@ import { captureLogs } from '../../runtime/logger';
 import { resetNavigationForTests, setNavigator } from '../../runtime/navigation/navigation-service';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import type { OperationDispatch } from '../../runtime/store/types';
-import ethGasStationDuck from '../gas/eth-gas-station';
+import ethGasStationDuck from '../gas';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import { NetworkStore } from '../network/NetworkStore';
 import walletDuck, { setWallet } from '../wallet';

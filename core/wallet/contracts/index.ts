@@ -1,9 +1,9 @@
 // The contract list (the remote master list merged into the local table by a scheduler job nothing starts), the
 // wallet's token allowances with their editor, and the `contract` slice that holds them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { appActions, contractReducers, initialState, reducer } from './feature';
 import { contractOperations } from './operations';
 import { contractSelectors } from './selectors';
+import { appActions, contractReducers, initialState, reducer } from './slice';
 import type { ContractState } from './types';
 
 export {
@@ -30,20 +30,6 @@ export {
 export { ContractSyncJobHandler } from './ContractSyncJobHandler';
 export { CONTRACTS_TABLE, getContractApiEndpoint, getZATContractAddress } from './endpoints';
 export { APPROVAL_RECEIPT_WAIT, type ApproveOptions, type CallOptions, ERC20Token } from './ERC20Token';
-export {
-  appActions,
-  applyEditorChanges,
-  contractFeature,
-  initialState as contractInitialState,
-  reducer as contractReducer,
-  contractReducers,
-  contractTypes,
-  setAllowancesAction,
-  setContractsAction,
-  setEditorAction,
-  setOneAllowanceAction,
-  updateEditorAction,
-} from './feature';
 export { type ContractMerge, mergeContracts } from './merge';
 export {
   APPROVAL_NOT_MINED,
@@ -65,6 +51,20 @@ export {
 } from './operations';
 export { toContractRecord } from './remote-contract';
 export * from './selectors';
+export {
+  appActions,
+  applyEditorChanges,
+  contractFeature,
+  initialState as contractInitialState,
+  reducer as contractReducer,
+  contractReducers,
+  contractTypes,
+  setAllowancesAction,
+  setContractsAction,
+  setEditorAction,
+  setOneAllowanceAction,
+  updateEditorAction,
+} from './slice';
 export * from './types';
 export { findWalletById, walletIdOf, walletIdOrNone } from './wallet-id';
 

@@ -15,6 +15,7 @@ import { TransactionRevertedError, type TxEvents } from '../web3/client';
 import { coversAmount, gweiToWei } from './amounts';
 import { ContractAllowanceService } from './ContractAllowanceService';
 import { ContractService } from './ContractService';
+import { selectAllowanceByTokenAndContractAddress, selectContractByAddress, selectContractsTree } from './selectors';
 import {
   appActions,
   setAllowancesAction,
@@ -22,8 +23,7 @@ import {
   setEditorAction,
   setOneAllowanceAction,
   updateEditorAction,
-} from './feature';
-import { selectAllowanceByTokenAndContractAddress, selectContractByAddress, selectContractsTree } from './selectors';
+} from './slice';
 import type {
   AllowanceEditor,
   AllowanceEditorChanges,

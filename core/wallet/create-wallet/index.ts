@@ -1,10 +1,25 @@
 // The onboarding roads that end in a new stored wallet, and the password and phrase they carry meanwhile.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { createWalletReducers, initialState, reducer, walletActions } from './feature';
 import { createWalletOperations } from './operations';
 import { createWalletSelectors } from './selectors';
+import { createWalletReducers, initialState, reducer, walletActions } from './slice';
 import type { CreateWalletState } from './types';
 
+export {
+  CONFIRMATION_MISMATCH,
+  createFromBackupOperation,
+  createWalletOperations,
+  importFromDesktopOperation,
+  importFromSeedSubmitOperation,
+  INVALID_SEED_PHRASE,
+  operations,
+  SEED_PHRASE_IN_USE,
+  submitConfirmationOperation,
+  submitPasswordConfirmationOperation,
+  submitPasswordOperation,
+  submitWalletBackupOperation,
+} from './operations';
+export * from './selectors';
 export {
   addConfirmationWord,
   clearConfirmation,
@@ -21,22 +36,7 @@ export {
   setShuffledMnemonic,
   walletActions,
   walletTypes,
-} from './feature';
-export {
-  CONFIRMATION_MISMATCH,
-  createFromBackupOperation,
-  createWalletOperations,
-  importFromDesktopOperation,
-  importFromSeedSubmitOperation,
-  INVALID_SEED_PHRASE,
-  operations,
-  SEED_PHRASE_IN_USE,
-  submitConfirmationOperation,
-  submitPasswordConfirmationOperation,
-  submitPasswordOperation,
-  submitWalletBackupOperation,
-} from './operations';
-export * from './selectors';
+} from './slice';
 export type { ConfirmationSlot, CreateWalletState, WithCreateWallet } from './types';
 
 const createWalletDuck = {

@@ -11,6 +11,7 @@ import { setupHDWallet, setupPrivateKeyWallet, type SetupResult } from '../setup
 import { hashText, WalletError } from '../vault';
 import { loadWalletOperation } from '../wallet/load';
 import { trackWalletEvent } from '../wallet/track';
+import { randomIndex, shuffled } from './random';
 import {
   setConfirmationError,
   setConfirmationMnemonic,
@@ -19,8 +20,7 @@ import {
   setPassword,
   setShuffledMnemonic,
   walletActions,
-} from './feature';
-import { randomIndex, shuffled } from './random';
+} from './slice';
 import type { ConfirmationSlot, WithCreateWallet } from './types';
 
 export const CONFIRMATION_MISMATCH = 'Current order doesn\u2019t match your Recovery Phrase. Please try again.';

@@ -18,14 +18,13 @@ import { installNodePlatform } from '../../../platform/node';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { Web3Service } from '../web3/Web3Service';
-import {
-  ethGasStationDuck,
+import ethGasStationDuck, {
   getEthGasStationInfoETH,
   getEthGasStationInfoWEI,
   loadDataOperation,
   transactionTypes,
   updateData,
-} from './eth-gas-station';
+} from '.';
 import { EthGasStationService, FALLBACK_EIP1559_FEES } from './EthGasStationService';
 import type { EthGasStationState } from './types';
 

@@ -2,7 +2,7 @@ import type { Operation } from '../../runtime/store/types';
 import { walletIdOf } from '../contracts/wallet-id';
 import { getWallet } from '../wallet/selectors';
 import type { WithWallet } from '../wallet/types';
-import { setStakingAction, stakingActions } from './feature';
+import { setStakingAction, stakingActions } from './slice';
 import { StakingService } from './StakingService';
 import type { WithStaking } from './types';
 

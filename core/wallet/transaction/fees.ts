@@ -7,8 +7,8 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
-import { DEFAULT_ETH_GAS_LIMIT } from './feature';
 import { getGasLimit as getStateGasLimit } from './selectors';
+import { DEFAULT_ETH_GAS_LIMIT } from './slice';
 import type { TransactionFeeId, TransactionFeeOption, WithTransaction } from './types';
 
 const log = createLogger('transaction-duck');

@@ -1,9 +1,9 @@
 // The `transaction` slice: the one transfer the user is preparing or sending, with its fee options, and the
 // operations that fill the form and send it.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, transactionActions, transactionReducers } from './feature';
 import { transactionOperations } from './operations';
 import { transactionSelectors } from './selectors';
+import { initialState, reducer, transactionActions, transactionReducers } from './slice';
 import type { TransactionState } from './types';
 
 export {
@@ -15,23 +15,6 @@ export {
   TransactionInputError,
 } from './amounts';
 export { FEE_ERROR_INFO, FEE_HELP_ARTICLE, sendErrorTexts } from './errors';
-export {
-  DEFAULT_ETH_GAS_LIMIT,
-  setAdvancedMode,
-  setErrors,
-  setProcessing,
-  setSendEnabled,
-  setStatus,
-  setToken,
-  setTransactionFeeOptions,
-  transactionActions,
-  transactionFeature,
-  initialState as transactionInitialState,
-  reducer as transactionReducer,
-  transactionReducers,
-  transactionTypes,
-  updateTransaction,
-} from './feature';
 export {
   buildFeeOptions,
   getGasLimit,
@@ -61,6 +44,23 @@ export {
   transactionOperations,
 } from './operations';
 export { transactionSelectors } from './selectors';
+export {
+  DEFAULT_ETH_GAS_LIMIT,
+  setAdvancedMode,
+  setErrors,
+  setProcessing,
+  setSendEnabled,
+  setStatus,
+  setToken,
+  setTransactionFeeOptions,
+  transactionActions,
+  transactionFeature,
+  initialState as transactionInitialState,
+  reducer as transactionReducer,
+  transactionReducers,
+  transactionTypes,
+  updateTransaction,
+} from './slice';
 export type * from './types';
 
 const transactionDuck = {

@@ -25,16 +25,6 @@ import {
   wholeNumberProblem,
 } from './amounts';
 import { logReason, sendErrorTexts } from './errors';
-import {
-  DEFAULT_ETH_GAS_LIMIT,
-  initialState,
-  setAddress as setAddressAction,
-  setAmount as setAmountAction,
-  setErrors,
-  setTransactionFee as setTransactionFeeAction,
-  transactionActions,
-  updateTransaction,
-} from './feature';
 import { getGasLimit, getTransactionFeeOptions } from './fees';
 import {
   getErrors,
@@ -46,6 +36,16 @@ import {
   getTransaction,
   isCoinTransfer,
 } from './selectors';
+import {
+  DEFAULT_ETH_GAS_LIMIT,
+  initialState,
+  setAddress as setAddressAction,
+  setAmount as setAmountAction,
+  setErrors,
+  setTransactionFee as setTransactionFeeAction,
+  transactionActions,
+  updateTransaction,
+} from './slice';
 import type {
   OutgoingTransaction,
   SendCallbacks,

@@ -4,7 +4,7 @@ import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
 import { amountProblem, exactDifference, feeInCoins, plainDecimal, typedAmount } from './amounts';
-import { DEFAULT_ETH_GAS_LIMIT, initialState } from './feature';
+import { DEFAULT_ETH_GAS_LIMIT, initialState } from './slice';
 import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
 
 export const getRoot = (state: WithTransaction): TransactionState => state.transaction ?? initialState;

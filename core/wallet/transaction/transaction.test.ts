@@ -16,7 +16,6 @@ import {
   TransactionInputError,
 } from './amounts';
 import { FEE_ERROR_INFO, GENERIC_SEND_ERROR, LOCKED_MESSAGE, REVERTED_MESSAGE, sendErrorTexts } from './errors';
-import { initialState, reducer, setAmount, setErrors, updateTransaction } from './feature';
 import { buildFeeOptions } from './fees';
 import { setGasLimit, setGasPrice, setNonce } from './operations';
 import {
@@ -28,6 +27,7 @@ import {
   getSelectedTransactionFee,
   getTransaction,
 } from './selectors';
+import { initialState, reducer, setAmount, setErrors, updateTransaction } from './slice';
 import type { TransactionState, TransactionSummary, WithTransaction } from './types';
 
 const WALLET = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';

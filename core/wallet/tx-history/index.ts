@@ -1,10 +1,24 @@
 // The `txHistory` slice, the wallet's history rows as the screens show them, and the explorer sync that fills them.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, txHistoryActions, txHistoryReducers } from './feature';
 import { txHistoryOperations } from './operations';
 import { txHistorySelectors } from './selectors';
+import { initialState, reducer, txHistoryActions, txHistoryReducers } from './slice';
 import type { TxHistoryState } from './types';
 
+export {
+  createTransactionOperation,
+  loadTxHistoryOperation,
+  txHistoryOperations,
+  updateTransactionOperation,
+} from './operations';
+export {
+  getLoading,
+  getRoot,
+  getTransactionByHash,
+  getTransactions,
+  getTransactionsByToken,
+  txHistorySelectors,
+} from './selectors';
 export {
   addTransaction,
   addTransactionReducer,
@@ -20,21 +34,7 @@ export {
   txHistoryTypes,
   updateTransaction,
   updateTransactionReducer,
-} from './feature';
-export {
-  createTransactionOperation,
-  loadTxHistoryOperation,
-  txHistoryOperations,
-  updateTransactionOperation,
-} from './operations';
-export {
-  getLoading,
-  getRoot,
-  getTransactionByHash,
-  getTransactions,
-  getTransactionsByToken,
-  txHistorySelectors,
-} from './selectors';
+} from './slice';
 export {
   BLOCK_NUMBER_ACTION,
   ETH_BALANCE_DIVIDER,

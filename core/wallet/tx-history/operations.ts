@@ -7,7 +7,7 @@ import type { Operation } from '../../runtime/store/types';
 import { gweiToWei, parseWei, toGwei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { involves, seenFrom } from './direction';
-import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './feature';
+import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './slice';
 import { TxHistoryService } from './TxHistoryService';
 import type { TxHistoryRow, TxHistorySummary, WithTxHistory } from './types';
 

@@ -1,21 +1,12 @@
 // Opening a stored wallet; the slice itself holds only the unlock form's errors.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './feature';
 import { unlockWalletOperations } from './operations';
 import { unlockWalletSelectors } from './selectors';
+import { initialState, reducer, unlockWalletActions, unlockWalletReducers } from './slice';
 import type { UnlockWalletState } from './types';
 
+export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from '../web3/signing';
 export { navigateToDashboardOperation } from './dashboard';
-export {
-  setErrors,
-  setLoading,
-  unlockWalletActions,
-  unlockWalletFeature,
-  initialState as unlockWalletInitialState,
-  reducer as unlockWalletReducer,
-  unlockWalletReducers,
-  unlockWalletTypes,
-} from './feature';
 export {
   operations,
   PASSWORD_DOES_NOT_MATCH,
@@ -26,7 +17,16 @@ export {
   unlockWithVaultIdOperation,
 } from './operations';
 export { getErrors, getRoot, unlockWalletSelectors } from './selectors';
-export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } from './signing';
+export {
+  setErrors,
+  setLoading,
+  unlockWalletActions,
+  unlockWalletFeature,
+  initialState as unlockWalletInitialState,
+  reducer as unlockWalletReducer,
+  unlockWalletReducers,
+  unlockWalletTypes,
+} from './slice';
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 
 const unlockWalletDuck = {

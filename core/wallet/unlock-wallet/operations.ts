@@ -12,12 +12,12 @@ import {
   unlockVaultWithMnemonic,
   WalletError,
 } from '../vault';
-import { setVault } from '../wallet/feature';
 import { loadWalletOperation } from '../wallet/load';
+import { setVault } from '../wallet/slice';
 import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
 import { navigateToDashboardOperation } from './dashboard';
-import { setErrors, unlockWalletActions } from './feature';
+import { setErrors, unlockWalletActions } from './slice';
 import type { UnlockParams } from './types';
 
 const log = createLogger('unlock-wallet');

@@ -1,24 +1,10 @@
 // The `walletConnect` slice: WalletConnect v1 sessions with dapps, their requests and the wallet's answers.
 import type { SliceDuckModule } from '../../runtime/store/types';
-import { walletConnectActions } from './actions';
 import { walletConnectOperations } from './operations';
-import { walletConnectReducer } from './reducers';
 import { walletConnectSelectors } from './selectors';
+import { walletConnectActions, walletConnectReducer } from './slice';
 import type { WalletConnectState } from './types';
 
-export {
-  addCredential,
-  setConfirmConnection,
-  setConfirmSignRequest,
-  setConfirmTransaction,
-  setConnector,
-  setLoading,
-  setPendingUri,
-  setSessions,
-  setUnlocked,
-  walletConnectActions,
-  walletConnectTypes,
-} from './actions';
 export { buildClient, WALLET_NAME, walletClientMeta, type WalletConnectClient } from './client';
 export { checkFrame, checkPeerMessage, type JsonRpcId, MAX_FRAME_BYTES } from './frames';
 export { bridgeOrigin, type PairingLink, PairingLinkError, parsePairingLink } from './link';
@@ -59,8 +45,13 @@ export {
   sanitizePeerMeta,
   visibleText,
 } from './peer-meta';
-export { createWalletConnectInitialState, walletConnectReducer, walletConnectReducers } from './reducers';
 export { closeWalletConnectClients } from './registry';
+export {
+  createSampleCredential,
+  SAMPLE_CREDENTIAL_ID,
+  VC_CONTEXT_V1,
+  type VerifiableCredential,
+} from './sample-credential';
 export {
   EMPTY_MESSAGE,
   getConfirmConnection,
@@ -77,6 +68,23 @@ export {
   walletConnectSelectors,
 } from './selectors';
 export { SESSIONS_UNREADABLE, StoredSessionsError } from './sessions';
+export {
+  addCredential,
+  createWalletConnectInitialState,
+  setConfirmConnection,
+  setConfirmSignRequest,
+  setConfirmTransaction,
+  setConnector,
+  setLoading,
+  setPendingUri,
+  setSessions,
+  setUnlocked,
+  walletConnectActions,
+  walletConnectFeature,
+  walletConnectReducer,
+  walletConnectReducers,
+  walletConnectTypes,
+} from './slice';
 export type {
   WalletConnectConnectionRequest,
   WalletConnectCustomRequest,

@@ -15,14 +15,6 @@ import { EtherUnitConverter } from '../utils/units';
 import type { WithWallet } from '../wallet/types';
 import { ReceiptTimeoutError, toBigInt, TransactionRevertedError, type TxInput } from '../web3/client';
 import { Web3Service } from '../web3/Web3Service';
-import {
-  setConfirmConnection,
-  setConfirmSignRequest,
-  setConfirmTransaction,
-  setConnector,
-  setPendingUri,
-  setSessions,
-} from './actions';
 import { buildClient, type WalletConnectClient } from './client';
 import { type JsonRpcId, METHOD_NOT_SUPPORTED, usableId } from './frames';
 import { bridgeOrigin, parsePairingLink } from './link';
@@ -42,6 +34,14 @@ import {
   repairStoredSessions,
   storeSession,
 } from './sessions';
+import {
+  setConfirmConnection,
+  setConfirmSignRequest,
+  setConfirmTransaction,
+  setConnector,
+  setPendingUri,
+  setSessions,
+} from './slice';
 import type {
   WalletConnectCustomRequest,
   WalletConnectSession,

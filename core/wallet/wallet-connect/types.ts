@@ -1,9 +1,9 @@
 import type { IClientMeta, IWalletConnectSession } from '@walletconnect/types';
 
-import type { VerifiableCredential } from '../../identity/agent';
 import type { WalletConnectClient } from './client';
 import type { JsonRpcId } from './frames';
 import type { DappLabel } from './peer-meta';
+import type { VerifiableCredential } from './sample-credential';
 
 /** A stored session record, exactly as the client reports it. */
 export type WalletConnectSession = IWalletConnectSession;

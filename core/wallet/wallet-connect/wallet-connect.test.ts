@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
-import { SAMPLE_CREDENTIAL_ID } from '../../identity/agent';
 import { ducks } from '../../runtime/ducks';
 import { Key } from '../../runtime/storage';
 import { redactAction, REDACTED, redactState } from '../../runtime/store/redact';
@@ -26,6 +25,7 @@ import walletConnectDuck, {
   walletConnectSelectors,
   type WalletConnectSession,
 } from '.';
+import { SAMPLE_CREDENTIAL_ID } from './sample-credential';
 import { isSessionRecord, removeStoredSessions, storeSession } from './sessions';
 
 const KEY = 'ab'.repeat(32);

@@ -1,9 +1,9 @@
 // The wallet shown: its stored row, its coin balance, its visible holdings priced in US dollars, and the two
 // transient values of a password change.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, walletActions, walletReducers } from './feature';
 import { walletOperations } from './operations';
 import { walletSelectors } from './selectors';
+import { initialState, reducer, walletActions, walletReducers } from './slice';
 import type { WalletState } from './types';
 
 export {
@@ -14,6 +14,20 @@ export {
   type VaultAccess,
 } from './backup';
 export { belongsToNetwork, getDisplayName, TOKEN_COLORS, tokenChainId, tokenColor, usdValue } from './display';
+export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
+export {
+  FOLLOW_UP_DELAY_MS,
+  loadWalletOperation,
+  type LoadWalletParams,
+  refreshBalanceOperation,
+  SIGNING_DELAY_MS,
+  supersedePendingLoads,
+} from './load';
+export { operations, walletOperations } from './operations';
+export { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
+export { applyIfCurrent, refreshJoins, refreshWalletOperation } from './refresh';
+export { REMOVAL_INCOMPLETE, removeWalletOperation, setBiometricsEnabledOperation } from './remove';
+export * from './selectors';
 export {
   setLoading,
   setNewPassword,
@@ -29,21 +43,7 @@ export {
   reducer as walletReducer,
   walletReducers,
   walletTypes,
-} from './feature';
-export { buildTokenItems, fetchNativeBalance, isTokenItem, type WalletLike } from './joins';
-export {
-  FOLLOW_UP_DELAY_MS,
-  loadWalletOperation,
-  type LoadWalletParams,
-  refreshBalanceOperation,
-  SIGNING_DELAY_MS,
-  supersedePendingLoads,
-} from './load';
-export { operations, walletOperations } from './operations';
-export { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
-export { applyIfCurrent, refreshJoins, refreshWalletOperation } from './refresh';
-export { REMOVAL_INCOMPLETE, removeWalletOperation, setBiometricsEnabledOperation } from './remove';
-export * from './selectors';
+} from './slice';
 export {
   addTokenOperation,
   type ContractAddressParams,

@@ -5,13 +5,12 @@ import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { setConfirmationMnemonic, setMnemonicPhrase, setPassword } from '../create-wallet/feature';
 import { addTop20Tokens } from '../setup';
-import { unlockWalletWithPrivateKey } from '../unlock-wallet/signing';
 import type { IdentityVault } from '../vault';
-import { setWallet } from './feature';
+import { unlockWalletWithPrivateKey } from '../web3/signing';
 import { buildTokenItems } from './joins';
 import { refreshJoins, refreshWalletOperation } from './refresh';
+import { setWallet } from './slice';
 import type { WalletPatch, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');
@@ -73,6 +72,7 @@ export function loadWalletOperation({ wallet, vault }: LoadWalletParams): Operat
         .then(() => {
           if (!current()) return;
           // The onboarding secrets are of no more use once the wallet is set up.
+          const { setMnemonicPhrase, setPassword, setConfirmationMnemonic } = ducks.createWallet.actions;
           dispatch(setMnemonicPhrase(undefined));
           dispatch(setPassword(undefined));
           dispatch(setConfirmationMnemonic([]));

@@ -1,10 +1,10 @@
 // The operations of the wallet slice, in the order screens and features know them.
 import { backupWalletOperation, getRecoveryInformationOperation } from './backup';
-import { walletActions } from './feature';
 import { loadWalletOperation, refreshBalanceOperation } from './load';
 import { changePasswordOperation, confirmNewPasswordOperation, submitNewPasswordOperation } from './password';
 import { refreshWalletOperation } from './refresh';
 import { removeWalletOperation, setBiometricsEnabledOperation } from './remove';
+import { walletActions } from './slice';
 import { addTokenOperation, hideTokenOperation, validateTokenOperation } from './tokens';
 
 export const operations = {

@@ -1,11 +1,11 @@
 // Changing the wallet password: the current one opens the vault, the new one is typed twice, and the vault's
 // stored hash is replaced.
+import { ducks } from '../../runtime/ducks';
 import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import type { Operation } from '../../runtime/store/types';
-import { navigateToDashboardOperation } from '../unlock-wallet/dashboard';
 import { unlockVault, updatePassword, WalletError } from '../vault';
-import { setNewPassword, setVault } from './feature';
+import { setNewPassword, setVault } from './slice';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
 
@@ -45,6 +45,6 @@ export function confirmNewPasswordOperation({ password }: { password: string }):
     await updatePassword(vault.id, '', password, { currentPasswordHash: vault.password });
     dispatch(setNewPassword(''));
     trackWalletEvent({ category: 'confirmNewPassword/changePassword', action: 'success', level: 'app' });
-    await dispatch(navigateToDashboardOperation());
+    await dispatch(ducks.unlockWallet.operations.navigateToDashboardOperation());
   };
 }

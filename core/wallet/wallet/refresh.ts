@@ -4,8 +4,8 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { NetworkStore } from '../network/NetworkStore';
-import { setWallet } from './feature';
 import { buildTokenItems, fetchNativeBalance } from './joins';
+import { setWallet } from './slice';
 import type { WalletPatch, WalletState, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');

@@ -10,10 +10,10 @@ import { navigate } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
-import { clearSigningAccount, isSigningAccount } from '../unlock-wallet/signing';
 import { biometricsService, removeVault, WalletError } from '../vault';
-import { setWallet } from './feature';
+import { clearSigningAccount, isSigningAccount } from '../web3/signing';
 import { supersedePendingLoads } from './load';
+import { setWallet } from './slice';
 import { trackWalletEvent } from './track';
 import type { WithWallet } from './types';
 

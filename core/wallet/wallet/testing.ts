@@ -1,5 +1,5 @@
 // For the tests of the wallet roads: one device in a data folder of its own (keychain, key-value storage,
-// documents, the database with the per-vault files), a store of every landed feature with the real middlewares,
+// documents, the database with the per-vault files), a store of every feature with the real middlewares,
 // and recorders of the routes and analytics events.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -13,9 +13,9 @@ import { NetworkStore } from '../network/NetworkStore';
 import { getTokenInfo, type TokenInfo } from '../utils/token-info';
 import { getTokenBalance } from '../web3/Web3Service';
 import { belongsToNetwork } from './display';
-import { setWallet } from './feature';
 import { buildTokenItems, isTokenItem } from './joins';
 import { applyIfCurrent } from './refresh';
+import { setWallet } from './slice';
 import type { WalletTokenEntry, WithWallet } from './types';
 
 const log = createLogger('wallet-duck');

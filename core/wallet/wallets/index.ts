@@ -1,10 +1,12 @@
 // Every wallet stored on the phone, for the wallet-selection screen.
 import type { ClassicDuckModule } from '../../runtime/store/types';
-import { initialState, reducer, walletsActions, walletsReducers } from './feature';
 import { walletOperations } from './operations';
 import { walletsSelectors } from './selectors';
+import { initialState, reducer, walletsActions, walletsReducers } from './slice';
 import type { WalletsState } from './types';
 
+export { loadWalletsOperation, operations, walletOperations } from './operations';
+export { getRoot, getWallets, walletsSelectors } from './selectors';
 export {
   addWallet,
   addWalletReducer,
@@ -16,9 +18,7 @@ export {
   reducer as walletsReducer,
   walletsReducers,
   walletsTypes,
-} from './feature';
-export { loadWalletsOperation, operations, walletOperations } from './operations';
-export { getRoot, getWallets, walletsSelectors } from './selectors';
+} from './slice';
 export type { WalletsState, WithWallets } from './types';
 
 const walletsDuck = {

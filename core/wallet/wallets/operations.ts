@@ -1,6 +1,6 @@
 import { WalletModel } from '../../db/models/WalletModel';
 import type { Operation } from '../../runtime/store/types';
-import { setWallets, walletsActions } from './feature';
+import { setWallets, walletsActions } from './slice';
 
 /**
  * Puts every stored wallet into the slice, the most recently unlocked first (never-unlocked ones last), and

@@ -106,6 +106,5 @@ export const {
   setSupportedBiometryType,
   setSnackMessage,
   setFeatureFlags,
-  setNetwork,
   setLoadError,
 } = appActions;

@@ -1,14 +1,7 @@
-// The `ethGasStation` slice: the gas-station levels in gwei. Loaded on demand by `loadDataOperation`; on
-// chain 1 the levels come from the EIP-1559 suggestion, elsewhere from the network's own node.
-import { createLogger } from '../../runtime/logger';
+// The `ethGasStation` slice: the gas-station levels in gwei, and its selectors.
 import { createFeature } from '../../runtime/store/feature';
-import type { ClassicDuckModule, Operation } from '../../runtime/store/types';
 import { gweiToWei, shiftDecimal, toDecimalText, toGwei, weiText } from '../money';
-import { NetworkStore } from '../network/NetworkStore';
-import { EthGasStationService } from './EthGasStationService';
 import type { EthGasStationState, GasStationInfo, GasStationLevelName } from './types';
-
-const log = createLogger('ethGasStation');
 
 export const initialState: EthGasStationState = {};
 
@@ -41,34 +34,6 @@ export const reducer = ethGasStationFeature.reducer;
 export const { updateData } = actions;
 export const { updateDataReducer } = reducers;
 
-/** Levels in tenths of gwei from the chain-1 fee suggestion's maximum fees. */
-async function levelsFromSuggestion(): Promise<GasStationInfo> {
-  const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
-  // The slice keeps numbers; the tenths are counted exactly first.
-  const tenths = (gwei: string) => Number(shiftDecimal(toDecimalText(gwei), 1));
-  return {
-    safeLow: tenths(fees.safeLow.suggestedMaxFeePerGas),
-    average: tenths(fees.average.suggestedMaxFeePerGas),
-    fast: tenths(fees.fast.suggestedMaxFeePerGas),
-  };
-}
-
-export function loadDataOperation(): Operation<Promise<void>, unknown> {
-  return async (dispatch) => {
-    try {
-      const info =
-        NetworkStore.getNetwork().id === 1
-          ? await levelsFromSuggestion()
-          : await EthGasStationService.getInstance().getInfo();
-      dispatch(updateData(info));
-    } catch (e) {
-      log.error('loading gas-station levels failed: %s', e);
-    }
-  };
-}
-
-export const operations = { ...actions, loadDataOperation };
-
 interface RootWithGasStation {
   ethGasStation: EthGasStationState;
 }
@@ -96,14 +61,3 @@ export const getEthGasStationInfoETH = (state: RootWithGasStation) =>
   scaleLevels(state.ethGasStation, (gwei) => shiftDecimal(toDecimalText(gwei), -9));
 
 export const selectors = { getEthGasStationInfo, getEthGasStationInfoWEI, getEthGasStationInfoETH };
-
-export const ethGasStationDuck = {
-  reducer,
-  reducers,
-  actions,
-  operations,
-  initialState,
-  selectors,
-} satisfies ClassicDuckModule<EthGasStationState>;
-
-export default ethGasStationDuck;

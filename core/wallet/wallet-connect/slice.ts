@@ -1,8 +1,8 @@
 // The `walletConnect` slice: each setter sets the member of its name; `addCredential` appends a credential
 // whose id is not in the list yet.
-import { createSampleCredential, type VerifiableCredential } from '../../identity/agent';
 import { createFeature } from '../../runtime/store/feature';
 import type { WalletConnectClient } from './client';
+import { createSampleCredential, type VerifiableCredential } from './sample-credential';
 import type {
   WalletConnectConnectionRequest,
   WalletConnectSession,
@@ -88,3 +88,17 @@ export const walletConnectFeature = createFeature({
 
 export const walletConnectReducer = walletConnectFeature.reducer;
 export const walletConnectReducers = walletConnectFeature.reducers;
+
+export const walletConnectTypes = walletConnectFeature.types;
+export const walletConnectActions = walletConnectFeature.actions;
+export const {
+  setLoading,
+  setConnector,
+  setConfirmConnection,
+  setConfirmTransaction,
+  setPendingUri,
+  setUnlocked,
+  setSessions,
+  setConfirmSignRequest,
+  addCredential,
+} = walletConnectActions;

@@ -1,5 +1,5 @@
 // The unlocked key as the signing account of Web3Service, and its removal when the wallet goes.
-import { Web3Service } from '../web3/Web3Service';
+import { Web3Service } from './Web3Service';
 
 /** Makes the key the default signing account; a client rebuilt later (a network switch) keeps it. */
 export function unlockWalletWithPrivateKey(privateKey: string): Promise<void> {

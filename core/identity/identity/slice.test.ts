@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { identityActions as a, identityTypes } from './actions';
-import { identityReducers, initialState as identityInitialState, reducer } from './reducers';
+import {
+  identityActions as a,
+  identityReducers,
+  identityTypes,
+  initialState as identityInitialState,
+  reducer,
+} from './slice';
 import type { IdAttributeRecord, IdentityState } from './types';
 
 const attr = (id: number, identityId: number, name = `a${id}`) =>

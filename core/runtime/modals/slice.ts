@@ -33,6 +33,5 @@ export const reducer = modalsFeature.reducer;
 export const modalTypes = modalsFeature.types;
 export const { showModal, hideModal } = modalsFeature.actions;
 
-/** The slice's action creators; offered under the same name as the app slice's. */
-export const appActions = { showModal, hideModal };
-export const modalActions = appActions;
+/** The slice's action creators. */
+export const modalActions = { showModal, hideModal };

@@ -1,19 +1,7 @@
 // The `cvAgent` slice: the identity agent's credentials and DIDs. It is the one slice the store persists.
 import { createFeature } from '../../runtime/store/feature';
-import type { Operation } from '../../runtime/store/types';
-import { getIdentityAgent, NoIdentityAgentError } from './identity-agent';
-import { createSampleCredential, type VerifiableCredential } from './sample-credential';
-
-export interface CvAgentState {
-  loading: boolean;
-  credentials: VerifiableCredential[];
-  /** Each DID at most once; a restored state from an older build may lack the list. */
-  dids?: string[];
-}
-
-export interface WithCvAgent {
-  cvAgent: CvAgentState;
-}
+import { createSampleCredential, type VerifiableCredential } from '../../wallet/wallet-connect/sample-credential';
+import type { CvAgentState, WithCvAgent } from './types';
 
 export function createCvAgentInitialState(): CvAgentState {
   return { loading: true, credentials: [createSampleCredential()], dids: [] };
@@ -63,22 +51,3 @@ export const cvAgentSelectors = {
   getCredentials: (state: WithCvAgent) => state.cvAgent.credentials,
   getDIDs: (state: WithCvAgent): readonly string[] => state.cvAgent.dids ?? NO_DIDS,
 };
-
-/** Nothing to do at start; settles at once. */
-function init(): Operation<Promise<void>> {
-  return () => Promise.resolve();
-}
-
-/** Asks the agent for its DID and keeps it; without an agent, or with an answer that is no DID, it rejects. */
-function createDID(): Operation<Promise<void>> {
-  return async (dispatch) => {
-    const agent = getIdentityAgent();
-    if (!agent) throw new NoIdentityAgentError();
-    const did: unknown = await agent.ensureAgentDID();
-    if (typeof did !== 'string' || !/^did:[a-z0-9]+:\S+$/.test(did))
-      throw new Error('The identity agent answered without a DID');
-    dispatch(cvAgentActions.addDID(did));
-  };
-}
-
-export const cvAgentOperations = { init, createDID };

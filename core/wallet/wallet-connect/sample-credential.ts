@@ -1,5 +1,5 @@
-// The sample verifiable credential that an agent's state starts with. It is fixed sample data, never a real
-// credential: the subject is made up, and the proof is not a signature of anything.
+// The sample verifiable credential that the identity agent's and the WalletConnect state start with. It is fixed
+// sample data, never a real credential: the subject is made up, and the proof is not a signature of anything.
 import { getSetting } from '../../runtime/settings';
 
 export interface VerifiableCredential {
