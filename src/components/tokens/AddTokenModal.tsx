@@ -2,11 +2,10 @@
 // typed, and the symbol and decimals it reads are shown before the token is added.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { failureText } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { CVIcon, Explanatory, Modal, TextInput, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
 
@@ -40,7 +39,7 @@ export interface AddTokenModalProps extends Omit<ModalProps, 'children' | 'onOk'
 const ACCENT = '#00C0D9';
 
 export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest }: AddTokenModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [address, setAddress] = useState('');
   const [symbol, setSymbol] = useState('');

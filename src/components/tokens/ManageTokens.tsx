@@ -2,19 +2,17 @@
 // behind each row, the confirmation of hiding, and the form that adds a token.
 import { type ReactNode, useState } from 'react';
 import { TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { failureText, getNetwork, type WithApp } from '../../../core/runtime/app';
+import { failureText, getNetwork } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker, type TrackerLevel } from '../../../core/runtime/tracker';
 import {
   belongsToNetwork,
   getCustomTokens,
   getCustomTokensFiatAmount,
   type WalletTokenItem,
-  type WithWallet,
 } from '../../../core/wallet/wallet';
 import {
   ButtonLink,
@@ -232,10 +230,10 @@ export function ManageTokens({
 }
 
 export function ManageTokensContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const network = useSelector((state: WithApp) => getNetwork(state));
-  const customTokens = useSelector((state: WithWallet) => getCustomTokens(state));
-  const tokensFiatAmount = useSelector((state: WithWallet) => getCustomTokensFiatAmount(state));
+  const dispatch = useAppDispatch();
+  const network = useAppSelector(getNetwork);
+  const customTokens = useAppSelector(getCustomTokens);
+  const tokensFiatAmount = useAppSelector(getCustomTokensFiatAmount);
   const [tokenToHide, setTokenToHide] = useState<WalletTokenItem | null>(null);
   const [hideError, setHideError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);

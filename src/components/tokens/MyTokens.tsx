@@ -2,10 +2,10 @@
 // token management tab, and the first three rows until the whole list is asked for.
 import { useState } from 'react';
 import { TouchableHighlight, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { getNetwork } from '../../../core/runtime/app';
 import { navigate, Routes } from '../../../core/runtime/navigation';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import {
   belongsToNetwork,
@@ -15,7 +15,6 @@ import {
   getTokens,
   getTokensFiatAmount,
   type WalletTokenItem,
-  type WithWallet,
 } from '../../../core/wallet/wallet';
 import { ButtonLink, FormattedNumber, LinearGradient, Typography } from '../../design-system';
 import { usePressGuard } from '../gestures/press-guard';
@@ -235,12 +234,12 @@ export function MyTokens({
 
 export function MyTokensContainer() {
   const [expanded, setExpanded] = useState(false);
-  const network = useSelector((state: WithApp) => getNetwork(state));
-  const balance = useSelector((state: WithWallet) => getBalance(state));
-  const fiatAmount = useSelector((state: WithWallet) => getFiatAmount(state));
-  const tokensFiatAmount = useSelector((state: WithWallet) => getTokensFiatAmount(state));
-  const tokens = useSelector((state: WithWallet) => getTokens(state));
-  const customTokens = useSelector((state: WithWallet) => getCustomTokens(state));
+  const network = useAppSelector(getNetwork);
+  const balance = useAppSelector(getBalance);
+  const fiatAmount = useAppSelector(getFiatAmount);
+  const tokensFiatAmount = useAppSelector(getTokensFiatAmount);
+  const tokens = useAppSelector(getTokens);
+  const customTokens = useAppSelector(getCustomTokens);
   const rows = tokenRows({ network, tokens, customTokens, balance, fiatAmount });
   return (
     <View>

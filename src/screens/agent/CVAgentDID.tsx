@@ -1,19 +1,18 @@
 // The agent's DID tab: its DIDs, or while it has none, the button that asks the agent for one. A request the
 // agent cannot answer adds nothing and shows nothing.
 import { Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { cvAgentOperations, cvAgentSelectors } from '../../../core/identity/agent';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, Divider } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 
 const log = createLogger('cv-agent');
 
 export function CVAgentDID() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const dids = useSelector(cvAgentSelectors.getDIDs);
+  const dispatch = useAppDispatch();
+  const dids = useAppSelector(cvAgentSelectors.getDIDs);
 
   const createDID = () => {
     dispatch(cvAgentOperations.createDID()).catch((e: unknown) =>

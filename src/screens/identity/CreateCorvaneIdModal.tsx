@@ -3,7 +3,6 @@
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { object, type ObjectSchema, string } from 'yup';
 
 import {
@@ -13,7 +12,7 @@ import {
   type WithIdentity,
 } from '../../../core/identity/identity';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Alert, Button, CVIcon, Divider, H3, Modal, TextInput } from '../../design-system';
 import { failureText } from '../shared/failure-text';
 
@@ -47,8 +46,8 @@ export interface CreateCorvaneIdModalProps {
 const selectCurrentIdentity = (state: WithIdentity) => selectIdentity(state);
 
 export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const identity = useSelector(selectCurrentIdentity);
+  const dispatch = useAppDispatch();
+  const identity = useAppSelector(selectCurrentIdentity);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);

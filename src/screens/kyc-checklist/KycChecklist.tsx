@@ -3,13 +3,12 @@
 // sends the application with the chosen values.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { FullIdAttribute } from '../../../core/identity/identity/types';
 import { submitApplicationOperation } from '../../../core/identity/kyc/operations';
 import type { TemplateRequirement } from '../../../core/identity/kyc/types';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { Button, Checkbox, ErrorMessage, Explanatory, Paragraph } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { setFileViewer } from '../identity/form';
@@ -91,7 +90,7 @@ export function choicesMap(
 
 export function KycChecklist(props: KycChecklistProps) {
   const { profile, requirements, templateId, vendorId, vendorName, onCancel, onSuccess } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [selectedOptions, setSelectedOptions] = useState<Record<string, number>>({});
   const [consent, setConsent] = useState(false);
   const [consentError, setConsentError] = useState(false);

@@ -3,12 +3,11 @@
 // reason.
 import { useState } from 'react';
 import { ActivityIndicator, Image, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { updateProfilePictureOperation } from '../../../../core/identity/identity';
 import { failureText } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import { getSystem } from '../../../../core/runtime/system';
 import { getPlatform } from '../../../../platform';
 import { Button, Divider, ErrorMessage, IconAddImage, Modal } from '../../../design-system';
@@ -36,7 +35,7 @@ export interface EditPictureModalProps {
 export const pictureValue = (mimeType: string, base64: string) => `data:${mimeType};base64,${base64}`;
 
 export function EditPictureModal({ visible, onClose, identityId, profilePicture }: EditPictureModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [newPicture, setNewPicture] = useState<string | null>(null);
   const [preview, setPreview] = useState<string | null>(profilePicture ?? null);
   const [preparing, setPreparing] = useState(false);

@@ -3,7 +3,6 @@
 import type { RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { containsFile, removeMeta } from '../../../../core/db/json-schema';
 import {
@@ -14,11 +13,10 @@ import {
   selectAttributeTypesFiltered,
   selectIdAttributeTypes,
   selectUISchemas,
-  type WithIdentity,
 } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { Button, Modal, SelectBox, TextInput } from '../../../design-system';
 import { type FormBodyProps, RNForm } from '../form';
 
@@ -49,8 +47,8 @@ const titleOf = (type: IdAttributeTypeRecord): string => {
 
 /** The select box's choices (the individual types whose schema holds a file, or holds none) and the chosen type. */
 export function useTypeChoices(kind: EditorKind, chosenId: number | undefined) {
-  const filtered = useSelector((s: WithIdentity) => selectAttributeTypesFiltered(s));
-  const all = useSelector(selectIdAttributeTypes);
+  const filtered = useAppSelector(selectAttributeTypesFiltered);
+  const all = useAppSelector(selectIdAttributeTypes);
   return useMemo(() => {
     const offered = filtered.filter((t) => containsFile(t.content) === (kind === 'document'));
     // A type named by the attribute or the caller may be one the box does not offer (corporate, system).
@@ -62,7 +60,7 @@ export function useTypeChoices(kind: EditorKind, chosenId: number | undefined) {
 
 /** The form's schema and UI schema for the chosen type. */
 export function useFormSchemas(kind: EditorKind, type: IdAttributeTypeRecord | undefined) {
-  const uiSchemas = useSelector(selectUISchemas);
+  const uiSchemas = useAppSelector(selectUISchemas);
   return useMemo(() => {
     if (!type?.content) return { schema: undefined, uiSchema: undefined };
     const schema = removeMeta(type.content) as RJSFSchema;
@@ -75,7 +73,7 @@ export function useFormSchemas(kind: EditorKind, type: IdAttributeTypeRecord | u
 
 /** Stores the attribute and does not wait: a failure shows as a snack message once the modal has closed. */
 export function useStoreAttribute(attribute: EditedAttribute | undefined) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(
     (typeId: number, label: string, value: unknown) => {
       const stored = attribute

@@ -3,7 +3,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   APPLICATION_ANSWER_REQUIRED,
@@ -17,7 +16,7 @@ import { redirectToKyc } from '../../../../core/identity/marketplace';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { getSetting } from '../../../../core/runtime/settings';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getPlatform } from '../../../../platform';
 import { Button, CVIcon, Typography } from '../../../design-system';
 import { Theme } from '../../../design-system/theme';
@@ -125,8 +124,8 @@ function ApplicationItem({
 }
 
 export function ProfileApplicationsTab() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const applications = useSelector(selectList);
+  const dispatch = useAppDispatch();
+  const applications = useAppSelector(selectList);
   const [expandedId, setExpandedId] = useState<string | null>(null);
 
   useEffect(() => {

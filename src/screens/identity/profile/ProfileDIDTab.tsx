@@ -1,12 +1,12 @@
 // The profile's DID tab: the identity's DID with a copy button; while a registration is pending, a notice; and
 // with no DID, the ways to get one.
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getDIDStatus, selectIdentity, type WithIdentity } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getPlatform } from '../../../../platform';
 import { DocumentsEmptyAlert } from '../../../components';
 import { Button, CVIcon, Typography } from '../../../design-system';
@@ -22,9 +22,9 @@ export const PENDING_TEXT =
 const selectCurrentIdentity = (state: WithIdentity) => selectIdentity(state);
 
 export function ProfileDIDTab() {
-  const dispatch = useDispatch();
-  const identity = useSelector(selectCurrentIdentity);
-  const status = useSelector(getDIDStatus);
+  const dispatch = useAppDispatch();
+  const identity = useAppSelector(selectCurrentIdentity);
+  const status = useAppSelector(getDIDStatus);
   const did = identity?.did || null;
   const processing = status === 'processing';
 

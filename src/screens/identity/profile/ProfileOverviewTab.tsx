@@ -2,11 +2,11 @@
 // a document with one file opens that file.
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { FullIdAttribute } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import { DocumentsEmptyAlert } from '../../../components';
 import { ButtonLink, Typography } from '../../../design-system';
 import { Theme } from '../../../design-system/theme';
@@ -101,7 +101,7 @@ function Row({
 const valueStyle = { color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 16, marginTop: 5 } as const;
 
 function FilesSummary({ attribute }: { attribute: FullIdAttribute }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const files = collectFileValues(valueOf(attribute));
   if (files.length !== 1) return <Text style={valueStyle}>{`${files.length} files`}</Text>;
   const [file] = files;
