@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { CVIcon, LinearGradient, Typography } from '../design-system';
+import { Theme } from '../design-system/theme';
 import { BOX_SHADOW, CARD_COLORS, DIAGONAL } from './tokens/card-style';
 
 export interface EmptyStateBoxProps {
@@ -40,7 +41,7 @@ export function EmptyStateBox({
       >
         {/* In a view of its own, so that the drawing is laid above the gradient behind it. */}
         <View>
-          <CVIcon name={icon} size={66} color="#09A8BA" />
+          <CVIcon name={icon} size={66} color={Theme.colors.emptyStateIcon} />
         </View>
         {title ? (
           <Typography fontWeight="bold" fontSize={16} lineHeight={24} textAlign="center" marginTop={10}>

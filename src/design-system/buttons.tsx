@@ -47,14 +47,14 @@ function looks(
       };
     case 'shell-secondary':
       return {
-        container: { borderWidth: 2, borderColor: disabled ? '#586A77' : '#93B0C1' },
-        label: { color: disabled ? '#586A77' : '#C5DCE9' },
+        container: { borderWidth: 2, borderColor: disabled ? Theme.colors.outlineDisabled : Theme.colors.outline },
+        label: { color: disabled ? Theme.colors.outlineDisabled : Theme.colors.outlineLabel },
         height: 42,
       };
     case 'link':
       return {
         container: { borderWidth: 0 },
-        label: { color: disabled ? '#586A77' : c.link, fontWeight: 'normal' },
+        label: { color: disabled ? Theme.colors.outlineDisabled : c.link, fontWeight: 'normal' },
         height: 45,
       };
     default:
@@ -97,7 +97,7 @@ export function Button({
   if (!GRADIENT_TYPES.has(type)) return button;
   return (
     <LinearGradient
-      colors={['#00E0FF', '#2DA1F8']}
+      colors={Theme.primaryGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={{ borderRadius: 20 }}
@@ -122,7 +122,7 @@ export function ButtonLink({ iconName, iconSize = 16, onPress, children, testID 
         <Row alignItems="center">
           {iconName ? (
             <Col autoWidth>
-              <CVIcon name={iconName} size={iconSize} color="#2DA1F8" />
+              <CVIcon name={iconName} size={iconSize} color={Theme.colors.link} />
             </Col>
           ) : null}
           <Col>
@@ -136,7 +136,9 @@ export function ButtonLink({ iconName, iconSize = 16, onPress, children, testID 
 
 function ButtonLinkLabel({ children }: { children?: ReactNode }) {
   return (
-    <Text style={{ color: '#2DA1F8', fontSize: 13, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
+    <Text
+      style={{ color: Theme.colors.link, fontSize: 13, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}
+    >
       {children}
     </Text>
   );

@@ -83,14 +83,21 @@ function Column({
     });
   return (
     <View style={{ flex: 1, height: 220 }}>
-      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>
+      <Text
+        style={{
+          textAlign: 'center',
+          color: dark ? Theme.colors.textSecondary : Theme.colors.textMuted,
+          fontSize: 12,
+          marginBottom: 6,
+        }}
+      >
         {label}
       </Text>
       <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
         {values.map((v) => (
           <TouchableHighlight
             key={v}
-            underlayColor={dark ? '#333' : '#DDE6EC'}
+            underlayColor={dark ? Theme.colors.pickerDarkPressed : Theme.colors.pickerLightPressed}
             onPress={() => onSelect(v)}
             accessibilityRole="button"
             aria-selected={v === selected}
@@ -101,7 +108,8 @@ function Column({
                 height: ROW_HEIGHT,
                 lineHeight: ROW_HEIGHT,
                 fontSize: 16,
-                color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111',
+                color:
+                  v === selected ? Theme.colors.accent : dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText,
                 fontWeight: v === selected ? 'bold' : 'normal',
               }}
             >
@@ -130,13 +138,18 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
       const next = { ...cur, ...p };
       return { ...next, day: Math.min(next.day, daysIn(next.month, next.year)) };
     });
-  const textColor = dark ? '#fff' : '#111';
+  const textColor = dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText;
   return (
     <Portal>
       <PaperModal
         visible={visible}
         onDismiss={onCancel}
-        contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}
+        contentContainerStyle={{
+          backgroundColor: dark ? Theme.colors.pickerDarkSurface : Theme.colors.pickerLightSurface,
+          margin: 20,
+          borderRadius: 8,
+          padding: 16,
+        }}
       >
         <Text
           style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }}
@@ -163,14 +176,14 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
           <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10 }}>Cancel</Text>
+            <Text style={{ color: Theme.colors.link, fontSize: 16, padding: 10 }}>Cancel</Text>
           </TouchableHighlight>
           <TouchableHighlight
             onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)}
             underlayColor="transparent"
             accessibilityRole="button"
           >
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
+            <Text style={{ color: Theme.colors.link, fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
           </TouchableHighlight>
         </View>
       </PaperModal>
@@ -236,8 +249,8 @@ export function DatePicker({
               borderRadius: 4,
               alignItems: 'center',
               borderWidth: 1,
-              borderColor: error ? Theme.colors.error : '#485A6E',
-              backgroundColor: error ? ERROR_TINT : '#1B2229',
+              borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
+              backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
             },
             disabled ? { opacity: 0.5 } : null,
             inputStyle,
@@ -245,12 +258,17 @@ export function DatePicker({
         >
           <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
             <Text
-              style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}
+              style={{
+                color: shown ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
+                fontSize: 14,
+                fontFamily: 'Lato-Regular',
+                textAlign: 'left',
+              }}
             >
               {shown || 'DD/MM/YYYY'}
             </Text>
           </View>
-          <CVIcon name="icon-calendar" size={20} color="#00C0D9" />
+          <CVIcon name="icon-calendar" size={20} color={Theme.colors.accent} />
         </View>
       </TouchableWithoutFeedback>
       {error && errorMessage ? (

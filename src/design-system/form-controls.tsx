@@ -19,7 +19,7 @@ import { ERROR_TINT, Theme } from './theme';
 
 const c = Theme.colors;
 // The face of the app's fields, shared with the select box and the date picker.
-const FIELD_BACKGROUND = '#1B2229';
+const FIELD_BACKGROUND = Theme.colors.fieldBackground;
 const ICON_RIGHT = 13;
 const ICON_GAP = 8;
 
@@ -123,7 +123,7 @@ export function TextInput({
       </Row>
       <View>
         <PaperTextInput
-          outlineColor="#485A6E"
+          outlineColor={Theme.colors.fieldBorder}
           {...rest}
           style={[{ backgroundColor: FIELD_BACKGROUND }, rest.style]}
           mode="outlined"

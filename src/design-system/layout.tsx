@@ -192,7 +192,7 @@ export function Box(props: BoxProps) {
 }
 
 export function Divider() {
-  return <View style={{ height: 1, borderBottomWidth: 1, borderBottomColor: '#475768' }} />;
+  return <View style={{ height: 1, borderBottomWidth: 1, borderBottomColor: Theme.colors.divider }} />;
 }
 
 export interface ScreenHeaderProps {
@@ -207,12 +207,18 @@ export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
         <Col autoWidth style={{ width: 40 }}>
           <TouchableWithoutFeedback onPress={onBack} testID="ScreenHeader__Back">
             <View>
-              <CVIcon name="icon-nav-ar-left" size={12} color="#fff" />
+              <CVIcon name="icon-nav-ar-left" size={12} color={Theme.colors.textPrimary} />
             </View>
           </TouchableWithoutFeedback>
         </Col>
         <Col>
-          <Typography fontWeight="bold" fontSize={18} lineHeight={24} color="#FFFFFF" textAlign="center">
+          <Typography
+            fontWeight="bold"
+            fontSize={18}
+            lineHeight={24}
+            color={Theme.colors.textPrimary}
+            textAlign="center"
+          >
             {title}
           </Typography>
         </Col>

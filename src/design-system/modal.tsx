@@ -35,7 +35,7 @@ export interface ModalProps {
   testID?: string;
 }
 
-const CARD_COLORS = ['#161A1F', '#1A2836'];
+const CARD_COLORS = Theme.cardGradient;
 
 export function Modal(props: ModalProps) {
   const {
@@ -100,7 +100,7 @@ export function Modal(props: ModalProps) {
           borderColor: Theme.colors.base,
           shadowOffset: { width: 2, height: 1 },
           shadowRadius: 2,
-          shadowColor: 'rgba(0,0,0,0.3)',
+          shadowColor: Theme.colors.modalShadow,
           shadowOpacity: 1,
           flexGrow: 0,
           flexShrink: 1,
@@ -128,13 +128,13 @@ export function Modal(props: ModalProps) {
             <TouchableHighlight
               onPress={onClose}
               style={{ padding: 10, borderRadius: 20 }}
-              underlayColor="rgba(35,230,254,0.15)"
+              underlayColor={Theme.colors.accentPressedStrong}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="Modal__Close"
             >
               <View>
-                <CVIcon name="icon-clear" size={16} color="#23E6FE" />
+                <CVIcon name="icon-clear" size={16} color={Theme.colors.accentBright} />
               </View>
             </TouchableHighlight>
           </View>
@@ -157,7 +157,7 @@ export function Modal(props: ModalProps) {
       <PaperModal
         visible={visible}
         onDismiss={onClose}
-        theme={{ colors: { backdrop: 'rgba(0,0,0,0.8)' } }}
+        theme={{ colors: { backdrop: Theme.colors.modalBackdrop } }}
         style={{ margin: 0 }}
         contentContainerStyle={{ flex: 1 }}
       >

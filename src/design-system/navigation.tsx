@@ -26,14 +26,14 @@ export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavig
       aria-selected={!!active}
       style={{ flex: 1, alignItems: 'center', marginTop: 13 }}
     >
-      <CVIcon name={icon} size={20} color={active ? '#2DA1F8' : Theme.colors.typography} />
+      <CVIcon name={icon} size={20} color={active ? Theme.colors.link : Theme.colors.typography} />
       <Text
         style={{
           marginTop: 8,
           marginBottom: 2,
           fontFamily: Theme.fonts.regular,
           fontSize: 10,
-          color: active ? '#2DA1F8' : '#485668',
+          color: active ? Theme.colors.link : Theme.colors.textMuted,
         }}
       >
         {label}
@@ -51,7 +51,7 @@ export interface TabNavigationProps {
 export function TabNavigation({ items, activeId, onPress }: TabNavigationProps) {
   return (
     <View
-      style={{ flexDirection: 'row', backgroundColor: '#161A1F', width: '100%', maxHeight: 80 }}
+      style={{ flexDirection: 'row', backgroundColor: Theme.colors.surface, width: '100%', maxHeight: 80 }}
       accessibilityRole="tablist"
     >
       {items.map((item) => (
@@ -89,8 +89,8 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
           paddingRight: 15,
           borderRadius: 4,
           borderWidth: 1,
-          borderColor: '#485A6E',
-          backgroundColor: '#1B2229',
+          borderColor: Theme.colors.fieldBorder,
+          backgroundColor: Theme.colors.fieldBackground,
           alignItems: 'flex-end',
           justifyContent: 'center',
         }}
@@ -105,7 +105,7 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
           bottom: 0,
           height: 50,
           borderRadius: 8,
-          backgroundColor: '#697C95',
+          backgroundColor: Theme.colors.disabled,
           width: `${fraction * 100}%`,
         }}
       />

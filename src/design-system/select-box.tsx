@@ -33,14 +33,14 @@ export function SelectBox<V>({
 }: SelectBoxProps<V>) {
   // Strict equality: the number 1 does not choose an item whose value is the text "1".
   const selected = useMemo(() => items.find((i) => i.value === selectedValue), [items, selectedValue]);
-  const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: 'black' })), [items]);
+  const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: Theme.colors.pickerLightItem })), [items]);
 
   if (disabled) {
     return (
       <TextInput
         value={selected?.label ?? placeholder ?? ''}
         label={label}
-        labelStyle={{ color: '#ADC8D8' }}
+        labelStyle={{ color: Theme.colors.fieldLabel }}
         disabled
         editable={false}
         testID={testID}
@@ -69,13 +69,13 @@ export function SelectBox<V>({
             paddingRight: 15,
             borderRadius: 4,
             borderWidth: 1,
-            borderColor: error ? Theme.colors.error : '#485A6E',
-            backgroundColor: error ? ERROR_TINT : '#1B2229',
+            borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
+            backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
           }}
         >
           <Text
             style={{
-              color: selected ? 'white' : '#697C95',
+              color: selected ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
               fontSize: 14,
               lineHeight: 21,
               fontFamily: Theme.fonts.regular,
@@ -84,7 +84,7 @@ export function SelectBox<V>({
             {selected ? selected.label : placeholder}
           </Text>
           <View style={{ position: 'absolute', right: 15, top: 15 }}>
-            <CVIcon name="icon-expand_arrow-1" size={12} color="rgba(147,176,193,0.5)" />
+            <CVIcon name="icon-expand_arrow-1" size={12} color={Theme.colors.chevronMuted} />
           </View>
         </View>
       </SelectPicker>

@@ -4,6 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
+import { Theme } from './theme';
+
 export interface PickerItem<V = unknown> {
   label: string;
   value: V;
@@ -30,7 +32,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
           visible={open}
           onDismiss={() => setOpen(false)}
           contentContainerStyle={{
-            backgroundColor: 'white',
+            backgroundColor: Theme.colors.pickerLightSurface,
             marginHorizontal: 30,
             borderRadius: 8,
             maxHeight: '70%',
@@ -42,7 +44,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
               <TouchableHighlight
                 key={`${index}`}
                 testID={testID ? `${testID}__Item-${index}` : undefined}
-                underlayColor="#DDE6EC"
+                underlayColor={Theme.colors.pickerLightPressed}
                 accessibilityRole="menuitem"
                 aria-selected={item.value === selectedValue}
                 onPress={() => {
@@ -53,7 +55,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
                 <View style={{ paddingVertical: 12, paddingHorizontal: 20 }}>
                   <Text
                     style={{
-                      color: item.color ?? 'black',
+                      color: item.color ?? Theme.colors.pickerLightItem,
                       fontSize: 16,
                       fontWeight: item.value === selectedValue ? 'bold' : 'normal',
                     }}

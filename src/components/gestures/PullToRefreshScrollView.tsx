@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Theme } from '../../design-system/theme';
 import { type DragMarks, NO_SELECTION, PressGuardContext, useDragMarks } from './press-guard';
 
 export interface PullToRefreshScrollViewProps {
@@ -30,7 +31,7 @@ export interface PullToRefreshScrollViewProps {
 export const PULL_MAX = 90;
 export const PULL_THRESHOLD = 60;
 const SPINNER_HEIGHT = 50;
-const ACCENT = '#00C0D9';
+const ACCENT = Theme.colors.accent;
 
 class PullGesture {
   readonly pull = new Animated.Value(0);

@@ -8,6 +8,7 @@ import { ducks } from '../../../core/runtime/ducks';
 import { useAppDispatch } from '../../../core/runtime/store';
 import { CVIcon, Explanatory, Modal, TextInput, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
+import { Theme } from '../../design-system/theme';
 
 export const TOKEN_ERROR_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   address_not_found: 'Token contract does not exist or not supported. Please double check and try again.',
@@ -36,7 +37,7 @@ export interface AddTokenModalProps extends Omit<ModalProps, 'children' | 'onOk'
   onOk?: () => void;
 }
 
-const ACCENT = '#00C0D9';
+const ACCENT = Theme.colors.accent;
 
 export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest }: AddTokenModalProps) {
   const dispatch = useAppDispatch();
@@ -145,7 +146,7 @@ export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest
         onSubmitEditing={onOk}
         error={!!error}
         errorMessage={error}
-        icon={symbol ? <CVIcon name="icon-check-bold" color="#50E3C2" size={20} /> : undefined}
+        icon={symbol ? <CVIcon name="icon-check-bold" color={Theme.colors.checkMark} size={20} /> : undefined}
         testID="AddTokenModal__Address"
         feedback={
           checking ? (

@@ -25,6 +25,7 @@ import {
   Typography,
 } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
+import { Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { SwipeList } from '../gestures/SwipeList';
 import { AddTokenModal } from './AddTokenModal';
@@ -85,8 +86,8 @@ function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () =>
       onPress={() => {
         if (!guard.isBlocked()) onPress();
       }}
-      underlayColor="#0B0D10"
-      style={[{ borderRadius: 16, marginTop: 15, backgroundColor: '#2E3945' }, ROW_SHADOW]}
+      underlayColor={Theme.colors.rowPressed}
+      style={[{ borderRadius: 16, marginTop: 15, backgroundColor: Theme.colors.cardSurface }, ROW_SHADOW]}
       testID={`ManageTokens__Row__${token.symbol}`}
     >
       <LinearGradient
@@ -95,7 +96,7 @@ function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () =>
         style={{
           borderRadius: 16,
           borderWidth: 1,
-          borderColor: '#273340',
+          borderColor: Theme.colors.cardBorder,
           flexDirection: 'row',
           alignItems: 'center',
           paddingTop: 14,
@@ -133,8 +134,8 @@ function HideAction({ token, onPress }: { token: WalletTokenItem; onPress: () =>
         accessibilityRole="button"
       >
         <View style={{ width: HIDE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' }}>
-          <CVIcon name="icon-hide" color="#00C0D9" size={16} />
-          <Typography fontSize={13} color="#2DA1F8" marginTop={6} style={{ textTransform: 'uppercase' }}>
+          <CVIcon name="icon-hide" color={Theme.colors.accent} size={16} />
+          <Typography fontSize={13} color={Theme.colors.link} marginTop={6} style={{ textTransform: 'uppercase' }}>
             Hide
           </Typography>
         </View>

@@ -17,6 +17,7 @@ import {
   type WalletTokenItem,
 } from '../../../core/wallet/wallet';
 import { ButtonLink, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
 import { hasTokenIcon, TokenIconView } from './TokenIconMapping';
@@ -77,7 +78,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
         decimal: first.decimal ?? 0,
         fiatCurrency: 'usd',
         fiatAmount: first.balanceInFiat ?? null,
-        color: '#2DA1F8',
+        color: Theme.colors.link,
       },
       {
         id: 'eth',
@@ -88,7 +89,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
         balance,
         fiatCurrency: 'usd',
         fiatAmount,
-        color: '#9418DC',
+        color: Theme.colors.coinPurple,
       },
     );
   } else if (network.symbol === 'BNB') {
@@ -102,7 +103,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
       decimal: 10,
       fiatCurrency: 'usd',
       fiatAmount,
-      color: '#9418DC',
+      color: Theme.colors.coinPurple,
     });
   }
   return [...custom, ...builtIn];
@@ -125,7 +126,7 @@ function TokenRowCard({ row, onPress }: { row: TokenRow; onPress: () => void }) 
   return (
     <TouchableHighlight
       onPress={onPress}
-      underlayColor="#0B0D10"
+      underlayColor={Theme.colors.rowPressed}
       style={[{ borderRadius: 16, marginTop: 15 }, ROW_SHADOW]}
       testID={`MyTokens__Row__${row.symbol}`}
     >
@@ -135,7 +136,7 @@ function TokenRowCard({ row, onPress }: { row: TokenRow; onPress: () => void }) 
         style={{
           borderRadius: 16,
           borderWidth: 1,
-          borderColor: '#273340',
+          borderColor: Theme.colors.cardBorder,
           flexDirection: 'row',
           alignItems: 'center',
           paddingTop: 14,

@@ -44,7 +44,7 @@ export function TokenBox({
   return (
     <TouchableHighlight
       onPress={open}
-      underlayColor="#0B0D10"
+      underlayColor={Theme.colors.rowPressed}
       style={[{ borderRadius: 16, backgroundColor: Theme.colors.baseDark }, DARK_SHADOW]}
       testID={`TokenBox__${custom ? 'custom' : tokenCode || 'unloaded'}`}
     >
@@ -58,7 +58,15 @@ export function TokenBox({
           <Typography fontSize={18} fontWeight="regular" marginLeft={12} style={{ flex: 1 }}>
             {tokenName}
           </Typography>
-          {custom ? null : <CVIcon name="icon-swap" size={26} color="#93B0C1" onPress={open} testID="TokenBox__Swap" />}
+          {custom ? null : (
+            <CVIcon
+              name="icon-swap"
+              size={26}
+              color={Theme.colors.textSecondary}
+              onPress={open}
+              testID="TokenBox__Swap"
+            />
+          )}
         </View>
         {custom ? (
           <View style={{ marginTop: 18, alignItems: 'flex-start' }}>

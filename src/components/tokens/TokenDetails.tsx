@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AmmountLarge, Button, CVIcon, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { CARD_COLORS, DARK_SHADOW, DIAGONAL, SECONDARY } from './card-style';
 import type { TokenIcon } from './TokenIconMapping';
 
@@ -45,7 +46,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const rule = { borderColor: '#475768' } as const;
+const rule = { borderColor: Theme.colors.divider } as const;
 
 export function TokenDetails({
   iconComponent: Icon,
@@ -66,7 +67,7 @@ export function TokenDetails({
   const hasAmount = tokenAmount !== undefined && tokenAmount !== null;
   const hasPrice = typeof lastPrice === 'number' && lastPrice !== 0;
   return (
-    <View style={[{ borderRadius: 4, backgroundColor: '#2E3945' }, DARK_SHADOW]} testID="TokenDetails">
+    <View style={[{ borderRadius: 4, backgroundColor: Theme.colors.cardSurface }, DARK_SHADOW]} testID="TokenDetails">
       <LinearGradient colors={CARD_COLORS} {...DIAGONAL} style={{ borderRadius: 4 }}>
         <View style={{ padding: 21 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -110,7 +111,7 @@ export function TokenDetails({
               type="shell-primary"
               buttonStyle={{ height: 50 }}
               contentStyle={{ height: 47 }}
-              icon={<CVIcon name="icon-qr" size={24} color="#00C0D9" />}
+              icon={<CVIcon name="icon-qr" size={24} color={Theme.colors.accent} />}
               onPress={() => onReceive?.(custom ? CUSTOM_TOKENS_NAME : tokenCode)}
               testID="TokenDetails__Receive"
             >
@@ -122,7 +123,7 @@ export function TokenDetails({
               type="shell-primary"
               buttonStyle={{ height: 50 }}
               contentStyle={{ height: 47 }}
-              icon={<CVIcon name="icon-send" size={24} color="#00C0D9" />}
+              icon={<CVIcon name="icon-send" size={24} color={Theme.colors.accent} />}
               onPress={() => onSend?.()}
               testID="TokenDetails__Send"
             >

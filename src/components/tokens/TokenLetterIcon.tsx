@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
 
-export const DEFAULT_LETTER_COLOR = '#2DA1F8';
+export const DEFAULT_LETTER_COLOR = Theme.colors.link;
 
 export interface TokenLetterIconProps {
   /** The name, or the symbol when the name is empty. */
@@ -25,7 +25,14 @@ export function TokenLetterIcon({ name, color, size = 44 }: TokenLetterIconProps
       }}
       testID="TokenLetterIcon"
     >
-      <Text style={{ color: '#FFFFFF', fontSize: 16, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
+      <Text
+        style={{
+          color: Theme.colors.textPrimary,
+          fontSize: 16,
+          fontFamily: Theme.fonts.regular,
+          textTransform: 'uppercase',
+        }}
+      >
         {Array.from(name ?? '')[0] ?? ''}
       </Text>
     </View>

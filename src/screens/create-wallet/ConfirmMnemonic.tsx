@@ -96,7 +96,7 @@ export function ConfirmMnemonic({
               paddingHorizontal: 2,
               backgroundColor: slot ? Theme.colors.baseLight : Theme.colors.base,
               borderWidth: 1,
-              borderColor: slot ? Theme.colors.baseLight : '#1F262E',
+              borderColor: slot ? Theme.colors.baseLight : Theme.colors.emptySlotBorder,
             }}
           >
             <Text style={wordText} numberOfLines={1}>

@@ -57,7 +57,7 @@ export function OptionList({ title, visible, options, cancelText, onChange, onCa
               style={({ pressed }) => ({
                 paddingVertical: 16,
                 paddingHorizontal: 5,
-                backgroundColor: pressed ? 'rgba(35,230,254,0.08)' : 'transparent',
+                backgroundColor: pressed ? Theme.colors.accentPressedBright : 'transparent',
               })}
             >
               <TableText style={{ color: Theme.colors.white }}>{option.label}</TableText>

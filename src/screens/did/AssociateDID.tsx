@@ -2,6 +2,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { Button, CVIcon, H3, Paragraph, ScreenContainer, TextInput } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 
 export const ASSOCIATE_TEXT =
@@ -28,7 +29,7 @@ export function AssociateDID({ did, error, isLoading, onChange, onAssociate, onB
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ alignItems: 'center', marginBottom: 20 }}>
-          <CVIcon name="icon-merge-large" size={62} color="#0ABBD0" />
+          <CVIcon name="icon-merge-large" size={62} color={Theme.colors.statusIcon} />
           <H3 style={{ marginTop: 20, textAlign: 'center' }}>Associate DID</H3>
         </View>
         <Paragraph style={{ fontSize: 15, textAlign: 'center', marginBottom: 20 }}>{ASSOCIATE_TEXT}</Paragraph>

@@ -15,6 +15,7 @@ import {
   ScreenContainer,
   TableText,
 } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 import type { RegistrationFee } from './registration-fee';
 
@@ -54,7 +55,7 @@ export function RegisterDID({
         contentContainerStyle={{ paddingHorizontal: 35, paddingTop: 10, paddingBottom: 35 }}
       >
         <View style={{ alignItems: 'center', marginBottom: 20 }}>
-          <CVIcon name="icon-payment-large" size={62} color="#0ABBD0" />
+          <CVIcon name="icon-payment-large" size={62} color={Theme.colors.statusIcon} />
           <H3 style={{ marginTop: 20, textAlign: 'center' }}>Register DID</H3>
         </View>
         <Paragraph style={{ fontSize: 15, textAlign: 'center', marginBottom: 30 }}>{REGISTER_TEXT}</Paragraph>
@@ -71,7 +72,7 @@ export function RegisterDID({
               </TableText>
             </View>
           ) : (
-            <ActivityIndicator size="small" color="#00C0D9" testID="RegisterDID__FeeSpinner" />
+            <ActivityIndicator size="small" color={Theme.colors.accent} testID="RegisterDID__FeeSpinner" />
           )}
         </View>
         <Divider />
@@ -88,7 +89,7 @@ export function RegisterDID({
       </ScrollView>
       <Modal visible={processing} onClose={onBack} title="Processing" footer={null} testID="RegisterDID__Processing">
         <View style={{ alignItems: 'center' }}>
-          <CVIcon name="icon-hourglass-large" size={66} color="#93B0C1" />
+          <CVIcon name="icon-hourglass-large" size={66} color={Theme.colors.textSecondary} />
           <H3 style={{ marginTop: 20, marginBottom: 10, textAlign: 'center' }}>Transaction Pending</H3>
           <Paragraph style={{ textAlign: 'center' }}>{PENDING_TEXT}</Paragraph>
         </View>

@@ -10,7 +10,7 @@ import { ScaledImage } from './ScaledImage';
 
 export const CAMERA_SETTINGS: Omit<DocumentCameraSettings, 'enableTorch' | 'useFrontCam'> = {
   base64: true,
-  overlayColor: 'rgba(255,130,0, 0.7)',
+  overlayColor: Theme.colors.scannerOverlay,
   brightness: 0.2,
   saturation: 0,
   contrast: 1.2,

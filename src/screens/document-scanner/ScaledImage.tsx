@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
+import { Theme } from '../../design-system/theme';
 
 const log = createLogger('document-scanner');
 
@@ -47,7 +48,8 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
   }, [key, uri, width, height]);
 
   const size = shown?.key === key ? shown.size : null;
-  if (!size?.height) return <ActivityIndicator size="large" color="#00C0D9" testID="ScaledImage__Loading" />;
+  if (!size?.height)
+    return <ActivityIndicator size="large" color={Theme.colors.accent} testID="ScaledImage__Loading" />;
   return (
     <View
       style={{
@@ -55,7 +57,7 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
         height: size.height,
         borderRadius: 5,
         overflow: 'hidden',
-        backgroundColor: '#D8D8D8',
+        backgroundColor: Theme.colors.imagePlaceholder,
       }}
       testID="ScaledImage"
     >

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Button, ExplanatoryWhite, H1, LinearGradient, Link, Paragraph, ScreenContainer } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 
 export const NEXT_DELAY_MS = 100;
@@ -36,7 +37,7 @@ function Dots({ count, current, testID }: { count: number; current: number; test
             height: 12,
             borderRadius: 5,
             marginHorizontal: 6,
-            backgroundColor: 'rgba(255,255,255,0.92)',
+            backgroundColor: Theme.colors.carouselDot,
             opacity: i === current ? 1 : 0.4,
             transform: [{ scale: i === current ? 1 : 0.7 }],
           }}
@@ -82,7 +83,7 @@ export function Introduction({ headline, logo, slides, onSkip, onStartStaking, t
         <View
           style={{
             marginTop: 15,
-            backgroundColor: '#2A3540',
+            backgroundColor: Theme.colors.panelRaised,
             borderTopLeftRadius: 4,
             borderTopRightRadius: 4,
             paddingVertical: 12,
@@ -93,12 +94,12 @@ export function Introduction({ headline, logo, slides, onSkip, onStartStaking, t
         </View>
         <View style={{ alignItems: 'center', marginTop: 56, marginBottom: 58 }}>
           <LinearGradient
-            colors={['#161A1F', '#1A2836']}
+            colors={Theme.cardGradient}
             style={{
               width: 146,
               height: 146,
               borderWidth: 1,
-              borderColor: '#1D505F',
+              borderColor: Theme.colors.accentBorder,
               borderRadius: 4,
               alignItems: 'center',
               justifyContent: 'center',

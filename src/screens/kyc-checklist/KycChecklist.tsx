@@ -209,7 +209,7 @@ export function KycChecklist(props: KycChecklistProps) {
               marginHorizontal: 20,
               paddingVertical: 10,
               borderBottomWidth: 1,
-              borderBottomColor: '#475768',
+              borderBottomColor: Theme.colors.divider,
             }}
           >
             <View style={{ flex: 1 }}>
@@ -284,7 +284,7 @@ export function KycChecklist(props: KycChecklistProps) {
               left: 0,
               right: 0,
               bottom: 0,
-              backgroundColor: 'rgba(30,38,46,0.53)',
+              backgroundColor: Theme.colors.dimOverlay,
               zIndex: 1,
             }}
           />

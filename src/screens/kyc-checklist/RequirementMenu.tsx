@@ -21,8 +21,10 @@ function MenuLine({ icon, label, onPress }: { icon: string; label: string; onPre
       accessibilityRole="menuitem"
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}
     >
-      <CVIcon name={icon} size={16} color="#fff" />
-      <Text style={{ color: '#fff', fontSize: 16, fontFamily: Theme.fonts.regular, marginLeft: 10 }}>{label}</Text>
+      <CVIcon name={icon} size={16} color={Theme.colors.textPrimary} />
+      <Text style={{ color: Theme.colors.textPrimary, fontSize: 16, fontFamily: Theme.fonts.regular, marginLeft: 10 }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -44,9 +46,9 @@ export function RequirementMenu({ y, onPress, onAdd, onEdit }: RequirementMenuPr
       }}
     >
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close menu" style={{ padding: 10 }}>
-        <CVIcon name="icon-expand-menu" size={16} color="#fff" />
+        <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textPrimary} />
       </Pressable>
-      <View style={{ backgroundColor: '#313d49', borderRadius: 20, padding: 20 }}>
+      <View style={{ backgroundColor: Theme.colors.menuSurface, borderRadius: 20, padding: 20 }}>
         {onEdit ? <MenuLine icon="icon-edit" label="Edit" onPress={onEdit} /> : null}
         <MenuLine icon="icon-add-1" label="Add New" onPress={onAdd} />
       </View>

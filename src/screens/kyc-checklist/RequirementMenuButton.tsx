@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, type View } from 'react-native';
 
 import { CVIcon } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 
 export interface RequirementMenuButtonProps {
   /** The key of the requirement it belongs to. */
@@ -27,7 +28,7 @@ export function RequirementMenuButton({ id, onPress, testID }: RequirementMenuBu
       accessibilityLabel="Menu"
       testID={testID}
     >
-      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+      <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textSecondary} />
     </Pressable>
   );
 }

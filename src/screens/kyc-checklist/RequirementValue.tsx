@@ -8,7 +8,7 @@ import { Theme } from '../../design-system/theme';
 import { optionText } from './requirements';
 
 export const MISSING_VALUE = 'Missing information or document';
-const MISSING_COLOR = '#E98548';
+const MISSING_COLOR = Theme.colors.warning;
 
 export interface RequirementValueProps {
   item: TemplateRequirement;

@@ -113,18 +113,20 @@ function FileRow({ file, onDelete }: { file: FileValue; onDelete: () => void }) 
   return (
     <Row alignItems="center" testID="FileWidget__Row">
       <Col autoWidth>
-        <CVIcon name={icon} size={29} color="#697C95" />
+        <CVIcon name={icon} size={29} color={DesignTheme.colors.disabled} />
       </Col>
       <Col>
         <Pressable onPress={() => viewFile(file.content)} accessibilityRole="link">
-          <Text style={{ color: '#FFFFFF', fontFamily: DesignTheme.fonts.bold, fontSize: 13 }}>{file.fileName}</Text>
+          <Text style={{ color: DesignTheme.colors.textPrimary, fontFamily: DesignTheme.fonts.bold, fontSize: 13 }}>
+            {file.fileName}
+          </Text>
         </Pressable>
       </Col>
       <Col autoWidth>
         <CVIcon
           name="icon-delete-gray"
           size={16}
-          color="#93B0C1"
+          color={DesignTheme.colors.textSecondary}
           onPress={onDelete}
           testID="FileWidget__Delete"
           accessibilityLabel="Delete"
@@ -185,7 +187,7 @@ export function FileWidget(props: FileWidgetProps) {
       {message ? (
         <Row alignItems="center" testID="FileWidget__Error">
           <Col autoWidth>
-            <CVIcon name="icon-simple-denied" size={29} color="#FF6A6A" />
+            <CVIcon name="icon-simple-denied" size={29} color={DesignTheme.colors.error} />
           </Col>
           <Col>
             <Text style={{ color: DesignTheme.colors.error, fontFamily: DesignTheme.fonts.regular, fontSize: 13 }}>
@@ -195,7 +197,11 @@ export function FileWidget(props: FileWidgetProps) {
         </Row>
       ) : null}
       <View style={{ marginTop: 10, marginBottom: 10 }}>
-        <Button type="shell-primary" icon={<CVIcon name="icon-folder-open" size={18} color="#00C0D9" />} onPress={pick}>
+        <Button
+          type="shell-primary"
+          icon={<CVIcon name="icon-folder-open" size={18} color={DesignTheme.colors.accent} />}
+          onPress={pick}
+        >
           Select File
         </Button>
       </View>

@@ -11,6 +11,7 @@ import { useAppDispatch } from '../../../../core/runtime/store';
 import { getSystem } from '../../../../core/runtime/system';
 import { getPlatform } from '../../../../platform';
 import { Button, Divider, ErrorMessage, IconAddImage, Modal } from '../../../design-system';
+import { Theme } from '../../../design-system/theme';
 import { useTimers } from './attribute-editor';
 
 const log = createLogger('identity-editors');
@@ -100,12 +101,15 @@ export function EditPictureModal({ visible, onClose, identityId, profilePicture 
       <View style={{ alignItems: 'center', marginBottom: 25 }}>
         {preparing ? (
           <View style={circle}>
-            <ActivityIndicator size="small" color="#00C0D9" testID="EditPictureModal__Preparing" />
+            <ActivityIndicator size="small" color={Theme.colors.accent} testID="EditPictureModal__Preparing" />
           </View>
         ) : preview ? (
           <Image source={{ uri: preview }} style={circle} testID="EditPictureModal__Preview" />
         ) : (
-          <View style={[circle, { borderWidth: 1, borderColor: '#485A6E' }]} testID="EditPictureModal__Empty">
+          <View
+            style={[circle, { borderWidth: 1, borderColor: Theme.colors.fieldBorder }]}
+            testID="EditPictureModal__Empty"
+          >
             <IconAddImage width={64} height={64} />
           </View>
         )}

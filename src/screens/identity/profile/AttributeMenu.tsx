@@ -22,7 +22,7 @@ export function AttributeMenuButton({ id, onPress }: AttributeMenuButtonProps) {
       accessibilityLabel="Menu"
       testID={`AttributeMenuButton__${id}`}
     >
-      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+      <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textSecondary} />
     </Pressable>
   );
 }
@@ -65,7 +65,7 @@ export function AttributeMenu({ top, onPress, onEdit, onDelete }: AttributeMenuP
       <View
         style={{
           marginTop: 10,
-          backgroundColor: '#313d49',
+          backgroundColor: Theme.colors.menuSurface,
           borderRadius: 20,
           paddingVertical: 8,
           paddingLeft: 20,

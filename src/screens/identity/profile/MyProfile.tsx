@@ -83,9 +83,9 @@ export function MyProfile(props: MyProfileProps) {
                     overflow: 'hidden',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    backgroundColor: '#1B2229',
+                    backgroundColor: Theme.colors.fieldBackground,
                     borderWidth: identity.profilePicture ? 0 : 1,
-                    borderColor: '#485A6E',
+                    borderColor: Theme.colors.fieldBorder,
                   }}
                 >
                   {identity.profilePicture ? (

@@ -48,14 +48,14 @@ function StatusChip({ name }: { name: string }) {
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'flex-start',
-        backgroundColor: '#262F39',
+        backgroundColor: Theme.colors.rowSurface,
         borderRadius: 4,
         paddingVertical: 5,
         paddingHorizontal: 8,
         marginTop: 10,
       }}
     >
-      <CVIcon name="icon-hourglass" size={9} color="#ADC8D8" />
+      <CVIcon name="icon-hourglass" size={9} color={Theme.colors.fieldLabel} />
       <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 10, marginLeft: 5 }}>
         {name}
       </Text>
@@ -81,7 +81,7 @@ function ApplicationItem({
       onPress={onToggle}
       testID={`ProfileApplicationsTab__Item-${application.id}`}
       aria-expanded={expanded}
-      style={{ paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#475768' }}
+      style={{ paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: Theme.colors.divider }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={{ flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 15 }}>
@@ -143,7 +143,7 @@ export function ProfileApplicationsTab() {
   if (!applications) {
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="ProfileApplicationsTab__Loading">
-        <ActivityIndicator size="small" color="#00C0D9" />
+        <ActivityIndicator size="small" color={Theme.colors.accent} />
         <Typography fontSize={14} marginLeft={10}>
           Loading...
         </Typography>
@@ -157,7 +157,7 @@ export function ProfileApplicationsTab() {
         <Typography fontSize={24} lineHeight={30}>
           Marketplace Applications
         </Typography>
-        <Typography fontSize={16} color="#93B0C1" testID="ProfileApplicationsTab__Count">
+        <Typography fontSize={16} color={Theme.colors.textSecondary} testID="ProfileApplicationsTab__Count">
           {`${applications.length} applications`}
         </Typography>
       </View>

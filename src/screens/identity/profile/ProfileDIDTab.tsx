@@ -47,7 +47,7 @@ export function ProfileDIDTab() {
       <View style={{ alignItems: 'flex-start', marginTop: 25 }}>
         <Button
           type="shell-primary"
-          icon={<CVIcon name="icon-copy" size={24} color="#00C0D9" />}
+          icon={<CVIcon name="icon-copy" size={24} color={Theme.colors.accent} />}
           onPress={copy}
           testID="ProfileDIDTab__Copy"
         >

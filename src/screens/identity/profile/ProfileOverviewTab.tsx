@@ -83,7 +83,7 @@ function Row({
         alignItems: 'center',
         paddingVertical: 15,
         borderBottomWidth: 1,
-        borderBottomColor: '#475768',
+        borderBottomColor: Theme.colors.divider,
       }}
       testID={`ProfileOverviewTab__Row-${attribute.id}`}
     >
@@ -164,7 +164,7 @@ export function ProfileOverviewTab({
           onPress={close}
           accessibilityLabel="Close menu"
           testID="ProfileOverviewTab__Overlay"
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(30,38,46,0.53)' }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: Theme.colors.dimOverlay }]}
         />
         <AttributeMenu top={menu.top} onPress={close} onEdit={edit} onDelete={remove} />
       </>,
