@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
+import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
 import { ERROR_TINT, Theme } from './theme';
 
@@ -219,18 +220,10 @@ export function DatePicker({
   const shown = toShownDate(value);
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
+      <FieldLabel>
         {label}
         {required ? '*' : ''}
-      </Text>
+      </FieldLabel>
       <TouchableWithoutFeedback
         onPress={() => setOpen(true)}
         disabled={disabled}

@@ -2,6 +2,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
 import { Theme } from './theme';
 import { FormPlaceholder } from './typography';
@@ -71,17 +72,7 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
   const fraction = Math.min(1, Math.max(0, value ?? 0));
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
-        {label}
-      </Text>
+      <FieldLabel>{label}</FieldLabel>
       <View
         style={{
           height: 50,

@@ -2,6 +2,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
+import { FieldLabel } from './field-label';
 import { TextInput } from './form-controls';
 import { CVIcon } from './icons/cv-icon';
 import { type PickerItem, SelectPicker } from './select-picker';
@@ -49,17 +50,7 @@ export function SelectBox<V>({
   }
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
-        {label}
-      </Text>
+      <FieldLabel>{label}</FieldLabel>
       <SelectPicker items={pickerItems} selectedValue={selectedValue} onValueChange={onValueChange} testID={testID}>
         <View
           style={{
