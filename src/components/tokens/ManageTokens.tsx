@@ -1,7 +1,7 @@
 // The "My Tokens" tab's management of the custom tokens of the current network: the list with a "Hide" action
 // behind each row, the confirmation of hiding, and the form that adds a token.
 import { type ReactNode, useState } from 'react';
-import { TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
+import { TouchableWithoutFeedback, View } from 'react-native';
 
 import { failureText, getNetwork } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
@@ -14,23 +14,15 @@ import {
   getCustomTokensFiatAmount,
   type WalletTokenItem,
 } from '../../../core/wallet/wallet';
-import {
-  ButtonLink,
-  CVIcon,
-  ErrorMessage,
-  FormattedNumber,
-  LinearGradient,
-  Modal,
-  Paragraph,
-  Typography,
-} from '../../design-system';
+import { ButtonLink, CVIcon, ErrorMessage, FormattedNumber, Modal, Paragraph, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
 import { Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { SwipeList } from '../gestures/SwipeList';
 import { AddTokenModal } from './AddTokenModal';
-import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
+import { SECONDARY } from './card-style';
 import { TokenLetterIcon } from './TokenLetterIcon';
+import { TokenRowCard } from './TokenRowCard';
 import { TokensEmptyAlert } from './TokensEmptyAlert';
 
 export const NO_NETWORK_TOKENS_TEXT = 'Hit the "Add Token" button above to add any ERC-20 tokens.';
@@ -82,46 +74,18 @@ function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () =>
   const guard = usePressGuard();
   const name = token.name || token.symbol;
   return (
-    <TouchableHighlight
+    <TokenRowCard
+      icon={<TokenLetterIcon name={name} color={token.color} />}
+      name={name}
+      symbol={(token.symbol ?? '').toUpperCase()}
+      balance={<FormattedNumber value={token.balance} decimal={token.decimal || 10} digitLimit={9} />}
+      fiat={<FormattedNumber value={token.balanceInFiat} currency={token.fiatCurrency} decimal={2} />}
       onPress={() => {
         if (!guard.isBlocked()) onPress();
       }}
-      underlayColor={Theme.colors.rowPressed}
-      style={[{ borderRadius: 16, marginTop: 15, backgroundColor: Theme.colors.cardSurface }, ROW_SHADOW]}
+      solid
       testID={`ManageTokens__Row__${token.symbol}`}
-    >
-      <LinearGradient
-        colors={CARD_COLORS}
-        {...VERTICAL}
-        style={{
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: Theme.colors.cardBorder,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingTop: 14,
-          paddingBottom: 14,
-          paddingLeft: 15,
-          paddingRight: 15,
-        }}
-      >
-        <TokenLetterIcon name={name} color={token.color} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <Typography fontSize={18}>{name}</Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2}>
-            {(token.symbol ?? '').toUpperCase()}
-          </Typography>
-        </View>
-        <View style={{ alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 }}>
-          <Typography fontSize={18} textAlign="right">
-            <FormattedNumber value={token.balance} decimal={token.decimal || 10} digitLimit={9} />
-          </Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2} textAlign="right">
-            <FormattedNumber value={token.balanceInFiat} currency={token.fiatCurrency} decimal={2} />
-          </Typography>
-        </View>
-      </LinearGradient>
-    </TouchableHighlight>
+    />
   );
 }
 

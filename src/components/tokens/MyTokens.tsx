@@ -1,7 +1,7 @@
 // The dashboard's list of the wallet's holdings on the current network: the total in US dollars, a link to the
 // token management tab, and the first three rows until the whole list is asked for.
 import { useState } from 'react';
-import { TouchableHighlight, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getNetwork } from '../../../core/runtime/app';
 import { navigate, Routes } from '../../../core/runtime/navigation';
@@ -16,12 +16,13 @@ import {
   getTokensFiatAmount,
   type WalletTokenItem,
 } from '../../../core/wallet/wallet';
-import { ButtonLink, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { ButtonLink, FormattedNumber, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
-import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
+import { SECONDARY } from './card-style';
 import { hasTokenIcon, TokenIconView } from './TokenIconMapping';
 import { TokenLetterIcon } from './TokenLetterIcon';
+import { TokenRowCard } from './TokenRowCard';
 import { TokensEmptyAlert } from './TokensEmptyAlert';
 
 export interface TokenRow {
@@ -121,53 +122,24 @@ export interface MyTokensProps {
 
 const track = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
-function TokenRowCard({ row, onPress }: { row: TokenRow; onPress: () => void }) {
+function MyTokenRow({ row, onPress }: { row: TokenRow; onPress: () => void }) {
   const name = row.name || row.symbol;
   return (
-    <TouchableHighlight
-      onPress={onPress}
-      underlayColor={Theme.colors.rowPressed}
-      style={[{ borderRadius: 16, marginTop: 15 }, ROW_SHADOW]}
-      testID={`MyTokens__Row__${row.symbol}`}
-    >
-      <LinearGradient
-        colors={CARD_COLORS}
-        {...VERTICAL}
-        style={{
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: Theme.colors.cardBorder,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingTop: 14,
-          paddingBottom: 14,
-          paddingLeft: 15,
-          paddingRight: 15,
-        }}
-      >
-        {hasTokenIcon(row.iconName) ? (
+    <TokenRowCard
+      icon={
+        hasTokenIcon(row.iconName) ? (
           <TokenIconView name={row.iconName} />
         ) : (
           <TokenLetterIcon name={name} color={row.color} />
-        )}
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <Typography fontSize={18}>{name}</Typography>
-          {row.symbol ? (
-            <Typography fontSize={14} color={SECONDARY} marginTop={2}>
-              {row.symbol.toUpperCase()}
-            </Typography>
-          ) : null}
-        </View>
-        <View style={{ alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 }}>
-          <Typography fontSize={18} textAlign="right">
-            <FormattedNumber value={row.balance} decimal={row.decimal} digitLimit={9} />
-          </Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2} textAlign="right">
-            <FormattedNumber value={row.fiatAmount} currency={row.fiatCurrency} />
-          </Typography>
-        </View>
-      </LinearGradient>
-    </TouchableHighlight>
+        )
+      }
+      name={name}
+      symbol={row.symbol ? row.symbol.toUpperCase() : null}
+      balance={<FormattedNumber value={row.balance} decimal={row.decimal} digitLimit={9} />}
+      fiat={<FormattedNumber value={row.fiatAmount} currency={row.fiatCurrency} />}
+      onPress={onPress}
+      testID={`MyTokens__Row__${row.symbol}`}
+    />
   );
 }
 
@@ -204,7 +176,7 @@ export function MyTokens({
         </View>
       </View>
       {tokens.map((row) => (
-        <TokenRowCard
+        <MyTokenRow
           key={row.id}
           row={row}
           onPress={() => {
