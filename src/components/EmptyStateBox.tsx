@@ -1,7 +1,7 @@
 // The one form of the empty-state boxes: an icon, a bold title, a text and an optional footer, centred on a
 // gradient card.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CVIcon, LinearGradient, Typography } from '../design-system';
 import { Theme } from '../design-system/theme';
@@ -26,7 +26,7 @@ export function EmptyStateBox({
   testID,
 }: EmptyStateBoxProps) {
   return (
-    <View style={[{ borderRadius: 4 }, BOX_SHADOW]} testID={testID}>
+    <View style={[styles.emptyStateBoxView, BOX_SHADOW]} testID={testID}>
       <LinearGradient
         colors={CARD_COLORS}
         {...DIAGONAL}
@@ -58,3 +58,7 @@ export function EmptyStateBox({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  emptyStateBoxView: { borderRadius: 4 },
+});

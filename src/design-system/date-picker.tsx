@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
   type StyleProp,
+  StyleSheet,
   Text,
   TouchableHighlight,
   TouchableWithoutFeedback,
@@ -14,7 +15,7 @@ import { Modal as PaperModal, Portal } from 'react-native-paper';
 
 import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 
 /** 1990-07-15 shows as 15-07-1990; anything that is not three non-empty parts is shown as it is. */
 export function toShownDate(value: string | undefined): string {
@@ -83,7 +84,7 @@ function Column({
       animated: false,
     });
   return (
-    <View style={{ flex: 1, height: 220 }}>
+    <View style={styles.columnView}>
       <Text
         style={{
           textAlign: 'center',
@@ -158,7 +159,7 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
         >
           {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
         </Text>
-        <View style={{ flexDirection: 'row' }}>
+        <View style={styles.modalDatePickerRow}>
           <Column
             label="Day"
             values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)}
@@ -175,16 +176,16 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
           />
           <Column label="Year" values={years} selected={picked.year} onSelect={(year) => set({ year })} dark={dark} />
         </View>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
+        <View style={styles.modalDatePickerRow2}>
           <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
-            <Text style={{ color: Theme.colors.link, fontSize: 16, padding: 10 }}>Cancel</Text>
+            <Text style={styles.modalDatePickerText}>Cancel</Text>
           </TouchableHighlight>
           <TouchableHighlight
             onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)}
             underlayColor="transparent"
             accessibilityRole="button"
           >
-            <Text style={{ color: Theme.colors.link, fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
+            <Text style={styles.modalDatePickerText2}>Confirm</Text>
           </TouchableHighlight>
         </View>
       </PaperModal>
@@ -249,7 +250,7 @@ export function DatePicker({
             inputStyle,
           ]}
         >
-          <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
+          <View style={styles.datePickerView}>
             <Text
               style={{
                 color: shown ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
@@ -265,10 +266,8 @@ export function DatePicker({
         </View>
       </TouchableWithoutFeedback>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
-          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
-            {errorMessage}
-          </Text>
+        <View style={styles.marginTopMMarginBottomXs}>
+          <Text style={styles.datePickerText}>{errorMessage}</Text>
         </View>
       ) : null}
       <ModalDatePicker
@@ -283,3 +282,14 @@ export function DatePicker({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  columnView: { flex: 1, height: 220 },
+  modalDatePickerRow: { flexDirection: 'row' },
+  modalDatePickerRow2: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.mPlus },
+  modalDatePickerText: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m },
+  modalDatePickerText2: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m, fontWeight: 'bold' },
+  datePickerView: { flex: 1, height: 34, justifyContent: 'center' },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+  datePickerText: { color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+});

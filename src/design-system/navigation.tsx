@@ -1,10 +1,10 @@
 // The bottom tab bar and a labelled progress bar.
 import { type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
-import { Theme } from './theme';
+import { Spacing, Theme } from './theme';
 import { FormPlaceholder } from './typography';
 
 export interface TabItem {
@@ -25,7 +25,7 @@ export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavig
       testID={`TabNavigation__${id}`}
       accessibilityRole="tab"
       aria-selected={!!active}
-      style={{ flex: 1, alignItems: 'center', marginTop: 13 }}
+      style={styles.tabNavigationItemPressable}
     >
       <CVIcon name={icon} size={20} color={active ? Theme.colors.link : Theme.colors.typography} />
       <Text
@@ -51,10 +51,7 @@ export interface TabNavigationProps {
 
 export function TabNavigation({ items, activeId, onPress }: TabNavigationProps) {
   return (
-    <View
-      style={{ flexDirection: 'row', backgroundColor: Theme.colors.surface, width: '100%', maxHeight: 80 }}
-      accessibilityRole="tablist"
-    >
+    <View style={styles.tabNavigationRow} accessibilityRole="tablist">
       {items.map((item) => (
         <TabNavigationItem key={item.id} {...item} active={item.id === activeId} onPress={onPress} />
       ))}
@@ -73,19 +70,7 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
   return (
     <View>
       <FieldLabel>{label}</FieldLabel>
-      <View
-        style={{
-          height: 50,
-          paddingLeft: 15,
-          paddingRight: 15,
-          borderRadius: 4,
-          borderWidth: 1,
-          borderColor: Theme.colors.fieldBorder,
-          backgroundColor: Theme.colors.fieldBackground,
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
+      <View style={styles.progressBarView}>
         <FormPlaceholder>{children}</FormPlaceholder>
       </View>
       <View
@@ -103,3 +88,19 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tabNavigationItemPressable: { flex: 1, alignItems: 'center', marginTop: 13 },
+  tabNavigationRow: { flexDirection: 'row', backgroundColor: Theme.colors.surface, width: '100%', maxHeight: 80 },
+  progressBarView: {
+    height: 50,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Theme.colors.fieldBorder,
+    backgroundColor: Theme.colors.fieldBackground,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+});

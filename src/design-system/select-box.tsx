@@ -1,12 +1,12 @@
 // SelectBox: one item of a list, chosen through the select picker behind a field in the app's input look.
 import { type ReactNode, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FieldLabel } from './field-label';
 import { TextInput } from './form-controls';
 import { CVIcon } from './icons/cv-icon';
 import { type PickerItem, SelectPicker } from './select-picker';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 import { ErrorMessage } from './typography';
 
 export interface SelectBoxProps<V = unknown> {
@@ -41,7 +41,7 @@ export function SelectBox<V>({
       <TextInput
         value={selected?.label ?? placeholder ?? ''}
         label={label}
-        labelStyle={{ color: Theme.colors.fieldLabel }}
+        labelStyle={styles.selectBoxTextInputLabel}
         disabled
         editable={false}
         testID={testID}
@@ -74,16 +74,22 @@ export function SelectBox<V>({
           >
             {selected ? selected.label : placeholder}
           </Text>
-          <View style={{ position: 'absolute', right: 15, top: 15 }}>
+          <View style={styles.selectBoxView}>
             <CVIcon name="icon-expand_arrow-1" size={12} color={Theme.colors.chevronMuted} />
           </View>
         </View>
       </SelectPicker>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
+        <View style={styles.marginTopMMarginBottomXs}>
           <ErrorMessage>{errorMessage}</ErrorMessage>
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  selectBoxTextInputLabel: { color: Theme.colors.fieldLabel },
+  selectBoxView: { position: 'absolute', right: 15, top: 15 },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+});

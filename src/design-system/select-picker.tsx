@@ -1,10 +1,10 @@
 // The select picker behind a select box's face: a press on the face opens the list of entries above the app,
 // and choosing one reports its value and index. Built from the framework's own views, so it runs everywhere.
 import { type ReactNode, useState } from 'react';
-import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
-import { Theme } from './theme';
+import { Spacing, Theme } from './theme';
 
 export interface PickerItem<V = unknown> {
   label: string;
@@ -31,13 +31,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
         <PaperModal
           visible={open}
           onDismiss={() => setOpen(false)}
-          contentContainerStyle={{
-            backgroundColor: Theme.colors.pickerLightSurface,
-            marginHorizontal: 30,
-            borderRadius: 8,
-            maxHeight: '70%',
-            paddingVertical: 8,
-          }}
+          contentContainerStyle={styles.selectPickerPaperModalContentContainer}
         >
           <ScrollView testID={testID ? `${testID}__List` : undefined}>
             {items.map((item, index) => (
@@ -52,7 +46,7 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
                   onValueChange?.(item.value, index);
                 }}
               >
-                <View style={{ paddingVertical: 12, paddingHorizontal: 20 }}>
+                <View style={styles.paddingVerticalMPlusPaddingHorizontalXl}>
                   <Text
                     style={{
                       color: item.color ?? Theme.colors.pickerLightItem,
@@ -71,3 +65,14 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  selectPickerPaperModalContentContainer: {
+    backgroundColor: Theme.colors.pickerLightSurface,
+    marginHorizontal: Spacing.xxl,
+    borderRadius: 8,
+    maxHeight: '70%',
+    paddingVertical: Spacing.sm,
+  },
+  paddingVerticalMPlusPaddingHorizontalXl: { paddingVertical: Spacing.mPlus, paddingHorizontal: Spacing.xl },
+});

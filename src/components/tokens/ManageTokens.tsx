@@ -1,7 +1,7 @@
 // The "My Tokens" tab's management of the custom tokens of the current network: the list with a "Hide" action
 // behind each row, the confirmation of hiding, and the form that adds a token.
 import { type ReactNode, useState } from 'react';
-import { TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { failureText, getNetwork } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
@@ -16,7 +16,7 @@ import {
 } from '../../../core/wallet/wallet';
 import { ButtonLink, CVIcon, ErrorMessage, FormattedNumber, Modal, Paragraph, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { SwipeList } from '../gestures/SwipeList';
 import { AddTokenModal } from './AddTokenModal';
@@ -91,15 +91,15 @@ function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () =>
 
 function HideAction({ token, onPress }: { token: WalletTokenItem; onPress: () => void }) {
   return (
-    <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 15 }}>
+    <View style={styles.hideActionRow}>
       <TouchableWithoutFeedback
         onPress={onPress}
         testID={`ManageTokens__Hide__${token.symbol}`}
         accessibilityRole="button"
       >
-        <View style={{ width: HIDE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={styles.hideActionView}>
           <CVIcon name="icon-hide" color={Theme.colors.accent} size={16} />
-          <Typography fontSize={13} color={Theme.colors.link} marginTop={6} style={{ textTransform: 'uppercase' }}>
+          <Typography fontSize={13} color={Theme.colors.link} marginTop={6} style={styles.uppercase}>
             Hide
           </Typography>
         </View>
@@ -124,16 +124,16 @@ export function ManageTokens({
   // A row that left the list while open (hidden elsewhere) is open no more.
   const someRowOpen = openRow !== null && shown.some((t) => rowKey(t) === openRow);
   return (
-    <View style={{ flex: 1 }} testID="ManageTokens">
+    <View style={styles.fill} testID="ManageTokens">
       {children}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.manageTokensRow}>
+        <View style={styles.fill}>
           <Typography fontSize={24}>My Tokens</Typography>
           <Typography fontSize={16} color={SECONDARY} marginTop={2} testID="ManageTokens__Total">
             <FormattedNumber value={tokensFiatAmount ?? 0} currency={tokensFiatCurrency} />
           </Typography>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.marginTopL}>
           <ButtonLink
             iconName="icon-add"
             testID="ManageTokens__AddToken"
@@ -147,7 +147,7 @@ export function ManageTokens({
         </View>
       </View>
       {tokens.length === 0 ? (
-        <View style={{ marginTop: 10 }}>
+        <View style={styles.marginTopM}>
           <TokensEmptyAlert>{NO_NETWORK_TOKENS_TEXT}</TokensEmptyAlert>
         </View>
       ) : null}
@@ -157,8 +157,8 @@ export function ManageTokens({
         rightOpenValue={-HIDE_ACTION_WIDTH}
         // The 40 px under the list are inside its scroll area: rows scroll on down to the screen's own margin
         // instead of being cut off 40 px above it.
-        style={{ flex: 1 }}
-        contentContainerStyle={{ paddingBottom: 40 }}
+        style={styles.fill}
+        contentContainerStyle={styles.listContentContainer}
         testID="ManageTokens__List"
         onRowOpen={(key) => {
           track('manageTokens/itemRow', 'open', 'wallet');
@@ -252,3 +252,14 @@ export function ManageTokensContainer() {
     </ManageTokens>
   );
 }
+
+const styles = StyleSheet.create({
+  hideActionRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.l },
+  hideActionView: { width: HIDE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  uppercase: { textTransform: 'uppercase' },
+  fill: { flex: 1 },
+  manageTokensRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  marginTopL: { marginTop: Spacing.l },
+  marginTopM: { marginTop: Spacing.m },
+  listContentContainer: { paddingBottom: Spacing.xxxl },
+});

@@ -1,7 +1,7 @@
 // The dashboard's list of the wallet's holdings on the current network: the total in US dollars, a link to the
 // token management tab, and the first three rows until the whole list is asked for.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getNetwork } from '../../../core/runtime/app';
 import { navigate, Routes } from '../../../core/runtime/navigation';
@@ -17,7 +17,7 @@ import {
   type WalletTokenItem,
 } from '../../../core/wallet/wallet';
 import { ButtonLink, FormattedNumber, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { SECONDARY } from './card-style';
 import { hasTokenIcon, TokenIconView } from './TokenIconMapping';
@@ -155,14 +155,14 @@ export function MyTokens({
   const guard = usePressGuard();
   return (
     <View testID="MyTokens">
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.myTokensRow}>
+        <View style={styles.fill}>
           <Typography fontSize={24}>My Tokens</Typography>
           <Typography fontSize={16} color={SECONDARY} marginTop={2} testID="MyTokens__Total">
             <FormattedNumber value={tokensFiatAmount ?? 0} currency={tokensFiatCurrency} />
           </Typography>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.marginTopL}>
           <ButtonLink
             iconName="icon-menu-settings"
             testID="MyTokens__Manage"
@@ -187,7 +187,7 @@ export function MyTokens({
         />
       ))}
       {showViewAll ? (
-        <View style={{ marginTop: 25, alignItems: 'center' }}>
+        <View style={styles.myTokensView}>
           <ButtonLink
             iconName="icon-expand_arrow-1"
             iconSize={11.13}
@@ -229,10 +229,18 @@ export function MyTokensContainer() {
         }}
       />
       {customTokens.length === 0 ? (
-        <View style={{ marginTop: 15, marginBottom: 25 }}>
+        <View style={styles.marginTopLMarginBottomXlPlus}>
           <TokensEmptyAlert>{NO_CUSTOM_TOKENS_TEXT}</TokensEmptyAlert>
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  myTokensRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  marginTopL: { marginTop: Spacing.l },
+  myTokensView: { marginTop: Spacing.xlPlus, alignItems: 'center' },
+  marginTopLMarginBottomXlPlus: { marginTop: Spacing.l, marginBottom: Spacing.xlPlus },
+});

@@ -1,5 +1,5 @@
 // The dashboard's looping carousel of token cards, and its container, which builds the cards from the wallet.
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { getNetwork } from '../../../core/runtime/app';
 import { useAppSelector } from '../../../core/runtime/store';
@@ -29,7 +29,7 @@ export interface TokenBoxCarouselProps {
 
 export function TokenBoxCarousel({ items }: TokenBoxCarouselProps) {
   return (
-    <View style={{ height: SLIDER_HEIGHT }}>
+    <View style={styles.tokenBoxCarouselView}>
       <SnapCarousel
         data={items}
         sliderWidth={WINDOW_WIDTH}
@@ -103,3 +103,7 @@ export function TokenBoxCarouselContainer() {
   const tokens = useAppSelector(getTokens);
   return <TokenBoxCarousel items={cardItems(network.symbol, tokens, balance, fiatAmount)} />;
 }
+
+const styles = StyleSheet.create({
+  tokenBoxCarouselView: { height: SLIDER_HEIGHT },
+});

@@ -1,5 +1,5 @@
 // A token without a picture: the first character of its name on a square of its colour.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
 
@@ -25,16 +25,16 @@ export function TokenLetterIcon({ name, color, size = 44 }: TokenLetterIconProps
       }}
       testID="TokenLetterIcon"
     >
-      <Text
-        style={{
-          color: Theme.colors.textPrimary,
-          fontSize: 16,
-          fontFamily: Theme.fonts.regular,
-          textTransform: 'uppercase',
-        }}
-      >
-        {Array.from(name ?? '')[0] ?? ''}
-      </Text>
+      <Text style={styles.tokenLetterIconText}>{Array.from(name ?? '')[0] ?? ''}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tokenLetterIconText: {
+    color: Theme.colors.textPrimary,
+    fontSize: 16,
+    fontFamily: Theme.fonts.regular,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,6 +1,6 @@
 // An image shown at a given width (or height), the other side following the image's own proportions.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { Theme } from '../../design-system/theme';
@@ -61,7 +61,11 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
       }}
       testID="ScaledImage"
     >
-      <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
+      <Image source={{ uri }} resizeMode="contain" style={styles.scaledImageImage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scaledImageImage: { width: '100%', height: '100%' },
+});

@@ -2,7 +2,7 @@
 // hidden until the first press of the button; from then on they follow the typing.
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object, type ObjectSchema, string } from 'yup';
 
 import {
@@ -14,6 +14,7 @@ import {
 import { createLogger } from '../../../core/runtime/logger';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Alert, Button, CVIcon, Divider, H3, Modal, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';
 
 const log = createLogger('profile');
@@ -101,9 +102,9 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
       avoidKeyboard
       testID="CreateCorvaneIdModal"
     >
-      <View style={{ alignItems: 'center' }}>
+      <View style={styles.createCorvaneIdModalView}>
         <CVIcon name="icon-id" />
-        <H3 style={{ textAlign: 'center', marginTop: 10, marginBottom: 10 }}>Corvane ID</H3>
+        <H3 style={styles.createCorvaneIdModalH3}>Corvane ID</H3>
       </View>
       {FIELDS.map((field, i) => {
         const error = attempted ? form.errors[field.name] : undefined;
@@ -124,7 +125,7 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
         return (
           <View key={field.name}>
             {input}
-            <View style={{ marginTop: 15, marginBottom: 20 }}>
+            <View style={styles.marginTopLMarginBottomXl}>
               <Alert icon="icon-info-tooltip">With nicknames it’s very easy to switch between multiple accounts.</Alert>
             </View>
             <Divider />
@@ -132,11 +133,11 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
         );
       })}
       {failure ? (
-        <View style={{ marginTop: 20 }} testID="CreateCorvaneIdModal__Error">
+        <View style={styles.error} testID="CreateCorvaneIdModal__Error">
           <Alert type="error">{failure}</Alert>
         </View>
       ) : null}
-      <View style={{ marginTop: 30 }}>
+      <View style={styles.marginTopXxl}>
         <Button isLoading={busy} onPress={() => void form.submitForm()} testID="CreateCorvaneIdModal__Create">
           Create Corvane ID
         </Button>
@@ -144,3 +145,11 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  createCorvaneIdModalView: { alignItems: 'center' },
+  createCorvaneIdModalH3: { textAlign: 'center', marginTop: Spacing.m, marginBottom: Spacing.m },
+  marginTopLMarginBottomXl: { marginTop: Spacing.l, marginBottom: Spacing.xl },
+  error: { marginTop: Spacing.xl },
+  marginTopXxl: { marginTop: Spacing.xxl },
+});

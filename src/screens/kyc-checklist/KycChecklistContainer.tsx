@@ -1,7 +1,7 @@
 // The checklist bound to the profile: it reads the profile and opens the attribute and document editors, to edit
 // a stored value or to add one of the requirement's type.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { selectProfile } from '../../../core/identity/identity/selectors';
 import type { FullIdAttribute } from '../../../core/identity/identity/types';
@@ -44,7 +44,7 @@ export function KycChecklistContainer({
     setAddDocumentType(undefined);
   };
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <KycChecklist
         profile={profile}
         requirements={requirements ?? NO_REQUIREMENTS}
@@ -73,3 +73,7 @@ export function KycChecklistContainer({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -3,14 +3,14 @@
 // one file record; in list mode the field holds a list of them.
 import type { ErrorSchema, RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FileValue } from '../../../../core/identity/identity';
 import { createLogger } from '../../../../core/runtime/logger';
 import { getPlatform } from '../../../../platform';
 import type { DocumentKind, PickedDocument } from '../../../../platform/document-picker';
 import { Button, Col, CVIcon, Row } from '../../../design-system';
-import { Theme as DesignTheme } from '../../../design-system/theme';
+import { Spacing, Theme as DesignTheme } from '../../../design-system/theme';
 import { viewFile } from './file-viewer';
 
 const log = createLogger('json-schema-form');
@@ -117,9 +117,7 @@ function FileRow({ file, onDelete }: { file: FileValue; onDelete: () => void }) 
       </Col>
       <Col>
         <Pressable onPress={() => viewFile(file.content)} accessibilityRole="link">
-          <Text style={{ color: DesignTheme.colors.textPrimary, fontFamily: DesignTheme.fonts.bold, fontSize: 13 }}>
-            {file.fileName}
-          </Text>
+          <Text style={styles.fileRowText}>{file.fileName}</Text>
         </Pressable>
       </Col>
       <Col autoWidth>
@@ -168,8 +166,8 @@ export function FileWidget(props: FileWidgetProps) {
   };
 
   return (
-    <View style={{ marginTop: 10 }} testID="FileWidget">
-      {showLabel ? <Text style={[labelStyle, { marginBottom: 10 }]}>{`${title}${required ? '*' : ''}`}</Text> : null}
+    <View style={styles.fileWidget} testID="FileWidget">
+      {showLabel ? <Text style={[labelStyle, styles.marginBottomM]}>{`${title}${required ? '*' : ''}`}</Text> : null}
       {multiple
         ? list.map((entry, index) =>
             hasFileName(entry) ? (
@@ -190,13 +188,11 @@ export function FileWidget(props: FileWidgetProps) {
             <CVIcon name="icon-simple-denied" size={29} color={DesignTheme.colors.error} />
           </Col>
           <Col>
-            <Text style={{ color: DesignTheme.colors.error, fontFamily: DesignTheme.fonts.regular, fontSize: 13 }}>
-              {message}
-            </Text>
+            <Text style={styles.fileWidgetText}>{message}</Text>
           </Col>
         </Row>
       ) : null}
-      <View style={{ marginTop: 10, marginBottom: 10 }}>
+      <View style={styles.marginTopMMarginBottomM}>
         <Button
           type="shell-primary"
           icon={<CVIcon name="icon-folder-open" size={18} color={DesignTheme.colors.accent} />}
@@ -208,3 +204,11 @@ export function FileWidget(props: FileWidgetProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fileRowText: { color: DesignTheme.colors.textPrimary, fontFamily: DesignTheme.fonts.bold, fontSize: 13 },
+  fileWidget: { marginTop: Spacing.m },
+  marginBottomM: { marginBottom: Spacing.m },
+  fileWidgetText: { color: DesignTheme.colors.error, fontFamily: DesignTheme.fonts.regular, fontSize: 13 },
+  marginTopMMarginBottomM: { marginTop: Spacing.m, marginBottom: Spacing.m },
+});

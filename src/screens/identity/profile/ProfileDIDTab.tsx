@@ -1,6 +1,6 @@
 // The profile's DID tab: the identity's DID with a copy button; while a registration is pending, a notice; and
 // with no DID, the ways to get one.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getDIDStatus, selectIdentity, type WithIdentity } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getPlatform } from '../../../../platform';
 import { DocumentsEmptyAlert } from '../../../components';
 import { Button, CVIcon, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 
 const log = createLogger('profile');
 
@@ -44,7 +44,7 @@ export function ProfileDIDTab() {
   let body;
   if (did) {
     body = (
-      <View style={{ alignItems: 'flex-start', marginTop: 25 }}>
+      <View style={styles.profileDIDTabView}>
         <Button
           type="shell-primary"
           icon={<CVIcon name="icon-copy" size={24} color={Theme.colors.accent} />}
@@ -66,13 +66,13 @@ export function ProfileDIDTab() {
       <DocumentsEmptyAlert
         title="You don't have an associated DID yet"
         footer={
-          <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 30 }}>
-            <View style={{ marginRight: 8 }}>
+          <View style={styles.profileDIDTabRow}>
+            <View style={styles.marginRightSm}>
               <Button onPress={() => navigate(Routes.REGISTER_DID)} testID="ProfileDIDTab__GetDID">
                 Get DID
               </Button>
             </View>
-            <View style={{ marginLeft: 8 }}>
+            <View style={styles.marginLeftSm}>
               <Button
                 type="shell-primary"
                 onPress={() => navigate(Routes.ASSOCIATE_DID)}
@@ -92,7 +92,7 @@ export function ProfileDIDTab() {
 
   return (
     <View testID="ProfileDIDTab">
-      <View style={{ marginBottom: 20 }}>
+      <View style={styles.marginBottomXl}>
         <Typography fontSize={24} lineHeight={30}>
           Decentralized ID
         </Typography>
@@ -104,3 +104,11 @@ export function ProfileDIDTab() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  profileDIDTabView: { alignItems: 'flex-start', marginTop: Spacing.xlPlus },
+  profileDIDTabRow: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.xxl },
+  marginRightSm: { marginRight: Spacing.sm },
+  marginLeftSm: { marginLeft: Spacing.sm },
+  marginBottomXl: { marginBottom: Spacing.xl },
+});
