@@ -85,16 +85,7 @@ function Column({
     });
   return (
     <View style={styles.columnView}>
-      <Text
-        style={{
-          textAlign: 'center',
-          color: dark ? Theme.colors.textSecondary : Theme.colors.textMuted,
-          fontSize: 12,
-          marginBottom: 6,
-        }}
-      >
-        {label}
-      </Text>
+      <Text style={[styles.columnLabel, dark ? styles.columnLabelDark : styles.columnLabelLight]}>{label}</Text>
       <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
         {values.map((v) => (
           <TouchableHighlight
@@ -105,15 +96,10 @@ function Column({
             aria-selected={v === selected}
           >
             <Text
-              style={{
-                textAlign: 'center',
-                height: ROW_HEIGHT,
-                lineHeight: ROW_HEIGHT,
-                fontSize: 16,
-                color:
-                  v === selected ? Theme.colors.accent : dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText,
-                fontWeight: v === selected ? 'bold' : 'normal',
-              }}
+              style={[
+                styles.columnValue,
+                v === selected ? styles.columnValueChosen : dark ? styles.columnValueDark : styles.columnValueLight,
+              ]}
             >
               {label === 'Year' ? String(v) : two(v)}
             </Text>
@@ -146,17 +132,9 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
       <PaperModal
         visible={visible}
         onDismiss={onCancel}
-        contentContainerStyle={{
-          backgroundColor: dark ? Theme.colors.pickerDarkSurface : Theme.colors.pickerLightSurface,
-          margin: 20,
-          borderRadius: 8,
-          padding: 16,
-        }}
+        contentContainerStyle={[styles.sheet, dark ? styles.sheetDark : styles.sheetLight]}
       >
-        <Text
-          style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }}
-          testID="DatePicker__Value"
-        >
+        <Text style={[styles.pickedValue, { color: textColor }]} testID="DatePicker__Value">
           {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
         </Text>
         <View style={styles.modalDatePickerRow}>
@@ -234,31 +212,14 @@ export function DatePicker({
       >
         <View
           style={[
-            {
-              flexDirection: 'row',
-              paddingTop: 5,
-              paddingBottom: 5,
-              paddingLeft: 15,
-              paddingRight: 15,
-              borderRadius: 4,
-              alignItems: 'center',
-              borderWidth: 1,
-              borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
-              backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
-            },
-            disabled ? { opacity: 0.5 } : null,
+            styles.field,
+            error ? styles.fieldError : styles.fieldPlain,
+            disabled ? styles.fieldDisabled : null,
             inputStyle,
           ]}
         >
           <View style={styles.datePickerView}>
-            <Text
-              style={{
-                color: shown ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
-                fontSize: 14,
-                fontFamily: 'Lato-Regular',
-                textAlign: 'left',
-              }}
-            >
+            <Text style={[styles.fieldValue, shown ? styles.fieldValueShown : styles.fieldValuePlaceholder]}>
               {shown || 'DD/MM/YYYY'}
             </Text>
           </View>
@@ -292,4 +253,31 @@ const styles = StyleSheet.create({
   datePickerView: { flex: 1, height: 34, justifyContent: 'center' },
   marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
   datePickerText: { color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  columnLabel: { textAlign: 'center', fontSize: 12, marginBottom: Spacing.s },
+  columnLabelDark: { color: Theme.colors.textSecondary },
+  columnLabelLight: { color: Theme.colors.textMuted },
+  columnValue: { textAlign: 'center', height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 16, fontWeight: 'normal' },
+  columnValueChosen: { color: Theme.colors.accent, fontWeight: 'bold' },
+  columnValueDark: { color: Theme.colors.textPrimary },
+  columnValueLight: { color: Theme.colors.pickerLightText },
+  sheet: { margin: Spacing.xl, borderRadius: 8, padding: Spacing.lPlus },
+  sheetDark: { backgroundColor: Theme.colors.pickerDarkSurface },
+  sheetLight: { backgroundColor: Theme.colors.pickerLightSurface },
+  pickedValue: { fontSize: 18, textAlign: 'center', marginBottom: Spacing.mPlus },
+  fieldValue: { fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' },
+  fieldValueShown: { color: Theme.colors.textPrimary },
+  fieldValuePlaceholder: { color: Theme.colors.textPlaceholder },
+  field: {
+    flexDirection: 'row',
+    paddingTop: Spacing.xs,
+    paddingBottom: Spacing.xs,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+    borderRadius: 4,
+    alignItems: 'center',
+    borderWidth: 1,
+  },
+  fieldPlain: { borderColor: Theme.colors.fieldBorder, backgroundColor: Theme.colors.fieldBackground },
+  fieldError: { borderColor: Theme.colors.error, backgroundColor: ERROR_TINT },
+  fieldDisabled: { opacity: 0.5 },
 });

@@ -38,16 +38,12 @@ export function RadioButton({ checked, hasError, onCheck, testID }: MarkProps) {
       testID={testID}
       accessibilityRole="radio"
       aria-checked={!!checked}
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: 9,
-        borderWidth: 1,
-        borderColor: checked ? c.primary : c.disabled,
-        backgroundColor: hasError ? ERROR_TINT : c.baseDark,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[
+        styles.mark,
+        styles.radio,
+        checked ? styles.markChecked : styles.markUnchecked,
+        hasError ? styles.markErrorTint : styles.markPlain,
+      ]}
     >
       {checked ? <View style={styles.radioButtonView} /> : null}
     </Pressable>
@@ -61,16 +57,12 @@ export function Checkbox({ checked, hasError, onCheck, testID }: MarkProps) {
       testID={testID}
       accessibilityRole="checkbox"
       aria-checked={!!checked}
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: 3,
-        borderWidth: 1,
-        borderColor: checked ? c.primary : hasError ? c.error : c.disabled,
-        backgroundColor: hasError ? ERROR_TINT : c.baseDark,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[
+        styles.mark,
+        styles.checkbox,
+        checked ? styles.markChecked : hasError ? styles.markError : styles.markUnchecked,
+        hasError ? styles.markErrorTint : styles.markPlain,
+      ]}
     >
       {checked ? <CVIcon name="icon-check-bold" size={7} color={hasError ? c.error : c.primary} /> : null}
     </Pressable>
@@ -178,4 +170,12 @@ const styles = StyleSheet.create({
   textInputView: { position: 'absolute', right: ICON_RIGHT, top: 13, zIndex: 1 },
   marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
   textInputText: { color: c.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  mark: { width: 18, height: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  radio: { borderRadius: 9 },
+  checkbox: { borderRadius: 3 },
+  markChecked: { borderColor: c.primary },
+  markUnchecked: { borderColor: c.disabled },
+  markError: { borderColor: c.error },
+  markErrorTint: { backgroundColor: ERROR_TINT },
+  markPlain: { backgroundColor: c.baseDark },
 });

@@ -28,17 +28,7 @@ export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavig
       style={styles.tabNavigationItemPressable}
     >
       <CVIcon name={icon} size={20} color={active ? Theme.colors.link : Theme.colors.typography} />
-      <Text
-        style={{
-          marginTop: 8,
-          marginBottom: 2,
-          fontFamily: Theme.fonts.regular,
-          fontSize: 10,
-          color: active ? Theme.colors.link : Theme.colors.textMuted,
-        }}
-      >
-        {label}
-      </Text>
+      <Text style={[styles.tabLabel, active ? styles.tabLabelActive : styles.tabLabelIdle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -73,18 +63,7 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
       <View style={styles.progressBarView}>
         <FormPlaceholder>{children}</FormPlaceholder>
       </View>
-      <View
-        testID="ProgressBar__Fill"
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          height: 50,
-          borderRadius: 8,
-          backgroundColor: Theme.colors.disabled,
-          width: `${fraction * 100}%`,
-        }}
-      />
+      <View testID="ProgressBar__Fill" style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
     </View>
   );
 }
@@ -102,5 +81,16 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.fieldBackground,
     alignItems: 'flex-end',
     justifyContent: 'center',
+  },
+  tabLabel: { marginTop: Spacing.sm, marginBottom: Spacing.tiny, fontFamily: Theme.fonts.regular, fontSize: 10 },
+  tabLabelActive: { color: Theme.colors.link },
+  tabLabelIdle: { color: Theme.colors.textMuted },
+  progressFill: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Theme.colors.disabled,
   },
 });

@@ -52,26 +52,8 @@ export function SelectBox<V>({
     <View>
       <FieldLabel>{label}</FieldLabel>
       <SelectPicker items={pickerItems} selectedValue={selectedValue} onValueChange={onValueChange} testID={testID}>
-        <View
-          style={{
-            paddingTop: 12,
-            paddingBottom: 12,
-            paddingLeft: 15,
-            paddingRight: 15,
-            borderRadius: 4,
-            borderWidth: 1,
-            borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
-            backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
-          }}
-        >
-          <Text
-            style={{
-              color: selected ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
-              fontSize: 14,
-              lineHeight: 21,
-              fontFamily: Theme.fonts.regular,
-            }}
-          >
+        <View style={[styles.field, error ? styles.fieldError : styles.fieldPlain]}>
+          <Text style={[styles.value, selected ? styles.valueChosen : styles.valuePlaceholder]}>
             {selected ? selected.label : placeholder}
           </Text>
           <View style={styles.selectBoxView}>
@@ -92,4 +74,17 @@ const styles = StyleSheet.create({
   selectBoxTextInputLabel: { color: Theme.colors.fieldLabel },
   selectBoxView: { position: 'absolute', right: 15, top: 15 },
   marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+  field: {
+    paddingTop: Spacing.mPlus,
+    paddingBottom: Spacing.mPlus,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+    borderRadius: 4,
+    borderWidth: 1,
+  },
+  fieldPlain: { borderColor: Theme.colors.fieldBorder, backgroundColor: Theme.colors.fieldBackground },
+  fieldError: { borderColor: Theme.colors.error, backgroundColor: ERROR_TINT },
+  value: { fontSize: 14, lineHeight: 21, fontFamily: Theme.fonts.regular },
+  valueChosen: { color: Theme.colors.textPrimary },
+  valuePlaceholder: { color: Theme.colors.textPlaceholder },
 });

@@ -64,6 +64,7 @@ export const Theme = {
     stepBorder: '#495B70',
     stepConnector: '#364357',
     imagePlaceholder: '#D8D8D8',
+    qrBackground: colors.white,
     panel: '#1B2229',
 
     // Form fields.
@@ -93,6 +94,7 @@ export const Theme = {
     modalBackdrop: 'rgba(0,0,0,0.8)',
     modalShadow: 'rgba(0,0,0,0.3)',
     scannerOverlay: 'rgba(255,130,0, 0.7)',
+    scannerFrame: 'orange',
 
     // The date picker's light and dark sheets.
     pickerDarkSurface: '#222222',

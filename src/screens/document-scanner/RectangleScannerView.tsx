@@ -67,7 +67,13 @@ export function RectangleScannerView() {
         <ScaledImage uri={`data:image/jpeg;base64,${image}`} width={PREVIEW_WIDTH} />
       ) : (
         <View
-          style={{ width: side, height: side, borderWidth: 1, borderColor: 'orange', justifyContent: 'center' }}
+          style={{
+            width: side,
+            height: side,
+            borderWidth: 1,
+            borderColor: Theme.colors.scannerFrame,
+            justifyContent: 'center',
+          }}
           testID="RectangleScannerView__Camera"
         >
           {unavailable ? (
