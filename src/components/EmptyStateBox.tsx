@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CVIcon, LinearGradient, Typography } from '../design-system';
-import { Theme } from '../design-system/theme';
+import { Spacing, Theme } from '../design-system/theme';
 import { BOX_SHADOW, CARD_COLORS, DIAGONAL } from './tokens/card-style';
 
 export interface EmptyStateBoxProps {
@@ -30,14 +30,7 @@ export function EmptyStateBox({
       <LinearGradient
         colors={CARD_COLORS}
         {...DIAGONAL}
-        style={{
-          borderRadius: 4,
-          paddingTop: 40,
-          paddingBottom: 50,
-          paddingLeft: sidePadding,
-          paddingRight: sidePadding,
-          alignItems: 'center',
-        }}
+        style={[styles.card, { paddingLeft: sidePadding, paddingRight: sidePadding }]}
       >
         {/* In a view of its own, so that the drawing is laid above the gradient behind it. */}
         <View>
@@ -61,4 +54,5 @@ export function EmptyStateBox({
 
 const styles = StyleSheet.create({
   emptyStateBoxView: { borderRadius: 4 },
+  card: { borderRadius: 4, paddingTop: Spacing.xxxl, paddingBottom: 50, alignItems: 'center' },
 });

@@ -48,11 +48,11 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
               >
                 <View style={styles.paddingVerticalMPlusPaddingHorizontalXl}>
                   <Text
-                    style={{
-                      color: item.color ?? Theme.colors.pickerLightItem,
-                      fontSize: 16,
-                      fontWeight: item.value === selectedValue ? 'bold' : 'normal',
-                    }}
+                    style={[
+                      styles.item,
+                      item.value === selectedValue ? styles.itemChosen : null,
+                      { color: item.color ?? Theme.colors.pickerLightItem },
+                    ]}
                   >
                     {item.label}
                   </Text>
@@ -75,4 +75,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   paddingVerticalMPlusPaddingHorizontalXl: { paddingVertical: Spacing.mPlus, paddingHorizontal: Spacing.xl },
+  item: { fontSize: 16, fontWeight: 'normal' },
+  itemChosen: { fontWeight: 'bold' },
 });

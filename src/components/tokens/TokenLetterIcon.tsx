@@ -15,14 +15,7 @@ export interface TokenLetterIconProps {
 export function TokenLetterIcon({ name, color, size = 44 }: TokenLetterIconProps) {
   return (
     <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 5,
-        backgroundColor: color || DEFAULT_LETTER_COLOR,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[styles.badge, { width: size, height: size, backgroundColor: color || DEFAULT_LETTER_COLOR }]}
       testID="TokenLetterIcon"
     >
       <Text style={styles.tokenLetterIconText}>{Array.from(name ?? '')[0] ?? ''}</Text>
@@ -37,4 +30,5 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fonts.regular,
     textTransform: 'uppercase',
   },
+  badge: { borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -89,15 +89,7 @@ export function ConfirmMnemonic({
             key={k}
             testID={`ConfirmMnemonic__Slot-${k}`}
             aria-label={slot ? 'filled' : 'empty'}
-            style={{
-              height: 34,
-              borderRadius: 4,
-              justifyContent: 'center',
-              paddingHorizontal: 2,
-              backgroundColor: slot ? Theme.colors.baseLight : Theme.colors.base,
-              borderWidth: 1,
-              borderColor: slot ? Theme.colors.baseLight : Theme.colors.emptySlotBorder,
-            }}
+            style={[styles.slot, slot ? styles.slotFilled : styles.slotEmpty]}
           >
             <Text style={wordText} numberOfLines={1}>
               {slot ? (shuffled[slot.index] ?? '') : ''}
@@ -122,15 +114,7 @@ export function ConfirmMnemonic({
               aria-disabled={isUsed}
               disabled={isUsed}
               onPress={isUsed ? undefined : () => onWordPress(p)}
-              style={{
-                height: 34,
-                borderRadius: 17,
-                justifyContent: 'center',
-                paddingHorizontal: 2,
-                borderWidth: 1,
-                borderColor: Theme.colors.primary,
-                opacity: isUsed ? 0.3 : 1,
-              }}
+              style={[styles.word, isUsed ? styles.wordUsed : styles.wordFree]}
             >
               <Text style={wordText} numberOfLines={1}>
                 {isUsed ? '' : word}
@@ -156,4 +140,17 @@ const styles = StyleSheet.create({
   confirmMnemonicView: { alignItems: 'flex-end', marginTop: Spacing.sm },
   confirmMnemonicExplanatory: { textAlign: 'center', marginTop: Spacing.sm, marginBottom: Spacing.mPlus },
   error: { marginTop: Spacing.l },
+  slot: { height: 34, borderRadius: 4, justifyContent: 'center', paddingHorizontal: Spacing.tiny, borderWidth: 1 },
+  slotFilled: { backgroundColor: Theme.colors.baseLight, borderColor: Theme.colors.baseLight },
+  slotEmpty: { backgroundColor: Theme.colors.base, borderColor: Theme.colors.emptySlotBorder },
+  word: {
+    height: 34,
+    borderRadius: 17,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.tiny,
+    borderWidth: 1,
+    borderColor: Theme.colors.primary,
+  },
+  wordUsed: { opacity: 0.3 },
+  wordFree: { opacity: 1 },
 });

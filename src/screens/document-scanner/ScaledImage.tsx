@@ -51,16 +51,7 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
   if (!size?.height)
     return <ActivityIndicator size="large" color={Theme.colors.accent} testID="ScaledImage__Loading" />;
   return (
-    <View
-      style={{
-        width: size.width,
-        height: size.height,
-        borderRadius: 5,
-        overflow: 'hidden',
-        backgroundColor: Theme.colors.imagePlaceholder,
-      }}
-      testID="ScaledImage"
-    >
+    <View style={[styles.frame, { width: size.width, height: size.height }]} testID="ScaledImage">
       <Image source={{ uri }} resizeMode="contain" style={styles.scaledImageImage} />
     </View>
   );
@@ -68,4 +59,5 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
 
 const styles = StyleSheet.create({
   scaledImageImage: { width: '100%', height: '100%' },
+  frame: { borderRadius: 5, overflow: 'hidden', backgroundColor: Theme.colors.imagePlaceholder },
 });

@@ -32,15 +32,7 @@ function Dots({ count, current, testID }: { count: number; current: number; test
           key={i}
           testID={`${testID}-${i}`}
           aria-selected={i === current}
-          style={{
-            width: 12,
-            height: 12,
-            borderRadius: 5,
-            marginHorizontal: 6,
-            backgroundColor: Theme.colors.carouselDot,
-            opacity: i === current ? 1 : 0.4,
-            transform: [{ scale: i === current ? 1 : 0.7 }],
-          }}
+          style={[styles.dot, i === current ? styles.dotCurrent : styles.dotOther]}
         />
       ))}
     </View>
@@ -121,4 +113,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 5,
+    marginHorizontal: Spacing.s,
+    backgroundColor: Theme.colors.carouselDot,
+  },
+  dotCurrent: { opacity: 1, transform: [{ scale: 1 }] },
+  dotOther: { opacity: 0.4, transform: [{ scale: 0.7 }] },
 });

@@ -25,20 +25,7 @@ function MenuLine({ icon, label, onPress }: { icon: string; label: string; onPre
 
 export function RequirementMenu({ y, onPress, onAdd, onEdit }: RequirementMenuProps) {
   return (
-    <View
-      testID="RequirementMenu"
-      pointerEvents="box-none"
-      style={{
-        position: 'absolute',
-        top: y,
-        right: 20,
-        width: 300,
-        height: 200,
-        alignItems: 'flex-end',
-        justifyContent: 'flex-end',
-        zIndex: 2,
-      }}
-    >
+    <View testID="RequirementMenu" pointerEvents="box-none" style={[styles.layer, { top: y }]}>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close menu" style={styles.paddingM}>
         <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textPrimary} />
       </Pressable>
@@ -60,4 +47,13 @@ const styles = StyleSheet.create({
   },
   paddingM: { padding: Spacing.m },
   requirementMenuView: { backgroundColor: Theme.colors.menuSurface, borderRadius: 20, padding: Spacing.xl },
+  layer: {
+    position: 'absolute',
+    right: 20,
+    width: 300,
+    height: 200,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    zIndex: 2,
+  },
 });

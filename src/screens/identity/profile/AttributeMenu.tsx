@@ -52,11 +52,7 @@ function MenuRow({ icon, label, onPress }: { icon: string; label: string; onPres
 
 export function AttributeMenu({ top, onPress, onEdit, onDelete }: AttributeMenuProps) {
   return (
-    <View
-      pointerEvents="box-none"
-      style={{ position: 'absolute', top, right: 20, width: 300, height: 200, alignItems: 'flex-end' }}
-      testID="AttributeMenu"
-    >
+    <View pointerEvents="box-none" style={[styles.layer, { top }]} testID="AttributeMenu">
       <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel="Close menu">
         <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.white} />
       </Pressable>
@@ -79,4 +75,5 @@ const styles = StyleSheet.create({
     paddingLeft: Spacing.xl,
     paddingRight: Spacing.xxl,
   },
+  layer: { position: 'absolute', right: 20, width: 300, height: 200, alignItems: 'flex-end' },
 });

@@ -76,17 +76,7 @@ export function MyProfile(props: MyProfileProps) {
                   accessibilityRole="button"
                   accessibilityLabel="Edit picture"
                   testID="MyProfile__Picture"
-                  style={{
-                    width: PICTURE_SIZE,
-                    height: PICTURE_SIZE,
-                    borderRadius: PICTURE_SIZE / 2,
-                    overflow: 'hidden',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: Theme.colors.fieldBackground,
-                    borderWidth: identity.profilePicture ? 0 : 1,
-                    borderColor: Theme.colors.fieldBorder,
-                  }}
+                  style={[styles.picture, identity.profilePicture ? styles.pictureSet : styles.pictureEmpty]}
                 >
                   {identity.profilePicture ? (
                     <Image
@@ -146,4 +136,16 @@ const styles = StyleSheet.create({
   paddingHorizontalXl: { paddingHorizontal: Spacing.xl },
   marginTopXxlPaddingHorizontalXl: { marginTop: Spacing.xxl, paddingHorizontal: Spacing.xl },
   myProfileView2: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xlPlus, paddingBottom: Spacing.xxl },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.fieldBackground,
+    borderColor: Theme.colors.fieldBorder,
+  },
+  pictureSet: { borderWidth: 0 },
+  pictureEmpty: { borderWidth: 1 },
 });
