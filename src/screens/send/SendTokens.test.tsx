@@ -192,7 +192,7 @@ describe('the send form', () => {
     const edits: Array<[string, string]> = [];
     draw({
       advancedMode: true,
-      data: { maxPriorityFee: '1.5', nonce: undefined },
+      data: { maxPriorityFee: toGwei('1.5'), nonce: undefined },
       onChange: (f, t) => edits.push([f, t]),
     });
     const priority = screen.getByTestId<HTMLInputElement>('SendTokens__MaxPriorityFee');
@@ -237,8 +237,8 @@ describe('the send result views', () => {
     tokenDetails: { decimal: 6 },
     fiatAmount: 1.5,
     addressTo: '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01',
-    remainingBalance: '998.5',
-    networkFee: '0.00042',
+    remainingBalance: parseDecimal('998.5'),
+    networkFee: parseDecimal('0.00042'),
   };
 
   it.each([
