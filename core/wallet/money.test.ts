@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   decimalToUnits,
   feeWei,
+  gasPriceWei,
   gweiToWei,
   MAX_UINT256,
   type MoneyErrorCode,
@@ -45,6 +46,9 @@ describe('the money module', () => {
   ])('%s gwei is %s wei, which is %s gwei', (gwei, wei, back) => {
     expect(gweiToWei(toGwei(gwei))).toBe(wei);
     expect(weiToGwei(wei)).toBe(back);
+    // The send and its history row read a price through the one conversion, as text or as a number.
+    expect(gasPriceWei(gwei)).toBe(wei);
+    expect(gasPriceWei(Number(gwei))).toBe(wei);
   });
 
   it.each<[string, unknown, string]>([

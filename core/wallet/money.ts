@@ -16,6 +16,11 @@ export type WeiText = DecimalText & { readonly [unit]: 'wei' };
 export type Wei = bigint & { readonly [unit]: 'wei' };
 /** A token amount in its smallest unit. */
 export type BaseUnits = bigint & { readonly [unit]: 'base units' };
+/**
+ * Text as typed into an amount or fee field, kept as typed so that its field error can show: it may be no
+ * number at all, and is read (`parseDecimal`, `toGwei`, …) before anything is worked out from it.
+ */
+export type EnteredText = string;
 
 export const COIN_DECIMALS = 18;
 export const GWEI_DECIMALS = 9;
@@ -235,6 +240,14 @@ export function gweiToWei(gwei: Gwei): Wei {
   const wei = BigInt(roundDecimal(shiftDecimal(gwei, GWEI_DECIMALS), 0));
   checkRange(wei);
   return wei as Wei;
+}
+
+/**
+ * A gas price quoted in gwei (decimal text, the big-number library's text or a number) in whole wei: the one
+ * reading of a send's price, for the transaction and for its history row alike.
+ */
+export function gasPriceWei(gasPrice: Gwei | EnteredText | number): Wei {
+  return gweiToWei(toGwei(gasPrice));
 }
 
 export function weiToGwei(wei: bigint): Gwei {

@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
   type StyleProp,
+  StyleSheet,
   Text,
   TouchableHighlight,
   TouchableWithoutFeedback,
@@ -12,8 +13,9 @@ import {
 } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
+import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 
 /** 1990-07-15 shows as 15-07-1990; anything that is not three non-empty parts is shown as it is. */
 export function toShownDate(value: string | undefined): string {
@@ -82,28 +84,22 @@ function Column({
       animated: false,
     });
   return (
-    <View style={{ flex: 1, height: 220 }}>
-      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>
-        {label}
-      </Text>
+    <View style={styles.columnView}>
+      <Text style={[styles.columnLabel, dark ? styles.columnLabelDark : styles.columnLabelLight]}>{label}</Text>
       <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
         {values.map((v) => (
           <TouchableHighlight
             key={v}
-            underlayColor={dark ? '#333' : '#DDE6EC'}
+            underlayColor={dark ? Theme.colors.pickerDarkPressed : Theme.colors.pickerLightPressed}
             onPress={() => onSelect(v)}
             accessibilityRole="button"
             aria-selected={v === selected}
           >
             <Text
-              style={{
-                textAlign: 'center',
-                height: ROW_HEIGHT,
-                lineHeight: ROW_HEIGHT,
-                fontSize: 16,
-                color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111',
-                fontWeight: v === selected ? 'bold' : 'normal',
-              }}
+              style={[
+                styles.columnValue,
+                v === selected ? styles.columnValueChosen : dark ? styles.columnValueDark : styles.columnValueLight,
+              ]}
             >
               {label === 'Year' ? String(v) : two(v)}
             </Text>
@@ -130,21 +126,18 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
       const next = { ...cur, ...p };
       return { ...next, day: Math.min(next.day, daysIn(next.month, next.year)) };
     });
-  const textColor = dark ? '#fff' : '#111';
+  const textColor = dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText;
   return (
     <Portal>
       <PaperModal
         visible={visible}
         onDismiss={onCancel}
-        contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}
+        contentContainerStyle={[styles.sheet, dark ? styles.sheetDark : styles.sheetLight]}
       >
-        <Text
-          style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }}
-          testID="DatePicker__Value"
-        >
+        <Text style={[styles.pickedValue, { color: textColor }]} testID="DatePicker__Value">
           {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
         </Text>
-        <View style={{ flexDirection: 'row' }}>
+        <View style={styles.modalDatePickerRow}>
           <Column
             label="Day"
             values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)}
@@ -161,16 +154,16 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
           />
           <Column label="Year" values={years} selected={picked.year} onSelect={(year) => set({ year })} dark={dark} />
         </View>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
+        <View style={styles.modalDatePickerRow2}>
           <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10 }}>Cancel</Text>
+            <Text style={styles.modalDatePickerText}>Cancel</Text>
           </TouchableHighlight>
           <TouchableHighlight
             onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)}
             underlayColor="transparent"
             accessibilityRole="button"
           >
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
+            <Text style={styles.modalDatePickerText2}>Confirm</Text>
           </TouchableHighlight>
         </View>
       </PaperModal>
@@ -206,18 +199,10 @@ export function DatePicker({
   const shown = toShownDate(value);
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
+      <FieldLabel>
         {label}
         {required ? '*' : ''}
-      </Text>
+      </FieldLabel>
       <TouchableWithoutFeedback
         onPress={() => setOpen(true)}
         disabled={disabled}
@@ -227,37 +212,23 @@ export function DatePicker({
       >
         <View
           style={[
-            {
-              flexDirection: 'row',
-              paddingTop: 5,
-              paddingBottom: 5,
-              paddingLeft: 15,
-              paddingRight: 15,
-              borderRadius: 4,
-              alignItems: 'center',
-              borderWidth: 1,
-              borderColor: error ? Theme.colors.error : '#485A6E',
-              backgroundColor: error ? ERROR_TINT : '#1B2229',
-            },
-            disabled ? { opacity: 0.5 } : null,
+            styles.field,
+            error ? styles.fieldError : styles.fieldPlain,
+            disabled ? styles.fieldDisabled : null,
             inputStyle,
           ]}
         >
-          <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
-            <Text
-              style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}
-            >
+          <View style={styles.datePickerView}>
+            <Text style={[styles.fieldValue, shown ? styles.fieldValueShown : styles.fieldValuePlaceholder]}>
               {shown || 'DD/MM/YYYY'}
             </Text>
           </View>
-          <CVIcon name="icon-calendar" size={20} color="#00C0D9" />
+          <CVIcon name="icon-calendar" size={20} color={Theme.colors.accent} />
         </View>
       </TouchableWithoutFeedback>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
-          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
-            {errorMessage}
-          </Text>
+        <View style={styles.marginTopMMarginBottomXs}>
+          <Text style={styles.datePickerText}>{errorMessage}</Text>
         </View>
       ) : null}
       <ModalDatePicker
@@ -272,3 +243,41 @@ export function DatePicker({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  columnView: { flex: 1, height: 220 },
+  modalDatePickerRow: { flexDirection: 'row' },
+  modalDatePickerRow2: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.mPlus },
+  modalDatePickerText: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m },
+  modalDatePickerText2: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m, fontWeight: 'bold' },
+  datePickerView: { flex: 1, height: 34, justifyContent: 'center' },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+  datePickerText: { color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  columnLabel: { textAlign: 'center', fontSize: 12, marginBottom: Spacing.s },
+  columnLabelDark: { color: Theme.colors.textSecondary },
+  columnLabelLight: { color: Theme.colors.textMuted },
+  columnValue: { textAlign: 'center', height: ROW_HEIGHT, lineHeight: ROW_HEIGHT, fontSize: 16, fontWeight: 'normal' },
+  columnValueChosen: { color: Theme.colors.accent, fontWeight: 'bold' },
+  columnValueDark: { color: Theme.colors.textPrimary },
+  columnValueLight: { color: Theme.colors.pickerLightText },
+  sheet: { margin: Spacing.xl, borderRadius: 8, padding: Spacing.lPlus },
+  sheetDark: { backgroundColor: Theme.colors.pickerDarkSurface },
+  sheetLight: { backgroundColor: Theme.colors.pickerLightSurface },
+  pickedValue: { fontSize: 18, textAlign: 'center', marginBottom: Spacing.mPlus },
+  fieldValue: { fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' },
+  fieldValueShown: { color: Theme.colors.textPrimary },
+  fieldValuePlaceholder: { color: Theme.colors.textPlaceholder },
+  field: {
+    flexDirection: 'row',
+    paddingTop: Spacing.xs,
+    paddingBottom: Spacing.xs,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+    borderRadius: 4,
+    alignItems: 'center',
+    borderWidth: 1,
+  },
+  fieldPlain: { borderColor: Theme.colors.fieldBorder, backgroundColor: Theme.colors.fieldBackground },
+  fieldError: { borderColor: Theme.colors.error, backgroundColor: ERROR_TINT },
+  fieldDisabled: { opacity: 0.5 },
+});

@@ -6,9 +6,10 @@ import {
   type BaseUnits,
   type DecimalText,
   decimalToUnits,
+  type EnteredText,
   feeInCoins as coinFee,
+  gasPriceWei,
   type Gwei,
-  gweiToWei,
   isNegative,
   MoneyError,
   parseWei,
@@ -19,7 +20,7 @@ import {
   weiText,
 } from '../money';
 import { EthereumHelpers } from '../utils/EthereumHelpers';
-import type { OutgoingTransaction, TransactionSummary } from './types';
+import type { FormAmount, OutgoingTransaction, TransactionSummary } from './types';
 
 export const INVALID_ADDRESS = 'Invalid address. Please check and try again';
 
@@ -84,19 +85,20 @@ export function typedAmount(value: unknown): DecimalText | undefined {
 }
 
 export interface AcceptedAmount {
-  amount: string | number;
+  amount: FormAmount;
   /** Why the field holds something other than what was typed. */
   notice?: string;
 }
 
 /**
  * What the amount field keeps of a typed text. An amount above the balance becomes the balance, and keys typed
- * on after it are refused; one with more decimals than the token has is refused and the previous amount stays. Text that is not an amount stays as
- * typed, so that its field error shows and the send refuses it.
+ * on after it are refused; one with more decimals than the token has is refused and the previous amount stays.
+ * Text that is not an amount stays as typed, so that its field error shows and the send refuses it. A number
+ * handed in is kept as its decimal text.
  */
 export function acceptAmount(
-  typed: string | number,
-  previous: string | number,
+  typed: EnteredText | number,
+  previous: FormAmount,
   balance: unknown,
   decimals = 18,
   symbol = 'This token',
@@ -107,7 +109,8 @@ export function acceptAmount(
   if (previousCapped && typeof typed === 'string' && typed.length > held.length && typed.startsWith(held))
     return { amount: previous, notice: CAPPED_AT_BALANCE };
   const value = typedDecimal(typed);
-  if (value === undefined) return { amount: typed };
+  const kept = typeof typed === 'number' ? (value ?? String(typed)) : typed;
+  if (value === undefined) return { amount: kept };
   const cap = decimal(balance);
   if (cap !== undefined && isNegative(subtractDecimal(cap, value))) return { amount: cap, notice: CAPPED_AT_BALANCE };
   try {
@@ -116,7 +119,7 @@ export function acceptAmount(
     if (e instanceof MoneyError && e.code === 'too_precise')
       return { amount: previous, notice: amountProblem(value, decimals, symbol) };
   }
-  return { amount: typed };
+  return { amount: kept };
 }
 
 /** The reason a typed gas limit or nonce cannot be sent, or none; an empty field takes its default. */
@@ -150,11 +153,11 @@ function gwei(value: unknown): Gwei | undefined {
 }
 
 /** The form's gas price (gwei) in whole wei; sub-wei digits are rounded, since no node can charge them. */
-function gasPriceWei(value: unknown): Wei {
+function sendGasPrice(value: unknown): Wei {
   const price = gwei(value);
   if (price === undefined) throw new TransactionInputError('The gas price must be a number of gwei');
   try {
-    return gweiToWei(price);
+    return gasPriceWei(price);
   } catch {
     throw new TransactionInputError('The gas price is too large');
   }
@@ -204,11 +207,11 @@ export function buildOutgoingTransaction(
 ): OutgoingTransaction {
   if (!isValidRecipient(summary.address)) throw new TransactionInputError(INVALID_ADDRESS);
   const recipient = summary.address as string;
-  const gasPrice = weiText(gasPriceWei(summary.gasPrice));
+  const gasPrice = weiText(sendGasPrice(summary.gasPrice));
   const gas = wholeNumber(summary.gasLimit, 'gas limit');
   if (gas === 0) throw new TransactionInputError('The gas limit must be greater than 0');
   const nonce = wholeNumber(summary.nonce ?? 0, 'nonce');
-  const symbol = summary.tokenSymbol ?? summary.token;
+  const symbol = summary.tokenSymbol;
   if (isCoin) {
     const value = toBaseUnits(summary.amount, 18, symbol?.toUpperCase());
     if (value === 0n) throw new TransactionInputError('Enter an amount greater than 0');

@@ -2,14 +2,23 @@
 import { createLogger } from '../../runtime/logger';
 import { EthGasStationService } from '../gas/EthGasStationService';
 import type { EIP1559Fees, EIP1559Level } from '../gas/types';
-import { type DecimalText, feeWei, isNegative, multiplyRounded, toDecimalText, toGwei, weiToCoins } from '../money';
+import {
+  type BaseUnits,
+  type DecimalText,
+  feeWei,
+  isNegative,
+  multiplyRounded,
+  toDecimalText,
+  toGwei,
+  weiToCoins,
+} from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { ERC20_ABI } from '../web3/abi';
 import { Web3Service } from '../web3/Web3Service';
 import { getGasLimit as getStateGasLimit } from './selectors';
 import { DEFAULT_ETH_GAS_LIMIT } from './slice';
-import type { TransactionFeeId, TransactionFeeOption, WithTransaction } from './types';
+import type { FormCount, TransactionFeeId, TransactionFeeOption, WithTransaction } from './types';
 
 const log = createLogger('transaction-duck');
 
@@ -29,9 +38,8 @@ export function waitText(maxWaitMs: number): string {
   return `Likely in < ${Math.ceil(maxWaitMs / 1000 / 60)} minutes`;
 }
 
-/** The options of a fee suggestion for that many gas units, priced in the current network's coin. */
 /** The gas units to price: the limit given while it is a number above 0, else the default. */
-function gasUnits(gasLimit: number | string): DecimalText {
+function gasUnits(gasLimit: FormCount): DecimalText {
   try {
     const gas = toDecimalText(gasLimit);
     if (!isNegative(gas) && gas !== '0') return gas;
@@ -41,19 +49,20 @@ function gasUnits(gasLimit: number | string): DecimalText {
   return toDecimalText(DEFAULT_ETH_GAS_LIMIT);
 }
 
-export function buildFeeOptions(fees: EIP1559Fees, gasLimit: number | string): TransactionFeeOption[] {
+/** The options of a fee suggestion for that many gas units, priced in the current network's coin. */
+export function buildFeeOptions(fees: EIP1559Fees, gasLimit: FormCount): TransactionFeeOption[] {
   const units = gasUnits(gasLimit);
   const symbol = NetworkStore.getNetwork().symbol;
   return LEVELS.map(([id, key, name]) => {
     const level: EIP1559Level = fees[key];
-    const gasPrice = String(level.suggestedMaxFeePerGas);
-    const ethAmount = weiToCoins(feeWei(toGwei(gasPrice), units));
+    const gasPrice = toGwei(level.suggestedMaxFeePerGas);
+    const ethAmount = weiToCoins(feeWei(gasPrice, units));
     return {
       id,
       name,
-      estimatedBaseFee: String(fees.estimatedBaseFee),
+      estimatedBaseFee: toGwei(fees.estimatedBaseFee),
       gasPrice,
-      maxPriorityFee: String(level.suggestedMaxPriorityFeePerGas),
+      maxPriorityFee: toGwei(level.suggestedMaxPriorityFeePerGas),
       time: waitText(Number(level.maxWaitTimeEstimate)),
       ethAmount,
       fiatAmount: getUsdPrice(ethAmount, symbol),
@@ -67,7 +76,7 @@ export function buildFeeOptions(fees: EIP1559Fees, gasLimit: number | string): T
  */
 export async function getTransactionFeeOptions(
   state: WithTransaction,
-  gasLimit?: number | string,
+  gasLimit?: FormCount,
 ): Promise<TransactionFeeOption[]> {
   const gas = gasLimit ?? getStateGasLimit(state);
   const fees = await EthGasStationService.getInstance().getEIP_1559Fees();
@@ -79,7 +88,7 @@ export interface TokenTransferGasRequest {
   /** The recipient. */
   address?: string;
   /** Taken as a raw integer of the token's smallest unit. */
-  amount: number | string;
+  amount: BaseUnits | number | string;
   from?: string;
 }
 

@@ -6,7 +6,7 @@ import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import { EthGasStationService } from '../gas/EthGasStationService';
-import { parseWei, weiToSafeNumber } from '../money';
+import { type BaseUnits, type EnteredText, parseWei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import type { TxHistoryRow, TxHistorySummary } from '../tx-history/types';
 import { getAddress as getWalletAddress, getTokenDetails, getTokens } from '../wallet/selectors';
@@ -47,6 +47,7 @@ import {
   updateTransaction,
 } from './slice';
 import type {
+  FormCount,
   OutgoingTransaction,
   SendCallbacks,
   TransactionState,
@@ -109,13 +110,13 @@ function estimateRequest(summary: TransactionSummary) {
   const self = {
     contractAddress: summary.contractAddress,
     address: summary.from,
-    amount: 0 as number | string,
+    amount: 0 as BaseUnits | 0,
     from: summary.from,
   };
   if (!isValidRecipient(summary.address) || typeof summary.tokenDecimal !== 'number') return self;
   try {
     const units = toBaseUnits(summary.amount, summary.tokenDecimal);
-    return units > 0n ? { ...self, address: recipientHex(summary.address as string), amount: units.toString() } : self;
+    return units > 0n ? { ...self, address: recipientHex(summary.address as string), amount: units } : self;
   } catch {
     return self;
   }
@@ -277,7 +278,7 @@ export function setAddress(address: string): TxOperation {
 }
 
 /** Stores the amount, capped at the balance, checks its decimals and re-estimates the gas. */
-export function setAmount(amount: string | number): TxOperation {
+export function setAmount(amount: EnteredText | number): TxOperation {
   return async (dispatch, getState) => {
     dispatch(setAmountAction(amount));
     checkAmount(dispatch, getState);
@@ -309,7 +310,7 @@ function fieldError(
 }
 
 /** A typed gas price; one that is no number of gwei is kept with its field error, and Send stays off. */
-export function setGasPrice(gasPrice: string): TxOperation<void> {
+export function setGasPrice(gasPrice: EnteredText): TxOperation<void> {
   return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasPrice: true, transactionFee: undefined, gasPrice }));
     fieldError(dispatch, getState, 'gasPrice', gasPriceProblem(gasPrice));
@@ -318,7 +319,7 @@ export function setGasPrice(gasPrice: string): TxOperation<void> {
 }
 
 /** A typed gas limit; the fee options are not rebuilt. An empty field stands for the default. */
-export function setGasLimit(gasLimit: string | number): TxOperation<void> {
+export function setGasLimit(gasLimit: FormCount): TxOperation<void> {
   return (dispatch, getState) => {
     dispatch(updateTransaction({ manualGasLimit: true, gasLimit }));
     fieldError(dispatch, getState, 'gasLimit', wholeNumberProblem(gasLimit, 'gas limit'));
@@ -327,7 +328,7 @@ export function setGasLimit(gasLimit: string | number): TxOperation<void> {
 }
 
 /** A typed nonce; one that is not a whole number is kept with its field error, and Send stays off. */
-export function setNonce(nonce: string | number): TxOperation<void> {
+export function setNonce(nonce: FormCount): TxOperation<void> {
   return (dispatch, getState) => {
     dispatch(updateTransaction({ nonce }));
     fieldError(dispatch, getState, 'nonce', wholeNumberProblem(nonce, 'nonce'));

@@ -1,11 +1,14 @@
 // What the send view, the result views and the operations read of the transaction slice.
+import { type DecimalText, isNegative, toDecimalText } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { getUsdPrice } from '../network/prices';
 import { getAddress as getWalletAddress, getTokenDetails } from '../wallet/selectors';
 import type { TokenDetailsData } from '../wallet/types';
 import { amountProblem, exactDifference, feeInCoins, plainDecimal, typedAmount } from './amounts';
 import { DEFAULT_ETH_GAS_LIMIT, initialState } from './slice';
-import type { TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
+import type { FormCount, TransactionFeeOption, TransactionState, TransactionSummary, WithTransaction } from './types';
+
+const ZERO = toDecimalText(0);
 
 export const getRoot = (state: WithTransaction): TransactionState => state.transaction ?? initialState;
 
@@ -27,10 +30,9 @@ export const getTransactionHash = (state: WithTransaction) => getRoot(state).tra
 export const isProcessing = (state: WithTransaction) => getRoot(state).isProcessing;
 
 /** 50000 for an empty entry. */
-export const getGasLimit = (state: WithTransaction): number | string =>
-  getRoot(state).gasLimit || DEFAULT_ETH_GAS_LIMIT;
+export const getGasLimit = (state: WithTransaction): FormCount => getRoot(state).gasLimit || DEFAULT_ETH_GAS_LIMIT;
 
-export const getNonce = (state: WithTransaction): number | string => getRoot(state).nonce || 0;
+export const getNonce = (state: WithTransaction): FormCount => getRoot(state).nonce || 0;
 
 /** The chosen option; the "normal" one after the user typed a gas price. */
 export const getSelectedTransactionFee = (state: WithTransaction): TransactionFeeOption | undefined => {
@@ -38,7 +40,8 @@ export const getSelectedTransactionFee = (state: WithTransaction): TransactionFe
   return getTransactionFeeOptions(state).find((option) => option.id === id);
 };
 
-export const getETHFee = (state: WithTransaction) => getSelectedTransactionFee(state)?.ethAmount;
+export const getETHFee = (state: WithTransaction): DecimalText | 0 | undefined =>
+  getSelectedTransactionFee(state)?.ethAmount;
 
 export const getFiatFee = (state: WithTransaction) => getSelectedTransactionFee(state)?.fiatAmount;
 
@@ -76,16 +79,16 @@ export const isCoinTransfer = (symbol: string | undefined): boolean =>
  * The most the form can send of the chosen token: its balance, less the fee at the chosen gas price when the
  * token is the network's coin (never below 0).
  */
-export const getMaxAmount = (state: WithTransaction): string | undefined => {
+export const getMaxAmount = (state: WithTransaction): DecimalText | undefined => {
   const details = getSelectedTokenDetails(state);
   if (!details) return undefined;
   const { token } = getRoot(state);
   // With no token chosen the details are the coin's.
   if (token && !isCoinTransfer(token)) return plainDecimal(details.amount);
-  const fee = feeInCoins(getGasPrice(state) ?? 0, getGasLimit(state)) ?? '0';
+  const fee = feeInCoins(getGasPrice(state) ?? 0, getGasLimit(state)) ?? ZERO;
   const left = exactDifference(details.amount, fee);
   if (left === undefined) return undefined;
-  return left.startsWith('-') ? '0' : left;
+  return isNegative(left) ? ZERO : left;
 };
 
 export const getTransaction = (state: WithTransaction): TransactionSummary => {

@@ -1,5 +1,6 @@
 // The transaction slice as one table: each action's type, creator and case reducer.
 import { createFeature } from '../../runtime/store/feature';
+import type { EnteredText } from '../money';
 import { acceptAmount, CAPPED_AT_BALANCE } from './amounts';
 import type { TransactionErrors, TransactionFeeOption, TransactionState, TransactionStatus } from './types';
 
@@ -40,8 +41,8 @@ export const transactionFeature = createFeature({
     /** The amount, capped at the token's balance when both read as numbers. */
     setAmount: {
       type: 'transaction/setAmount',
-      prepare: (amount: string | number) => ({ payload: { amount } }),
-      reducer: (state: TransactionState, { payload }: { payload: { amount: string | number } }) => {
+      prepare: (amount: EnteredText | number) => ({ payload: { amount } }),
+      reducer: (state: TransactionState, { payload }: { payload: { amount: EnteredText | number } }) => {
         // Capped exactly at the balance; more decimals than the token has are refused.
         const symbol = state.token ? state.token.toUpperCase() : undefined;
         const capped = state.amountNotice === CAPPED_AT_BALANCE;

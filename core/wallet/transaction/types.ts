@@ -1,23 +1,31 @@
-import type { WeiText } from '../money';
+import type { DecimalText, EnteredText, Gwei, WeiText } from '../money';
 import type { WithWallet } from '../wallet/types';
 
 export type TransactionStatus = 'in_progress' | 'pending' | 'sent' | 'error';
 
 export type TransactionFeeId = 'slow' | 'normal' | 'fast';
 
-/** One fee level. Fees in gwei and coin amounts are decimal text. */
+/** The form's amount in whole coins or tokens: 0 until edited, then the field's text (or the balance it was capped at). */
+export type FormAmount = DecimalText | EnteredText | 0;
+
+/** The form's gas price in gwei: the chosen level's maximum fee, or the text typed over it. */
+export type FormGasPrice = Gwei | EnteredText;
+
+/** A gas limit or nonce: a whole number, or the text typed into its field. */
+export type FormCount = number | EnteredText;
+
+/** One fee level. */
 export interface TransactionFeeOption {
   id: TransactionFeeId;
   name: string;
-  /** Gwei, from the fee suggestion. */
-  estimatedBaseFee?: string;
-  /** Gwei: the level's maximum fee per gas, which a send pays as its gas price. */
-  gasPrice?: string;
-  /** Gwei. */
-  maxPriorityFee?: string;
+  /** From the fee suggestion. */
+  estimatedBaseFee?: Gwei;
+  /** The level's maximum fee per gas, which a send pays as its gas price. */
+  gasPrice?: Gwei;
+  maxPriorityFee?: Gwei;
   time: string;
   /** The fee in whole coins; 0 in the placeholders. */
-  ethAmount: string | number;
+  ethAmount: DecimalText | 0;
   /** US dollars; null when the coin has no price. */
   fiatAmount: number | null;
 }
@@ -42,8 +50,7 @@ export interface TransactionErrors {
 }
 
 export interface TransactionState {
-  /** Whole coins or tokens; decimal text once edited. */
-  amount: number | string;
+  amount: FormAmount;
   /** Why the amount field holds something other than what was last typed (the balance, the earlier amount). */
   amountNotice?: string;
   /** The chosen fee option's id (a `TransactionFeeId` as the options give it); none after a typed gas price. */
@@ -53,7 +60,7 @@ export interface TransactionState {
   /** Symbol of the chosen token as the caller gave it; none while a choice is open. */
   token?: string;
   transactionHash: string;
-  nonce: number | string;
+  nonce: FormCount;
   errors: TransactionErrors;
   transactionFeeOptions: TransactionFeeOption[];
   status: TransactionStatus;
@@ -65,13 +72,12 @@ export interface TransactionState {
   /** The chosen token's balance in whole units. */
   balance?: string | number;
   tokenDecimal?: number;
-  /** Gwei, decimal text. */
-  gasPrice?: string;
-  gasLimit?: number | string;
+  gasPrice?: FormGasPrice;
+  gasLimit?: FormCount;
   manualGasPrice?: boolean;
   manualGasLimit?: boolean;
-  /** Whole coins, decimal text. */
-  feeAmount?: string;
+  /** Whole coins: `gasPrice` × gas limit; none while either is not a number. */
+  feeAmount?: DecimalText;
   isSending?: boolean;
   errorMessage?: string;
   errorInfo?: string;
@@ -82,23 +88,26 @@ export interface WithTransaction extends WithWallet {
   transaction: TransactionState;
 }
 
-/** The transfer as the send, the history and the result views see it. */
+/**
+ * The transfer as the send, the history and the result views see it. The token rides under three names, each
+ * with its reader: `cryptoCurrency` decides a coin or a token transfer, `tokenSymbol` names it in messages and
+ * in the history row, `token` is the form's own.
+ */
 export interface TransactionSummary {
   tokenDecimal?: number;
   tokenSymbol?: string;
-  /** Gwei. */
-  gasPrice?: string;
-  gasLimit: number | string;
+  gasPrice?: FormGasPrice;
+  gasLimit: FormCount;
   address?: string;
-  nonce: number | string;
-  amount: number | string;
+  nonce: FormCount;
+  amount: FormAmount;
   cryptoCurrency?: string;
   token?: string;
   hash: string;
   from?: string;
   contractAddress?: string;
-  /** The token's balance less the amount, exact decimal text; none when either is not a number. */
-  remainingBalance?: string;
+  /** The token's balance less the amount, exactly; none when either is not a number. */
+  remainingBalance?: DecimalText;
   errorMessage?: string;
   errorInfo?: string;
   errorInfoUrl?: string;

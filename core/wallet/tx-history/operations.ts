@@ -4,7 +4,7 @@ import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
 import type { Operation } from '../../runtime/store/types';
-import { gweiToWei, parseWei, toGwei, weiToSafeNumber } from '../money';
+import { gasPriceWei, parseWei, weiToSafeNumber } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { involves, seenFrom } from './direction';
 import { addTransaction, setLoding, setTransactions, txHistoryActions, updateTransaction } from './slice';
@@ -31,10 +31,10 @@ function storedRows(address: string): TxHistoryRow[] {
 const sameAddress = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 /** Gwei (the send form's unit) to whole wei, the unit every history row keeps. */
-function gasPriceWei(gasPrice: unknown): number {
+function storedGasPrice(gasPrice: TxHistorySummary['gasPrice']): number {
   if (gasPrice === undefined || gasPrice === null || gasPrice === '') return 0;
   try {
-    return weiToSafeNumber(gweiToWei(toGwei(gasPrice)));
+    return weiToSafeNumber(gasPriceWei(gasPrice));
   } catch {
     throw new Error('The gas price of the history row is not a number of gwei');
   }
@@ -84,7 +84,7 @@ export function createTransactionOperation(summary: TxHistorySummary): Operation
       tokenSymbol: summary.tokenSymbol ?? null,
       from: summary.from,
       to: summary.address,
-      gasPrice: gasPriceWei(summary.gasPrice),
+      gasPrice: storedGasPrice(summary.gasPrice),
       tokenDecimal: optionalNumber(summary.tokenDecimal),
       value: Number(summary.amount),
       nonce: Number(summary.nonce ?? 0),

@@ -1,4 +1,5 @@
 import type { TxHistoryRecord } from '../../db/models/TxHistoryModel';
+import type { DecimalText, EnteredText, Gwei } from '../money';
 
 /** A history row as the slice holds it: the table's fields, some of which a fresh send row lacks. */
 export type TxHistoryRow = Partial<TxHistoryRecord> & { hash: string };
@@ -21,12 +22,12 @@ export interface TxHistorySummary {
   from: string;
   /** The recipient as entered. */
   address: string;
-  /** Gwei, as decimal text or a number. */
-  gasPrice?: string | number | null;
+  /** Gwei, as the send form holds it (a level's price or the typed text), or a number. */
+  gasPrice?: Gwei | EnteredText | number | null;
   tokenDecimal?: number | string | null;
-  /** Coin or token units, as decimal text. */
-  amount: string | number;
-  nonce?: number | string | null;
+  /** Coin or token units, as the send form holds them. */
+  amount: DecimalText | EnteredText | number;
+  nonce?: number | EnteredText | null;
   contractAddress?: string | null;
   status: string;
   [member: string]: unknown;

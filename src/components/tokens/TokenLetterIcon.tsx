@@ -1,9 +1,9 @@
 // A token without a picture: the first character of its name on a square of its colour.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
 
-export const DEFAULT_LETTER_COLOR = '#2DA1F8';
+export const DEFAULT_LETTER_COLOR = Theme.colors.link;
 
 export interface TokenLetterIconProps {
   /** The name, or the symbol when the name is empty. */
@@ -15,19 +15,20 @@ export interface TokenLetterIconProps {
 export function TokenLetterIcon({ name, color, size = 44 }: TokenLetterIconProps) {
   return (
     <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 5,
-        backgroundColor: color || DEFAULT_LETTER_COLOR,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[styles.badge, { width: size, height: size, backgroundColor: color || DEFAULT_LETTER_COLOR }]}
       testID="TokenLetterIcon"
     >
-      <Text style={{ color: '#FFFFFF', fontSize: 16, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
-        {Array.from(name ?? '')[0] ?? ''}
-      </Text>
+      <Text style={styles.tokenLetterIconText}>{Array.from(name ?? '')[0] ?? ''}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tokenLetterIconText: {
+    color: Theme.colors.textPrimary,
+    fontSize: 16,
+    fontFamily: Theme.fonts.regular,
+    textTransform: 'uppercase',
+  },
+  badge: { borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+});

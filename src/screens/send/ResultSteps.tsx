@@ -1,12 +1,12 @@
 // The result steps of the send modal: pending and sent draw the transfer that went out, error draws why it
 // failed and the wallet's own address. The marketplace's payment shows them too, without props.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { appActions } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import { transactionSelectors as tx, type WithTransaction } from '../../../core/wallet/transaction';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { transactionSelectors as tx } from '../../../core/wallet/transaction';
 import { exactDifference } from '../../../core/wallet/transaction/amounts';
 import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
 import { getAddress as getWalletAddress, getTokenDetails } from '../../../core/wallet/wallet';
@@ -29,19 +29,19 @@ function openInBrowser(url: string | undefined, what: string) {
 
 /** What the pending and success views draw, read from the form that was sent. */
 function useSentTransfer() {
-  const token = useSelector((s: WithTransaction) => tx.getToken(s));
-  const amount = useSelector((s: WithTransaction) => tx.getAmount(s));
-  const addressTo = useSelector((s: WithTransaction) => tx.getAddress(s));
-  const fiatAmount = useSelector((s: WithTransaction) => tx.getFiatAmount(s));
-  const hash = useSelector((s: WithTransaction) => tx.getTransactionHash(s));
+  const token = useAppSelector((s) => tx.getToken(s));
+  const amount = useAppSelector((s) => tx.getAmount(s));
+  const addressTo = useAppSelector((s) => tx.getAddress(s));
+  const fiatAmount = useAppSelector((s) => tx.getFiatAmount(s));
+  const hash = useAppSelector((s) => tx.getTransactionHash(s));
   // The fee of the price that was sent: a typed gas price has no level of its own.
-  const feeAmount = useSelector((s: WithTransaction) => tx.getFeeAmount(s));
-  const levelFee = useSelector((s: WithTransaction) => tx.getETHFee(s));
+  const feeAmount = useAppSelector((s) => tx.getFeeAmount(s));
+  const levelFee = useAppSelector((s) => tx.getETHFee(s));
   // The balance the form was opened with: the wallet's own balance drops once the send is mined.
-  const balanceSent = useSelector((s: WithTransaction) => tx.getRoot(s).balance);
-  const summaryRemaining = useSelector((s: WithTransaction) => tx.getTransaction(s).remainingBalance);
+  const balanceSent = useAppSelector((s) => tx.getRoot(s).balance);
+  const summaryRemaining = useAppSelector((s) => tx.getTransaction(s).remainingBalance);
   const selectDetails = useMemo(() => getTokenDetails(token), [token]);
-  const details = useSelector((s: WithTransaction) => selectDetails(s));
+  const details = useAppSelector((s) => selectDetails(s));
   const remaining = balanceSent !== undefined ? exactDifference(balanceSent, amount) : summaryRemaining;
   return {
     hash,
@@ -86,12 +86,12 @@ export function SuccessStep() {
 }
 
 export function ErrorStep() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // The texts the failed send left in the form.
-  const errorMessage = useSelector((s: WithTransaction) => tx.getTransaction(s).errorMessage);
-  const errorInfo = useSelector((s: WithTransaction) => tx.getTransaction(s).errorInfo);
-  const errorInfoUrl = useSelector((s: WithTransaction) => tx.getTransaction(s).errorInfoUrl);
-  const address = useSelector((s: WithTransaction) => getWalletAddress(s)) ?? '';
+  const errorMessage = useAppSelector((s) => tx.getTransaction(s).errorMessage);
+  const errorInfo = useAppSelector((s) => tx.getTransaction(s).errorInfo);
+  const errorInfoUrl = useAppSelector((s) => tx.getTransaction(s).errorInfoUrl);
+  const address = useAppSelector((s) => getWalletAddress(s)) ?? '';
   const [snack, setSnack] = useState({ message: '', shownAt: 0 });
   const clearSnack = useCallback(() => setSnack({ message: '', shownAt: 0 }), []);
   useEffect(() => trackSend('sendTokens/error', 'show'), []);

@@ -1,11 +1,10 @@
 // The form step of the send modal: the transaction slice drawn into the send view, and the view's edits and
 // presses turned into the slice's operations.
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import {
   resetGasLimit,
@@ -21,7 +20,6 @@ import {
   setSelectedTokenOperation,
   setTransactionFee,
   transactionSelectors as tx,
-  type WithTransaction,
 } from '../../../core/wallet/transaction';
 import { getTokenDetails } from '../../../core/wallet/wallet';
 import { type SendField, SendTokens } from './SendTokens';
@@ -37,28 +35,28 @@ export interface SendStepProps {
 }
 
 export function SendStep({ onCancel }: SendStepProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const token = useSelector((s: WithTransaction) => tx.getToken(s));
-  const address = useSelector((s: WithTransaction) => tx.getAddress(s));
-  const amount = useSelector((s: WithTransaction) => tx.getAmount(s));
-  const fiatAmount = useSelector((s: WithTransaction) => tx.getFiatAmount(s));
-  const transactionFee = useSelector((s: WithTransaction) => tx.getTransactionFee(s));
-  const gasPrice = useSelector((s: WithTransaction) => tx.getGasPrice(s));
-  const gasLimit = useSelector((s: WithTransaction) => tx.getGasLimit(s));
-  const nonce = useSelector((s: WithTransaction) => tx.getNonce(s));
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => tx.getToken(s));
+  const address = useAppSelector((s) => tx.getAddress(s));
+  const amount = useAppSelector((s) => tx.getAmount(s));
+  const fiatAmount = useAppSelector((s) => tx.getFiatAmount(s));
+  const transactionFee = useAppSelector((s) => tx.getTransactionFee(s));
+  const gasPrice = useAppSelector((s) => tx.getGasPrice(s));
+  const gasLimit = useAppSelector((s) => tx.getGasLimit(s));
+  const nonce = useAppSelector((s) => tx.getNonce(s));
   // Empty entries show their defaults; what is typed over a default replaces it.
-  const gasLimitCleared = useSelector((s: WithTransaction) => isCleared(tx.getRoot(s).gasLimit));
-  const nonceCleared = useSelector((s: WithTransaction) => isCleared(tx.getRoot(s).nonce));
-  const amountNotice = useSelector((s: WithTransaction) => tx.getAmountNotice(s));
-  const feeAmount = useSelector((s: WithTransaction) => tx.getFeeAmount(s));
-  const errors = useSelector((s: WithTransaction) => tx.getErrors(s));
-  const canSend = useSelector((s: WithTransaction) => tx.canSend(s));
-  const isSending = useSelector((s: WithTransaction) => tx.isSending(s));
-  const advancedMode = useSelector((s: WithTransaction) => tx.isAdvancedMode(s));
-  const tokenOptions = useSelector((s: WithTransaction) => tx.getTokenOptions(s));
-  const feeOptions = useSelector((s: WithTransaction) => tx.getTransactionFeeOptions(s));
+  const gasLimitCleared = useAppSelector((s) => isCleared(tx.getRoot(s).gasLimit));
+  const nonceCleared = useAppSelector((s) => isCleared(tx.getRoot(s).nonce));
+  const amountNotice = useAppSelector((s) => tx.getAmountNotice(s));
+  const feeAmount = useAppSelector((s) => tx.getFeeAmount(s));
+  const errors = useAppSelector((s) => tx.getErrors(s));
+  const canSend = useAppSelector((s) => tx.canSend(s));
+  const isSending = useAppSelector((s) => tx.isSending(s));
+  const advancedMode = useAppSelector((s) => tx.isAdvancedMode(s));
+  const tokenOptions = useAppSelector((s) => tx.getTokenOptions(s));
+  const feeOptions = useAppSelector((s) => tx.getTransactionFeeOptions(s));
   const selectDetails = useMemo(() => (token ? getTokenDetails(token) : undefined), [token]);
-  const tokenDetails = useSelector((s: WithTransaction) => (selectDetails ? selectDetails(s) : undefined));
+  const tokenDetails = useAppSelector((s) => (selectDetails ? selectDetails(s) : undefined));
   // The level's own suggestion; none once a gas price was typed, since no level is chosen then.
   const maxPriorityFee = feeOptions.find((o) => o.id === transactionFee)?.maxPriorityFee;
 

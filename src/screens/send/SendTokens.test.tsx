@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { parseDecimal, toGwei } from '../../../core/wallet/money';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import type { TransactionFeeOption } from '../../../core/wallet/transaction';
@@ -28,27 +29,27 @@ const OPTIONS: TransactionFeeOption[] = [
   {
     id: 'slow',
     name: 'Slow',
-    gasPrice: '10',
-    maxPriorityFee: '1',
-    ethAmount: '0.0005',
+    gasPrice: toGwei('10'),
+    maxPriorityFee: toGwei('1'),
+    ethAmount: parseDecimal('0.0005'),
     fiatAmount: 1,
     time: 'Likely in < 3 minutes',
   },
   {
     id: 'normal',
     name: 'Normal',
-    gasPrice: '20',
-    maxPriorityFee: '1.5',
-    ethAmount: '0.001',
+    gasPrice: toGwei('20'),
+    maxPriorityFee: toGwei('1.5'),
+    ethAmount: parseDecimal('0.001'),
     fiatAmount: 2,
     time: 'Likely in < 2 minutes',
   },
   {
     id: 'fast',
     name: 'Fast',
-    gasPrice: '40',
-    maxPriorityFee: '2',
-    ethAmount: '0.002',
+    gasPrice: toGwei('40'),
+    maxPriorityFee: toGwei('2'),
+    ethAmount: parseDecimal('0.002'),
     fiatAmount: 4,
     time: 'Likely in < 1 minutes',
   },
@@ -61,7 +62,7 @@ function draw(props: Partial<SendTokensProps> = {}, chainId = 1) {
       amount: '0.01',
       fiatAmount: 20,
       address: '',
-      feeAmount: '0.001',
+      feeAmount: parseDecimal('0.001'),
       transactionFee: 'normal',
       gasLimit: 50000,
       nonce: 3,
@@ -191,7 +192,7 @@ describe('the send form', () => {
     const edits: Array<[string, string]> = [];
     draw({
       advancedMode: true,
-      data: { maxPriorityFee: '1.5', nonce: undefined },
+      data: { maxPriorityFee: toGwei('1.5'), nonce: undefined },
       onChange: (f, t) => edits.push([f, t]),
     });
     const priority = screen.getByTestId<HTMLInputElement>('SendTokens__MaxPriorityFee');
@@ -236,8 +237,8 @@ describe('the send result views', () => {
     tokenDetails: { decimal: 6 },
     fiatAmount: 1.5,
     addressTo: '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01',
-    remainingBalance: '998.5',
-    networkFee: '0.00042',
+    remainingBalance: parseDecimal('998.5'),
+    networkFee: parseDecimal('0.00042'),
   };
 
   it.each([

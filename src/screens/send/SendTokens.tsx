@@ -1,10 +1,17 @@
 // The send form: token, amount with Max, recipient with its QR shortcut, the network fee and, in advanced
 // mode, the fee levels and the manual fee, gas-limit and nonce fields. It draws its props and reports edits.
-import { Pressable, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFeatureFlags, getNetwork, type WithApp } from '../../../core/runtime/app';
-import type { TokenOption, TransactionFeeOption } from '../../../core/wallet/transaction';
+import { getFeatureFlags, getNetwork } from '../../../core/runtime/app';
+import { useAppSelector } from '../../../core/runtime/store';
+import type { DecimalText, Gwei } from '../../../core/wallet/money';
+import type {
+  FormAmount,
+  FormCount,
+  FormGasPrice,
+  TokenOption,
+  TransactionFeeOption,
+} from '../../../core/wallet/transaction';
 import type { TokenDetailsData } from '../../../core/wallet/wallet';
 import {
   Alert,
@@ -17,21 +24,21 @@ import {
   SelectBox,
   TextInput,
 } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { TransactionFeeSwitcher } from './TransactionFeeSwitcher';
 
 export type SendField = 'amount' | 'address' | 'transactionFee' | 'maxPriorityFee' | 'gasPrice' | 'gasLimit' | 'nonce';
 
 export interface SendFormData {
-  amount?: string | number;
+  amount?: FormAmount;
   fiatAmount?: number | null;
   address?: string;
-  feeAmount?: string;
+  feeAmount?: DecimalText;
   transactionFee?: string | null;
-  maxPriorityFee?: string | number;
-  gasPrice?: string | number;
-  gasLimit?: string | number;
-  nonce?: string | number;
+  maxPriorityFee?: Gwei;
+  gasPrice?: FormGasPrice;
+  gasLimit?: FormCount;
+  nonce?: FormCount;
   /** Why the amount field holds the balance or the amount before, instead of what was typed. */
   amountNotice?: string;
 }
@@ -69,15 +76,13 @@ export function tokenLabel(token: { symbol: string; name?: string | null }): str
   return token.name ? `${symbol} - ${token.name}` : symbol;
 }
 
-const ACCENT = '#00C0D9';
-const FIELD_MESSAGE = { marginTop: 6, fontFamily: Theme.fonts.regular, fontSize: 13 } as const;
 const asText = (value: string | number | null | undefined) =>
   value === undefined || value === null ? '' : String(value);
 
 function ResetText({ onPress, testID }: { onPress?: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={{ color: Theme.colors.link, fontSize: 13, fontFamily: Theme.fonts.regular }}>Reset</Text>
+      <Text style={styles.link}>Reset</Text>
     </Pressable>
   );
 }
@@ -101,13 +106,13 @@ export function SendTokens({
   onCancel,
   onSend,
 }: SendTokensProps) {
-  const symbol = useSelector((state: WithApp) => getNetwork(state).symbol);
-  const eip1559 = useSelector((state: WithApp) => getFeatureFlags(state).eip1559);
+  const symbol = useAppSelector((state) => getNetwork(state).symbol);
+  const eip1559 = useAppSelector((state) => getFeatureFlags(state).eip1559);
   const change = (field: SendField) => (text: string) => onChange?.(field, text);
   const addressError = errors?.address;
 
   return (
-    <View style={{ paddingHorizontal: 20, paddingTop: 10, paddingBottom: 25 }} testID="SendTokens">
+    <View style={styles.form} testID="SendTokens">
       {tokenOptions ? (
         <SelectBox
           label="Select a token"
@@ -120,7 +125,7 @@ export function SendTokens({
       ) : tokenDetails ? (
         <TextInput
           label="Token"
-          labelStyle={{ color: '#ADC8D8' }}
+          labelStyle={styles.mutedLabel}
           value={tokenLabel(tokenDetails)}
           disabled
           editable={false}
@@ -129,12 +134,9 @@ export function SendTokens({
       ) : null}
 
       {tokenDetails ? (
-        <View
-          style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 15 }}
-          testID="SendTokens__Available"
-        >
-          <LabelText style={{ color: '#ADC8D8', marginRight: 6 }}>Available</LabelText>
-          <LabelText style={{ fontFamily: Theme.fonts.bold }}>
+        <View style={styles.available} testID="SendTokens__Available">
+          <LabelText style={styles.availableLabel}>Available</LabelText>
+          <LabelText style={styles.bold}>
             {FormattedNumber({
               value: tokenDetails.amount,
               currency: tokenDetails.symbol,
@@ -144,8 +146,8 @@ export function SendTokens({
         </View>
       ) : null}
 
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.amountRow}>
+        <View style={styles.grow}>
           <TextInput
             label="Amount"
             placeholder="0"
@@ -155,7 +157,7 @@ export function SendTokens({
             testID="SendTokens__Amount"
           />
         </View>
-        <View style={{ marginLeft: 10, marginBottom: 6 }}>
+        <View style={styles.max}>
           <Button type="shell-primary" onPress={onMaxPress} testID="SendTokens__Max">
             Max
           </Button>
@@ -163,16 +165,16 @@ export function SendTokens({
       </View>
       {errors?.amount ? (
         // Text that is not an amount has no dollar figure: the reason shows in its place.
-        <Text style={[FIELD_MESSAGE, { color: Theme.colors.error }]} testID="SendTokens__AmountError">
+        <Text style={[styles.fieldMessage, styles.errorText]} testID="SendTokens__AmountError">
           {errors.amount}
         </Text>
       ) : (
-        <Explanatory style={{ marginTop: 6 }} testID="SendTokens__Fiat">
+        <Explanatory style={styles.fiat} testID="SendTokens__Fiat">
           {FormattedNumber({ value: data.fiatAmount, currency: 'usd' })}
         </Explanatory>
       )}
       {data.amountNotice && !errors?.amount ? (
-        <Text style={[FIELD_MESSAGE, { color: '#ADC8D8' }]} testID="SendTokens__AmountNotice">
+        <Text style={[styles.fieldMessage, styles.mutedLabel]} testID="SendTokens__AmountNotice">
           {data.amountNotice}
         </Text>
       ) : null}
@@ -188,7 +190,7 @@ export function SendTokens({
           <CVIcon
             name="icon-menu-qr"
             size={20}
-            color={ACCENT}
+            color={Theme.colors.accent}
             onPress={onQRCodePress}
             accessibilityLabel="Scan QR code"
             testID="SendTokens__QR"
@@ -197,16 +199,16 @@ export function SendTokens({
         testID="SendTokens__Address"
       />
 
-      <View style={{ marginTop: 20 }}>
+      <View style={styles.ruleAbove}>
         <Divider />
       </View>
-      <View style={{ flexDirection: 'row', paddingTop: 12 }} testID="SendTokens__Fee">
-        <View style={{ flex: 1 }}>
+      <View style={styles.fee} testID="SendTokens__Fee">
+        <View style={styles.grow}>
           <Explanatory>Network</Explanatory>
           <Explanatory>Transaction Fee:</Explanatory>
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
-          <Explanatory style={{ color: 'white' }}>
+        <View style={styles.end}>
+          <Explanatory style={styles.primaryText}>
             {`${FormattedNumber({ value: data.feeAmount, currency: symbol, decimal: 10 })} /`}
           </Explanatory>
           <Explanatory>
@@ -215,22 +217,20 @@ export function SendTokens({
         </View>
       </View>
 
-      <View style={{ alignItems: 'flex-end', marginTop: 12 }}>
+      <View style={styles.advancedRow}>
         <Pressable
           onPress={onAdvancedPress}
           accessibilityRole="link"
-          style={{ flexDirection: 'row', alignItems: 'center' }}
+          style={styles.advanced}
           testID="SendTokens__Advanced"
         >
-          <Text style={{ color: Theme.colors.link, fontSize: 13, fontFamily: Theme.fonts.regular, marginRight: 5 }}>
-            Advanced
-          </Text>
+          <Text style={[styles.link, styles.advancedText]}>Advanced</Text>
           <CVIcon name="icon-expand" size={11} color={Theme.colors.link} />
         </Pressable>
       </View>
 
       {advancedMode ? (
-        <View style={{ marginTop: 15 }} testID="SendTokens__AdvancedSection">
+        <View style={styles.advancedSection} testID="SendTokens__AdvancedSection">
           <TransactionFeeSwitcher
             options={transactionFeeOptions}
             selected={data.transactionFee}
@@ -245,7 +245,7 @@ export function SendTokens({
                 value={asText(data.maxPriorityFee)}
                 editable={false}
                 disabled
-                labelStyle={{ color: '#ADC8D8' }}
+                labelStyle={styles.mutedLabel}
                 testID="SendTokens__MaxPriorityFee"
               />
               <TextInput
@@ -297,13 +297,13 @@ export function SendTokens({
       ) : null}
 
       {errors?.transaction ? (
-        <View style={{ marginTop: 20 }} testID="SendTokens__Error">
+        <View style={styles.ruleAbove} testID="SendTokens__Error">
           <Alert type="error">{errors.transaction}</Alert>
         </View>
       ) : null}
 
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 30 }}>
-        <View style={{ marginRight: 15 }}>
+      <View style={styles.buttons}>
+        <View style={styles.cancel}>
           <Button type="shell-primary" onPress={onCancel} testID="SendTokens__Cancel">
             Cancel
           </Button>
@@ -321,3 +321,28 @@ export function SendTokens({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.m, paddingBottom: Spacing.xlPlus },
+  mutedLabel: { color: Theme.colors.fieldLabel },
+  available: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: Spacing.l },
+  availableLabel: { color: Theme.colors.fieldLabel, marginRight: Spacing.s },
+  bold: { fontFamily: Theme.fonts.bold },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  max: { marginLeft: Spacing.m, marginBottom: Spacing.s },
+  fieldMessage: { marginTop: Spacing.s, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  errorText: { color: Theme.colors.error },
+  fiat: { marginTop: Spacing.s },
+  ruleAbove: { marginTop: Spacing.xl },
+  fee: { flexDirection: 'row', paddingTop: Spacing.mPlus },
+  end: { alignItems: 'flex-end' },
+  primaryText: { color: Theme.colors.textPrimary },
+  advancedRow: { alignItems: 'flex-end', marginTop: Spacing.mPlus },
+  advanced: { flexDirection: 'row', alignItems: 'center' },
+  link: { color: Theme.colors.link, fontSize: 13, fontFamily: Theme.fonts.regular },
+  advancedText: { marginRight: Spacing.xs },
+  advancedSection: { marginTop: Spacing.l },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.xxl },
+  cancel: { marginRight: Spacing.l },
+});

@@ -1,9 +1,9 @@
 // A send that failed: why, a link to learn more when there is one, and the wallet's own address to top it up.
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, CVIcon, Explanatory, H2, Paragraph, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface SendTokensErrorProps {
   errorMessage?: string;
@@ -16,8 +16,6 @@ export interface SendTokensErrorProps {
   children?: ReactNode;
 }
 
-const ACCENT = '#00C0D9';
-
 export function SendTokensError({
   errorMessage,
   errorInfo,
@@ -29,56 +27,40 @@ export function SendTokensError({
 }: SendTokensErrorProps) {
   return (
     <View testID="SendTokensError">
-      <View
-        style={{
-          alignItems: 'center',
-          paddingHorizontal: 20,
-          paddingVertical: 20,
-          borderBottomWidth: 1,
-          borderBottomColor: '#475768',
-        }}
-      >
-        <CVIcon name="icon-warning-large" size={66} color="#DB7400" />
-        <H2 style={{ marginTop: 15, marginBottom: 10 }}>Transaction Failed</H2>
-        <Paragraph style={{ textAlign: 'center' }} testID="SendTokensError__Message">
+      <View style={styles.head}>
+        <CVIcon name="icon-warning-large" size={66} color={Theme.colors.failureIcon} />
+        <H2 style={styles.heading}>Transaction Failed</H2>
+        <Paragraph style={styles.centred} testID="SendTokensError__Message">
           {errorMessage}
         </Paragraph>
         {errorInfo ? (
-          <Explanatory
-            onPress={onInfo}
-            accessibilityRole="link"
-            style={{ textAlign: 'center' }}
-            testID="SendTokensError__Info"
-          >
+          <Explanatory onPress={onInfo} accessibilityRole="link" style={styles.centred} testID="SendTokensError__Info">
             {errorInfo}
           </Explanatory>
         ) : null}
       </View>
-      <View style={{ paddingHorizontal: 20, paddingTop: 20, paddingBottom: 25 }}>
-        <Typography fontSize={15} color="#93B0C1">
+      <View style={styles.body}>
+        <Typography fontSize={15} color={Theme.colors.textSecondary}>
           Your Address
         </Typography>
-        <Text
-          style={{ color: 'white', fontSize: 13, fontFamily: Theme.fonts.bold, marginTop: 6 }}
-          testID="SendTokensError__Address"
-        >
+        <Text style={styles.address} testID="SendTokensError__Address">
           {address}
         </Text>
-        <View style={{ flexDirection: 'row', marginTop: 20 }}>
-          <View style={{ flex: 1, marginRight: 8 }}>
+        <View style={styles.buttons}>
+          <View style={styles.copy}>
             <Button
               type="shell-primary"
-              icon={<CVIcon name="icon-copy" size={24} color={ACCENT} />}
+              icon={<CVIcon name="icon-copy" size={24} color={Theme.colors.accent} />}
               onPress={onCopy}
               testID="SendTokensError__Copy"
             >
               Copy
             </Button>
           </View>
-          <View style={{ flex: 1, marginLeft: 8 }}>
+          <View style={styles.qr}>
             <Button
               type="shell-primary"
-              icon={<CVIcon name="icon-qr" size={24} color={ACCENT} />}
+              icon={<CVIcon name="icon-qr" size={24} color={Theme.colors.accent} />}
               onPress={onQRCode}
               testID="SendTokensError__QRCode"
             >
@@ -91,3 +73,20 @@ export function SendTokensError({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  head: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xl,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  heading: { marginTop: Spacing.l, marginBottom: Spacing.m },
+  centred: { textAlign: 'center' },
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, paddingBottom: Spacing.xlPlus },
+  address: { color: Theme.colors.textPrimary, fontSize: 13, fontFamily: Theme.fonts.bold, marginTop: Spacing.s },
+  buttons: { flexDirection: 'row', marginTop: Spacing.xl },
+  copy: { flex: 1, marginRight: Spacing.sm },
+  qr: { flex: 1, marginLeft: Spacing.sm },
+});

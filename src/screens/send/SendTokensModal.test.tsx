@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appActions } from '../../../core/runtime/app';
 import { EthGasStationService } from '../../../core/wallet/gas/EthGasStationService';
+import { parseDecimal, toGwei } from '../../../core/wallet/money';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { type TransactionFeeOption, updateTransaction } from '../../../core/wallet/transaction';
@@ -27,9 +28,33 @@ afterEach(() => {
 const WALLET = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const RECIPIENT = '0x1111111111111111111111111111111111111111';
 const OPTIONS: TransactionFeeOption[] = [
-  { id: 'slow', name: 'Slow', gasPrice: '10', maxPriorityFee: '1', ethAmount: '0.0005', fiatAmount: 1, time: 'a' },
-  { id: 'normal', name: 'Normal', gasPrice: '20', maxPriorityFee: '1.5', ethAmount: '0.001', fiatAmount: 2, time: 'b' },
-  { id: 'fast', name: 'Fast', gasPrice: '40', maxPriorityFee: '2', ethAmount: '0.002', fiatAmount: 4, time: 'c' },
+  {
+    id: 'slow',
+    name: 'Slow',
+    gasPrice: toGwei('10'),
+    maxPriorityFee: toGwei('1'),
+    ethAmount: parseDecimal('0.0005'),
+    fiatAmount: 1,
+    time: 'a',
+  },
+  {
+    id: 'normal',
+    name: 'Normal',
+    gasPrice: toGwei('20'),
+    maxPriorityFee: toGwei('1.5'),
+    ethAmount: parseDecimal('0.001'),
+    fiatAmount: 2,
+    time: 'b',
+  },
+  {
+    id: 'fast',
+    name: 'Fast',
+    gasPrice: toGwei('40'),
+    maxPriorityFee: toGwei('2'),
+    ethAmount: parseDecimal('0.002'),
+    fiatAmount: 4,
+    time: 'c',
+  },
 ];
 
 /** The modal open on a form for the coin, with the wallet holding 2.5 of it and one token. */
@@ -46,7 +71,7 @@ function openModal(form: Parameters<typeof updateTransaction>[0] = {}) {
       transactionFeeOptions: OPTIONS,
       transactionFee: 'normal',
       gasPrice: '20',
-      feeAmount: '0.001',
+      feeAmount: parseDecimal('0.001'),
       ...form,
     }),
   );
@@ -219,7 +244,7 @@ describe('the send modal', () => {
       transactionFee: undefined,
       gasPrice: '33',
       gasLimit: 50000,
-      feeAmount: '0.00165',
+      feeAmount: parseDecimal('0.00165'),
       transactionHash: '0xfeed',
     });
     expect(screen.getByTestId('SendTokensResult__Fee').textContent).toBe('0.00165 ETH');

@@ -1,18 +1,18 @@
 // The send modal over every screen: shown while the app slice's flag is set, its body follows the status of
 // the transaction being composed, from the form to pending, sent or failed.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { appActions, type WithApp } from '../../../core/runtime/app';
-import { transactionSelectors as tx, type WithTransaction } from '../../../core/wallet/transaction';
+import { appActions } from '../../../core/runtime/app';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { transactionSelectors as tx } from '../../../core/wallet/transaction';
 import { Modal } from '../../design-system';
 import { ErrorStep, PendingStep, SuccessStep } from './ResultSteps';
 import { SendStep, trackSend } from './SendStep';
 
 export function SendTokensModal() {
-  const dispatch = useDispatch();
-  const visible = useSelector((state: WithApp) => state.app.showSendTokensModal === true);
-  const status = useSelector((state: WithTransaction) => tx.getStatus(state));
+  const dispatch = useAppDispatch();
+  const visible = useAppSelector((state) => state.app.showSendTokensModal === true);
+  const status = useAppSelector((state) => tx.getStatus(state));
   const onClose = useCallback(() => {
     trackSend('sendTokens/closeButton');
     dispatch(appActions.showSendTokensModal(false));

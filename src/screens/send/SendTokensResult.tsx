@@ -1,36 +1,31 @@
 // How a sent transfer goes: pending until mined, then sent; both name the recipient, the balance left, the
 // fee and the way to the explorer.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { getNetwork } from '../../../core/runtime/app';
+import { useAppSelector } from '../../../core/runtime/store';
+import type { DecimalText } from '../../../core/wallet/money';
+import type { FormAmount } from '../../../core/wallet/transaction';
 import type { TokenDetailsData } from '../../../core/wallet/wallet';
 import { shortAddress } from '../../components/tokens/TokenDetails';
 import { Ammount, Button, CVIcon, Explanatory, FormattedNumber, H2, Typography } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface SendTokensResultProps {
-  tokenAmount?: string | number;
+  tokenAmount?: FormAmount;
   token?: string;
   tokenDetails: Pick<TokenDetailsData, 'decimal'>;
   fiatAmount?: number | null;
   addressTo?: string;
-  remainingBalance?: string;
-  networkFee?: string | number;
+  remainingBalance?: DecimalText;
+  networkFee?: DecimalText | 0;
   onViewOnEtherscan?: () => void;
 }
 
-const SECONDARY = '#93B0C1';
-
 function Block({ children, ruled = true, testID }: { children: ReactNode; ruled?: boolean; testID?: string }) {
   return (
-    <View
-      style={[
-        { paddingHorizontal: 20, paddingVertical: 18 },
-        ruled ? { borderBottomWidth: 1, borderBottomColor: '#475768' } : null,
-      ]}
-      testID={testID}
-    >
+    <View style={[styles.block, ruled ? styles.ruled : null]} testID={testID}>
       {children}
     </View>
   );
@@ -38,8 +33,8 @@ function Block({ children, ruled = true, testID }: { children: ReactNode; ruled?
 
 function Line({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-      <Typography fontSize={15} color={SECONDARY} style={{ flex: 1 }}>
+    <View style={styles.line}>
+      <Typography fontSize={15} color={Theme.colors.textSecondary} style={styles.grow}>
         {label}
       </Typography>
       <Typography fontSize={15} fontWeight="bold" textAlign="right" testID={testID}>
@@ -60,23 +55,23 @@ function SendTokensResult({
   networkFee,
   onViewOnEtherscan,
 }: SendTokensResultProps & { kind: 'pending' | 'success' }) {
-  const network = useSelector((state: WithApp) => getNetwork(state));
+  const network = useAppSelector(getNetwork);
   const pending = kind === 'pending';
   const decimal = tokenDetails.decimal;
   return (
     <View testID={pending ? 'SendTokensPending' : 'SendTokensSuccess'}>
       <Block>
-        <View style={{ alignItems: 'center' }}>
+        <View style={styles.head}>
           <CVIcon
             name={pending ? 'icon-hourglass-large' : 'icon-big-ok'}
             size={66}
-            color={pending ? '#93B0C1' : '#0ABBD0'}
+            color={pending ? Theme.colors.textSecondary : Theme.colors.statusIcon}
           />
-          <H2 style={{ marginTop: 15, marginBottom: 10 }}>{pending ? 'Transaction Pending' : 'Sent!'}</H2>
+          <H2 style={styles.heading}>{pending ? 'Transaction Pending' : 'Sent!'}</H2>
           <Ammount testID="SendTokensResult__Amount">
             {FormattedNumber({ value: tokenAmount, currency: token, decimal })}
           </Ammount>
-          <Explanatory style={{ marginTop: 4 }}>{FormattedNumber({ value: fiatAmount, currency: 'usd' })}</Explanatory>
+          <Explanatory style={styles.fiat}>{FormattedNumber({ value: fiatAmount, currency: 'usd' })}</Explanatory>
         </View>
       </Block>
       <Block>
@@ -108,3 +103,13 @@ export function SendTokensPending(props: SendTokensResultProps) {
 export function SendTokensSuccess(props: SendTokensResultProps) {
   return <SendTokensResult kind="success" {...props} />;
 }
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: Spacing.xl, paddingVertical: 18 },
+  ruled: { borderBottomWidth: 1, borderBottomColor: Theme.colors.divider },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xxs },
+  grow: { flex: 1 },
+  head: { alignItems: 'center' },
+  heading: { marginTop: Spacing.l, marginBottom: Spacing.m },
+  fiat: { marginTop: Spacing.xxs },
+});

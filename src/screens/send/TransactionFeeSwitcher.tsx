@@ -1,10 +1,11 @@
 // The row of three fee levels of the send form; the chosen one is framed in the accent colour.
-import { Pressable, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { getNetwork } from '../../../core/runtime/app';
+import { useAppSelector } from '../../../core/runtime/store';
 import type { TransactionFeeOption } from '../../../core/wallet/transaction';
 import { ExplanatorySmall, FormattedNumber, H4 } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface TransactionFeeSwitcherProps {
   options: readonly TransactionFeeOption[];
@@ -12,21 +13,11 @@ export interface TransactionFeeSwitcherProps {
   onSelect?: (id: string) => void;
 }
 
-const ACCENT = '#00C0D9';
-
 export function TransactionFeeSwitcher({ options, selected, onSelect }: TransactionFeeSwitcherProps) {
-  const symbol = useSelector((state: WithApp) => getNetwork(state).symbol);
+  const symbol = useAppSelector((state) => getNetwork(state).symbol);
   return (
     <View testID="TransactionFeeSwitcher">
-      <View
-        style={{
-          flexDirection: 'row',
-          borderWidth: 1,
-          borderColor: '#1D505F',
-          borderRadius: 4,
-          backgroundColor: '#293743',
-        }}
-      >
+      <View style={styles.tabs}>
         {options.map((option) => {
           const chosen = selected !== undefined && selected !== null && option.id === selected;
           return (
@@ -36,34 +27,50 @@ export function TransactionFeeSwitcher({ options, selected, onSelect }: Transact
               accessibilityRole="tab"
               aria-selected={chosen}
               testID={`TransactionFeeSwitcher__${option.id}`}
-              style={{
-                flex: 1,
-                alignItems: 'center',
-                paddingVertical: 10,
-                paddingHorizontal: 1,
-                borderWidth: 2,
-                borderRadius: 4,
-                borderColor: chosen ? ACCENT : 'transparent',
-              }}
+              style={[styles.tab, chosen ? styles.chosen : null]}
             >
-              <H4 style={{ textAlign: 'center', color: 'white' }}>{option.name}</H4>
-              <ExplanatorySmall style={{ textAlign: 'center' }}>
+              <H4 style={styles.name}>{option.name}</H4>
+              <ExplanatorySmall style={styles.centred}>
                 {`${FormattedNumber({ value: option.ethAmount, currency: symbol, decimal: 10 })} /`}
               </ExplanatorySmall>
-              <ExplanatorySmall style={{ textAlign: 'center' }}>
+              <ExplanatorySmall style={styles.centred}>
                 {FormattedNumber({ value: option.fiatAmount, currency: 'usd', decimal: 3 })}
               </ExplanatorySmall>
             </Pressable>
           );
         })}
       </View>
-      <View style={{ flexDirection: 'row', marginTop: 8 }}>
+      <View style={styles.times}>
         {options.map((option) => (
-          <View key={option.id} style={{ flex: 1, paddingHorizontal: 2 }}>
-            <ExplanatorySmall style={{ textAlign: 'center' }}>{option.time}</ExplanatorySmall>
+          <View key={option.id} style={styles.time}>
+            <ExplanatorySmall style={styles.centred}>{option.time}</ExplanatorySmall>
           </View>
         ))}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: Theme.colors.accentBorder,
+    borderRadius: 4,
+    backgroundColor: Theme.colors.feeOptionSurface,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.m,
+    paddingHorizontal: 1,
+    borderWidth: 2,
+    borderRadius: 4,
+    borderColor: 'transparent',
+  },
+  chosen: { borderColor: Theme.colors.accent },
+  name: { textAlign: 'center', color: Theme.colors.textPrimary },
+  centred: { textAlign: 'center' },
+  times: { flexDirection: 'row', marginTop: Spacing.sm },
+  time: { flex: 1, paddingHorizontal: Spacing.tiny },
+});
