@@ -1,11 +1,11 @@
 // The wallet holds too few ZAT for the fee: the shortfall, and the wallet's address to deposit them at.
 import { useCallback } from 'react';
 import { Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getErrorDetails, setShowBalanceErrorModal } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
-import { getAddress, type WithWallet } from '../../../core/wallet/wallet';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { getAddress } from '../../../core/wallet/wallet';
 import { getPlatform } from '../../../platform';
 import { formatNumber, Paragraph } from '../../design-system';
 import { Theme } from '../../design-system/theme';
@@ -19,9 +19,9 @@ export const depositText = (remainingZat: string | number | undefined) =>
   `To access this marketplace, you will need to deposit ${formatNumber({ value: remainingZat, currency: 'zat' })} tokens in your Corvane Wallet.`;
 
 export function BalanceErrorModal() {
-  const dispatch = useDispatch();
-  const details = useSelector(getErrorDetails);
-  const address = useSelector((s: WithWallet) => getAddress(s)) ?? '';
+  const dispatch = useAppDispatch();
+  const details = useAppSelector(getErrorDetails);
+  const address = useAppSelector(getAddress) ?? '';
   const close = useCallback(() => {
     dispatch(setShowBalanceErrorModal(false));
   }, [dispatch]);

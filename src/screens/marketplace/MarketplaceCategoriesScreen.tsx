@@ -1,16 +1,16 @@
 // The marketplace tab: one card per category of the marketplace slice; a card opens the category's listing.
 import { ScrollView, Text } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { getCategories, type WithMarketplace } from '../../../core/identity/marketplace';
+import { getCategories } from '../../../core/identity/marketplace';
 import { navigate, Routes } from '../../../core/runtime/navigation';
+import { useAppSelector } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { categoryIconOf } from './icons';
 import { MarketplaceItem } from './MarketplaceItem';
 
 export function MarketplaceCategoriesScreen() {
-  const categories = useSelector((state: WithMarketplace) => getCategories(state));
+  const categories = useAppSelector(getCategories);
   return (
     <ScreenContainer testID="MarketplaceCategories">
       <Text

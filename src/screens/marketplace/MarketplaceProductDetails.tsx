@@ -2,12 +2,12 @@
 // and the page's tabs with the active one's section below them.
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { StatusedApplication } from '../../../core/identity/kyc/types';
-import { getProductActive, getSelectedPrice, type WithMarketplace } from '../../../core/identity/marketplace';
+import { getProductActive, getSelectedPrice } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { getSetting } from '../../../core/runtime/settings';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Theme } from '../../design-system/theme';
@@ -112,8 +112,8 @@ function ApplyButton({ text, onSignUp }: { text: string; onSignUp?: () => unknow
 const openPlexonet = () => getPlatform().browser.openURL(getSetting('plexonet.url'));
 
 function StatusOrApply(props: MarketplaceProductDetailsProps) {
-  const active = useSelector((state: WithMarketplace) => getProductActive(state));
-  const selected = useSelector((state: WithMarketplace) => getSelectedPrice(state));
+  const active = useAppSelector(getProductActive);
+  const selected = useAppSelector(getSelectedPrice);
   const c = Theme.colors;
   const line = statusLineOf({
     active,

@@ -2,18 +2,16 @@
 // two lists to choose from. The maker's own single-product categories go straight on to their product.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   fetchProductList,
   getProductListCategory,
   getProductListItems,
   type ProductListItem,
-  type WithMarketplace,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { logShownFailure } from '../shared/failure-text';
 import { itemsOfList, type PassportList } from './passport-lists';
@@ -35,9 +33,9 @@ type Listing = { state: 'loading' } | { state: 'shown' } | { state: 'failed'; te
 export function MarketplaceProductListingScreen({ route }: MarketplaceProductListingScreenProps) {
   const given = route?.params?.categoryId;
   const categoryId = typeof given === 'string' ? given : '';
-  const dispatch = useDispatch<OperationDispatch>();
-  const items = useSelector((state: WithMarketplace) => getProductListItems(state));
-  const category = useSelector((state: WithMarketplace) => getProductListCategory(state));
+  const dispatch = useAppDispatch();
+  const items = useAppSelector(getProductListItems);
+  const category = useAppSelector(getProductListCategory);
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [list, setList] = useState<PassportList>('passports');
   const run = useRef(0);

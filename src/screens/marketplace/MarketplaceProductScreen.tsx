@@ -2,7 +2,6 @@
 // page of its category; a failed load shows its text under the back arrow.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   getLastApplication,
@@ -14,11 +13,10 @@ import {
   loadProduct,
   payApplication,
   submitAdditionalInformation,
-  type WithMarketplace,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { ChecklistModal } from '../kyc-checklist/ChecklistModal';
 import { failureText, logShownFailure } from '../shared/failure-text';
@@ -37,13 +35,13 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProps) {
   const sku = text(route?.params?.sku);
   const categoryId = text(route?.params?.categoryId);
-  const dispatch = useDispatch<OperationDispatch>();
-  const loading = useSelector((state: WithMarketplace) => getProductLoading(state));
-  const details = useSelector((state: WithMarketplace) => getProductDetails(state));
-  const price = useSelector((state: WithMarketplace) => getPrice(state));
-  const lastApplication = useSelector((state: WithMarketplace) => getLastApplication(state));
-  const paymentInProgress = useSelector((state: WithMarketplace) => getPaymentInProgress(state));
-  const showChecklist = useSelector((state: WithMarketplace) => getShowChecklistModal(state));
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(getProductLoading);
+  const details = useAppSelector(getProductDetails);
+  const price = useAppSelector(getPrice);
+  const lastApplication = useAppSelector(getLastApplication);
+  const paymentInProgress = useAppSelector(getPaymentInProgress);
+  const showChecklist = useAppSelector(getShowChecklistModal);
   const [failure, setFailure] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState(`${categoryId}/${sku}`);
   if (shownFor !== `${categoryId}/${sku}`) {

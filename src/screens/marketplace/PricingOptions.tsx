@@ -1,10 +1,10 @@
 // The price block of a product page: "Pricing:" and one box per way to pay, the chosen one bordered; a single
 // price is shown the same way, without a border and not pressable.
 import { Pressable, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { PriceOption } from '../../../core/identity/marketplace';
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { getNetwork } from '../../../core/runtime/app';
+import { useAppSelector } from '../../../core/runtime/store';
 import { Theme } from '../../design-system/theme';
 import { optionPriceTexts } from './prices';
 
@@ -37,7 +37,7 @@ function Amounts({ option, coin }: { option: SinglePrice; coin: string }) {
 }
 
 export function PricingOptions({ price, onPriceChange }: PricingOptionsProps) {
-  const coin = useSelector((state: WithApp) => getNetwork(state).symbol);
+  const coin = useAppSelector((state) => getNetwork(state).symbol);
   if (!price) return null;
   if (!Array.isArray(price))
     return (

@@ -2,7 +2,6 @@
 // tabs.
 import { type ReactNode, useMemo } from 'react';
 import { Image, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { StatusedApplication } from '../../../core/identity/kyc/types';
 import {
@@ -15,7 +14,7 @@ import {
 } from '../../../core/identity/marketplace';
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { getSetting } from '../../../core/runtime/settings';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
@@ -70,7 +69,7 @@ const requirementsTab = (children?: ReactNode): ProductTab => ({
 
 export function PassportProductPage(props: ProductPageProps) {
   const { details } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const data = details.data;
   const tabs = useMemo((): ProductTab[] => {
     const description = record(data?.description);
@@ -113,7 +112,7 @@ export function PassportProductPage(props: ProductPageProps) {
 
 export function IncorporationProductPage(props: ProductPageProps) {
   const { details } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const data = details.data;
   const tabs = useMemo((): ProductTab[] => {
     const en = record(data?.en);
@@ -208,7 +207,7 @@ function CredentialsOverview() {
 const CREDENTIALS_TABS: ProductTab[] = [{ id: 'overview', title: 'Overview', component: CredentialsOverview }];
 
 function CredentialsPage({ headerTitle, title, ...props }: ProductPageProps & { headerTitle: string; title: string }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   return (
     <MarketplaceProductDetails
       headerTitle={headerTitle}

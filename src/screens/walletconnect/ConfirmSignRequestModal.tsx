@@ -2,9 +2,8 @@
 // text) and the address that signs it, then "Confirm" or "Reject".
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
   confirmSignRequest,
   getConfirmSignRequest,
@@ -33,7 +32,7 @@ function Labelled({ label, value, testID }: { label: string; value: string; test
 }
 
 function SignSheet({ request }: { request: WalletConnectSignRequest }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const { busy, error, run } = useSheetAction('signing a message');
   const onReject = useCallback(() => {
     dispatch(rejectSignRequest()).catch(() => undefined);
@@ -71,7 +70,7 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
 }
 
 export function ConfirmSignRequestModal() {
-  const request = useSelector(getConfirmSignRequest);
+  const request = useAppSelector(getConfirmSignRequest);
   if (!request) return null;
   return <SignSheet key={requestKeyOf(request)} request={request} />;
 }

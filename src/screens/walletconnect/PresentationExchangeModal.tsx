@@ -2,10 +2,9 @@
 // credentials, and "Confirm" sends it to the dapp.
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { setSnackMessage } from '../../../core/runtime/app';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
   confirmTransaction,
   getCredentials,
@@ -29,8 +28,8 @@ export interface PresentationExchangeModalProps {
 }
 
 export function PresentationExchangeModal({ request }: PresentationExchangeModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const credentials = useSelector(getCredentials);
+  const dispatch = useAppDispatch();
+  const credentials = useAppSelector(getCredentials);
   const [chosen, setChosen] = useState<string>(FIRST_CHOICE);
   const { busy, run } = useSheetAction('presenting a credential');
   const items = useMemo<PickerItem<string>[]>(

@@ -1,11 +1,10 @@
 // The credentials the wallet can present to dapps over WalletConnect, one entry each.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getCredentials, loadSessions } from '../../../core/wallet/wallet-connect';
 import { Divider, ScreenContainer, ScreenHeader, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
@@ -15,8 +14,8 @@ import { firstType } from './credential-label';
 const log = createLogger('WalletConnectScreen');
 
 export function WalletConnectScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const credentials = useSelector(getCredentials);
+  const dispatch = useAppDispatch();
+  const credentials = useAppSelector(getCredentials);
 
   useEffect(() => {
     dispatch(loadSessions()).catch((e: unknown) =>
