@@ -1,5 +1,5 @@
 // The developer settings: the environment for the next start, and two buttons that delete data at once.
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, ErrorMessage, H2, ScreenContainer, SelectBox } from '../../design-system';
 import { BackArrow } from '../shared/layout';
@@ -36,14 +36,14 @@ export function DevSettings({
 }: DevSettingsProps) {
   return (
     <ScreenContainer testID="DevSettings">
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <View style={styles.top}>
         <BackArrow onPress={onBack} testID="DevSettings__Back" />
       </View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 40 }}>
-        <View style={{ alignItems: 'center', marginTop: 10, marginBottom: 20 }}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <View style={styles.icon}>
           <CVIcon name="icon-wallet" />
         </View>
-        <H2 style={{ textAlign: 'center', marginBottom: 30 }}>Developer Settings</H2>
+        <H2 style={styles.title}>Developer Settings</H2>
         <SelectBox<'dev' | 'prod'>
           label="Environment"
           placeholder="Select a environment"
@@ -52,18 +52,18 @@ export function DevSettings({
           onValueChange={(value) => onEnvChange(value)}
           testID="DevSettings__Environment"
         />
-        <View style={{ marginTop: 30 }}>
+        <View style={styles.firstAction}>
           <Button onPress={onDeleteWallet} testID="DevSettings__DeleteWallet">
             Delete Wallet
           </Button>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.nextAction}>
           <Button onPress={onClearDID} testID="DevSettings__ClearDID">
             Clear DID
           </Button>
         </View>
         {error ? (
-          <View style={{ marginTop: 15 }} testID="DevSettings__Error">
+          <View style={styles.nextAction} testID="DevSettings__Error">
             <ErrorMessage>{error}</ErrorMessage>
           </View>
         ) : null}
@@ -71,3 +71,13 @@ export function DevSettings({
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 20, paddingTop: 20 },
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingBottom: 40 },
+  icon: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
+  title: { textAlign: 'center', marginBottom: 30 },
+  firstAction: { marginTop: 30 },
+  nextAction: { marginTop: 15 },
+});
