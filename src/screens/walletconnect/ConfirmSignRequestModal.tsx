@@ -1,7 +1,7 @@
 // The sheet of a dapp's signature request: the dapp that asks, the message as text (or hex when it is no
 // text) and the address that signs it, then "Confirm" or "Reject".
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
@@ -16,11 +16,11 @@ import { ErrorMessage, Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 function Labelled({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
+    <View style={styles.labelled}>
       <Typography fontSize={14} lineHeight={20} color={Theme.colors.typography}>
         {label}
       </Typography>
@@ -61,7 +61,7 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
       <Labelled label="Message" value={signMessageText(request.message)} testID="ConfirmSignRequestModal__Message" />
       <Labelled label="Address" value={request.address} testID="ConfirmSignRequestModal__Address" />
       {error ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+        <View style={sheetStyles.error}>
           <ErrorMessage testID="ConfirmSignRequestModal__Error">{error}</ErrorMessage>
         </View>
       ) : null}
@@ -74,3 +74,7 @@ export function ConfirmSignRequestModal() {
   if (!request) return null;
   return <SignSheet key={requestKeyOf(request)} request={request} />;
 }
+
+const styles = StyleSheet.create({
+  labelled: { alignSelf: 'stretch', marginTop: 16 },
+});

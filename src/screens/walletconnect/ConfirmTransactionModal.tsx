@@ -17,7 +17,7 @@ import { DappLine } from './DappLine';
 import { PresentationExchangeModal } from './PresentationExchangeModal';
 import { TransactionRequestDetails } from './TransactionRequestDetails';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 export const PRESENTATION_EXCHANGE = 'presentation_exchange';
 
@@ -53,7 +53,7 @@ function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
       <SheetTitle>Transaction Request</SheetTitle>
       <TransactionRequestDetails request={request} tokens={tokens} />
       {error && !request.status ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+        <View style={sheetStyles.error}>
           <ErrorMessage testID="ConfirmTransactionModal__Error">{error}</ErrorMessage>
         </View>
       ) : null}

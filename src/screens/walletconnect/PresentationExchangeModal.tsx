@@ -18,7 +18,7 @@ import { failureText } from '../shared/failure-text';
 import { credentialLabel } from './credential-label';
 import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 /** The sample credential's id: chosen at first while it is in the list. */
 export const FIRST_CHOICE = 'invalid';
@@ -73,7 +73,7 @@ export function PresentationExchangeModal({ request }: PresentationExchangeModal
       <DappLine dapp={request.dapp} testID="PresentationExchangeModal__Dapp" />
       <SheetTitle>Select a credential</SheetTitle>
       <SheetText fontSize={15}>{`Please select a credential of type ${type}`}</SheetText>
-      <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
+      <View style={sheetStyles.section}>
         <SelectBox
           label="Credential"
           placeholder="Select a credential"

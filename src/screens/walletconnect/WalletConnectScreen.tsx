@@ -1,6 +1,6 @@
 // The credentials the wallet can present to dapps over WalletConnect, one entry each.
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
@@ -25,14 +25,14 @@ export function WalletConnectScreen() {
 
   return (
     <ScreenContainer testID="WalletConnectScreen">
-      <View style={{ paddingTop: 20, paddingBottom: 10 }}>
+      <View style={styles.header}>
         <ScreenHeader title="Credentials" onBack={() => navigateBack()} />
       </View>
-      <View style={{ flex: 1, padding: 16 }}>
+      <View style={styles.list}>
         {credentials.map((credential, index) => (
           <View
             key={`${index}:${String(credential.id)}`}
-            style={{ marginTop: index === 0 ? 0 : 18 }}
+            style={index === 0 ? undefined : styles.next}
             testID={`WalletConnectScreen__Credential-${index}`}
           >
             <Typography fontSize={16} lineHeight={24} color={Theme.colors.white}>
@@ -48,3 +48,9 @@ export function WalletConnectScreen() {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 20, paddingBottom: 10 },
+  list: { flex: 1, padding: 16 },
+  next: { marginTop: 18 },
+});
