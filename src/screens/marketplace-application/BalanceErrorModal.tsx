@@ -1,6 +1,6 @@
 // The wallet holds too few ZAT for the fee: the shortfall, and the wallet's address to deposit them at.
 import { useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getErrorDetails, setShowBalanceErrorModal } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
@@ -46,11 +46,8 @@ export function BalanceErrorModal() {
       onShare={share}
       testID="BalanceErrorModal"
     >
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
-        <Text
-          style={{ color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: 16 }}
-          testID="BalanceErrorModal__Title"
-        >
+      <View style={styles.body}>
+        <Text style={styles.title} testID="BalanceErrorModal__Title">
           {NOT_ENOUGH_ZAT}
         </Text>
         <Paragraph testID="BalanceErrorModal__Deposit">{depositText(details?.remainingZat)}</Paragraph>
@@ -58,3 +55,8 @@ export function BalanceErrorModal() {
     </ReceiveTokens>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  title: { color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: 16 },
+});

@@ -1,7 +1,7 @@
 // The products of one category as cards, under a header with the category's title; the passports category has
 // two lists to choose from. The maker's own single-product categories go straight on to their product.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   fetchProductList,
@@ -13,7 +13,9 @@ import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { logShownFailure } from '../shared/failure-text';
+import { pageStyles } from './page-styles';
 import { itemsOfList, type PassportList } from './passport-lists';
 import { hasProductCard, ProductCard } from './product-cards';
 
@@ -75,13 +77,13 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
 
   return (
     <ScreenContainer testID="MarketplaceProductListing">
-      <View style={{ marginTop: 15 }}>
+      <View style={pageStyles.header}>
         <ScreenHeader title={category?.title ?? ''} onBack={navigateBack} />
       </View>
       {isPassports ? (
-        <View style={{ flexDirection: 'row', marginHorizontal: 20, marginTop: 20, marginBottom: 60, gap: 12 }}>
+        <View style={styles.switch}>
           {(['passports', 'residencies'] as const).map((which) => (
-            <View key={which} style={{ flex: 1 }}>
+            <View key={which} style={pageStyles.fill}>
               <Button
                 type={list === which ? 'shell-primary' : 'shell-secondary'}
                 onPress={() => setList(which)}
@@ -94,21 +96,21 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
         </View>
       ) : null}
       {listing.state === 'loading' ? (
-        <View style={{ alignItems: 'center', marginTop: 30 }}>
-          <ActivityIndicator color="#00C0D9" testID="MarketplaceProductListing__Loading" />
+        <View style={styles.loading}>
+          <ActivityIndicator color={Theme.colors.accent} testID="MarketplaceProductListing__Loading" />
         </View>
       ) : null}
       {listing.state === 'failed' ? (
-        <View style={{ marginHorizontal: 20, marginTop: 20 }}>
+        <View style={pageStyles.error}>
           <ErrorMessage testID="MarketplaceProductListing__Error">{listing.text}</ErrorMessage>
         </View>
       ) : null}
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }}>
+      <ScrollView style={pageStyles.fill} contentContainerStyle={pageStyles.list}>
         {shown.map((item, i) => (
           <ProductCard
             key={`${String(item.sku)}-${i}`}
             data={item}
-            style={{ marginLeft: 20, marginRight: 20, marginTop: 20, marginBottom: 10 }}
+            style={pageStyles.card}
             onPress={() => open(item)}
           />
         ))}
@@ -116,3 +118,8 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  switch: { flexDirection: 'row', marginHorizontal: 20, marginTop: 20, marginBottom: 60, gap: 12 },
+  loading: { alignItems: 'center', marginTop: 30 },
+});

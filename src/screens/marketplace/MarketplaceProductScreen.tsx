@@ -1,7 +1,7 @@
 // The product screen: loads the product of the route, shows a spinner until it is the one asked for, then the
 // page of its category; a failed load shows its text under the back arrow.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   getLastApplication,
@@ -18,8 +18,10 @@ import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { ChecklistModal } from '../kyc-checklist/ChecklistModal';
 import { failureText, logShownFailure } from '../shared/failure-text';
+import { pageStyles } from './page-styles';
 import { CategoryPage } from './product-pages';
 
 const log = createLogger('MarketplaceProduct');
@@ -67,10 +69,10 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   if (shownFailure !== null)
     return (
       <ScreenContainer testID="MarketplaceProduct">
-        <View style={{ marginTop: 15 }}>
+        <View style={pageStyles.header}>
           <ScreenHeader onBack={navigateBack} />
         </View>
-        <View style={{ marginHorizontal: 20, marginTop: 20 }}>
+        <View style={pageStyles.error}>
           <ErrorMessage testID="MarketplaceProduct__Error">{shownFailure}</ErrorMessage>
         </View>
       </ScreenContainer>
@@ -79,8 +81,8 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   if (loading || !details || details.sku !== sku)
     return (
       <ScreenContainer testID="MarketplaceProduct">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator size="small" color="#00C0D9" testID="MarketplaceProduct__Loading" />
+        <View style={styles.loading}>
+          <ActivityIndicator size="small" color={Theme.colors.accent} testID="MarketplaceProduct__Loading" />
         </View>
       </ScreenContainer>
     );
@@ -94,7 +96,7 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
     );
 
   return (
-    <View style={{ flex: 1 }} testID="MarketplaceProduct">
+    <View style={pageStyles.fill} testID="MarketplaceProduct">
       <CategoryPage
         categoryId={categoryId}
         details={details}
@@ -108,3 +110,7 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
