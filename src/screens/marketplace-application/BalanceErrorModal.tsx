@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getAddress } from '../../../core/wallet/wallet';
 import { getPlatform } from '../../../platform';
 import { formatNumber, Paragraph } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { ReceiveTokens } from '../receive/ReceiveTokens';
 import { failureKind } from '../shared/failure-text';
 
@@ -57,6 +57,6 @@ export function BalanceErrorModal() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 20 },
-  title: { color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: 16 },
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  title: { color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: Spacing.lPlus },
 });

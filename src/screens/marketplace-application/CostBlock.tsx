@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PriceOption } from '../../../core/identity/marketplace/types';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { convertedText, feeTexts, usdText } from './cost-texts';
 
 export interface ServiceCost {
@@ -58,12 +58,12 @@ export function CostBlock({ serviceCosts, option, ethFee, coinSymbol }: CostBloc
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 15 },
-  label: { flex: 1, paddingRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.l },
+  label: { flex: 1, paddingRight: Spacing.m },
   amounts: { alignItems: 'flex-end' },
-  heading: { fontSize: 16, fontFamily: Theme.fonts.bold, color: Theme.colors.white, marginBottom: 15 },
+  heading: { fontSize: 16, fontFamily: Theme.fonts.bold, color: Theme.colors.white, marginBottom: Spacing.l },
   serviceText: { color: Theme.colors.white, fontSize: 14, fontFamily: Theme.fonts.regular },
-  rule: { height: 1, backgroundColor: Theme.colors.typography, marginVertical: 25 },
+  rule: { height: 1, backgroundColor: Theme.colors.typography, marginVertical: Spacing.xlPlus },
   costLabel: { color: Theme.colors.white, fontSize: 16, fontFamily: Theme.fonts.bold },
   feeLabel: { color: Theme.colors.typography, fontSize: 16, fontFamily: Theme.fonts.regular },
   amount: { fontSize: 18, fontFamily: Theme.fonts.bold, color: Theme.colors.primary, textAlign: 'right' },

@@ -5,7 +5,7 @@ import { getCategories } from '../../../core/identity/marketplace';
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { useAppSelector } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { categoryIconOf } from './icons';
 import { MarketplaceItem } from './MarketplaceItem';
 import { pageStyles } from './page-styles';
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fonts.bold,
     fontSize: 19,
     textAlign: 'center',
-    marginTop: 15,
-    marginBottom: 5,
+    marginTop: Spacing.l,
+    marginBottom: Spacing.xs,
   },
 });

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import type { MarketplaceIconProps } from './icons';
 
 export interface MarketplaceItemProps {
@@ -43,11 +43,11 @@ export function MarketplaceItem({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 4, borderBottomWidth: 8, borderBottomColor: Theme.colors.link, padding: 16 },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  card: { borderRadius: 4, borderBottomWidth: 8, borderBottomColor: Theme.colors.link, padding: Spacing.lPlus },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.mPlus },
   icon: { marginRight: 14 },
   title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 },
-  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: 12 },
+  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: Spacing.mPlus },
   description: {
     color: Theme.colors.fieldLabel,
     fontFamily: Theme.fonts.regular,

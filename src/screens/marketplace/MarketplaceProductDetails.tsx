@@ -10,7 +10,7 @@ import { getSetting } from '../../../core/runtime/settings';
 import { useAppSelector } from '../../../core/runtime/store';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { useBusyAction } from './busy-action';
 import { PricingOptions, type PricingOptionsProps } from './PricingOptions';
 import { STATUS_TEXTS, type StatusLine, statusLineOf } from './status-line';
@@ -207,32 +207,43 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Theme.colors.baseLight,
     backgroundColor: Theme.colors.base,
-    padding: 12,
+    padding: Spacing.mPlus,
     borderRadius: 4,
-    marginTop: 16,
+    marginTop: Spacing.lPlus,
     alignSelf: 'stretch',
   },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
-  statusText: { flex: 1, marginLeft: 10, color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 14 },
-  statusAction: { marginTop: 12 },
-  actionError: { marginTop: 8 },
-  apply: { marginTop: 16, alignSelf: 'stretch' },
-  applyError: { marginTop: 8, textAlign: 'center' },
-  tabBar: { flexDirection: 'row', marginTop: 20, borderBottomWidth: 1, borderBottomColor: Theme.colors.tabRule },
+  statusText: {
+    flex: 1,
+    marginLeft: Spacing.m,
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.regular,
+    fontSize: 14,
+  },
+  statusAction: { marginTop: Spacing.mPlus },
+  actionError: { marginTop: Spacing.sm },
+  apply: { marginTop: Spacing.lPlus, alignSelf: 'stretch' },
+  applyError: { marginTop: Spacing.sm, textAlign: 'center' },
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: Spacing.xl,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.tabRule,
+  },
   tab: { flex: 1 },
   tabTitle: {
     color: Theme.colors.white,
     fontFamily: Theme.fonts.bold,
     fontSize: 14,
     textAlign: 'center',
-    paddingVertical: 10,
+    paddingVertical: Spacing.m,
   },
   tabMark: { height: 4, backgroundColor: 'transparent' },
   tabMarkActive: { backgroundColor: Theme.colors.accent },
-  header: { marginTop: 15 },
+  header: { marginTop: Spacing.l },
   fill: { flex: 1 },
-  page: { paddingBottom: 30 },
-  head: { marginHorizontal: 20, alignItems: 'center' },
-  logo: { marginTop: 20, marginBottom: 12 },
+  page: { paddingBottom: Spacing.xxl },
+  head: { marginHorizontal: Spacing.xl, alignItems: 'center' },
+  logo: { marginTop: Spacing.xl, marginBottom: Spacing.mPlus },
   title: { color: Theme.colors.priceHighlight, fontFamily: Theme.fonts.bold, fontSize: 24, textAlign: 'center' },
 });

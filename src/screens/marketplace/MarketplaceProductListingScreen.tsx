@@ -13,7 +13,7 @@ import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { logShownFailure } from '../shared/failure-text';
 import { pageStyles } from './page-styles';
 import { itemsOfList, type PassportList } from './passport-lists';
@@ -120,6 +120,12 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
 }
 
 const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', marginHorizontal: 20, marginTop: 20, marginBottom: 60, gap: 12 },
-  loading: { alignItems: 'center', marginTop: 30 },
+  switch: {
+    flexDirection: 'row',
+    marginHorizontal: Spacing.xl,
+    marginTop: Spacing.xl,
+    marginBottom: 60,
+    gap: Spacing.mPlus,
+  },
+  loading: { alignItems: 'center', marginTop: Spacing.xxl },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PriceOption } from '../../../core/identity/marketplace';
 import { getNetwork } from '../../../core/runtime/app';
 import { useAppSelector } from '../../../core/runtime/store';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { optionPriceTexts } from './prices';
 
 /** A single price: an option without id and choice; its amount is null when it cannot be read. */
@@ -68,13 +68,13 @@ export function PricingOptions({ price, onPriceChange }: PricingOptionsProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18, marginBottom: 6 },
+  label: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18, marginBottom: Spacing.s },
   usd: { color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 22 },
   crypto: { color: Theme.colors.textSoft, fontFamily: Theme.fonts.regular, fontSize: 16 },
-  block: { marginTop: 16 },
-  single: { padding: 8 },
+  block: { marginTop: Spacing.lPlus },
+  single: { padding: Spacing.sm },
   options: { flexDirection: 'row', flexWrap: 'wrap' },
-  option: { marginRight: 12 },
-  choice: { padding: 8, borderRadius: 4, borderWidth: 1, borderColor: 'transparent' },
+  option: { marginRight: Spacing.mPlus },
+  choice: { padding: Spacing.sm, borderRadius: 4, borderWidth: 1, borderColor: 'transparent' },
   choiceActive: { borderColor: Theme.colors.primary },
 });

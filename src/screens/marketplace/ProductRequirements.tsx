@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CVIcon } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { pageStyles } from './page-styles';
 
 export interface ProductRequirement {
@@ -67,7 +67,7 @@ export function ProductRequirements({ style, requirements, children }: ProductRe
 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'center' },
-  marks: { alignItems: 'center', marginRight: 12 },
+  marks: { alignItems: 'center', marginRight: Spacing.mPlus },
   mark: {
     width: MARK,
     height: MARK,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   position: { color: Theme.colors.textSecondary, fontFamily: Theme.fonts.regular, fontSize: 13 },
   connector: { width: 1, height: 16, backgroundColor: Theme.colors.stepConnector },
   // The title's first line sits level with the mark's middle.
-  title: { color: Theme.colors.textSecondary, fontFamily: Theme.fonts.bold, fontSize: 14, marginTop: 6 },
+  title: { color: Theme.colors.textSecondary, fontFamily: Theme.fonts.bold, fontSize: 14, marginTop: Spacing.s },
 });

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface TogglerItem {
   id: string;
@@ -61,7 +61,7 @@ export function Toggler({ items }: { items?: readonly TogglerItem[] }) {
 const BODY_OVERLAP = 20;
 
 const styles = StyleSheet.create({
-  item: { marginTop: 12 },
+  item: { marginTop: Spacing.mPlus },
   bar: {
     zIndex: 1,
     flexDirection: 'row',
@@ -71,15 +71,15 @@ const styles = StyleSheet.create({
     borderLeftColor: Theme.colors.accentSoft,
     borderRadius: 4,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lPlus,
   },
   title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18 },
   body: {
     marginTop: -BODY_OVERLAP,
     borderWidth: 1,
     borderColor: Theme.colors.listRule,
-    paddingTop: 30 + BODY_OVERLAP,
-    paddingBottom: 30,
-    paddingHorizontal: 16,
+    paddingTop: Spacing.xxl + BODY_OVERLAP,
+    paddingBottom: Spacing.xxl,
+    paddingHorizontal: Spacing.lPlus,
   },
 });

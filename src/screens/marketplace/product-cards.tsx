@@ -6,7 +6,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyl
 
 import { listedPriceOf, type ProductListItem } from '../../../core/identity/marketplace';
 import { LinearGradient } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
 import { cardPriceTexts } from './prices';
 
@@ -218,7 +218,7 @@ export function ProductCard(props: ProductCardProps) {
   return <Card {...props} />;
 }
 
-const detailText = { fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20, marginRight: 4 } as const;
+const detailText = { fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20, marginRight: Spacing.xxs } as const;
 
 const styles = StyleSheet.create({
   label: { ...detailText, color: Theme.colors.fieldLabel },
@@ -227,20 +227,20 @@ const styles = StyleSheet.create({
   chip: {
     backgroundColor: Theme.colors.chipSurface,
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: Spacing.s,
     paddingVertical: 3,
-    margin: 2,
+    margin: Spacing.tiny,
   },
   chipText: { color: Theme.colors.chipText, fontFamily: Theme.fonts.regular, fontSize: 10 },
-  detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
-  price: { alignItems: 'flex-end', marginLeft: 8 },
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.s },
+  price: { alignItems: 'flex-end', marginLeft: Spacing.sm },
   usd: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18, textAlign: 'right' },
   zat: { color: Theme.colors.textSoft, fontFamily: Theme.fonts.regular, fontSize: 13, textAlign: 'right' },
-  card: { borderRadius: 4, padding: 16 },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  image: { marginRight: 12 },
+  card: { borderRadius: 4, padding: Spacing.lPlus },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.mPlus },
+  image: { marginRight: Spacing.mPlus },
   title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 },
-  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: 6 },
+  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: Spacing.s },
   logo: { width: 30, height: 30, borderRadius: 9 },
   noLogo: { width: 30, height: 30 },
 });

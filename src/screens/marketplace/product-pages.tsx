@@ -16,7 +16,7 @@ import { navigate, Routes } from '../../../core/runtime/navigation';
 import { getSetting } from '../../../core/runtime/settings';
 import { useAppDispatch } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
 import { IconMarketplaceCredentials } from './icons';
 import { MarketplaceProductDetails, type ProductTab } from './MarketplaceProductDetails';
@@ -275,9 +275,9 @@ export function CategoryPage({ categoryId, ...props }: ProductPageProps & { cate
 
 const styles = StyleSheet.create({
   html: { color: Theme.colors.white },
-  inset: { marginHorizontal: 10, marginTop: 20 },
+  inset: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
   logo: { width: 60, height: 60, borderRadius: 9 },
-  overview: { padding: 16, gap: 8 },
+  overview: { padding: Spacing.lPlus, gap: Spacing.sm },
   paragraph: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 14, lineHeight: 21 },
-  invalid: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, margin: 20 },
+  invalid: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, margin: Spacing.xl },
 });

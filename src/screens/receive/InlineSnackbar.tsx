@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ExplanatoryWhite } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const INLINE_SNACK_MS = 1000;
 
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
   snack: {
     backgroundColor: Theme.colors.baseLight,
     borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginTop: 15,
+    paddingVertical: Spacing.mPlus,
+    paddingHorizontal: Spacing.lPlus,
+    marginTop: Spacing.l,
     alignSelf: 'stretch',
   },
   message: { fontSize: 14 },

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Button, CVIcon, Modal, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface ReceiveTokensProps extends ModalProps {
   tokenSymbol?: string;
@@ -73,17 +73,22 @@ export function ReceiveTokens({
 const styles = StyleSheet.create({
   codeBand: {
     alignItems: 'center',
-    paddingVertical: 20,
+    paddingVertical: Spacing.xl,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Theme.colors.divider,
   },
-  code: { width: 220, height: 220, padding: 10, backgroundColor: Theme.colors.white },
-  addressBlock: { paddingHorizontal: 20, paddingTop: 20 },
-  address: { color: Theme.colors.white, fontSize: 13, fontFamily: Theme.fonts.bold, marginTop: 6 },
-  actions: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 25 },
-  copy: { flex: 1, marginRight: 8 },
-  share: { flex: 1, marginLeft: 8 },
+  code: { width: 220, height: 220, padding: Spacing.m, backgroundColor: Theme.colors.white },
+  addressBlock: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  address: { color: Theme.colors.white, fontSize: 13, fontFamily: Theme.fonts.bold, marginTop: Spacing.s },
+  actions: {
+    flexDirection: 'row',
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.xlPlus,
+  },
+  copy: { flex: 1, marginRight: Spacing.sm },
+  share: { flex: 1, marginLeft: Spacing.sm },
   button: { height: 50 },
   buttonContent: { height: 47 },
 });

@@ -8,7 +8,7 @@ import { createLogger } from '../../../core/runtime/logger';
 import { getPlatform } from '../../../platform';
 import { type CameraPermission, createReadGate, QrCameraError } from '../../../platform/qr-camera';
 import { CVIcon, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { ClipboardBox } from '../shared/ClipboardBox';
 
 const log = createLogger('ScanQR');
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER, borderLeftWidth: CORNER },
   screen: { flex: 1, backgroundColor: Theme.colors.baseDark },
   clear: { backgroundColor: 'transparent' },
-  header: { height: 80, justifyContent: 'center', paddingLeft: 20, paddingRight: 20 },
+  header: { height: 80, justifyContent: 'center', paddingLeft: Spacing.xl, paddingRight: Spacing.xl },
   title: { fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' },
   back: { position: 'absolute', top: 20, left: 20 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     color: Theme.colors.white,
     textAlign: 'center',
     marginTop: 24,
-    paddingLeft: 30,
-    paddingRight: 30,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.xxl,
   },
 });

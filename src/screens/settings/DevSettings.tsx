@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, ErrorMessage, H2, ScreenContainer, SelectBox } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 
 export interface EnvChoice {
@@ -73,11 +74,11 @@ export function DevSettings({
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 20, paddingTop: 20 },
+  top: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
   fill: { flex: 1 },
-  column: { paddingHorizontal: 20, paddingBottom: 40 },
-  icon: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
-  title: { textAlign: 'center', marginBottom: 30 },
-  firstAction: { marginTop: 30 },
-  nextAction: { marginTop: 15 },
+  column: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl },
+  icon: { alignItems: 'center', marginTop: Spacing.m, marginBottom: Spacing.xl },
+  title: { textAlign: 'center', marginBottom: Spacing.xxl },
+  firstAction: { marginTop: Spacing.xxl },
+  nextAction: { marginTop: Spacing.l },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { createLogger } from '../../../core/runtime/logger';
 import { getPlatform } from '../../../platform';
 import { ExplanatoryWhite, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';
 import { SettingsMenuItem } from './SettingsMenuItem';
 import { versionLabel } from './version-label';
@@ -142,13 +142,13 @@ export function SettingsMenu(props: SettingsMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
+  section: { marginTop: Spacing.xl },
   sectionTitle: {
     color: Theme.colors.white,
     fontFamily: Theme.fonts.bold,
     fontSize: 14,
-    marginLeft: 20,
-    marginBottom: 10,
+    marginLeft: Spacing.xl,
+    marginBottom: Spacing.m,
   },
   heading: {
     color: Theme.colors.white,
@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 24,
     textAlign: 'center',
-    marginTop: 15,
-    marginBottom: 15,
+    marginTop: Spacing.l,
+    marginBottom: Spacing.l,
   },
   fill: { flex: 1 },
   list: { paddingBottom: 90 },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.baseLight,
     borderRadius: 4,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lPlus,
   },
   snackText: { fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface SettingsMenuItemProps {
   children?: ReactNode;
@@ -41,16 +41,16 @@ export function SettingsMenuItem({
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: Theme.colors.rowSurface, paddingLeft: 20 },
+  row: { backgroundColor: Theme.colors.rowSurface, paddingLeft: Spacing.xl },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: Spacing.lPlus,
     borderBottomWidth: 0,
     borderBottomColor: Theme.colors.settingsSeparator,
   },
-  lineTight: { paddingVertical: 8 },
+  lineTight: { paddingVertical: Spacing.sm },
   lineRuled: { borderBottomWidth: 1 },
   label: { flex: 1, color: Theme.colors.white, fontSize: 16, lineHeight: 24, fontFamily: Theme.fonts.regular },
-  control: { marginRight: 20, marginLeft: 10 },
+  control: { marginRight: Spacing.xl, marginLeft: Spacing.m },
 });

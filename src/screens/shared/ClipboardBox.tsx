@@ -1,7 +1,7 @@
 // The scanner's footer box: pressed, it takes the clipboard's text in place of a read code.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface ClipboardBoxProps {
   description: string;
@@ -22,7 +22,7 @@ export function ClipboardBox({ description, smallDescription, onPress, testID }:
 const styles = StyleSheet.create({
   box: {
     height: 93,
-    margin: 20,
+    margin: Spacing.xl,
     borderRadius: 10,
     backgroundColor: Theme.colors.cardSurface,
     justifyContent: 'center',
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: Theme.colors.white,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: Spacing.xxs,
   },
 });

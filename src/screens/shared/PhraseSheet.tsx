@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Alert, ButtonLink, Explanatory } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface PhraseSheetProps {
   mnemonicPhrase: string;
@@ -42,7 +42,7 @@ export function PhraseSheet({ mnemonicPhrase, onCopyPhrase, testID }: PhraseShee
 }
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'center', marginBottom: 15 },
+  intro: { textAlign: 'center', marginBottom: Spacing.l },
   phrase: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -51,16 +51,16 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Theme.colors.grey,
     borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
+    paddingVertical: Spacing.mPlus,
+    paddingHorizontal: Spacing.m,
   },
   word: {
     color: Theme.colors.white,
     fontFamily: Theme.fonts.bold,
     fontSize: 16,
     lineHeight: 28,
-    marginHorizontal: 6,
+    marginHorizontal: Spacing.s,
   },
-  copy: { alignItems: 'center', marginTop: 12, marginBottom: 18 },
-  firstNotice: { marginBottom: 12 },
+  copy: { alignItems: 'center', marginTop: Spacing.mPlus, marginBottom: 18 },
+  firstNotice: { marginBottom: Spacing.mPlus },
 });

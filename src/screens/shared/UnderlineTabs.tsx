@@ -2,7 +2,7 @@
 // the agent screen share it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface UnderlineTab {
   id: string;
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fonts.bold,
     fontSize: 14,
     textAlign: 'center',
-    paddingBottom: 5,
+    paddingBottom: Spacing.xs,
   },
 });

@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CVIcon, Explanatory, H2, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
@@ -103,23 +103,27 @@ export function OrLine() {
 
 /** The pieces repeated across the form screens: the centred lead text and the row of a link under a field. */
 export const formStyles = StyleSheet.create({
-  intro: { textAlign: 'center', marginBottom: 20 },
-  linkRow: { alignItems: 'flex-start', marginTop: 12 },
+  intro: { textAlign: 'center', marginBottom: Spacing.xl },
+  linkRow: { alignItems: 'flex-start', marginTop: Spacing.mPlus },
 });
 
-const columnPadding = { paddingHorizontal: 35, paddingTop: 20, paddingBottom: 35 } as const;
+const columnPadding = {
+  paddingHorizontal: Spacing.xxlPlus,
+  paddingTop: Spacing.xl,
+  paddingBottom: Spacing.xxlPlus,
+} as const;
 
 const styles = StyleSheet.create({
-  backArrow: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
+  backArrow: { alignSelf: 'flex-start', paddingVertical: Spacing.s, paddingRight: Spacing.mPlus },
   top: { minHeight: 24 },
   grow: { flexGrow: 1 },
-  footer: { marginTop: 30 },
+  footer: { marginTop: Spacing.xxl },
   fill: { flex: 1 },
   scrollColumn: { flexGrow: 1, ...columnPadding },
   fixedColumn: { flex: 1, ...columnPadding },
-  icon: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
-  title: { marginBottom: 20, marginHorizontal: -15 },
+  icon: { alignItems: 'center', marginTop: Spacing.m, marginBottom: Spacing.xl },
+  title: { marginBottom: Spacing.xl, marginHorizontal: -Spacing.l },
   titleLine: { textAlign: 'center', fontSize: 19, lineHeight: 27 },
-  orLine: { alignItems: 'center', marginVertical: 12 },
+  orLine: { alignItems: 'center', marginVertical: Spacing.mPlus },
   orText: { fontSize: 14 },
 });

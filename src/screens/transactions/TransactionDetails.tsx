@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { Ammount, Button, CVIcon, Explanatory, FormattedNumber, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { formatAddress } from '../unlock-wallet/formatAddress';
 import { formatTxDate } from './tx-date';
 import { statusLook } from './TxHistoryRow';
@@ -62,7 +62,13 @@ export function TransactionDetails({
         <View>
           <CVIcon name="icon-sent-large-1" size={66} color={Theme.colors.sentIcon} />
         </View>
-        <Typography fontSize={18} lineHeight={24} fontWeight="bold" marginTop={15} testID="TransactionDetails__Heading">
+        <Typography
+          fontSize={18}
+          lineHeight={24}
+          fontWeight="bold"
+          marginTop={Spacing.l}
+          testID="TransactionDetails__Heading"
+        >
           {`${statusLook(status).word} ${symbol}`}
         </Typography>
         <Ammount style={styles.amount} testID="TransactionDetails__Amount">
@@ -99,11 +105,17 @@ export function TransactionDetails({
 
 const styles = StyleSheet.create({
   rule: { borderBottomWidth: 1, borderBottomColor: Theme.colors.listRule },
-  line: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.sm, paddingBottom: Spacing.sm },
   lineLabel: { flex: 1 },
-  head: { alignItems: 'center', paddingTop: 25, paddingBottom: 25, paddingLeft: 20, paddingRight: 20 },
-  amount: { marginTop: 10, textAlign: 'center' },
-  fiat: { marginTop: 4, textAlign: 'center' },
-  block: { paddingTop: 12, paddingBottom: 12, paddingLeft: 20, paddingRight: 20 },
-  explorer: { padding: 20 },
+  head: {
+    alignItems: 'center',
+    paddingTop: Spacing.xlPlus,
+    paddingBottom: Spacing.xlPlus,
+    paddingLeft: Spacing.xl,
+    paddingRight: Spacing.xl,
+  },
+  amount: { marginTop: Spacing.m, textAlign: 'center' },
+  fiat: { marginTop: Spacing.xxs, textAlign: 'center' },
+  block: { paddingTop: Spacing.mPlus, paddingBottom: Spacing.mPlus, paddingLeft: Spacing.xl, paddingRight: Spacing.xl },
+  explorer: { padding: Spacing.xl },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { TxHistoryRow } from './TxHistoryRow';
 
 export interface TxHistoryItem {
@@ -35,7 +35,7 @@ export function TxHistory({ items, showLoadMore, onLoadMore, onItemPress }: TxHi
         end={GRADIENT_END}
         style={[styles.body, showLoadMore && styles.bodyAboveLink]}
       >
-        <Typography fontSize={20} lineHeight={26} fontWeight="regular" marginBottom={6}>
+        <Typography fontSize={20} lineHeight={26} fontWeight="regular" marginBottom={Spacing.s}>
           Transactions
         </Typography>
         {items.map((item) => (
@@ -72,7 +72,7 @@ export function TxHistory({ items, showLoadMore, onLoadMore, onItemPress }: TxHi
 
 const styles = StyleSheet.create({
   card: { borderRadius: 4, borderWidth: 1, borderColor: Theme.colors.listRule, overflow: 'hidden' },
-  body: { paddingTop: 20, paddingLeft: 20, paddingRight: 20, paddingBottom: 10 },
+  body: { paddingTop: Spacing.xl, paddingLeft: Spacing.xl, paddingRight: Spacing.xl, paddingBottom: Spacing.m },
   bodyAboveLink: { paddingBottom: 0 },
   row: { borderBottomWidth: 1, borderBottomColor: Theme.colors.listRule },
   loadMore: { alignItems: 'center', paddingTop: 18, paddingBottom: 18 },

@@ -2,7 +2,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { FormattedNumber, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import iconPending from './pictures/icon-pending.png';
 import iconReceived from './pictures/icon-received.png';
 import iconSent from './pictures/icon-sent.png';
@@ -51,7 +51,7 @@ export function TxHistoryRow({ status, tokenSymbol, tokenDecimal, amount, timeSt
           fontSize={12}
           lineHeight={16}
           color={Theme.colors.textSecondary}
-          marginTop={2}
+          marginTop={Spacing.tiny}
           testID="TxHistoryRow__Date"
         >
           {formatTxDate(timeStamp)}

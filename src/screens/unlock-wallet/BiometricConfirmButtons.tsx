@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, IconTouchId } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const BIOMETRY_NAMES: Readonly<Record<string, string>> = {
   FaceID: 'Face ID',
@@ -86,6 +86,6 @@ export function BiometricConfirmButtons({
 }
 
 const styles = StyleSheet.create({
-  icon: { alignItems: 'center', marginBottom: 20 },
-  second: { marginTop: 15 },
+  icon: { alignItems: 'center', marginBottom: Spacing.xl },
+  second: { marginTop: Spacing.l },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon, Explanatory } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface ChooseDifferentWalletProps {
@@ -81,17 +81,17 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     borderWidth: 2,
     borderColor: Theme.colors.primary,
-    paddingHorizontal: 20,
-    marginBottom: 15,
+    paddingHorizontal: Spacing.xl,
+    marginBottom: Spacing.l,
     backgroundColor: 'transparent',
   },
   choicePressed: { backgroundColor: Theme.colors.accentPressed },
   choiceLabel: {
-    marginLeft: 15,
+    marginLeft: Spacing.l,
     fontFamily: Theme.fonts.bold,
     fontSize: 14,
     color: Theme.colors.white,
     textTransform: 'uppercase',
   },
-  intro: { textAlign: 'center', marginBottom: 30 },
+  intro: { textAlign: 'center', marginBottom: Spacing.xxl },
 });

@@ -10,7 +10,7 @@ import {
   type WalletConnectConnectionRequest,
 } from '../../../core/wallet/wallet-connect';
 import { Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';
 import { useSheetAction } from './use-sheet-action';
 import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
@@ -58,7 +58,7 @@ function ConnectionSheet({ request }: { request: WalletConnectConnectionRequest 
         lineHeight={24}
         textAlign="center"
         color={Theme.colors.white}
-        marginBottom={12}
+        marginBottom={Spacing.mPlus}
         testID="ConfirmConnectionModal__Dapp"
       >
         {dappName(request)}

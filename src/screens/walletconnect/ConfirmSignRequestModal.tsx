@@ -13,7 +13,7 @@ import {
   type WalletConnectSignRequest,
 } from '../../../core/wallet/wallet-connect';
 import { ErrorMessage, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
 import { SheetButtons, sheetStyles, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
@@ -76,5 +76,5 @@ export function ConfirmSignRequestModal() {
 }
 
 const styles = StyleSheet.create({
-  labelled: { alignSelf: 'stretch', marginTop: 16 },
+  labelled: { alignSelf: 'stretch', marginTop: Spacing.lPlus },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type DappLabel, visibleText } from '../../../core/wallet/wallet-connect';
 import { Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const UNNAMED_DAPP = 'A dapp that gives no name';
 
@@ -38,5 +38,5 @@ export function DappLine({ dapp, testID }: { dapp: DappLabel | undefined; testID
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
+  line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: Spacing.mPlus },
 });

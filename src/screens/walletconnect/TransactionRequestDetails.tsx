@@ -10,7 +10,7 @@ import { shownSymbol } from '../../../core/wallet/wallet/display';
 import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import {
   hasData,
   isApproval,
@@ -31,7 +31,7 @@ export const FEE_UNKNOWN = 'Estimated when sent';
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={sheetStyles.wide} testID={testID}>
-      <Typography fontSize={16} lineHeight={22} color={Theme.colors.typography} marginTop={16}>
+      <Typography fontSize={16} lineHeight={22} color={Theme.colors.typography} marginTop={Spacing.lPlus}>
         {label}
       </Typography>
       <Typography fontSize={16} lineHeight={22} color={Theme.colors.white} testID={`${testID}__Value`}>
@@ -110,7 +110,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
             lineHeight={26}
             color={Theme.colors.white}
             textAlign="center"
-            marginTop={16}
+            marginTop={Spacing.lPlus}
             testID="TransactionRequestDetails__Approval"
           >
             Allow the Dapp to spend your tokens?
@@ -136,7 +136,13 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
     <View style={sheetStyles.wide} testID={`TransactionRequestDetails__${status}`}>
       <View style={styles.status}>
         <CVIcon name={look.icon} size={66} color={look.color} />
-        <Typography fontSize={18} lineHeight={24} color={Theme.colors.white} textAlign="center" marginTop={12}>
+        <Typography
+          fontSize={18}
+          lineHeight={24}
+          color={Theme.colors.white}
+          textAlign="center"
+          marginTop={Spacing.mPlus}
+        >
           {look.title}
         </Typography>
         {status === 'error' || request.message ? (
@@ -145,7 +151,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
             lineHeight={20}
             color={status === 'error' ? Theme.colors.error : Theme.colors.white}
             textAlign="center"
-            marginTop={8}
+            marginTop={Spacing.sm}
             testID="TransactionRequestDetails__Message"
           >
             {request.message ?? ''}

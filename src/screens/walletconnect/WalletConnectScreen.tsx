@@ -7,7 +7,7 @@ import { navigateBack } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getCredentials, loadSessions } from '../../../core/wallet/wallet-connect';
 import { Divider, ScreenContainer, ScreenHeader, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';
 import { firstType } from './credential-label';
 
@@ -38,7 +38,7 @@ export function WalletConnectScreen() {
             <Typography fontSize={16} lineHeight={24} color={Theme.colors.white}>
               {`ID: ${String(credential.id)}`}
             </Typography>
-            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white} marginBottom={8}>
+            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white} marginBottom={Spacing.sm}>
               {`Type: ${firstType(credential)}`}
             </Typography>
             <Divider />
@@ -50,7 +50,7 @@ export function WalletConnectScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 20, paddingBottom: 10 },
-  list: { flex: 1, padding: 16 },
+  header: { paddingTop: Spacing.xl, paddingBottom: Spacing.m },
+  list: { flex: 1, padding: Spacing.lPlus },
   next: { marginTop: 18 },
 });

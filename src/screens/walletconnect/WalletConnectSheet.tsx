@@ -14,7 +14,7 @@ import {
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
 import { Button, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 const SHEET_THEME = { colors: { backdrop: Theme.colors.sheetBackdrop } } as const;
 // A drag a quarter of the sheet down, or a flick past a few points, dismisses it; a shorter one puts it back.
@@ -165,14 +165,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollBody: { flexGrow: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
-  buttons: { flexDirection: 'row', paddingTop: 16 },
-  reject: { flex: 1, marginRight: 8 },
-  confirm: { flex: 1, marginLeft: 8 },
+  buttons: { flexDirection: 'row', paddingTop: Spacing.lPlus },
+  reject: { flex: 1, marginRight: Spacing.sm },
+  confirm: { flex: 1, marginLeft: Spacing.sm },
 });
 
 /** The blocks of the sheets' bodies, which are centred: a full-width block, under the text or a field. */
 export const sheetStyles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
-  error: { alignSelf: 'stretch', marginTop: 12 },
+  error: { alignSelf: 'stretch', marginTop: Spacing.mPlus },
   section: { alignSelf: 'stretch', marginTop: 24 },
 });
