@@ -1,12 +1,11 @@
 // The unlocked app's bottom tab bar: five items, the third one "Marketplace" where the network offers it and
 // "Scan QR" elsewhere, chosen at every drawing.
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getNetwork } from '../../core/runtime/app';
 import { ducks } from '../../core/runtime/ducks';
 import { createLogger } from '../../core/runtime/logger';
 import { navigate, Routes } from '../../core/runtime/navigation';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { getTracker } from '../../core/runtime/tracker';
 import { TabNavigation } from '../design-system';
 
@@ -43,8 +42,8 @@ export interface AppTabBarProps {
 }
 
 export function AppTabBar({ navigation, state }: AppTabBarProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const network = useSelector(getNetwork);
+  const dispatch = useAppDispatch();
+  const network = useAppSelector(getNetwork);
   const items = appTabBarItems(network.featureFlags?.marketplaces === true);
   const tabs = state ?? navigation.getState();
   const current = tabs.routes[tabs.index]?.name;

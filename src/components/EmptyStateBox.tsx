@@ -1,9 +1,10 @@
 // The one form of the empty-state boxes: an icon, a bold title, a text and an optional footer, centred on a
 // gradient card.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CVIcon, LinearGradient, Typography } from '../design-system';
+import { Theme } from '../design-system/theme';
 import { BOX_SHADOW, CARD_COLORS, DIAGONAL } from './tokens/card-style';
 
 export interface EmptyStateBoxProps {
@@ -25,7 +26,7 @@ export function EmptyStateBox({
   testID,
 }: EmptyStateBoxProps) {
   return (
-    <View style={[{ borderRadius: 4 }, BOX_SHADOW]} testID={testID}>
+    <View style={[styles.emptyStateBoxView, BOX_SHADOW]} testID={testID}>
       <LinearGradient
         colors={CARD_COLORS}
         {...DIAGONAL}
@@ -40,7 +41,7 @@ export function EmptyStateBox({
       >
         {/* In a view of its own, so that the drawing is laid above the gradient behind it. */}
         <View>
-          <CVIcon name={icon} size={66} color="#09A8BA" />
+          <CVIcon name={icon} size={66} color={Theme.colors.emptyStateIcon} />
         </View>
         {title ? (
           <Typography fontWeight="bold" fontSize={16} lineHeight={24} textAlign="center" marginTop={10}>
@@ -57,3 +58,7 @@ export function EmptyStateBox({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  emptyStateBoxView: { borderRadius: 4 },
+});

@@ -1,6 +1,14 @@
 // Button, a pill in five looks chosen by its type, and ButtonLink, an upper-case text link with a glyph.
 import { type ComponentProps, type ReactNode, useContext } from 'react';
-import { type StyleProp, Text, type TextStyle, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableWithoutFeedback,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
 import { LinearGradient } from './gradient';
@@ -47,14 +55,14 @@ function looks(
       };
     case 'shell-secondary':
       return {
-        container: { borderWidth: 2, borderColor: disabled ? '#586A77' : '#93B0C1' },
-        label: { color: disabled ? '#586A77' : '#C5DCE9' },
+        container: { borderWidth: 2, borderColor: disabled ? Theme.colors.outlineDisabled : Theme.colors.outline },
+        label: { color: disabled ? Theme.colors.outlineDisabled : Theme.colors.outlineLabel },
         height: 42,
       };
     case 'link':
       return {
         container: { borderWidth: 0 },
-        label: { color: disabled ? '#586A77' : c.link, fontWeight: 'normal' },
+        label: { color: disabled ? Theme.colors.outlineDisabled : c.link, fontWeight: 'normal' },
         height: 45,
       };
     default:
@@ -82,13 +90,9 @@ export function Button({
       icon={icon ? () => <>{icon}</> : undefined}
       theme={theme}
       mode="outlined"
-      style={[{ height: 45, borderRadius: 50 }, look.container, buttonStyle]}
+      style={[styles.buttonPaperButton, look.container, buttonStyle]}
       contentStyle={[{ height: look.height }, contentStyle]}
-      labelStyle={[
-        { fontFamily: Theme.fonts.bold, fontSize: 14, textTransform: 'uppercase', letterSpacing: 0, color: c.baseDark },
-        look.label,
-        textStyle,
-      ]}
+      labelStyle={[styles.buttonPaperButtonLabel, look.label, textStyle]}
       loading={isLoading}
     >
       {children}
@@ -97,10 +101,10 @@ export function Button({
   if (!GRADIENT_TYPES.has(type)) return button;
   return (
     <LinearGradient
-      colors={['#00E0FF', '#2DA1F8']}
+      colors={Theme.primaryGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={{ borderRadius: 20 }}
+      style={styles.buttonLinearGradient}
     >
       {button}
     </LinearGradient>
@@ -122,7 +126,7 @@ export function ButtonLink({ iconName, iconSize = 16, onPress, children, testID 
         <Row alignItems="center">
           {iconName ? (
             <Col autoWidth>
-              <CVIcon name={iconName} size={iconSize} color="#2DA1F8" />
+              <CVIcon name={iconName} size={iconSize} color={Theme.colors.link} />
             </Col>
           ) : null}
           <Col>
@@ -135,9 +139,23 @@ export function ButtonLink({ iconName, iconSize = 16, onPress, children, testID 
 }
 
 function ButtonLinkLabel({ children }: { children?: ReactNode }) {
-  return (
-    <Text style={{ color: '#2DA1F8', fontSize: 13, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
-      {children}
-    </Text>
-  );
+  return <Text style={styles.buttonLinkLabelText}>{children}</Text>;
 }
+
+const styles = StyleSheet.create({
+  buttonPaperButton: { height: 45, borderRadius: 50 },
+  buttonPaperButtonLabel: {
+    fontFamily: Theme.fonts.bold,
+    fontSize: 14,
+    textTransform: 'uppercase',
+    letterSpacing: 0,
+    color: c.baseDark,
+  },
+  buttonLinearGradient: { borderRadius: 20 },
+  buttonLinkLabelText: {
+    color: Theme.colors.link,
+    fontSize: 13,
+    fontFamily: Theme.fonts.regular,
+    textTransform: 'uppercase',
+  },
+});

@@ -19,6 +19,7 @@ import {
   IconBNB,
   Modal,
   PaperThemeContext,
+  ProgressBar,
   RadioButton,
   Row,
   SelectBox,
@@ -299,6 +300,24 @@ describe('form controls', () => {
     const field = screen.getByTestId<HTMLInputElement>('sel');
     expect(field.value).toBe('Choose');
     expect(field.disabled || field.readOnly).toBe(true);
+  });
+});
+
+describe('FieldLabel', () => {
+  it.each([
+    ['the date picker', <DatePicker key="d" label="Birth" />],
+    ['the select box', <SelectBox key="s" label="Birth" items={[{ label: 'One', value: 1 }]} />],
+    ['the progress bar', <ProgressBar key="p" label="Birth" value={0.5} />],
+  ])('%s captions its field in the uppercase bold label look', (_name, field) => {
+    renderUI(field);
+    const label = styleOf(screen.getByText('Birth'));
+    expect([label.textTransform, label.fontFamily, label.fontSize, label.color, label.marginBottom]).toEqual([
+      'uppercase',
+      'Lato-Bold',
+      '12px',
+      rgb(Theme.colors.typography),
+      '10px',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
   type StyleProp,
+  StyleSheet,
   Text,
   TouchableHighlight,
   TouchableWithoutFeedback,
@@ -12,8 +13,9 @@ import {
 } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
+import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 
 /** 1990-07-15 shows as 15-07-1990; anything that is not three non-empty parts is shown as it is. */
 export function toShownDate(value: string | undefined): string {
@@ -82,15 +84,22 @@ function Column({
       animated: false,
     });
   return (
-    <View style={{ flex: 1, height: 220 }}>
-      <Text style={{ textAlign: 'center', color: dark ? '#93B0C1' : '#485668', fontSize: 12, marginBottom: 6 }}>
+    <View style={styles.columnView}>
+      <Text
+        style={{
+          textAlign: 'center',
+          color: dark ? Theme.colors.textSecondary : Theme.colors.textMuted,
+          fontSize: 12,
+          marginBottom: 6,
+        }}
+      >
         {label}
       </Text>
       <ScrollView testID={`DatePicker__${label}`} ref={scroller} onLayout={showSelected}>
         {values.map((v) => (
           <TouchableHighlight
             key={v}
-            underlayColor={dark ? '#333' : '#DDE6EC'}
+            underlayColor={dark ? Theme.colors.pickerDarkPressed : Theme.colors.pickerLightPressed}
             onPress={() => onSelect(v)}
             accessibilityRole="button"
             aria-selected={v === selected}
@@ -101,7 +110,8 @@ function Column({
                 height: ROW_HEIGHT,
                 lineHeight: ROW_HEIGHT,
                 fontSize: 16,
-                color: v === selected ? '#00C0D9' : dark ? '#fff' : '#111',
+                color:
+                  v === selected ? Theme.colors.accent : dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText,
                 fontWeight: v === selected ? 'bold' : 'normal',
               }}
             >
@@ -130,13 +140,18 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
       const next = { ...cur, ...p };
       return { ...next, day: Math.min(next.day, daysIn(next.month, next.year)) };
     });
-  const textColor = dark ? '#fff' : '#111';
+  const textColor = dark ? Theme.colors.textPrimary : Theme.colors.pickerLightText;
   return (
     <Portal>
       <PaperModal
         visible={visible}
         onDismiss={onCancel}
-        contentContainerStyle={{ backgroundColor: dark ? '#222' : 'white', margin: 20, borderRadius: 8, padding: 16 }}
+        contentContainerStyle={{
+          backgroundColor: dark ? Theme.colors.pickerDarkSurface : Theme.colors.pickerLightSurface,
+          margin: 20,
+          borderRadius: 8,
+          padding: 16,
+        }}
       >
         <Text
           style={{ color: textColor, fontSize: 18, textAlign: 'center', marginBottom: 12 }}
@@ -144,7 +159,7 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
         >
           {`${two(picked.day)}-${two(picked.month)}-${picked.year}`}
         </Text>
-        <View style={{ flexDirection: 'row' }}>
+        <View style={styles.modalDatePickerRow}>
           <Column
             label="Day"
             values={Array.from({ length: daysIn(picked.month, picked.year) }, (_, i) => i + 1)}
@@ -161,16 +176,16 @@ function ModalDatePicker({ visible, date, onConfirm, onCancel }: ModalDatePicker
           />
           <Column label="Year" values={years} selected={picked.year} onSelect={(year) => set({ year })} dark={dark} />
         </View>
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 }}>
+        <View style={styles.modalDatePickerRow2}>
           <TouchableHighlight onPress={onCancel} underlayColor="transparent" accessibilityRole="button">
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10 }}>Cancel</Text>
+            <Text style={styles.modalDatePickerText}>Cancel</Text>
           </TouchableHighlight>
           <TouchableHighlight
             onPress={() => onConfirm(`${two(picked.day)}-${two(picked.month)}-${picked.year}`)}
             underlayColor="transparent"
             accessibilityRole="button"
           >
-            <Text style={{ color: '#2DA1F8', fontSize: 16, padding: 10, fontWeight: 'bold' }}>Confirm</Text>
+            <Text style={styles.modalDatePickerText2}>Confirm</Text>
           </TouchableHighlight>
         </View>
       </PaperModal>
@@ -206,18 +221,10 @@ export function DatePicker({
   const shown = toShownDate(value);
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
+      <FieldLabel>
         {label}
         {required ? '*' : ''}
-      </Text>
+      </FieldLabel>
       <TouchableWithoutFeedback
         onPress={() => setOpen(true)}
         disabled={disabled}
@@ -236,28 +243,31 @@ export function DatePicker({
               borderRadius: 4,
               alignItems: 'center',
               borderWidth: 1,
-              borderColor: error ? Theme.colors.error : '#485A6E',
-              backgroundColor: error ? ERROR_TINT : '#1B2229',
+              borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
+              backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
             },
             disabled ? { opacity: 0.5 } : null,
             inputStyle,
           ]}
         >
-          <View style={{ flex: 1, height: 34, justifyContent: 'center' }}>
+          <View style={styles.datePickerView}>
             <Text
-              style={{ color: shown ? '#fff' : '#697C95', fontSize: 14, fontFamily: 'Lato-Regular', textAlign: 'left' }}
+              style={{
+                color: shown ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
+                fontSize: 14,
+                fontFamily: 'Lato-Regular',
+                textAlign: 'left',
+              }}
             >
               {shown || 'DD/MM/YYYY'}
             </Text>
           </View>
-          <CVIcon name="icon-calendar" size={20} color="#00C0D9" />
+          <CVIcon name="icon-calendar" size={20} color={Theme.colors.accent} />
         </View>
       </TouchableWithoutFeedback>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
-          <Text style={{ color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
-            {errorMessage}
-          </Text>
+        <View style={styles.marginTopMMarginBottomXs}>
+          <Text style={styles.datePickerText}>{errorMessage}</Text>
         </View>
       ) : null}
       <ModalDatePicker
@@ -272,3 +282,14 @@ export function DatePicker({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  columnView: { flex: 1, height: 220 },
+  modalDatePickerRow: { flexDirection: 'row' },
+  modalDatePickerRow2: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.mPlus },
+  modalDatePickerText: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m },
+  modalDatePickerText2: { color: Theme.colors.link, fontSize: 16, padding: Spacing.m, fontWeight: 'bold' },
+  datePickerView: { flex: 1, height: 34, justifyContent: 'center' },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+  datePickerText: { color: Theme.colors.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+});

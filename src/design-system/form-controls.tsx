@@ -4,6 +4,7 @@ import { type ComponentProps, type ReactNode, useContext, useState } from 'react
 import {
   Pressable,
   type StyleProp,
+  StyleSheet,
   Text,
   TextInput as NativeTextInput,
   type TextStyle,
@@ -15,11 +16,11 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 import { CVIcon } from './icons/cv-icon';
 import { Col, Row } from './layout';
 import { PaperThemeContext } from './providers';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 
 const c = Theme.colors;
 // The face of the app's fields, shared with the select box and the date picker.
-const FIELD_BACKGROUND = '#1B2229';
+const FIELD_BACKGROUND = Theme.colors.fieldBackground;
 const ICON_RIGHT = 13;
 const ICON_GAP = 8;
 
@@ -48,7 +49,7 @@ export function RadioButton({ checked, hasError, onCheck, testID }: MarkProps) {
         justifyContent: 'center',
       }}
     >
-      {checked ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: c.primary }} /> : null}
+      {checked ? <View style={styles.radioButtonView} /> : null}
     </Pressable>
   );
 }
@@ -111,7 +112,7 @@ export function TextInput({
   };
   return (
     <View>
-      <Row style={{ marginTop: 10, marginBottom: 10, marginLeft: 0, marginRight: 0 }}>
+      <Row style={styles.textInputRow}>
         <Col autoWidth noPadding>
           <Text style={[labelText, labelStyle]}>{label}</Text>
         </Col>
@@ -123,9 +124,9 @@ export function TextInput({
       </Row>
       <View>
         <PaperTextInput
-          outlineColor="#485A6E"
+          outlineColor={Theme.colors.fieldBorder}
           {...rest}
-          style={[{ backgroundColor: FIELD_BACKGROUND }, rest.style]}
+          style={[styles.textInputPaperTextInput, rest.style]}
           mode="outlined"
           theme={theme}
           error={error}
@@ -151,17 +152,14 @@ export function TextInput({
           )}
         />
         {icon ? (
-          <View
-            style={{ position: 'absolute', right: ICON_RIGHT, top: 13, zIndex: 1 }}
-            onLayout={(e) => setIconWidth(Math.ceil(e.nativeEvent.layout.width))}
-          >
+          <View style={styles.textInputView} onLayout={(e) => setIconWidth(Math.ceil(e.nativeEvent.layout.width))}>
             {icon}
           </View>
         ) : null}
       </View>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
-          <Text style={{ color: c.error, fontFamily: Theme.fonts.regular, fontSize: 13 }}>{errorMessage}</Text>
+        <View style={styles.marginTopMMarginBottomXs}>
+          <Text style={styles.textInputText}>{errorMessage}</Text>
         </View>
       ) : null}
       {feedback ?? null}
@@ -172,3 +170,12 @@ export function TextInput({
 export function FormControl(props: ViewProps) {
   return <View {...props} />;
 }
+
+const styles = StyleSheet.create({
+  radioButtonView: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.primary },
+  textInputRow: { marginTop: Spacing.m, marginBottom: Spacing.m, marginLeft: 0, marginRight: 0 },
+  textInputPaperTextInput: { backgroundColor: FIELD_BACKGROUND },
+  textInputView: { position: 'absolute', right: ICON_RIGHT, top: 13, zIndex: 1 },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+  textInputText: { color: c.error, fontFamily: Theme.fonts.regular, fontSize: 13 },
+});

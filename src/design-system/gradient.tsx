@@ -22,7 +22,7 @@ export function LinearGradient({
 }: GradientProps) {
   const id = `g${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
+    <View style={[styles.linearGradientView, style]} testID={testID}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
@@ -37,3 +37,7 @@ export function LinearGradient({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  linearGradientView: { overflow: 'hidden' },
+});

@@ -1,6 +1,7 @@
 // The design system's single import point. `Theme` is imported from ./theme itself.
 export { Button, ButtonLink, type ButtonProps, type ButtonType } from './buttons';
 export { DatePicker } from './date-picker';
+export { FieldLabel } from './field-label';
 export { Checkbox, FormControl, RadioButton, TextInput } from './form-controls';
 export { formatNumber, FormattedNumber } from './formatted-number';
 export { LinearGradient } from './gradient';

@@ -4,6 +4,7 @@ import { type ReactNode } from 'react';
 import {
   type FlexAlignType,
   ScrollView,
+  StyleSheet,
   TouchableWithoutFeedback,
   View,
   type ViewProps,
@@ -12,13 +13,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CVIcon } from './icons/cv-icon';
-import { Theme } from './theme';
+import { Spacing, Theme } from './theme';
 import { Typography } from './typography';
 
 type Children = { children?: ReactNode };
 
 export function ScreenContainer({ style, ...props }: ViewProps & Children) {
-  return <SafeAreaView {...props} style={[{ flex: 1, backgroundColor: Theme.colors.baseDark }, style]} />;
+  return <SafeAreaView {...props} style={[styles.screenContainerSafeAreaView, style]} />;
 }
 
 export interface ContainerProps extends ViewProps, Children {
@@ -34,7 +35,7 @@ export function Container({ centered, scrollable, withMargin, style, ...props }:
   const view = <View {...props} style={[own, style]} />;
   if (!scrollable) return view;
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.containerScrollViewContentContainer}>
       {view}
     </ScrollView>
   );
@@ -192,7 +193,7 @@ export function Box(props: BoxProps) {
 }
 
 export function Divider() {
-  return <View style={{ height: 1, borderBottomWidth: 1, borderBottomColor: '#475768' }} />;
+  return <View style={styles.dividerView} />;
 }
 
 export interface ScreenHeaderProps {
@@ -202,22 +203,37 @@ export interface ScreenHeaderProps {
 
 export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
   return (
-    <Grid style={{ marginLeft: 20, marginRight: 20 }}>
+    <Grid style={styles.marginLeftXlMarginRightXl}>
       <Row alignItems="center">
-        <Col autoWidth style={{ width: 40 }}>
+        <Col autoWidth style={styles.screenHeaderCol}>
           <TouchableWithoutFeedback onPress={onBack} testID="ScreenHeader__Back">
             <View>
-              <CVIcon name="icon-nav-ar-left" size={12} color="#fff" />
+              <CVIcon name="icon-nav-ar-left" size={12} color={Theme.colors.textPrimary} />
             </View>
           </TouchableWithoutFeedback>
         </Col>
         <Col>
-          <Typography fontWeight="bold" fontSize={18} lineHeight={24} color="#FFFFFF" textAlign="center">
+          <Typography
+            fontWeight="bold"
+            fontSize={18}
+            lineHeight={24}
+            color={Theme.colors.textPrimary}
+            textAlign="center"
+          >
             {title}
           </Typography>
         </Col>
-        <Col autoWidth style={{ width: 40 }} />
+        <Col autoWidth style={styles.screenHeaderCol} />
       </Row>
     </Grid>
   );
 }
+
+const styles = StyleSheet.create({
+  screenContainerSafeAreaView: { flex: 1, backgroundColor: Theme.colors.baseDark },
+  fill: { flex: 1 },
+  containerScrollViewContentContainer: { flexGrow: 1 },
+  dividerView: { height: 1, borderBottomWidth: 1, borderBottomColor: Theme.colors.divider },
+  marginLeftXlMarginRightXl: { marginLeft: Spacing.xl, marginRight: Spacing.xl },
+  screenHeaderCol: { width: 40 },
+});

@@ -1,6 +1,6 @@
 // Modal, the app's one dialog, drawn through the portal above the whole app; and Alert, an inline notice.
 import { type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, TouchableHighlight, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { Button, type ButtonProps } from './buttons';
 import { LinearGradient } from './gradient';
 import { CVIcon } from './icons/cv-icon';
 import { Box } from './layout';
-import { Theme } from './theme';
+import { Spacing, Theme } from './theme';
 import { ErrorMessage, Explanatory, H3 } from './typography';
 
 export { Portal };
@@ -35,7 +35,7 @@ export interface ModalProps {
   testID?: string;
 }
 
-const CARD_COLORS = ['#161A1F', '#1A2836'];
+const CARD_COLORS = Theme.cardGradient;
 
 export function Modal(props: ModalProps) {
   const {
@@ -58,23 +58,14 @@ export function Modal(props: ModalProps) {
   const footer = hasFooterProp ? (
     props.footer
   ) : (
-    <View
-      style={{
-        flexDirection: 'row',
-        justifyContent: 'flex-end',
-        paddingTop: 40,
-        paddingBottom: 40,
-        paddingLeft: 15,
-        paddingRight: 15,
-      }}
-    >
-      <View style={{ marginLeft: 15 }}>
+    <View style={styles.modalRow}>
+      <View style={styles.marginLeftL}>
         <Button type="shell-primary" onPress={onCancel} {...cancelProps}>
           {cancelText ?? ''}
         </Button>
       </View>
       {okText !== undefined ? (
-        <View style={{ marginLeft: 15 }}>
+        <View style={styles.marginLeftL}>
           <Button onPress={onOk} {...okProps}>
             {okText}
           </Button>
@@ -85,7 +76,7 @@ export function Modal(props: ModalProps) {
   const card = (
     <View
       style={[
-        { flex: 1, justifyContent: 'center' },
+        styles.modalView,
         notch ? { paddingTop: 45, paddingRight: 20, paddingBottom: 40, paddingLeft: 20 } : { padding: 20 },
       ]}
     >
@@ -94,52 +85,33 @@ export function Modal(props: ModalProps) {
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         testID={testID}
-        style={{
-          borderRadius: 20,
-          borderWidth: 1,
-          borderColor: Theme.colors.base,
-          shadowOffset: { width: 2, height: 1 },
-          shadowRadius: 2,
-          shadowColor: 'rgba(0,0,0,0.3)',
-          shadowOpacity: 1,
-          flexGrow: 0,
-          flexShrink: 1,
-        }}
+        style={styles.modalLinearGradient}
       >
         <LinearGradient
           colors={CARD_COLORS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
+          style={styles.modalLinearGradient2}
         >
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingTop: 10,
-              paddingBottom: 10,
-              paddingLeft: 15,
-              paddingRight: 15,
-            }}
-          >
-            <Box paddingTop={10} paddingBottom={10} style={{ flex: 1 }}>
+          <View style={styles.modalRow2}>
+            <Box paddingTop={10} paddingBottom={10} style={styles.fill}>
               <H3>{title}</H3>
             </Box>
             <TouchableHighlight
               onPress={onClose}
-              style={{ padding: 10, borderRadius: 20 }}
-              underlayColor="rgba(35,230,254,0.15)"
+              style={styles.close}
+              underlayColor={Theme.colors.accentPressedStrong}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="Modal__Close"
             >
               <View>
-                <CVIcon name="icon-clear" size={16} color="#23E6FE" />
+                <CVIcon name="icon-clear" size={16} color={Theme.colors.accentBright} />
               </View>
             </TouchableHighlight>
           </View>
         </LinearGradient>
-        <ScrollView style={{ flexGrow: 0, flexShrink: 1 }}>
+        <ScrollView style={styles.modalScrollView}>
           <View
             style={
               noBodyPadding ? { padding: 0 } : { paddingTop: 25, paddingBottom: 25, paddingLeft: 15, paddingRight: 15 }
@@ -157,13 +129,13 @@ export function Modal(props: ModalProps) {
       <PaperModal
         visible={visible}
         onDismiss={onClose}
-        theme={{ colors: { backdrop: 'rgba(0,0,0,0.8)' } }}
-        style={{ margin: 0 }}
-        contentContainerStyle={{ flex: 1 }}
+        theme={{ colors: { backdrop: Theme.colors.modalBackdrop } }}
+        style={styles.margin0}
+        contentContainerStyle={styles.fill}
       >
         {avoidKeyboard ? (
-          <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
-            <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
+          <ScrollView contentContainerStyle={styles.modalScrollViewContentContainer}>
+            <KeyboardAvoidingView behavior="padding" style={styles.fill}>
               {card}
             </KeyboardAvoidingView>
           </ScrollView>
@@ -191,15 +163,55 @@ export function Alert({ icon = 'icon-shield-info', iconColor, color, noIcon, typ
   const glyphColor = isError ? Theme.colors.error : (iconColor ?? color ?? Theme.colors.typography);
   const Body = isError ? ErrorMessage : Explanatory;
   return (
-    <View style={{ flexDirection: 'row' }}>
+    <View style={styles.alertRow}>
       {noIcon ? null : (
-        <View style={{ paddingRight: 5, paddingTop: 2 }}>
+        <View style={styles.paddingRightXsPaddingTopTiny}>
           <CVIcon name={glyph} size={16} color={glyphColor} />
         </View>
       )}
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         <Body style={{ color: textColor }}>{children}</Body>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  modalRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: Spacing.xxxl,
+    paddingBottom: Spacing.xxxl,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+  },
+  marginLeftL: { marginLeft: Spacing.l },
+  modalView: { flex: 1, justifyContent: 'center' },
+  modalLinearGradient: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Theme.colors.base,
+    shadowOffset: { width: 2, height: 1 },
+    shadowRadius: 2,
+    shadowColor: Theme.colors.modalShadow,
+    shadowOpacity: 1,
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  modalLinearGradient2: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  modalRow2: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: Spacing.m,
+    paddingBottom: Spacing.m,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+  },
+  fill: { flex: 1 },
+  close: { padding: Spacing.m, borderRadius: 20 },
+  modalScrollView: { flexGrow: 0, flexShrink: 1 },
+  margin0: { margin: 0 },
+  modalScrollViewContentContainer: { flexGrow: 1 },
+  alertRow: { flexDirection: 'row' },
+  paddingRightXsPaddingTopTiny: { paddingRight: Spacing.xs, paddingTop: Spacing.tiny },
+});

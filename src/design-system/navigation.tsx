@@ -1,9 +1,10 @@
 // The bottom tab bar and a labelled progress bar.
 import { type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FieldLabel } from './field-label';
 import { CVIcon } from './icons/cv-icon';
-import { Theme } from './theme';
+import { Spacing, Theme } from './theme';
 import { FormPlaceholder } from './typography';
 
 export interface TabItem {
@@ -24,16 +25,16 @@ export function TabNavigationItem({ id, icon, label, active, onPress }: TabNavig
       testID={`TabNavigation__${id}`}
       accessibilityRole="tab"
       aria-selected={!!active}
-      style={{ flex: 1, alignItems: 'center', marginTop: 13 }}
+      style={styles.tabNavigationItemPressable}
     >
-      <CVIcon name={icon} size={20} color={active ? '#2DA1F8' : Theme.colors.typography} />
+      <CVIcon name={icon} size={20} color={active ? Theme.colors.link : Theme.colors.typography} />
       <Text
         style={{
           marginTop: 8,
           marginBottom: 2,
           fontFamily: Theme.fonts.regular,
           fontSize: 10,
-          color: active ? '#2DA1F8' : '#485668',
+          color: active ? Theme.colors.link : Theme.colors.textMuted,
         }}
       >
         {label}
@@ -50,10 +51,7 @@ export interface TabNavigationProps {
 
 export function TabNavigation({ items, activeId, onPress }: TabNavigationProps) {
   return (
-    <View
-      style={{ flexDirection: 'row', backgroundColor: '#161A1F', width: '100%', maxHeight: 80 }}
-      accessibilityRole="tablist"
-    >
+    <View style={styles.tabNavigationRow} accessibilityRole="tablist">
       {items.map((item) => (
         <TabNavigationItem key={item.id} {...item} active={item.id === activeId} onPress={onPress} />
       ))}
@@ -71,30 +69,8 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
   const fraction = Math.min(1, Math.max(0, value ?? 0));
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
-        {label}
-      </Text>
-      <View
-        style={{
-          height: 50,
-          paddingLeft: 15,
-          paddingRight: 15,
-          borderRadius: 4,
-          borderWidth: 1,
-          borderColor: '#485A6E',
-          backgroundColor: '#1B2229',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
+      <FieldLabel>{label}</FieldLabel>
+      <View style={styles.progressBarView}>
         <FormPlaceholder>{children}</FormPlaceholder>
       </View>
       <View
@@ -105,10 +81,26 @@ export function ProgressBar({ label, value, children }: ProgressBarProps) {
           bottom: 0,
           height: 50,
           borderRadius: 8,
-          backgroundColor: '#697C95',
+          backgroundColor: Theme.colors.disabled,
           width: `${fraction * 100}%`,
         }}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tabNavigationItemPressable: { flex: 1, alignItems: 'center', marginTop: 13 },
+  tabNavigationRow: { flexDirection: 'row', backgroundColor: Theme.colors.surface, width: '100%', maxHeight: 80 },
+  progressBarView: {
+    height: 50,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.l,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Theme.colors.fieldBorder,
+    backgroundColor: Theme.colors.fieldBackground,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+});

@@ -1,11 +1,12 @@
 // SelectBox: one item of a list, chosen through the select picker behind a field in the app's input look.
 import { type ReactNode, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FieldLabel } from './field-label';
 import { TextInput } from './form-controls';
 import { CVIcon } from './icons/cv-icon';
 import { type PickerItem, SelectPicker } from './select-picker';
-import { ERROR_TINT, Theme } from './theme';
+import { ERROR_TINT, Spacing, Theme } from './theme';
 import { ErrorMessage } from './typography';
 
 export interface SelectBoxProps<V = unknown> {
@@ -33,14 +34,14 @@ export function SelectBox<V>({
 }: SelectBoxProps<V>) {
   // Strict equality: the number 1 does not choose an item whose value is the text "1".
   const selected = useMemo(() => items.find((i) => i.value === selectedValue), [items, selectedValue]);
-  const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: 'black' })), [items]);
+  const pickerItems = useMemo(() => items.map((i) => ({ ...i, color: Theme.colors.pickerLightItem })), [items]);
 
   if (disabled) {
     return (
       <TextInput
         value={selected?.label ?? placeholder ?? ''}
         label={label}
-        labelStyle={{ color: '#ADC8D8' }}
+        labelStyle={styles.selectBoxTextInputLabel}
         disabled
         editable={false}
         testID={testID}
@@ -49,17 +50,7 @@ export function SelectBox<V>({
   }
   return (
     <View>
-      <Text
-        style={{
-          textTransform: 'uppercase',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 12,
-          color: Theme.colors.typography,
-          marginBottom: 10,
-        }}
-      >
-        {label}
-      </Text>
+      <FieldLabel>{label}</FieldLabel>
       <SelectPicker items={pickerItems} selectedValue={selectedValue} onValueChange={onValueChange} testID={testID}>
         <View
           style={{
@@ -69,13 +60,13 @@ export function SelectBox<V>({
             paddingRight: 15,
             borderRadius: 4,
             borderWidth: 1,
-            borderColor: error ? Theme.colors.error : '#485A6E',
-            backgroundColor: error ? ERROR_TINT : '#1B2229',
+            borderColor: error ? Theme.colors.error : Theme.colors.fieldBorder,
+            backgroundColor: error ? ERROR_TINT : Theme.colors.fieldBackground,
           }}
         >
           <Text
             style={{
-              color: selected ? 'white' : '#697C95',
+              color: selected ? Theme.colors.textPrimary : Theme.colors.textPlaceholder,
               fontSize: 14,
               lineHeight: 21,
               fontFamily: Theme.fonts.regular,
@@ -83,16 +74,22 @@ export function SelectBox<V>({
           >
             {selected ? selected.label : placeholder}
           </Text>
-          <View style={{ position: 'absolute', right: 15, top: 15 }}>
-            <CVIcon name="icon-expand_arrow-1" size={12} color="rgba(147,176,193,0.5)" />
+          <View style={styles.selectBoxView}>
+            <CVIcon name="icon-expand_arrow-1" size={12} color={Theme.colors.chevronMuted} />
           </View>
         </View>
       </SelectPicker>
       {error && errorMessage ? (
-        <View style={{ marginTop: 10, marginBottom: 5 }}>
+        <View style={styles.marginTopMMarginBottomXs}>
           <ErrorMessage>{errorMessage}</ErrorMessage>
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  selectBoxTextInputLabel: { color: Theme.colors.fieldLabel },
+  selectBoxView: { position: 'absolute', right: 15, top: 15 },
+  marginTopMMarginBottomXs: { marginTop: Spacing.m, marginBottom: Spacing.xs },
+});

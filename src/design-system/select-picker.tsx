@@ -1,8 +1,10 @@
 // The select picker behind a select box's face: a press on the face opens the list of entries above the app,
 // and choosing one reports its value and index. Built from the framework's own views, so it runs everywhere.
 import { type ReactNode, useState } from 'react';
-import { ScrollView, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
+
+import { Spacing, Theme } from './theme';
 
 export interface PickerItem<V = unknown> {
   label: string;
@@ -29,20 +31,14 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
         <PaperModal
           visible={open}
           onDismiss={() => setOpen(false)}
-          contentContainerStyle={{
-            backgroundColor: 'white',
-            marginHorizontal: 30,
-            borderRadius: 8,
-            maxHeight: '70%',
-            paddingVertical: 8,
-          }}
+          contentContainerStyle={styles.selectPickerPaperModalContentContainer}
         >
           <ScrollView testID={testID ? `${testID}__List` : undefined}>
             {items.map((item, index) => (
               <TouchableHighlight
                 key={`${index}`}
                 testID={testID ? `${testID}__Item-${index}` : undefined}
-                underlayColor="#DDE6EC"
+                underlayColor={Theme.colors.pickerLightPressed}
                 accessibilityRole="menuitem"
                 aria-selected={item.value === selectedValue}
                 onPress={() => {
@@ -50,10 +46,10 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
                   onValueChange?.(item.value, index);
                 }}
               >
-                <View style={{ paddingVertical: 12, paddingHorizontal: 20 }}>
+                <View style={styles.paddingVerticalMPlusPaddingHorizontalXl}>
                   <Text
                     style={{
-                      color: item.color ?? 'black',
+                      color: item.color ?? Theme.colors.pickerLightItem,
                       fontSize: 16,
                       fontWeight: item.value === selectedValue ? 'bold' : 'normal',
                     }}
@@ -69,3 +65,14 @@ export function SelectPicker<V>({ items, selectedValue, onValueChange, children,
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  selectPickerPaperModalContentContainer: {
+    backgroundColor: Theme.colors.pickerLightSurface,
+    marginHorizontal: Spacing.xxl,
+    borderRadius: 8,
+    maxHeight: '70%',
+    paddingVertical: Spacing.sm,
+  },
+  paddingVerticalMPlusPaddingHorizontalXl: { paddingVertical: Spacing.mPlus, paddingHorizontal: Spacing.xl },
+});

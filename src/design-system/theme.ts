@@ -64,6 +64,7 @@ export const Theme = {
     stepBorder: '#495B70',
     stepConnector: '#364357',
     imagePlaceholder: '#D8D8D8',
+    panel: '#1B2229',
 
     // Form fields.
     fieldBackground: '#1B2229',
@@ -98,6 +99,8 @@ export const Theme = {
     pickerDarkPressed: '#333333',
     pickerLightText: '#111111',
     pickerLightPressed: '#DDE6EC',
+    pickerLightSurface: colors.white,
+    pickerLightItem: 'black',
 
     // Artwork in the drawn icons and pictures.
     artEthLight: '#6C7BD9',

@@ -1,9 +1,9 @@
 // The app's text styles, one named text per role, a bullet-less list, and Typography, a text set by props.
 import { type ReactNode } from 'react';
-import { type StyleProp, type TextProps, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextProps, type TextStyle, View } from 'react-native';
 import styled from 'styled-components/native';
 
-import { fontFamily, type FontName, Theme } from './theme';
+import { fontFamily, type FontName, Spacing, Theme } from './theme';
 
 const c = Theme.colors;
 const f = Theme.fonts;
@@ -161,7 +161,7 @@ export const DefaultText = styled.Text.withConfig({ displayName: 'DefaultText' }
 }));
 
 export function List({ children }: { children?: ReactNode }) {
-  return <View style={{ paddingLeft: 10 }}>{children}</View>;
+  return <View style={styles.paddingLeftM}>{children}</View>;
 }
 
 export interface TypographyProps {
@@ -210,3 +210,7 @@ export function Typography(props: TypographyProps) {
     </DefaultText>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingLeftM: { paddingLeft: Spacing.m },
+});

@@ -11,10 +11,12 @@ import {
   type PanResponderInstance,
   ScrollView,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { Theme } from '../../design-system/theme';
 import { type DragMarks, NO_SELECTION, PressGuardContext, useDragMarks } from './press-guard';
 
 export interface PullToRefreshScrollViewProps {
@@ -30,7 +32,7 @@ export interface PullToRefreshScrollViewProps {
 export const PULL_MAX = 90;
 export const PULL_THRESHOLD = 60;
 const SPINNER_HEIGHT = 50;
-const ACCENT = '#00C0D9';
+const ACCENT = Theme.colors.accent;
 
 class PullGesture {
   readonly pull = new Animated.Value(0);
@@ -82,16 +84,16 @@ export function PullToRefreshScrollView({
 
   return (
     <PressGuardContext.Provider value={marks.guard}>
-      <View {...gesture.responder.panHandlers} style={[{ flex: 1 }, style, NO_SELECTION]} testID={testID}>
+      <View {...gesture.responder.panHandlers} style={[styles.fill, style, NO_SELECTION]} testID={testID}>
         <Animated.View
           style={{ height: gesture.pull, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' }}
         >
-          <View style={{ height: SPINNER_HEIGHT, justifyContent: 'center' }}>
+          <View style={styles.pullToRefreshScrollViewView}>
             <ActivityIndicator color={ACCENT} animating={false} hidesWhenStopped={false} />
           </View>
         </Animated.View>
         <ScrollView
-          style={{ flex: 1 }}
+          style={styles.fill}
           contentContainerStyle={contentContainerStyle}
           onScroll={gesture.onScroll}
           scrollEventThrottle={16}
@@ -99,7 +101,7 @@ export function PullToRefreshScrollView({
         >
           {refreshing ? (
             <View
-              style={{ height: SPINNER_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+              style={styles.pullToRefreshScrollViewView2}
               testID={`${testID}__Refreshing`}
               accessibilityRole="progressbar"
             >
@@ -112,3 +114,9 @@ export function PullToRefreshScrollView({
     </PressGuardContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pullToRefreshScrollViewView: { height: SPINNER_HEIGHT, justifyContent: 'center' },
+  pullToRefreshScrollViewView2: { height: SPINNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

@@ -7,6 +7,7 @@ import {
   type PanResponderInstance,
   ScrollView,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -128,7 +129,7 @@ function SwipeRow({ rowKey, openValue, front, back, rows, marks }: SwipeRowProps
   useEffect(() => () => rows.left(rowKey), [rows, rowKey]);
   return (
     <View testID={`SwipeRow__${rowKey}`}>
-      <View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }}>{back}</View>
+      <View style={styles.swipeRowView}>{back}</View>
       <Animated.View
         {...gesture.responder.panHandlers}
         style={[{ transform: [{ translateX: gesture.x }] }, NO_SELECTION]}
@@ -178,3 +179,7 @@ export function SwipeList<T>({
     </PressGuardContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  swipeRowView: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+});

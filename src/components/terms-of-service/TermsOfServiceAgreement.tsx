@@ -1,7 +1,10 @@
 // The modal that asks for the terms to be accepted; its title and buttons are fixed.
 
+import { StyleSheet } from 'react-native';
+
 import { ErrorMessage, Modal } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
+import { Spacing } from '../../design-system/theme';
 import { TermsOfServiceContent } from './TermsOfServiceContent';
 
 export type TermsModalProps = Omit<ModalProps, 'title' | 'okText' | 'cancelText' | 'children'>;
@@ -15,7 +18,7 @@ export function TermsOfServiceAgreement({ error, ...props }: TermsOfServiceAgree
   return (
     <Modal {...props} title="Terms of Service Agreement" okText="I Accept" cancelText="Cancel">
       {error ? (
-        <ErrorMessage style={{ marginBottom: 20 }} testID="TermsOfServiceAgreement__Error">
+        <ErrorMessage style={styles.error} testID="TermsOfServiceAgreement__Error">
           {error}
         </ErrorMessage>
       ) : null}
@@ -23,3 +26,7 @@ export function TermsOfServiceAgreement({ error, ...props }: TermsOfServiceAgree
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  error: { marginBottom: Spacing.xl },
+});

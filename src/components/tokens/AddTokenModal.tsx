@@ -1,14 +1,14 @@
 // The form that adds a custom token by its contract address: the address is checked on the chain as it is
 // typed, and the symbol and decimals it reads are shown before the token is added.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { CVIcon, Explanatory, Modal, TextInput, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const TOKEN_ERROR_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   address_not_found: 'Token contract does not exist or not supported. Please double check and try again.',
@@ -37,10 +37,10 @@ export interface AddTokenModalProps extends Omit<ModalProps, 'children' | 'onOk'
   onOk?: () => void;
 }
 
-const ACCENT = '#00C0D9';
+const ACCENT = Theme.colors.accent;
 
 export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest }: AddTokenModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [address, setAddress] = useState('');
   const [symbol, setSymbol] = useState('');
@@ -146,16 +146,13 @@ export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest
         onSubmitEditing={onOk}
         error={!!error}
         errorMessage={error}
-        icon={symbol ? <CVIcon name="icon-check-bold" color="#50E3C2" size={20} /> : undefined}
+        icon={symbol ? <CVIcon name="icon-check-bold" color={Theme.colors.checkMark} size={20} /> : undefined}
         testID="AddTokenModal__Address"
         feedback={
           checking ? (
-            <View
-              style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10 }}
-              testID="AddTokenModal__Checking"
-            >
+            <View style={styles.checking} testID="AddTokenModal__Checking">
               <ActivityIndicator size="small" color={ACCENT} />
-              <Typography fontSize={13} lineHeight={19} color={ACCENT} marginLeft={8} style={{ flex: 1 }}>
+              <Typography fontSize={13} lineHeight={19} color={ACCENT} marginLeft={8} style={styles.fill}>
                 {CHECKING_TEXT}
               </Typography>
             </View>
@@ -173,3 +170,8 @@ export function AddTokenModal({ visible, onAdd, onOk, onClose, onCancel, ...rest
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  checking: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.m },
+  fill: { flex: 1 },
+});

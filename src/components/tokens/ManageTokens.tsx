@@ -1,37 +1,28 @@
 // The "My Tokens" tab's management of the custom tokens of the current network: the list with a "Hide" action
 // behind each row, the confirmation of hiding, and the form that adds a token.
 import { type ReactNode, useState } from 'react';
-import { TouchableHighlight, TouchableWithoutFeedback, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { failureText, getNetwork, type WithApp } from '../../../core/runtime/app';
+import { failureText, getNetwork } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker, type TrackerLevel } from '../../../core/runtime/tracker';
 import {
   belongsToNetwork,
   getCustomTokens,
   getCustomTokensFiatAmount,
   type WalletTokenItem,
-  type WithWallet,
 } from '../../../core/wallet/wallet';
-import {
-  ButtonLink,
-  CVIcon,
-  ErrorMessage,
-  FormattedNumber,
-  LinearGradient,
-  Modal,
-  Paragraph,
-  Typography,
-} from '../../design-system';
+import { ButtonLink, CVIcon, ErrorMessage, FormattedNumber, Modal, Paragraph, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
+import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { SwipeList } from '../gestures/SwipeList';
 import { AddTokenModal } from './AddTokenModal';
-import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
+import { SECONDARY } from './card-style';
 import { TokenLetterIcon } from './TokenLetterIcon';
+import { TokenRowCard } from './TokenRowCard';
 import { TokensEmptyAlert } from './TokensEmptyAlert';
 
 export const NO_NETWORK_TOKENS_TEXT = 'Hit the "Add Token" button above to add any ERC-20 tokens.';
@@ -83,60 +74,32 @@ function TokenFront({ token, onPress }: { token: WalletTokenItem; onPress: () =>
   const guard = usePressGuard();
   const name = token.name || token.symbol;
   return (
-    <TouchableHighlight
+    <TokenRowCard
+      icon={<TokenLetterIcon name={name} color={token.color} />}
+      name={name}
+      symbol={(token.symbol ?? '').toUpperCase()}
+      balance={<FormattedNumber value={token.balance} decimal={token.decimal || 10} digitLimit={9} />}
+      fiat={<FormattedNumber value={token.balanceInFiat} currency={token.fiatCurrency} decimal={2} />}
       onPress={() => {
         if (!guard.isBlocked()) onPress();
       }}
-      underlayColor="#0B0D10"
-      style={[{ borderRadius: 16, marginTop: 15, backgroundColor: '#2E3945' }, ROW_SHADOW]}
+      solid
       testID={`ManageTokens__Row__${token.symbol}`}
-    >
-      <LinearGradient
-        colors={CARD_COLORS}
-        {...VERTICAL}
-        style={{
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: '#273340',
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingTop: 14,
-          paddingBottom: 14,
-          paddingLeft: 15,
-          paddingRight: 15,
-        }}
-      >
-        <TokenLetterIcon name={name} color={token.color} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <Typography fontSize={18}>{name}</Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2}>
-            {(token.symbol ?? '').toUpperCase()}
-          </Typography>
-        </View>
-        <View style={{ alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 }}>
-          <Typography fontSize={18} textAlign="right">
-            <FormattedNumber value={token.balance} decimal={token.decimal || 10} digitLimit={9} />
-          </Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2} textAlign="right">
-            <FormattedNumber value={token.balanceInFiat} currency={token.fiatCurrency} decimal={2} />
-          </Typography>
-        </View>
-      </LinearGradient>
-    </TouchableHighlight>
+    />
   );
 }
 
 function HideAction({ token, onPress }: { token: WalletTokenItem; onPress: () => void }) {
   return (
-    <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 15 }}>
+    <View style={styles.hideActionRow}>
       <TouchableWithoutFeedback
         onPress={onPress}
         testID={`ManageTokens__Hide__${token.symbol}`}
         accessibilityRole="button"
       >
-        <View style={{ width: HIDE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' }}>
-          <CVIcon name="icon-hide" color="#00C0D9" size={16} />
-          <Typography fontSize={13} color="#2DA1F8" marginTop={6} style={{ textTransform: 'uppercase' }}>
+        <View style={styles.hideActionView}>
+          <CVIcon name="icon-hide" color={Theme.colors.accent} size={16} />
+          <Typography fontSize={13} color={Theme.colors.link} marginTop={6} style={styles.uppercase}>
             Hide
           </Typography>
         </View>
@@ -161,16 +124,16 @@ export function ManageTokens({
   // A row that left the list while open (hidden elsewhere) is open no more.
   const someRowOpen = openRow !== null && shown.some((t) => rowKey(t) === openRow);
   return (
-    <View style={{ flex: 1 }} testID="ManageTokens">
+    <View style={styles.fill} testID="ManageTokens">
       {children}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.manageTokensRow}>
+        <View style={styles.fill}>
           <Typography fontSize={24}>My Tokens</Typography>
           <Typography fontSize={16} color={SECONDARY} marginTop={2} testID="ManageTokens__Total">
             <FormattedNumber value={tokensFiatAmount ?? 0} currency={tokensFiatCurrency} />
           </Typography>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.marginTopL}>
           <ButtonLink
             iconName="icon-add"
             testID="ManageTokens__AddToken"
@@ -184,7 +147,7 @@ export function ManageTokens({
         </View>
       </View>
       {tokens.length === 0 ? (
-        <View style={{ marginTop: 10 }}>
+        <View style={styles.marginTopM}>
           <TokensEmptyAlert>{NO_NETWORK_TOKENS_TEXT}</TokensEmptyAlert>
         </View>
       ) : null}
@@ -194,8 +157,8 @@ export function ManageTokens({
         rightOpenValue={-HIDE_ACTION_WIDTH}
         // The 40 px under the list are inside its scroll area: rows scroll on down to the screen's own margin
         // instead of being cut off 40 px above it.
-        style={{ flex: 1 }}
-        contentContainerStyle={{ paddingBottom: 40 }}
+        style={styles.fill}
+        contentContainerStyle={styles.listContentContainer}
         testID="ManageTokens__List"
         onRowOpen={(key) => {
           track('manageTokens/itemRow', 'open', 'wallet');
@@ -232,10 +195,10 @@ export function ManageTokens({
 }
 
 export function ManageTokensContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const network = useSelector((state: WithApp) => getNetwork(state));
-  const customTokens = useSelector((state: WithWallet) => getCustomTokens(state));
-  const tokensFiatAmount = useSelector((state: WithWallet) => getCustomTokensFiatAmount(state));
+  const dispatch = useAppDispatch();
+  const network = useAppSelector(getNetwork);
+  const customTokens = useAppSelector(getCustomTokens);
+  const tokensFiatAmount = useAppSelector(getCustomTokensFiatAmount);
   const [tokenToHide, setTokenToHide] = useState<WalletTokenItem | null>(null);
   const [hideError, setHideError] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
@@ -289,3 +252,14 @@ export function ManageTokensContainer() {
     </ManageTokens>
   );
 }
+
+const styles = StyleSheet.create({
+  hideActionRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.l },
+  hideActionView: { width: HIDE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  uppercase: { textTransform: 'uppercase' },
+  fill: { flex: 1 },
+  manageTokensRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  marginTopL: { marginTop: Spacing.l },
+  marginTopM: { marginTop: Spacing.m },
+  listContentContainer: { paddingBottom: Spacing.xxxl },
+});

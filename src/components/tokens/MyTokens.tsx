@@ -1,11 +1,11 @@
 // The dashboard's list of the wallet's holdings on the current network: the total in US dollars, a link to the
 // token management tab, and the first three rows until the whole list is asked for.
 import { useState } from 'react';
-import { TouchableHighlight, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
+import { getNetwork } from '../../../core/runtime/app';
 import { navigate, Routes } from '../../../core/runtime/navigation';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import {
   belongsToNetwork,
@@ -15,13 +15,14 @@ import {
   getTokens,
   getTokensFiatAmount,
   type WalletTokenItem,
-  type WithWallet,
 } from '../../../core/wallet/wallet';
-import { ButtonLink, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { ButtonLink, FormattedNumber, Typography } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
-import { CARD_COLORS, ROW_SHADOW, SECONDARY, VERTICAL } from './card-style';
+import { SECONDARY } from './card-style';
 import { hasTokenIcon, TokenIconView } from './TokenIconMapping';
 import { TokenLetterIcon } from './TokenLetterIcon';
+import { TokenRowCard } from './TokenRowCard';
 import { TokensEmptyAlert } from './TokensEmptyAlert';
 
 export interface TokenRow {
@@ -78,7 +79,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
         decimal: first.decimal ?? 0,
         fiatCurrency: 'usd',
         fiatAmount: first.balanceInFiat ?? null,
-        color: '#2DA1F8',
+        color: Theme.colors.link,
       },
       {
         id: 'eth',
@@ -89,7 +90,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
         balance,
         fiatCurrency: 'usd',
         fiatAmount,
-        color: '#9418DC',
+        color: Theme.colors.coinPurple,
       },
     );
   } else if (network.symbol === 'BNB') {
@@ -103,7 +104,7 @@ export function tokenRows({ network, tokens, customTokens, balance, fiatAmount }
       decimal: 10,
       fiatCurrency: 'usd',
       fiatAmount,
-      color: '#9418DC',
+      color: Theme.colors.coinPurple,
     });
   }
   return [...custom, ...builtIn];
@@ -121,53 +122,24 @@ export interface MyTokensProps {
 
 const track = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
-function TokenRowCard({ row, onPress }: { row: TokenRow; onPress: () => void }) {
+function MyTokenRow({ row, onPress }: { row: TokenRow; onPress: () => void }) {
   const name = row.name || row.symbol;
   return (
-    <TouchableHighlight
-      onPress={onPress}
-      underlayColor="#0B0D10"
-      style={[{ borderRadius: 16, marginTop: 15 }, ROW_SHADOW]}
-      testID={`MyTokens__Row__${row.symbol}`}
-    >
-      <LinearGradient
-        colors={CARD_COLORS}
-        {...VERTICAL}
-        style={{
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: '#273340',
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingTop: 14,
-          paddingBottom: 14,
-          paddingLeft: 15,
-          paddingRight: 15,
-        }}
-      >
-        {hasTokenIcon(row.iconName) ? (
+    <TokenRowCard
+      icon={
+        hasTokenIcon(row.iconName) ? (
           <TokenIconView name={row.iconName} />
         ) : (
           <TokenLetterIcon name={name} color={row.color} />
-        )}
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <Typography fontSize={18}>{name}</Typography>
-          {row.symbol ? (
-            <Typography fontSize={14} color={SECONDARY} marginTop={2}>
-              {row.symbol.toUpperCase()}
-            </Typography>
-          ) : null}
-        </View>
-        <View style={{ alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 }}>
-          <Typography fontSize={18} textAlign="right">
-            <FormattedNumber value={row.balance} decimal={row.decimal} digitLimit={9} />
-          </Typography>
-          <Typography fontSize={14} color={SECONDARY} marginTop={2} textAlign="right">
-            <FormattedNumber value={row.fiatAmount} currency={row.fiatCurrency} />
-          </Typography>
-        </View>
-      </LinearGradient>
-    </TouchableHighlight>
+        )
+      }
+      name={name}
+      symbol={row.symbol ? row.symbol.toUpperCase() : null}
+      balance={<FormattedNumber value={row.balance} decimal={row.decimal} digitLimit={9} />}
+      fiat={<FormattedNumber value={row.fiatAmount} currency={row.fiatCurrency} />}
+      onPress={onPress}
+      testID={`MyTokens__Row__${row.symbol}`}
+    />
   );
 }
 
@@ -183,14 +155,14 @@ export function MyTokens({
   const guard = usePressGuard();
   return (
     <View testID="MyTokens">
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.myTokensRow}>
+        <View style={styles.fill}>
           <Typography fontSize={24}>My Tokens</Typography>
           <Typography fontSize={16} color={SECONDARY} marginTop={2} testID="MyTokens__Total">
             <FormattedNumber value={tokensFiatAmount ?? 0} currency={tokensFiatCurrency} />
           </Typography>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.marginTopL}>
           <ButtonLink
             iconName="icon-menu-settings"
             testID="MyTokens__Manage"
@@ -204,7 +176,7 @@ export function MyTokens({
         </View>
       </View>
       {tokens.map((row) => (
-        <TokenRowCard
+        <MyTokenRow
           key={row.id}
           row={row}
           onPress={() => {
@@ -215,7 +187,7 @@ export function MyTokens({
         />
       ))}
       {showViewAll ? (
-        <View style={{ marginTop: 25, alignItems: 'center' }}>
+        <View style={styles.myTokensView}>
           <ButtonLink
             iconName="icon-expand_arrow-1"
             iconSize={11.13}
@@ -235,12 +207,12 @@ export function MyTokens({
 
 export function MyTokensContainer() {
   const [expanded, setExpanded] = useState(false);
-  const network = useSelector((state: WithApp) => getNetwork(state));
-  const balance = useSelector((state: WithWallet) => getBalance(state));
-  const fiatAmount = useSelector((state: WithWallet) => getFiatAmount(state));
-  const tokensFiatAmount = useSelector((state: WithWallet) => getTokensFiatAmount(state));
-  const tokens = useSelector((state: WithWallet) => getTokens(state));
-  const customTokens = useSelector((state: WithWallet) => getCustomTokens(state));
+  const network = useAppSelector(getNetwork);
+  const balance = useAppSelector(getBalance);
+  const fiatAmount = useAppSelector(getFiatAmount);
+  const tokensFiatAmount = useAppSelector(getTokensFiatAmount);
+  const tokens = useAppSelector(getTokens);
+  const customTokens = useAppSelector(getCustomTokens);
   const rows = tokenRows({ network, tokens, customTokens, balance, fiatAmount });
   return (
     <View>
@@ -257,10 +229,18 @@ export function MyTokensContainer() {
         }}
       />
       {customTokens.length === 0 ? (
-        <View style={{ marginTop: 15, marginBottom: 25 }}>
+        <View style={styles.marginTopLMarginBottomXlPlus}>
           <TokensEmptyAlert>{NO_CUSTOM_TOKENS_TEXT}</TokensEmptyAlert>
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  myTokensRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  marginTopL: { marginTop: Spacing.l },
+  myTokensView: { marginTop: Spacing.xlPlus, alignItems: 'center' },
+  marginTopLMarginBottomXlPlus: { marginTop: Spacing.l, marginBottom: Spacing.xlPlus },
+});

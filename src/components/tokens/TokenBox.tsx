@@ -1,10 +1,10 @@
 // One large token card of the dashboard carousel: the icon, the name, the holding and its US-dollar value, or,
 // for the custom-tokens card, a link to the custom tokens screen.
-import { TouchableHighlight, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { AmmountLarge, ButtonLink, CVIcon, FormattedNumber, LinearGradient, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';
 import { CARD_COLORS, DARK_SHADOW, DIAGONAL, SECONDARY } from './card-style';
 import type { TokenIcon } from './TokenIconMapping';
@@ -44,35 +44,39 @@ export function TokenBox({
   return (
     <TouchableHighlight
       onPress={open}
-      underlayColor="#0B0D10"
-      style={[{ borderRadius: 16, backgroundColor: Theme.colors.baseDark }, DARK_SHADOW]}
+      underlayColor={Theme.colors.rowPressed}
+      style={[styles.tokenBoxTouchableHighlight, DARK_SHADOW]}
       testID={`TokenBox__${custom ? 'custom' : tokenCode || 'unloaded'}`}
     >
-      <LinearGradient
-        colors={CARD_COLORS}
-        {...DIAGONAL}
-        style={{ borderRadius: 16, paddingTop: 15, paddingBottom: 15, paddingLeft: 21, paddingRight: 21 }}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {Icon ? <Icon width={44} height={44} /> : <View style={{ width: 44, height: 44 }} />}
-          <Typography fontSize={18} fontWeight="regular" marginLeft={12} style={{ flex: 1 }}>
+      <LinearGradient colors={CARD_COLORS} {...DIAGONAL} style={styles.tokenBoxLinearGradient}>
+        <View style={styles.tokenBoxRow}>
+          {Icon ? <Icon width={44} height={44} /> : <View style={styles.tokenBoxView} />}
+          <Typography fontSize={18} fontWeight="regular" marginLeft={12} style={styles.fill}>
             {tokenName}
           </Typography>
-          {custom ? null : <CVIcon name="icon-swap" size={26} color="#93B0C1" onPress={open} testID="TokenBox__Swap" />}
+          {custom ? null : (
+            <CVIcon
+              name="icon-swap"
+              size={26}
+              color={Theme.colors.textSecondary}
+              onPress={open}
+              testID="TokenBox__Swap"
+            />
+          )}
         </View>
         {custom ? (
-          <View style={{ marginTop: 18, alignItems: 'flex-start' }}>
+          <View style={styles.tokenBoxView2}>
             <ButtonLink iconName="icon-swap" iconSize={16} onPress={open}>
               {'Send & receive ERC-20 tokens'}
             </ButtonLink>
           </View>
         ) : (
           <>
-            <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 }}>
-              <AmmountLarge numberOfLines={1} style={{ flexShrink: 1 }} testID="TokenBox__Amount">
+            <View style={styles.tokenBoxRow2}>
+              <AmmountLarge numberOfLines={1} style={styles.amount} testID="TokenBox__Amount">
                 <FormattedNumber value={tokenAmount ?? 0} decimal={8} digitLimit={9} />
               </AmmountLarge>
-              <Typography fontSize={18} color={SECONDARY} marginLeft={8} style={{ marginBottom: 6 }}>
+              <Typography fontSize={18} color={SECONDARY} marginLeft={8} style={styles.marginBottomS}>
                 {(tokenCode ?? '').toUpperCase()}
               </Typography>
             </View>
@@ -85,3 +89,21 @@ export function TokenBox({
     </TouchableHighlight>
   );
 }
+
+const styles = StyleSheet.create({
+  tokenBoxTouchableHighlight: { borderRadius: 16, backgroundColor: Theme.colors.baseDark },
+  tokenBoxLinearGradient: {
+    borderRadius: 16,
+    paddingTop: Spacing.l,
+    paddingBottom: Spacing.l,
+    paddingLeft: 21,
+    paddingRight: 21,
+  },
+  tokenBoxRow: { flexDirection: 'row', alignItems: 'center' },
+  tokenBoxView: { width: 44, height: 44 },
+  fill: { flex: 1 },
+  tokenBoxView2: { marginTop: 18, alignItems: 'flex-start' },
+  tokenBoxRow2: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.mPlus },
+  amount: { flexShrink: 1 },
+  marginBottomS: { marginBottom: Spacing.s },
+});

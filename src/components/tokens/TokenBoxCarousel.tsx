@@ -1,15 +1,9 @@
 // The dashboard's looping carousel of token cards, and its container, which builds the cards from the wallet.
-import { Dimensions, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { getNetwork, type WithApp } from '../../../core/runtime/app';
-import {
-  getBalance,
-  getFiatAmount,
-  getTokens,
-  type WalletTokenItem,
-  type WithWallet,
-} from '../../../core/wallet/wallet';
+import { getNetwork } from '../../../core/runtime/app';
+import { useAppSelector } from '../../../core/runtime/store';
+import { getBalance, getFiatAmount, getTokens, type WalletTokenItem } from '../../../core/wallet/wallet';
 import { SnapCarousel } from '../gestures/SnapCarousel';
 import { CUSTOM_TOKENS_CODE, TokenBox } from './TokenBox';
 import { hasTokenIcon, type TokenIcon, TokenIconMapping } from './TokenIconMapping';
@@ -35,7 +29,7 @@ export interface TokenBoxCarouselProps {
 
 export function TokenBoxCarousel({ items }: TokenBoxCarouselProps) {
   return (
-    <View style={{ height: SLIDER_HEIGHT }}>
+    <View style={styles.tokenBoxCarouselView}>
       <SnapCarousel
         data={items}
         sliderWidth={WINDOW_WIDTH}
@@ -103,9 +97,13 @@ export function cardItems(
 }
 
 export function TokenBoxCarouselContainer() {
-  const network = useSelector((state: WithApp) => getNetwork(state));
-  const balance = useSelector((state: WithWallet) => getBalance(state));
-  const fiatAmount = useSelector((state: WithWallet) => getFiatAmount(state));
-  const tokens = useSelector((state: WithWallet) => getTokens(state));
+  const network = useAppSelector(getNetwork);
+  const balance = useAppSelector(getBalance);
+  const fiatAmount = useAppSelector(getFiatAmount);
+  const tokens = useAppSelector(getTokens);
   return <TokenBoxCarousel items={cardItems(network.symbol, tokens, balance, fiatAmount)} />;
 }
+
+const styles = StyleSheet.create({
+  tokenBoxCarouselView: { height: SLIDER_HEIGHT },
+});

@@ -1,9 +1,10 @@
 // The card at the top of the token details and custom tokens screens: the token, its holding and value, its
 // last price and contract, and "Receive" and "Send".
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AmmountLarge, Button, CVIcon, FormattedNumber, LinearGradient, Typography } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { CARD_COLORS, DARK_SHADOW, DIAGONAL, SECONDARY } from './card-style';
 import type { TokenIcon } from './TokenIconMapping';
 
@@ -34,8 +35,8 @@ export function shortAddress(address: string | undefined | null): string {
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingBottom: 12 }}>
-      <Typography fontSize={16} color={SECONDARY} style={{ flex: 1 }}>
+    <View style={styles.lineRow}>
+      <Typography fontSize={16} color={SECONDARY} style={styles.fill}>
         {label}
       </Typography>
       <Typography fontSize={16} fontWeight="bold" textAlign="right">
@@ -45,7 +46,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const rule = { borderColor: '#475768' } as const;
+const rule = { borderColor: Theme.colors.divider } as const;
 
 export function TokenDetails({
   iconComponent: Icon,
@@ -66,22 +67,22 @@ export function TokenDetails({
   const hasAmount = tokenAmount !== undefined && tokenAmount !== null;
   const hasPrice = typeof lastPrice === 'number' && lastPrice !== 0;
   return (
-    <View style={[{ borderRadius: 4, backgroundColor: '#2E3945' }, DARK_SHADOW]} testID="TokenDetails">
-      <LinearGradient colors={CARD_COLORS} {...DIAGONAL} style={{ borderRadius: 4 }}>
-        <View style={{ padding: 21 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View style={[styles.tokenDetails, DARK_SHADOW]} testID="TokenDetails">
+      <LinearGradient colors={CARD_COLORS} {...DIAGONAL} style={styles.tokenDetailsLinearGradient}>
+        <View style={styles.padding21}>
+          <View style={styles.tokenDetailsRow}>
             {Icon ? <Icon width={44} height={44} /> : null}
-            <Typography fontSize={18} marginLeft={Icon ? 12 : 0} style={{ flex: 1 }} testID="TokenDetails__Name">
+            <Typography fontSize={18} marginLeft={Icon ? 12 : 0} style={styles.fill} testID="TokenDetails__Name">
               {tokenName}
             </Typography>
           </View>
           {hasAmount ? (
             <>
-              <View style={{ flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 }}>
-                <AmmountLarge numberOfLines={1} style={{ flexShrink: 1 }} testID="TokenDetails__Amount">
+              <View style={styles.tokenDetailsRow2}>
+                <AmmountLarge numberOfLines={1} style={styles.amount} testID="TokenDetails__Amount">
                   <FormattedNumber value={tokenAmount} decimal={tokenDecimal || 10} digitLimit={9} />
                 </AmmountLarge>
-                <Typography fontSize={18} color={SECONDARY} marginLeft={8} style={{ marginBottom: 6 }}>
+                <Typography fontSize={18} color={SECONDARY} marginLeft={8} style={styles.marginBottomS}>
                   {tokenCode.toUpperCase()}
                 </Typography>
               </View>
@@ -92,10 +93,7 @@ export function TokenDetails({
           ) : null}
         </View>
         {custom ? null : (
-          <View
-            style={[{ borderTopWidth: 1, borderBottomWidth: 1, paddingLeft: 21, paddingRight: 21 }, rule]}
-            testID="TokenDetails__Body"
-          >
+          <View style={[styles.body, rule]} testID="TokenDetails__Body">
             {hasPrice ? (
               <Line label="Last Price">
                 <FormattedNumber value={lastPrice} decimal={fiatDecimal || 2} currency={lastPriceCurrency} />
@@ -104,25 +102,25 @@ export function TokenDetails({
             {contractAddress ? <Line label="Token Contract">{shortAddress(contractAddress)}</Line> : null}
           </View>
         )}
-        <View style={{ flexDirection: 'row', padding: 21 }}>
-          <View style={{ flex: 1, marginRight: 8 }}>
+        <View style={styles.tokenDetailsRow3}>
+          <View style={styles.tokenDetailsView}>
             <Button
               type="shell-primary"
-              buttonStyle={{ height: 50 }}
-              contentStyle={{ height: 47 }}
-              icon={<CVIcon name="icon-qr" size={24} color="#00C0D9" />}
+              buttonStyle={styles.tokenDetailsButtonButton}
+              contentStyle={styles.tokenDetailsButtonContent}
+              icon={<CVIcon name="icon-qr" size={24} color={Theme.colors.accent} />}
               onPress={() => onReceive?.(custom ? CUSTOM_TOKENS_NAME : tokenCode)}
               testID="TokenDetails__Receive"
             >
               Receive
             </Button>
           </View>
-          <View style={{ flex: 1, marginLeft: 8 }}>
+          <View style={styles.tokenDetailsView2}>
             <Button
               type="shell-primary"
-              buttonStyle={{ height: 50 }}
-              contentStyle={{ height: 47 }}
-              icon={<CVIcon name="icon-send" size={24} color="#00C0D9" />}
+              buttonStyle={styles.tokenDetailsButtonButton}
+              contentStyle={styles.tokenDetailsButtonContent}
+              icon={<CVIcon name="icon-send" size={24} color={Theme.colors.accent} />}
               onPress={() => onSend?.()}
               testID="TokenDetails__Send"
             >
@@ -134,3 +132,21 @@ export function TokenDetails({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  lineRow: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.mPlus, paddingBottom: Spacing.mPlus },
+  fill: { flex: 1 },
+  tokenDetails: { borderRadius: 4, backgroundColor: Theme.colors.cardSurface },
+  tokenDetailsLinearGradient: { borderRadius: 4 },
+  padding21: { padding: 21 },
+  tokenDetailsRow: { flexDirection: 'row', alignItems: 'center' },
+  tokenDetailsRow2: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.mPlus },
+  amount: { flexShrink: 1 },
+  marginBottomS: { marginBottom: Spacing.s },
+  body: { borderTopWidth: 1, borderBottomWidth: 1, paddingLeft: 21, paddingRight: 21 },
+  tokenDetailsRow3: { flexDirection: 'row', padding: 21 },
+  tokenDetailsView: { flex: 1, marginRight: Spacing.sm },
+  tokenDetailsButtonButton: { height: 50 },
+  tokenDetailsButtonContent: { height: 47 },
+  tokenDetailsView2: { flex: 1, marginLeft: Spacing.sm },
+});

@@ -1,9 +1,9 @@
 // A token without a picture: the first character of its name on a square of its colour.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
 
-export const DEFAULT_LETTER_COLOR = '#2DA1F8';
+export const DEFAULT_LETTER_COLOR = Theme.colors.link;
 
 export interface TokenLetterIconProps {
   /** The name, or the symbol when the name is empty. */
@@ -25,9 +25,16 @@ export function TokenLetterIcon({ name, color, size = 44 }: TokenLetterIconProps
       }}
       testID="TokenLetterIcon"
     >
-      <Text style={{ color: '#FFFFFF', fontSize: 16, fontFamily: Theme.fonts.regular, textTransform: 'uppercase' }}>
-        {Array.from(name ?? '')[0] ?? ''}
-      </Text>
+      <Text style={styles.tokenLetterIconText}>{Array.from(name ?? '')[0] ?? ''}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tokenLetterIconText: {
+    color: Theme.colors.textPrimary,
+    fontSize: 16,
+    fontFamily: Theme.fonts.regular,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,13 +1,15 @@
 // The look the token cards, rows and boxes share.
 import type { ViewStyle } from 'react-native';
 
+import { Theme } from '../../design-system/theme';
+
 /** The diagonal card gradient, top-left to bottom-right. */
-export const CARD_COLORS = ['#161A1F', '#1A2836'] as const;
+export const CARD_COLORS = Theme.cardGradient;
 export const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 export const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
 export const DARK_SHADOW: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: Theme.colors.shadow,
   shadowOffset: { width: 0, height: 6 },
   shadowOpacity: 0.55,
   shadowRadius: 14,
@@ -16,7 +18,7 @@ export const DARK_SHADOW: ViewStyle = {
 
 /** The empty-state boxes' shadow: 2 by 10, blur 24, black at 30 %. */
 export const BOX_SHADOW: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: Theme.colors.shadow,
   shadowOffset: { width: 2, height: 10 },
   shadowOpacity: 0.3,
   shadowRadius: 24,
@@ -24,7 +26,7 @@ export const BOX_SHADOW: ViewStyle = {
 };
 
 export const ROW_SHADOW: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: Theme.colors.shadow,
   shadowOffset: { width: 0, height: 4 },
   shadowOpacity: 0.35,
   shadowRadius: 8,
@@ -32,4 +34,4 @@ export const ROW_SHADOW: ViewStyle = {
 };
 
 /** Secondary text: the theme's typography colour. */
-export const SECONDARY = '#485668';
+export const SECONDARY = Theme.colors.textMuted;

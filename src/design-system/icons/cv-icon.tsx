@@ -3,6 +3,7 @@
 import { type GestureResponderEvent, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Theme } from '../theme';
 import { DRAWN_ICONS } from './drawings';
 import { GLYPHS_BY_NAME } from './glyphs';
 
@@ -21,7 +22,7 @@ const warned = new Set<string>();
 export function CVIcon({
   name,
   size = 14,
-  color = '#FFFFFF',
+  color = Theme.colors.textPrimary,
   onPress,
   style,
   testID,

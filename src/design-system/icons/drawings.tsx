@@ -3,14 +3,16 @@
 import React, { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { Theme } from '../theme';
+
 export interface DrawingProps {
   width?: number;
   height?: number;
 }
 
-const ACCENT = '#00C0D9';
-const MUTED = '#93B0C1';
-const PANEL = '#1B2229';
+const ACCENT = Theme.colors.accent;
+const MUTED = Theme.colors.textSecondary;
+const PANEL = Theme.colors.panel;
 
 /**
  * A drawing whose gradients are named per drawn copy: an address such as url(#g) finds the first element of that
@@ -54,7 +56,7 @@ export const DrawnPasswordOk = drawing(
     <Path
       d="M24 42l6 6 10-11"
       fill="none"
-      stroke="#1CBA7D"
+      stroke={Theme.colors.success}
       strokeWidth="3"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -131,28 +133,28 @@ export const IconAddImage = drawing(
     <Rect x="6" y="10" width="44" height="40" rx="6" fill="none" stroke={MUTED} strokeWidth="2.5" />
     <Path d="M10 44l12-14 9 10 6-6 9 10" fill="none" stroke={MUTED} strokeWidth="2.5" strokeLinejoin="round" />
     <Circle cx="50" cy="46" r="11" fill={ACCENT} />
-    <Path d="M50 40v12M44 46h12" stroke="#111111" strokeWidth="3" strokeLinecap="round" />
+    <Path d="M50 40v12M44 46h12" stroke={Theme.colors.textOnAccent} strokeWidth="3" strokeLinecap="round" />
   </>,
 );
 
 // A generic coin with a stacked-bar mark, standing for the main network's coin.
 export const IconEth = drawing('IconEth', 40, (id) => (
   <>
-    {coinGradient(id('coinEth'), '#6C7BD9', '#3A4599')}
+    {coinGradient(id('coinEth'), Theme.colors.artEthLight, Theme.colors.artEthDark)}
     <Circle cx="32" cy="32" r="30" fill={`url(#${id('coinEth')})`} />
-    <Path d="M22 22h20M22 32h20M22 42h20" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
+    <Path d="M22 22h20M22 32h20M22 42h20" stroke={Theme.colors.textPrimary} strokeWidth="4" strokeLinecap="round" />
   </>
 ));
 
 // The app's own token: a coin with a Z.
 export const IconZat = drawing('IconZat', 40, (id) => (
   <>
-    {coinGradient(id('coinZat'), '#00E0FF', '#2DA1F8')}
+    {coinGradient(id('coinZat'), Theme.colors.primary, Theme.colors.link)}
     <Circle cx="32" cy="32" r="30" fill={`url(#${id('coinZat')})`} />
     <Path
       d="M21 21h22L21 43h22"
       fill="none"
-      stroke="#111111"
+      stroke={Theme.colors.textOnAccent}
       strokeWidth="4.5"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -164,8 +166,8 @@ export const IconTokens = drawing(
   'IconTokens',
   40,
   <>
-    <Circle cx="24" cy="36" r="18" fill="#2E3945" stroke={MUTED} strokeWidth="2.5" />
-    <Circle cx="40" cy="28" r="18" fill="#1B2229" stroke={ACCENT} strokeWidth="2.5" />
+    <Circle cx="24" cy="36" r="18" fill={Theme.colors.cardSurface} stroke={MUTED} strokeWidth="2.5" />
+    <Circle cx="40" cy="28" r="18" fill={PANEL} stroke={ACCENT} strokeWidth="2.5" />
     <Path d="M34 28h12M40 22v12" stroke={ACCENT} strokeWidth="3" strokeLinecap="round" />
   </>,
 );
@@ -211,8 +213,14 @@ export const IconSwap = drawing(
 
 export const CvLogo = drawing('CvLogo', 64, (id) => (
   <>
-    {coinGradient(id('cvLogo'), '#00E0FF', '#2DA1F8')}
+    {coinGradient(id('cvLogo'), Theme.colors.primary, Theme.colors.link)}
     <Path d="M32 4L56 18V46L32 60L8 46V18Z" fill={`url(#${id('cvLogo')})`} />
-    <Path d="M40 22a12 12 0 1 0 0 20" fill="none" stroke="#111111" strokeWidth="5" strokeLinecap="round" />
+    <Path
+      d="M40 22a12 12 0 1 0 0 20"
+      fill="none"
+      stroke={Theme.colors.textOnAccent}
+      strokeWidth="5"
+      strokeLinecap="round"
+    />
   </>
 ));

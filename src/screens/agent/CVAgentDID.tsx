@@ -1,19 +1,18 @@
 // The agent's DID tab: its DIDs, or while it has none, the button that asks the agent for one. A request the
 // agent cannot answer adds nothing and shows nothing.
-import { Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cvAgentOperations, cvAgentSelectors } from '../../../core/identity/agent';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, Divider } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 const log = createLogger('cv-agent');
 
 export function CVAgentDID() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const dids = useSelector(cvAgentSelectors.getDIDs);
+  const dispatch = useAppDispatch();
+  const dids = useAppSelector(cvAgentSelectors.getDIDs);
 
   const createDID = () => {
     dispatch(cvAgentOperations.createDID()).catch((e: unknown) =>
@@ -22,24 +21,32 @@ export function CVAgentDID() {
   };
 
   return (
-    <View style={{ paddingTop: 20 }} testID="CVAgentDID">
+    <View style={styles.cVAgentDID} testID="CVAgentDID">
       {dids.length === 0 ? (
-        <View style={{ flexDirection: 'row' }}>
+        <View style={styles.cVAgentDIDRow}>
           <Button onPress={createDID} testID="CVAgentDID__New">
             + New DID
           </Button>
         </View>
       ) : null}
       {dids.map((did) => (
-        <View key={did} style={{ marginBottom: 18 }}>
-          <Text
-            style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 14, paddingVertical: 10 }}
-          >
-            {did}
-          </Text>
+        <View key={did} style={styles.marginBottom18}>
+          <Text style={styles.cvAgentDIDText}>{did}</Text>
           <Divider />
         </View>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cVAgentDID: { paddingTop: Spacing.xl },
+  cVAgentDIDRow: { flexDirection: 'row' },
+  marginBottom18: { marginBottom: 18 },
+  cvAgentDIDText: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.regular,
+    fontSize: 14,
+    paddingVertical: Spacing.m,
+  },
+});

@@ -1,10 +1,10 @@
 // "cvAgent": the credential agent's credentials and DIDs in two tabs; it opens on the credentials.
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateBack } from '../../../core/runtime/navigation';
 import { ScreenContainer, ScreenHeader } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { UnderlineTabs } from '../shared/UnderlineTabs';
 import { CVAgentCredentials } from './CVAgentCredentials';
 import { CVAgentDID } from './CVAgentDID';
@@ -19,14 +19,14 @@ export function CVAgentScreen(props: Record<string, unknown>) {
   const Content = (AGENT_TABS.find((t) => t.id === tab) ?? AGENT_TABS[0]).content;
   return (
     <ScreenContainer testID="CVAgentScreen">
-      <View style={{ paddingTop: 20 }}>
+      <View style={styles.paddingTopXl}>
         <ScreenHeader title="CV Agent" onBack={navigateBack} />
       </View>
       <ScrollView
-        style={{ flex: 1, backgroundColor: Theme.colors.baseDark }}
-        contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 50 }}
+        style={styles.cvAgentScreenScrollView}
+        contentContainerStyle={styles.paddingHorizontalXlPaddingBottom50ContentContainer}
       >
-        <View style={{ marginTop: 20 }}>
+        <View style={styles.marginTopXl}>
           <UnderlineTabs tabs={AGENT_TABS} selected={tab} onSelect={setTab} testID="CVAgentScreen__Tabs" />
         </View>
         <Content {...props} />
@@ -34,3 +34,10 @@ export function CVAgentScreen(props: Record<string, unknown>) {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingTopXl: { paddingTop: Spacing.xl },
+  cvAgentScreenScrollView: { flex: 1, backgroundColor: Theme.colors.baseDark },
+  paddingHorizontalXlPaddingBottom50ContentContainer: { paddingHorizontal: Spacing.xl, paddingBottom: 50 },
+  marginTopXl: { marginTop: Spacing.xl },
+});

@@ -1,9 +1,8 @@
 // "createWallet/backup": shows the phrase made at the password confirmation; "Copy Phrase" hands it to the share
 // sheet as a message.
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getMnemonicPhrase, submitWalletBackupOperation } from '../../../core/wallet/create-wallet';
 import { getPlatform } from '../../../platform';
@@ -13,8 +12,8 @@ import { BackupWallet } from './BackupWallet';
 const log = createLogger('BackupWallet');
 
 export function BackupWalletContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const phrase = useSelector(getMnemonicPhrase);
+  const dispatch = useAppDispatch();
+  const phrase = useAppSelector(getMnemonicPhrase);
   return (
     <BackupWallet
       mnemonicPhrase={phrase}

@@ -1,11 +1,11 @@
 // The phrase tapped back into its order: 12 slots (6 filled in advance), "Clear", and the shuffled words as
 // buttons, a used word's button blank and inert.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConfirmationSlot } from '../../../core/wallet/create-wallet';
 import { Alert, Button, ButtonLink, Explanatory } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface ConfirmMnemonicProps {
@@ -31,9 +31,9 @@ function Grid3x4({ children, testID }: { children: React.ReactNode[]; testID: st
   return (
     <View testID={testID}>
       {rows.map((row, r) => (
-        <View key={r} style={{ flexDirection: 'row', marginHorizontal: -3 }}>
+        <View key={r} style={styles.grid3x4Row}>
           {row.map((cell, c) => (
-            <View key={c} style={{ flex: 1, margin: 3 }}>
+            <View key={c} style={styles.grid3x4View}>
               {cell}
             </View>
           ))}
@@ -69,8 +69,8 @@ export function ConfirmMnemonic({
     <FormScreen
       testID="ConfirmMnemonic"
       footer={
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
-          <View style={{ marginRight: 10 }}>
+        <View style={styles.confirmMnemonicRow}>
+          <View style={styles.marginRightM}>
             <Button type="shell-primary" onPress={onBack} testID="ConfirmMnemonic__Back">
               Back
             </Button>
@@ -96,7 +96,7 @@ export function ConfirmMnemonic({
               paddingHorizontal: 2,
               backgroundColor: slot ? Theme.colors.baseLight : Theme.colors.base,
               borderWidth: 1,
-              borderColor: slot ? Theme.colors.baseLight : '#1F262E',
+              borderColor: slot ? Theme.colors.baseLight : Theme.colors.emptySlotBorder,
             }}
           >
             <Text style={wordText} numberOfLines={1}>
@@ -105,14 +105,12 @@ export function ConfirmMnemonic({
           </View>
         ))}
       </Grid3x4>
-      <View style={{ alignItems: 'flex-end', marginTop: 8 }}>
+      <View style={styles.confirmMnemonicView}>
         <ButtonLink iconName="icon-clear" iconSize={16} onPress={onClear} testID="ConfirmMnemonic__Clear">
           Clear
         </ButtonLink>
       </View>
-      <Explanatory style={{ textAlign: 'center', marginTop: 8, marginBottom: 12 }}>
-        Please tap each word in the correct order
-      </Explanatory>
+      <Explanatory style={styles.confirmMnemonicExplanatory}>Please tap each word in the correct order</Explanatory>
       <Grid3x4 testID="ConfirmMnemonic__Words">
         {drawn.map((word, p) => {
           const isUsed = used.has(p);
@@ -142,10 +140,20 @@ export function ConfirmMnemonic({
         })}
       </Grid3x4>
       {errorMessage ? (
-        <View style={{ marginTop: 15 }} testID="ConfirmMnemonic__Error">
+        <View style={styles.error} testID="ConfirmMnemonic__Error">
           <Alert type="error">{errorMessage}</Alert>
         </View>
       ) : null}
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  grid3x4Row: { flexDirection: 'row', marginHorizontal: -3 },
+  grid3x4View: { flex: 1, margin: 3 },
+  confirmMnemonicRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  marginRightM: { marginRight: Spacing.m },
+  confirmMnemonicView: { alignItems: 'flex-end', marginTop: Spacing.sm },
+  confirmMnemonicExplanatory: { textAlign: 'center', marginTop: Spacing.sm, marginBottom: Spacing.mPlus },
+  error: { marginTop: Spacing.l },
+});

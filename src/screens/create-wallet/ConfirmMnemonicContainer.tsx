@@ -1,10 +1,9 @@
 // "createWallet/confirmMnemonic": the words tapped back; "Continue" sets the wallet up once the order matches.
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import {
   addConfirmationWord,
@@ -24,10 +23,10 @@ export const CONFIRM_DELAY_MS = 100;
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
 export function ConfirmMnemonicContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const shuffled = useSelector(getShuffledMnemonic);
-  const slots = useSelector(getMnemonicConfirmation);
-  const error = useSelector(getConfirmationError);
+  const dispatch = useAppDispatch();
+  const shuffled = useAppSelector(getShuffledMnemonic);
+  const slots = useAppSelector(getMnemonicConfirmation);
+  const error = useAppSelector(getConfirmationError);
   const [isLoading, setIsLoading] = useState(false);
   const running = useRef(false);
 

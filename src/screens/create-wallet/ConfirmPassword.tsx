@@ -1,7 +1,8 @@
 // The password typed a second time, with "Back" and "Confirm Password" side by side.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, ErrorMessage, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 import type { ConfirmPasswordValues } from './useConfirmPasswordController';
 import { CONFIRM_PASSWORD_TEXTS, dropBlanks, type ErrorMap } from './validation';
@@ -36,13 +37,13 @@ export function ConfirmPassword({
     <FormScreen
       testID={testID}
       footer={
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
-          <View style={{ flex: 1, marginRight: 10 }}>
+        <View style={styles.confirmPasswordRow}>
+          <View style={styles.confirmPasswordView}>
             <Button type="shell-primary" onPress={onBack} testID={`${testID}__Back`}>
               Back
             </Button>
           </View>
-          <View style={{ flex: 2 }}>
+          <View style={styles.confirmPasswordView2}>
             <Button type="full-primary" onPress={onSubmit} isLoading={isLoading} testID={`${testID}__Submit`}>
               Confirm Password
             </Button>
@@ -64,10 +65,17 @@ export function ConfirmPassword({
         testID={`${testID}__Password`}
       />
       {failure ? (
-        <View style={{ marginTop: 10 }} testID={`${testID}__Failure`}>
+        <View style={styles.marginTopM} testID={`${testID}__Failure`}>
           <ErrorMessage>{failure}</ErrorMessage>
         </View>
       ) : null}
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  confirmPasswordRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  confirmPasswordView: { flex: 1, marginRight: Spacing.m },
+  confirmPasswordView2: { flex: 2 },
+  marginTopM: { marginTop: Spacing.m },
+});

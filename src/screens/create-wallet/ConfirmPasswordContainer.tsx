@@ -1,10 +1,9 @@
 // "createWallet/confirmPassword": on a match a new wallet's phrase is made (or a seed import is set up).
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getPassword, submitPasswordConfirmationOperation } from '../../../core/wallet/create-wallet';
 import { failureKind } from '../shared/failure-text';
@@ -16,8 +15,8 @@ const log = createLogger('ConfirmPassword');
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
 export function ConfirmPasswordContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const password = useSelector(getPassword);
+  const dispatch = useAppDispatch();
+  const password = useAppSelector(getPassword);
   const [isLoading, setIsLoading] = useState(false);
   // A press while the confirmation runs starts nothing more.
   const running = useRef(false);

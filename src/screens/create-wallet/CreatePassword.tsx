@@ -1,9 +1,10 @@
 // The new password: rule rows and strength as the user types, "Save Password", and, where importing is
 // offered, the menu of the other ways to a wallet.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Explanatory, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { FormScreen, OrLine, ScreenIcon, ScreenTitle } from '../shared/layout';
 import { type Option, OptionList } from './OptionList';
 import type { PasswordValues } from './useCreatePasswordController';
@@ -96,7 +97,7 @@ export function CreatePassword({
         errorMessage={PASSWORD_RULE_TEXTS.required}
         testID={`${testID}__Password`}
       />
-      <Explanatory style={{ marginTop: 15, marginBottom: 12 }} testID={`${testID}__Strength`}>
+      <Explanatory style={styles.marginTopLMarginBottomMPlus} testID={`${testID}__Strength`}>
         {`Password Strength: ${strengthLabel(passwordStrength)}`}
       </Explanatory>
       {RULE_ROWS.map((id) => (
@@ -105,3 +106,7 @@ export function CreatePassword({
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  marginTopLMarginBottomMPlus: { marginTop: Spacing.l, marginBottom: Spacing.mPlus },
+});

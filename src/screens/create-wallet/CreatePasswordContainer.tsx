@@ -1,10 +1,9 @@
 // "createWallet/password": the first screen of a new user, also reached for a new address and after a seed
 // phrase was accepted for import.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getPassword, submitPasswordOperation } from '../../../core/wallet/create-wallet';
 import { CreatePassword } from './CreatePassword';
@@ -19,8 +18,8 @@ const press = (category: string, action = 'press') =>
   void getTracker().trackEvent({ category, action, level: 'machine' });
 
 export function CreatePasswordContainer({ route }: { route?: { params?: CreatePasswordRouteParams } }) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const stored = useSelector(getPassword);
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector(getPassword);
   const canReturn = route?.params?.canReturn ?? false;
   const canImport = route?.params?.canImport ?? true;
 

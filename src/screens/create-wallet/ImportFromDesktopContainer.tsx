@@ -1,11 +1,10 @@
 // "createWallet/importFromDesktop": the steps, the scanner, then the password set in the desktop app. No control
 // of the app opens it; it works when navigated to.
 import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { importFromDesktopOperation } from '../../../core/wallet/create-wallet';
 import { Modal } from '../../design-system';
@@ -39,7 +38,7 @@ export function desktopImportError(failure: unknown): string {
 const event = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
 export function ImportFromDesktopContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   // The steps show whenever the screen is entered.
   const [stepsVisible, setStepsVisible] = useState(true);
   const [payload, setPayload] = useState<string>();

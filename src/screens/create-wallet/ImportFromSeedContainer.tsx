@@ -1,9 +1,8 @@
 // "createWallet/importFromSeed": a typed seed phrase, checked, leads on to the password screens.
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import {
   getMnemonicPhrase,
@@ -15,8 +14,8 @@ import { ImportFromSeed } from './ImportFromSeed';
 import { typedPhrase } from './typed-phrase';
 
 export function ImportFromSeedContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const phrase = useSelector(getMnemonicPhrase);
+  const dispatch = useAppDispatch();
+  const phrase = useAppSelector(getMnemonicPhrase);
   const [error, setError] = useState<string>();
   const [isLoading, setIsLoading] = useState(false);
   const running = useRef(false);

@@ -1,7 +1,8 @@
 // A wallet from a backup file: the picked file's name beside "Select", the password, and "Import".
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Alert, Button, Explanatory, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface ImportWalletBackupErrors {
@@ -42,11 +43,11 @@ export function ImportWalletBackup({
     >
       <ScreenIcon name="icon-wallet" />
       <ScreenTitle lines={['Import Wallet From Backup File']} />
-      <Explanatory style={{ textAlign: 'center', marginBottom: 10 }}>
+      <Explanatory style={styles.importWalletBackupExplanatory}>
         Select the backup file and type your password
       </Explanatory>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-        <View style={{ flex: 1, marginRight: 10 }}>
+      <View style={styles.importWalletBackupRow}>
+        <View style={styles.importWalletBackupView}>
           <TextInput
             label="Backup file"
             placeholder="Select a file..."
@@ -58,14 +59,14 @@ export function ImportWalletBackup({
             testID="ImportWalletBackup__File"
           />
         </View>
-        <View style={{ marginBottom: 6 }}>
+        <View style={styles.marginBottomS}>
           <Button type="full-primary" onPress={onSelectFile} testID="ImportWalletBackup__Select">
             Select
           </Button>
         </View>
       </View>
       {errors.system ? (
-        <View style={{ marginTop: 12 }} testID="ImportWalletBackup__Notice">
+        <View style={styles.notice} testID="ImportWalletBackup__Notice">
           <Alert type="error" noIcon>
             {errors.system}
           </Alert>
@@ -85,3 +86,11 @@ export function ImportWalletBackup({
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  importWalletBackupExplanatory: { textAlign: 'center', marginBottom: Spacing.m },
+  importWalletBackupRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  importWalletBackupView: { flex: 1, marginRight: Spacing.m },
+  marginBottomS: { marginBottom: Spacing.s },
+  notice: { marginTop: Spacing.mPlus },
+});

@@ -1,11 +1,10 @@
 // "createWallet/importBackup": a wallet from a backup file this app wrote, picked with the document picker and
 // opened with the password that encrypted it.
 import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { createFromBackupOperation } from '../../../core/wallet/create-wallet';
 import { getPlatform } from '../../../platform';
@@ -48,7 +47,7 @@ type PickedFile = { name: string; data: string } | { name: string; tooLarge: tru
 const event = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
 export function ImportWalletBackupContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [file, setFile] = useState<PickedFile>();
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);

@@ -1,10 +1,10 @@
 // A searchable list of options in the app's modal: typing narrows the list, a press chooses one option, and the
 // cancel text closes the list without a choice.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Divider, Modal, TableText, TextInput } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface Option {
   key: string;
@@ -44,9 +44,9 @@ export function OptionList({ title, visible, options, cancelText, onChange, onCa
         onChangeText={setSearch}
         placeholder="Search"
         testID={`${testID}__Search`}
-        style={{ marginTop: -10 }}
+        style={styles.optionListTextInput}
       />
-      <View style={{ marginTop: 15 }}>
+      <View style={styles.marginTopL}>
         {shown.map((option, i) => (
           <View key={option.key}>
             {i > 0 ? <Divider /> : null}
@@ -57,10 +57,10 @@ export function OptionList({ title, visible, options, cancelText, onChange, onCa
               style={({ pressed }) => ({
                 paddingVertical: 16,
                 paddingHorizontal: 5,
-                backgroundColor: pressed ? 'rgba(35,230,254,0.08)' : 'transparent',
+                backgroundColor: pressed ? Theme.colors.accentPressedBright : 'transparent',
               })}
             >
-              <TableText style={{ color: Theme.colors.white }}>{option.label}</TableText>
+              <TableText style={styles.optionListTableText}>{option.label}</TableText>
             </Pressable>
           </View>
         ))}
@@ -68,3 +68,9 @@ export function OptionList({ title, visible, options, cancelText, onChange, onCa
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  optionListTextInput: { marginTop: -10 },
+  marginTopL: { marginTop: Spacing.l },
+  optionListTableText: { color: Theme.colors.white },
+});

@@ -1,7 +1,8 @@
 // A password step under a header bar: the title lines, one masked field and the confirming button.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, ScreenContainer, ScreenHeader, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { FormScreenBody, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface PasswordScreenProps {
@@ -33,7 +34,7 @@ export function PasswordScreen({
 }: PasswordScreenProps) {
   return (
     <ScreenContainer testID={testID}>
-      <View style={{ paddingTop: 20 }}>
+      <View style={styles.paddingTopXl}>
         <ScreenHeader title={headerTitle} onBack={onBack} />
       </View>
       <FormScreenBody
@@ -60,3 +61,7 @@ export function PasswordScreen({
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingTopXl: { paddingTop: Spacing.xl },
+});

@@ -1,7 +1,8 @@
 // The view of "associateDID": a DID the user already owns, typed or pasted.
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, H3, Paragraph, ScreenContainer, TextInput } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 
 export const ASSOCIATE_TEXT =
@@ -19,19 +20,19 @@ export interface AssociateDIDProps {
 export function AssociateDID({ did, error, isLoading, onChange, onAssociate, onBack }: AssociateDIDProps) {
   return (
     <ScreenContainer testID="AssociateDID">
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <View style={styles.paddingHorizontalXlPaddingTopXl}>
         <BackArrow onPress={onBack} testID="AssociateDID__Back" />
       </View>
       <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ paddingHorizontal: 35, paddingTop: 10, paddingBottom: 35 }}
+        style={styles.fill}
+        contentContainerStyle={styles.associateDIDScrollViewContentContainer}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ alignItems: 'center', marginBottom: 20 }}>
-          <CVIcon name="icon-merge-large" size={62} color="#0ABBD0" />
-          <H3 style={{ marginTop: 20, textAlign: 'center' }}>Associate DID</H3>
+        <View style={styles.associateDIDView}>
+          <CVIcon name="icon-merge-large" size={62} color={Theme.colors.statusIcon} />
+          <H3 style={styles.associateDIDH3}>Associate DID</H3>
         </View>
-        <Paragraph style={{ fontSize: 15, textAlign: 'center', marginBottom: 20 }}>{ASSOCIATE_TEXT}</Paragraph>
+        <Paragraph style={styles.dID}>{ASSOCIATE_TEXT}</Paragraph>
         <TextInput
           label="DID Number"
           placeholder="did:corvane"
@@ -42,7 +43,7 @@ export function AssociateDID({ did, error, isLoading, onChange, onAssociate, onB
           errorMessage={error}
           testID="AssociateDID__DID"
         />
-        <View style={{ marginTop: 30 }}>
+        <View style={styles.marginTopXxl}>
           <Button disabled={did === ''} isLoading={isLoading} onPress={onAssociate} testID="AssociateDID__Associate">
             Associate DID
           </Button>
@@ -51,3 +52,17 @@ export function AssociateDID({ did, error, isLoading, onChange, onAssociate, onB
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingHorizontalXlPaddingTopXl: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  fill: { flex: 1 },
+  associateDIDScrollViewContentContainer: {
+    paddingHorizontal: Spacing.xxlPlus,
+    paddingTop: Spacing.m,
+    paddingBottom: Spacing.xxlPlus,
+  },
+  associateDIDView: { alignItems: 'center', marginBottom: Spacing.xl },
+  associateDIDH3: { marginTop: Spacing.xl, textAlign: 'center' },
+  dID: { fontSize: 15, textAlign: 'center', marginBottom: Spacing.xl },
+  marginTopXxl: { marginTop: Spacing.xxl },
+});

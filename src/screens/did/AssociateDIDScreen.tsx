@@ -1,14 +1,13 @@
 // "associateDID": attaches a DID the wallet already controls on the ledger. The typed text is trimmed and given
 // the "did:corvane:" prefix when it lacks it, so that what is checked and stored is a DID.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { DID_PREFIX } from '../../../core/identity/did';
 import { INVALID_DID, NOT_DERIVED_DID } from '../../../core/identity/identity';
 import { updateDIDOperation } from '../../../core/identity/identity/did-operations';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { failureText, logShownFailure } from '../shared/failure-text';
 import { AssociateDID } from './AssociateDID';
 
@@ -21,7 +20,7 @@ export function typedDID(text: string): string {
 }
 
 export function AssociateDIDScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [did, setDid] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -1,6 +1,6 @@
 // The view of "registerDID": what a registration costs, the button that sends it, and the notice while it is
 // pending.
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Alert,
@@ -15,6 +15,7 @@ import {
   ScreenContainer,
   TableText,
 } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 import type { RegistrationFee } from './registration-fee';
 
@@ -46,53 +47,72 @@ export function RegisterDID({
 }: RegisterDIDProps) {
   return (
     <ScreenContainer testID="RegisterDID">
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <View style={styles.paddingHorizontalXlPaddingTopXl}>
         <BackArrow onPress={onBack} testID="RegisterDID__Back" />
       </View>
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ paddingHorizontal: 35, paddingTop: 10, paddingBottom: 35 }}
-      >
-        <View style={{ alignItems: 'center', marginBottom: 20 }}>
-          <CVIcon name="icon-payment-large" size={62} color="#0ABBD0" />
-          <H3 style={{ marginTop: 20, textAlign: 'center' }}>Register DID</H3>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.registerDIDScrollViewContentContainer}>
+        <View style={styles.registerDIDView}>
+          <CVIcon name="icon-payment-large" size={62} color={Theme.colors.statusIcon} />
+          <H3 style={styles.registerDIDH3}>Register DID</H3>
         </View>
-        <Paragraph style={{ fontSize: 15, textAlign: 'center', marginBottom: 30 }}>{REGISTER_TEXT}</Paragraph>
+        <Paragraph style={styles.registerDIDParagraph}>{REGISTER_TEXT}</Paragraph>
         <Divider />
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 20 }}>
-          <TableText style={{ flex: 1 }}>Network Transaction Fee</TableText>
+        <View style={styles.registerDIDRow}>
+          <TableText style={styles.fill}>Network Transaction Fee</TableText>
           {fee ? (
-            <View style={{ alignItems: 'flex-end' }} testID="RegisterDID__Fee">
-              <Ammount style={{ fontSize: 20, textAlign: 'right' }} testID="RegisterDID__UsdFee">
+            <View style={styles.fee} testID="RegisterDID__Fee">
+              <Ammount style={styles.usdFee} testID="RegisterDID__UsdFee">
                 {FormattedNumber({ value: fee.usdFee, currency: 'usd' })}
               </Ammount>
-              <TableText style={{ textAlign: 'right', marginTop: 4 }} testID="RegisterDID__EthFee">
+              <TableText style={styles.ethFee} testID="RegisterDID__EthFee">
                 {FormattedNumber({ value: fee.ethFee, currency: symbol, decimal: decimals })}
               </TableText>
             </View>
           ) : (
-            <ActivityIndicator size="small" color="#00C0D9" testID="RegisterDID__FeeSpinner" />
+            <ActivityIndicator size="small" color={Theme.colors.accent} testID="RegisterDID__FeeSpinner" />
           )}
         </View>
         <Divider />
         {error ? (
-          <View style={{ marginTop: 20 }} testID="RegisterDID__Error">
+          <View style={styles.error} testID="RegisterDID__Error">
             <Alert type="error">{error}</Alert>
           </View>
         ) : null}
-        <View style={{ marginTop: 30 }}>
+        <View style={styles.marginTopXxl}>
           <Button isLoading={isLoading} onPress={onRegister} testID="RegisterDID__Register">
             GET DID
           </Button>
         </View>
       </ScrollView>
       <Modal visible={processing} onClose={onBack} title="Processing" footer={null} testID="RegisterDID__Processing">
-        <View style={{ alignItems: 'center' }}>
-          <CVIcon name="icon-hourglass-large" size={66} color="#93B0C1" />
-          <H3 style={{ marginTop: 20, marginBottom: 10, textAlign: 'center' }}>Transaction Pending</H3>
-          <Paragraph style={{ textAlign: 'center' }}>{PENDING_TEXT}</Paragraph>
+        <View style={styles.registerDIDView2}>
+          <CVIcon name="icon-hourglass-large" size={66} color={Theme.colors.textSecondary} />
+          <H3 style={styles.registerDIDH32}>Transaction Pending</H3>
+          <Paragraph style={styles.registerDIDParagraph2}>{PENDING_TEXT}</Paragraph>
         </View>
       </Modal>
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingHorizontalXlPaddingTopXl: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  fill: { flex: 1 },
+  registerDIDScrollViewContentContainer: {
+    paddingHorizontal: Spacing.xxlPlus,
+    paddingTop: Spacing.m,
+    paddingBottom: Spacing.xxlPlus,
+  },
+  registerDIDView: { alignItems: 'center', marginBottom: Spacing.xl },
+  registerDIDH3: { marginTop: Spacing.xl, textAlign: 'center' },
+  registerDIDParagraph: { fontSize: 15, textAlign: 'center', marginBottom: Spacing.xxl },
+  registerDIDRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xl },
+  fee: { alignItems: 'flex-end' },
+  usdFee: { fontSize: 20, textAlign: 'right' },
+  ethFee: { textAlign: 'right', marginTop: Spacing.xxs },
+  error: { marginTop: Spacing.xl },
+  marginTopXxl: { marginTop: Spacing.xxl },
+  registerDIDView2: { alignItems: 'center' },
+  registerDIDH32: { marginTop: Spacing.xl, marginBottom: Spacing.m, textAlign: 'center' },
+  registerDIDParagraph2: { textAlign: 'center' },
+});

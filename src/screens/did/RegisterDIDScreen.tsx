@@ -2,13 +2,12 @@
 // press while a registration runs is ignored; a registration that ends after the screen was left does not move
 // the user.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getDIDStatus } from '../../../core/identity/identity';
 import { createDIDOperation } from '../../../core/identity/identity/did-operations';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { getAddress } from '../../../core/wallet/wallet';
 import { failureText } from '../shared/failure-text';
@@ -18,9 +17,9 @@ import { loadRegistrationFee, type RegistrationFee } from './registration-fee';
 const log = createLogger('did-screens');
 
 export function RegisterDIDScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const address = useSelector(getAddress);
-  const status = useSelector(getDIDStatus);
+  const dispatch = useAppDispatch();
+  const address = useAppSelector(getAddress);
+  const status = useAppSelector(getDIDStatus);
   // The fee worked out for one address; another address waits for its own.
   const [worked, setWorked] = useState<{ address: string; fee: RegistrationFee } | null>(null);
   const [error, setError] = useState<string | null>(null);

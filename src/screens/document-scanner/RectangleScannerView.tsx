@@ -1,7 +1,7 @@
 // The scanner: the document camera with what it last saw, and once it has taken its picture, the picture with a
 // way back to the camera. The picture lives here only, in memory.
 import { useState } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getPlatform } from '../../../platform';
 import { type DocumentCameraSettings, type RectangleDetectedEvent } from '../../../platform/document-camera';
@@ -10,7 +10,7 @@ import { ScaledImage } from './ScaledImage';
 
 export const CAMERA_SETTINGS: Omit<DocumentCameraSettings, 'enableTorch' | 'useFrontCam'> = {
   base64: true,
-  overlayColor: 'rgba(255,130,0, 0.7)',
+  overlayColor: Theme.colors.scannerOverlay,
   brightness: 0.2,
   saturation: 0,
   contrast: 1.2,
@@ -62,7 +62,7 @@ export function RectangleScannerView() {
   };
 
   return (
-    <View style={{ alignItems: 'center' }} testID="RectangleScannerView">
+    <View style={styles.rectangleScannerView} testID="RectangleScannerView">
       {image ? (
         <ScaledImage uri={`data:image/jpeg;base64,${image}`} width={PREVIEW_WIDTH} />
       ) : (
@@ -71,7 +71,7 @@ export function RectangleScannerView() {
           testID="RectangleScannerView__Camera"
         >
           {unavailable ? (
-            <Text style={[textStyle, { marginTop: 0, color: Theme.colors.error }]}>{unavailable}</Text>
+            <Text style={[textStyle, styles.live]}>{unavailable}</Text>
           ) : (
             <Camera
               {...CAMERA_SETTINGS}
@@ -95,12 +95,19 @@ export function RectangleScannerView() {
         <Pressable
           onPress={() => setImage(null)}
           accessibilityRole="button"
-          style={{ height: 100, justifyContent: 'center' }}
+          style={styles.retake}
           testID="RectangleScannerView__Retake"
         >
-          <Text style={[textStyle, { marginTop: 0, color: Theme.colors.primary }]}>Take another picture</Text>
+          <Text style={[textStyle, styles.rectangleScannerViewText]}>Take another picture</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rectangleScannerView: { alignItems: 'center' },
+  live: { marginTop: 0, color: Theme.colors.error },
+  retake: { height: 100, justifyContent: 'center' },
+  rectangleScannerViewText: { marginTop: 0, color: Theme.colors.primary },
+});

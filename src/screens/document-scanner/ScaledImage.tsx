@@ -1,8 +1,9 @@
 // An image shown at a given width (or height), the other side following the image's own proportions.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
+import { Theme } from '../../design-system/theme';
 
 const log = createLogger('document-scanner');
 
@@ -47,7 +48,8 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
   }, [key, uri, width, height]);
 
   const size = shown?.key === key ? shown.size : null;
-  if (!size?.height) return <ActivityIndicator size="large" color="#00C0D9" testID="ScaledImage__Loading" />;
+  if (!size?.height)
+    return <ActivityIndicator size="large" color={Theme.colors.accent} testID="ScaledImage__Loading" />;
   return (
     <View
       style={{
@@ -55,11 +57,15 @@ export function ScaledImage({ uri, width, height }: ScaledImageProps) {
         height: size.height,
         borderRadius: 5,
         overflow: 'hidden',
-        backgroundColor: '#D8D8D8',
+        backgroundColor: Theme.colors.imagePlaceholder,
       }}
       testID="ScaledImage"
     >
-      <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
+      <Image source={{ uri }} resizeMode="contain" style={styles.scaledImageImage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scaledImageImage: { width: '100%', height: '100%' },
+});

@@ -2,8 +2,7 @@
 // hidden until the first press of the button; from then on they follow the typing.
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 import { object, type ObjectSchema, string } from 'yup';
 
 import {
@@ -13,8 +12,9 @@ import {
   type WithIdentity,
 } from '../../../core/identity/identity';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Alert, Button, CVIcon, Divider, H3, Modal, TextInput } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';
 
 const log = createLogger('profile');
@@ -47,8 +47,8 @@ export interface CreateCorvaneIdModalProps {
 const selectCurrentIdentity = (state: WithIdentity) => selectIdentity(state);
 
 export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const identity = useSelector(selectCurrentIdentity);
+  const dispatch = useAppDispatch();
+  const identity = useAppSelector(selectCurrentIdentity);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
@@ -102,9 +102,9 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
       avoidKeyboard
       testID="CreateCorvaneIdModal"
     >
-      <View style={{ alignItems: 'center' }}>
+      <View style={styles.createCorvaneIdModalView}>
         <CVIcon name="icon-id" />
-        <H3 style={{ textAlign: 'center', marginTop: 10, marginBottom: 10 }}>Corvane ID</H3>
+        <H3 style={styles.createCorvaneIdModalH3}>Corvane ID</H3>
       </View>
       {FIELDS.map((field, i) => {
         const error = attempted ? form.errors[field.name] : undefined;
@@ -125,7 +125,7 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
         return (
           <View key={field.name}>
             {input}
-            <View style={{ marginTop: 15, marginBottom: 20 }}>
+            <View style={styles.marginTopLMarginBottomXl}>
               <Alert icon="icon-info-tooltip">With nicknames it’s very easy to switch between multiple accounts.</Alert>
             </View>
             <Divider />
@@ -133,11 +133,11 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
         );
       })}
       {failure ? (
-        <View style={{ marginTop: 20 }} testID="CreateCorvaneIdModal__Error">
+        <View style={styles.error} testID="CreateCorvaneIdModal__Error">
           <Alert type="error">{failure}</Alert>
         </View>
       ) : null}
-      <View style={{ marginTop: 30 }}>
+      <View style={styles.marginTopXxl}>
         <Button isLoading={busy} onPress={() => void form.submitForm()} testID="CreateCorvaneIdModal__Create">
           Create Corvane ID
         </Button>
@@ -145,3 +145,11 @@ export function CreateCorvaneIdModal({ visible, onClose }: CreateCorvaneIdModalP
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  createCorvaneIdModalView: { alignItems: 'center' },
+  createCorvaneIdModalH3: { textAlign: 'center', marginTop: Spacing.m, marginBottom: Spacing.m },
+  marginTopLMarginBottomXl: { marginTop: Spacing.l, marginBottom: Spacing.xl },
+  error: { marginTop: Spacing.xl },
+  marginTopXxl: { marginTop: Spacing.xxl },
+});

@@ -1,7 +1,7 @@
 // Our own carousel: a paged horizontal scroll view of full-width slides. The slide beside the current one is
 // drawn smaller and fainter; the current index follows each time the view settles on a slide.
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export interface IntroCarouselHandle {
   /** Moves to the slide, animated. */
@@ -53,7 +53,7 @@ export const IntroCarousel = forwardRef<IntroCarouselHandle, IntroCarouselProps>
           if (index !== undefined) onIndexChange(index);
         },
       })}
-      style={{ flex: 1 }}
+      style={styles.fill}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID={testID}
     >
@@ -88,4 +88,8 @@ export const IntroCarousel = forwardRef<IntroCarouselHandle, IntroCarouselProps>
       })}
     </Animated.ScrollView>
   );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 // The frame both introductions share: "Skip", a headline bar, the logo box, two slides and their page dots. The
 // first slide's button moves on to the second 100 ms after the press; the second's is the introduction's action.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, ExplanatoryWhite, H1, LinearGradient, Link, Paragraph, ScreenContainer } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { IntroCarousel, type IntroCarouselHandle } from './IntroCarousel';
 
 export const NEXT_DELAY_MS = 100;
@@ -25,7 +26,7 @@ export interface IntroductionProps {
 
 function Dots({ count, current, testID }: { count: number; current: number; testID: string }) {
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 }} testID={testID}>
+    <View style={styles.dotsRow} testID={testID}>
       {Array.from({ length: count }, (_v, i) => (
         <View
           key={i}
@@ -36,7 +37,7 @@ function Dots({ count, current, testID }: { count: number; current: number; test
             height: 12,
             borderRadius: 5,
             marginHorizontal: 6,
-            backgroundColor: 'rgba(255,255,255,0.92)',
+            backgroundColor: Theme.colors.carouselDot,
             opacity: i === current ? 1 : 0.4,
             transform: [{ scale: i === current ? 1 : 0.7 }],
           }}
@@ -58,10 +59,10 @@ export function Introduction({ headline, logo, slides, onSkip, onStartStaking, t
   };
 
   const pages = slides.map((slide, i) => (
-    <View key={slide.title} style={{ flex: 1, paddingHorizontal: 35 }}>
-      <H1 style={{ marginBottom: 15 }}>{slide.title}</H1>
+    <View key={slide.title} style={styles.introductionView}>
+      <H1 style={styles.marginBottomL}>{slide.title}</H1>
       <Paragraph>{slide.text}</Paragraph>
-      <View style={{ flex: 1, minHeight: 20 }} />
+      <View style={styles.introductionView2} />
       <Button onPress={i === 0 ? next : onStartStaking} testID={`${testID}__Button-${i}`}>
         {slide.button}
       </Button>
@@ -70,40 +71,20 @@ export function Introduction({ headline, logo, slides, onSkip, onStartStaking, t
 
   return (
     <ScreenContainer testID={testID}>
-      <View style={{ paddingHorizontal: 35, paddingTop: 20 }}>
+      <View style={styles.paddingHorizontalXxlPlusPaddingTopXl}>
         <Pressable
           onPress={onSkip}
           accessibilityRole="link"
-          style={{ alignSelf: 'flex-end' }}
+          style={styles.introductionPressable}
           testID={`${testID}__Skip`}
         >
           <Link>Skip</Link>
         </Pressable>
-        <View
-          style={{
-            marginTop: 15,
-            backgroundColor: '#2A3540',
-            borderTopLeftRadius: 4,
-            borderTopRightRadius: 4,
-            paddingVertical: 12,
-            paddingHorizontal: 15,
-          }}
-        >
-          <ExplanatoryWhite style={{ textAlign: 'center' }}>{headline}</ExplanatoryWhite>
+        <View style={styles.introductionView3}>
+          <ExplanatoryWhite style={styles.introductionExplanatoryWhite}>{headline}</ExplanatoryWhite>
         </View>
-        <View style={{ alignItems: 'center', marginTop: 56, marginBottom: 58 }}>
-          <LinearGradient
-            colors={['#161A1F', '#1A2836']}
-            style={{
-              width: 146,
-              height: 146,
-              borderWidth: 1,
-              borderColor: '#1D505F',
-              borderRadius: 4,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+        <View style={styles.introductionView4}>
+          <LinearGradient colors={Theme.cardGradient} style={styles.introductionLinearGradient}>
             {logo}
           </LinearGradient>
         </View>
@@ -113,3 +94,31 @@ export function Introduction({ headline, logo, slides, onSkip, onStartStaking, t
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  dotsRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: Spacing.xl },
+  introductionView: { flex: 1, paddingHorizontal: Spacing.xxlPlus },
+  marginBottomL: { marginBottom: Spacing.l },
+  introductionView2: { flex: 1, minHeight: 20 },
+  paddingHorizontalXxlPlusPaddingTopXl: { paddingHorizontal: Spacing.xxlPlus, paddingTop: Spacing.xl },
+  introductionPressable: { alignSelf: 'flex-end' },
+  introductionView3: {
+    marginTop: Spacing.l,
+    backgroundColor: Theme.colors.panelRaised,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    paddingVertical: Spacing.mPlus,
+    paddingHorizontal: Spacing.l,
+  },
+  introductionExplanatoryWhite: { textAlign: 'center' },
+  introductionView4: { alignItems: 'center', marginTop: 56, marginBottom: 58 },
+  introductionLinearGradient: {
+    width: 146,
+    height: 146,
+    borderWidth: 1,
+    borderColor: Theme.colors.accentBorder,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,11 +1,10 @@
 // "plexOEligibilityStart": the DeFi-eligibility introduction, shown after an unlock until the user leaves it once.
 // Either way out remembers that, and starts WalletConnect as the way to the dashboard would have.
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { updateUserPreferences } from '../../../core/runtime/storage';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { init as initWalletConnect, setUnlocked } from '../../../core/wallet/wallet-connect';
 import { CVIcon } from '../../design-system';
 import { Theme } from '../../design-system/theme';
@@ -31,7 +30,7 @@ export function PlexoEligibilityStart({ onSkip, onStartStaking }: IntroductionAc
 }
 
 export function PlexoEligibilityStartScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
 
   const leave = (route: string, params?: unknown) => {
     // Not waited for: the screen moves on at once.

@@ -2,16 +2,23 @@
 // or add one, the consent, and "Submit", which checks consent and the required values before the KYC operation
 // sends the application with the chosen values.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { FullIdAttribute } from '../../../core/identity/identity/types';
 import { submitApplicationOperation } from '../../../core/identity/kyc/operations';
 import type { TemplateRequirement } from '../../../core/identity/kyc/types';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { Button, Checkbox, ErrorMessage, Explanatory, Paragraph } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { setFileViewer } from '../identity/form';
 import { openDocument } from '../identity/open-document';
 import { failureKind, failureText } from '../shared/failure-text';
@@ -91,7 +98,7 @@ export function choicesMap(
 
 export function KycChecklist(props: KycChecklistProps) {
   const { profile, requirements, templateId, vendorId, vendorName, onCancel, onSuccess } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [selectedOptions, setSelectedOptions] = useState<Record<string, number>>({});
   const [consent, setConsent] = useState(false);
   const [consentError, setConsentError] = useState(false);
@@ -187,35 +194,22 @@ export function KycChecklist(props: KycChecklistProps) {
   return (
     <ScrollView
       testID="KycChecklist"
-      style={{ flex: 1, backgroundColor: Theme.colors.baseDark }}
-      contentContainerStyle={{ paddingTop: 40, paddingBottom: 50 }}
+      style={styles.kycChecklist}
+      contentContainerStyle={styles.kycChecklistContentContainer}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
     >
-      <View style={{ paddingHorizontal: 20 }}>
-        <Text style={{ fontSize: 24, color: Theme.colors.white, fontFamily: Theme.fonts.regular }}>Informations</Text>
-        <Text style={{ fontSize: 16, color: Theme.colors.typography, fontFamily: Theme.fonts.regular }}>
-          {`${requirements.length} entries`}
-        </Text>
+      <View style={styles.paddingHorizontalXl}>
+        <Text style={styles.kycChecklistText}>Informations</Text>
+        <Text style={styles.kycChecklistText2}>{`${requirements.length} entries`}</Text>
       </View>
       {requirements.map((requirement, position) => {
         const key = choiceKey(requirement, position);
         return (
-          <View
-            key={key}
-            testID={`KycChecklist__Requirement-${position}`}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              marginHorizontal: 20,
-              paddingVertical: 10,
-              borderBottomWidth: 1,
-              borderBottomColor: '#475768',
-            }}
-          >
-            <View style={{ flex: 1 }}>
+          <View key={key} testID={`KycChecklist__Requirement-${position}`} style={styles.kycChecklistRow}>
+            <View style={styles.fill}>
               <Explanatory>{titleOf(requirement)}</Explanatory>
-              <View style={{ marginTop: 5 }}>
+              <View style={styles.marginTopXs}>
                 <RequirementValue
                   item={requirement}
                   isDocument={isDocumentRequirement(requirement)}
@@ -234,8 +228,8 @@ export function KycChecklist(props: KycChecklistProps) {
           </View>
         );
       })}
-      <View style={{ flexDirection: 'row', marginTop: 20, marginHorizontal: 20 }}>
-        <View style={{ paddingTop: 3, marginRight: 10 }}>
+      <View style={styles.kycChecklistRow2}>
+        <View style={styles.paddingTop3MarginRightM}>
           <Checkbox
             checked={consent}
             hasError={consentError}
@@ -246,25 +240,23 @@ export function KycChecklist(props: KycChecklistProps) {
             testID="KycChecklist__Consent"
           />
         </View>
-        <View style={{ flex: 1 }}>
-          <Paragraph style={{ fontSize: 14 }}>{consentText(vendorId, vendorName)}</Paragraph>
+        <View style={styles.fill}>
+          <Paragraph style={styles.kycChecklistParagraph}>{consentText(vendorId, vendorName)}</Paragraph>
           {consentError ? <ErrorMessage>{CONSENT_ERROR}</ErrorMessage> : null}
         </View>
       </View>
       {missingError ? (
-        <View style={{ marginHorizontal: 20, marginTop: 15 }}>
+        <View style={styles.marginHorizontalXlMarginTopL}>
           <ErrorMessage>{MISSING_ERROR}</ErrorMessage>
         </View>
       ) : null}
       {failure ? (
-        <View style={{ marginHorizontal: 20, marginTop: 15 }} testID="KycChecklist__Failure">
+        <View style={styles.marginHorizontalXlMarginTopL} testID="KycChecklist__Failure">
           <ErrorMessage>{failure}</ErrorMessage>
         </View>
       ) : null}
-      <View
-        style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 30, marginBottom: 70, marginRight: 20 }}
-      >
-        <View style={{ marginRight: 15 }}>
+      <View style={styles.kycChecklistRow3}>
+        <View style={styles.marginRightL}>
           <Button type="shell-primary" onPress={onCancel} testID="KycChecklist__Cancel">
             Cancel
           </Button>
@@ -279,15 +271,7 @@ export function KycChecklist(props: KycChecklistProps) {
             onPress={() => setMenu(null)}
             accessibilityLabel="Close menu"
             testID="KycChecklist__MenuLayer"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: 'rgba(30,38,46,0.53)',
-              zIndex: 1,
-            }}
+            style={styles.menuLayer}
           />
           <RequirementMenu
             y={menu.y}
@@ -300,3 +284,42 @@ export function KycChecklist(props: KycChecklistProps) {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  kycChecklist: { flex: 1, backgroundColor: Theme.colors.baseDark },
+  kycChecklistContentContainer: { paddingTop: Spacing.xxxl, paddingBottom: 50 },
+  paddingHorizontalXl: { paddingHorizontal: Spacing.xl },
+  kycChecklistText: { fontSize: 24, color: Theme.colors.white, fontFamily: Theme.fonts.regular },
+  kycChecklistText2: { fontSize: 16, color: Theme.colors.typography, fontFamily: Theme.fonts.regular },
+  kycChecklistRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Spacing.xl,
+    paddingVertical: Spacing.m,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  fill: { flex: 1 },
+  marginTopXs: { marginTop: Spacing.xs },
+  kycChecklistRow2: { flexDirection: 'row', marginTop: Spacing.xl, marginHorizontal: Spacing.xl },
+  paddingTop3MarginRightM: { paddingTop: 3, marginRight: Spacing.m },
+  kycChecklistParagraph: { fontSize: 14 },
+  marginHorizontalXlMarginTopL: { marginHorizontal: Spacing.xl, marginTop: Spacing.l },
+  kycChecklistRow3: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: Spacing.xxl,
+    marginBottom: 70,
+    marginRight: Spacing.xl,
+  },
+  marginRightL: { marginRight: Spacing.l },
+  menuLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Theme.colors.dimOverlay,
+    zIndex: 1,
+  },
+});

@@ -1,12 +1,12 @@
 // The checklist bound to the profile: it reads the profile and opens the attribute and document editors, to edit
 // a stored value or to add one of the requirement's type.
 import { useState } from 'react';
-import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
 import { selectProfile } from '../../../core/identity/identity/selectors';
-import type { FullIdAttribute, WithIdentity } from '../../../core/identity/identity/types';
+import type { FullIdAttribute } from '../../../core/identity/identity/types';
 import type { TemplateRequirement } from '../../../core/identity/kyc/types';
+import { useAppSelector } from '../../../core/runtime/store';
 import { AttributeModal, DocumentModal } from '../identity/modals';
 import { KycChecklist } from './KycChecklist';
 
@@ -29,7 +29,7 @@ export function KycChecklistContainer({
   onCancel,
   onSuccess,
 }: KycChecklistContainerProps) {
-  const profile = useSelector((state: WithIdentity) => selectProfile(state));
+  const profile = useAppSelector(selectProfile);
   const [editAttribute, setEditAttribute] = useState<FullIdAttribute | undefined>();
   // Adding: the type to preset, or null for a type the user chooses.
   const [addAttributeType, setAddAttributeType] = useState<number | null | undefined>();
@@ -44,7 +44,7 @@ export function KycChecklistContainer({
     setAddDocumentType(undefined);
   };
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <KycChecklist
         profile={profile}
         requirements={requirements ?? NO_REQUIREMENTS}
@@ -73,3 +73,7 @@ export function KycChecklistContainer({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

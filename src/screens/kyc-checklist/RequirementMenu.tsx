@@ -1,9 +1,9 @@
 // The menu of a requirement, drawn beside its button inside the scrolled list: "Edit" when there is a value to
 // edit, and "Add New".
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface RequirementMenuProps {
   y: number;
@@ -16,13 +16,9 @@ export interface RequirementMenuProps {
 
 function MenuLine({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="menuitem"
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}
-    >
-      <CVIcon name={icon} size={16} color="#fff" />
-      <Text style={{ color: '#fff', fontSize: 16, fontFamily: Theme.fonts.regular, marginLeft: 10 }}>{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="menuitem" style={styles.menuLineRow}>
+      <CVIcon name={icon} size={16} color={Theme.colors.textPrimary} />
+      <Text style={styles.menuLineText}>{label}</Text>
     </Pressable>
   );
 }
@@ -43,13 +39,25 @@ export function RequirementMenu({ y, onPress, onAdd, onEdit }: RequirementMenuPr
         zIndex: 2,
       }}
     >
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close menu" style={{ padding: 10 }}>
-        <CVIcon name="icon-expand-menu" size={16} color="#fff" />
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close menu" style={styles.paddingM}>
+        <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textPrimary} />
       </Pressable>
-      <View style={{ backgroundColor: '#313d49', borderRadius: 20, padding: 20 }}>
+      <View style={styles.requirementMenuView}>
         {onEdit ? <MenuLine icon="icon-edit" label="Edit" onPress={onEdit} /> : null}
         <MenuLine icon="icon-add-1" label="Add New" onPress={onAdd} />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  menuLineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s },
+  menuLineText: {
+    color: Theme.colors.textPrimary,
+    fontSize: 16,
+    fontFamily: Theme.fonts.regular,
+    marginLeft: Spacing.m,
+  },
+  paddingM: { padding: Spacing.m },
+  requirementMenuView: { backgroundColor: Theme.colors.menuSurface, borderRadius: 20, padding: Spacing.xl },
+});

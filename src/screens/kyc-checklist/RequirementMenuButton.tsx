@@ -1,8 +1,9 @@
 // The three dots beside a requirement: a press reports where on the page the button stands.
 import { useRef } from 'react';
-import { Pressable, type View } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { CVIcon } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface RequirementMenuButtonProps {
   /** The key of the requirement it belongs to. */
@@ -22,12 +23,16 @@ export function RequirementMenuButton({ id, onPress, testID }: RequirementMenuBu
     <Pressable
       ref={ref}
       onPress={press}
-      style={{ padding: 10 }}
+      style={styles.paddingM}
       accessibilityRole="button"
       accessibilityLabel="Menu"
       testID={testID}
     >
-      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+      <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textSecondary} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  paddingM: { padding: Spacing.m },
+});

@@ -1,14 +1,14 @@
 // The stored value of one requirement: a notice when a required one has none, the one value, or a radio line
 // per value when there are several, the recorded choice (else the first) marked.
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TemplateRequirement } from '../../../core/identity/kyc/types';
 import { Alert, RadioButton, TableText } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { optionText } from './requirements';
 
 export const MISSING_VALUE = 'Missing information or document';
-const MISSING_COLOR = '#E98548';
+const MISSING_COLOR = Theme.colors.warning;
 
 export interface RequirementValueProps {
   item: TemplateRequirement;
@@ -43,7 +43,7 @@ export function RequirementValue({
   if (options.length === 1)
     return (
       <View testID={testID}>
-        <TableText style={{ fontFamily: Theme.fonts.bold }}>{optionText(options[0], isDocument)}</TableText>
+        <TableText style={styles.requirementValueTableText}>{optionText(options[0], isDocument)}</TableText>
       </View>
     );
   const recorded = Object.prototype.hasOwnProperty.call(selectedOptions, choiceKey)
@@ -55,9 +55,9 @@ export function RequirementValue({
       {options.map((option) => {
         const select = () => onOptionSelect(choiceKey, option.id);
         return (
-          <View key={option.id} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
+          <View key={option.id} style={styles.requirementValueRow}>
             <RadioButton checked={option.id === held} onCheck={select} testID={`${testID}__Radio-${option.id}`} />
-            <Pressable onPress={select} style={{ marginLeft: 10, flex: 1 }}>
+            <Pressable onPress={select} style={styles.requirementValuePressable}>
               <TableText>{optionText(option, isDocument)}</TableText>
             </Pressable>
           </View>
@@ -66,3 +66,9 @@ export function RequirementValue({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  requirementValueTableText: { fontFamily: Theme.fonts.bold },
+  requirementValueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xxs },
+  requirementValuePressable: { marginLeft: Spacing.m, flex: 1 },
+});

@@ -10,9 +10,10 @@ import {
   type IconButtonProps,
   type SubmitButtonProps,
 } from '@rjsf/utils';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Col, Grid, Row } from '../../../design-system';
+import { Spacing } from '../../../design-system/theme';
 import { DescriptionField, TitleField } from './templates';
 
 /** What the renderer's handlers expect of a press: a default to prevent and a target to blur. */
@@ -43,8 +44,8 @@ export function ArrayFieldTemplate(props: ArrayFieldTemplateProps) {
   const shownTitle = options.title || title;
   const description = options.description || schema.description;
   return (
-    <Row style={{ elevation: 2, marginLeft: 0, marginRight: 0 }}>
-      <Col style={{ padding: 10 }}>
+    <Row style={styles.arrayFieldTemplateRow}>
+      <Col style={styles.paddingM}>
         {shownTitle ? <TitleField title={String(shownTitle)} /> : null}
         {description ? <DescriptionField description={description} /> : null}
         <Grid>{items}</Grid>
@@ -147,3 +148,8 @@ export const arrayTemplates = {
     ClearButton: textButton('Clear'),
   },
 };
+
+const styles = StyleSheet.create({
+  arrayFieldTemplateRow: { elevation: 2, marginLeft: 0, marginRight: 0 },
+  paddingM: { padding: Spacing.m },
+});

@@ -3,14 +3,14 @@
 // one file record; in list mode the field holds a list of them.
 import type { ErrorSchema, RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FileValue } from '../../../../core/identity/identity';
 import { createLogger } from '../../../../core/runtime/logger';
 import { getPlatform } from '../../../../platform';
 import type { DocumentKind, PickedDocument } from '../../../../platform/document-picker';
 import { Button, Col, CVIcon, Row } from '../../../design-system';
-import { Theme as DesignTheme } from '../../../design-system/theme';
+import { Spacing, Theme as DesignTheme } from '../../../design-system/theme';
 import { viewFile } from './file-viewer';
 
 const log = createLogger('json-schema-form');
@@ -113,18 +113,18 @@ function FileRow({ file, onDelete }: { file: FileValue; onDelete: () => void }) 
   return (
     <Row alignItems="center" testID="FileWidget__Row">
       <Col autoWidth>
-        <CVIcon name={icon} size={29} color="#697C95" />
+        <CVIcon name={icon} size={29} color={DesignTheme.colors.disabled} />
       </Col>
       <Col>
         <Pressable onPress={() => viewFile(file.content)} accessibilityRole="link">
-          <Text style={{ color: '#FFFFFF', fontFamily: DesignTheme.fonts.bold, fontSize: 13 }}>{file.fileName}</Text>
+          <Text style={styles.fileRowText}>{file.fileName}</Text>
         </Pressable>
       </Col>
       <Col autoWidth>
         <CVIcon
           name="icon-delete-gray"
           size={16}
-          color="#93B0C1"
+          color={DesignTheme.colors.textSecondary}
           onPress={onDelete}
           testID="FileWidget__Delete"
           accessibilityLabel="Delete"
@@ -166,8 +166,8 @@ export function FileWidget(props: FileWidgetProps) {
   };
 
   return (
-    <View style={{ marginTop: 10 }} testID="FileWidget">
-      {showLabel ? <Text style={[labelStyle, { marginBottom: 10 }]}>{`${title}${required ? '*' : ''}`}</Text> : null}
+    <View style={styles.fileWidget} testID="FileWidget">
+      {showLabel ? <Text style={[labelStyle, styles.marginBottomM]}>{`${title}${required ? '*' : ''}`}</Text> : null}
       {multiple
         ? list.map((entry, index) =>
             hasFileName(entry) ? (
@@ -185,20 +185,30 @@ export function FileWidget(props: FileWidgetProps) {
       {message ? (
         <Row alignItems="center" testID="FileWidget__Error">
           <Col autoWidth>
-            <CVIcon name="icon-simple-denied" size={29} color="#FF6A6A" />
+            <CVIcon name="icon-simple-denied" size={29} color={DesignTheme.colors.error} />
           </Col>
           <Col>
-            <Text style={{ color: DesignTheme.colors.error, fontFamily: DesignTheme.fonts.regular, fontSize: 13 }}>
-              {message}
-            </Text>
+            <Text style={styles.fileWidgetText}>{message}</Text>
           </Col>
         </Row>
       ) : null}
-      <View style={{ marginTop: 10, marginBottom: 10 }}>
-        <Button type="shell-primary" icon={<CVIcon name="icon-folder-open" size={18} color="#00C0D9" />} onPress={pick}>
+      <View style={styles.marginTopMMarginBottomM}>
+        <Button
+          type="shell-primary"
+          icon={<CVIcon name="icon-folder-open" size={18} color={DesignTheme.colors.accent} />}
+          onPress={pick}
+        >
           Select File
         </Button>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fileRowText: { color: DesignTheme.colors.textPrimary, fontFamily: DesignTheme.fonts.bold, fontSize: 13 },
+  fileWidget: { marginTop: Spacing.m },
+  marginBottomM: { marginBottom: Spacing.m },
+  fileWidgetText: { color: DesignTheme.colors.error, fontFamily: DesignTheme.fonts.regular, fontSize: 13 },
+  marginTopMMarginBottomM: { marginTop: Spacing.m, marginBottom: Spacing.m },
+});

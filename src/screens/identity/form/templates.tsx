@@ -17,40 +17,24 @@ import {
   type WrapIfAdditionalTemplateProps,
 } from '@rjsf/utils';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Col, ErrorMessage, Explanatory, FormControl, Grid, Row } from '../../../design-system';
-import { Theme as DesignTheme } from '../../../design-system/theme';
+import { Spacing, Theme as DesignTheme } from '../../../design-system/theme';
 
 export function FieldTemplate({ children }: FieldTemplateProps) {
   return <FormControl>{children}</FormControl>;
 }
 
 export function TitleField({ title }: Pick<TitleFieldProps, 'title'> & Partial<TitleFieldProps>) {
-  return (
-    <Text
-      style={{
-        textTransform: 'uppercase',
-        fontFamily: DesignTheme.fonts.bold,
-        fontSize: 12,
-        color: DesignTheme.colors.typography,
-        marginBottom: 10,
-      }}
-    >
-      {title}
-    </Text>
-  );
+  return <Text style={styles.titleFieldText}>{title}</Text>;
 }
 
 export function DescriptionField({
   description,
 }: Pick<DescriptionFieldProps, 'description'> & Partial<DescriptionFieldProps>) {
   if (!description) return null;
-  return (
-    <Text style={{ color: DesignTheme.colors.typography, fontFamily: DesignTheme.fonts.regular, fontSize: 13 }}>
-      {description}
-    </Text>
-  );
+  return <Text style={styles.descriptionFieldText}>{description}</Text>;
 }
 
 export const Fields = { TitleField, DescriptionField };
@@ -60,7 +44,7 @@ export function ObjectFieldTemplate(props: ObjectFieldTemplateProps) {
   const options = getUiOptions(uiSchema);
   const shownDescription = options.description || schema.description || description;
   return (
-    <View style={{ marginTop: 10 }}>
+    <View style={styles.marginTopM}>
       {options.title || schema.title ? <TitleField title={String(title)} /> : null}
       {shownDescription ? <DescriptionField description={shownDescription} /> : null}
       <Grid>
@@ -68,7 +52,7 @@ export function ObjectFieldTemplate(props: ObjectFieldTemplateProps) {
           property.hidden ? (
             <React.Fragment key={property.name}>{property.content}</React.Fragment>
           ) : (
-            <Row key={property.name} style={{ marginLeft: 0, marginRight: 0 }}>
+            <Row key={property.name} style={styles.marginLeft0MarginRight0}>
               <Col noPadding>{property.content}</Col>
             </Row>
           ),
@@ -164,3 +148,16 @@ export const otherTemplates = {
   CyclicSchemaExpandTemplate,
   OptionalDataControlsTemplate,
 };
+
+const styles = StyleSheet.create({
+  titleFieldText: {
+    textTransform: 'uppercase',
+    fontFamily: DesignTheme.fonts.bold,
+    fontSize: 12,
+    color: DesignTheme.colors.typography,
+    marginBottom: Spacing.m,
+  },
+  descriptionFieldText: { color: DesignTheme.colors.typography, fontFamily: DesignTheme.fonts.regular, fontSize: 13 },
+  marginTopM: { marginTop: Spacing.m },
+  marginLeft0MarginRight0: { marginLeft: 0, marginRight: 0 },
+});

@@ -2,16 +2,16 @@
 // from the image library, which Save stores whole as a data URL. A failed store keeps the modal open with its
 // reason.
 import { useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { updateProfilePictureOperation } from '../../../../core/identity/identity';
 import { failureText } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import { getSystem } from '../../../../core/runtime/system';
 import { getPlatform } from '../../../../platform';
 import { Button, Divider, ErrorMessage, IconAddImage, Modal } from '../../../design-system';
+import { Spacing, Theme } from '../../../design-system/theme';
 import { useTimers } from './attribute-editor';
 
 const log = createLogger('identity-editors');
@@ -36,7 +36,7 @@ export interface EditPictureModalProps {
 export const pictureValue = (mimeType: string, base64: string) => `data:${mimeType};base64,${base64}`;
 
 export function EditPictureModal({ visible, onClose, identityId, profilePicture }: EditPictureModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [newPicture, setNewPicture] = useState<string | null>(null);
   const [preview, setPreview] = useState<string | null>(profilePicture ?? null);
   const [preparing, setPreparing] = useState(false);
@@ -98,26 +98,26 @@ export function EditPictureModal({ visible, onClose, identityId, profilePicture 
 
   return (
     <Modal visible={visible} onClose={onClose} title="Edit Profile Picture" footer={null} testID="EditPictureModal">
-      <View style={{ alignItems: 'center', marginBottom: 25 }}>
+      <View style={styles.editPictureModalView}>
         {preparing ? (
           <View style={circle}>
-            <ActivityIndicator size="small" color="#00C0D9" testID="EditPictureModal__Preparing" />
+            <ActivityIndicator size="small" color={Theme.colors.accent} testID="EditPictureModal__Preparing" />
           </View>
         ) : preview ? (
           <Image source={{ uri: preview }} style={circle} testID="EditPictureModal__Preview" />
         ) : (
-          <View style={[circle, { borderWidth: 1, borderColor: '#485A6E' }]} testID="EditPictureModal__Empty">
+          <View style={[circle, styles.empty]} testID="EditPictureModal__Empty">
             <IconAddImage width={64} height={64} />
           </View>
         )}
       </View>
-      <View style={{ flexDirection: 'row', justifyContent: 'center', marginBottom: 25 }}>
-        <View style={{ marginRight: 8 }}>
+      <View style={styles.editPictureModalRow}>
+        <View style={styles.marginRightSm}>
           <Button type="shell-primary" onPress={deleteCurrent} testID="EditPictureModal__Delete">
             Delete Current
           </Button>
         </View>
-        <View style={{ marginLeft: 8 }}>
+        <View style={styles.marginLeftSm}>
           <Button type="shell-primary" onPress={uploadNew} testID="EditPictureModal__Upload">
             Upload New
           </Button>
@@ -125,21 +125,21 @@ export function EditPictureModal({ visible, onClose, identityId, profilePicture 
       </View>
       <Divider />
       {error ? (
-        <View style={{ marginTop: 15 }} testID="EditPictureModal__Error">
+        <View style={styles.error} testID="EditPictureModal__Error">
           <ErrorMessage>{error}</ErrorMessage>
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 20 }}>
-        <View style={{ marginLeft: 15 }}>
+      <View style={styles.editPictureModalRow2}>
+        <View style={styles.marginLeftL}>
           <Button type="shell-primary" onPress={onClose} testID="EditPictureModal__Cancel">
             Cancel
           </Button>
         </View>
-        <View style={{ marginLeft: 15 }}>
+        <View style={styles.marginLeftL}>
           <Button
             type="full-primary"
             onPress={() => void save()}
-            buttonStyle={{ width: 95 }}
+            buttonStyle={styles.saveButton}
             testID="EditPictureModal__Save"
           >
             Save
@@ -149,3 +149,15 @@ export function EditPictureModal({ visible, onClose, identityId, profilePicture 
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  editPictureModalView: { alignItems: 'center', marginBottom: Spacing.xlPlus },
+  empty: { borderWidth: 1, borderColor: Theme.colors.fieldBorder },
+  editPictureModalRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: Spacing.xlPlus },
+  marginRightSm: { marginRight: Spacing.sm },
+  marginLeftSm: { marginLeft: Spacing.sm },
+  error: { marginTop: Spacing.l },
+  editPictureModalRow2: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.xl },
+  marginLeftL: { marginLeft: Spacing.l },
+  saveButton: { width: 95 },
+});

@@ -1,9 +1,8 @@
 // What the attribute and document modals share: the types the select box offers, the chosen type's form
 // schema and UI schema, the store operation, and the modal with its footer.
 import type { RJSFSchema, UiSchema } from '@rjsf/utils';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { containsFile, removeMeta } from '../../../../core/db/json-schema';
 import {
@@ -14,12 +13,12 @@ import {
   selectAttributeTypesFiltered,
   selectIdAttributeTypes,
   selectUISchemas,
-  type WithIdentity,
 } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { Button, Modal, SelectBox, TextInput } from '../../../design-system';
+import { Spacing } from '../../../design-system/theme';
 import { type FormBodyProps, RNForm } from '../form';
 
 const log = createLogger('identity-editors');
@@ -49,8 +48,8 @@ const titleOf = (type: IdAttributeTypeRecord): string => {
 
 /** The select box's choices (the individual types whose schema holds a file, or holds none) and the chosen type. */
 export function useTypeChoices(kind: EditorKind, chosenId: number | undefined) {
-  const filtered = useSelector((s: WithIdentity) => selectAttributeTypesFiltered(s));
-  const all = useSelector(selectIdAttributeTypes);
+  const filtered = useAppSelector(selectAttributeTypesFiltered);
+  const all = useAppSelector(selectIdAttributeTypes);
   return useMemo(() => {
     const offered = filtered.filter((t) => containsFile(t.content) === (kind === 'document'));
     // A type named by the attribute or the caller may be one the box does not offer (corporate, system).
@@ -62,7 +61,7 @@ export function useTypeChoices(kind: EditorKind, chosenId: number | undefined) {
 
 /** The form's schema and UI schema for the chosen type. */
 export function useFormSchemas(kind: EditorKind, type: IdAttributeTypeRecord | undefined) {
-  const uiSchemas = useSelector(selectUISchemas);
+  const uiSchemas = useAppSelector(selectUISchemas);
   return useMemo(() => {
     if (!type?.content) return { schema: undefined, uiSchema: undefined };
     const schema = removeMeta(type.content) as RJSFSchema;
@@ -75,7 +74,7 @@ export function useFormSchemas(kind: EditorKind, type: IdAttributeTypeRecord | u
 
 /** Stores the attribute and does not wait: a failure shows as a snack message once the modal has closed. */
 export function useStoreAttribute(attribute: EditedAttribute | undefined) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   return useCallback(
     (typeId: number, label: string, value: unknown) => {
       const stored = attribute
@@ -89,6 +88,48 @@ export function useStoreAttribute(attribute: EditedAttribute | undefined) {
     },
     [attribute, dispatch],
   );
+}
+
+/**
+ * The state both editors keep: the chosen type with its choices and schemas, the label, its error and the form's
+ * data, and the props of the editor modal that follow from them.
+ */
+export function useEditorFields(
+  kind: EditorKind,
+  { attribute, type }: Pick<AttributeEditorProps, 'attribute' | 'type'>,
+) {
+  const [chosenId, setChosenId] = useState<number | undefined>(attribute?.typeId ?? type);
+  const [label, setLabel] = useState(attribute?.name ?? '');
+  const [labelError, setLabelError] = useState<string | null>(null);
+  const [formData, setFormData] = useState<unknown>(() => (attribute?.data as { value?: unknown } | null)?.value);
+  const { items, chosen } = useTypeChoices(kind, chosenId);
+  const { schema, uiSchema } = useFormSchemas(kind, chosen);
+  const store = useStoreAttribute(attribute);
+  const onTypeChange = useCallback((id: number) => {
+    setChosenId(id);
+    // The data (or files) of one type are never handed to another.
+    setFormData(undefined);
+  }, []);
+  return {
+    chosen,
+    label,
+    setLabelError,
+    setFormData,
+    store,
+    modal: {
+      items,
+      chosen,
+      chosenId,
+      fixed: attribute !== undefined || type !== undefined,
+      onTypeChange,
+      schema,
+      uiSchema,
+      label,
+      onLabelChange: setLabel,
+      labelError,
+      formData,
+    },
+  };
 }
 
 /** One-shot timers that end with the modal. */
@@ -110,6 +151,12 @@ export function useTimers() {
   }, []);
 }
 
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.xl },
+  footerButton: { marginLeft: Spacing.l },
+  saveButton: { width: 95 },
+});
+
 export function EditorFooter({
   onCancel,
   onSave,
@@ -120,14 +167,14 @@ export function EditorFooter({
   testID: string;
 }) {
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 20 }}>
-      <View style={{ marginLeft: 15 }}>
+    <View style={styles.footer}>
+      <View style={styles.footerButton}>
         <Button type="shell-primary" onPress={onCancel} testID={`${testID}__Cancel`}>
           Cancel
         </Button>
       </View>
-      <View style={{ marginLeft: 15 }}>
-        <Button type="primary" onPress={onSave} buttonStyle={{ width: 95 }} testID={`${testID}__Save`}>
+      <View style={styles.footerButton}>
+        <Button type="primary" onPress={onSave} buttonStyle={styles.saveButton} testID={`${testID}__Save`}>
           Save
         </Button>
       </View>

@@ -1,6 +1,8 @@
 // The arrow of an expandable item: pointing up while the item is open, down while it is closed.
 import Svg, { Path } from 'react-native-svg';
 
+import { Theme } from '../../../design-system/theme';
+
 export interface ArrowIconProps {
   expanded?: boolean;
   width?: number;
@@ -19,7 +21,7 @@ export function ArrowIcon({ expanded, width = 20, height = 11 }: ArrowIconProps)
       <Path
         d={expanded ? 'M2 9.5L10 2l8 7.5' : 'M2 1.5L10 9l8-7.5'}
         fill="none"
-        stroke="#93B0C1"
+        stroke={Theme.colors.textSecondary}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -1,10 +1,10 @@
 // The menu of an attribute row: its button, which reports where on the screen it sits, and the small floating
 // menu with Edit and Delete that opens over it.
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 
 export interface AttributeMenuButtonProps {
   id: number;
@@ -22,7 +22,7 @@ export function AttributeMenuButton({ id, onPress }: AttributeMenuButtonProps) {
       accessibilityLabel="Menu"
       testID={`AttributeMenuButton__${id}`}
     >
-      <CVIcon name="icon-expand-menu" size={16} color="#93B0C1" />
+      <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.textSecondary} />
     </Pressable>
   );
 }
@@ -42,12 +42,10 @@ function MenuRow({ icon, label, onPress }: { icon: string; label: string; onPres
       onPress={onPress}
       accessibilityRole="menuitem"
       testID={`AttributeMenu__${label}`}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
+      style={styles.menuRowRow}
     >
       <CVIcon name={icon} size={16} color={Theme.colors.white} />
-      <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, marginLeft: 12 }}>
-        {label}
-      </Text>
+      <Text style={styles.menuRowText}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,19 +60,23 @@ export function AttributeMenu({ top, onPress, onEdit, onDelete }: AttributeMenuP
       <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel="Close menu">
         <CVIcon name="icon-expand-menu" size={16} color={Theme.colors.white} />
       </Pressable>
-      <View
-        style={{
-          marginTop: 10,
-          backgroundColor: '#313d49',
-          borderRadius: 20,
-          paddingVertical: 8,
-          paddingLeft: 20,
-          paddingRight: 30,
-        }}
-      >
+      <View style={styles.attributeMenuView}>
         <MenuRow icon="icon-edit" label="Edit" onPress={onEdit} />
         <MenuRow icon="icon-delete" label="Delete" onPress={onDelete} />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  menuRowRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.m },
+  menuRowText: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, marginLeft: Spacing.mPlus },
+  attributeMenuView: {
+    marginTop: Spacing.m,
+    backgroundColor: Theme.colors.menuSurface,
+    borderRadius: 20,
+    paddingVertical: Spacing.sm,
+    paddingLeft: Spacing.xl,
+    paddingRight: Spacing.xxl,
+  },
+});

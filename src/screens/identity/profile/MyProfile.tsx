@@ -1,12 +1,12 @@
 // The profile screen's view: the identity's picture, name and e-mail address over three tabs, in one scrolling
 // content area that also holds the overlay a tab may show.
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FullIdAttribute } from '../../../../core/identity/identity';
 import { attributeConstants } from '../../../../core/identity/identity';
 import { IconAddImage, ScreenContainer, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 import { UnderlineTabs } from '../../shared/UnderlineTabs';
 import { attributeValueText } from './attribute-texts';
 import { ContentOverlayContext } from './content-overlay';
@@ -56,21 +56,21 @@ export function MyProfile(props: MyProfileProps) {
     <ScreenContainer testID="MyProfile">
       <View
         ref={scroller}
-        style={{ flex: 1 }}
+        style={styles.fill}
         onLayout={() => scroller.current?.measureInWindow((_x, y) => setContentTop(y))}
       >
         <ScrollView
-          style={{ flex: 1, backgroundColor: Theme.colors.baseDark }}
+          style={styles.scroll}
           scrollEventThrottle={SCROLL_THROTTLE_MS}
           onScroll={(e) => setScrollY(e.nativeEvent.contentOffset.y)}
           testID="MyProfile__Scroll"
         >
           <ContentOverlayContext.Provider value={showOverlay}>
-            <View style={{ paddingTop: 20 }} testID="MyProfile__Content">
+            <View style={styles.content} testID="MyProfile__Content">
               <Typography fontWeight="bold" fontSize={18} lineHeight={24} textAlign="center">
                 Corvane Profile
               </Typography>
-              <View style={{ alignItems: 'center', marginTop: 25 }}>
+              <View style={styles.myProfileView}>
                 <Pressable
                   onPress={onPictureEdit}
                   accessibilityRole="button"
@@ -83,15 +83,15 @@ export function MyProfile(props: MyProfileProps) {
                     overflow: 'hidden',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    backgroundColor: '#1B2229',
+                    backgroundColor: Theme.colors.fieldBackground,
                     borderWidth: identity.profilePicture ? 0 : 1,
-                    borderColor: '#485A6E',
+                    borderColor: Theme.colors.fieldBorder,
                   }}
                 >
                   {identity.profilePicture ? (
                     <Image
                       source={{ uri: identity.profilePicture }}
-                      style={{ width: PICTURE_SIZE, height: PICTURE_SIZE }}
+                      style={styles.pictureImage}
                       testID="MyProfile__PictureImage"
                     />
                   ) : (
@@ -99,7 +99,7 @@ export function MyProfile(props: MyProfileProps) {
                   )}
                 </Pressable>
               </View>
-              <View style={{ paddingHorizontal: 20 }}>
+              <View style={styles.paddingHorizontalXl}>
                 <Typography
                   fontWeight="bold"
                   fontSize={24}
@@ -115,7 +115,7 @@ export function MyProfile(props: MyProfileProps) {
                   {email}
                 </Typography>
               </View>
-              <View style={{ marginTop: 30, paddingHorizontal: 20 }}>
+              <View style={styles.marginTopXxlPaddingHorizontalXl}>
                 <UnderlineTabs
                   tabs={PROFILE_TABS}
                   selected={tab}
@@ -123,7 +123,7 @@ export function MyProfile(props: MyProfileProps) {
                   testID="MyProfile__Tabs"
                 />
               </View>
-              <View style={{ paddingHorizontal: 20, paddingTop: 25, paddingBottom: 30 }}>
+              <View style={styles.myProfileView2}>
                 {tab === 'overview' ? <ProfileOverviewTab {...tabProps} contentTop={contentTop} /> : null}
                 {tab === 'did' ? <ProfileDIDTab /> : null}
                 {tab === 'applications' ? <ProfileApplicationsTab /> : null}
@@ -136,3 +136,14 @@ export function MyProfile(props: MyProfileProps) {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: Theme.colors.baseDark },
+  content: { paddingTop: Spacing.xl },
+  myProfileView: { alignItems: 'center', marginTop: Spacing.xlPlus },
+  pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  paddingHorizontalXl: { paddingHorizontal: Spacing.xl },
+  marginTopXxlPaddingHorizontalXl: { marginTop: Spacing.xxl, paddingHorizontal: Spacing.xl },
+  myProfileView2: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xlPlus, paddingBottom: Spacing.xxl },
+});

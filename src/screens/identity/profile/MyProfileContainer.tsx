@@ -1,7 +1,6 @@
 // "app/profile": the current identity's profile with the editors it opens. Each editor is drawn only while it
 // is open, so that each opening starts afresh.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   type FullIdAttribute,
@@ -10,7 +9,7 @@ import {
   type WithIdentity,
 } from '../../../../core/identity/identity';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { AttributeModal, DocumentModal, EditPictureModal } from '../modals';
 import { MyProfile } from './MyProfile';
 
@@ -19,8 +18,8 @@ const log = createLogger('profile');
 const selectScreenProfile = (state: WithIdentity) => selectProfile(state);
 
 export function MyProfileContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const profile = useSelector(selectScreenProfile);
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector(selectScreenProfile);
   const [editedAttribute, setEditedAttribute] = useState<FullIdAttribute | null>(null);
   const [addingAttribute, setAddingAttribute] = useState(false);
   const [editedDocument, setEditedDocument] = useState<FullIdAttribute | null>(null);

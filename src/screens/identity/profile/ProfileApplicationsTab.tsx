@@ -2,8 +2,7 @@
 // calls for; one item at a time shows its date.
 import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   APPLICATION_ANSWER_REQUIRED,
@@ -17,10 +16,10 @@ import { redirectToKyc } from '../../../../core/identity/marketplace';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { getSetting } from '../../../../core/runtime/settings';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getPlatform } from '../../../../platform';
 import { Button, CVIcon, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 import { ArrowIcon } from './ArrowIcon';
 
 const log = createLogger('profile');
@@ -44,22 +43,9 @@ const selectList = (state: WithKyc) => selectApplications(state) as KYCApplicati
 
 function StatusChip({ name }: { name: string }) {
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        alignSelf: 'flex-start',
-        backgroundColor: '#262F39',
-        borderRadius: 4,
-        paddingVertical: 5,
-        paddingHorizontal: 8,
-        marginTop: 10,
-      }}
-    >
-      <CVIcon name="icon-hourglass" size={9} color="#ADC8D8" />
-      <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 10, marginLeft: 5 }}>
-        {name}
-      </Text>
+    <View style={styles.statusChipRow}>
+      <CVIcon name="icon-hourglass" size={9} color={Theme.colors.fieldLabel} />
+      <Text style={styles.statusChipText}>{name}</Text>
     </View>
   );
 }
@@ -82,21 +68,17 @@ function ApplicationItem({
       onPress={onToggle}
       testID={`ProfileApplicationsTab__Item-${application.id}`}
       aria-expanded={expanded}
-      style={{ paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#475768' }}
+      style={styles.applicationItemPressable}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text style={{ flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 15 }}>
-          {applicationTitle(application.title)}
-        </Text>
+      <View style={styles.applicationItemRow}>
+        <Text style={styles.applicationItemText}>{applicationTitle(application.title)}</Text>
         <ArrowIcon expanded={expanded} />
       </View>
       <StatusChip name={application.currentStatusName ?? ''} />
       {application.currentStatus === APPLICATION_ANSWER_REQUIRED ? (
-        <View style={{ marginTop: 10 }}>
-          <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 13, marginBottom: 10 }}>
-            Requires additional information
-          </Text>
-          <View style={{ alignSelf: 'flex-start' }}>
+        <View style={styles.marginTopM}>
+          <Text style={styles.applicationItemText2}>Requires additional information</Text>
+          <View style={styles.applicationItemView}>
             <Button onPress={onComplete} testID={`ProfileApplicationsTab__Complete-${application.id}`}>
               Complete application
             </Button>
@@ -104,20 +86,16 @@ function ApplicationItem({
         </View>
       ) : null}
       {application.currentStatus === APPLICATION_APPROVED ? (
-        <View style={{ marginTop: 10, alignSelf: 'flex-start' }}>
+        <View style={styles.applicationItemView2}>
           <Button onPress={onVisit} testID={`ProfileApplicationsTab__Visit-${application.id}`}>
             Visit Plexonet
           </Button>
         </View>
       ) : null}
       {expanded ? (
-        <View style={{ marginTop: 10 }} testID={`ProfileApplicationsTab__Date-${application.id}`}>
-          <Text style={{ color: Theme.colors.typography, fontFamily: Theme.fonts.regular, fontSize: 13 }}>
-            Application Date
-          </Text>
-          <Text style={{ color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 15, marginTop: 3 }}>
-            {applicationDateText(application.applicationDate)}
-          </Text>
+        <View style={styles.marginTopM} testID={`ProfileApplicationsTab__Date-${application.id}`}>
+          <Text style={styles.applicationItemText3}>Application Date</Text>
+          <Text style={styles.applicationItemText4}>{applicationDateText(application.applicationDate)}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -125,8 +103,8 @@ function ApplicationItem({
 }
 
 export function ProfileApplicationsTab() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const applications = useSelector(selectList);
+  const dispatch = useAppDispatch();
+  const applications = useAppSelector(selectList);
   const [expandedId, setExpandedId] = useState<string | null>(null);
 
   useEffect(() => {
@@ -143,8 +121,8 @@ export function ProfileApplicationsTab() {
 
   if (!applications) {
     return (
-      <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="ProfileApplicationsTab__Loading">
-        <ActivityIndicator size="small" color="#00C0D9" />
+      <View style={styles.applicationItemRow} testID="ProfileApplicationsTab__Loading">
+        <ActivityIndicator size="small" color={Theme.colors.accent} />
         <Typography fontSize={14} marginLeft={10}>
           Loading...
         </Typography>
@@ -154,11 +132,11 @@ export function ProfileApplicationsTab() {
 
   return (
     <View testID="ProfileApplicationsTab">
-      <View style={{ marginBottom: 10 }}>
+      <View style={styles.marginBottomM}>
         <Typography fontSize={24} lineHeight={30}>
           Marketplace Applications
         </Typography>
-        <Typography fontSize={16} color="#93B0C1" testID="ProfileApplicationsTab__Count">
+        <Typography fontSize={16} color={Theme.colors.textSecondary} testID="ProfileApplicationsTab__Count">
           {`${applications.length} applications`}
         </Typography>
       </View>
@@ -179,3 +157,36 @@ export function ProfileApplicationsTab() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  statusChipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: Theme.colors.rowSurface,
+    borderRadius: 4,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    marginTop: Spacing.m,
+  },
+  statusChipText: { color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 10, marginLeft: Spacing.xs },
+  applicationItemPressable: {
+    paddingVertical: Spacing.l,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  applicationItemRow: { flexDirection: 'row', alignItems: 'center' },
+  applicationItemText: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 15 },
+  marginTopM: { marginTop: Spacing.m },
+  applicationItemText2: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.regular,
+    fontSize: 13,
+    marginBottom: Spacing.m,
+  },
+  applicationItemView: { alignSelf: 'flex-start' },
+  applicationItemView2: { marginTop: Spacing.m, alignSelf: 'flex-start' },
+  applicationItemText3: { color: Theme.colors.typography, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  applicationItemText4: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 15, marginTop: 3 },
+  marginBottomM: { marginBottom: Spacing.m },
+});

@@ -1,16 +1,16 @@
 // The profile's DID tab: the identity's DID with a copy button; while a registration is pending, a notice; and
 // with no DID, the ways to get one.
-import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
 import { getDIDStatus, selectIdentity, type WithIdentity } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getPlatform } from '../../../../platform';
 import { DocumentsEmptyAlert } from '../../../components';
 import { Button, CVIcon, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 
 const log = createLogger('profile');
 
@@ -22,9 +22,9 @@ export const PENDING_TEXT =
 const selectCurrentIdentity = (state: WithIdentity) => selectIdentity(state);
 
 export function ProfileDIDTab() {
-  const dispatch = useDispatch();
-  const identity = useSelector(selectCurrentIdentity);
-  const status = useSelector(getDIDStatus);
+  const dispatch = useAppDispatch();
+  const identity = useAppSelector(selectCurrentIdentity);
+  const status = useAppSelector(getDIDStatus);
   const did = identity?.did || null;
   const processing = status === 'processing';
 
@@ -44,10 +44,10 @@ export function ProfileDIDTab() {
   let body;
   if (did) {
     body = (
-      <View style={{ alignItems: 'flex-start', marginTop: 25 }}>
+      <View style={styles.profileDIDTabView}>
         <Button
           type="shell-primary"
-          icon={<CVIcon name="icon-copy" size={24} color="#00C0D9" />}
+          icon={<CVIcon name="icon-copy" size={24} color={Theme.colors.accent} />}
           onPress={copy}
           testID="ProfileDIDTab__Copy"
         >
@@ -66,13 +66,13 @@ export function ProfileDIDTab() {
       <DocumentsEmptyAlert
         title="You don't have an associated DID yet"
         footer={
-          <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 30 }}>
-            <View style={{ marginRight: 8 }}>
+          <View style={styles.profileDIDTabRow}>
+            <View style={styles.marginRightSm}>
               <Button onPress={() => navigate(Routes.REGISTER_DID)} testID="ProfileDIDTab__GetDID">
                 Get DID
               </Button>
             </View>
-            <View style={{ marginLeft: 8 }}>
+            <View style={styles.marginLeftSm}>
               <Button
                 type="shell-primary"
                 onPress={() => navigate(Routes.ASSOCIATE_DID)}
@@ -92,7 +92,7 @@ export function ProfileDIDTab() {
 
   return (
     <View testID="ProfileDIDTab">
-      <View style={{ marginBottom: 20 }}>
+      <View style={styles.marginBottomXl}>
         <Typography fontSize={24} lineHeight={30}>
           Decentralized ID
         </Typography>
@@ -104,3 +104,11 @@ export function ProfileDIDTab() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  profileDIDTabView: { alignItems: 'flex-start', marginTop: Spacing.xlPlus },
+  profileDIDTabRow: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.xxl },
+  marginRightSm: { marginRight: Spacing.sm },
+  marginLeftSm: { marginLeft: Spacing.sm },
+  marginBottomXl: { marginBottom: Spacing.xl },
+});

@@ -2,14 +2,14 @@
 // a document with one file opens that file.
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { FullIdAttribute } from '../../../../core/identity/identity';
 import { failureText, setSnackMessage } from '../../../../core/runtime/app';
 import { createLogger } from '../../../../core/runtime/logger';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import { DocumentsEmptyAlert } from '../../../components';
 import { ButtonLink, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { Spacing, Theme } from '../../../design-system/theme';
 import { setFileViewer } from '../form';
 import { openDocument } from '../open-document';
 import { attributeValueText, collectFileValues } from './attribute-texts';
@@ -49,8 +49,8 @@ function SectionHeader({
   testID: string;
 }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 }} testID={testID}>
-      <View style={{ flex: 1 }}>
+    <View style={styles.sectionHeaderRow} testID={testID}>
+      <View style={styles.fill}>
         <Typography fontSize={24} lineHeight={30}>
           {title}
         </Typography>
@@ -58,7 +58,7 @@ function SectionHeader({
           {`${count}${unit}`}
         </Typography>
       </View>
-      <View style={{ paddingTop: 8 }}>
+      <View style={styles.paddingTopSm}>
         <ButtonLink iconName="icon-add" onPress={onAdd} testID={`${testID}__Add`}>
           Add New
         </ButtonLink>
@@ -77,20 +77,9 @@ function Row({
   onMenu: (id: number, position: { x: number; y: number }) => void;
 }) {
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingVertical: 15,
-        borderBottomWidth: 1,
-        borderBottomColor: '#475768',
-      }}
-      testID={`ProfileOverviewTab__Row-${attribute.id}`}
-    >
-      <View style={{ flex: 1, paddingRight: 15 }}>
-        <Text style={{ color: Theme.colors.typography, fontFamily: Theme.fonts.regular, fontSize: 14 }}>
-          {titleOf(attribute)}
-        </Text>
+    <View style={styles.rowRow} testID={`ProfileOverviewTab__Row-${attribute.id}`}>
+      <View style={styles.rowView}>
+        <Text style={styles.rowText}>{titleOf(attribute)}</Text>
         {children}
       </View>
       <AttributeMenuButton id={attribute.id} onPress={onMenu} />
@@ -101,7 +90,7 @@ function Row({
 const valueStyle = { color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 16, marginTop: 5 } as const;
 
 function FilesSummary({ attribute }: { attribute: FullIdAttribute }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const files = collectFileValues(valueOf(attribute));
   if (files.length !== 1) return <Text style={valueStyle}>{`${files.length} files`}</Text>;
   const [file] = files;
@@ -113,7 +102,7 @@ function FilesSummary({ attribute }: { attribute: FullIdAttribute }) {
   };
   return (
     <Pressable onPress={open} accessibilityRole="link" testID={`ProfileOverviewTab__File-${attribute.id}`}>
-      <Text style={[valueStyle, { color: Theme.colors.primary }]}>{file.fileName}</Text>
+      <Text style={[valueStyle, styles.filesSummaryText]}>{file.fileName}</Text>
     </Pressable>
   );
 }
@@ -164,7 +153,7 @@ export function ProfileOverviewTab({
           onPress={close}
           accessibilityLabel="Close menu"
           testID="ProfileOverviewTab__Overlay"
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(30,38,46,0.53)' }]}
+          style={[StyleSheet.absoluteFill, styles.overlay]}
         />
         <AttributeMenu top={menu.top} onPress={close} onEdit={edit} onDelete={remove} />
       </>,
@@ -188,7 +177,7 @@ export function ProfileOverviewTab({
           <Text style={valueStyle}>{attributeValueText(valueOf(attribute), attribute.type.content)}</Text>
         </Row>
       ))}
-      <View style={{ marginTop: 40 }}>
+      <View style={styles.marginTopXxxl}>
         <SectionHeader
           title="Documents"
           count={documentAttributes.length}
@@ -198,7 +187,7 @@ export function ProfileOverviewTab({
         />
       </View>
       {documentAttributes.length > 0 ? (
-        <View style={{ paddingBottom: 100 }}>
+        <View style={styles.paddingBottom100}>
           {documentAttributes.map((attribute) => (
             <Row key={attribute.id} attribute={attribute} onMenu={openMenu(true)}>
               <FilesSummary attribute={attribute} />
@@ -206,7 +195,7 @@ export function ProfileOverviewTab({
           ))}
         </View>
       ) : (
-        <View style={{ marginTop: 10, marginBottom: 40 }}>
+        <View style={styles.marginTopMMarginBottomXxxl}>
           <DocumentsEmptyAlert title="You don’t have any documents yet.">
             Hit the “Add New” button above to add documents relevant to your identity, needed for marketplace KYC
             processes.
@@ -216,3 +205,23 @@ export function ProfileOverviewTab({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sectionHeaderRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.m },
+  fill: { flex: 1 },
+  paddingTopSm: { paddingTop: Spacing.sm },
+  rowRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.l,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.divider,
+  },
+  rowView: { flex: 1, paddingRight: Spacing.l },
+  rowText: { color: Theme.colors.typography, fontFamily: Theme.fonts.regular, fontSize: 14 },
+  filesSummaryText: { color: Theme.colors.primary },
+  overlay: { backgroundColor: Theme.colors.dimOverlay },
+  marginTopXxxl: { marginTop: Spacing.xxxl },
+  paddingBottom100: { paddingBottom: 100 },
+  marginTopMMarginBottomXxxl: { marginTop: Spacing.m, marginBottom: Spacing.xxxl },
+});
