@@ -1,14 +1,14 @@
 // The wallet holds too few ZAT for the fee: the shortfall, and the wallet's address to deposit them at.
 import { useCallback } from 'react';
-import { Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getErrorDetails, setShowBalanceErrorModal } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
-import { getAddress, type WithWallet } from '../../../core/wallet/wallet';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { getAddress } from '../../../core/wallet/wallet';
 import { getPlatform } from '../../../platform';
 import { formatNumber, Paragraph } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { ReceiveTokens } from '../receive/ReceiveTokens';
 import { failureKind } from '../shared/failure-text';
 
@@ -19,9 +19,9 @@ export const depositText = (remainingZat: string | number | undefined) =>
   `To access this marketplace, you will need to deposit ${formatNumber({ value: remainingZat, currency: 'zat' })} tokens in your Corvane Wallet.`;
 
 export function BalanceErrorModal() {
-  const dispatch = useDispatch();
-  const details = useSelector(getErrorDetails);
-  const address = useSelector((s: WithWallet) => getAddress(s)) ?? '';
+  const dispatch = useAppDispatch();
+  const details = useAppSelector(getErrorDetails);
+  const address = useAppSelector(getAddress) ?? '';
   const close = useCallback(() => {
     dispatch(setShowBalanceErrorModal(false));
   }, [dispatch]);
@@ -46,11 +46,8 @@ export function BalanceErrorModal() {
       onShare={share}
       testID="BalanceErrorModal"
     >
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
-        <Text
-          style={{ color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: 16 }}
-          testID="BalanceErrorModal__Title"
-        >
+      <View style={styles.body}>
+        <Text style={styles.title} testID="BalanceErrorModal__Title">
           {NOT_ENOUGH_ZAT}
         </Text>
         <Paragraph testID="BalanceErrorModal__Deposit">{depositText(details?.remainingZat)}</Paragraph>
@@ -58,3 +55,8 @@ export function BalanceErrorModal() {
     </ReceiveTokens>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  title: { color: Theme.colors.error, fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: Spacing.lPlus },
+});

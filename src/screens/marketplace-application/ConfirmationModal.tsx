@@ -1,16 +1,15 @@
 // Asks the user to start an application at the shown price; the operation then checks the ZAT balance and the
 // profile and opens the checklist, hiding this modal itself.
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { setShowConfirmationModal, startApplication } from '../../../core/identity/marketplace';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { CostModal } from './CostModal';
 
 export const START_DELAY_MS = 300;
 
 export function ConfirmationModal() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const close = useCallback(() => {
     dispatch(setShowConfirmationModal(false));
   }, [dispatch]);

@@ -1,9 +1,9 @@
 // The application modals over the product screen, each while its flag is set; none while the checklist shows or
 // a product is loading.
-import { useSelector } from 'react-redux';
 import { shallowEqual } from 'react-redux';
 
 import type { WithMarketplace } from '../../../core/identity/marketplace';
+import { useAppSelector } from '../../../core/runtime/store';
 import { BalanceErrorModal } from './BalanceErrorModal';
 import { ConfirmationModal } from './ConfirmationModal';
 import { PaymentModal } from './PaymentModal';
@@ -24,7 +24,7 @@ function shownModals(state: Partial<WithMarketplace>) {
 }
 
 export function MarketplaceModals() {
-  const shown = useSelector(shownModals, shallowEqual);
+  const shown = useAppSelector(shownModals, shallowEqual);
   return (
     <>
       {shown.balance ? <BalanceErrorModal /> : null}

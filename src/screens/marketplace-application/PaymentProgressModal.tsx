@@ -1,21 +1,21 @@
 // Follows the fee's transfer through the send road's steps. A failed payment always shows why, also when it
 // failed before the transfer had a status of its own. Nothing is drawn while the slice holds no product.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getPaymentError, getProductDetails, setShowPaymentProgressModal } from '../../../core/identity/marketplace';
-import { transactionSelectors, type WithTransaction } from '../../../core/wallet/transaction';
-import { getAddress, type WithWallet } from '../../../core/wallet/wallet';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { transactionSelectors } from '../../../core/wallet/transaction';
+import { getAddress } from '../../../core/wallet/wallet';
 import { Modal } from '../../design-system';
 import { ErrorStep, PendingStep, SuccessStep } from '../send/ResultSteps';
 import { SendTokensError } from '../send/SendTokensError';
 
 export function PaymentProgressModal() {
-  const dispatch = useDispatch();
-  const product = useSelector(getProductDetails);
-  const status = useSelector((s: WithTransaction) => transactionSelectors.getStatus(s));
-  const paymentError = useSelector(getPaymentError);
-  const address = useSelector((s: WithWallet) => getAddress(s)) ?? '';
+  const dispatch = useAppDispatch();
+  const product = useAppSelector(getProductDetails);
+  const status = useAppSelector((s) => transactionSelectors.getStatus(s));
+  const paymentError = useAppSelector(getPaymentError);
+  const address = useAppSelector(getAddress) ?? '';
   const close = useCallback(() => {
     dispatch(setShowPaymentProgressModal(false));
   }, [dispatch]);

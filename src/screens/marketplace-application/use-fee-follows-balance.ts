@@ -2,20 +2,19 @@
 // another wallet or an exchange) is noticed within a few seconds and the fee of the real transfer replaces the
 // fallback estimated while the tokens were missing; a change of the chosen option is followed at once.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { getSelectedPrice, refreshProductFee, type WithMarketplace } from '../../../core/identity/marketplace';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
-import { getAddress, getTokenDetails, type WithWallet } from '../../../core/wallet/wallet';
+import { getSelectedPrice, refreshProductFee } from '../../../core/identity/marketplace';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { getAddress, getTokenDetails } from '../../../core/wallet/wallet';
 
 /** How often the payer's ZAT is read while a fee modal shows. */
 export const FEE_FOLLOW_MS = 4000;
 
 export function useFeeFollowsBalance(): void {
-  const dispatch = useDispatch<OperationDispatch>();
-  const holder = useSelector((s: WithWallet) => getAddress(s));
-  const option = useSelector((s: WithMarketplace) => getSelectedPrice(s));
-  const zatShown = useSelector((s: WithWallet) => getTokenDetails('ZAT')(s)?.amount);
+  const dispatch = useAppDispatch();
+  const holder = useAppSelector(getAddress);
+  const option = useAppSelector(getSelectedPrice);
+  const zatShown = useAppSelector((s) => getTokenDetails('ZAT')(s)?.amount);
   useEffect(() => {
     if (!holder) return undefined;
     const follow = () => {

@@ -1,8 +1,10 @@
 // A country's flag by its two-letter ISO code, from an open-licence (MIT) set of flag drawings, drawn at a scale
 // of a 180 by 120 point picture; an unknown code draws an empty frame of the same size.
 import * as flags from 'country-flag-icons/string/3x2';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
+import { Theme } from '../../design-system/theme';
 
 const BASE_WIDTH = 180;
 const BASE_HEIGHT = 120;
@@ -23,9 +25,14 @@ export function CountryFlag({ code, scale = 1 }: { code: unknown; scale?: number
     <View
       testID={`CountryFlag__${label || 'none'}`}
       accessibilityLabel={label ? `Flag ${label}` : undefined}
-      style={{ width, height, borderRadius: 2, overflow: 'hidden', backgroundColor: xml ? undefined : '#1E262E' }}
+      style={[styles.frame, !xml && styles.empty, { width, height }]}
     >
       {xml ? <SvgXml xml={xml} width={width} height={height} /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 2, overflow: 'hidden' },
+  empty: { backgroundColor: Theme.colors.chipSurface },
+});

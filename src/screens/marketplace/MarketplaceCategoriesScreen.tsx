@@ -1,31 +1,21 @@
 // The marketplace tab: one card per category of the marketplace slice; a card opens the category's listing.
-import { ScrollView, Text } from 'react-native';
-import { useSelector } from 'react-redux';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getCategories, type WithMarketplace } from '../../../core/identity/marketplace';
+import { getCategories } from '../../../core/identity/marketplace';
 import { navigate, Routes } from '../../../core/runtime/navigation';
+import { useAppSelector } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { categoryIconOf } from './icons';
 import { MarketplaceItem } from './MarketplaceItem';
+import { pageStyles } from './page-styles';
 
 export function MarketplaceCategoriesScreen() {
-  const categories = useSelector((state: WithMarketplace) => getCategories(state));
+  const categories = useAppSelector(getCategories);
   return (
     <ScreenContainer testID="MarketplaceCategories">
-      <Text
-        style={{
-          color: '#fff',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 19,
-          textAlign: 'center',
-          marginTop: 15,
-          marginBottom: 5,
-        }}
-      >
-        Marketplace
-      </Text>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }}>
+      <Text style={styles.heading}>Marketplace</Text>
+      <ScrollView style={pageStyles.fill} contentContainerStyle={pageStyles.list}>
         {categories.map((category) => (
           <MarketplaceItem
             key={category.id}
@@ -33,7 +23,7 @@ export function MarketplaceCategoriesScreen() {
             title={category.title}
             description={category.description}
             iconComponent={categoryIconOf(category.id)}
-            style={{ marginLeft: 20, marginRight: 20, marginTop: 20, marginBottom: 10 }}
+            style={pageStyles.card}
             onPress={() => navigate(Routes.MARKETPLACE_PRODUCT_LISTING, { categoryId: category.id })}
           />
         ))}
@@ -41,3 +31,14 @@ export function MarketplaceCategoriesScreen() {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 19,
+    textAlign: 'center',
+    marginTop: Spacing.l,
+    marginBottom: Spacing.xs,
+  },
+});

@@ -1,14 +1,11 @@
 // The card of one marketplace category: its picture and title, a rule, and its description, on the dark gradient
 // with the blue bottom edge.
 import type { ComponentType } from 'react';
-import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import type { MarketplaceIconProps } from './icons';
-
-export const CARD_GRADIENT = ['#161A1F', '#1A2836'] as const;
-export const LABEL_COLOUR = '#ADC8D8';
 
 export interface MarketplaceItemProps {
   title: string;
@@ -29,33 +26,33 @@ export function MarketplaceItem({
 }: MarketplaceItemProps) {
   return (
     <Pressable onPress={onPress} style={style} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
-      <LinearGradient
-        colors={CARD_GRADIENT}
-        style={{ borderRadius: 4, borderBottomWidth: 8, borderBottomColor: '#2DA1F8', padding: 16 }}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
+      <LinearGradient colors={Theme.cardGradient} style={styles.card}>
+        <View style={styles.top}>
           {Icon ? (
-            <View style={{ marginRight: 14 }}>
+            <View style={styles.icon}>
               <Icon />
             </View>
           ) : null}
-          <Text style={{ flex: 1, color: '#fff', fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 }}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
         </View>
-        <View style={{ height: 1, backgroundColor: '#475768', marginBottom: 12 }} />
-        <Text
-          style={{
-            color: LABEL_COLOUR,
-            fontFamily: Theme.fonts.regular,
-            fontSize: 13,
-            lineHeight: 19,
-            textAlign: 'left',
-          }}
-        >
-          {description}
-        </Text>
+        <View style={styles.rule} />
+        <Text style={styles.description}>{description}</Text>
       </LinearGradient>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 4, borderBottomWidth: 8, borderBottomColor: Theme.colors.link, padding: Spacing.lPlus },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.mPlus },
+  icon: { marginRight: 14 },
+  title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 },
+  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: Spacing.mPlus },
+  description: {
+    color: Theme.colors.fieldLabel,
+    fontFamily: Theme.fonts.regular,
+    fontSize: 13,
+    lineHeight: 19,
+    textAlign: 'left',
+  },
+});

@@ -1,16 +1,16 @@
 // The frame of every product page: header, logo and title, the price block, the status line or apply button,
 // and the page's tabs with the active one's section below them.
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StatusedApplication } from '../../../core/identity/kyc/types';
-import { getProductActive, getSelectedPrice, type WithMarketplace } from '../../../core/identity/marketplace';
+import { getProductActive, getSelectedPrice } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { getSetting } from '../../../core/runtime/settings';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { useBusyAction } from './busy-action';
 import { PricingOptions, type PricingOptionsProps } from './PricingOptions';
 import { STATUS_TEXTS, type StatusLine, statusLineOf } from './status-line';
@@ -53,25 +53,12 @@ function StatusBox({
   children?: ReactNode;
 }) {
   return (
-    <View
-      testID={`ProductStatus__${line}`}
-      style={{
-        borderWidth: 1,
-        borderColor: Theme.colors.baseLight,
-        backgroundColor: Theme.colors.base,
-        padding: 12,
-        borderRadius: 4,
-        marginTop: 16,
-        alignSelf: 'stretch',
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View testID={`ProductStatus__${line}`} style={styles.statusBox}>
+      <View style={styles.statusLine}>
         <CVIcon name={glyph} size={24} color={colour} />
-        <Text style={{ flex: 1, marginLeft: 10, color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 14 }}>
-          {STATUS_TEXTS[line]}
-        </Text>
+        <Text style={styles.statusText}>{STATUS_TEXTS[line]}</Text>
       </View>
-      {children ? <View style={{ marginTop: 12 }}>{children}</View> : null}
+      {children ? <View style={styles.statusAction}>{children}</View> : null}
     </View>
   );
 }
@@ -85,7 +72,7 @@ function BoxAction({ label, action, testID }: { label: string; action?: () => un
         {label}
       </Button>
       {error ? (
-        <ErrorMessage style={{ marginTop: 8 }} testID={`${testID}__Error`}>
+        <ErrorMessage style={styles.actionError} testID={`${testID}__Error`}>
           {error}
         </ErrorMessage>
       ) : null}
@@ -96,12 +83,12 @@ function BoxAction({ label, action, testID }: { label: string; action?: () => un
 function ApplyButton({ text, onSignUp }: { text: string; onSignUp?: () => unknown }) {
   const { busy, error, run } = useBusyAction(onSignUp, { delayMs: APPLY_DELAY_MS, log, what: 'apply' });
   return (
-    <View style={{ marginTop: 16, alignSelf: 'stretch' }}>
+    <View style={styles.apply}>
       <Button isLoading={busy} onPress={run} testID="MarketplaceProductDetails__Apply">
         {text}
       </Button>
       {error ? (
-        <ErrorMessage style={{ marginTop: 8, textAlign: 'center' }} testID="MarketplaceProductDetails__ApplyError">
+        <ErrorMessage style={styles.applyError} testID="MarketplaceProductDetails__ApplyError">
           {error}
         </ErrorMessage>
       ) : null}
@@ -112,8 +99,8 @@ function ApplyButton({ text, onSignUp }: { text: string; onSignUp?: () => unknow
 const openPlexonet = () => getPlatform().browser.openURL(getSetting('plexonet.url'));
 
 function StatusOrApply(props: MarketplaceProductDetailsProps) {
-  const active = useSelector((state: WithMarketplace) => getProductActive(state));
-  const selected = useSelector((state: WithMarketplace) => getSelectedPrice(state));
+  const active = useAppSelector(getProductActive);
+  const selected = useAppSelector(getSelectedPrice);
   const c = Theme.colors;
   const line = statusLineOf({
     active,
@@ -171,31 +158,18 @@ function TabBar({
   onChoose: (id: string) => void;
 }) {
   return (
-    <View
-      style={{ flexDirection: 'row', marginTop: 20, borderBottomWidth: 1, borderBottomColor: '#697c95' }}
-      accessibilityRole="tablist"
-    >
+    <View style={styles.tabBar} accessibilityRole="tablist">
       {tabs.map((tab) => (
         <Pressable
           key={tab.id}
           onPress={() => onChoose(tab.id)}
-          style={{ flex: 1 }}
+          style={styles.tab}
           accessibilityRole="tab"
           accessibilityState={{ selected: tab.id === active }}
           testID={`ProductTabs__${tab.id}`}
         >
-          <Text
-            style={{
-              color: '#fff',
-              fontFamily: Theme.fonts.bold,
-              fontSize: 14,
-              textAlign: 'center',
-              paddingVertical: 10,
-            }}
-          >
-            {tab.title}
-          </Text>
-          <View style={{ height: 4, backgroundColor: tab.id === active ? '#00C0D9' : 'transparent' }} />
+          <Text style={styles.tabTitle}>{tab.title}</Text>
+          <View style={[styles.tabMark, tab.id === active && styles.tabMarkActive]} />
         </Pressable>
       ))}
     </View>
@@ -208,16 +182,13 @@ export function MarketplaceProductDetails(props: MarketplaceProductDetailsProps)
   const Active = tabs.find((tab) => tab.id === activeTab)?.component;
   return (
     <ScreenContainer testID="MarketplaceProductDetails">
-      <View style={{ marginTop: 15 }}>
+      <View style={styles.header}>
         <ScreenHeader title={headerTitle} onBack={onBack} />
       </View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 30 }}>
-        <View style={{ marginHorizontal: 20, alignItems: 'center' }}>
-          <View style={{ marginTop: 20, marginBottom: 12 }}>{logoComponent}</View>
-          <Text
-            style={{ color: '#58E9FF', fontFamily: Theme.fonts.bold, fontSize: 24, textAlign: 'center' }}
-            testID="MarketplaceProductDetails__Title"
-          >
+      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+        <View style={styles.head}>
+          <View style={styles.logo}>{logoComponent}</View>
+          <Text style={styles.title} testID="MarketplaceProductDetails__Title">
             {title}
           </Text>
           <PricingOptions price={price} onPriceChange={onPriceChange} />
@@ -230,3 +201,49 @@ export function MarketplaceProductDetails(props: MarketplaceProductDetailsProps)
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  statusBox: {
+    borderWidth: 1,
+    borderColor: Theme.colors.baseLight,
+    backgroundColor: Theme.colors.base,
+    padding: Spacing.mPlus,
+    borderRadius: 4,
+    marginTop: Spacing.lPlus,
+    alignSelf: 'stretch',
+  },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  statusText: {
+    flex: 1,
+    marginLeft: Spacing.m,
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.regular,
+    fontSize: 14,
+  },
+  statusAction: { marginTop: Spacing.mPlus },
+  actionError: { marginTop: Spacing.sm },
+  apply: { marginTop: Spacing.lPlus, alignSelf: 'stretch' },
+  applyError: { marginTop: Spacing.sm, textAlign: 'center' },
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: Spacing.xl,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.tabRule,
+  },
+  tab: { flex: 1 },
+  tabTitle: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingVertical: Spacing.m,
+  },
+  tabMark: { height: 4, backgroundColor: 'transparent' },
+  tabMarkActive: { backgroundColor: Theme.colors.accent },
+  header: { marginTop: Spacing.l },
+  fill: { flex: 1 },
+  page: { paddingBottom: Spacing.xxl },
+  head: { marginHorizontal: Spacing.xl, alignItems: 'center' },
+  logo: { marginTop: Spacing.xl, marginBottom: Spacing.mPlus },
+  title: { color: Theme.colors.priceHighlight, fontFamily: Theme.fonts.bold, fontSize: 24, textAlign: 'center' },
+});

@@ -1,21 +1,21 @@
 // The products of one category as cards, under a header with the category's title; the passports category has
 // two lists to choose from. The maker's own single-product categories go straight on to their product.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   fetchProductList,
   getProductListCategory,
   getProductListItems,
   type ProductListItem,
-  type WithMarketplace,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { logShownFailure } from '../shared/failure-text';
+import { pageStyles } from './page-styles';
 import { itemsOfList, type PassportList } from './passport-lists';
 import { hasProductCard, ProductCard } from './product-cards';
 
@@ -35,9 +35,9 @@ type Listing = { state: 'loading' } | { state: 'shown' } | { state: 'failed'; te
 export function MarketplaceProductListingScreen({ route }: MarketplaceProductListingScreenProps) {
   const given = route?.params?.categoryId;
   const categoryId = typeof given === 'string' ? given : '';
-  const dispatch = useDispatch<OperationDispatch>();
-  const items = useSelector((state: WithMarketplace) => getProductListItems(state));
-  const category = useSelector((state: WithMarketplace) => getProductListCategory(state));
+  const dispatch = useAppDispatch();
+  const items = useAppSelector(getProductListItems);
+  const category = useAppSelector(getProductListCategory);
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [list, setList] = useState<PassportList>('passports');
   const run = useRef(0);
@@ -77,13 +77,13 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
 
   return (
     <ScreenContainer testID="MarketplaceProductListing">
-      <View style={{ marginTop: 15 }}>
+      <View style={pageStyles.header}>
         <ScreenHeader title={category?.title ?? ''} onBack={navigateBack} />
       </View>
       {isPassports ? (
-        <View style={{ flexDirection: 'row', marginHorizontal: 20, marginTop: 20, marginBottom: 60, gap: 12 }}>
+        <View style={styles.switch}>
           {(['passports', 'residencies'] as const).map((which) => (
-            <View key={which} style={{ flex: 1 }}>
+            <View key={which} style={pageStyles.fill}>
               <Button
                 type={list === which ? 'shell-primary' : 'shell-secondary'}
                 onPress={() => setList(which)}
@@ -96,21 +96,21 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
         </View>
       ) : null}
       {listing.state === 'loading' ? (
-        <View style={{ alignItems: 'center', marginTop: 30 }}>
-          <ActivityIndicator color="#00C0D9" testID="MarketplaceProductListing__Loading" />
+        <View style={styles.loading}>
+          <ActivityIndicator color={Theme.colors.accent} testID="MarketplaceProductListing__Loading" />
         </View>
       ) : null}
       {listing.state === 'failed' ? (
-        <View style={{ marginHorizontal: 20, marginTop: 20 }}>
+        <View style={pageStyles.error}>
           <ErrorMessage testID="MarketplaceProductListing__Error">{listing.text}</ErrorMessage>
         </View>
       ) : null}
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }}>
+      <ScrollView style={pageStyles.fill} contentContainerStyle={pageStyles.list}>
         {shown.map((item, i) => (
           <ProductCard
             key={`${String(item.sku)}-${i}`}
             data={item}
-            style={{ marginLeft: 20, marginRight: 20, marginTop: 20, marginBottom: 10 }}
+            style={pageStyles.card}
             onPress={() => open(item)}
           />
         ))}
@@ -118,3 +118,14 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  switch: {
+    flexDirection: 'row',
+    marginHorizontal: Spacing.xl,
+    marginTop: Spacing.xl,
+    marginBottom: 60,
+    gap: Spacing.mPlus,
+  },
+  loading: { alignItems: 'center', marginTop: Spacing.xxl },
+});

@@ -1,8 +1,7 @@
 // The product screen: loads the product of the route, shows a spinner until it is the one asked for, then the
 // page of its category; a failed load shows its text under the back arrow.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   getLastApplication,
@@ -14,14 +13,15 @@ import {
   loadProduct,
   payApplication,
   submitAdditionalInformation,
-  type WithMarketplace,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
+import { Theme } from '../../design-system/theme';
 import { ChecklistModal } from '../kyc-checklist/ChecklistModal';
 import { failureText, logShownFailure } from '../shared/failure-text';
+import { pageStyles } from './page-styles';
 import { CategoryPage } from './product-pages';
 
 const log = createLogger('MarketplaceProduct');
@@ -37,13 +37,13 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProps) {
   const sku = text(route?.params?.sku);
   const categoryId = text(route?.params?.categoryId);
-  const dispatch = useDispatch<OperationDispatch>();
-  const loading = useSelector((state: WithMarketplace) => getProductLoading(state));
-  const details = useSelector((state: WithMarketplace) => getProductDetails(state));
-  const price = useSelector((state: WithMarketplace) => getPrice(state));
-  const lastApplication = useSelector((state: WithMarketplace) => getLastApplication(state));
-  const paymentInProgress = useSelector((state: WithMarketplace) => getPaymentInProgress(state));
-  const showChecklist = useSelector((state: WithMarketplace) => getShowChecklistModal(state));
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(getProductLoading);
+  const details = useAppSelector(getProductDetails);
+  const price = useAppSelector(getPrice);
+  const lastApplication = useAppSelector(getLastApplication);
+  const paymentInProgress = useAppSelector(getPaymentInProgress);
+  const showChecklist = useAppSelector(getShowChecklistModal);
   const [failure, setFailure] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState(`${categoryId}/${sku}`);
   if (shownFor !== `${categoryId}/${sku}`) {
@@ -69,10 +69,10 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   if (shownFailure !== null)
     return (
       <ScreenContainer testID="MarketplaceProduct">
-        <View style={{ marginTop: 15 }}>
+        <View style={pageStyles.header}>
           <ScreenHeader onBack={navigateBack} />
         </View>
-        <View style={{ marginHorizontal: 20, marginTop: 20 }}>
+        <View style={pageStyles.error}>
           <ErrorMessage testID="MarketplaceProduct__Error">{shownFailure}</ErrorMessage>
         </View>
       </ScreenContainer>
@@ -81,8 +81,8 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
   if (loading || !details || details.sku !== sku)
     return (
       <ScreenContainer testID="MarketplaceProduct">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator size="small" color="#00C0D9" testID="MarketplaceProduct__Loading" />
+        <View style={styles.loading}>
+          <ActivityIndicator size="small" color={Theme.colors.accent} testID="MarketplaceProduct__Loading" />
         </View>
       </ScreenContainer>
     );
@@ -96,7 +96,7 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
     );
 
   return (
-    <View style={{ flex: 1 }} testID="MarketplaceProduct">
+    <View style={pageStyles.fill} testID="MarketplaceProduct">
       <CategoryPage
         categoryId={categoryId}
         details={details}
@@ -110,3 +110,7 @@ export function MarketplaceProductScreen({ route }: MarketplaceProductScreenProp
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

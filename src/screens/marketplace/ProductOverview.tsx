@@ -1,7 +1,8 @@
 // The "About" section of an exchange's product page.
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
+import { pageStyles } from './page-styles';
 
 const ABOUT =
   'Founded in 2017 by a team of former bank traders and software engineers, the exchange set out to make ' +
@@ -13,9 +14,13 @@ const ABOUT =
 
 export function ProductOverview({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[{ marginVertical: 30, marginHorizontal: 21 }, style]} testID="ProductOverview">
-      <Text style={{ color: '#fff', fontFamily: Theme.fonts.bold, fontSize: 24, marginBottom: 12 }}>About</Text>
-      <Text style={{ color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 16, lineHeight: 24 }}>{ABOUT}</Text>
+    <View style={[pageStyles.section, style]} testID="ProductOverview">
+      <Text style={pageStyles.sectionTitle}>About</Text>
+      <Text style={styles.about}>{ABOUT}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  about: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, lineHeight: 24 },
+});

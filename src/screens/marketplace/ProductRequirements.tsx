@@ -1,10 +1,11 @@
 // The requirements section of a product page and its numbered list: a mark per requirement, checked when the
 // requirement has options, else its position.
 import type { ReactNode } from 'react';
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CVIcon } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
+import { pageStyles } from './page-styles';
 
 export interface ProductRequirement {
   title?: unknown;
@@ -24,32 +25,23 @@ export function RequirementsList({ style, requirements = [] }: RequirementsListP
       {requirements.map((requirement, i) => {
         const checked = (requirement.options?.length ?? 0) > 0;
         return (
-          <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'center' }}>
-            <View style={{ alignItems: 'center', marginRight: 12 }}>
-              <View
-                testID={`RequirementsList__Mark-${i}`}
-                style={{
-                  width: MARK,
-                  height: MARK,
-                  borderRadius: MARK / 2,
-                  backgroundColor: '#3B4B59',
-                  borderWidth: 1,
-                  borderColor: '#495b70',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+          <View key={i} style={styles.item}>
+            <View style={styles.marks}>
+              <View testID={`RequirementsList__Mark-${i}`} style={styles.mark}>
                 {checked ? (
-                  <CVIcon name="icon-check-bold" size={7} color="#1CBA7D" testID="RequirementsList__Check" />
+                  <CVIcon
+                    name="icon-check-bold"
+                    size={7}
+                    color={Theme.colors.success}
+                    testID="RequirementsList__Check"
+                  />
                 ) : (
-                  <Text style={{ color: '#93B0C1', fontFamily: Theme.fonts.regular, fontSize: 13 }}>{i + 1}</Text>
+                  <Text style={styles.position}>{i + 1}</Text>
                 )}
               </View>
-              <View style={{ width: 1, height: 16, backgroundColor: '#364357' }} />
+              <View style={styles.connector} />
             </View>
-            <Text style={{ color: '#93B0C1', fontFamily: Theme.fonts.bold, fontSize: 14, marginTop: 15 - 9 }}>
-              {typeof requirement.title === 'string' ? requirement.title : ''}
-            </Text>
+            <Text style={styles.title}>{typeof requirement.title === 'string' ? requirement.title : ''}</Text>
           </View>
         );
       })}
@@ -65,10 +57,29 @@ export interface ProductRequirementsProps {
 
 export function ProductRequirements({ style, requirements, children }: ProductRequirementsProps) {
   return (
-    <View style={[{ marginVertical: 30, marginHorizontal: 21 }, style]} testID="ProductRequirements">
-      <Text style={{ color: '#fff', fontFamily: Theme.fonts.bold, fontSize: 24, marginBottom: 12 }}>Requirements</Text>
+    <View style={[pageStyles.section, style]} testID="ProductRequirements">
+      <Text style={pageStyles.sectionTitle}>Requirements</Text>
       {children}
       <RequirementsList requirements={requirements} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'center' },
+  marks: { alignItems: 'center', marginRight: Spacing.mPlus },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
+    backgroundColor: Theme.colors.stepSurface,
+    borderWidth: 1,
+    borderColor: Theme.colors.stepBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  position: { color: Theme.colors.textSecondary, fontFamily: Theme.fonts.regular, fontSize: 13 },
+  connector: { width: 1, height: 16, backgroundColor: Theme.colors.stepConnector },
+  // The title's first line sits level with the mark's middle.
+  title: { color: Theme.colors.textSecondary, fontFamily: Theme.fonts.bold, fontSize: 14, marginTop: Spacing.s },
+});

@@ -1,7 +1,7 @@
 // A vendor's HTML text shown as plain text: tags are dropped (script and style with what they hold), block ends
 // become line breaks, list items get a bullet, and character references are decoded. Nothing of it is ever run
 // or laid out as markup.
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Theme } from '../../design-system/theme';
 
@@ -61,11 +61,12 @@ export interface RenderHTMLProps {
 
 export function RenderHTML({ value, baseStyle, testID }: RenderHTMLProps) {
   return (
-    <Text
-      style={[{ color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20 }, baseStyle]}
-      testID={testID}
-    >
+    <Text style={[styles.text, baseStyle]} testID={testID}>
       {htmlToText(value)}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20 },
+});

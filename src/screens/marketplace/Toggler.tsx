@@ -1,9 +1,9 @@
 // An accordion: a header bar per item; at most one item is open, its body drawn in a bordered box under the bar.
 import { type ReactNode, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface TogglerItem {
   id: string;
@@ -17,7 +17,7 @@ function Arrow({ up }: { up: boolean }) {
       <Path
         d={up ? 'M1 10l9-8 9 8' : 'M1 1l9 8 9-8'}
         fill="none"
-        stroke="#38C0D1"
+        stroke={Theme.colors.accentSoft}
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -34,41 +34,19 @@ export function Toggler({ items }: { items?: readonly TogglerItem[] }) {
       {items.map((item) => {
         const isOpen = item.id === open;
         return (
-          <View key={item.id} style={{ marginTop: 12 }}>
+          <View key={item.id} style={styles.item}>
             <Pressable
               onPress={() => setOpen(isOpen ? null : item.id)}
               accessibilityRole="button"
               aria-expanded={isOpen}
               testID={`Toggler__${item.id}`}
-              style={{
-                zIndex: 1,
-                flexDirection: 'row',
-                alignItems: 'center',
-                backgroundColor: '#2A3540',
-                borderLeftWidth: 8,
-                borderLeftColor: '#38C0D1',
-                borderRadius: 4,
-                paddingVertical: 14,
-                paddingHorizontal: 16,
-              }}
+              style={styles.bar}
             >
-              <Text style={{ flex: 1, color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 18 }}>
-                {item.title}
-              </Text>
+              <Text style={styles.title}>{item.title}</Text>
               <Arrow up={isOpen} />
             </Pressable>
             {isOpen ? (
-              <View
-                testID={`Toggler__${item.id}__Body`}
-                style={{
-                  marginTop: -20,
-                  borderWidth: 1,
-                  borderColor: '#303C49',
-                  paddingTop: 30 + 20,
-                  paddingBottom: 30,
-                  paddingHorizontal: 16,
-                }}
-              >
+              <View testID={`Toggler__${item.id}__Body`} style={styles.body}>
                 {item.body}
               </View>
             ) : null}
@@ -78,3 +56,30 @@ export function Toggler({ items }: { items?: readonly TogglerItem[] }) {
     </View>
   );
 }
+
+// The open body reaches up under the bar by this much.
+const BODY_OVERLAP = 20;
+
+const styles = StyleSheet.create({
+  item: { marginTop: Spacing.mPlus },
+  bar: {
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.colors.panelRaised,
+    borderLeftWidth: 8,
+    borderLeftColor: Theme.colors.accentSoft,
+    borderRadius: 4,
+    paddingVertical: 14,
+    paddingHorizontal: Spacing.lPlus,
+  },
+  title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18 },
+  body: {
+    marginTop: -BODY_OVERLAP,
+    borderWidth: 1,
+    borderColor: Theme.colors.listRule,
+    paddingTop: Spacing.xxl + BODY_OVERLAP,
+    paddingBottom: Spacing.xxl,
+    paddingHorizontal: Spacing.lPlus,
+  },
+});

@@ -13,9 +13,9 @@ export interface MarketplaceIconProps {
   color?: string;
 }
 
-const ACCENT = '#00C0D9';
-const MUTED = '#93B0C1';
-const PANEL = '#1B2229';
+const ACCENT = Theme.colors.accent;
+const MUTED = Theme.colors.grey;
+const PANEL = Theme.colors.fieldBackground;
 
 export function IconMarketplaceCredentials({ size = 50, color = Theme.colors.primary }: MarketplaceIconProps) {
   return <CVIcon name="icon-payment-large" size={size} color={color} testID="IconMarketplaceCredentials" />;

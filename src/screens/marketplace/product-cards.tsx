@@ -2,13 +2,12 @@
 // frame: the dark gradient, a top row of picture, title and (for the two priced kinds) the price column, a rule,
 // and rows of labels with values or chips.
 import type { ReactNode } from 'react';
-import { Image, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { listedPriceOf, type ProductListItem } from '../../../core/identity/marketplace';
 import { LinearGradient } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
-import { CARD_GRADIENT, LABEL_COLOUR } from './MarketplaceItem';
 import { cardPriceTexts } from './prices';
 
 export interface ProductCardProps {
@@ -29,26 +28,20 @@ export function listTexts(value: unknown): string[] {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
 
-const label = { color: LABEL_COLOUR, fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20 };
-const value = { color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20 };
-
 function Label({ children }: { children: ReactNode }) {
-  return <Text style={[label, { marginRight: 4 }]}>{children}</Text>;
+  return <Text style={styles.label}>{children}</Text>;
 }
 
 function Value({ children }: { children: ReactNode }) {
-  return <Text style={[value, { marginRight: 4 }]}>{children}</Text>;
+  return <Text style={styles.value}>{children}</Text>;
 }
 
 export function Chips({ items, testID }: { items: readonly string[]; testID?: string }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 }} testID={testID}>
+    <View style={styles.chips} testID={testID}>
       {items.map((item, i) => (
-        <View
-          key={`${i}-${item}`}
-          style={{ backgroundColor: '#1E262E', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3, margin: 2 }}
-        >
-          <Text style={{ color: '#A1B9C9', fontFamily: Theme.fonts.regular, fontSize: 10 }}>{item}</Text>
+        <View key={`${i}-${item}`} style={styles.chip}>
+          <Text style={styles.chipText}>{item}</Text>
         </View>
       ))}
     </View>
@@ -58,7 +51,7 @@ export function Chips({ items, testID }: { items: readonly string[]; testID?: st
 /** One detail row: pieces side by side, wrapping when they do not fit. */
 function DetailRow({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 }} testID={testID}>
+    <View style={styles.detailRow} testID={testID}>
       {children}
     </View>
   );
@@ -67,9 +60,9 @@ function DetailRow({ children, testID }: { children: ReactNode; testID?: string 
 function PriceColumn({ price }: { price: unknown }) {
   const { usd, zat } = cardPriceTexts(price);
   return (
-    <View style={{ alignItems: 'flex-end', marginLeft: 8 }} testID="ProductCard__Price">
-      <Text style={{ color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 18, textAlign: 'right' }}>{usd}</Text>
-      <Text style={{ color: '#ccc', fontFamily: Theme.fonts.regular, fontSize: 13, textAlign: 'right' }}>{zat}</Text>
+    <View style={styles.price} testID="ProductCard__Price">
+      <Text style={styles.usd}>{usd}</Text>
+      <Text style={styles.zat}>{zat}</Text>
     </View>
   );
 }
@@ -85,18 +78,15 @@ interface FrameProps extends Omit<ProductCardProps, 'data'> {
 function CardFrame({ kind, image, title, price, style, onPress, children }: FrameProps) {
   return (
     <Pressable onPress={onPress} style={style} testID={`ProductCard__${kind}`} accessibilityRole="button">
-      <LinearGradient colors={CARD_GRADIENT} style={{ borderRadius: 4, padding: 16 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
-          <View style={{ marginRight: 12 }}>{image}</View>
-          <Text
-            style={{ flex: 1, color: '#fff', fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 }}
-            testID="ProductCard__Title"
-          >
+      <LinearGradient colors={Theme.cardGradient} style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.image}>{image}</View>
+          <Text style={styles.title} testID="ProductCard__Title">
             {title}
           </Text>
           {price}
         </View>
-        <View style={{ height: 1, backgroundColor: '#475768', marginBottom: 6 }} />
+        <View style={styles.rule} />
         {children}
       </LinearGradient>
     </Pressable>
@@ -111,13 +101,7 @@ export function ExchangesProductCard({ data: item, ...rest }: ProductCardProps) 
       {...rest}
       kind="exchanges"
       title={valueText(item.name)}
-      image={
-        url ? (
-          <Image source={{ uri: url }} style={{ width: 30, height: 30, borderRadius: 9 }} />
-        ) : (
-          <View style={{ width: 30, height: 30 }} />
-        )
-      }
+      image={url ? <Image source={{ uri: url }} style={styles.logo} /> : <View style={styles.noLogo} />}
     >
       <DetailRow>
         <Label>Location:</Label>
@@ -233,3 +217,30 @@ export function ProductCard(props: ProductCardProps) {
   const Card = CARDS[props.data.type];
   return <Card {...props} />;
 }
+
+const detailText = { fontFamily: Theme.fonts.regular, fontSize: 13, lineHeight: 20, marginRight: Spacing.xxs } as const;
+
+const styles = StyleSheet.create({
+  label: { ...detailText, color: Theme.colors.fieldLabel },
+  value: { ...detailText, color: Theme.colors.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  chip: {
+    backgroundColor: Theme.colors.chipSurface,
+    borderRadius: 4,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: 3,
+    margin: Spacing.tiny,
+  },
+  chipText: { color: Theme.colors.chipText, fontFamily: Theme.fonts.regular, fontSize: 10 },
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.s },
+  price: { alignItems: 'flex-end', marginLeft: Spacing.sm },
+  usd: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 18, textAlign: 'right' },
+  zat: { color: Theme.colors.textSoft, fontFamily: Theme.fonts.regular, fontSize: 13, textAlign: 'right' },
+  card: { borderRadius: 4, padding: Spacing.lPlus },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.mPlus },
+  image: { marginRight: Spacing.mPlus },
+  title: { flex: 1, color: Theme.colors.white, fontFamily: Theme.fonts.bold, fontSize: 18, lineHeight: 24 },
+  rule: { height: 1, backgroundColor: Theme.colors.divider, marginBottom: Spacing.s },
+  logo: { width: 30, height: 30, borderRadius: 9 },
+  noLogo: { width: 30, height: 30 },
+});

@@ -1,8 +1,7 @@
 // The product page of each category, on the product frame: its header, title, logo, price, apply action and
 // tabs.
 import { type ReactNode, useMemo } from 'react';
-import { Image, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { StatusedApplication } from '../../../core/identity/kyc/types';
 import {
@@ -15,9 +14,9 @@ import {
 } from '../../../core/identity/marketplace';
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { getSetting } from '../../../core/runtime/settings';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';
 import { IconMarketplaceCredentials } from './icons';
 import { MarketplaceProductDetails, type ProductTab } from './MarketplaceProductDetails';
@@ -52,11 +51,11 @@ const zatPrice = (details: MarketplaceProduct): SinglePrice => ({
 /** A price the payment cannot read shows as "unavailable" where the price would be. */
 const UNAVAILABLE_PRICE: SinglePrice = { amount: null, currency: 'usd', cryptoCurrency: 'zat' };
 
-const html = (value: unknown) => <RenderHTML value={value} baseStyle={{ color: '#fff' }} />;
+const html = (value: unknown) => <RenderHTML value={value} baseStyle={styles.html} />;
 
 function Inset({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={{ marginHorizontal: 10, marginTop: 20 }} testID={testID}>
+    <View style={styles.inset} testID={testID}>
       {children}
     </View>
   );
@@ -70,7 +69,7 @@ const requirementsTab = (children?: ReactNode): ProductTab => ({
 
 export function PassportProductPage(props: ProductPageProps) {
   const { details } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const data = details.data;
   const tabs = useMemo((): ProductTab[] => {
     const description = record(data?.description);
@@ -113,7 +112,7 @@ export function PassportProductPage(props: ProductPageProps) {
 
 export function IncorporationProductPage(props: ProductPageProps) {
   const { details } = props;
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const data = details.data;
   const tabs = useMemo((): ProductTab[] => {
     const en = record(data?.en);
@@ -172,9 +171,7 @@ export function ExchangeProductPage({ details, onBack }: ProductPageProps) {
     <MarketplaceProductDetails
       headerTitle="Exchanges"
       onBack={onBack}
-      logoComponent={
-        url ? <Image source={{ uri: url }} style={{ width: 60, height: 60, borderRadius: 9 }} /> : undefined
-      }
+      logoComponent={url ? <Image source={{ uri: url }} style={styles.logo} /> : undefined}
       title={valueText(details.name)}
       applyText="SignUp"
       tabs={EXCHANGE_TABS}
@@ -195,9 +192,9 @@ const CREDENTIALS_OVERVIEW = [
 
 function CredentialsOverview() {
   return (
-    <View style={{ padding: 16, gap: 8 }} testID="CredentialsOverview">
+    <View style={styles.overview} testID="CredentialsOverview">
       {CREDENTIALS_OVERVIEW.map((paragraph) => (
-        <Text key={paragraph} style={{ color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 14, lineHeight: 21 }}>
+        <Text key={paragraph} style={styles.paragraph}>
           {paragraph}
         </Text>
       ))}
@@ -208,7 +205,7 @@ function CredentialsOverview() {
 const CREDENTIALS_TABS: ProductTab[] = [{ id: 'overview', title: 'Overview', component: CredentialsOverview }];
 
 function CredentialsPage({ headerTitle, title, ...props }: ProductPageProps & { headerTitle: string; title: string }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   return (
     <MarketplaceProductDetails
       headerTitle={headerTitle}
@@ -270,10 +267,17 @@ export function CategoryPage({ categoryId, ...props }: ProductPageProps & { cate
     default:
       return (
         <ScreenContainer>
-          <Text style={{ color: '#fff', fontFamily: Theme.fonts.regular, fontSize: 16, margin: 20 }}>
-            Invalid Category
-          </Text>
+          <Text style={styles.invalid}>Invalid Category</Text>
         </ScreenContainer>
       );
   }
 }
+
+const styles = StyleSheet.create({
+  html: { color: Theme.colors.white },
+  inset: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
+  logo: { width: 60, height: 60, borderRadius: 9 },
+  overview: { padding: Spacing.lPlus, gap: Spacing.sm },
+  paragraph: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 14, lineHeight: 21 },
+  invalid: { color: Theme.colors.white, fontFamily: Theme.fonts.regular, fontSize: 16, margin: Spacing.xl },
+});

@@ -1,10 +1,10 @@
 // A short confirmation drawn inside a modal, which sits above the root's own snackbar: the message shows for
 // 1000 ms and is then cleared through `onDismiss`.
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ExplanatoryWhite } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const INLINE_SNACK_MS = 1000;
 
@@ -25,19 +25,20 @@ export function InlineSnackbar({ message, shownAt, onDismiss, testID }: InlineSn
   }, [visible, message, shownAt, onDismiss]);
   if (!visible) return null;
   return (
-    <View
-      accessibilityRole="alert"
-      style={{
-        backgroundColor: Theme.colors.baseLight,
-        borderRadius: 4,
-        paddingVertical: 12,
-        paddingHorizontal: 16,
-        marginTop: 15,
-        alignSelf: 'stretch',
-      }}
-      testID={testID}
-    >
-      <ExplanatoryWhite style={{ fontSize: 14 }}>{message}</ExplanatoryWhite>
+    <View accessibilityRole="alert" style={styles.snack} testID={testID}>
+      <ExplanatoryWhite style={styles.message}>{message}</ExplanatoryWhite>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  snack: {
+    backgroundColor: Theme.colors.baseLight,
+    borderRadius: 4,
+    paddingVertical: Spacing.mPlus,
+    paddingHorizontal: Spacing.lPlus,
+    marginTop: Spacing.l,
+    alignSelf: 'stretch',
+  },
+  message: { fontSize: 14 },
+});

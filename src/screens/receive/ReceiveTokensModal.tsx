@@ -1,12 +1,12 @@
 // The receive modal over every screen: opened by the app slice's record, it shows the wallet's address and
 // hands it to the clipboard or the share sheet.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { appActions, getNetwork, type WithApp } from '../../../core/runtime/app';
+import { appActions, getNetwork } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
-import { getWallet, type WithWallet } from '../../../core/wallet/wallet';
+import { getWallet } from '../../../core/wallet/wallet';
 import { getPlatform } from '../../../platform';
 import { InlineSnackbar } from './InlineSnackbar';
 import { ReceiveTokens } from './ReceiveTokens';
@@ -18,10 +18,10 @@ export const ADDRESS_COPIED = 'Address Copied';
 const track = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'wallet' });
 
 export function ReceiveTokensModal() {
-  const dispatch = useDispatch();
-  const record = useSelector((state: WithApp) => state.app.showReceiveTokensModal);
-  const coin = useSelector((state: WithApp) => getNetwork(state).symbol);
-  const address = useSelector((state: WithWallet) => getWallet(state).address ?? '');
+  const dispatch = useAppDispatch();
+  const record = useAppSelector((state) => state.app.showReceiveTokensModal);
+  const coin = useAppSelector((state) => getNetwork(state).symbol);
+  const address = useAppSelector((state) => getWallet(state).address ?? '');
   const [snack, setSnack] = useState({ message: '', shownAt: 0 });
   const clearSnack = useCallback(() => setSnack({ message: '', shownAt: 0 }), []);
 

@@ -8,7 +8,7 @@ import { createLogger } from '../../../core/runtime/logger';
 import { getPlatform } from '../../../platform';
 import { type CameraPermission, createReadGate, QrCameraError } from '../../../platform/qr-camera';
 import { CVIcon, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { ClipboardBox } from '../shared/ClipboardBox';
 
 const log = createLogger('ScanQR');
@@ -73,8 +73,10 @@ function useCameraReader(onRead: (text: string) => void): CameraState {
   return state;
 }
 
+const BACK_SLOP = { top: 20, bottom: 20, left: 20, right: 20 } as const;
+
 function Corner({ style }: { style: ViewStyle }) {
-  return <View style={[{ position: 'absolute', width: 60, height: 60, borderColor: '#00C0D9' }, style]} />;
+  return <View style={[styles.corner, style]} />;
 }
 
 export function ScanQR({ title, description, smallDescription, onSuccess, onClose, testID = 'ScanQR' }: ScanQRProps) {
@@ -89,47 +91,33 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
       );
   };
   return (
-    <View style={{ flex: 1, backgroundColor: Theme.colors.baseDark }} testID={testID}>
+    <View style={styles.screen} testID={testID}>
       <View style={StyleSheet.absoluteFill} testID={`${testID}__Camera`}>
         <Preview testID={`${testID}__Preview`} />
       </View>
-      <ScreenContainer style={{ backgroundColor: 'transparent' }}>
-        <View style={{ height: 80, justifyContent: 'center', paddingLeft: 20, paddingRight: 20 }}>
-          <Text style={{ fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' }}>
-            {title}
-          </Text>
+      <ScreenContainer style={styles.clear}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
           <TouchableOpacity
             onPress={onClose}
-            hitSlop={{ top: 20, bottom: 20, left: 20, right: 20 }}
-            style={{ position: 'absolute', top: 20, left: 20 }}
+            hitSlop={BACK_SLOP}
+            style={styles.back}
             accessibilityRole="button"
             accessibilityLabel="Back"
             testID={`${testID}__Back`}
           >
-            <CVIcon name="icon-nav-ar-left" size={12} color="#FFFFFF" />
+            <CVIcon name="icon-nav-ar-left" size={12} color={Theme.colors.white} />
           </TouchableOpacity>
         </View>
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: 240, height: 230 }} testID={`${testID}__Frame`}>
-            <Corner style={{ top: 0, left: 0, borderTopWidth: 12, borderLeftWidth: 12 }} />
-            <Corner style={{ top: 0, right: 0, borderTopWidth: 12, borderRightWidth: 12 }} />
-            <Corner style={{ bottom: 0, right: 0, borderBottomWidth: 12, borderRightWidth: 12 }} />
-            <Corner style={{ bottom: 0, left: 0, borderBottomWidth: 12, borderLeftWidth: 12 }} />
+        <View style={styles.middle}>
+          <View style={styles.frame} testID={`${testID}__Frame`}>
+            <Corner style={styles.topLeft} />
+            <Corner style={styles.topRight} />
+            <Corner style={styles.bottomRight} />
+            <Corner style={styles.bottomLeft} />
           </View>
           {camera === 'denied' || camera === 'unavailable' ? (
-            <Text
-              style={{
-                fontFamily: Theme.fonts.regular,
-                fontSize: 14,
-                lineHeight: 20,
-                color: Theme.colors.white,
-                textAlign: 'center',
-                marginTop: 24,
-                paddingLeft: 30,
-                paddingRight: 30,
-              }}
-              testID={`${testID}__CameraStatus`}
-            >
+            <Text style={styles.cameraStatus} testID={`${testID}__CameraStatus`}>
               {CAMERA_TEXTS[camera]}
             </Text>
           ) : null}
@@ -144,3 +132,30 @@ export function ScanQR({ title, description, smallDescription, onSuccess, onClos
     </View>
   );
 }
+
+const CORNER = 12;
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', width: 60, height: 60, borderColor: Theme.colors.accent },
+  topLeft: { top: 0, left: 0, borderTopWidth: CORNER, borderLeftWidth: CORNER },
+  topRight: { top: 0, right: 0, borderTopWidth: CORNER, borderRightWidth: CORNER },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER, borderRightWidth: CORNER },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER, borderLeftWidth: CORNER },
+  screen: { flex: 1, backgroundColor: Theme.colors.baseDark },
+  clear: { backgroundColor: 'transparent' },
+  header: { height: 80, justifyContent: 'center', paddingLeft: Spacing.xl, paddingRight: Spacing.xl },
+  title: { fontFamily: Theme.fonts.bold, fontSize: 18, color: Theme.colors.white, textAlign: 'center' },
+  back: { position: 'absolute', top: 20, left: 20 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 240, height: 230 },
+  cameraStatus: {
+    fontFamily: Theme.fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: Theme.colors.white,
+    textAlign: 'center',
+    marginTop: 24,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.xxl,
+  },
+});

@@ -2,13 +2,12 @@
 // recipient for the send modal, which validates it. Opened from the send form it fills that form and returns to
 // it; elsewhere it starts a new send.
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { appActions } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack, onNavigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { BlankOnError } from '../shared/BlankOnError';
 import { ScanQR } from './ScanQR';
@@ -23,7 +22,7 @@ export interface ScanQRScreenProps {
 const failed = (what: string) => (e: unknown) => log.error('%s failed: %s', what, (e as Error | null)?.name ?? 'error');
 
 export function ScanQRScreen({ route }: ScanQRScreenProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const fromSendForm = route?.params?.referer === 'transaction';
   const [camera, setCamera] = useState(true);
 

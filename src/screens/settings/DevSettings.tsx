@@ -1,7 +1,8 @@
 // The developer settings: the environment for the next start, and two buttons that delete data at once.
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, ErrorMessage, H2, ScreenContainer, SelectBox } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 import { BackArrow } from '../shared/layout';
 
 export interface EnvChoice {
@@ -36,14 +37,14 @@ export function DevSettings({
 }: DevSettingsProps) {
   return (
     <ScreenContainer testID="DevSettings">
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <View style={styles.top}>
         <BackArrow onPress={onBack} testID="DevSettings__Back" />
       </View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 40 }}>
-        <View style={{ alignItems: 'center', marginTop: 10, marginBottom: 20 }}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <View style={styles.icon}>
           <CVIcon name="icon-wallet" />
         </View>
-        <H2 style={{ textAlign: 'center', marginBottom: 30 }}>Developer Settings</H2>
+        <H2 style={styles.title}>Developer Settings</H2>
         <SelectBox<'dev' | 'prod'>
           label="Environment"
           placeholder="Select a environment"
@@ -52,18 +53,18 @@ export function DevSettings({
           onValueChange={(value) => onEnvChange(value)}
           testID="DevSettings__Environment"
         />
-        <View style={{ marginTop: 30 }}>
+        <View style={styles.firstAction}>
           <Button onPress={onDeleteWallet} testID="DevSettings__DeleteWallet">
             Delete Wallet
           </Button>
         </View>
-        <View style={{ marginTop: 15 }}>
+        <View style={styles.nextAction}>
           <Button onPress={onClearDID} testID="DevSettings__ClearDID">
             Clear DID
           </Button>
         </View>
         {error ? (
-          <View style={{ marginTop: 15 }} testID="DevSettings__Error">
+          <View style={styles.nextAction} testID="DevSettings__Error">
             <ErrorMessage>{error}</ErrorMessage>
           </View>
         ) : null}
@@ -71,3 +72,13 @@ export function DevSettings({
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  fill: { flex: 1 },
+  column: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl },
+  icon: { alignItems: 'center', marginTop: Spacing.m, marginBottom: Spacing.xl },
+  title: { textAlign: 'center', marginBottom: Spacing.xxl },
+  firstAction: { marginTop: Spacing.xxl },
+  nextAction: { marginTop: Spacing.l },
+});

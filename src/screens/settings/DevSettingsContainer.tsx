@@ -1,12 +1,11 @@
 // "devSettings": the environment choice is stored in "wallet-env" (other fields kept) for the next start;
 // "Delete Wallet" and "Clear DID" run at once. A failure of any of them is named on the screen.
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { identityOperations } from '../../../core/identity/identity/operations';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { removeWalletOperation } from '../../../core/wallet/wallet';
 import { failureKind, failureText } from '../shared/failure-text';
 import { DevSettings, ENVS } from './DevSettings';
@@ -15,7 +14,7 @@ import { readWalletEnv, type WalletEnvRecord, writeWalletEnv } from './wallet-en
 const log = createLogger('DevSettings');
 
 export function DevSettingsContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [walletEnv, setWalletEnv] = useState<WalletEnvRecord | undefined>({});
   const [error, setError] = useState<string | undefined>();
 

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { ButtonLink, TextInput } from '../../design-system';
-import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
+import { FormScreen, formStyles, ScreenIcon, ScreenTitle } from '../shared/layout';
 import { BiometricConfirmButtons } from '../unlock-wallet/BiometricConfirmButtons';
 
 export interface PasswordConfirmFormProps {
@@ -61,7 +61,7 @@ export function PasswordConfirmForm(props: PasswordConfirmFormProps) {
         testID={`${testID}__Password`}
       />
       {onForgot ? (
-        <View style={{ alignItems: 'flex-start', marginTop: 12 }}>
+        <View style={formStyles.linkRow}>
           <ButtonLink onPress={onForgot} testID={`${testID}__Forgot`}>
             Forgot?
           </ButtonLink>

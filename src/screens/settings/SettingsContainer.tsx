@@ -1,13 +1,12 @@
 // "app/settings": the menu's handlers, the privacy-policy modal, and developer mode, which the sixteenth press
 // on "Version" turns on for good by storing `isDevEnabled` in the "wallet-env" record.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getGuideSettings, getSupportedBiometryType } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
 import { getSetting } from '../../../core/runtime/settings';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getWallet, isHDWallet, setBiometricsEnabledOperation } from '../../../core/wallet/wallet';
 import { getPlatform } from '../../../platform';
@@ -25,11 +24,11 @@ export const DEV_MODE_PRESSES = 15;
 const track = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
 export function SettingsContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const wallet = useSelector(getWallet);
-  const hd = useSelector(isHDWallet);
-  const biometryType = useSelector(getSupportedBiometryType);
-  const guideSettings = useSelector(getGuideSettings);
+  const dispatch = useAppDispatch();
+  const wallet = useAppSelector(getWallet);
+  const hd = useAppSelector(isHDWallet);
+  const biometryType = useAppSelector(getSupportedBiometryType);
+  const guideSettings = useAppSelector(getGuideSettings);
   const [walletEnv, setWalletEnv] = useState<WalletEnvRecord>({});
   const [policyShown, setPolicyShown] = useState(false);
   const presses = useRef(1);

@@ -1,11 +1,11 @@
 // The settings menu: four sections of rows, and its own snackbar for the copied version.
 import { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { getPlatform } from '../../../platform';
 import { ExplanatoryWhite, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';
 import { SettingsMenuItem } from './SettingsMenuItem';
 import { versionLabel } from './version-label';
@@ -37,18 +37,8 @@ export interface SettingsMenuProps {
 
 function Section({ title, first, children }: { title: string; first?: boolean; children?: ReactNode }) {
   return (
-    <View style={{ marginTop: first ? 0 : 20 }}>
-      <Text
-        style={{
-          color: '#FFFFFF',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 14,
-          marginLeft: 20,
-          marginBottom: 10,
-        }}
-      >
-        {title}
-      </Text>
+    <View style={first ? undefined : styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -74,20 +64,8 @@ export function SettingsMenu(props: SettingsMenuProps) {
   const biometry = props.supportedBiometryType;
   return (
     <ScreenContainer testID="SettingsMenu">
-      <Text
-        style={{
-          color: '#FFFFFF',
-          fontFamily: Theme.fonts.bold,
-          fontSize: 18,
-          lineHeight: 24,
-          textAlign: 'center',
-          marginTop: 15,
-          marginBottom: 15,
-        }}
-      >
-        Settings
-      </Text>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 90 }}>
+      <Text style={styles.heading}>Settings</Text>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <Section title="Wallet Information" first>
           {props.onRecoveryInformation ? (
             <SettingsMenuItem
@@ -141,10 +119,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
             onPress={onVersion}
             testID="SettingsMenu__Version"
             menuControl={
-              <Text
-                style={{ color: Theme.colors.typography, fontSize: 16, fontFamily: Theme.fonts.regular }}
-                testID="SettingsMenu__VersionLabel"
-              >
+              <Text style={styles.version} testID="SettingsMenu__VersionLabel">
                 {label}
               </Text>
             }
@@ -154,20 +129,9 @@ export function SettingsMenu(props: SettingsMenuProps) {
         </Section>
       </ScrollView>
       {snack ? (
-        <View
-          style={{ position: 'absolute', left: 15, right: 15, bottom: 90 }}
-          testID="SettingsMenu__Snackbar"
-          accessibilityRole="alert"
-        >
-          <View
-            style={{
-              backgroundColor: Theme.colors.baseLight,
-              borderRadius: 4,
-              paddingVertical: 14,
-              paddingHorizontal: 16,
-            }}
-          >
-            <ExplanatoryWhite style={{ fontSize: 14 }} onPress={() => setSnack(null)}>
+        <View style={styles.snackPlace} testID="SettingsMenu__Snackbar" accessibilityRole="alert">
+          <View style={styles.snack}>
+            <ExplanatoryWhite style={styles.snackText} onPress={() => setSnack(null)}>
               {snack}
             </ExplanatoryWhite>
           </View>
@@ -176,3 +140,34 @@ export function SettingsMenu(props: SettingsMenuProps) {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { marginTop: Spacing.xl },
+  sectionTitle: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 14,
+    marginLeft: Spacing.xl,
+    marginBottom: Spacing.m,
+  },
+  heading: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 18,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: Spacing.l,
+    marginBottom: Spacing.l,
+  },
+  fill: { flex: 1 },
+  list: { paddingBottom: 90 },
+  version: { color: Theme.colors.typography, fontSize: 16, fontFamily: Theme.fonts.regular },
+  snackPlace: { position: 'absolute', left: 15, right: 15, bottom: 90 },
+  snack: {
+    backgroundColor: Theme.colors.baseLight,
+    borderRadius: 4,
+    paddingVertical: 14,
+    paddingHorizontal: Spacing.lPlus,
+  },
+  snackText: { fontSize: 14 },
+});

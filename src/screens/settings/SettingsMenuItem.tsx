@@ -1,11 +1,9 @@
 // One row of the settings menu: the label at the left, a control (a chevron by default) at the right.
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon } from '../../design-system';
-
-export const ROW_COLOR = '#262F39';
-export const SEPARATOR_COLOR = '#364453';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface SettingsMenuItemProps {
   children?: ReactNode;
@@ -30,24 +28,29 @@ export function SettingsMenuItem({
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       testID={testID}
-      style={{ backgroundColor: ROW_COLOR, paddingLeft: 20 }}
+      style={styles.row}
     >
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingVertical: controlNoPadding ? 8 : 16,
-          borderBottomWidth: hasBorder ? 1 : 0,
-          borderBottomColor: SEPARATOR_COLOR,
-        }}
-      >
-        <Text style={{ flex: 1, color: '#FFFFFF', fontSize: 16, lineHeight: 24, fontFamily: 'Lato-Regular' }}>
-          {children}
-        </Text>
-        <View style={{ marginRight: 20, marginLeft: 10 }}>
-          {menuControl ?? <CVIcon name="arrow-right" size={13} color="#93B0C1" />}
+      <View style={[styles.line, controlNoPadding && styles.lineTight, hasBorder && styles.lineRuled]}>
+        <Text style={styles.label}>{children}</Text>
+        <View style={styles.control}>
+          {menuControl ?? <CVIcon name="arrow-right" size={13} color={Theme.colors.textSecondary} />}
         </View>
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: Theme.colors.rowSurface, paddingLeft: Spacing.xl },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.lPlus,
+    borderBottomWidth: 0,
+    borderBottomColor: Theme.colors.settingsSeparator,
+  },
+  lineTight: { paddingVertical: Spacing.sm },
+  lineRuled: { borderBottomWidth: 1 },
+  label: { flex: 1, color: Theme.colors.white, fontSize: 16, lineHeight: 24, fontFamily: Theme.fonts.regular },
+  control: { marginRight: Spacing.xl, marginLeft: Spacing.m },
+});

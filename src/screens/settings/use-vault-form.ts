@@ -1,11 +1,11 @@
 // The form that opens the vault again from the settings, by the typed password or by biometrics: one road at a
 // time on the password side, a loading flag per road, the shown failure, and "Forgot?" for this wallet.
 import { useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { getSupportedBiometryType } from '../../../core/runtime/app';
 import type { Logger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getWallet, isHDWallet } from '../../../core/wallet/wallet';
 import { logShownFailure } from '../shared/failure-text';
 
@@ -22,9 +22,9 @@ export interface VaultFormRoad<T> {
 }
 
 export function useVaultForm<T>({ log, what, open, opened, failureShown, clearOnStart }: VaultFormRoad<T>) {
-  const wallet = useSelector(getWallet);
-  const hd = useSelector(isHDWallet);
-  const biometryType = useSelector(getSupportedBiometryType);
+  const wallet = useAppSelector(getWallet);
+  const hd = useAppSelector(isHDWallet);
+  const biometryType = useAppSelector(getSupportedBiometryType);
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [isBiometricsLoading, setIsBiometricsLoading] = useState(false);

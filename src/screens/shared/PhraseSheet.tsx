@@ -1,9 +1,9 @@
 // A recovery phrase to be written down: the words in order in a dashed box, "Copy Phrase" and the two notices.
 // Shown after a wallet is made and again from the settings.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Alert, ButtonLink, Explanatory } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface PhraseSheetProps {
   mnemonicPhrase: string;
@@ -16,45 +16,22 @@ export function PhraseSheet({ mnemonicPhrase, onCopyPhrase, testID }: PhraseShee
   const words = mnemonicPhrase ? mnemonicPhrase.split(' ') : [];
   return (
     <>
-      <Explanatory style={{ textAlign: 'center', marginBottom: 15 }}>
+      <Explanatory style={styles.intro}>
         Write down the following phrase in this specific order, and keep it safe.
       </Explanatory>
-      <View
-        testID={`${testID}__Phrase`}
-        style={{
-          flexDirection: 'row',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          borderWidth: 1,
-          borderStyle: 'dashed',
-          borderColor: Theme.colors.grey,
-          borderRadius: 8,
-          paddingVertical: 12,
-          paddingHorizontal: 10,
-        }}
-      >
+      <View testID={`${testID}__Phrase`} style={styles.phrase}>
         {words.map((word, i) => (
-          <Text
-            key={i}
-            testID={`${testID}__Word-${i}`}
-            style={{
-              color: Theme.colors.white,
-              fontFamily: Theme.fonts.bold,
-              fontSize: 16,
-              lineHeight: 28,
-              marginHorizontal: 6,
-            }}
-          >
+          <Text key={i} testID={`${testID}__Word-${i}`} style={styles.word}>
             {word}
           </Text>
         ))}
       </View>
-      <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 18 }}>
+      <View style={styles.copy}>
         <ButtonLink onPress={onCopyPhrase} testID={`${testID}__CopyPhrase`}>
           Copy Phrase
         </ButtonLink>
       </View>
-      <View style={{ marginBottom: 12 }}>
+      <View style={styles.firstNotice}>
         <Alert>
           This phrase is the only way to recover your wallet if you ever forget your password. Keep it safe.
         </Alert>
@@ -63,3 +40,27 @@ export function PhraseSheet({ mnemonicPhrase, onCopyPhrase, testID }: PhraseShee
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { textAlign: 'center', marginBottom: Spacing.l },
+  phrase: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Theme.colors.grey,
+    borderRadius: 8,
+    paddingVertical: Spacing.mPlus,
+    paddingHorizontal: Spacing.m,
+  },
+  word: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 16,
+    lineHeight: 28,
+    marginHorizontal: Spacing.s,
+  },
+  copy: { alignItems: 'center', marginTop: Spacing.mPlus, marginBottom: 18 },
+  firstNotice: { marginBottom: Spacing.mPlus },
+});

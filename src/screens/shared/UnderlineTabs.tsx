@@ -1,8 +1,8 @@
 // A row of tab titles over a thin line; the selected title is underlined in the accent colour. The profile and
 // the agent screen share it.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export interface UnderlineTab {
   id: string;
@@ -18,11 +18,7 @@ export interface UnderlineTabsProps {
 
 export function UnderlineTabs({ tabs, selected, onSelect, testID }: UnderlineTabsProps) {
   return (
-    <View
-      style={{ flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: '#697c95' }}
-      accessibilityRole="tablist"
-      testID={testID}
-    >
+    <View style={styles.row} accessibilityRole="tablist" testID={testID}>
       {tabs.map((tab) => {
         const active = tab.id === selected;
         return (
@@ -32,26 +28,25 @@ export function UnderlineTabs({ tabs, selected, onSelect, testID }: UnderlineTab
             accessibilityRole="tab"
             aria-selected={active}
             testID={`${testID}__${tab.id}`}
-            style={{
-              flex: 1,
-              borderBottomWidth: 4,
-              borderBottomColor: active ? '#00C0D9' : 'transparent',
-            }}
+            style={[styles.tab, active && styles.tabActive]}
           >
-            <Text
-              style={{
-                color: Theme.colors.white,
-                fontFamily: Theme.fonts.bold,
-                fontSize: 14,
-                textAlign: 'center',
-                paddingBottom: 5,
-              }}
-            >
-              {tab.title}
-            </Text>
+            <Text style={styles.title}>{tab.title}</Text>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: Theme.colors.tabRule },
+  tab: { flex: 1, borderBottomWidth: 4, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: Theme.colors.accent },
+  title: {
+    color: Theme.colors.white,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingBottom: Spacing.xs,
+  },
+});

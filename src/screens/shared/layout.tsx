@@ -1,10 +1,10 @@
 // The frame of the onboarding and unlock screens: an optional back arrow at the top left, one column that
 // scrolls when it does not fit, and a footer below it; the screen icon and the centred title lines.
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CVIcon, Explanatory, H2, ScreenContainer } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export function BackArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
@@ -14,9 +14,9 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID: st
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={20}
-      style={{ alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 }}
+      style={styles.backArrow}
     >
-      <CVIcon name="icon-nav-ar-left" size={12} color="#fff" />
+      <CVIcon name="icon-nav-ar-left" size={12} color={Theme.colors.white} />
     </Pressable>
   );
 }
@@ -55,29 +55,24 @@ export interface FormScreenBodyProps {
 export function FormScreenBody({ top, children, footer, scrollable = true }: FormScreenBodyProps) {
   const column = (
     <>
-      <View style={{ minHeight: 24 }}>{top}</View>
-      <View style={{ flexGrow: 1 }}>{children}</View>
-      {footer ? <View style={{ marginTop: 30 }}>{footer}</View> : null}
+      <View style={styles.top}>{top}</View>
+      <View style={styles.grow}>{children}</View>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
     </>
   );
-  const padding = { paddingHorizontal: 35, paddingTop: 20, paddingBottom: 35 };
   return scrollable ? (
-    <ScrollView
-      style={{ flex: 1 }}
-      contentContainerStyle={{ flexGrow: 1, ...padding }}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollColumn} keyboardShouldPersistTaps="handled">
       {column}
     </ScrollView>
   ) : (
-    <View style={{ flex: 1, ...padding }}>{column}</View>
+    <View style={styles.fixedColumn}>{column}</View>
   );
 }
 
 /** A drawn screen icon (size 66, in the primary colour), centred. */
 export function ScreenIcon({ name }: { name: string }) {
   return (
-    <View style={{ alignItems: 'center', marginTop: 10, marginBottom: 20 }}>
+    <View style={styles.icon}>
       <CVIcon name={name} size={66} color={Theme.colors.primary} />
     </View>
   );
@@ -87,9 +82,9 @@ export function ScreenIcon({ name }: { name: string }) {
 export function ScreenTitle({ lines }: { lines: readonly string[] }) {
   return (
     // The lines may reach into the screen's side margins, so that each fits on one row where it can.
-    <View style={{ marginBottom: 20, marginHorizontal: -15 }}>
+    <View style={styles.title}>
       {lines.map((line) => (
-        <H2 key={line} style={{ textAlign: 'center', fontSize: 19, lineHeight: 27 }}>
+        <H2 key={line} style={styles.titleLine}>
           {line}
         </H2>
       ))}
@@ -100,8 +95,35 @@ export function ScreenTitle({ lines }: { lines: readonly string[] }) {
 /** The centred "or" between a screen's main action and its other way. */
 export function OrLine() {
   return (
-    <View style={{ alignItems: 'center', marginVertical: 12 }}>
-      <Explanatory style={{ fontSize: 14 }}>or</Explanatory>
+    <View style={styles.orLine}>
+      <Explanatory style={styles.orText}>or</Explanatory>
     </View>
   );
 }
+
+/** The pieces repeated across the form screens: the centred lead text and the row of a link under a field. */
+export const formStyles = StyleSheet.create({
+  intro: { textAlign: 'center', marginBottom: Spacing.xl },
+  linkRow: { alignItems: 'flex-start', marginTop: Spacing.mPlus },
+});
+
+const columnPadding = {
+  paddingHorizontal: Spacing.xxlPlus,
+  paddingTop: Spacing.xl,
+  paddingBottom: Spacing.xxlPlus,
+} as const;
+
+const styles = StyleSheet.create({
+  backArrow: { alignSelf: 'flex-start', paddingVertical: Spacing.s, paddingRight: Spacing.mPlus },
+  top: { minHeight: 24 },
+  grow: { flexGrow: 1 },
+  footer: { marginTop: Spacing.xxl },
+  fill: { flex: 1 },
+  scrollColumn: { flexGrow: 1, ...columnPadding },
+  fixedColumn: { flex: 1, ...columnPadding },
+  icon: { alignItems: 'center', marginTop: Spacing.m, marginBottom: Spacing.xl },
+  title: { marginBottom: Spacing.xl, marginHorizontal: -Spacing.l },
+  titleLine: { textAlign: 'center', fontSize: 19, lineHeight: 27 },
+  orLine: { alignItems: 'center', marginVertical: Spacing.mPlus },
+  orText: { fontSize: 14 },
+});

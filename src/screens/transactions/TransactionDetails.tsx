@@ -1,9 +1,10 @@
 // One transaction of the history: what moved, between whom, when, how it stands, and the way to the explorer.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { Ammount, Button, CVIcon, Explanatory, FormattedNumber, Typography } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import { formatAddress } from '../unlock-wallet/formatAddress';
 import { formatTxDate } from './tx-date';
 import { statusLook } from './TxHistoryRow';
@@ -28,12 +29,10 @@ export function statusText(status: string | null | undefined, isError: boolean |
   return 'Complete';
 }
 
-const RULE = { borderBottomWidth: 1, borderBottomColor: '#303C49' } as const;
-
 function Line({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 8 }}>
-      <Typography fontSize={15} color="#93B0C1" style={{ flex: 1 }}>
+    <View style={styles.line}>
+      <Typography fontSize={15} color={Theme.colors.textSecondary} style={styles.lineLabel}>
         {label}
       </Typography>
       <Typography fontSize={15} textAlign="right" testID={testID}>
@@ -59,23 +58,27 @@ export function TransactionDetails({
   const explorerName = NetworkStore.getNetwork().blockExplorerName;
   return (
     <View testID="TransactionDetails">
-      <View
-        style={[{ alignItems: 'center', paddingTop: 25, paddingBottom: 25, paddingLeft: 20, paddingRight: 20 }, RULE]}
-      >
+      <View style={[styles.head, styles.rule]}>
         <View>
-          <CVIcon name="icon-sent-large-1" size={66} color="#647A86" />
+          <CVIcon name="icon-sent-large-1" size={66} color={Theme.colors.sentIcon} />
         </View>
-        <Typography fontSize={18} lineHeight={24} fontWeight="bold" marginTop={15} testID="TransactionDetails__Heading">
+        <Typography
+          fontSize={18}
+          lineHeight={24}
+          fontWeight="bold"
+          marginTop={Spacing.l}
+          testID="TransactionDetails__Heading"
+        >
           {`${statusLook(status).word} ${symbol}`}
         </Typography>
-        <Ammount style={{ marginTop: 10, textAlign: 'center' }} testID="TransactionDetails__Amount">
+        <Ammount style={styles.amount} testID="TransactionDetails__Amount">
           {FormattedNumber({ value: tokenAmount, currency: symbol, decimal: tokenDecimal ?? undefined })}
         </Ammount>
-        <Explanatory style={{ marginTop: 4, textAlign: 'center' }} testID="TransactionDetails__Fiat">
+        <Explanatory style={styles.fiat} testID="TransactionDetails__Fiat">
           {FormattedNumber({ value: fiatAmount, currency: 'usd' })}
         </Explanatory>
       </View>
-      <View style={[{ paddingTop: 12, paddingBottom: 12, paddingLeft: 20, paddingRight: 20 }, RULE]}>
+      <View style={[styles.block, styles.rule]}>
         <Line label="From" testID="TransactionDetails__From">
           {formatAddress(addressFrom)}
         </Line>
@@ -83,7 +86,7 @@ export function TransactionDetails({
           {formatAddress(addressTo)}
         </Line>
       </View>
-      <View style={[{ paddingTop: 12, paddingBottom: 12, paddingLeft: 20, paddingRight: 20 }, RULE]}>
+      <View style={[styles.block, styles.rule]}>
         <Line label="Date" testID="TransactionDetails__Date">
           {formatTxDate(date)}
         </Line>
@@ -91,7 +94,7 @@ export function TransactionDetails({
           {statusText(status, isError)}
         </Line>
       </View>
-      <View style={{ padding: 20 }}>
+      <View style={styles.explorer}>
         <Button onPress={onViewOnEtherscan} testID="TransactionDetails__Explorer">
           {`View on ${explorerName}`}
         </Button>
@@ -99,3 +102,20 @@ export function TransactionDetails({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rule: { borderBottomWidth: 1, borderBottomColor: Theme.colors.listRule },
+  line: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.sm, paddingBottom: Spacing.sm },
+  lineLabel: { flex: 1 },
+  head: {
+    alignItems: 'center',
+    paddingTop: Spacing.xlPlus,
+    paddingBottom: Spacing.xlPlus,
+    paddingLeft: Spacing.xl,
+    paddingRight: Spacing.xl,
+  },
+  amount: { marginTop: Spacing.m, textAlign: 'center' },
+  fiat: { marginTop: Spacing.xxs, textAlign: 'center' },
+  block: { paddingTop: Spacing.mPlus, paddingBottom: Spacing.mPlus, paddingLeft: Spacing.xl, paddingRight: Spacing.xl },
+  explorer: { padding: Spacing.xl },
+});

@@ -1,12 +1,12 @@
 // The modal host's "Transaction Details": the history row of the hash it was opened with, as the slice holds it
 // now, so a pending row turns into its mined form in place.
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
+import { useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getUsdPrice } from '../../../core/wallet/network/prices';
-import { getTransactions, type WithTxHistory } from '../../../core/wallet/tx-history';
+import { getTransactions } from '../../../core/wallet/tx-history';
 import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
 import { getPlatform } from '../../../platform';
 import { Modal } from '../../design-system';
@@ -29,7 +29,7 @@ function hashOf(params: unknown): string {
 
 export function TransactionDetailsModal({ visible, params, onClose }: TransactionDetailsModalProps) {
   const wanted = hashOf(params);
-  const rows = useSelector((state: WithTxHistory) => getTransactions(state));
+  const rows = useAppSelector(getTransactions);
   const row = useMemo(
     () => (wanted ? rows.find((r) => typeof r.hash === 'string' && r.hash.toLowerCase() === wanted) : undefined),
     [rows, wanted],

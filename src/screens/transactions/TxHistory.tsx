@@ -1,8 +1,8 @@
 // The history card: the title, one pressable row per item, and the link that shows more.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { TxHistoryRow } from './TxHistoryRow';
 
 export interface TxHistoryItem {
@@ -23,18 +23,19 @@ export interface TxHistoryProps {
   onItemPress: (item: TxHistoryItem) => void;
 }
 
-const RULE = '#303C49';
+const GRADIENT_START = { x: 0, y: 0 } as const;
+const GRADIENT_END = { x: 1, y: 1 } as const;
 
 export function TxHistory({ items, showLoadMore, onLoadMore, onItemPress }: TxHistoryProps) {
   return (
-    <View style={{ borderRadius: 4, borderWidth: 1, borderColor: RULE, overflow: 'hidden' }} testID="TxHistory">
+    <View style={styles.card} testID="TxHistory">
       <LinearGradient
-        colors={['#161A1F', '#1A2836']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={{ paddingTop: 20, paddingLeft: 20, paddingRight: 20, paddingBottom: showLoadMore ? 0 : 10 }}
+        colors={Theme.cardGradient}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={[styles.body, showLoadMore && styles.bodyAboveLink]}
       >
-        <Typography fontSize={20} lineHeight={26} fontWeight="regular" marginBottom={6}>
+        <Typography fontSize={20} lineHeight={26} fontWeight="regular" marginBottom={Spacing.s}>
           Transactions
         </Typography>
         {items.map((item) => (
@@ -42,7 +43,7 @@ export function TxHistory({ items, showLoadMore, onLoadMore, onItemPress }: TxHi
             key={item.hash}
             onPress={() => onItemPress(item)}
             accessibilityRole="button"
-            style={{ borderBottomWidth: 1, borderBottomColor: RULE }}
+            style={styles.row}
             testID={`TxHistory__Row-${item.hash}`}
           >
             <TxHistoryRow
@@ -58,23 +59,28 @@ export function TxHistory({ items, showLoadMore, onLoadMore, onItemPress }: TxHi
           <Pressable
             onPress={onLoadMore}
             accessibilityRole="button"
-            style={{ alignItems: 'center', paddingTop: 18, paddingBottom: 18 }}
+            style={styles.loadMore}
             testID="TxHistory__LoadMore"
           >
-            <Text
-              style={{
-                fontFamily: Theme.fonts.regular,
-                fontSize: 12,
-                color: '#93B0C1',
-                textTransform: 'uppercase',
-                letterSpacing: 0.5,
-              }}
-            >
-              View all Transactions
-            </Text>
+            <Text style={styles.loadMoreText}>View all Transactions</Text>
           </Pressable>
         ) : null}
       </LinearGradient>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 4, borderWidth: 1, borderColor: Theme.colors.listRule, overflow: 'hidden' },
+  body: { paddingTop: Spacing.xl, paddingLeft: Spacing.xl, paddingRight: Spacing.xl, paddingBottom: Spacing.m },
+  bodyAboveLink: { paddingBottom: 0 },
+  row: { borderBottomWidth: 1, borderBottomColor: Theme.colors.listRule },
+  loadMore: { alignItems: 'center', paddingTop: 18, paddingBottom: 18 },
+  loadMoreText: {
+    fontFamily: Theme.fonts.regular,
+    fontSize: 12,
+    color: Theme.colors.textSecondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+});

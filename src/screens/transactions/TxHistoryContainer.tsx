@@ -1,12 +1,12 @@
 // The history of the current network, or of one token on it, four rows at a time; a pressed row opens its
 // details.
 import { useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { showModal } from '../../../core/runtime/modals';
 import { Routes } from '../../../core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
-import { getTransactions, type TxHistoryRow as HistoryRow, type WithTxHistory } from '../../../core/wallet/tx-history';
+import { getTransactions, type TxHistoryRow as HistoryRow } from '../../../core/wallet/tx-history';
 import { TransactionsEmptyAlert } from './TransactionsEmptyAlert';
 import { TxHistory, type TxHistoryItem } from './TxHistory';
 
@@ -26,8 +26,8 @@ function toItem(row: HistoryRow): TxHistoryItem {
 }
 
 export function TxHistoryContainer({ tokenSymbol }: { tokenSymbol?: string }) {
-  const dispatch = useDispatch();
-  const all = useSelector((state: WithTxHistory) => getTransactions(state));
+  const dispatch = useAppDispatch();
+  const all = useAppSelector(getTransactions);
   const rows = useMemo(
     () => (tokenSymbol ? all.filter((row) => row.tokenSymbol === tokenSymbol) : all),
     [all, tokenSymbol],

@@ -1,7 +1,8 @@
 // One line of the history card: the status picture, what moved and when, and the signed amount.
-import { Image, type ImageSourcePropType, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { FormattedNumber, Typography } from '../../design-system';
+import { Spacing, Theme } from '../../design-system/theme';
 import iconPending from './pictures/icon-pending.png';
 import iconReceived from './pictures/icon-received.png';
 import iconSent from './pictures/icon-sent.png';
@@ -38,15 +39,21 @@ export function TxHistoryRow({ status, tokenSymbol, tokenDecimal, amount, timeSt
   const look = statusLook(status);
   const symbol = (tokenSymbol ?? '').toUpperCase();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 14, paddingBottom: 14 }}>
-      <View style={{ width: 35 }}>
-        <Image source={look.picture} style={{ width: 24, height: 24 }} testID="TxHistoryRow__Picture" />
+    <View style={styles.row}>
+      <View style={styles.pictureColumn}>
+        <Image source={look.picture} style={styles.picture} testID="TxHistoryRow__Picture" />
       </View>
-      <View style={{ flex: 1 }}>
+      <View style={styles.texts}>
         <Typography fontSize={15} lineHeight={20} testID="TxHistoryRow__Description">
           {`${look.word} ${symbol}`}
         </Typography>
-        <Typography fontSize={12} lineHeight={16} color="#93B0C1" marginTop={2} testID="TxHistoryRow__Date">
+        <Typography
+          fontSize={12}
+          lineHeight={16}
+          color={Theme.colors.textSecondary}
+          marginTop={Spacing.tiny}
+          testID="TxHistoryRow__Date"
+        >
           {formatTxDate(timeStamp)}
         </Typography>
       </View>
@@ -56,3 +63,10 @@ export function TxHistoryRow({ status, tokenSymbol, tokenDecimal, amount, timeSt
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 14, paddingBottom: 14 },
+  pictureColumn: { width: 35 },
+  picture: { width: 24, height: 24 },
+  texts: { flex: 1 },
+});

@@ -1,8 +1,8 @@
 // The footer of a confirmation by password, with the biometric pair where the device and the wallet allow it.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, CVIcon, IconTouchId } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
 export const BIOMETRY_NAMES: Readonly<Record<string, string>> = {
   FaceID: 'Face ID',
@@ -54,7 +54,7 @@ export function BiometricConfirmButtons({
   const name = BIOMETRY_NAMES[supportedBiometryType] ?? '';
   return (
     <View testID={testID}>
-      <View style={{ alignItems: 'center', marginBottom: 20 }} testID={`${testID}__Icon`}>
+      <View style={styles.icon} testID={`${testID}__Icon`}>
         {supportedBiometryType === 'FaceID' ? (
           <CVIcon name="icon-face-id" size={67} color={Theme.colors.primary} />
         ) : (
@@ -70,7 +70,7 @@ export function BiometricConfirmButtons({
       >
         {`${biometricPrefix}${name}`}
       </Button>
-      <View style={{ marginTop: 15 }}>
+      <View style={styles.second}>
         <Button
           type="shell-primary"
           onPress={onPasswordPress}
@@ -84,3 +84,8 @@ export function BiometricConfirmButtons({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', marginBottom: Spacing.xl },
+  second: { marginTop: Spacing.l },
+});

@@ -1,8 +1,8 @@
 // The three ways to another wallet.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CVIcon, Explanatory } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface ChooseDifferentWalletProps {
@@ -28,30 +28,10 @@ function Choice({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
-        height: 52,
-        borderRadius: 26,
-        borderWidth: 2,
-        borderColor: Theme.colors.primary,
-        paddingHorizontal: 20,
-        marginBottom: 15,
-        backgroundColor: pressed ? 'rgba(0,224,255,0.08)' : 'transparent',
-      })}
+      style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
     >
       <CVIcon name={icon} size={24} color={Theme.colors.primary} />
-      <Text
-        style={{
-          marginLeft: 15,
-          fontFamily: Theme.fonts.bold,
-          fontSize: 14,
-          color: Theme.colors.white,
-          textTransform: 'uppercase',
-        }}
-      >
-        {label}
-      </Text>
+      <Text style={styles.choiceLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -66,7 +46,7 @@ export function ChooseDifferentWallet({
     <FormScreen testID="ChooseDifferentWallet" onBack={onBack}>
       <ScreenIcon name="icon-wallet" />
       <ScreenTitle lines={['Choose a Different Wallet']} />
-      <Explanatory style={{ textAlign: 'center', marginBottom: 30 }}>
+      <Explanatory style={styles.intro}>
         If you have more than one Corvane wallet, you can choose here which one you want to currently use.
       </Explanatory>
       <View>
@@ -92,3 +72,26 @@ export function ChooseDifferentWallet({
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: Theme.colors.primary,
+    paddingHorizontal: Spacing.xl,
+    marginBottom: Spacing.l,
+    backgroundColor: 'transparent',
+  },
+  choicePressed: { backgroundColor: Theme.colors.accentPressed },
+  choiceLabel: {
+    marginLeft: Spacing.l,
+    fontFamily: Theme.fonts.bold,
+    fontSize: 14,
+    color: Theme.colors.white,
+    textTransform: 'uppercase',
+  },
+  intro: { textAlign: 'center', marginBottom: Spacing.xxl },
+});

@@ -1,7 +1,7 @@
 // Access restored with the wallet's recovery phrase, typed exactly as it was written down.
 
 import { Button, Explanatory, TextInput } from '../../design-system';
-import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';
+import { FormScreen, formStyles, ScreenIcon, ScreenTitle } from '../shared/layout';
 
 export interface ForgotPasswordProps {
   phrase: string;
@@ -25,7 +25,7 @@ export function ForgotPassword({ phrase, error, isLoading, onChange, onSubmit, o
     >
       <ScreenIcon name="icon-password-forgot" />
       <ScreenTitle lines={['Forgot Password?']} />
-      <Explanatory style={{ textAlign: 'center', marginBottom: 20 }}>
+      <Explanatory style={formStyles.intro}>
         Restore access to your wallet by using your 12 word recovery phrase, that you backed up during wallet creation.
       </Explanatory>
       <TextInput

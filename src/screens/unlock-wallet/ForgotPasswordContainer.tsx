@@ -1,11 +1,10 @@
 // "unlockWallet/forgotPassword": the recovery phrase of the wallet named by `walletAddress` (the first stored
 // wallet without it) opens that wallet for a new password.
 import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
 import { typedPhrase } from '../create-wallet/typed-phrase';
@@ -27,7 +26,7 @@ export function forgotPasswordError(failure: unknown): string {
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
 export function ForgotPasswordContainer({ route }: { route?: { params?: { walletAddress?: string } } }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const walletAddress = route?.params?.walletAddress;
   const [phrase, setPhrase] = useState('');
   const [error, setError] = useState<string>();

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { Button, ButtonLink, TextInput } from '../../design-system';
-import { FormScreen, OrLine, ScreenIcon, ScreenTitle } from '../shared/layout';
+import { FormScreen, formStyles, OrLine, ScreenIcon, ScreenTitle } from '../shared/layout';
 import { BiometricConfirmButtons } from './BiometricConfirmButtons';
 
 export const UNLOCK_ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -83,7 +83,7 @@ export function UnlockWallet({
         testID="UnlockWallet__Password"
       />
       {onForgot ? (
-        <View style={{ alignItems: 'flex-start', marginTop: 12 }}>
+        <View style={formStyles.linkRow}>
           <ButtonLink onPress={onForgot} testID="UnlockWallet__Forgot">
             Forgot?
           </ButtonLink>

@@ -1,11 +1,10 @@
 // "unlockWallet/password": unlocks the wallet that start-up put into the wallet slice.
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getSupportedBiometryType } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getErrors, submitUnlockOperation } from '../../../core/wallet/unlock-wallet';
 import { getWallet, isHDWallet } from '../../../core/wallet/wallet';
@@ -20,11 +19,11 @@ const track = (category: string, action = 'press') =>
   void getTracker().trackEvent({ category, action, level: 'machine' });
 
 export function UnlockWalletContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const wallet = useSelector(getWallet);
-  const hd = useSelector(isHDWallet);
-  const biometryType = useSelector(getSupportedBiometryType);
-  const errors = useSelector(getErrors);
+  const dispatch = useAppDispatch();
+  const wallet = useAppSelector(getWallet);
+  const hd = useAppSelector(isHDWallet);
+  const biometryType = useAppSelector(getSupportedBiometryType);
+  const errors = useAppSelector(getErrors);
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [isBiometricsLoading, setIsBiometricsLoading] = useState(false);

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { Button, ButtonLink, Explanatory, TextInput } from '../../design-system';
-import { FormScreen, OrLine, ScreenIcon, ScreenTitle } from '../shared/layout';
+import { FormScreen, formStyles, OrLine, ScreenIcon, ScreenTitle } from '../shared/layout';
 import { BiometricConfirmButtons } from './BiometricConfirmButtons';
 import { type PickerWallet, WalletPicker } from './WalletPicker';
 
@@ -74,7 +74,7 @@ export function WalletSelection(props: WalletSelectionProps) {
         }
       />
       {isUnlockScreen ? null : (
-        <Explanatory style={{ textAlign: 'center', marginBottom: 20 }}>
+        <Explanatory style={formStyles.intro}>
           Select the wallet address and enter the password to unlock the wallet.
         </Explanatory>
       )}
@@ -97,7 +97,7 @@ export function WalletSelection(props: WalletSelectionProps) {
         testID="WalletSelection__Password"
       />
       {props.onForgot ? (
-        <View style={{ alignItems: 'flex-start', marginTop: 12 }}>
+        <View style={formStyles.linkRow}>
           <ButtonLink onPress={props.onForgot} testID="WalletSelection__Forgot">
             Forgot?
           </ButtonLink>

@@ -1,12 +1,11 @@
 // "walletSelection": a stored wallet picked and unlocked by password or biometrics. It starts on the most
 // recently unlocked wallet.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getSupportedBiometryType } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
 import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '../../../core/wallet/unlock-wallet';
 import { getWallets, loadWalletsOperation } from '../../../core/wallet/wallets';
@@ -33,9 +32,9 @@ const track = (category: string, action = 'press') =>
 type WalletRow = { address: string; name?: string | null; type?: string; biometricsEnabled?: boolean | null };
 
 function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const wallets = (useSelector(getWallets) ?? []) as WalletRow[];
-  const biometryType = useSelector(getSupportedBiometryType);
+  const dispatch = useAppDispatch();
+  const wallets = (useAppSelector(getWallets) ?? []) as WalletRow[];
+  const biometryType = useAppSelector(getSupportedBiometryType);
   const [selection, setSelection] = useState<string>();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<WalletSelectionErrors>();

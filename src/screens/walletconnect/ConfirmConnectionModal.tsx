@@ -1,9 +1,8 @@
 // The sheet of a dapp's session request: its name, and "Confirm" or "Reject".
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { setSnackMessage } from '../../../core/runtime/app';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
   confirmConnection,
   getConfirmConnection,
@@ -11,7 +10,7 @@ import {
   type WalletConnectConnectionRequest,
 } from '../../../core/wallet/wallet-connect';
 import { Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';
 import { useSheetAction } from './use-sheet-action';
 import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
@@ -24,7 +23,7 @@ export function dappName(request: Pick<WalletConnectConnectionRequest, 'peerMeta
 }
 
 function ConnectionSheet({ request }: { request: WalletConnectConnectionRequest }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const { busy, run } = useSheetAction('confirming a session');
   const onReject = useCallback(() => {
     dispatch(rejectConnection()).catch(() => undefined);
@@ -59,7 +58,7 @@ function ConnectionSheet({ request }: { request: WalletConnectConnectionRequest 
         lineHeight={24}
         textAlign="center"
         color={Theme.colors.white}
-        marginBottom={12}
+        marginBottom={Spacing.mPlus}
         testID="ConfirmConnectionModal__Dapp"
       >
         {dappName(request)}
@@ -71,7 +70,7 @@ function ConnectionSheet({ request }: { request: WalletConnectConnectionRequest 
 }
 
 export function ConfirmConnectionModal() {
-  const request = useSelector(getConfirmConnection);
+  const request = useAppSelector(getConfirmConnection);
   if (!request) return null;
   // A newer request starts afresh.
   return <ConnectionSheet key={`${request.handshakeTopic}#${request.peerId}`} request={request} />;

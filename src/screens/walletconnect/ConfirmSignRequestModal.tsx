@@ -1,10 +1,9 @@
 // The sheet of a dapp's signature request: the dapp that asks, the message as text (or hex when it is no
 // text) and the address that signs it, then "Confirm" or "Reject".
 import { useCallback } from 'react';
-import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
   confirmSignRequest,
   getConfirmSignRequest,
@@ -14,14 +13,14 @@ import {
   type WalletConnectSignRequest,
 } from '../../../core/wallet/wallet-connect';
 import { ErrorMessage, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 function Labelled({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
+    <View style={styles.labelled}>
       <Typography fontSize={14} lineHeight={20} color={Theme.colors.typography}>
         {label}
       </Typography>
@@ -33,7 +32,7 @@ function Labelled({ label, value, testID }: { label: string; value: string; test
 }
 
 function SignSheet({ request }: { request: WalletConnectSignRequest }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const { busy, error, run } = useSheetAction('signing a message');
   const onReject = useCallback(() => {
     dispatch(rejectSignRequest()).catch(() => undefined);
@@ -62,7 +61,7 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
       <Labelled label="Message" value={signMessageText(request.message)} testID="ConfirmSignRequestModal__Message" />
       <Labelled label="Address" value={request.address} testID="ConfirmSignRequestModal__Address" />
       {error ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+        <View style={sheetStyles.error}>
           <ErrorMessage testID="ConfirmSignRequestModal__Error">{error}</ErrorMessage>
         </View>
       ) : null}
@@ -71,7 +70,11 @@ function SignSheet({ request }: { request: WalletConnectSignRequest }) {
 }
 
 export function ConfirmSignRequestModal() {
-  const request = useSelector(getConfirmSignRequest);
+  const request = useAppSelector(getConfirmSignRequest);
   if (!request) return null;
   return <SignSheet key={requestKeyOf(request)} request={request} />;
 }
+
+const styles = StyleSheet.create({
+  labelled: { alignSelf: 'stretch', marginTop: Spacing.lPlus },
+});

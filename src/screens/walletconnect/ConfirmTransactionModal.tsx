@@ -2,9 +2,8 @@
 // "Approve" or "Reject"; once approved it follows the send's status. A credential request shows the presentation sheet in its place.
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTokens } from '../../../core/wallet/wallet';
 import {
   confirmTransaction,
@@ -18,13 +17,13 @@ import { DappLine } from './DappLine';
 import { PresentationExchangeModal } from './PresentationExchangeModal';
 import { TransactionRequestDetails } from './TransactionRequestDetails';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 export const PRESENTATION_EXCHANGE = 'presentation_exchange';
 
 function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const tokens = useSelector(getTokens);
+  const dispatch = useAppDispatch();
+  const tokens = useAppSelector(getTokens);
   const { busy, error, run } = useSheetAction('approving a transaction');
   // Before Approve this refuses the request; after it, it only closes the sheet and the dapp still gets the outcome.
   const onReject = useCallback(() => {
@@ -54,7 +53,7 @@ function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
       <SheetTitle>Transaction Request</SheetTitle>
       <TransactionRequestDetails request={request} tokens={tokens} />
       {error && !request.status ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 12 }}>
+        <View style={sheetStyles.error}>
           <ErrorMessage testID="ConfirmTransactionModal__Error">{error}</ErrorMessage>
         </View>
       ) : null}
@@ -63,7 +62,7 @@ function TransactionSheet({ request }: { request: WalletConnectTxRequest }) {
 }
 
 export function ConfirmTransactionModal() {
-  const request = useSelector(getConfirmTransaction);
+  const request = useAppSelector(getConfirmTransaction);
   if (!request) return null;
   const key = requestKeyOf(request);
   if (request.method === PRESENTATION_EXCHANGE) return <PresentationExchangeModal key={key} request={request} />;

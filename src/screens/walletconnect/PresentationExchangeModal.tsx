@@ -2,10 +2,9 @@
 // credentials, and "Confirm" sends it to the dapp.
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { setSnackMessage } from '../../../core/runtime/app';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import {
   confirmTransaction,
   getCredentials,
@@ -19,7 +18,7 @@ import { failureText } from '../shared/failure-text';
 import { credentialLabel } from './credential-label';
 import { DappLine } from './DappLine';
 import { useSheetAction } from './use-sheet-action';
-import { SheetButtons, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
+import { SheetButtons, sheetStyles, SheetText, SheetTitle, WalletConnectSheet } from './WalletConnectSheet';
 
 /** The sample credential's id: chosen at first while it is in the list. */
 export const FIRST_CHOICE = 'invalid';
@@ -29,8 +28,8 @@ export interface PresentationExchangeModalProps {
 }
 
 export function PresentationExchangeModal({ request }: PresentationExchangeModalProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const credentials = useSelector(getCredentials);
+  const dispatch = useAppDispatch();
+  const credentials = useAppSelector(getCredentials);
   const [chosen, setChosen] = useState<string>(FIRST_CHOICE);
   const { busy, run } = useSheetAction('presenting a credential');
   const items = useMemo<PickerItem<string>[]>(
@@ -74,7 +73,7 @@ export function PresentationExchangeModal({ request }: PresentationExchangeModal
       <DappLine dapp={request.dapp} testID="PresentationExchangeModal__Dapp" />
       <SheetTitle>Select a credential</SheetTitle>
       <SheetText fontSize={15}>{`Please select a credential of type ${type}`}</SheetText>
-      <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
+      <View style={sheetStyles.section}>
         <SelectBox
           label="Credential"
           placeholder="Select a credential"

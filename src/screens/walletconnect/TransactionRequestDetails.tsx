@@ -1,7 +1,7 @@
 // The body of the transaction sheet: what the dapp asks to send while it awaits the user (a token transfer or
 // approval as the token moved), then the send's pending, sent or failed view with a link to the network's
 // explorer.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
@@ -10,7 +10,7 @@ import { shownSymbol } from '../../../core/wallet/wallet/display';
 import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
 import { getPlatform } from '../../../platform';
 import { Button, CVIcon, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import {
   hasData,
   isApproval,
@@ -21,6 +21,7 @@ import {
   type TokenCall,
   tokenCall,
 } from './request-amounts';
+import { sheetStyles } from './WalletConnectSheet';
 
 const log = createLogger('TransactionRequestDetails');
 
@@ -29,8 +30,8 @@ export const FEE_UNKNOWN = 'Estimated when sent';
 
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={{ alignSelf: 'stretch' }} testID={testID}>
-      <Typography fontSize={16} lineHeight={22} color={Theme.colors.typography} marginTop={16}>
+    <View style={sheetStyles.wide} testID={testID}>
+      <Typography fontSize={16} lineHeight={22} color={Theme.colors.typography} marginTop={Spacing.lPlus}>
         {label}
       </Typography>
       <Typography fontSize={16} lineHeight={22} color={Theme.colors.white} testID={`${testID}__Value`}>
@@ -41,9 +42,9 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 }
 
 const STATUS_LOOK = {
-  pending: { icon: 'icon-hourglass-large', color: '#93B0C1', title: 'Transaction Pending' },
-  success: { icon: 'icon-big-ok', color: '#0ABBD0', title: 'Sent' },
-  error: { icon: 'icon-warning-large', color: '#DB7400', title: 'Transaction Failed' },
+  pending: { icon: 'icon-hourglass-large', color: Theme.colors.grey, title: 'Transaction Pending' },
+  success: { icon: 'icon-big-ok', color: Theme.colors.statusIcon, title: 'Sent' },
+  error: { icon: 'icon-warning-large', color: Theme.colors.failureIcon, title: 'Transaction Failed' },
 } as const;
 
 export interface TransactionRequestDetailsProps {
@@ -101,7 +102,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
 
   if (!status) {
     return (
-      <View style={{ alignSelf: 'stretch' }} testID="TransactionRequestDetails">
+      <View style={sheetStyles.wide} testID="TransactionRequestDetails">
         {isApproval(request.data) ? (
           <Typography
             fontWeight="bold"
@@ -109,7 +110,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
             lineHeight={26}
             color={Theme.colors.white}
             textAlign="center"
-            marginTop={16}
+            marginTop={Spacing.lPlus}
             testID="TransactionRequestDetails__Approval"
           >
             Allow the Dapp to spend your tokens?
@@ -132,10 +133,16 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
       .catch((e: unknown) => log.error('opening the explorer failed: %s', (e as Error)?.name ?? 'error'));
   };
   return (
-    <View style={{ alignSelf: 'stretch' }} testID={`TransactionRequestDetails__${status}`}>
-      <View style={{ alignItems: 'center', marginTop: 24 }}>
+    <View style={sheetStyles.wide} testID={`TransactionRequestDetails__${status}`}>
+      <View style={styles.status}>
         <CVIcon name={look.icon} size={66} color={look.color} />
-        <Typography fontSize={18} lineHeight={24} color={Theme.colors.white} textAlign="center" marginTop={12}>
+        <Typography
+          fontSize={18}
+          lineHeight={24}
+          color={Theme.colors.white}
+          textAlign="center"
+          marginTop={Spacing.mPlus}
+        >
           {look.title}
         </Typography>
         {status === 'error' || request.message ? (
@@ -144,7 +151,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
             lineHeight={20}
             color={status === 'error' ? Theme.colors.error : Theme.colors.white}
             textAlign="center"
-            marginTop={8}
+            marginTop={Spacing.sm}
             testID="TransactionRequestDetails__Message"
           >
             {request.message ?? ''}
@@ -154,7 +161,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
       <MovedRows request={request} call={call} unit={unit} />
       <Row label="Transaction Fee" value={feeText} testID="TransactionRequestDetails__Fee" />
       {status !== 'error' || hash ? (
-        <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
+        <View style={sheetStyles.section}>
           <Button onPress={openExplorer} disabled={!hash} testID="TransactionRequestDetails__Explorer">
             {`View on ${network.blockExplorerName}`}
           </Button>
@@ -163,3 +170,7 @@ export function TransactionRequestDetails({ request, tokens = [] }: TransactionR
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  status: { alignItems: 'center', marginTop: 24 },
+});

@@ -1,22 +1,21 @@
 // The credentials the wallet can present to dapps over WalletConnect, one entry each.
 import { useEffect } from 'react';
-import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../../core/runtime/logger';
 import { navigateBack } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getCredentials, loadSessions } from '../../../core/wallet/wallet-connect';
 import { Divider, ScreenContainer, ScreenHeader, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';
 import { firstType } from './credential-label';
 
 const log = createLogger('WalletConnectScreen');
 
 export function WalletConnectScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const credentials = useSelector(getCredentials);
+  const dispatch = useAppDispatch();
+  const credentials = useAppSelector(getCredentials);
 
   useEffect(() => {
     dispatch(loadSessions()).catch((e: unknown) =>
@@ -26,20 +25,20 @@ export function WalletConnectScreen() {
 
   return (
     <ScreenContainer testID="WalletConnectScreen">
-      <View style={{ paddingTop: 20, paddingBottom: 10 }}>
+      <View style={styles.header}>
         <ScreenHeader title="Credentials" onBack={() => navigateBack()} />
       </View>
-      <View style={{ flex: 1, padding: 16 }}>
+      <View style={styles.list}>
         {credentials.map((credential, index) => (
           <View
             key={`${index}:${String(credential.id)}`}
-            style={{ marginTop: index === 0 ? 0 : 18 }}
+            style={index === 0 ? undefined : styles.next}
             testID={`WalletConnectScreen__Credential-${index}`}
           >
             <Typography fontSize={16} lineHeight={24} color={Theme.colors.white}>
               {`ID: ${String(credential.id)}`}
             </Typography>
-            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white} marginBottom={8}>
+            <Typography fontSize={16} lineHeight={24} color={Theme.colors.white} marginBottom={Spacing.sm}>
               {`Type: ${firstType(credential)}`}
             </Typography>
             <Divider />
@@ -49,3 +48,9 @@ export function WalletConnectScreen() {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { paddingTop: Spacing.xl, paddingBottom: Spacing.m },
+  list: { flex: 1, padding: Spacing.lPlus },
+  next: { marginTop: 18 },
+});

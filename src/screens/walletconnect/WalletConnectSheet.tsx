@@ -2,13 +2,21 @@
 // high, that a press on the backdrop or a swipe downwards dismisses; and the row of "Reject" and the
 // confirming button at its foot.
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { Animated, PanResponder, type PanResponderInstance, ScrollView, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  type PanResponderInstance,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Modal as PaperModal, Portal } from 'react-native-paper';
 
 import { Button, Typography } from '../../design-system';
-import { Theme } from '../../design-system/theme';
+import { Spacing, Theme } from '../../design-system/theme';
 
-const BACKDROP = 'rgba(0,0,0,0.7)';
+const SHEET_THEME = { colors: { backdrop: Theme.colors.sheetBackdrop } } as const;
 // A drag a quarter of the sheet down, or a flick past a few points, dismisses it; a shorter one puts it back.
 const DISMISS_FRACTION = 0.25;
 const FLICK_SPEED = 0.5;
@@ -61,26 +69,18 @@ export function WalletConnectSheet({ heightFraction, onDismiss, children, footer
       <PaperModal
         visible
         onDismiss={onDismiss}
-        theme={{ colors: { backdrop: BACKDROP } }}
-        style={{ margin: 0, marginTop: 0, marginBottom: 0, justifyContent: 'flex-end' }}
-        contentContainerStyle={{ backgroundColor: 'transparent', justifyContent: 'flex-end', shadowOpacity: 0 }}
+        theme={SHEET_THEME}
+        style={styles.modal}
+        contentContainerStyle={styles.modalContent}
         testID={testID}
       >
         <Animated.View
           {...swipe.responder.panHandlers}
-          style={{
-            height,
-            width: '100%',
-            backgroundColor: Theme.colors.baseDark,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            padding: 24,
-            transform: [{ translateY: swipe.drag }],
-          }}
+          style={[styles.sheet, { height, transform: [{ translateY: swipe.drag }] }]}
           testID={`${testID}__Body`}
         >
-          <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
-            <View style={{ alignItems: 'center' }}>{children}</View>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.scrollBody}>
+            <View style={styles.centred}>{children}</View>
           </ScrollView>
           {footer}
         </Animated.View>
@@ -102,13 +102,13 @@ export interface SheetButtonsProps {
 /** "Reject" on the left, the confirming button on the right, equally wide. */
 export function SheetButtons({ confirmText, onReject, onConfirm, disabled, busy, testID }: SheetButtonsProps) {
   return (
-    <View style={{ flexDirection: 'row', paddingTop: 16 }}>
-      <View style={{ flex: 1, marginRight: 8 }}>
+    <View style={styles.buttons}>
+      <View style={styles.reject}>
         <Button type="shell-primary" onPress={onReject} disabled={disabled} testID={`${testID}__Reject`}>
           Reject
         </Button>
       </View>
-      <View style={{ flex: 1, marginLeft: 8 }}>
+      <View style={styles.confirm}>
         <Button onPress={onConfirm} disabled={disabled} isLoading={busy} testID={`${testID}__Confirm`}>
           {confirmText}
         </Button>
@@ -151,3 +151,28 @@ export function SheetText({
     </Typography>
   );
 }
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, marginTop: 0, marginBottom: 0, justifyContent: 'flex-end' },
+  modalContent: { backgroundColor: 'transparent', justifyContent: 'flex-end', shadowOpacity: 0 },
+  sheet: {
+    width: '100%',
+    backgroundColor: Theme.colors.baseDark,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 24,
+  },
+  fill: { flex: 1 },
+  scrollBody: { flexGrow: 1, justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  buttons: { flexDirection: 'row', paddingTop: Spacing.lPlus },
+  reject: { flex: 1, marginRight: Spacing.sm },
+  confirm: { flex: 1, marginLeft: Spacing.sm },
+});
+
+/** The blocks of the sheets' bodies, which are centred: a full-width block, under the text or a field. */
+export const sheetStyles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+  error: { alignSelf: 'stretch', marginTop: Spacing.mPlus },
+  section: { alignSelf: 'stretch', marginTop: 24 },
+});

@@ -1,7 +1,7 @@
 // The sheets over the real store: each shows while its request is set and draws it; what their buttons send to
 // a dapp is walked in the browser journey against the local bridge and dapp.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import type { WithApp } from '../../../core/runtime/app/types';
 import type { Device } from '../../../core/wallet/wallet/testing';
@@ -147,9 +147,17 @@ describe('the sign sheet', () => {
   it('a swipe downwards does what "Reject" does; a short drag does nothing', () => {
     renderScreen(device, <Sheets />);
     put(setConfirmSignRequest({ id: 1, message: 'hi', address: ADDRESS, handshakeTopic: 't' }));
+    // The gesture counts only moves stamped later than the last one it took in, and events carry the clock's
+    // milliseconds: each event gets its own 16 ms step so that a fast run does not drop moves.
+    let clock = Date.now();
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    onTestFinished(() => now.mockRestore());
     const drag = (to: number) => {
       const body = screen.getByTestId('ConfirmSignRequestModal__Body');
-      const at = (y: number) => ({ clientX: 200, clientY: y, pageX: 200, pageY: y, buttons: 1 });
+      const at = (y: number) => {
+        clock += 16;
+        return { clientX: 200, clientY: y, pageX: 200, pageY: y, buttons: 1 };
+      };
       fireEvent.mouseDown(body, at(500));
       for (const f of [0.1, 0.4, 0.7, 1]) fireEvent.mouseMove(body, at(500 + (to - 500) * f));
       fireEvent.mouseUp(body, at(to));

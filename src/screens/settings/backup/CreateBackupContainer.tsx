@@ -1,10 +1,9 @@
 // "createBackup": the typed password (checked on both roads; biometrics only open the vault) encrypts the
 // backup file, which is then written and offered; a refused write or share is named and the screen stays.
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import type { TrackerLevel } from '../../../../core/runtime/tracker';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { backupWalletOperation } from '../../../../core/wallet/wallet';
@@ -18,7 +17,7 @@ const track = (category: string, action: string, level: TrackerLevel) =>
   void getTracker().trackEvent({ category, action, level });
 
 export function CreateBackupContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const form = useVaultForm({
     log,
     what: 'the backup failed',

@@ -1,10 +1,9 @@
 // "changePassword": the current password opens the vault, which the slice keeps for the new password's store.
 import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import { changePasswordOperation } from '../../../../core/wallet/wallet';
 import { logShownFailure } from '../../shared/failure-text';
 import { passwordFailureText } from '../texts';
@@ -13,7 +12,7 @@ import { ChangePassword } from './ChangePassword';
 const log = createLogger('ChangePassword');
 
 export function ChangePasswordContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<{ password?: string }>({});

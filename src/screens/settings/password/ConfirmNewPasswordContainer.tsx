@@ -1,11 +1,10 @@
 // "wallet/confirmNewPassword": the new password typed again; on a match the vault kept in the slice gets the
 // new password's hash and the dashboard opens. A failed store is named here and the old password still works.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigateBack } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { confirmNewPasswordOperation, getNewPassword } from '../../../../core/wallet/wallet';
 import { ConfirmPassword } from '../../create-wallet/ConfirmPassword';
@@ -21,8 +20,8 @@ const log = createLogger('ConfirmNewPassword');
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });
 
 export function ConfirmNewPasswordContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const pending = useSelector(getNewPassword);
+  const dispatch = useAppDispatch();
+  const pending = useAppSelector(getNewPassword);
   const [failure, setFailure] = useState<string | undefined>();
 
   const onSubmit = useCallback(

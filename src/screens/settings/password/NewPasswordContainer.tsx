@@ -1,10 +1,9 @@
 // "wallet/newPassword": the create-password view without the import menu; the field starts with the pending
 // new password, so a return from the confirmation shows it again.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { navigateBack } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { getNewPassword, submitNewPasswordOperation } from '../../../../core/wallet/wallet';
 import { CreatePassword } from '../../create-wallet/CreatePassword';
@@ -14,13 +13,13 @@ const track = (category: string, action: string) =>
   void getTracker().trackEvent({ category, action, level: 'machine' });
 
 export function NewPasswordContainer() {
-  const pending = useSelector(getNewPassword);
+  const pending = useAppSelector(getNewPassword);
   // The form starts again from the pending password whenever that changes (stored, or cleared by a change).
   return <NewPasswordForm key={pending ?? ''} initial={pending ?? ''} />;
 }
 
 function NewPasswordForm({ initial }: { initial: string }) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const onSubmit = useCallback(
     (values: PasswordValues) => dispatch(submitNewPasswordOperation({ password: values.password })),
     [dispatch],

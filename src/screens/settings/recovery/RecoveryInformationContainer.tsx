@@ -1,11 +1,10 @@
 // "recoveryInformation": the password or biometrics open the vault again and its phrase is shown; the phrase
 // lives only in this screen's state and goes 500 ms after the screen is left by its back arrow.
 import { useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../../core/runtime/store';
 import type { TrackerLevel } from '../../../../core/runtime/tracker';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { getRecoveryInformationOperation } from '../../../../core/wallet/wallet';
@@ -24,7 +23,7 @@ const track = (category: string, action: string, level: TrackerLevel) =>
   void getTracker().trackEvent({ category, action, level });
 
 export function RecoveryInformationContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const [phrase, setPhrase] = useState<string | undefined>();
   const form = useVaultForm({
     log,
