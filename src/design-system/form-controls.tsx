@@ -96,12 +96,7 @@ export function TextInput({
   const theme = useContext(PaperThemeContext);
   // The text stops short of the icon, however wide it is (a scan icon, a "Reset" link).
   const [iconWidth, setIconWidth] = useState(20);
-  const labelText: TextStyle = {
-    textTransform: 'uppercase',
-    fontFamily: Theme.fonts.bold,
-    fontSize: 12,
-    color: disabled ? c.disabled : c.typography,
-  };
+  const labelText = [styles.inputLabel, disabled ? styles.inputLabelDisabled : styles.inputLabelEnabled];
   return (
     <View>
       <Row style={styles.textInputRow}>
@@ -178,4 +173,7 @@ const styles = StyleSheet.create({
   markError: { borderColor: c.error },
   markErrorTint: { backgroundColor: ERROR_TINT },
   markPlain: { backgroundColor: c.baseDark },
+  inputLabel: { textTransform: 'uppercase', fontFamily: Theme.fonts.bold, fontSize: 12 },
+  inputLabelEnabled: { color: c.typography },
+  inputLabelDisabled: { color: c.disabled },
 });

@@ -87,26 +87,17 @@ export function EditPictureModal({ visible, onClose, identityId, profilePicture 
     if (await store(newPicture)) onClose();
   };
 
-  const circle = {
-    width: PREVIEW_SIZE,
-    height: PREVIEW_SIZE,
-    borderRadius: PREVIEW_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  } as const;
-
   return (
     <Modal visible={visible} onClose={onClose} title="Edit Profile Picture" footer={null} testID="EditPictureModal">
       <View style={styles.editPictureModalView}>
         {preparing ? (
-          <View style={circle}>
+          <View style={styles.circle}>
             <ActivityIndicator size="small" color={Theme.colors.accent} testID="EditPictureModal__Preparing" />
           </View>
         ) : preview ? (
-          <Image source={{ uri: preview }} style={circle} testID="EditPictureModal__Preview" />
+          <Image source={{ uri: preview }} style={styles.circle} testID="EditPictureModal__Preview" />
         ) : (
-          <View style={[circle, styles.empty]} testID="EditPictureModal__Empty">
+          <View style={[styles.circle, styles.empty]} testID="EditPictureModal__Empty">
             <IconAddImage width={64} height={64} />
           </View>
         )}
@@ -160,4 +151,12 @@ const styles = StyleSheet.create({
   editPictureModalRow2: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: Spacing.xl },
   marginLeftL: { marginLeft: Spacing.l },
   saveButton: { width: 95 },
+  circle: {
+    width: PREVIEW_SIZE,
+    height: PREVIEW_SIZE,
+    borderRadius: PREVIEW_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });
