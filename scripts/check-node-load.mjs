@@ -155,7 +155,10 @@ async function main() {
 
   if (failures.length > 0) {
     for (const line of failures) console.error(`node-load: ${line}`);
-    console.error(`node-load: ${failures.length} problem(s) in ${modules.length} modules`);
+    console.error(
+      `node-load: ${failures.length} problem(s) in ${modules.length} modules ` +
+        `(entries: ${entrySeconds} s, ${ENTRY_PARALLEL} at a time)`,
+    );
     process.exit(1);
   }
   console.log(
