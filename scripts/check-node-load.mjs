@@ -63,6 +63,19 @@ function defaultIsExportsRecord(specifier, from, cache) {
   return cache.get(key);
 }
 
+/** Imports `path`, failing when it has not finished loading in `ms` (a top-level await that never settles). */
+async function importWithin(path, ms) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`did not finish loading within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([import(pathToFileURL(path).href), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The child's side: import the one module and end at once (a devstack module may start a server). */
 async function loadEntry(path) {
   try {
@@ -129,7 +142,7 @@ async function main() {
   const failures = [];
   for (const path of modules) {
     try {
-      await import(pathToFileURL(path).href);
+      await importWithin(path, ENTRY_TIMEOUT_MS);
     } catch (error) {
       failures.push(`${relative(ROOT, path)}: does not load in Node: ${firstLine(error)}`);
     }
