@@ -1,6 +1,7 @@
 // The registry of feature modules by root-state key, in the order of registration and of the root state.
 // Features reach one another through it by key at the moment they run, never while modules load: the
-// registry's members are getters, so a feature that imports `ducks` may itself be imported by it.
+// registry's members are getters, so a feature that imports `ducks` may itself be imported by it; so are the
+// members of each feature's module object, so that any file of a feature may be the one a program starts at.
 import cvAgentDuck from '../identity/agent';
 import identityDuck from '../identity/identity';
 import kycDuck from '../identity/kyc';

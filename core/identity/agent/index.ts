@@ -9,11 +9,21 @@ export { cvAgentOperations } from './operations';
 export { createCvAgentInitialState, cvAgentActions, cvAgentReducer, cvAgentSelectors } from './slice';
 export type { CvAgentState, WithCvAgent } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const cvAgentDuck = {
-  reducer: cvAgentReducer,
-  actions: cvAgentActions,
-  operations: cvAgentOperations,
-  selectors: cvAgentSelectors,
+  get reducer() {
+    return cvAgentReducer;
+  },
+  get actions() {
+    return cvAgentActions;
+  },
+  get operations() {
+    return cvAgentOperations;
+  },
+  get selectors() {
+    return cvAgentSelectors;
+  },
 } satisfies SliceDuckModule<CvAgentState>;
 
 export default cvAgentDuck;

@@ -45,13 +45,27 @@ export {
 export { fileExtension, isPickedFile, storedFileName, storeFileContent } from './store-file-content';
 export type * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const identityDuck = {
-  reducer,
-  reducers: identityReducers,
-  actions: identityActions,
-  operations: identityOperations,
-  initialState,
-  selectors: identitySelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return identityReducers;
+  },
+  get actions() {
+    return identityActions;
+  },
+  get operations() {
+    return identityOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return identitySelectors;
+  },
 } satisfies ClassicDuckModule<IdentityState>;
 
 export default identityDuck;

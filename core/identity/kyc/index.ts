@@ -21,13 +21,27 @@ export {
 } from './slice';
 export * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const kycDuck = {
-  reducer,
-  reducers: kycReducers,
-  actions: kycActions,
-  operations: kycOperations,
-  initialState,
-  selectors: kycSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return kycReducers;
+  },
+  get actions() {
+    return kycActions;
+  },
+  get operations() {
+    return kycOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return kycSelectors;
+  },
 } satisfies ClassicDuckModule<KycState>;
 
 export default kycDuck;

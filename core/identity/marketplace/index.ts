@@ -14,11 +14,21 @@ export * from './selectors';
 export * from './slice';
 export type * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const marketplaceDuck = {
-  reducer: marketplaceReducer,
-  actions: mkpActions,
-  operations: mkpOperations,
-  selectors: mkpSelectors,
+  get reducer() {
+    return marketplaceReducer;
+  },
+  get actions() {
+    return mkpActions;
+  },
+  get operations() {
+    return mkpOperations;
+  },
+  get selectors() {
+    return mkpSelectors;
+  },
 } satisfies SliceDuckModule<MarketplaceState>;
 
 export default marketplaceDuck;

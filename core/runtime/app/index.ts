@@ -48,13 +48,27 @@ export {
 export { getStartupPhase, onStartupPhase, setStartupPhase, type StartupPhase } from './startup-status';
 export type { AppState, ReceiveTokensModalRequest, SupportedBiometryType, WithApp } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const appDuck = {
-  reducer,
-  reducers: appReducers,
-  actions: appActions,
-  operations: appOperations,
-  initialState,
-  selectors: appSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return appReducers;
+  },
+  get actions() {
+    return appActions;
+  },
+  get operations() {
+    return appOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return appSelectors;
+  },
 } satisfies ClassicDuckModule<AppState>;
 
 export default appDuck;

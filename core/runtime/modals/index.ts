@@ -19,13 +19,27 @@ export {
 } from './slice';
 export type { ModalsState, WithModals } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const modalsDuck = {
-  reducer,
-  reducers: modalReducers,
-  actions: modalActions,
-  operations: modalOperations,
-  initialState,
-  selectors: modalSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return modalReducers;
+  },
+  get actions() {
+    return modalActions;
+  },
+  get operations() {
+    return modalOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return modalSelectors;
+  },
 } satisfies ClassicDuckModule<ModalsState>;
 
 export default modalsDuck;

@@ -36,13 +36,27 @@ export {
 } from './strategies';
 export * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const schedulerDuck = {
-  reducer,
-  reducers: schedulerReducers,
-  actions: schedulerActions,
-  operations: schedulerOperations,
-  initialState,
-  selectors: schedulerSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return schedulerReducers;
+  },
+  get actions() {
+    return schedulerActions;
+  },
+  get operations() {
+    return schedulerOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return schedulerSelectors;
+  },
 } satisfies ClassicDuckModule<SchedulerState>;
 
 export default schedulerDuck;

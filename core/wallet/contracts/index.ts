@@ -68,13 +68,27 @@ export {
 export * from './types';
 export { findWalletById, walletIdOf, walletIdOrNone } from './wallet-id';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const contractDuck = {
-  reducer,
-  reducers: contractReducers,
-  actions: appActions,
-  operations: contractOperations,
-  initialState,
-  selectors: contractSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return contractReducers;
+  },
+  get actions() {
+    return appActions;
+  },
+  get operations() {
+    return contractOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return contractSelectors;
+  },
 } satisfies ClassicDuckModule<ContractState>;
 
 export default contractDuck;

@@ -39,13 +39,27 @@ export {
 } from './slice';
 export type { ConfirmationSlot, CreateWalletState, WithCreateWallet } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const createWalletDuck = {
-  reducer,
-  reducers: createWalletReducers,
-  actions: walletActions,
-  operations: createWalletOperations,
-  initialState,
-  selectors: createWalletSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return createWalletReducers;
+  },
+  get actions() {
+    return walletActions;
+  },
+  get operations() {
+    return createWalletOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return createWalletSelectors;
+  },
 } satisfies ClassicDuckModule<CreateWalletState>;
 
 export default createWalletDuck;

@@ -19,13 +19,27 @@ export {
 } from './slice';
 export * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const ethGasStationDuck = {
-  reducer,
-  reducers,
-  actions,
-  operations,
-  initialState,
-  selectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return reducers;
+  },
+  get actions() {
+    return actions;
+  },
+  get operations() {
+    return operations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return selectors;
+  },
 } satisfies ClassicDuckModule<EthGasStationState>;
 
 export default ethGasStationDuck;

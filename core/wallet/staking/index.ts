@@ -20,13 +20,27 @@ export {
 export { MIN_STAKE_AMOUNT, StakingService } from './StakingService';
 export type * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const stakingDuck = {
-  reducer,
-  reducers: stakingReducers,
-  actions: stakingActions,
-  operations: stakingOperations,
-  initialState,
-  selectors: stakingSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return stakingReducers;
+  },
+  get actions() {
+    return stakingActions;
+  },
+  get operations() {
+    return stakingOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return stakingSelectors;
+  },
 } satisfies ClassicDuckModule<StakingPayload>;
 
 export default stakingDuck;

@@ -63,13 +63,27 @@ export {
 } from './slice';
 export type * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const transactionDuck = {
-  reducer,
-  reducers: transactionReducers,
-  actions: transactionActions,
-  operations: transactionOperations,
-  initialState,
-  selectors: transactionSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return transactionReducers;
+  },
+  get actions() {
+    return transactionActions;
+  },
+  get operations() {
+    return transactionOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return transactionSelectors;
+  },
 } satisfies ClassicDuckModule<TransactionState>;
 
 export default transactionDuck;

@@ -54,13 +54,27 @@ export {
 } from './TxHistoryService';
 export type * from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const txHistoryDuck = {
-  reducer,
-  reducers: txHistoryReducers,
-  actions: txHistoryActions,
-  operations: txHistoryOperations,
-  initialState,
-  selectors: txHistorySelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return txHistoryReducers;
+  },
+  get actions() {
+    return txHistoryActions;
+  },
+  get operations() {
+    return txHistoryOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return txHistorySelectors;
+  },
 } satisfies ClassicDuckModule<TxHistoryState>;
 
 export default txHistoryDuck;

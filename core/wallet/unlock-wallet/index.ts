@@ -29,13 +29,27 @@ export {
 } from './slice';
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const unlockWalletDuck = {
-  reducer,
-  reducers: unlockWalletReducers,
-  actions: unlockWalletActions,
-  operations: unlockWalletOperations,
-  initialState,
-  selectors: unlockWalletSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return unlockWalletReducers;
+  },
+  get actions() {
+    return unlockWalletActions;
+  },
+  get operations() {
+    return unlockWalletOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return unlockWalletSelectors;
+  },
 } satisfies ClassicDuckModule<UnlockWalletState>;
 
 export default unlockWalletDuck;

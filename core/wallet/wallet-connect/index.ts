@@ -96,11 +96,21 @@ export type {
   WithWalletConnect,
 } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const walletConnectDuck = {
-  reducer: walletConnectReducer,
-  actions: walletConnectActions,
-  operations: walletConnectOperations,
-  selectors: walletConnectSelectors,
+  get reducer() {
+    return walletConnectReducer;
+  },
+  get actions() {
+    return walletConnectActions;
+  },
+  get operations() {
+    return walletConnectOperations;
+  },
+  get selectors() {
+    return walletConnectSelectors;
+  },
 } satisfies SliceDuckModule<WalletConnectState>;
 
 export default walletConnectDuck;

@@ -61,13 +61,27 @@ export type {
   WithWallet,
 } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const walletDuck = {
-  reducer,
-  reducers: walletReducers,
-  actions: walletActions,
-  operations: walletOperations,
-  initialState,
-  selectors: walletSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return walletReducers;
+  },
+  get actions() {
+    return walletActions;
+  },
+  get operations() {
+    return walletOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return walletSelectors;
+  },
 } satisfies ClassicDuckModule<WalletState>;
 
 export default walletDuck;

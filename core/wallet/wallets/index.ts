@@ -21,13 +21,27 @@ export {
 } from './slice';
 export type { WalletsState, WithWallets } from './types';
 
+// Getters, read when used: any module of the feature may be the one a program starts at, and this object is
+// then built before that module's own exports are initialised.
 const walletsDuck = {
-  reducer,
-  reducers: walletsReducers,
-  actions: walletsActions,
-  operations: walletOperations,
-  initialState,
-  selectors: walletsSelectors,
+  get reducer() {
+    return reducer;
+  },
+  get reducers() {
+    return walletsReducers;
+  },
+  get actions() {
+    return walletsActions;
+  },
+  get operations() {
+    return walletOperations;
+  },
+  get initialState() {
+    return initialState;
+  },
+  get selectors() {
+    return walletsSelectors;
+  },
 } satisfies ClassicDuckModule<WalletsState>;
 
 export default walletsDuck;
