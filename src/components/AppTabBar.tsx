@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getNetwork } from '../../core/runtime/app';
 import { ducks } from '../../core/runtime/ducks';
 import { createLogger } from '../../core/runtime/logger';
-import { navigate, Routes } from '../../core/runtime/navigation';
+import { navigateByName, Routes } from '../../core/runtime/navigation';
 import type { OperationDispatch } from '../../core/runtime/store/types';
 import { getTracker } from '../../core/runtime/tracker';
 import { TabNavigation } from '../design-system';
@@ -60,7 +60,7 @@ export function AppTabBar({ navigation, state }: AppTabBarProps) {
       );
       return;
     }
-    navigate(id);
+    navigateByName(id);
   };
 
   return <TabNavigation items={items} activeId={activeId} onPress={onPress} />;

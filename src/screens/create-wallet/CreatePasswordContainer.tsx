@@ -3,22 +3,17 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getPassword, submitPasswordOperation } from '../../../core/wallet/create-wallet';
 import { CreatePassword } from './CreatePassword';
 import { type PasswordValues, useCreatePasswordController } from './useCreatePasswordController';
 
-export interface CreatePasswordRouteParams {
-  canReturn?: boolean;
-  canImport?: boolean;
-}
-
 const press = (category: string, action = 'press') =>
   void getTracker().trackEvent({ category, action, level: 'machine' });
 
-export function CreatePasswordContainer({ route }: { route?: { params?: CreatePasswordRouteParams } }) {
+export function CreatePasswordContainer({ route }: ScreenProps<typeof Routes.CREATE_WALLET_PASSWORD>) {
   const dispatch = useDispatch<OperationDispatch>();
   const stored = useSelector(getPassword);
   const canReturn = route?.params?.canReturn ?? false;

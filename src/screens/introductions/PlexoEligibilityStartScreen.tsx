@@ -3,7 +3,7 @@
 import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
+import { navigate, type ParamsArgs, type RouteName, Routes } from '../../../core/runtime/navigation';
 import { updateUserPreferences } from '../../../core/runtime/storage';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { init as initWalletConnect, setUnlocked } from '../../../core/wallet/wallet-connect';
@@ -33,7 +33,7 @@ export function PlexoEligibilityStart({ onSkip, onStartStaking }: IntroductionAc
 export function PlexoEligibilityStartScreen() {
   const dispatch = useDispatch<OperationDispatch>();
 
-  const leave = (route: string, params?: unknown) => {
+  const leave = <R extends RouteName>(route: R, ...params: ParamsArgs<R>) => {
     // Not waited for: the screen moves on at once.
     updateUserPreferences({ skipPlexoEligibility: true }).catch((e: unknown) =>
       log.error('the DeFi introduction could not be marked as seen: %s', (e as Error)?.name ?? 'error'),
@@ -42,7 +42,7 @@ export function PlexoEligibilityStartScreen() {
     dispatch(initWalletConnect()).catch((e: unknown) =>
       log.error('resuming the WalletConnect sessions failed: %s', (e as Error)?.name ?? 'error'),
     );
-    navigate(route, params);
+    navigate(route, ...params);
   };
 
   return (

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
+import { navigateBack, type Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../core/runtime/store/types';
 import { getTracker } from '../../../core/runtime/tracker';
 import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
@@ -26,7 +26,7 @@ export function forgotPasswordError(failure: unknown): string {
 
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
-export function ForgotPasswordContainer({ route }: { route?: { params?: { walletAddress?: string } } }) {
+export function ForgotPasswordContainer({ route }: ScreenProps<typeof Routes.UNLOCK_WALLET_FORGOT_PASSWORD>) {
   const dispatch = useDispatch<OperationDispatch>();
   const walletAddress = route?.params?.walletAddress;
   const [phrase, setPhrase] = useState('');

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { appActions, getNetwork, type WithApp } from '../../../../core/runtime/app';
 import { ducks } from '../../../../core/runtime/ducks';
 import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, navigateBack, Routes } from '../../../../core/runtime/navigation';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../../core/runtime/navigation';
 import type { OperationDispatch } from '../../../../core/runtime/store/types';
 import { getTracker, type TrackerLevel } from '../../../../core/runtime/tracker';
 import { getTokenDetails, type WithWallet } from '../../../../core/wallet/wallet';
@@ -22,9 +22,7 @@ const log = createLogger('TokenDetails');
 const track = (category: string, level: TrackerLevel, action = 'press') =>
   void getTracker().trackEvent({ category, action, level });
 
-export interface TokenDetailsContainerProps {
-  route?: { params?: { tokenId?: unknown } };
-}
+export type TokenDetailsContainerProps = ScreenProps<typeof Routes.TOKEN_DETAILS>;
 
 /** The letter badge of a token without a picture, at the size the card asks for. */
 function letterBadge(name: string, color: string | undefined) {
