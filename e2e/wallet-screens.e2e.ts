@@ -5,11 +5,11 @@ import { formatEther, JsonRpcProvider, parseEther, toBeHex } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { formatNumber } from '../src/design-system/formatted-number';
 import { compactAddress } from '../src/navigation/screens/dashboard/compact-address';
 import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 
 type Holding = { symbol: string | null; chainId: number | null; address: string | null; hidden: boolean };
 type Hooks = {
@@ -140,13 +140,7 @@ describe('the wallet screens on the local chains', () => {
     expect(await page.getByText(/\u2022/).count()).toBe(0);
     await screenshot(page, 'wallet-00-terms-list');
     await acceptTerms(page);
-    await byId(page, 'CreatePassword__ImportExisting').click();
-    await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-    await waitForRoute(page, 'createWallet/importFromSeed');
-    await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-    await byId(page, 'ImportFromSeed__Confirm').click();
-    await waitForRoute(page, 'createWallet/password');
-    await choosePassword(page, PASSWORD);
+    await importPhraseSteps(page, PASSWORD);
     await waitForRoute(page, 'createWallet/setupComplete');
     expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
     await page.getByTestId('Dashboard').waitFor();
