@@ -387,9 +387,9 @@ describe('the wallet screens on the local chains', () => {
         const rows = page.getByTestId('ManageTokens').locator('[data-testid^="ManageTokens__Row__"]');
         const last = await rows.last().boundingBox();
         const area = await list.boundingBox();
-        // The whole last row is inside the list, and the list reaches down to the screen's 60 px margin.
+        // The whole last row is inside the list, and the list reaches down to the tab bar.
         expect(last!.y + last!.height).toBeLessThanOrEqual(area!.y + area!.height);
-        expect((await tabBarTop(page)) - (area!.y + area!.height)).toBeLessThanOrEqual(61);
+        expect((await tabBarTop(page)) - (area!.y + area!.height)).toBeLessThanOrEqual(1);
         await screenshot(page, `wallet-16-my-tokens-end-${viewport.width}`);
         await page.mouse.wheel(0, -20000);
       }

@@ -192,10 +192,10 @@ export function ManageTokens({
         data={shown}
         keyExtractor={rowKey}
         rightOpenValue={-HIDE_ACTION_WIDTH}
-        // The 40 px under the list are inside its scroll area: rows scroll on down to the screen's own margin
-        // instead of being cut off 40 px above it.
+        // The space under the list (its own 40 px and the screen's 60 px) is inside its scroll area: rows scroll
+        // on down to the tab bar instead of being cut off above it.
         style={{ flex: 1 }}
-        contentContainerStyle={{ paddingBottom: 40 }}
+        contentContainerStyle={{ paddingBottom: 100 }}
         testID="ManageTokens__List"
         onRowOpen={(key) => {
           track('manageTokens/itemRow', 'open', 'wallet');
