@@ -26,6 +26,26 @@ export default tseslint.config(
     },
   },
   {
+    // Views read and dispatch through the store's typed hooks. The screens and components are still being
+    // moved onto them.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['core/runtime/store/index.ts', 'src/screens/**', 'src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector / useAppDispatch from core/runtime/store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -12,9 +12,9 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
@@ -111,13 +111,7 @@ const liveTracks = (page: Page) =>
 async function importDevPhrase(page: Page, url: string): Promise<void> {
   await gotoApp(page, url);
   await acceptTerms(page);
-  await byId(page, 'CreatePassword__ImportExisting').click();
-  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-  await waitForRoute(page, 'createWallet/importFromSeed');
-  await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-  await byId(page, 'ImportFromSeed__Confirm').click();
-  await waitForRoute(page, 'createWallet/password');
-  await choosePassword(page, PASSWORD);
+  await importPhraseSteps(page, PASSWORD);
   await waitForRoute(page, 'createWallet/setupComplete');
   expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
   await page.getByTestId('Dashboard').waitFor();

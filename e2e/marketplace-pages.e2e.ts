@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { type CataloguePeers, passportsDocument, startCataloguePeers } from '../devstack/catalogues';
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, byId, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
@@ -39,13 +39,7 @@ describe('the marketplace pages', () => {
     const { page } = session.browser;
     await gotoApp(page, session.app.url);
     await acceptTerms(page);
-    await byId(page, 'CreatePassword__ImportExisting').click();
-    await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-    await waitForRoute(page, 'createWallet/importFromSeed');
-    await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-    await byId(page, 'ImportFromSeed__Confirm').click();
-    await waitForRoute(page, 'createWallet/password');
-    await choosePassword(page, PASSWORD);
+    await importPhraseSteps(page, PASSWORD);
     await waitForRoute(page, 'createWallet/setupComplete');
     expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
 

@@ -1,6 +1,8 @@
 // What a user does on the onboarding and unlock screens, step by step, for the journeys that walk them.
 import type { Locator, Page } from 'playwright-core';
 
+import { DEV_MNEMONIC } from '../devstack/chains/chain';
+
 export type OnboardingHooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
   walletAddress(): string | null;
@@ -112,4 +114,18 @@ export async function reachDashboard(page: Page): Promise<string> {
   if (!address) throw new Error('No wallet is unlocked');
   await page.waitForFunction((a) => corvaneE2E.walletLoadDone(a), address, { timeout: 15_000 });
   return address;
+}
+
+/**
+ * From the create-password screen of a fresh profile: "Import from Seed Phrase", the phrase (the development
+ * one unless given) and the password chosen; ends where the import leads, on the password's confirmation.
+ */
+export async function importPhraseSteps(page: Page, password: string, phrase: string = DEV_MNEMONIC): Promise<void> {
+  await byId(page, 'CreatePassword__ImportExisting').click();
+  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
+  await waitForRoute(page, 'createWallet/importFromSeed');
+  await typeInto(byId(page, 'ImportFromSeed__Phrase'), phrase);
+  await byId(page, 'ImportFromSeed__Confirm').click();
+  await waitForRoute(page, 'createWallet/password');
+  await choosePassword(page, password);
 }

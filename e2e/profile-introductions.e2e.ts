@@ -4,9 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_MNEMONIC } from '../devstack/chains/chain';
 import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
-import { acceptTerms, byId, choosePassword, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, byId, importPhraseSteps, typeInto, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
@@ -70,13 +69,7 @@ describe('the introductions and the agent', () => {
   it('with the flag on, the way into the app shows the DeFi introduction; "Next", then "Skip" starts WalletConnect', async () => {
     await gotoApp(page, session.app.url);
     await acceptTerms(page);
-    await byId(page, 'CreatePassword__ImportExisting').click();
-    await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-    await waitForRoute(page, 'createWallet/importFromSeed');
-    await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-    await byId(page, 'ImportFromSeed__Confirm').click();
-    await waitForRoute(page, 'createWallet/password');
-    await choosePassword(page, PASSWORD);
+    await importPhraseSteps(page, PASSWORD);
     await waitForRoute(page, 'plexOEligibilityStart', 20_000);
     const intro = byId(page, 'PlexoEligibilityStart');
     await intro.getByText('Get your Credentials Verified to use Plexonet!', { exact: true }).waitFor();

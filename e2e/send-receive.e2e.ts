@@ -11,7 +11,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { defaultSettings } from '../core/runtime/settings';
 import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../devstack/chains/chain';
 import { type BrowserSession, openAppInBrowser, openBrowser, screenshot, waitForFirstScreen } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
@@ -63,13 +63,7 @@ async function keepOnLoopback(context: BrowserContext) {
 /** Imports a phrase through the seed screens of a fresh profile and waits for its dashboard. */
 async function importPhrase(page: Page, phrase: string): Promise<string> {
   await acceptTerms(page);
-  await byId(page, 'CreatePassword__ImportExisting').click();
-  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-  await waitForRoute(page, 'createWallet/importFromSeed');
-  await typeInto(byId(page, 'ImportFromSeed__Phrase'), phrase);
-  await byId(page, 'ImportFromSeed__Confirm').click();
-  await waitForRoute(page, 'createWallet/password');
-  await choosePassword(page, PASSWORD);
+  await importPhraseSteps(page, PASSWORD, phrase);
   await waitForRoute(page, 'createWallet/setupComplete');
   const address = await reachDashboard(page);
   await page.getByTestId('TokenBox__ZAT').first().waitFor();

@@ -13,7 +13,7 @@ import { gotoApp, openAppInBrowser, openBrowser, reloadApp, screenshot } from '.
 import {
   acceptTerms,
   byId,
-  choosePassword,
+  importPhraseSteps,
   type OnboardingHooks,
   reachDashboard,
   typeInto,
@@ -53,13 +53,7 @@ const routeName = async (page: Page) => (await page.evaluate(() => corvaneE2E.cu
 async function importDevWallet(page: Page, url: string): Promise<string> {
   await gotoApp(page, url);
   await acceptTerms(page);
-  await byId(page, 'CreatePassword__ImportExisting').click();
-  await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-  await waitForRoute(page, 'createWallet/importFromSeed');
-  await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-  await byId(page, 'ImportFromSeed__Confirm').click();
-  await waitForRoute(page, 'createWallet/password');
-  await choosePassword(page, PASSWORD);
+  await importPhraseSteps(page, PASSWORD);
   await waitForRoute(page, 'createWallet/setupComplete');
   return reachDashboard(page);
 }

@@ -5,11 +5,11 @@ import { formatEther, JsonRpcProvider, parseEther, toBeHex } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '../devstack/chains/chain';
 import { formatNumber } from '../src/design-system/formatted-number';
 import { compactAddress } from '../src/navigation/screens/dashboard/compact-address';
 import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
-import { acceptTerms, byId, choosePassword, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { acceptTerms, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 
 type Holding = { symbol: string | null; chainId: number | null; address: string | null; hidden: boolean };
 type Hooks = {
@@ -140,13 +140,7 @@ describe('the wallet screens on the local chains', () => {
     expect(await page.getByText(/\u2022/).count()).toBe(0);
     await screenshot(page, 'wallet-00-terms-list');
     await acceptTerms(page);
-    await byId(page, 'CreatePassword__ImportExisting').click();
-    await byId(page, 'CreatePassword__ImportMenu__enter_recovery_phrase').click();
-    await waitForRoute(page, 'createWallet/importFromSeed');
-    await typeInto(byId(page, 'ImportFromSeed__Phrase'), DEV_MNEMONIC);
-    await byId(page, 'ImportFromSeed__Confirm').click();
-    await waitForRoute(page, 'createWallet/password');
-    await choosePassword(page, PASSWORD);
+    await importPhraseSteps(page, PASSWORD);
     await waitForRoute(page, 'createWallet/setupComplete');
     expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
     await page.getByTestId('Dashboard').waitFor();
@@ -393,9 +387,9 @@ describe('the wallet screens on the local chains', () => {
         const rows = page.getByTestId('ManageTokens').locator('[data-testid^="ManageTokens__Row__"]');
         const last = await rows.last().boundingBox();
         const area = await list.boundingBox();
-        // The whole last row is inside the list, and the list reaches down to the screen's 60 px margin.
+        // The whole last row is inside the list, and the list reaches down to the tab bar.
         expect(last!.y + last!.height).toBeLessThanOrEqual(area!.y + area!.height);
-        expect((await tabBarTop(page)) - (area!.y + area!.height)).toBeLessThanOrEqual(61);
+        expect((await tabBarTop(page)) - (area!.y + area!.height)).toBeLessThanOrEqual(1);
         await screenshot(page, `wallet-16-my-tokens-end-${viewport.width}`);
         await page.mouse.wheel(0, -20000);
       }

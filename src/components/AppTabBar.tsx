@@ -4,7 +4,7 @@
 import { getNetwork } from '../../core/runtime/app';
 import { ducks } from '../../core/runtime/ducks';
 import { createLogger } from '../../core/runtime/logger';
-import { navigate, Routes } from '../../core/runtime/navigation';
+import { navigateByName, Routes } from '../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { getTracker } from '../../core/runtime/tracker';
 import { TabNavigation } from '../design-system';
@@ -59,7 +59,7 @@ export function AppTabBar({ navigation, state }: AppTabBarProps) {
       );
       return;
     }
-    navigate(id);
+    navigateByName(id);
   };
 
   return <TabNavigation items={items} activeId={activeId} onPress={onPress} />;

@@ -2,11 +2,10 @@
 // shows above any screen, in drawing order.
 import { useCallback, useEffect } from 'react';
 import { StatusBar, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '../../core/runtime/app';
 import { createLogger } from '../../core/runtime/logger';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { getTracker } from '../../core/runtime/tracker';
 import { getPlatform } from '../../platform';
 import { handleLink } from './links';
@@ -41,7 +40,7 @@ export interface AppProps {
 }
 
 export function App({ isLoading, loadApp }: AppProps) {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     void getTracker().trackEvent({ category: 'app', action: 'loaded', level: 'machine' });
@@ -81,8 +80,8 @@ const selectIsLoading = (state: WithApp) => state.app.isLoading;
 
 /** `App` bound to the store: the app slice's loading flag, and the start-up operation. */
 function BoundApp() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const isLoading = useSelector(selectIsLoading);
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector(selectIsLoading);
   const loadApp = useCallback(() => {
     // A failure is logged and kept in `loadError`, which the loading screen shows with a retry.
     dispatch(loadAppOperation()).catch(() => undefined);

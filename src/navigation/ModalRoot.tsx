@@ -4,11 +4,11 @@
 // slice names. The overlay ones (send, receive, WalletConnect, marketplace) cannot show on the first screens: their
 // code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { createLogger } from '../../core/runtime/logger';
 import { hideModal, type WithModals } from '../../core/runtime/modals';
 import { type RouteName, Routes } from '../../core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 import { afterFirstScreen, whenIdle } from './lazy-screens';
@@ -77,7 +77,8 @@ function useAfterFirstScreen(): boolean {
 
 // Whether any overlay modal is asked for: the chunk is then fetched at once rather than in idle time.
 // A store may lack a slice (a shell of the app): a missing one asks for nothing.
-function overlayWanted(state: Record<string, unknown>): boolean {
+function overlayWanted(root: object): boolean {
+  const state = root as Partial<Record<string, unknown>>;
   const app = state.app as
     { showSendTokensModal?: boolean; showReceiveTokensModal?: { visible?: boolean } } | undefined;
   const wc = state.walletConnect as Record<string, unknown> | undefined;
@@ -100,9 +101,9 @@ const selectModalId = (state: WithModals) => state.modals.modalId;
 const selectParams = (state: WithModals) => state.modals.params;
 
 export function ModalRoot() {
-  const dispatch = useDispatch();
-  const modalId = useSelector(selectModalId);
-  const params = useSelector(selectParams);
+  const dispatch = useAppDispatch();
+  const modalId = useAppSelector(selectModalId);
+  const params = useAppSelector(selectParams);
   // One callable for the life of the host.
   const onClose = useCallback(() => {
     dispatch(hideModal());
@@ -111,7 +112,7 @@ export function ModalRoot() {
     modalId && Object.prototype.hasOwnProperty.call(MODAL_REGISTRY, modalId)
       ? MODAL_REGISTRY[modalId as RouteName]
       : undefined;
-  const wanted = useSelector(overlayWanted);
+  const wanted = useAppSelector(overlayWanted);
   const woke = useAfterFirstScreen();
   // Once mounted the overlay stays, so that a modal closing keeps its state and its way out.
   const [mounted, setMounted] = useState(false);

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Navigator } from '../../core/runtime/navigation';
+import type { AnyRouteParams, Navigator } from '../../core/runtime/navigation';
 import { getTracker } from '../../core/runtime/tracker';
 import { APP_TABS, findRoute, firstRouteOf, isFlow, type RouteEntry, routesOf, withDefaults } from './route-table';
 
@@ -21,7 +21,7 @@ export interface ContainerHandle {
 
 interface Pending {
   entry: RouteEntry;
-  params: unknown;
+  params: AnyRouteParams;
 }
 
 /** The route a name leads to: a flow's name leads to the flow's first screen (the dashboard for the app). */
@@ -55,7 +55,11 @@ function freshFlowState(entry: RouteEntry, params: Record<string, unknown> | und
 }
 
 /** The action that shows the route from the given root state. */
-export function actionFor(root: NavigationState | undefined, entry: RouteEntry, given: unknown): NavigationAction {
+export function actionFor(
+  root: NavigationState | undefined,
+  entry: RouteEntry,
+  given: AnyRouteParams,
+): NavigationAction {
   const params = withDefaults(entry, given);
   const currentFlow = root?.routes[root.index]?.name;
   if (currentFlow !== entry.flow) {
@@ -82,7 +86,7 @@ export class ScreenNavigator implements Navigator {
     this.navigator = navigator;
   }
 
-  navigate(route: string | NavigationAction, params?: unknown): void {
+  navigate(route: string | NavigationAction, params?: AnyRouteParams): void {
     const handle = this.navigator;
     if (!handle) return;
     if (typeof route !== 'string') {

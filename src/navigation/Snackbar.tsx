@@ -1,17 +1,17 @@
 // The root's snackbar: the app slice's message for 1000 ms, then the message is cleared.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getSnackMessage, setSnackMessage } from '../../core/runtime/app';
+import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { ExplanatoryWhite } from '../design-system';
 import { Theme } from '../design-system/theme';
 
 export const SNACK_DURATION_MS = 1000;
 
 export function Snackbar() {
-  const dispatch = useDispatch();
-  const message = useSelector(getSnackMessage);
+  const dispatch = useAppDispatch();
+  const message = useAppSelector(getSnackMessage);
   const visible = typeof message === 'string' && message !== '';
   useEffect(() => {
     if (!visible) return;

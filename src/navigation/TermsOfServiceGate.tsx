@@ -1,10 +1,9 @@
 // Covers the app with the terms modals until the terms are accepted; rejecting them closes the app.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { acceptTermsOperation, failureText, isTermsAccepeted, rejectTermsOperation } from '../../core/runtime/app';
 import { createLogger } from '../../core/runtime/logger';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
 import { getTracker } from '../../core/runtime/tracker';
 import { TermsOfService, TermsOfServiceAgreement } from '../components/terms-of-service';
 
@@ -16,8 +15,8 @@ const track = (category: string, action = 'press') =>
   void getTracker().trackEvent({ category: `termsOfService/${category}`, action, level: 'machine' });
 
 export function TermsOfServiceGate() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const accepted = useSelector(isTermsAccepeted) === true;
+  const dispatch = useAppDispatch();
+  const accepted = useAppSelector(isTermsAccepeted) === true;
   const [showAgreement, setShowAgreement] = useState(true);
   const [acceptError, setAcceptError] = useState<string | null>(null);
   const shown = useRef(false);

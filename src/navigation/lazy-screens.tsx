@@ -1,7 +1,7 @@
 // Screen groups loaded when first opened: each group is one chunk of the web build, fetched the first time one
 // of its routes is drawn (or ahead of that, in idle time, for the likely next screens). While a chunk loads the
 // route shows the app's loading look; a chunk that cannot load shows why, with a way to load it again.
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { createLogger } from '../../core/runtime/logger';
@@ -10,7 +10,7 @@ import { getPlatform } from '../../platform';
 import { CvBackground } from '../components/CvBackground';
 import { Button, ErrorMessage } from '../design-system';
 import { Theme } from '../design-system/theme';
-import type { ScreenComponents } from './route-table';
+import type { RouteScreen, RouteScreenProps, ScreenComponents } from './route-table';
 
 const log = createLogger('LazyScreens');
 
@@ -177,21 +177,18 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
-type ScreenComponent = ComponentType<any>;
-
 /** The route's screen from its group's chunk, behind the loading look and the failure with "Try Again". */
-export function lazyScreen(group: GroupName, route: RouteName): ScreenComponent {
+export function lazyScreen(group: GroupName, route: RouteName): RouteScreen {
   const load = () =>
     loadGroup(group).then((m) => {
-      const screen = m.SCREENS[route];
+      const screen: RouteScreen | undefined = m.SCREENS[route];
       if (!screen) throw new Error(`the ${group} screens hold no ${route}`);
       return { default: screen };
     });
   // A lazy component keeps its first outcome: a try after a failure takes a fresh one.
-  let current: ScreenComponent = lazy(load);
+  let current: RouteScreen = lazy(load);
 
-  function LazyScreen(props: Record<string, unknown>) {
+  function LazyScreen(props: RouteScreenProps) {
     const [, setTries] = useState(0);
     const Screen = current;
     return (

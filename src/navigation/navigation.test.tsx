@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getParams, navigate, Routes } from '../../core/runtime/navigation';
+import { getParams, navigateByName, Routes } from '../../core/runtime/navigation';
 import { installTracker } from '../../core/runtime/tracker';
 import { WalletTracker } from '../../core/runtime/tracker/wallet-tracker';
 import { NavigationContainer } from './NavigationContainer';
@@ -41,9 +41,9 @@ function currentAdapter(): ScreenNavigator {
   return adapter;
 }
 
-const go = async (route: string, params?: unknown) => {
+const go = async (route: string, params?: object) => {
   await act(() => {
-    navigate(route, params);
+    navigateByName(route, params);
     return Promise.resolve();
   });
 };

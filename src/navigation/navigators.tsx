@@ -7,8 +7,15 @@ import { type ComponentType, useEffect } from 'react';
 import { Routes } from '../../core/runtime/navigation';
 import { AppTabBar } from '../components/AppTabBar';
 import { type GroupName, lazyScreen, prefetchGroups } from './lazy-screens';
-import { APP_TABS, type FlowName, FLOWS, type RouteEntry, routesOf } from './route-table';
-import { notBuiltScreen } from './screens/NotBuiltScreen';
+import {
+  APP_TABS,
+  type FlowName,
+  FLOWS,
+  type RouteEntry,
+  type RouteScreen,
+  type RouteScreenProps,
+  routesOf,
+} from './route-table';
 import { SCREEN_GROUP_OF, SCREENS } from './screens/table';
 
 export { LoadingScreen } from './screens/LoadingScreen';
@@ -18,16 +25,13 @@ export const stackNavigatorConfig: { screenOptions: StackNavigationOptions } = {
   screenOptions: { headerShown: false, cardStyle: { flex: 1 } },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
-type ScreenComponent = ComponentType<any>;
-
-const screenCache = new Map<string, { base: ScreenComponent | undefined; screen: ScreenComponent }>();
+const screenCache = new Map<string, { base: RouteScreen | undefined; screen: RouteScreen }>();
 
 /**
  * Gives a component the name the navigators check for a component (a capital first letter), which a minified
  * build does not keep.
  */
-function named<C extends ScreenComponent>(component: C, name: string): C {
+function named<C extends RouteScreen>(component: C, name: string): C {
   if (component.name !== name) Object.defineProperty(component, 'name', { value: name, configurable: true });
   return component;
 }
@@ -39,28 +43,25 @@ const NEXT_GROUPS: Partial<Record<string, readonly GroupName[]>> = {
 };
 
 /** A first screen that, once drawn, fetches the chunks of the screens likely to follow it. */
-function withPrefetch(Screen: ScreenComponent, groups: readonly GroupName[]): ScreenComponent {
-  function Prefetching(props: Record<string, unknown>) {
+function withPrefetch(Screen: RouteScreen, groups: readonly GroupName[]): RouteScreen {
+  function Prefetching(props: RouteScreenProps) {
     useEffect(() => prefetchGroups(groups), []);
     return <Screen {...props} />;
   }
   return Prefetching;
 }
 
-/** The route's screen: drawn at once, loaded with its group's chunk, or a stand-in while it is not built. */
-export function screenFor(entry: RouteEntry): ScreenComponent {
-  const built = SCREENS[entry.route];
+/** The route's screen: drawn at once or loaded with its group's chunk. */
+export function screenFor(entry: RouteEntry): RouteScreen {
+  const built: RouteScreen | undefined = SCREENS[entry.route];
   const next = NEXT_GROUPS[entry.route];
   if (built && !next) return named(built, entry.screenName);
   const cached = screenCache.get(entry.route);
   if (cached && (!built || cached.base === built)) return cached.screen;
   const group = SCREEN_GROUP_OF[entry.route];
+  if (!built && !group) throw new Error(`No screen is drawn for ${entry.route}`);
   const screen = named(
-    built && next
-      ? withPrefetch(built, next)
-      : group
-        ? lazyScreen(group, entry.route)
-        : notBuiltScreen(entry.route, entry.screenName),
+    built && next ? withPrefetch(built, next) : group ? lazyScreen(group, entry.route) : (built as RouteScreen),
     entry.screenName,
   );
   screenCache.set(entry.route, { base: built, screen });

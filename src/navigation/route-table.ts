@@ -3,7 +3,7 @@
 // navigator adapter looks routes up in it.
 import type { ComponentType } from 'react';
 
-import { type RouteName, Routes } from '../../core/runtime/navigation';
+import { type AnyRouteParams, type RouteName, Routes } from '../../core/runtime/navigation';
 
 export type FlowName =
   | typeof Routes.LOADING_FLOW
@@ -137,12 +137,18 @@ export function firstRouteOf(flow: FlowName): string {
 }
 
 /** A navigation target's parameters over the route's defaults. */
-export function withDefaults(entry: RouteEntry, params: unknown): Record<string, unknown> | undefined {
-  const given = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : undefined;
+export function withDefaults(entry: RouteEntry, params: AnyRouteParams): Record<string, unknown> | undefined {
+  // A journey's hook may hand over anything: only an object counts.
+  const given = typeof params === 'object' && params !== null ? params : undefined;
   if (!entry.params && !given) return undefined;
   return { ...entry.params, ...given };
 }
 
-// Screens take their navigator's props, whose types differ per screen.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponents = Partial<Record<RouteName, ComponentType<any>>>;
+/** The props a navigator gives any of its screens; each screen reads its own route's parameters. */
+export interface RouteScreenProps {
+  route?: { name?: string; params?: object };
+}
+
+/** Any route's screen, as a navigator holds it. */
+export type RouteScreen = ComponentType<RouteScreenProps>;
+export type { ScreenComponents } from '../../core/runtime/navigation';

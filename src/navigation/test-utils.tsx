@@ -7,38 +7,31 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
+import type { Store } from 'redux';
 
-import { appReducer } from '../../core/runtime/app';
-import { ducks } from '../../core/runtime/ducks';
-import { modalsReducer } from '../../core/runtime/modals';
+import type { DuckKey } from '../../core/runtime/ducks';
 import { resetNavigationForTests } from '../../core/runtime/navigation/navigation-service';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { createTestStore, type TestStore } from '../../core/runtime/store/test-store';
 import { installTracker, type Tracker, type TrackerEvent } from '../../core/runtime/tracker';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { MobileUIProvider, Portal } from '../design-system';
 
 // The slices the onboarding and unlock screens read, beside the shell's own.
-const SCREEN_SLICES = ['wallet', 'createWallet', 'unlockWallet', 'wallets', 'walletConnect'] as const;
-const screenReducers = (keys: readonly (keyof typeof ducks)[]) =>
-  Object.fromEntries(keys.map((k) => [k, ducks[k].reducer as Reducer]));
+const SHELL_SLICES: readonly DuckKey[] = [
+  'wallet',
+  'createWallet',
+  'unlockWallet',
+  'wallets',
+  'walletConnect',
+  'app',
+  'modals',
+];
 
 /** The shell's store; a screen's test names the further slices it reads. */
-export function makeStore(extra: readonly (keyof typeof ducks)[] = []) {
-  const reducer = combineReducers({
-    ...screenReducers([...SCREEN_SLICES, ...extra]),
-    app: appReducer,
-    modals: modalsReducer,
-  });
-  const store: Store<ReturnType<typeof reducer>> & { dispatch: OperationDispatch } = createStore(
-    reducer,
-    applyMiddleware(thunk),
-  );
-  return store;
-}
+export const makeStore = (extra: readonly DuckKey[] = []): TestStore =>
+  createTestStore({ slices: [...SHELL_SLICES, ...extra] });
 
-export type TestStore = ReturnType<typeof makeStore>;
+export type { TestStore };
 
 export function renderWithStore(ui: ReactElement, store: TestStore = makeStore()) {
   return renderInProviders(ui, store);

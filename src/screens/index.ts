@@ -1,8 +1,6 @@
 // The built screens by route: onboarding and unlock, then the profile, DID, scanner, introduction and agent
 // screens.
-import type { ComponentType } from 'react';
-
-import { Routes } from '../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '../../core/runtime/navigation';
 import { CVAgentScreen } from './agent/CVAgentScreen';
 import { BackupWalletContainer } from './create-wallet/BackupWalletContainer';
 import { ConfirmMnemonicContainer } from './create-wallet/ConfirmMnemonicContainer';
@@ -25,9 +23,7 @@ import { ForgotPasswordContainer } from './unlock-wallet/ForgotPasswordContainer
 import { UnlockWalletContainer } from './unlock-wallet/UnlockWalletContainer';
 import { WalletSelectionContainer } from './unlock-wallet/WalletSelectionContainer';
 
-// Screens take their navigator's props, whose types differ per screen.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+export const ONBOARDING_SCREENS: ScreenComponents = {
   [Routes.CREATE_WALLET_PASSWORD]: CreatePasswordContainer,
   [Routes.CREATE_WALLET_CONFIRM_PASSWORD]: ConfirmPasswordContainer,
   [Routes.CREATE_WALLET_BACKUP]: BackupWalletContainer,
@@ -41,8 +37,7 @@ export const ONBOARDING_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   [Routes.UNLOCK_WALLET_FORGOT_PASSWORD]: ForgotPasswordContainer,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+export const IDENTITY_SCREENS: ScreenComponents = {
   [Routes.APP_MY_PROFILE]: MyProfileContainer,
   [Routes.REGISTER_DID]: RegisterDIDScreen,
   [Routes.ASSOCIATE_DID]: AssociateDIDScreen,
@@ -53,8 +48,7 @@ export const IDENTITY_SCREENS: Partial<Record<string, ComponentType<any>>> = {
 };
 
 /** The tab routes of the send and receive modals (no control opens them); the root draws the modals themselves. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const SEND_RECEIVE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+export const SEND_RECEIVE_SCREENS: ScreenComponents = {
   [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
   [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
 };

@@ -8,7 +8,7 @@ import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core
 import type { WithApp } from '../../core/runtime/app/types';
 import type { RootState } from '../../core/runtime/ducks';
 import { addLogSink } from '../../core/runtime/logger';
-import { getHistory, navigate } from '../../core/runtime/navigation';
+import { getHistory, navigateByName } from '../../core/runtime/navigation';
 import { applySettings } from '../../core/runtime/settings';
 import { Key } from '../../core/runtime/storage';
 import { PERSIST_KEY } from '../../core/runtime/store/persist';
@@ -439,7 +439,7 @@ export function installE2eHooks(): void {
     /** Whether the keychain holds an entry for the service (its content stays in the page). */
     keychainHas: async (service: string) => !!(await getPlatform().keychain.getGenericPassword({ service })),
     /** Opens a route that no control opens. */
-    navigate: (route: string, params?: unknown) => navigate(route, params),
+    navigate: (route: string, params?: object) => navigateByName(route, params),
     /** Delivers a link to the running app, as the system would. */
     openLink: (url: string) => (getPlatform().linking as WebLinking).deliver(url),
     facilityCalls: () => ({ ...facilityCalls, browser: [...facilityCalls.browser], share: [...facilityCalls.share] }),

@@ -3,10 +3,10 @@
 // tests' build opens it ("?page=identity-editors").
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { containsFile } from '../../core/db/json-schema';
 import { type FullIdAttribute, selectProfile, type WithIdentity } from '../../core/identity/identity';
+import { useAppSelector } from '../../core/runtime/store';
 import { Button, MobileUIProvider, Portal } from '../design-system';
 import App from '../navigation';
 import { setFileViewer } from '../screens/identity/form';
@@ -22,7 +22,7 @@ type Open =
 const selectPageProfile = (state: WithIdentity) => selectProfile(state);
 
 function EditorsBar() {
-  const profile = useSelector(selectPageProfile);
+  const profile = useAppSelector(selectPageProfile);
   const [open, setOpen] = useState<Open>({ editor: 'none' });
   const close = () => setOpen({ editor: 'none' });
   const identity = profile.identity;

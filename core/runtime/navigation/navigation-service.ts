@@ -1,16 +1,22 @@
 // Lets the core and the screens change the route without holding the navigator: forwards to the navigator
 // that the app shell installs, keeps a history of routes and parameters, and tells listeners.
+import type { ParamsArgs } from './route-params';
+import type { RouteName } from './routes';
+
+/** Some route's parameters, which route's known only at run time; the route's screen reads them. */
+export type AnyRouteParams = object | undefined;
+
 export interface Navigator {
-  navigate(routeName: string, params?: unknown): void;
+  navigate(routeName: string, params?: AnyRouteParams): void;
   getParams(name: string, fallback?: unknown): unknown;
 }
 
 export interface HistoryEntry {
   routeName: string;
-  params: unknown;
+  params: AnyRouteParams;
 }
 
-export type NavigationListener = (routeName: string, params: unknown) => void;
+export type NavigationListener = (routeName: string, params: AnyRouteParams) => void;
 
 let navigator: Navigator | undefined;
 const history: HistoryEntry[] = [];
@@ -21,7 +27,15 @@ export function setNavigator(next: Navigator): void {
 }
 
 /** Without a navigator nothing happens: the navigation is neither carried out nor recorded. */
-export function navigate(routeName: string, params?: unknown): void {
+export function navigate<R extends RouteName>(routeName: R, ...params: ParamsArgs<R>): void {
+  navigateByName(routeName, params[0]);
+}
+
+/**
+ * A route known only by its name at run time (a tab pressed, a route kept in state, a journey's hook); the
+ * navigator leaves the screen as it is for a name it does not register.
+ */
+export function navigateByName(routeName: string, params?: AnyRouteParams): void {
   if (!navigator) return;
   navigator.navigate(routeName, params);
   history.push({ routeName, params });
@@ -33,7 +47,7 @@ export function navigateBack(): void {
   history.pop();
   const previous = history.pop();
   if (!previous) return;
-  navigate(previous.routeName, previous.params);
+  navigateByName(previous.routeName, previous.params);
 }
 
 export function getParams(name: string, fallback?: unknown): unknown {
@@ -62,4 +76,12 @@ export function resetNavigationForTests(): void {
   listeners.length = 0;
 }
 
-export const NavigationService = { setNavigator, navigate, navigateBack, getParams, onNavigate, getHistory };
+export const NavigationService = {
+  setNavigator,
+  navigate,
+  navigateByName,
+  navigateBack,
+  getParams,
+  onNavigate,
+  getHistory,
+};

@@ -5,6 +5,7 @@ import {
   getParams,
   navigate,
   navigateBack,
+  navigateByName,
   onNavigate,
   resetNavigationForTests,
   setNavigator,
@@ -52,7 +53,7 @@ describe('the navigation service', () => {
     const off = onNavigate((route) => heard.push(`b:${route}`));
     navigate(Routes.APP_DASHBOARD);
     off();
-    navigate(Routes.APP_DASHBOARD, { x: 1 });
+    navigateByName(Routes.APP_DASHBOARD, { x: 1 });
     expect(nav.calls).toEqual([
       ['app/dashboard', undefined],
       ['app/dashboard', { x: 1 }],
@@ -69,8 +70,8 @@ describe('the navigation service', () => {
     const nav = recordingNavigator();
     setNavigator(nav);
     const listener = vi.fn();
-    navigate(Routes.APP_MY_TOKENS, { tab: 2 });
-    navigate(Routes.TOKEN_DETAILS, { symbol: 'zat' });
+    navigateByName(Routes.APP_MY_TOKENS, { tab: 2 });
+    navigateByName(Routes.TOKEN_DETAILS, { symbol: 'zat' });
     onNavigate(listener);
     navigateBack();
     expect(nav.calls.at(-1)).toEqual(['app/myTokens', { tab: 2 }]);

@@ -2,7 +2,7 @@
 // editor from its opening to the mined approval.
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
-import { navigate } from '../../runtime/navigation/navigation-service';
+import { navigate, navigateByName } from '../../runtime/navigation/navigation-service';
 import { Routes } from '../../runtime/navigation/routes';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
@@ -290,7 +290,7 @@ function submitApproval(dispatch: OperationDispatch, getState: GetState): void {
     if (!stillSubmitted()) return;
     dispatch(updateEditorAction({ submitting: false }));
     const { nextPath } = editorOf(getState);
-    if (nextPath) navigate(nextPath);
+    if (nextPath) navigateByName(nextPath);
   });
   events.on('error', (error) => {
     log.error('transactionEventEmitter ERROR: %j', { name: error.name, reason: logReason(error) });
@@ -307,7 +307,7 @@ function submitApproval(dispatch: OperationDispatch, getState: GetState): void {
 export function cancelAllowanceEditorOperation(): ContractOperation {
   return (dispatch, getState) =>
     settle(() => {
-      navigate(editorOf(getState).cancelPath || Routes.ALLOWANCE_LIST);
+      navigateByName(editorOf(getState).cancelPath || Routes.ALLOWANCE_LIST);
       dispatch(setEditorAction({}));
     });
 }
@@ -321,7 +321,7 @@ export function requestAllowanceOperation(fields: AllowanceRequest): ContractOpe
       );
       if (record.allowanceError) throw new Error(`The current allowance could not be read: ${record.allowanceError}`);
       if (coversAmount(record.allowanceAmount, fields.requestedAmount)) {
-        if (fields.nextPath) navigate(fields.nextPath);
+        if (fields.nextPath) navigateByName(fields.nextPath);
         return;
       }
     } catch (e) {

@@ -5,9 +5,6 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer } from 'redux';
-import { thunk } from 'redux-thunk';
-
 import { installNodePlatform, type NodePlatform } from '../../../platform/node';
 import type { NodeKeychainOptions } from '../../../platform/node/keychain';
 import { IdentityRealm, installRealm } from '../../db';
@@ -17,9 +14,10 @@ import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { seedDb } from '../../db/seed';
 import { resetConfigForTests } from '../../runtime/config';
-import { DUCK_KEYS, ducks, type RootState } from '../../runtime/ducks';
+import type { RootState } from '../../runtime/ducks';
 import { resetNavigationForTests, setNavigator } from '../../runtime/navigation/navigation-service';
 import { actionLogger } from '../../runtime/store/action-logger';
+import { createTestStore } from '../../runtime/store/test-store';
 import type { OperationDispatch } from '../../runtime/store/types';
 import { installRNSystem } from '../../runtime/system/rn-system';
 import { resetSystemForTests } from '../../runtime/system/system';
@@ -49,12 +47,7 @@ export interface Device {
   close(): void;
 }
 
-function makeStore() {
-  const reducers = Object.fromEntries<Reducer>(
-    DUCK_KEYS.filter((k) => typeof ducks[k]?.reducer === 'function').map((k) => [k, ducks[k].reducer]),
-  );
-  return createStore(combineReducers(reducers), applyMiddleware(actionLogger, thunk));
-}
+const makeStore = () => createTestStore({ middleware: [actionLogger] });
 
 const files = (dir: string) => {
   try {
@@ -94,7 +87,7 @@ export async function startDevice(options: { keychain?: NodeKeychainOptions } = 
     get dispatch() {
       return device.store.dispatch as OperationDispatch;
     },
-    state: () => device.store.getState() as RootState,
+    state: () => device.store.getState(),
     lastRoute: () => routes[routes.length - 1]?.[0],
     restart() {
       supersedePendingLoads();

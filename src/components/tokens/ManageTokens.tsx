@@ -155,8 +155,8 @@ export function ManageTokens({
         data={shown}
         keyExtractor={rowKey}
         rightOpenValue={-HIDE_ACTION_WIDTH}
-        // The 40 px under the list are inside its scroll area: rows scroll on down to the screen's own margin
-        // instead of being cut off 40 px above it.
+        // The space under the list (its own 40 px and the screen's 60 px) is inside its scroll area: rows scroll
+        // on down to the tab bar instead of being cut off above it.
         style={styles.fill}
         contentContainerStyle={styles.listContentContainer}
         testID="ManageTokens__List"
@@ -261,5 +261,5 @@ const styles = StyleSheet.create({
   manageTokensRow: { flexDirection: 'row', alignItems: 'flex-start' },
   marginTopL: { marginTop: Spacing.l },
   marginTopM: { marginTop: Spacing.m },
-  listContentContainer: { paddingBottom: Spacing.xxxl },
+  listContentContainer: { paddingBottom: 100 },
 });

@@ -3,30 +3,15 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { appActions } from '../../../core/runtime/app';
-import { ducks } from '../../../core/runtime/ducks';
-import { setNavigator } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { createTestStore } from '../../../core/runtime/store/test-store';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { setWallet, type WalletState, type WalletTokenItem } from '../../../core/wallet/wallet';
 import { MobileUIProvider, Portal } from '../../design-system';
 
-export function makeWalletStore() {
-  const reducer = combineReducers({
-    wallet: ducks.wallet.reducer,
-    app: ducks.app.reducer,
-    modals: ducks.modals.reducer,
-    transaction: ducks.transaction.reducer,
-  });
-  const store: Store<ReturnType<typeof reducer>> & { dispatch: OperationDispatch } = createStore(
-    reducer,
-    applyMiddleware(thunk),
-  );
-  return store;
-}
+/** The store of the token views' tests. */
+export const makeWalletStore = () => createTestStore();
 
 export type WalletStore = ReturnType<typeof makeWalletStore>;
 
@@ -72,9 +57,4 @@ export function tokenItem(fields: Partial<WalletTokenItem> & { symbol: string })
   };
 }
 
-/** Records what is navigated to. */
-export function recordNavigation(): Array<[string, unknown]> {
-  const routes: Array<[string, unknown]> = [];
-  setNavigator({ navigate: (name, params) => void routes.push([name, params]), getParams: (_n, f) => f });
-  return routes;
-}
+export { recordNavigation } from '../../../core/runtime/navigation/testing';

@@ -1,6 +1,4 @@
 // The app flow's first screens: the dashboard, the tokens and the tab routes of the send and receive modals.
-import type { ComponentType } from 'react';
-
 import { Routes } from '../../../core/runtime/navigation';
 import { ReceiveTokensModalRoute, SendTokensModalRoute } from '../../screens/send/ModalRoutes';
 import type { ScreenComponents } from '../route-table';
@@ -9,10 +7,10 @@ import { MyTokensScreen } from '../screens/tokens/MyTokensScreen';
 import { CustomTokensContainer, TokenDetailsContainer } from '../screens/tokens/TokenDetailsContainer';
 
 export const SCREENS: ScreenComponents = {
-  [Routes.APP_DASHBOARD]: DashboardScreen as ComponentType,
-  [Routes.APP_MY_TOKENS]: MyTokensScreen as ComponentType,
-  [Routes.TOKEN_DETAILS]: TokenDetailsContainer as ComponentType,
-  [Routes.CUSTOM_TOKENS]: CustomTokensContainer as ComponentType,
+  [Routes.APP_DASHBOARD]: DashboardScreen,
+  [Routes.APP_MY_TOKENS]: MyTokensScreen,
+  [Routes.TOKEN_DETAILS]: TokenDetailsContainer,
+  [Routes.CUSTOM_TOKENS]: CustomTokensContainer,
   [Routes.APP_SEND_TOKENS]: SendTokensModalRoute,
   [Routes.APP_RECEIVE_TOKENS]: ReceiveTokensModalRoute,
 };

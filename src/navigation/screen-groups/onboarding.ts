@@ -1,6 +1,4 @@
 // The create-wallet flow after its first screen: confirming the password, the phrase and the imports.
-import type { ComponentType } from 'react';
-
 import { Routes } from '../../../core/runtime/navigation';
 import { BackupWalletContainer } from '../../screens/create-wallet/BackupWalletContainer';
 import { ConfirmMnemonicContainer } from '../../screens/create-wallet/ConfirmMnemonicContainer';
@@ -15,7 +13,7 @@ export const SCREENS: ScreenComponents = {
   [Routes.CREATE_WALLET_CONFIRM_PASSWORD]: ConfirmPasswordContainer,
   [Routes.CREATE_WALLET_BACKUP]: BackupWalletContainer,
   [Routes.CREATE_WALLET_CONFIRM_MNEMONIC]: ConfirmMnemonicContainer,
-  [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer as ComponentType,
+  [Routes.CREATE_WALLET_SETUP_COMPLETE]: SetupCompleteContainer,
   [Routes.CREATE_WALLET_IMPORT_BACKUP]: ImportWalletBackupContainer,
   [Routes.CREATE_WALLET_IMPORT_FROM_DESKTOP]: ImportFromDesktopContainer,
   [Routes.CREATE_WALLET_IMPORT_FROM_SEED]: ImportFromSeedContainer,

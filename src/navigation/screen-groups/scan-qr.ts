@@ -1,11 +1,9 @@
 // The QR scanner, as a tab and as a stack screen.
-import type { ComponentType } from 'react';
-
 import { Routes } from '../../../core/runtime/navigation';
 import { ScanQRScreen } from '../../screens/scan-qr/ScanQRScreen';
 import type { ScreenComponents } from '../route-table';
 
 export const SCREENS: ScreenComponents = {
-  [Routes.APP_SCAN_QR]: ScanQRScreen as ComponentType,
-  [Routes.SCAN_QR]: ScanQRScreen as ComponentType,
+  [Routes.APP_SCAN_QR]: ScanQRScreen,
+  [Routes.SCAN_QR]: ScanQRScreen,
 };

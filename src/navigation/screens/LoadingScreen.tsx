@@ -2,10 +2,9 @@
 // screen is hidden. A failed start-up shows its reason here with a way to try again.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getLoadError, loadAppOperation } from '../../../core/runtime/app';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getPlatform } from '../../../platform';
 import { CvBackground } from '../../components/CvBackground';
 import { Button, ErrorMessage } from '../../design-system';
@@ -13,8 +12,8 @@ import { Button, ErrorMessage } from '../../design-system';
 export const SPLASH_HIDE_DELAY_MS = 500;
 
 export function LoadingScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const loadError = useSelector(getLoadError);
+  const dispatch = useAppDispatch();
+  const loadError = useAppSelector(getLoadError);
 
   // Started once the screen is laid out (an effect runs after the commit), and never cancelled: a fast
   // start-up leaves this screen before the splash is due to go, often before a layout event would arrive.

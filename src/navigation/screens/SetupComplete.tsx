@@ -1,11 +1,10 @@
 // The last screen of every road that adds a wallet: "SETUP COMPLETE" for 2500 ms, then the unlocked app.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { ducks } from '../../../core/runtime/ducks';
 import { createLogger } from '../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { CvBackground } from '../../components/CvBackground';
 import { Typography } from '../../design-system';
@@ -32,7 +31,7 @@ export function SetupCompleteScreen() {
 }
 
 export function SetupCompleteContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     void getTracker().trackEvent({ category: 'createWallet/walletCreated', action: 'success', level: 'wallet' });
     const timer = setTimeout(() => {

@@ -4,7 +4,6 @@ export { Dashboard } from './dashboard/Dashboard';
 export { DashboardHeader } from './dashboard/DashboardHeader';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { LoadingScreen } from './LoadingScreen';
-export { notBuiltScreen } from './NotBuiltScreen';
 export { SetupCompleteContainer, SetupCompleteScreen } from './SetupComplete';
 export { SCREEN_GROUP_OF, SCREENS } from './table';
 export { MyTokensScreen } from './tokens/MyTokensScreen';

@@ -1,7 +1,5 @@
 // Which screen each route draws. The first screens (the loading screen, create password, unlock) are part of
 // the start-up's code; every other screen group is its own chunk, loaded when one of its routes is first drawn.
-import type { ComponentType } from 'react';
-
 import { type RouteName, Routes } from '../../../core/runtime/navigation';
 import { CreatePasswordContainer } from '../../screens/create-wallet/CreatePasswordContainer';
 import { UnlockWalletContainer } from '../../screens/unlock-wallet/UnlockWalletContainer';
@@ -11,7 +9,7 @@ import { LoadingScreen } from './LoadingScreen';
 
 /** The screens drawn without a chunk to load; a test may put a screen of its own here for a route. */
 export const SCREENS: ScreenComponents = {
-  [Routes.LOADING]: LoadingScreen as ComponentType,
+  [Routes.LOADING]: LoadingScreen,
   [Routes.CREATE_WALLET_PASSWORD]: CreatePasswordContainer,
   [Routes.UNLOCK_WALLET_PASSWORD]: UnlockWalletContainer,
 };

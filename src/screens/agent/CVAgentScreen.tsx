@@ -14,7 +14,7 @@ export const AGENT_TABS = [
   { id: 'did', title: 'DID', content: CVAgentDID },
 ] as const;
 
-export function CVAgentScreen(props: Record<string, unknown>) {
+export function CVAgentScreen() {
   const [tab, setTab] = useState<string>(AGENT_TABS[0].id);
   const Content = (AGENT_TABS.find((t) => t.id === tab) ?? AGENT_TABS[0]).content;
   return (
@@ -29,7 +29,7 @@ export function CVAgentScreen(props: Record<string, unknown>) {
         <View style={styles.marginTopXl}>
           <UnderlineTabs tabs={AGENT_TABS} selected={tab} onSelect={setTab} testID="CVAgentScreen__Tabs" />
         </View>
-        <Content {...props} />
+        <Content />
       </ScrollView>
     </ScreenContainer>
   );

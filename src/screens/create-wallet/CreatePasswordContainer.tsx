@@ -2,22 +2,17 @@
 // phrase was accepted for import.
 import { useCallback } from 'react';
 
-import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { getPassword, submitPasswordOperation } from '../../../core/wallet/create-wallet';
 import { CreatePassword } from './CreatePassword';
 import { type PasswordValues, useCreatePasswordController } from './useCreatePasswordController';
 
-export interface CreatePasswordRouteParams {
-  canReturn?: boolean;
-  canImport?: boolean;
-}
-
 const press = (category: string, action = 'press') =>
   void getTracker().trackEvent({ category, action, level: 'machine' });
 
-export function CreatePasswordContainer({ route }: { route?: { params?: CreatePasswordRouteParams } }) {
+export function CreatePasswordContainer({ route }: ScreenProps<typeof Routes.CREATE_WALLET_PASSWORD>) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector(getPassword);
   const canReturn = route?.params?.canReturn ?? false;

@@ -2,7 +2,7 @@
 // Either way out remembers that, and starts WalletConnect as the way to the dashboard would have.
 
 import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
+import { navigate, type ParamsArgs, type RouteName, Routes } from '../../../core/runtime/navigation';
 import { updateUserPreferences } from '../../../core/runtime/storage';
 import { useAppDispatch } from '../../../core/runtime/store';
 import { init as initWalletConnect, setUnlocked } from '../../../core/wallet/wallet-connect';
@@ -32,7 +32,7 @@ export function PlexoEligibilityStart({ onSkip, onStartStaking }: IntroductionAc
 export function PlexoEligibilityStartScreen() {
   const dispatch = useAppDispatch();
 
-  const leave = (route: string, params?: unknown) => {
+  const leave = <R extends RouteName>(route: R, ...params: ParamsArgs<R>) => {
     // Not waited for: the screen moves on at once.
     updateUserPreferences({ skipPlexoEligibility: true }).catch((e: unknown) =>
       log.error('the DeFi introduction could not be marked as seen: %s', (e as Error)?.name ?? 'error'),
@@ -41,7 +41,7 @@ export function PlexoEligibilityStartScreen() {
     dispatch(initWalletConnect()).catch((e: unknown) =>
       log.error('resuming the WalletConnect sessions failed: %s', (e as Error)?.name ?? 'error'),
     );
-    navigate(route, params);
+    navigate(route, ...params);
   };
 
   return (

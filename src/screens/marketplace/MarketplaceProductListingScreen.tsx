@@ -10,7 +10,7 @@ import {
   type ProductListItem,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
-import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
@@ -26,9 +26,7 @@ export const LISTING_FAILED = 'The products could not be loaded. Please try agai
 /** The categories whose one product is opened in place of a listing, with that product's sku. */
 export const FORWARDED_CATEGORIES: Readonly<Record<string, string>> = Object.freeze({ plexo: 'plexo_kyc', vqx: 'vqx' });
 
-export interface MarketplaceProductListingScreenProps {
-  route?: { params?: { categoryId?: unknown } };
-}
+export type MarketplaceProductListingScreenProps = ScreenProps<typeof Routes.MARKETPLACE_PRODUCT_LISTING>;
 
 type Listing = { state: 'loading' } | { state: 'shown' } | { state: 'failed'; text: string };
 
@@ -73,7 +71,11 @@ export function MarketplaceProductListingScreen({ route }: MarketplaceProductLis
   const isPassports = categoryId === 'passports';
   const shown = (isPassports ? itemsOfList(items, list) : items).filter((item) => hasProductCard(item.type));
   const open = (item: ProductListItem) =>
-    navigate(Routes.MARKETPLACE_PRODUCT, { sku: item.sku, categoryId, product: item });
+    navigate(Routes.MARKETPLACE_PRODUCT, {
+      sku: typeof item.sku === 'string' ? item.sku : '',
+      categoryId,
+      product: item,
+    });
 
   return (
     <ScreenContainer testID="MarketplaceProductListing">

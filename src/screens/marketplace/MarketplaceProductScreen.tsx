@@ -15,7 +15,7 @@ import {
   submitAdditionalInformation,
 } from '../../../core/identity/marketplace';
 import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
+import { navigateBack, type Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Theme } from '../../design-system/theme';
@@ -26,9 +26,7 @@ import { CategoryPage } from './product-pages';
 
 const log = createLogger('MarketplaceProduct');
 
-export interface MarketplaceProductScreenProps {
-  route?: { params?: { sku?: unknown; categoryId?: unknown } };
-}
+export type MarketplaceProductScreenProps = ScreenProps<typeof Routes.MARKETPLACE_PRODUCT>;
 
 export const NO_PRODUCT_NAMED = 'No product was chosen.';
 

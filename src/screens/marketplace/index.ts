@@ -1,14 +1,10 @@
 // The marketplace screens, by route, and their parts.
-import type { ComponentType } from 'react';
-
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '../../../core/runtime/navigation';
 import { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
 import { MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
 
-// Screens take their navigator's props, whose types differ per screen.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const MARKETPLACE_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+export const MARKETPLACE_SCREENS: ScreenComponents = {
   [Routes.MARKETPLACE_CATEGORIES]: MarketplaceCategoriesScreen,
   [Routes.MARKETPLACE_PRODUCT_LISTING]: MarketplaceProductListingScreen,
   [Routes.MARKETPLACE_PRODUCT]: MarketplaceProductScreen,

@@ -1,30 +1,13 @@
 // For the marketplace views' tests: a store of the slices they read, the app root's providers, a navigator that
 // records, and listing items of each kind.
 import type { ReactElement } from 'react';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import type { ProductListItem } from '../../../core/identity/marketplace';
-import { ducks } from '../../../core/runtime/ducks';
-import { setNavigator } from '../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../core/runtime/store/types';
+import { createTestStore } from '../../../core/runtime/store/test-store';
 import { renderInProviders } from '../../navigation/test-utils';
 
-export function makeMarketplaceStore() {
-  const reducer = combineReducers({
-    marketplace: ducks.marketplace.reducer,
-    kyc: ducks.kyc.reducer,
-    identity: ducks.identity.reducer,
-    wallet: ducks.wallet.reducer,
-    app: ducks.app.reducer,
-    modals: ducks.modals.reducer,
-  });
-  const store: Store<ReturnType<typeof reducer>> & { dispatch: OperationDispatch } = createStore(
-    reducer,
-    applyMiddleware(thunk),
-  );
-  return store;
-}
+/** The store of the marketplace views' tests. */
+export const makeMarketplaceStore = () => createTestStore();
 
 export type MarketplaceStore = ReturnType<typeof makeMarketplaceStore>;
 
@@ -32,12 +15,7 @@ export function renderMarketplace(ui: ReactElement, store: MarketplaceStore = ma
   return renderInProviders(ui, store);
 }
 
-/** Records what is navigated to. */
-export function recordNavigation(): Array<[string, unknown]> {
-  const routes: Array<[string, unknown]> = [];
-  setNavigator({ navigate: (name, params) => void routes.push([name, params]), getParams: (_n, f) => f });
-  return routes;
-}
+export { recordNavigation } from '../../../core/runtime/navigation/testing';
 
 export const passportItem = (
   data: Record<string, unknown>,

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { appActions } from '../../../core/runtime/app';
 import { ducks } from '../../../core/runtime/ducks';
 import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack, onNavigate, Routes } from '../../../core/runtime/navigation';
+import { navigateBack, onNavigate, Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { BlankOnError } from '../shared/BlankOnError';
@@ -14,9 +14,7 @@ import { ScanQR } from './ScanQR';
 
 const log = createLogger('ScanQRScreen');
 
-export interface ScanQRScreenProps {
-  route?: { params?: { referer?: unknown } };
-}
+export type ScanQRScreenProps = ScreenProps<typeof Routes.SCAN_QR | typeof Routes.APP_SCAN_QR>;
 
 // Failures are logged by kind only: their messages may quote the scanned text.
 const failed = (what: string) => (e: unknown) => log.error('%s failed: %s', what, (e as Error | null)?.name ?? 'error');

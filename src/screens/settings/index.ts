@@ -1,7 +1,5 @@
 // The settings screens, by route.
-import type { ComponentType } from 'react';
-
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '../../../core/runtime/navigation';
 import { CreateBackupContainer } from './backup/CreateBackupContainer';
 import { DevSettingsContainer } from './DevSettingsContainer';
 import { ChangePasswordContainer } from './password/ChangePasswordContainer';
@@ -10,7 +8,7 @@ import { NewPasswordContainer } from './password/NewPasswordContainer';
 import { RecoveryInformationContainer } from './recovery/RecoveryInformationContainer';
 import { SettingsContainer } from './SettingsContainer';
 
-export const SETTINGS_SCREENS: Partial<Record<string, ComponentType>> = {
+export const SETTINGS_SCREENS: ScreenComponents = {
   [Routes.APP_SETTINGS]: SettingsContainer,
   [Routes.CREATE_BACKUP]: CreateBackupContainer,
   [Routes.CHANGE_PASSWORD]: ChangePasswordContainer,

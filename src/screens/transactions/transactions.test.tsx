@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ducks } from '../../../core/runtime/ducks';
 import { showModal } from '../../../core/runtime/modals';
+import { createTestStore } from '../../../core/runtime/store/test-store';
 import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
 import { setPriceData } from '../../../core/wallet/network/prices';
 import { setTransactions, type TxHistoryRow, updateTransaction } from '../../../core/wallet/tx-history';
@@ -30,14 +28,7 @@ afterEach(() => {
 });
 
 function historyStore(rows: TxHistoryRow[]) {
-  const reducer = combineReducers({
-    txHistory: ducks.txHistory.reducer,
-    modals: ducks.modals.reducer,
-    app: ducks.app.reducer,
-    // The modal host also draws the WalletConnect sheets.
-    walletConnect: ducks.walletConnect.reducer,
-  });
-  const store = createStore(reducer, applyMiddleware(thunk));
+  const store = createTestStore();
   store.dispatch(setTransactions(rows));
   return store;
 }

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
+import { navigateBack, type Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
@@ -25,7 +25,7 @@ export function forgotPasswordError(failure: unknown): string {
 
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'system' });
 
-export function ForgotPasswordContainer({ route }: { route?: { params?: { walletAddress?: string } } }) {
+export function ForgotPasswordContainer({ route }: ScreenProps<typeof Routes.UNLOCK_WALLET_FORGOT_PASSWORD>) {
   const dispatch = useAppDispatch();
   const walletAddress = route?.params?.walletAddress;
   const [phrase, setPhrase] = useState('');

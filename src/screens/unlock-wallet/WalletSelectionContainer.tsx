@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getSupportedBiometryType } from '../../../core/runtime/app';
 import { createLogger } from '../../../core/runtime/logger';
-import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
 import { getTracker } from '../../../core/runtime/tracker';
 import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '../../../core/wallet/unlock-wallet';
@@ -129,7 +129,7 @@ function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) 
   );
 }
 
-export function WalletSelectionContainer({ route }: { route?: { params?: { isUnlockScreen?: boolean } } }) {
+export function WalletSelectionContainer({ route }: ScreenProps<typeof Routes.WALLET_SELECTION>) {
   return (
     <BlankOnError name="WalletSelection">
       <WalletSelectionScreen isUnlockScreen={route?.params?.isUnlockScreen === true} />

@@ -1,9 +1,9 @@
 // The dashboard: the header, the title, and one column that refreshes on a pull, holding the token cards, the
 // buy button where the on-ramp is on, the token list and the history.
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { getFeatureFlags, type WithApp } from '../../../../core/runtime/app';
+import { useAppSelector } from '../../../../core/runtime/store';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { PullToRefreshScrollView } from '../../../components/gestures/PullToRefreshScrollView';
 import { MyTokensContainer } from '../../../components/tokens/MyTokens';
@@ -19,7 +19,7 @@ export interface DashboardProps {
 }
 
 export function Dashboard({ refreshing, onRefresh, onOpenMoonpay }: DashboardProps) {
-  const flags = useSelector((state: WithApp) => getFeatureFlags(state));
+  const flags = useAppSelector((state: WithApp) => getFeatureFlags(state));
   const pulled = () => {
     void getTracker().trackEvent({ category: 'dashboard/refreshButton', action: 'press', level: 'machine' });
     onRefresh();

@@ -1,12 +1,11 @@
 // The dashboard's header: the wallet's address (a press copies it), the network picker and the QR shortcut.
 import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getNetwork, setSnackMessage, type WithApp } from '../../../../core/runtime/app';
 import { ducks } from '../../../../core/runtime/ducks';
 import { createLogger } from '../../../../core/runtime/logger';
 import { navigate, Routes } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { listVisibleNetworks } from '../../../../core/wallet/network/networks';
 import { getAddress, type WithWallet } from '../../../../core/wallet/wallet';
 import { getPlatform } from '../../../../platform';
@@ -27,9 +26,9 @@ const NETWORK_ITEMS: PickerItem<number>[] = listVisibleNetworks()
 const piece: ViewStyle = { backgroundColor: '#161A1F', borderRadius: 12, justifyContent: 'center' };
 
 export function DashboardHeader() {
-  const dispatch = useDispatch<OperationDispatch>();
-  const address = useSelector((state: WithWallet) => getAddress(state));
-  const network = useSelector((state: WithApp) => getNetwork(state));
+  const dispatch = useAppDispatch();
+  const address = useAppSelector((state: WithWallet) => getAddress(state));
+  const network = useAppSelector((state: WithApp) => getNetwork(state));
   const selected = NETWORK_ITEMS.find((i) => i.value === network.id);
 
   const copyAddress = () => {

@@ -1,12 +1,12 @@
 // The dashboard tab: the refresh on a pull, the on-ramp's buy page, and, on its first showing for a wallet
 // whose biometric unlock is not decided yet, the prompt that decides it.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { getSupportedBiometryType, type WithApp } from '../../../../core/runtime/app';
 import { ducks } from '../../../../core/runtime/ducks';
 import { createLogger } from '../../../../core/runtime/logger';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getTracker } from '../../../../core/runtime/tracker';
 import { getWallet, type WithWallet } from '../../../../core/wallet/wallet';
 import { Modal, Paragraph } from '../../../design-system';
@@ -41,9 +41,9 @@ export function BiometricsPrompt({ visible, biometryType, onEnable, onSkip }: Bi
 }
 
 export function DashboardScreen() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<WithApp & WithWallet>();
-  const biometryType = useSelector((state: WithApp) => getSupportedBiometryType(state));
+  const biometryType = useAppSelector((state: WithApp) => getSupportedBiometryType(state));
   const [refreshing, setRefreshing] = useState(false);
   // Decided at the first showing only: a wallet stores null until its user chooses.
   const [prompt, setPrompt] = useState(() => {

@@ -11,7 +11,7 @@ export function MyTokensScreen() {
       <Typography fontWeight="bold" fontSize={18} textAlign="center" marginTop={15} color="#FFFFFF">
         Manage Tokens
       </Typography>
-      <View style={{ flex: 1, paddingTop: 10, paddingLeft: 20, paddingRight: 20, paddingBottom: 60 }}>
+      <View style={{ flex: 1, paddingTop: 10, paddingLeft: 20, paddingRight: 20 }}>
         <ManageTokensContainer />
       </View>
     </ScreenContainer>

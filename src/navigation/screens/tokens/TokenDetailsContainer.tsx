@@ -1,13 +1,12 @@
 // The token details screen of the network coin or one wallet token, and the custom tokens screen, each a card
 // with "Receive" and "Send"; the token details screen lists that token's history below.
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { appActions, getNetwork, type WithApp } from '../../../../core/runtime/app';
 import { ducks } from '../../../../core/runtime/ducks';
 import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, navigateBack, Routes } from '../../../../core/runtime/navigation';
-import type { OperationDispatch } from '../../../../core/runtime/store/types';
+import { navigate, navigateBack, Routes, type ScreenProps } from '../../../../core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
 import { getTracker, type TrackerLevel } from '../../../../core/runtime/tracker';
 import { getTokenDetails, type WithWallet } from '../../../../core/wallet/wallet';
 import { CUSTOM_TOKENS_DETAILS_CODE, CUSTOM_TOKENS_NAME, TokenDetails } from '../../../components/tokens/TokenDetails';
@@ -22,9 +21,7 @@ const log = createLogger('TokenDetails');
 const track = (category: string, level: TrackerLevel, action = 'press') =>
   void getTracker().trackEvent({ category, action, level });
 
-export interface TokenDetailsContainerProps {
-  route?: { params?: { tokenId?: unknown } };
-}
+export type TokenDetailsContainerProps = ScreenProps<typeof Routes.TOKEN_DETAILS>;
 
 /** The letter badge of a token without a picture, at the size the card asks for. */
 function letterBadge(name: string, color: string | undefined) {
@@ -35,12 +32,12 @@ function letterBadge(name: string, color: string | undefined) {
 }
 
 export function TokenDetailsContainer({ route }: TokenDetailsContainerProps) {
-  const dispatch = useDispatch<OperationDispatch>();
-  const network = useSelector((state: WithApp) => getNetwork(state));
+  const dispatch = useAppDispatch();
+  const network = useAppSelector((state: WithApp) => getNetwork(state));
   const given = route?.params?.tokenId;
   const code = (typeof given === 'string' && given ? given : network.symbol).toUpperCase();
   const selectDetails = useMemo(() => getTokenDetails(code), [code]);
-  const record = useSelector((state: WithWallet) => selectDetails(state));
+  const record = useAppSelector((state: WithWallet) => selectDetails(state));
   const lower = code.toLowerCase();
   const name = record?.name ?? '';
   const color = record?.color;
@@ -95,7 +92,7 @@ export function TokenDetailsContainer({ route }: TokenDetailsContainerProps) {
 }
 
 export function CustomTokensContainer() {
-  const dispatch = useDispatch<OperationDispatch>();
+  const dispatch = useAppDispatch();
   return (
     <CustomTokensScreen
       title={CUSTOM_TOKENS_NAME}
