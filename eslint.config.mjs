@@ -26,10 +26,9 @@ export default tseslint.config(
     },
   },
   {
-    // Views read and dispatch through the store's typed hooks. The screens and components are still being
-    // moved onto them.
+    // Views read and dispatch through the store's typed hooks.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['core/runtime/store/index.ts', 'src/screens/**', 'src/components/**'],
+    ignores: ['core/runtime/store/index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

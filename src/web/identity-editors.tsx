@@ -8,6 +8,7 @@ import { containsFile } from '../../core/db/json-schema';
 import { type FullIdAttribute, selectProfile, type WithIdentity } from '../../core/identity/identity';
 import { useAppSelector } from '../../core/runtime/store';
 import { Button, MobileUIProvider, Portal } from '../design-system';
+import { Theme } from '../design-system/theme';
 import App from '../navigation';
 import { setFileViewer } from '../screens/identity/form';
 import { AttributeModal, DocumentModal, EditPictureModal } from '../screens/identity/modals';
@@ -29,7 +30,14 @@ function EditorsBar() {
   if (!identity) return null;
   return (
     <View
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: 200, backgroundColor: '#161A1F' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: 200,
+        backgroundColor: Theme.colors.surface,
+      }}
       testID="EditorsPage"
     >
       <ScrollView contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', padding: 5 }}>

@@ -2,6 +2,7 @@
 import { View } from 'react-native';
 
 import { ExplanatorySmall } from '../design-system';
+import { Theme } from '../design-system/theme';
 
 export const NO_PEERS_TEXT =
   'No peers configured: this build has no settings. Run "npm start" for the local test peers.';
@@ -15,10 +16,12 @@ export function PeersNotice() {
   return (
     <View
       pointerEvents="none"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#273340', padding: 4 }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Theme.colors.baseLight, padding: 4 }}
       testID="PeersNotice"
     >
-      <ExplanatorySmall style={{ color: '#FFFFFF', textAlign: 'center' }}>{NO_PEERS_TEXT}</ExplanatorySmall>
+      <ExplanatorySmall style={{ color: Theme.colors.textPrimary, textAlign: 'center' }}>
+        {NO_PEERS_TEXT}
+      </ExplanatorySmall>
     </View>
   );
 }

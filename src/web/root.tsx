@@ -3,6 +3,7 @@
 import { Text, View } from 'react-native';
 
 import { MobileUIProvider, Portal } from '../design-system';
+import { Theme } from '../design-system/theme';
 import App from '../navigation';
 import { PeersNotice } from './peers-notice';
 
@@ -21,8 +22,11 @@ export function Root() {
 export function StartFailure({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : 'The app could not start';
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', padding: 35, justifyContent: 'center' }} testID="StartFailure">
-      <Text style={{ color: '#FF6A6A', fontSize: 16, fontFamily: 'Lato-Regular' }}>{message}</Text>
+    <View
+      style={{ flex: 1, backgroundColor: Theme.colors.screenBackground, padding: 35, justifyContent: 'center' }}
+      testID="StartFailure"
+    >
+      <Text style={{ color: Theme.colors.error, fontSize: 16, fontFamily: Theme.fonts.regular }}>{message}</Text>
     </View>
   );
 }

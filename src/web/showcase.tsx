@@ -44,6 +44,7 @@ import {
 } from '../design-system';
 import { DRAWN_ICONS } from '../design-system/icons/drawings';
 import { GLYPHS } from '../design-system/icons/glyphs';
+import { Theme } from '../design-system/theme';
 
 const NETWORKS = [
   { label: 'Ethereum', value: 1 },
@@ -96,7 +97,7 @@ export function Showcase() {
           <Ammount>
             <FormattedNumber value={1234.5} currency="usd" />
           </Ammount>
-          <Typography fontWeight="bold" color="#00E0FF" testID="Showcase__Typography">
+          <Typography fontWeight="bold" color={Theme.colors.primary} testID="Showcase__Typography">
             Typography in bold
           </Typography>
         </Section>
@@ -108,14 +109,18 @@ export function Showcase() {
             { value: 12345.678, decimal: 8, digitLimit: 9 },
             { value: '2.5', currency: 'eth', decimal: 8 },
           ].map((p, i) => (
-            <Text key={i} style={{ color: '#fff', fontFamily: 'Lato-Regular' }} testID={`Showcase__Number${i}`}>
+            <Text
+              key={i}
+              style={{ color: Theme.colors.textPrimary, fontFamily: 'Lato-Regular' }}
+              testID={`Showcase__Number${i}`}
+            >
               {FormattedNumber(p)}
             </Text>
           ))}
         </Section>
 
         <Section title="Buttons">
-          <Text style={{ color: '#fff' }} testID="Showcase__Presses">{`Pressed ${presses}`}</Text>
+          <Text style={{ color: Theme.colors.textPrimary }} testID="Showcase__Presses">{`Pressed ${presses}`}</Text>
           <Grid marginTop={10}>
             {(['full-primary', 'shell-primary', 'shell-secondary', 'link'] as const).map((type) => (
               <Row key={type}>
@@ -133,7 +138,7 @@ export function Showcase() {
             ))}
             <Row>
               <Col>
-                <Button isLoading icon={<CVIcon name="icon-send" size={14} color="#111111" />}>
+                <Button isLoading icon={<CVIcon name="icon-send" size={14} color={Theme.colors.textOnAccent} />}>
                   Sending
                 </Button>
               </Col>
@@ -155,7 +160,7 @@ export function Showcase() {
             onChangeText={setAmount}
             error={amountError}
             errorMessage="Enter a number"
-            icon={<CVIcon name="icon-menu-qr" size={20} color="#00C0D9" />}
+            icon={<CVIcon name="icon-menu-qr" size={20} color={Theme.colors.accent} />}
             testID="Showcase__Amount"
           />
           <TextInput label="Read only" value="0x1234" disabled />
@@ -196,7 +201,7 @@ export function Showcase() {
           </Box>
           <Box marginTop={10}>
             <DatePicker label="Date of birth" required value={date} onChange={setDate} testID="Showcase__Date" />
-            <Text style={{ color: '#93B0C1', marginTop: 6 }} testID="Showcase__DateValue">
+            <Text style={{ color: Theme.colors.textSecondary, marginTop: 6 }} testID="Showcase__DateValue">
               {date}
             </Text>
           </Box>
@@ -208,7 +213,7 @@ export function Showcase() {
             <Alert type="error">The transaction could not be sent.</Alert>
           </Box>
           <Box marginTop={10}>
-            <Alert color="#E98548" icon="icon-warning-large">
+            <Alert color={Theme.colors.warning} icon="icon-warning-large">
               Fees are high right now.
             </Alert>
           </Box>
@@ -217,7 +222,7 @@ export function Showcase() {
               Open modal
             </Button>
             <Text
-              style={{ color: '#fff', marginTop: 6 }}
+              style={{ color: Theme.colors.textPrimary, marginTop: 6 }}
               testID="Showcase__ModalResult"
             >{`Modal: ${modalResult}`}</Text>
           </Box>
@@ -253,7 +258,7 @@ export function Showcase() {
           <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
             {GLYPHS.map((g) => (
               <View key={g.name} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-                <CVIcon name={g.name} size={22} color="#93B0C1" />
+                <CVIcon name={g.name} size={22} color={Theme.colors.textSecondary} />
               </View>
             ))}
           </View>

@@ -25,7 +25,7 @@ export type {
   RootState,
   SliceDuckModule,
 } from './types';
-export { connect, useDispatch, useSelector, useStore } from 'react-redux';
+export { connect, useStore } from 'react-redux';
 
 /** The store's hooks with its own dispatch and root state. */
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -21,9 +21,9 @@ export const ADDRESS_COPIED = 'Address copied.';
 // The networks the picker offers, in ascending chain-id order, the hidden test network left out.
 const NETWORK_ITEMS: PickerItem<number>[] = listVisibleNetworks()
   .sort((a, b) => a.id - b.id)
-  .map((n) => ({ label: n.name, value: n.id, color: 'black' }));
+  .map((n) => ({ label: n.name, value: n.id, color: Theme.colors.pickerLightItem }));
 
-const piece: ViewStyle = { backgroundColor: '#161A1F', borderRadius: 12, justifyContent: 'center' };
+const piece: ViewStyle = { backgroundColor: Theme.colors.surface, borderRadius: 12, justifyContent: 'center' };
 
 export function DashboardHeader() {
   const dispatch = useAppDispatch();
@@ -76,11 +76,11 @@ export function DashboardHeader() {
           <View style={{ flexDirection: 'row', alignItems: 'center', height: 40, paddingLeft: 10, paddingRight: 8 }}>
             <Text
               numberOfLines={1}
-              style={{ flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: Theme.fonts.regular }}
+              style={{ flex: 1, color: Theme.colors.textPrimary, fontSize: 14, fontFamily: Theme.fonts.regular }}
             >
               {selected?.label ?? network.name}
             </Text>
-            <CVIcon name="icon-expand_arrow-1" size={10} color="rgba(147,176,193,0.8)" />
+            <CVIcon name="icon-expand_arrow-1" size={10} color={Theme.colors.chevron} />
           </View>
         </SelectPicker>
       </View>

@@ -4,11 +4,12 @@ import { View } from 'react-native';
 
 import { ManageTokensContainer } from '../../../components/tokens/ManageTokens';
 import { ScreenContainer, Typography } from '../../../design-system';
+import { Theme } from '../../../design-system/theme';
 
 export function MyTokensScreen() {
   return (
     <ScreenContainer testID="MyTokensScreen">
-      <Typography fontWeight="bold" fontSize={18} textAlign="center" marginTop={15} color="#FFFFFF">
+      <Typography fontWeight="bold" fontSize={18} textAlign="center" marginTop={15} color={Theme.colors.textPrimary}>
         Manage Tokens
       </Typography>
       <View style={{ flex: 1, paddingTop: 10, paddingLeft: 20, paddingRight: 20 }}>
