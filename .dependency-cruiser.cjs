@@ -77,7 +77,7 @@ module.exports = {
       comment: 'An import of our own files that resolves to nothing would slip past every rule above.',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true, path: '^\\.\\.?/' },
+      to: { couldNotResolve: true, path: '^(\\.\\.?|@core|@platform|@src|@devstack)/' },
     },
     ...featureRules,
   ],

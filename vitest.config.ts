@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 import {
   jsxInLibraries,
+  layerAlias,
   reactNativePackages,
   webAlias,
   webDefine,
@@ -16,6 +17,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: { alias: layerAlias },
         test: {
           name: 'core',
           environment: 'node',

@@ -5,15 +5,16 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { fetchPassports } from '../core/identity/catalogues';
-import { getFeatureFlags, getVendor } from '../core/runtime/remote-tables';
-import { applySettings, resetSettings } from '../core/runtime/settings';
-import { ContractService } from '../core/wallet/contracts';
-import { EthGasStationService } from '../core/wallet/gas';
-import { getUsdPrice, loadTokenPrices, NetworkStore } from '../core/wallet/network';
-import { getTokenInfo } from '../core/wallet/utils';
-import { getBalanceByAddress, getTokenBalance, Web3Service } from '../core/wallet/web3';
-import { installNodePlatform } from '../platform/node';
+import { fetchPassports } from '@core/identity/catalogues';
+import { getFeatureFlags, getVendor } from '@core/runtime/remote-tables';
+import { applySettings, resetSettings } from '@core/runtime/settings';
+import { ContractService } from '@core/wallet/contracts';
+import { EthGasStationService } from '@core/wallet/gas';
+import { getUsdPrice, loadTokenPrices, NetworkStore } from '@core/wallet/network';
+import { getTokenInfo } from '@core/wallet/utils';
+import { getBalanceByAddress, getTokenBalance, Web3Service } from '@core/wallet/web3';
+import { installNodePlatform } from '@platform/node';
+
 import { DEV_ACCOUNT } from './chains/chain';
 import { type Devstack, devstackAddressLines, startDevstack, walletConnectPeersOf } from './index';
 import { STAKING_CONTRACT_ADDRESS } from './remote-tables';

@@ -2,7 +2,8 @@
 // of the internet. The app is built once for the run, with their settings; each journey file serves that build.
 import type { TestProject } from 'vitest/node';
 
-import { DEV_BLOCK_INTERVAL_MS, devstackServices, startDevstack, walletConnectPeersOf } from '../devstack';
+import { DEV_BLOCK_INTERVAL_MS, devstackServices, startDevstack, walletConnectPeersOf } from '@devstack';
+
 import { type AppSettings, buildApp, chromiumPath } from './harness';
 
 declare module 'vitest' {

@@ -12,7 +12,8 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '@devstack/chains/chain';
+
 import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 

@@ -10,11 +10,12 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { installRNSystem } from '../core/runtime/system/rn-system';
-import { resetSystemForTests } from '../core/runtime/system/system';
-import { encryptData } from '../core/wallet/backup';
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
-import { installNodePlatform } from '../platform/node';
+import { installRNSystem } from '@core/runtime/system/rn-system';
+import { resetSystemForTests } from '@core/runtime/system/system';
+import { encryptData } from '@core/wallet/backup';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+import { installNodePlatform } from '@platform/node';
+
 import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import {
   acceptTerms,

@@ -2,7 +2,8 @@
 // application whose passport holds two images picked from the page's files.
 import { describe, expect, it } from 'vitest';
 
-import { CORVANE_TEMPLATE_ID } from '../devstack/relying-party/fixtures';
+import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party/fixtures';
+
 import { gotoApp, openAppInBrowser as appInBrowser } from './harness';
 
 type Hooks = {

@@ -11,8 +11,9 @@ import { Interface, JsonRpcProvider, parseEther, parseUnits, toBeHex } from 'eth
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, onTestFailed } from 'vitest';
 
-import { ERC20_ABI } from '../core/wallet/web3/abi';
-import { DEV_ACCOUNT } from '../devstack/chains/chain';
+import { ERC20_ABI } from '@core/wallet/web3/abi';
+import { DEV_ACCOUNT } from '@devstack/chains/chain';
+
 import { type BrowserSession, gotoApp, openAppInBrowser, openBrowser, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, typeInto } from './onboarding-steps';
 

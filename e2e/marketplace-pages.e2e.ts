@@ -5,8 +5,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { type CataloguePeers, passportsDocument, startCataloguePeers } from '../devstack/catalogues';
-import { DEV_ACCOUNT } from '../devstack/chains/chain';
+import { type CataloguePeers, passportsDocument, startCataloguePeers } from '@devstack/catalogues';
+import { DEV_ACCOUNT } from '@devstack/chains/chain';
+
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
 import { acceptTerms, byId, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 

@@ -1,7 +1,7 @@
 // What a user does on the onboarding and unlock screens, step by step, for the journeys that walk them.
 import type { Locator, Page } from 'playwright-core';
 
-import { DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_MNEMONIC } from '@devstack/chains/chain';
 
 export type OnboardingHooks = {
   currentRoute(): { routeName: string; params: unknown } | null;

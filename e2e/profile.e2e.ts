@@ -14,9 +14,10 @@ import {
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { devAccountKey } from '../devstack/chains/chain';
-import { loadArtifact } from '../devstack/contracts/deploy';
-import { CORVANE_TEMPLATE_ID } from '../devstack/relying-party/fixtures';
+import { devAccountKey } from '@devstack/chains/chain';
+import { loadArtifact } from '@devstack/contracts/deploy';
+import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party/fixtures';
+
 import { gotoApp, openAppInBrowser, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, typeInto, waitForRoute } from './onboarding-steps';
 

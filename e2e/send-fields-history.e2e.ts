@@ -8,7 +8,8 @@ import { Contract, formatEther, JsonRpcProvider, parseEther, toBeHex, type Trans
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { gotoApp, openAppInBrowser, reloadApp, screenshot, VIEWPORT } from './harness';
 import {
   acceptTerms,

@@ -8,8 +8,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { defaultSettings } from '../core/runtime/settings';
-import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../devstack/chains/chain';
+import { defaultSettings } from '@core/runtime/settings';
+import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
+
 import { type BrowserSession, openAppInBrowser, openBrowser, screenshot, waitForFirstScreen } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 

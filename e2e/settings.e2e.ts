@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains/chain';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { gotoApp, openAppInBrowser, openBrowser, reloadApp, screenshot } from './harness';
 import {
   acceptTerms,

@@ -2,7 +2,8 @@
 // a new wallet's hand-over to the dashboard, the tab bar and every registered route.
 import { describe, expect, it } from 'vitest';
 
-import { ROUTE_TABLE } from '../src/navigation/route-table';
+import { ROUTE_TABLE } from '@src/navigation/route-table';
+
 import { gotoApp, openAppInBrowser, openBrowser, reloadApp, screenshot } from './harness';
 
 type Hooks = {

@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { DEV_MNEMONIC } from '../devstack/chains';
+import { DEV_MNEMONIC } from '@devstack/chains';
+
 import { type BrowserSession, openBrowser, screenshot } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');

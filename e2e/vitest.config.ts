@@ -2,8 +2,11 @@
 // once for the run.
 import { defineConfig } from 'vitest/config';
 
+import { layerAlias } from '../src/web/build-config.mjs';
+
 export default defineConfig({
   cacheDir: '../node_modules/.vite-e2e',
+  resolve: { alias: layerAlias },
   test: {
     name: 'e2e',
     root: import.meta.dirname,

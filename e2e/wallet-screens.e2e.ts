@@ -5,9 +5,10 @@ import { formatEther, JsonRpcProvider, parseEther, toBeHex } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT } from '../devstack/chains/chain';
-import { formatNumber } from '../src/design-system/formatted-number';
-import { compactAddress } from '../src/navigation/screens/dashboard/compact-address';
+import { DEV_ACCOUNT } from '@devstack/chains/chain';
+import { formatNumber } from '@src/design-system/formatted-number';
+import { compactAddress } from '@src/navigation/screens/dashboard/compact-address';
+
 import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 

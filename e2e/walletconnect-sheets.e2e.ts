@@ -19,7 +19,8 @@ import {
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { DEV_ACCOUNT } from '../devstack/chains/chain';
+import { DEV_ACCOUNT } from '@devstack/chains/chain';
+
 import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, reachDashboard, typeInto } from './onboarding-steps';
 

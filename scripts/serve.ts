@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 
 import { createServer, type ViteDevServer } from 'vite';
 
-import { DEV_BLOCK_INTERVAL_MS, type Devstack, devstackAddressLines, startDevstack } from '../devstack';
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../devstack/chains';
+import { DEV_BLOCK_INTERVAL_MS, type Devstack, devstackAddressLines, startDevstack } from '@devstack';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains';
 
 export const DEFAULT_PORT = 8420;
 const ROOT = resolve(import.meta.dirname, '..');

@@ -1,7 +1,8 @@
 // Backup encryption and decryption (PBKDF2-SHA256 4096, HMAC, AES-256-CBC): project code on the Node platform
 // against node:crypto doing the same work.
 //   npx tsx bench/crypto/backup.ts   (RUNS=n for another count)
-import { decryptData, encryptData } from '../../core/wallet/backup';
+import { decryptData, encryptData } from '@core/wallet/backup';
+
 import { nativeDecrypt, nativeEncrypt } from './native';
 import { compare, report, runCount, setUpBench } from './setup';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { decryptData, encryptData } from '../../core/wallet/backup';
-import { WalletBuilder } from '../../core/wallet/keys';
+import { decryptData, encryptData } from '@core/wallet/backup';
+import { WalletBuilder } from '@core/wallet/keys';
+
 import { nativeDecrypt, nativeEncrypt, nativeWalletFromPhrase } from './native';
 import { setUpBench } from './setup';
 

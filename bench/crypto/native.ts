@@ -11,7 +11,7 @@ import {
 
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
-import { toChecksumAddress } from '../../core/wallet/keys';
+import { toChecksumAddress } from '@core/wallet/keys';
 
 export function nativeEncrypt(text: string, password: string) {
   const iv = randomBytes(16);

@@ -2,8 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installRNSystem } from '../../core/runtime/system';
-import { installNodePlatform } from '../../platform/node';
+import { installRNSystem } from '@core/runtime/system';
+import { installNodePlatform } from '@platform/node';
+
 import { QUICK } from '../mode';
 
 /** The project's road may take at most this many times the work done with node:crypto alone. */

@@ -1,7 +1,8 @@
 // Wallet creation from a phrase (BIP-39 seed, master node and xpub, account address): project code against
 // node:crypto doing the same PBKDF2-SHA512 and derivation work.
 //   npx tsx bench/crypto/wallet.ts   (RUNS=n for another count)
-import { WalletBuilder } from '../../core/wallet/keys';
+import { WalletBuilder } from '@core/wallet/keys';
+
 import { nativeWalletFromPhrase } from './native';
 import { compare, report, runCount, setUpBench } from './setup';
 

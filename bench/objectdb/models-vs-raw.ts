@@ -11,8 +11,9 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { getRealmInstance, initRealm, installRealm, setRealmInstance, TxHistoryModel } from '../../core/db';
-import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
+import { getRealmInstance, initRealm, installRealm, setRealmInstance, TxHistoryModel } from '@core/db';
+import { createNodeObjectDatabase } from '@platform/objectdb/node-driver';
+
 import { QUICK } from '../mode';
 
 const REFERENCE_ROWS = 10_000;

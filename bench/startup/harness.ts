@@ -3,21 +3,21 @@
 // SQLite engine beneath it while the start-up runs.
 import { performance } from 'node:perf_hooks';
 
-import { BaseModel, installRealm, WalletModel } from '../../core/db';
-import { getRealmInstance, setRealmInstance } from '../../core/db/realm';
-import type { IdentityState } from '../../core/identity/identity';
-import { appOperations, GuideSettingsService } from '../../core/runtime/app';
-import { resetStartupPhaseForTests } from '../../core/runtime/app/startup-status';
-import { resetNavigationForTests, setNavigator } from '../../core/runtime/navigation/navigation-service';
-import { initRoot, resetStartForTests } from '../../core/runtime/start';
-import { installTracker } from '../../core/runtime/tracker';
-import { installWalletTracker, WalletTracker } from '../../core/runtime/tracker/wallet-tracker';
-import { EthGasStationService } from '../../core/wallet/gas/EthGasStationService';
-import { NetworkStore } from '../../core/wallet/network/NetworkStore';
-import { installNodePlatform } from '../../platform/node';
-import { type DatabaseConfig, defineObjectDatabase, type ObjectDatabaseClass } from '../../platform/objectdb/database';
-import type { SqlConnection, SqlDriver } from '../../platform/objectdb/driver';
-import { BetterSqliteDriver } from '../../platform/objectdb/node-driver';
+import { BaseModel, installRealm, WalletModel } from '@core/db';
+import { getRealmInstance, setRealmInstance } from '@core/db/realm';
+import type { IdentityState } from '@core/identity/identity';
+import { appOperations, GuideSettingsService } from '@core/runtime/app';
+import { resetStartupPhaseForTests } from '@core/runtime/app/startup-status';
+import { resetNavigationForTests, setNavigator } from '@core/runtime/navigation/navigation-service';
+import { initRoot, resetStartForTests } from '@core/runtime/start';
+import { installTracker } from '@core/runtime/tracker';
+import { installWalletTracker, WalletTracker } from '@core/runtime/tracker/wallet-tracker';
+import { EthGasStationService } from '@core/wallet/gas/EthGasStationService';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { installNodePlatform } from '@platform/node';
+import { type DatabaseConfig, defineObjectDatabase, type ObjectDatabaseClass } from '@platform/objectdb/database';
+import type { SqlConnection, SqlDriver } from '@platform/objectdb/driver';
+import { BetterSqliteDriver } from '@platform/objectdb/node-driver';
 
 /** Milliseconds spent in calls, the outermost call of a nesting counted once. */
 class Clock {

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { TokenModel } from '../../core/db';
-import { applySettings, resetSettings } from '../../core/runtime/settings';
-import { Web3Service } from '../../core/wallet/web3/Web3Service';
-import { type Devstack, devstackServices, startDevstack } from '../../devstack';
+import { TokenModel } from '@core/db';
+import { applySettings, resetSettings } from '@core/runtime/settings';
+import { Web3Service } from '@core/wallet/web3/Web3Service';
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+
 import { addWallet, closeDatabase, runStartup } from './harness';
 
 let stack: Devstack;

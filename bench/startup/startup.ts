@@ -8,9 +8,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applySettings } from '../../core/runtime/settings';
-import { Web3Service } from '../../core/wallet/web3/Web3Service';
-import { devstackServices, startDevstack } from '../../devstack';
+import { applySettings } from '@core/runtime/settings';
+import { Web3Service } from '@core/wallet/web3/Web3Service';
+import { devstackServices, startDevstack } from '@devstack';
+
 import { QUICK } from '../mode';
 import { addWallet, closeDatabase, runStartup, type StartupRun } from './harness';
 

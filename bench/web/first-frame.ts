@@ -18,10 +18,11 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { FOLLOW_UP_DELAY_MS, SIGNING_DELAY_MS } from '../../core/wallet/wallet/load';
-import { REQUEST_INTERVAL_DELAY } from '../../core/wallet/web3/Web3Service';
-import { startDevstack } from '../../devstack';
-import { DEV_MNEMONIC } from '../../devstack/chains/chain';
+import { FOLLOW_UP_DELAY_MS, SIGNING_DELAY_MS } from '@core/wallet/wallet/load';
+import { REQUEST_INTERVAL_DELAY } from '@core/wallet/web3/Web3Service';
+import { startDevstack } from '@devstack';
+import { DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { CHROMIUM_FLAGS, chromiumPath, serveApp, VIEWPORT } from '../../e2e/harness';
 import { QUICK } from '../mode';
 

@@ -1,6 +1,7 @@
 // The base of every model: one class per table, one instance per class, plain copies on every read, and the
 // JSON documents that the schema declares in text fields turned into text on the way in and back on the way out.
-import type { ObjectDatabase, ObjectSchema, Row } from '../../platform/objectdb';
+import type { ObjectDatabase, ObjectSchema, Row } from '@platform/objectdb';
+
 import { createLogger } from '../runtime/logger';
 import { fromJsonText, toJsonText } from './json-fields';
 import { jsonFieldsOf, type JsonText } from './model-schema';

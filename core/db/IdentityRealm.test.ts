@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createWebObjectDatabase } from '../../platform/web';
-import { MemoryRecordDatabase } from '../../platform/web/records';
-import { SqlJsDriver } from '../../platform/web/sqljs-driver';
+import { createWebObjectDatabase } from '@platform/web';
+import { MemoryRecordDatabase } from '@platform/web/records';
+import { SqlJsDriver } from '@platform/web/sqljs-driver';
+
 import { IdentityRealm } from './IdentityRealm';
 import { setRealmImpl } from './realm';
 import { createTestDatabase, type TestDatabase } from './test-support';

@@ -1,6 +1,7 @@
 // The per-vault database: a store of named items in a file of its own, "vault-" plus the vault id, beside the
 // main database file.
-import type { ObjectDatabase, ObjectSchema } from '../../platform/objectdb';
+import type { ObjectDatabase, ObjectSchema } from '@platform/objectdb';
+
 import { getRealmImpl } from './realm';
 
 export interface IdentityItem {

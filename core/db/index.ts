@@ -1,6 +1,7 @@
 // The model registry: the fourteen model classes whose schemas make the main database, in table order, and
 // the holder that opens it.
-import type { ObjectDatabaseClass } from '../../platform/objectdb';
+import type { ObjectDatabaseClass } from '@platform/objectdb';
+
 import { ContractAllowanceModel } from './models/ContractAllowanceModel';
 import { ContractModel } from './models/ContractModel';
 import { GuideSettingsModel } from './models/GuideSettingsModel';

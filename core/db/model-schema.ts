@@ -1,6 +1,6 @@
 // A model's schema description, with its JSON text fields declared in it, and the plain record type derived
 // from it: a table's fields are written once.
-import type { ObjectSchema } from '../../platform/objectdb';
+import type { ObjectSchema } from '@platform/objectdb';
 
 /** How a text field that keeps a JSON document converts; `T` is what a read of the field gives. */
 export interface JsonText<T> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '../../platform/objectdb';
+import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '@platform/objectdb';
+
 import { captureLogs } from '../runtime/logger';
 import {
   CURRENT_SCHEMA_VERSION,

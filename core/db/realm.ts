@@ -1,6 +1,7 @@
 // The holder of the main database: the registered model classes, the installed database class and the one
 // open database, with the walk that raises a file of an older release through the stored snapshots.
-import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '../../platform/objectdb';
+import type { DatabaseConfig, ObjectDatabase, ObjectDatabaseClass, ObjectSchema } from '@platform/objectdb';
+
 import { createLogger } from '../runtime/logger';
 import { BaseModel } from './BaseModel';
 import { MIGRATIONS } from './migrations';

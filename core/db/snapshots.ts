@@ -1,6 +1,7 @@
 // The schemas of the six wallet-side tables as older releases stored them, versions 1 to 6. A file written
 // at one of those versions is raised through the later ones before it is opened at the current version.
-import type { ObjectSchema, PropertyDescription } from '../../platform/objectdb';
+import type { ObjectSchema, PropertyDescription } from '@platform/objectdb';
+
 import { TxHistoryModel } from './models/TxHistoryModel';
 import { WalletTokenModel } from './models/WalletTokenModel';
 

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ObjectDatabase, ObjectDatabaseClass } from '../../platform/objectdb';
-import { createNodeObjectDatabase } from '../../platform/objectdb/node-driver';
+import type { ObjectDatabase, ObjectDatabaseClass } from '@platform/objectdb';
+import { createNodeObjectDatabase } from '@platform/objectdb/node-driver';
+
 import { getModels, registerModels } from './index';
 import { initRealm, setRealmImpl, setRealmInstance } from './realm';
 

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installNodePlatform } from '../../platform/node';
+import { installNodePlatform } from '@platform/node';
+
 import {
   AppVersion,
   getConfigs,

@@ -1,5 +1,6 @@
 // The two environments, the current one, and the listeners that follow a switch.
-import { getPlatform } from '../../platform';
+import { getPlatform } from '@platform';
+
 import { getSetting } from './settings';
 
 export type EnvName = 'dev' | 'prod';

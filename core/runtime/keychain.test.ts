@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform, KeychainError, type NodePlatform } from '../../platform/node';
+import { installNodePlatform, KeychainError, type NodePlatform } from '@platform/node';
+
 import { Keychain } from './keychain';
 import { captureLogs } from './logger';
 import { getSetting } from './settings';

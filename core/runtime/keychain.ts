@@ -1,7 +1,8 @@
 // JSON values in secure storage, one entry per service name. The value's JSON sits in the entry's protected
 // secret field; entries written by earlier versions kept it in the user-name field, which is still read.
-import { getPlatform } from '../../platform';
-import type { SecureStoreOptions } from '../../platform/keychain';
+import { getPlatform } from '@platform';
+import type { SecureStoreOptions } from '@platform/keychain';
+
 import { createLogger } from './logger';
 import { getSetting } from './settings';
 

@@ -9,7 +9,8 @@ import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installNodePlatform, KeychainError, type NodePlatform } from '../../platform/node';
+import { installNodePlatform, KeychainError, type NodePlatform } from '@platform/node';
+
 import { getCurrentEnv, onConfigChange, resetConfigForTests } from './config';
 import { DUCK_KEYS, ducks } from './ducks';
 import { captureLogs } from './logger';

@@ -5,8 +5,9 @@ import { type ComponentType, createElement } from 'react';
 import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 
-import { getPlatform } from '../../platform';
-import type { AppStateStatus } from '../../platform/app';
+import { getPlatform } from '@platform';
+import type { AppStateStatus } from '@platform/app';
+
 import { IdentityRealm, installRealm } from '../db';
 import { plugInVault } from '../wallet/vault';
 import { AppVersion, setEnv } from './config';

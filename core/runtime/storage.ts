@@ -1,6 +1,7 @@
 // JSON values under text keys in the platform's key-value storage, the user preferences, and a local cache
 // that answers remote fetches from their last result while it refreshes them.
-import { getPlatform } from '../../platform';
+import { getPlatform } from '@platform';
+
 import { createLogger } from './logger';
 
 const log = createLogger('Storage');

@@ -4,7 +4,8 @@
 import { getAddress, HDNodeWallet } from 'ethers';
 import ganacheExport, { type EthereumProvider } from 'ganache';
 
-import { cjsDefault } from '../../core/runtime/interop';
+import { cjsDefault } from '@core/runtime/interop';
+
 import { type Peer, type PeerRequest, type PeerResponse, startPeer } from '../server';
 
 // Node's loader hands over the CommonJS exports record; bundlers hand its default.

@@ -1,5 +1,6 @@
 // For tests: a local chain with the test tokens deployed, and the settings that point a network at it.
-import { applySettings } from '../../core/runtime/settings';
+import { applySettings } from '@core/runtime/settings';
+
 import { deployTestTokens, type TestTokenAddresses } from '../contracts/deploy';
 import { type LocalChain, type LocalChainOptions, startLocalChain } from './chain';
 

@@ -1,7 +1,7 @@
 // Documents a hostile or broken schema platform might serve, for the tests of the loader, the reference
 // resolver and the validator. Serve one with `setDocument`; the transport faults (redirects, oversized and
 // dripping bodies) are the peer server's own.
-import type { JsonSchema } from '../../core/db/json-schema/types';
+import type { JsonSchema } from '@core/db/json-schema/types';
 
 /** A pattern that takes exponential time on a backtracking engine ("a" repeated, then one other letter). */
 export function hostilePattern(): JsonSchema {

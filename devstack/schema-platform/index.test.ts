@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { dereference } from '../../core/db/json-schema/dereference';
-import { loadLocalSchema, loadRemoteRepository, loadRemoteSchema } from '../../core/db/json-schema/load';
-import { defaultRepositoryUrl, schemaPlatformUrl } from '../../core/db/json-schema/platform-address';
-import { validate } from '../../core/db/json-schema/validate';
-import { captureLogs } from '../../core/runtime/logger';
-import { applySettings, resetSettings } from '../../core/runtime/settings';
+import { dereference } from '@core/db/json-schema/dereference';
+import { loadLocalSchema, loadRemoteRepository, loadRemoteSchema } from '@core/db/json-schema/load';
+import { defaultRepositoryUrl, schemaPlatformUrl } from '@core/db/json-schema/platform-address';
+import { validate } from '@core/db/json-schema/validate';
+import { captureLogs } from '@core/runtime/logger';
+import { applySettings, resetSettings } from '@core/runtime/settings';
+
 import { type SchemaPlatform, startSchemaPlatform } from './index';
 
 let platform: SchemaPlatform;

@@ -2,8 +2,9 @@
 // sub-schemas and a UI schema per listed type, under the production paths ("/repository.json",
 // "/schema/...") and the developer paths ("/dev-repository.json", "/dev-schema/..."). Every URL inside a
 // served document points at this peer. Faults and the request log come from the peer server.
-import type { JsonSchema } from '../../core/db/json-schema/types';
-import { platformDocuments } from '../../core/db/schema-repository/local-repository';
+import type { JsonSchema } from '@core/db/json-schema/types';
+import { platformDocuments } from '@core/db/schema-repository/local-repository';
+
 import { type Peer, startPeer } from '../server';
 
 export interface SchemaPlatform {

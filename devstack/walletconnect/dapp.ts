@@ -4,7 +4,7 @@
 import WalletConnectExport from '@walletconnect/client';
 import type { IClientMeta, IJsonRpcRequest } from '@walletconnect/types';
 
-import { cjsDefault } from '../../core/runtime/interop';
+import { cjsDefault } from '@core/runtime/interop';
 
 const WalletConnect = cjsDefault(WalletConnectExport);
 type WalletConnect = InstanceType<typeof WalletConnect>;

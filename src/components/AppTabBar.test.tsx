@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { appActions } from '../../core/runtime/app';
-import { ducks } from '../../core/runtime/ducks';
-import { Routes, setNavigator } from '../../core/runtime/navigation';
-import { resetNavigationForTests } from '../../core/runtime/navigation/navigation-service';
-import { installTracker } from '../../core/runtime/tracker';
+import { appActions } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { Routes, setNavigator } from '@core/runtime/navigation';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { installTracker } from '@core/runtime/tracker';
+
 import { makeStore, recordTracking, renderWithStore } from '../navigation/test-utils';
 import { AppTabBar } from './AppTabBar';
 

@@ -1,12 +1,13 @@
 // The unlocked app's bottom tab bar: five items, the third one "Marketplace" where the network offers it and
 // "Scan QR" elsewhere, chosen at every drawing.
 
-import { getNetwork } from '../../core/runtime/app';
-import { ducks } from '../../core/runtime/ducks';
-import { createLogger } from '../../core/runtime/logger';
-import { navigateByName, Routes } from '../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
-import { getTracker } from '../../core/runtime/tracker';
+import { getNetwork } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { navigateByName, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+
 import { TabNavigation } from '../design-system';
 
 const log = createLogger('AppTabBar');

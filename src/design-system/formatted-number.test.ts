@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { setPriceData } from '../../core/wallet/network/prices';
+import { setPriceData } from '@core/wallet/network/prices';
+
 import { formatNumber, type FormattedNumberProps } from './formatted-number';
 
 describe('formatNumber', () => {

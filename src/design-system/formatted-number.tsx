@@ -2,7 +2,7 @@
 // rounds to 1.01 and large amounts keep their digits.
 import BigNumberLib from 'bignumber.js';
 
-import { getTokenAmount, getUsdPrice } from '../../core/wallet/network/prices';
+import { getTokenAmount, getUsdPrice } from '@core/wallet/network/prices';
 
 const Big = BigNumberLib.clone({ EXPONENTIAL_AT: 1e9, ROUNDING_MODE: BigNumberLib.ROUND_HALF_UP });
 type Big = InstanceType<typeof Big>;

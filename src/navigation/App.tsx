@@ -3,11 +3,12 @@
 import { useCallback, useEffect } from 'react';
 import { StatusBar, View } from 'react-native';
 
-import { loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '../../core/runtime/app';
-import { createLogger } from '../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
-import { getTracker } from '../../core/runtime/tracker';
-import { getPlatform } from '../../platform';
+import { loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getPlatform } from '@platform';
+
 import { handleLink } from './links';
 import { ModalRoot } from './ModalRoot';
 import { NavigationContainer } from './NavigationContainer';

@@ -5,10 +5,11 @@
 // code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 
-import { createLogger } from '../../core/runtime/logger';
-import { hideModal, type WithModals } from '../../core/runtime/modals';
-import { type RouteName, Routes } from '../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
+import { createLogger } from '@core/runtime/logger';
+import { hideModal, type WithModals } from '@core/runtime/modals';
+import { type RouteName, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 import { afterFirstScreen, whenIdle } from './lazy-screens';

@@ -10,7 +10,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { setNavigator } from '../../core/runtime/navigation';
+import { setNavigator } from '@core/runtime/navigation';
+
 import { Theme } from '../design-system/theme';
 import { RootNavigation } from './navigators';
 import { ScreenNavigator } from './ScreenNavigator';

@@ -7,8 +7,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { AnyRouteParams, Navigator } from '../../core/runtime/navigation';
-import { getTracker } from '../../core/runtime/tracker';
+import type { AnyRouteParams, Navigator } from '@core/runtime/navigation';
+import { getTracker } from '@core/runtime/tracker';
+
 import { APP_TABS, findRoute, firstRouteOf, isFlow, type RouteEntry, routesOf, withDefaults } from './route-table';
 
 /** What the adapter needs of the app container's top-level handle. */

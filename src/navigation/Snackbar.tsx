@@ -2,8 +2,9 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { getSnackMessage, setSnackMessage } from '../../core/runtime/app';
-import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
+import { getSnackMessage, setSnackMessage } from '@core/runtime/app';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { ExplanatoryWhite } from '../design-system';
 import { Theme } from '../design-system/theme';
 

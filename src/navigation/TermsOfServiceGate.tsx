@@ -1,10 +1,11 @@
 // Covers the app with the terms modals until the terms are accepted; rejecting them closes the app.
 import { useEffect, useRef, useState } from 'react';
 
-import { acceptTermsOperation, failureText, isTermsAccepeted, rejectTermsOperation } from '../../core/runtime/app';
-import { createLogger } from '../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../core/runtime/store';
-import { getTracker } from '../../core/runtime/tracker';
+import { acceptTermsOperation, failureText, isTermsAccepeted, rejectTermsOperation } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+
 import { TermsOfService, TermsOfServiceAgreement } from '../components/terms-of-service';
 
 const log = createLogger('TermsOfServiceGate');

@@ -4,9 +4,10 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { createLogger } from '../../core/runtime/logger';
-import type { RouteName } from '../../core/runtime/navigation';
-import { getPlatform } from '../../platform';
+import { createLogger } from '@core/runtime/logger';
+import type { RouteName } from '@core/runtime/navigation';
+import { getPlatform } from '@platform';
+
 import { CvBackground } from '../components/CvBackground';
 import { Button, ErrorMessage } from '../design-system';
 import { Theme } from '../design-system/theme';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ducks } from '../../core/runtime/ducks';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { ducks } from '@core/runtime/ducks';
+import type { OperationDispatch } from '@core/runtime/store/types';
+
 import { handleLink, pairingUriOf } from './links';
 
 const PAIRING = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=http%3A%2F%2F127.0.0.1%3A5001&key=41791102999c3';

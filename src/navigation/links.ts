@@ -1,8 +1,8 @@
 // Deep links: "corvane://wc?uri=" followed by a WalletConnect pairing link goes to the WalletConnect feature.
 // A pairing link holds the dapp's encryption key, so it is never logged or tracked.
-import { ducks } from '../../core/runtime/ducks';
-import { createLogger } from '../../core/runtime/logger';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import type { OperationDispatch } from '@core/runtime/store/types';
 
 const log = createLogger('links');
 

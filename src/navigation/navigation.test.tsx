@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getParams, navigateByName, Routes } from '../../core/runtime/navigation';
-import { installTracker } from '../../core/runtime/tracker';
-import { WalletTracker } from '../../core/runtime/tracker/wallet-tracker';
+import { getParams, navigateByName, Routes } from '@core/runtime/navigation';
+import { installTracker } from '@core/runtime/tracker';
+import { WalletTracker } from '@core/runtime/tracker/wallet-tracker';
+
 import { NavigationContainer } from './NavigationContainer';
 import { findRoute } from './route-table';
 import { type ContainerHandle, ScreenNavigator } from './ScreenNavigator';

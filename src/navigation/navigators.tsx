@@ -4,7 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 
-import { Routes } from '../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { AppTabBar } from '../components/AppTabBar';
 import { type GroupName, lazyScreen, prefetchGroups } from './lazy-screens';
 import {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Routes } from '../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { APP_TABS, findRoute, FLOWS, MODAL_IDS, ROUTE_TABLE, routesOf, UNREGISTERED_ROUTES } from './route-table';
 
 describe('the route table', () => {

@@ -3,7 +3,7 @@
 // navigator adapter looks routes up in it.
 import type { ComponentType } from 'react';
 
-import { type AnyRouteParams, type RouteName, Routes } from '../../core/runtime/navigation';
+import { type AnyRouteParams, type RouteName, Routes } from '@core/runtime/navigation';
 
 export type FlowName =
   | typeof Routes.LOADING_FLOW
@@ -151,4 +151,4 @@ export interface RouteScreenProps {
 
 /** Any route's screen, as a navigator holds it. */
 export type RouteScreen = ComponentType<RouteScreenProps>;
-export type { ScreenComponents } from '../../core/runtime/navigation';
+export type { ScreenComponents } from '@core/runtime/navigation';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installRealm } from '../../core/db';
-import { initRealm, setRealmInstance } from '../../core/db/realm';
-import { setGuideSettings, setLoadError, setSnackMessage } from '../../core/runtime/app';
-import { ducks } from '../../core/runtime/ducks';
-import { hideModal, showModal } from '../../core/runtime/modals';
-import { type Navigator, Routes, setNavigator } from '../../core/runtime/navigation';
-import { installRNSystem } from '../../core/runtime/system';
-import { resetSystemForTests } from '../../core/runtime/system/system';
-import { NodeLinking } from '../../platform/node/recorders';
+import { installRealm } from '@core/db';
+import { initRealm, setRealmInstance } from '@core/db/realm';
+import { setGuideSettings, setLoadError, setSnackMessage } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { hideModal, showModal } from '@core/runtime/modals';
+import { type Navigator, Routes, setNavigator } from '@core/runtime/navigation';
+import { installRNSystem } from '@core/runtime/system';
+import { resetSystemForTests } from '@core/runtime/system/system';
+import { NodeLinking } from '@platform/node/recorders';
+
 import { App } from './App';
 import { type HostedModalProps, MODAL_REGISTRY, ModalRoot } from './ModalRoot';
 import { LoadingScreen, SetupCompleteContainer } from './screens';
@@ -17,11 +18,11 @@ import { Snackbar } from './Snackbar';
 import { TermsOfServiceGate } from './TermsOfServiceGate';
 import { makeStore, recordTracking, renderWithStore, useTestPlatform } from './test-utils';
 
-vi.mock('../../core/runtime/app', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../core/runtime/app')>();
+vi.mock('@core/runtime/app', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@core/runtime/app')>();
   return { ...original, loadFeatureFlagsOperation: vi.fn(() => () => Promise.resolve()) };
 });
-const { loadFeatureFlagsOperation } = await import('../../core/runtime/app');
+const { loadFeatureFlagsOperation } = await import('@core/runtime/app');
 
 let env: ReturnType<typeof useTestPlatform>;
 beforeEach(() => {

@@ -9,11 +9,12 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import type { DuckKey } from '../../core/runtime/ducks';
-import { resetNavigationForTests } from '../../core/runtime/navigation/navigation-service';
-import { createTestStore, type TestStore } from '../../core/runtime/store/test-store';
-import { installTracker, type Tracker, type TrackerEvent } from '../../core/runtime/tracker';
-import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import type { DuckKey } from '@core/runtime/ducks';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { createTestStore, type TestStore } from '@core/runtime/store/test-store';
+import { installTracker, type Tracker, type TrackerEvent } from '@core/runtime/tracker';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { MobileUIProvider, Portal } from '../design-system';
 
 // The slices the onboarding and unlock screens read, beside the shell's own.

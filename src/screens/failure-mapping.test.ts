@@ -1,8 +1,9 @@
 // Each screen maps only the failures it names; any other failure shows its own text, or a generic one.
 import { describe, expect, it } from 'vitest';
 
-import { PASSWORD_DOES_NOT_MATCH } from '../../core/wallet/unlock-wallet';
-import { WalletError } from '../../core/wallet/vault';
+import { PASSWORD_DOES_NOT_MATCH } from '@core/wallet/unlock-wallet';
+import { WalletError } from '@core/wallet/vault';
+
 import { desktopImportError } from './create-wallet/ImportFromDesktopContainer';
 import { backupImportErrors } from './create-wallet/ImportWalletBackupContainer';
 import { failureText, GENERIC_FAILURE } from './shared/failure-text';

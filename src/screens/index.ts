@@ -1,6 +1,7 @@
 // The built screens by route: onboarding and unlock, then the profile, DID, scanner, introduction and agent
 // screens.
-import { Routes, type ScreenComponents } from '../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '@core/runtime/navigation';
+
 import { CVAgentScreen } from './agent/CVAgentScreen';
 import { BackupWalletContainer } from './create-wallet/BackupWalletContainer';
 import { ConfirmMnemonicContainer } from './create-wallet/ConfirmMnemonicContainer';

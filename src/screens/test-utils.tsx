@@ -4,8 +4,9 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { type Device, startDevice } from '../../core/wallet/wallet/testing';
-import type { NodeKeychainOptions } from '../../platform/node/keychain';
+import { type Device, startDevice } from '@core/wallet/wallet/testing';
+import type { NodeKeychainOptions } from '@platform/node/keychain';
+
 import { MobileUIProvider, Portal } from '../design-system';
 
 export async function openDevice(keychain?: NodeKeychainOptions): Promise<Device> {

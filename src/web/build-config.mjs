@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { transformWithOxc } from 'vite';
 
 // What the web build and the component tests share: react-native resolved to react-native-web, and the
@@ -17,7 +19,16 @@ export const webExtensions = [
 
 export const webMainFields = ['browser', 'module', 'main'];
 
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/** The layers by name, as tsconfig.json's paths give them: `@core/…`, `@platform/…`, `@src/…`, `@devstack/…`. */
+export const layerAlias = ['core', 'platform', 'src', 'devstack'].map((layer) => ({
+  find: new RegExp(`^@${layer}(?=/|$)`),
+  replacement: `${ROOT}/${layer}`,
+}));
+
 export const webAlias = [
+  ...layerAlias,
   { find: /^react-native$/, replacement: 'react-native-web' },
   // The framework's asset registry, for libraries that look pictures up by id.
   { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/dist/modules/AssetRegistry' },

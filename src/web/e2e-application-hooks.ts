@@ -1,12 +1,12 @@
 // Hooks for the browser journey of a marketplace application: what the marketplace and send slices hold, and what
 // the vendor's relying party holds of the wallet's applications, read through the wallet's own session. What
 // leaves the page is ids, statuses, hashes and digests, never an attribute value or a token.
-import { ProductDetailSelectors } from '../../core/identity/marketplace/selectors';
-import { ducks } from '../../core/runtime/ducks';
-import { getStore } from '../../core/runtime/store/store';
-import { bytesToHex } from '../../platform/encoding';
+import { ProductDetailSelectors } from '@core/identity/marketplace/selectors';
+import { ducks } from '@core/runtime/ducks';
+import { getStore } from '@core/runtime/store/store';
+import { bytesToHex } from '@platform/encoding';
 
-type State = import('../../core/identity/marketplace/types').WithMarketplace;
+type State = import('@core/identity/marketplace/types').WithMarketplace;
 const state = () => getStore().getState() as State;
 
 async function sha256(text: string): Promise<string> {

@@ -2,18 +2,18 @@
 // from the test, as the screens would, and look through the browser's storage for text that must not be there.
 import { KEY_PREFIX } from 'redux-persist';
 
-import { WalletModel } from '../../core/db/models/WalletModel';
-import type { IdentityState } from '../../core/identity/identity';
-import { getStartupPhase, onStartupPhase, setNetworkOperation } from '../../core/runtime/app';
-import type { WithApp } from '../../core/runtime/app/types';
-import type { RootState } from '../../core/runtime/ducks';
-import { addLogSink } from '../../core/runtime/logger';
-import { getHistory, navigateByName } from '../../core/runtime/navigation';
-import { applySettings } from '../../core/runtime/settings';
-import { Key } from '../../core/runtime/storage';
-import { PERSIST_KEY } from '../../core/runtime/store/persist';
-import { getStore } from '../../core/runtime/store/store';
-import type { OperationDispatch } from '../../core/runtime/store/types';
+import { WalletModel } from '@core/db/models/WalletModel';
+import type { IdentityState } from '@core/identity/identity';
+import { getStartupPhase, onStartupPhase, setNetworkOperation } from '@core/runtime/app';
+import type { WithApp } from '@core/runtime/app/types';
+import type { RootState } from '@core/runtime/ducks';
+import { addLogSink } from '@core/runtime/logger';
+import { getHistory, navigateByName } from '@core/runtime/navigation';
+import { applySettings } from '@core/runtime/settings';
+import { Key } from '@core/runtime/storage';
+import { PERSIST_KEY } from '@core/runtime/store/persist';
+import { getStore } from '@core/runtime/store/store';
+import type { OperationDispatch } from '@core/runtime/store/types';
 import {
   addConfirmationWord,
   clearConfirmation,
@@ -25,12 +25,12 @@ import {
   submitPasswordConfirmationOperation,
   submitPasswordOperation,
   submitWalletBackupOperation,
-} from '../../core/wallet/create-wallet';
-import { NetworkStore } from '../../core/wallet/network/NetworkStore';
-import { goToTransactionOperation, sendTransaction, setAmount } from '../../core/wallet/transaction';
-import { getRoot } from '../../core/wallet/transaction/selectors';
-import { getErrors, submitUnlockOperation } from '../../core/wallet/unlock-wallet';
-import { getBalance, refreshBalanceOperation } from '../../core/wallet/wallet';
+} from '@core/wallet/create-wallet';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { goToTransactionOperation, sendTransaction, setAmount } from '@core/wallet/transaction';
+import { getRoot } from '@core/wallet/transaction/selectors';
+import { getErrors, submitUnlockOperation } from '@core/wallet/unlock-wallet';
+import { getBalance, refreshBalanceOperation } from '@core/wallet/wallet';
 import {
   confirmConnection,
   confirmSignRequest,
@@ -42,11 +42,12 @@ import {
   handleUri,
   requestKeyOf,
   type WithWalletConnect,
-} from '../../core/wallet/wallet-connect';
-import { Web3Service } from '../../core/wallet/web3';
-import { getPlatform } from '../../platform';
-import type { ObjectSchema } from '../../platform/objectdb';
-import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '../../platform/web';
+} from '@core/wallet/wallet-connect';
+import { Web3Service } from '@core/wallet/web3';
+import { getPlatform } from '@platform';
+import type { ObjectSchema } from '@platform/objectdb';
+import { createWebObjectDatabase, getWebSqlDriver, type WebLinking } from '@platform/web';
+
 import { applicationHooks } from './e2e-application-hooks';
 import { identityHooks } from './e2e-identity-hooks';
 import { kycHooks } from './e2e-kyc-hooks';
@@ -178,8 +179,8 @@ async function findInStorage(text: string): Promise<string[]> {
 async function coreCheck() {
   const [{ computeAddress }, { nobleCrypto }, { bytesToHex, utf8ToBytes }] = await Promise.all([
     import('ethers'),
-    import('../../platform/crypto-noble'),
-    import('../../platform/encoding'),
+    import('@platform/crypto-noble'),
+    import('@platform/encoding'),
   ]);
   return {
     address: computeAddress('0x' + '0'.repeat(63) + '1'),

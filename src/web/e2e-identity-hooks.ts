@@ -1,11 +1,11 @@
 // Hooks for the browser journey of the profile's editors: what the core holds of the current identity's
 // attributes and picture, each stored file given by its digest, never by its bytes.
-import { IdAttributeModel, IdentityModel } from '../../core/db';
-import type { IdentityState } from '../../core/identity/identity';
-import { getStore } from '../../core/runtime/store/store';
-import { getPlatform } from '../../platform';
-import { bytesToHex } from '../../platform/encoding';
-import type { WebFileSystem } from '../../platform/web';
+import { IdAttributeModel, IdentityModel } from '@core/db';
+import type { IdentityState } from '@core/identity/identity';
+import { getStore } from '@core/runtime/store/store';
+import { getPlatform } from '@platform';
+import { bytesToHex } from '@platform/encoding';
+import type { WebFileSystem } from '@platform/web';
 
 const identityState = () => (getStore().getState() as { identity: IdentityState }).identity;
 const STORED_NAME = /^document-[0-9a-f-]{36}(\.\w+)?$/;

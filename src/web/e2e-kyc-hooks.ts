@@ -1,12 +1,12 @@
 // Hooks for the browser journey of a KYC application: a profile with a passport whose two images are picked from
 // the page's files, the load of a relying party and a submission, as the checklist would make it. What leaves the
 // page is ids, counts and digests, never a value or a token.
-import { IdAttributeTypeModel } from '../../core/db/models/IdAttributeTypeModel';
-import { attributeConstants } from '../../core/identity/identity/constants';
-import { ducks } from '../../core/runtime/ducks';
-import { getStore } from '../../core/runtime/store/store';
-import { getPlatform } from '../../platform';
-import { bytesToBase64, bytesToHex } from '../../platform/encoding';
+import { IdAttributeTypeModel } from '@core/db/models/IdAttributeTypeModel';
+import { attributeConstants } from '@core/identity/identity/constants';
+import { ducks } from '@core/runtime/ducks';
+import { getStore } from '@core/runtime/store/store';
+import { getPlatform } from '@platform';
+import { bytesToBase64, bytesToHex } from '@platform/encoding';
 
 const store = () => getStore();
 const state = () => store().getState() as Parameters<typeof ducks.kyc.selectors.getRoot>[0];

@@ -1,5 +1,5 @@
 // Hooks for the browser journeys of the marketplace: they read the product the slice holds.
-import { getStore } from '../../core/runtime/store/store';
+import { getStore } from '@core/runtime/store/store';
 
 const state = () => getStore().getState().marketplace;
 

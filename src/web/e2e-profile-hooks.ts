@@ -1,9 +1,9 @@
 // Hooks for the profile journeys: what the core holds of the current identity's wallet name and DID, and the user
 // preferences, read only.
-import { IdentityModel, WalletModel } from '../../core/db';
-import type { IdentityState } from '../../core/identity/identity';
-import { getUserPreferences } from '../../core/runtime/storage';
-import { getStore } from '../../core/runtime/store/store';
+import { IdentityModel, WalletModel } from '@core/db';
+import type { IdentityState } from '@core/identity/identity';
+import { getUserPreferences } from '@core/runtime/storage';
+import { getStore } from '@core/runtime/store/store';
 
 const identityState = () => (getStore().getState() as { identity: IdentityState }).identity;
 

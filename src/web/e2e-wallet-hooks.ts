@@ -1,12 +1,12 @@
 // Hooks for the browser journeys of the wallet screens. They only read what the core holds: the token rows and
 // holdings, the send form and the receive record, the balances and the clipboard.
-import { TokenModel } from '../../core/db/models/TokenModel';
-import { WalletModel } from '../../core/db/models/WalletModel';
-import { WalletTokenModel } from '../../core/db/models/WalletTokenModel';
-import type { RootState } from '../../core/runtime/ducks';
-import { getStore } from '../../core/runtime/store/store';
-import type { OperationDispatch } from '../../core/runtime/store/types';
-import { getPlatform } from '../../platform';
+import { TokenModel } from '@core/db/models/TokenModel';
+import { WalletModel } from '@core/db/models/WalletModel';
+import { WalletTokenModel } from '@core/db/models/WalletTokenModel';
+import type { RootState } from '@core/runtime/ducks';
+import { getStore } from '@core/runtime/store/store';
+import type { OperationDispatch } from '@core/runtime/store/types';
+import { getPlatform } from '@platform';
 
 const store = () => getStore() as unknown as { dispatch: OperationDispatch; getState: () => RootState };
 

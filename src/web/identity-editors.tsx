@@ -4,9 +4,10 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { containsFile } from '../../core/db/json-schema';
-import { type FullIdAttribute, selectProfile, type WithIdentity } from '../../core/identity/identity';
-import { useAppSelector } from '../../core/runtime/store';
+import { containsFile } from '@core/db/json-schema';
+import { type FullIdAttribute, selectProfile, type WithIdentity } from '@core/identity/identity';
+import { useAppSelector } from '@core/runtime/store';
+
 import { Button, MobileUIProvider, Portal } from '../design-system';
 import { Theme } from '../design-system/theme';
 import App from '../navigation';

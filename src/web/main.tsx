@@ -7,9 +7,10 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-import { applySettingsFromText } from '../../core/runtime/settings';
-import { appRegistration, startApp } from '../../core/runtime/start';
-import { installWebPlatform } from '../../platform/web';
+import { applySettingsFromText } from '@core/runtime/settings';
+import { appRegistration, startApp } from '@core/runtime/start';
+import { installWebPlatform } from '@platform/web';
+
 import { installFonts } from './fonts';
 import { hasNoPeers, NO_PEERS_TEXT } from './peers-notice';
 import { Root, StartFailure } from './root';

@@ -3,7 +3,8 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { getPlatform } from '../../platform';
+import { getPlatform } from '@platform';
+
 import {
   Alert,
   Ammount,

@@ -9,8 +9,9 @@ import {
   refExplosion,
   type SchemaPlatform,
   startSchemaPlatform,
-} from '../../../devstack/schema-platform';
-import { type Peer, startPeer } from '../../../devstack/server';
+} from '@devstack/schema-platform';
+import { type Peer, startPeer } from '@devstack/server';
+
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { IdAttributeTypeModel, seedDb } from '../index';

@@ -1,6 +1,7 @@
 // What the three tables of the attribute-schema repository share: one JSON document in `content`, kept as
 // text, with its creation and update times, and row writes that join the caller's write transaction.
-import type { ObjectDatabase } from '../../../platform/objectdb';
+import type { ObjectDatabase } from '@platform/objectdb';
+
 import { BaseModel, type PlainRecord } from '../BaseModel';
 import { type JsonText, jsonText } from '../model-schema';
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
+import { type SchemaPlatform, startSchemaPlatform } from '@devstack/schema-platform';
+
 import { setEnv } from '../../runtime/config';
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
+import { type SchemaPlatform, startSchemaPlatform } from '@devstack/schema-platform';
+
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { getDefaultRepositoryUrl, IdAttributeTypeModel, RepositoryModel, seedDb, UISchemaModel } from '../index';

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform } from '../../../platform/node';
+import { installNodePlatform } from '@platform/node';
+
 import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { clearReducersForTests, registerModule } from '../../runtime/store/reducers';

@@ -7,8 +7,9 @@ import {
   type CataloguePeers,
   defaultVendorWallet,
   startCataloguePeers,
-} from '../../../devstack/catalogues';
-import type { Fault } from '../../../devstack/server';
+} from '@devstack/catalogues';
+import type { Fault } from '@devstack/server';
+
 import { resetConfigForTests, setEnv } from '../../runtime/config';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { type CatalogueProduct, fetchBankAccounts, fetchIncorporations, fetchPassports } from '.';

@@ -1,7 +1,8 @@
 import { Interface } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { loadArtifact } from '../../../devstack/contracts/deploy';
+import { loadArtifact } from '@devstack/contracts/deploy';
+
 import { DIDLedger } from './DIDLedger';
 
 /** An entry as the compiler describes it, without the fields only one side carries. */

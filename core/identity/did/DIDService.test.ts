@@ -15,10 +15,11 @@ import {
 } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { devAccountKey, type LocalChain, startLocalChain } from '../../../devstack/chains/chain';
-import { pointNetworkAt } from '../../../devstack/chains/testing';
-import { deployDIDLedger, loadArtifact } from '../../../devstack/contracts/deploy';
-import { installNodePlatform } from '../../../platform/node';
+import { devAccountKey, type LocalChain, startLocalChain } from '@devstack/chains/chain';
+import { pointNetworkAt } from '@devstack/chains/testing';
+import { deployDIDLedger, loadArtifact } from '@devstack/contracts/deploy';
+import { installNodePlatform } from '@platform/node';
+
 import { resetConfigForTests, setEnv } from '../../runtime/config';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../../wallet/network/NetworkStore';

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
+import { type SchemaPlatform, startSchemaPlatform } from '@devstack/schema-platform';
+
 import { IdAttributeModel, IdentityModel, seedDb } from '../../db';
 import { schemaPlatformUrl } from '../../db/json-schema/platform-address';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';

@@ -2,9 +2,10 @@
 import { Contract, type EventLog, JsonRpcProvider, Network, Wallet, ZeroAddress } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { devAccountKey, type LocalChain, startLocalChain } from '../../../devstack/chains/chain';
-import { pointNetworkAt } from '../../../devstack/chains/testing';
-import { deployDIDLedger, loadArtifact } from '../../../devstack/contracts/deploy';
+import { devAccountKey, type LocalChain, startLocalChain } from '@devstack/chains/chain';
+import { pointNetworkAt } from '@devstack/chains/testing';
+import { deployDIDLedger, loadArtifact } from '@devstack/contracts/deploy';
+
 import { IdentityModel } from '../../db/models/IdentityModel';
 import { ducks } from '../../runtime/ducks';
 import { captureLogs } from '../../runtime/logger';

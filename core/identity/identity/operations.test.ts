@@ -5,9 +5,10 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
-import type { SchemaPlatform } from '../../../devstack/schema-platform';
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+import type { SchemaPlatform } from '@devstack/schema-platform';
+
 import { IdAttributeModel, IdAttributeTypeModel, IdentityModel, UISchemaModel, WalletModel } from '../../db';
 import { schemaPlatformUrl } from '../../db/json-schema/platform-address';
 import { getRealmInstance, setRealmInstance } from '../../db/realm';

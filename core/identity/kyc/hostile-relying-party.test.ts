@@ -3,9 +3,10 @@
 // stored that the user did not approve, and the process still running.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
-import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '../../../devstack/relying-party';
-import { type Fault, type Peer, startPeer } from '../../../devstack/server';
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '@devstack/relying-party';
+import { type Fault, type Peer, startPeer } from '@devstack/server';
+
 import { KYCApplicationModel } from '../../db/models/KYCApplicationModel';
 import { ducks } from '../../runtime/ducks';
 import { BodyTooLargeError } from '../../runtime/http';

@@ -3,9 +3,10 @@
 // its documents and reports a payment.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
-import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '../../../devstack/relying-party';
-import { defaultTables, type RemoteTablePeer } from '../../../devstack/remote-tables';
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '@devstack/relying-party';
+import { defaultTables, type RemoteTablePeer } from '@devstack/remote-tables';
+
 import { IdentityModel } from '../../db';
 import { KYCApplicationModel } from '../../db/models/KYCApplicationModel';
 import { setEnv } from '../../runtime/config';

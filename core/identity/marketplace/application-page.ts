@@ -1,7 +1,8 @@
 // The relying party's web page of an application, where later steps are taken: its root, "/applications/", the
 // id and the access token of the login, joined as the endpoints are. The link carries the token: it is opened,
 // never logged.
-import { getPlatform } from '../../../platform';
+import { getPlatform } from '@platform';
+
 import { createLogger } from '../../runtime/logger';
 import type { RelyingPartyEntry } from '../kyc/types';
 import { joinUrl } from '../relying-party';

@@ -4,12 +4,13 @@
 import { Interface, parseEther, parseUnits, toBeHex } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '../../../devstack';
-import type { CataloguePeers } from '../../../devstack/catalogues';
-import type { LocalChain } from '../../../devstack/chains/chain';
-import { DEFAULT_PRICE_ASSETS, type PricePeer } from '../../../devstack/prices';
-import type { RelyingPartyPeer } from '../../../devstack/relying-party';
-import type { RemoteTablePeer } from '../../../devstack/remote-tables';
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+import type { CataloguePeers } from '@devstack/catalogues';
+import type { LocalChain } from '@devstack/chains/chain';
+import { DEFAULT_PRICE_ASSETS, type PricePeer } from '@devstack/prices';
+import type { RelyingPartyPeer } from '@devstack/relying-party';
+import type { RemoteTablePeer } from '@devstack/remote-tables';
+
 import { getCurrentEnv } from '../../runtime/config';
 import { ducks } from '../../runtime/ducks';
 import { captureLogs } from '../../runtime/logger';

@@ -4,7 +4,8 @@ import { inspect } from 'node:util';
 import { Wallet as EthersWallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NodePlatform } from '../../../platform/node';
+import type { NodePlatform } from '@platform/node';
+
 import { resetConfigForTests, setEnv } from '../../runtime/config';
 import { resetSystemForTests } from '../../runtime/system/system';
 import { createVault } from '../../wallet/vault';

@@ -3,7 +3,8 @@
 // accessor, so no print, copy or JSON of a session (or of the state that holds one) ever carries it.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 
-import { bytesToHex, hexToBytes } from '../../../platform/encoding';
+import { bytesToHex, hexToBytes } from '@platform/encoding';
+
 import { getConfigs } from '../../runtime/config';
 import { getIdentityVault } from '../../wallet/vault';
 import { personalSign } from './personal-sign';

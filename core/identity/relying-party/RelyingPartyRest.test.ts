@@ -2,7 +2,8 @@
 // turn 404 into an empty answer, and the calls that need a session.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Fault, type Peer, startPeer } from '../../../devstack/server';
+import { type Fault, type Peer, startPeer } from '@devstack/server';
+
 import { BodyTooLargeError } from '../../runtime/http';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { Identity } from './Identity';

@@ -1,6 +1,6 @@
 // A relying party's JWT, decoded without any check of its signature: the wallet only reads the challenge and the
 // expiry from it. It is sent back as the very text it came in, whatever the JSON inside looks like.
-import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../../../platform/encoding';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '@platform/encoding';
 
 export type TokenPart = Record<string, unknown>;
 

@@ -3,7 +3,8 @@
 // redirect is followed: a body re-posted to wherever the answer points, or an https address sent on to http,
 // would pass every check made on the configured addresses. Nothing here logs a request: its headers carry bearer
 // tokens and its bodies personal data.
-import { base64ToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { base64ToBytes, utf8ToBytes } from '@platform/encoding';
+
 import { describeUrl, readBody } from '../../runtime/http';
 import { getSetting } from '../../runtime/settings';
 import { RedirectRefusedError, RequestFailure } from './RelyingPartyError';

@@ -2,7 +2,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
-import { bytesToHex, utf8ToBytes } from '../../../platform/encoding';
+import { bytesToHex, utf8ToBytes } from '@platform/encoding';
 
 /** Keccak-256 of "\x19Ethereum Signed Message:\n", the byte length in decimal digits, and the message's bytes. */
 export function personalMessageHash(message: string): Uint8Array {

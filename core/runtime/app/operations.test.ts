@@ -13,13 +13,14 @@ import {
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type FeePeer, startFeePeer } from '../../../devstack/fees';
-import { type PricePeer, startPricePeer } from '../../../devstack/prices';
-import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '../../../devstack/remote-tables';
-import { type SchemaPlatform, startSchemaPlatform } from '../../../devstack/schema-platform';
-import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
-import { createNodeObjectDatabase } from '../../../platform/objectdb/node-driver';
+import { type FeePeer, startFeePeer } from '@devstack/fees';
+import { type PricePeer, startPricePeer } from '@devstack/prices';
+import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '@devstack/remote-tables';
+import { type SchemaPlatform, startSchemaPlatform } from '@devstack/schema-platform';
+import { startTrackingPeer, type TrackingPeer } from '@devstack/tracking';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+import { createNodeObjectDatabase } from '@platform/objectdb/node-driver';
+
 import { IdAttributeTypeModel, installRealm, RepositoryModel, TokenModel, WalletModel } from '../../db';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { EthGasStationService } from '../../wallet/gas/EthGasStationService';

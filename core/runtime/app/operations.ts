@@ -1,7 +1,8 @@
 // The app slice's operations: the start-up, the terms, the remote flags, the buy page and the network switch.
 // Other features are reached through `ducks` by key when an operation runs.
-import { getPlatform } from '../../../platform';
-import { bytesToBase64, utf8ToBytes } from '../../../platform/encoding';
+import { getPlatform } from '@platform';
+import { bytesToBase64, utf8ToBytes } from '@platform/encoding';
+
 import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
 import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
 import { WalletModel } from '../../db/models/WalletModel';

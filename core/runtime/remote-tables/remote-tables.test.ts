@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '../../../devstack/remote-tables';
-import { installNodePlatform } from '../../../platform/node';
+import { defaultTables, type RemoteTablePeer, startRemoteTablePeer } from '@devstack/remote-tables';
+import { installNodePlatform } from '@platform/node';
+
 import { resetConfigForTests, setEnv } from '../config';
 import { captureLogs } from '../logger';
 import { applySettings, resetSettings } from '../settings';

@@ -1,7 +1,8 @@
 // The persistence of the store: one key-value entry for the persisted slices, through the platform storage.
 import { getStoredState, type PersistConfig, type PersistedState, type Storage as PersistStorage } from 'redux-persist';
 
-import { getPlatform } from '../../../platform';
+import { getPlatform } from '@platform';
+
 import { createLogger } from '../logger';
 import type { RootState } from './types';
 

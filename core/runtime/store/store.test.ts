@@ -10,7 +10,8 @@ import promiseMiddleware from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { captureLogs } from '../logger';
 import schedulerDuck from '../scheduler';
 import { SchedulerService } from '../scheduler/SchedulerService';

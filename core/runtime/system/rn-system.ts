@@ -1,6 +1,7 @@
 // The phone's system hooks over the platform layer.
-import { getPlatform } from '../../../platform';
-import type { ShareResult } from '../../../platform/share';
+import { getPlatform } from '@platform';
+import type { ShareResult } from '@platform/share';
+
 import { createLogger } from '../logger';
 import { getTracker } from '../tracker';
 import { setSystemImpl, type ShareFileOptions, type SystemImpl } from './system';

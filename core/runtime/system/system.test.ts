@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { OperatingSystem } from '../../../platform/device';
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import type { OperatingSystem } from '@platform/device';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { captureLogs } from '../logger';
 import { getTracker, installTracker, type Tracker, type TrackerEvent, type TrackOptions } from '../tracker';
 import { exitApp, getSystem, installRNSystem, RNSystem, System, SYSTEM_NOT_DEFINED } from '.';

@@ -1,8 +1,9 @@
 // The core's system hooks: one current implementation, read at each use. Until the app installs one, the
 // binding is a stub whose only member, getCrypto, gives nothing.
-import type { CryptoFacility } from '../../../platform/crypto';
-import type { FileSystemFacility } from '../../../platform/filesystem';
-import type { ShareResult } from '../../../platform/share';
+import type { CryptoFacility } from '@platform/crypto';
+import type { FileSystemFacility } from '@platform/filesystem';
+import type { ShareResult } from '@platform/share';
+
 import { CodedError } from '../CodedError';
 import type { Tracker } from '../tracker';
 

@@ -2,7 +2,8 @@
 // leaves as one bulk POST at most 500 ms after its first entry. A disabled tracker sends and queues nothing.
 import { v4 as uuidv4 } from 'uuid';
 
-import type { DeviceInfoFacility } from '../../../platform/device';
+import type { DeviceInfoFacility } from '@platform/device';
+
 import { createLogger } from '../logger';
 import type { TrackOptions } from '../tracker';
 

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTrackingPeer, type TrackingPeer } from '../../../devstack/tracking';
-import type { DeviceInfoFacility } from '../../../platform/device';
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import { startTrackingPeer, type TrackingPeer } from '@devstack/tracking';
+import type { DeviceInfoFacility } from '@platform/device';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { GuideSettingsModel } from '../../db/models/GuideSettingsModel';
 import { getRealmInstance, initRealm, setRealmInstance } from '../../db/realm';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';

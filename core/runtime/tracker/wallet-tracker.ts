@@ -1,6 +1,7 @@
 // The analytics facade that screens, operations and the navigator call. Behind it one Matomo tracker, made
 // at start with the current environment's endpoint and off unless the `analytics.enabled` setting is on.
-import { getPlatform } from '../../../platform';
+import { getPlatform } from '@platform';
+
 import { getRealmInstance } from '../../db/realm';
 import { updateViewCount } from '../app/GuideSettingsService';
 import { getStartupPhase, whenStartupRetried } from '../app/startup-status';

@@ -2,7 +2,8 @@ import { createCipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { NodePlatform } from '../../../platform/node';
+import type { NodePlatform } from '@platform/node';
+
 import { createVault, unlockVaultWithBiometrics } from '../vault';
 import {
   ABANDON,

@@ -1,6 +1,7 @@
 // Wallet backups: the vault's secrets as a JSON record, encrypted under the wallet password in an envelope
 // whose JSON text is the file "wallet-backup.zip".
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@platform/encoding';
+
 import { normalizePhrase, parsePrivateKeyHex, Wallet, WalletBuilder } from '../keys';
 import { hashText, passwordBytes, walletCrypto } from '../vault/crypto';
 import { hasErrorCode, WalletError } from '../vault/errors';

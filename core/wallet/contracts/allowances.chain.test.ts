@@ -5,10 +5,11 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { deployStakingPool } from '../../../devstack/contracts/deploy';
-import { type FeePeer, startFeePeer } from '../../../devstack/fees';
+import { DEV_ACCOUNT, devAccountKey } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { deployStakingPool } from '@devstack/contracts/deploy';
+import { type FeePeer, startFeePeer } from '@devstack/fees';
+
 import { ContractAllowanceModel } from '../../db/models/ContractAllowanceModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';

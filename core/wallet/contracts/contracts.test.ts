@@ -8,8 +8,9 @@ import {
   type RemoteTablePeer,
   STAKING_CONTRACT_ADDRESS,
   startRemoteTablePeer,
-} from '../../../devstack/remote-tables';
-import type { Fault } from '../../../devstack/server';
+} from '@devstack/remote-tables';
+import type { Fault } from '@devstack/server';
+
 import { ContractModel, type ContractRecord } from '../../db/models/ContractModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { resetConfigForTests, setEnv } from '../../runtime/config';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletBuilder } from '../keys';
 import { type Device, startDevice } from '../wallet/testing';

@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { parseEther, toBeHex } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
+import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { type ExplorerPeer, startExplorer } from '@devstack/explorer';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { captureLogs } from '../../runtime/logger';

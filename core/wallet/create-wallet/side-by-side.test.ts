@@ -3,7 +3,8 @@
 import { Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
+import { DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { encryptData } from '../backup';
 import { restoreAccessOperation } from '../unlock-wallet';

@@ -2,7 +2,8 @@ import { createCipheriv, createHash } from 'node:crypto';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { NodePlatform } from '../../../platform/node';
+import type { NodePlatform } from '@platform/node';
+
 import { setUpWalletKeys } from '../vault/testing';
 import { decodeDesktopKeyPayload, encodeDesktopKeyPayload } from '.';
 

@@ -1,7 +1,8 @@
 // The export QR code of the desktop application: 32 hex digits of AES IV, then the AES-256-CTR ciphertext (hex)
 // of the private key written as hex text, under the SHA-256 of the desktop password. It carries no integrity
 // value, so a wrong password shows only as a plaintext that is not a key.
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@platform/encoding';
+
 import { parsePrivateKeyHex, Wallet } from '../keys';
 import { passwordBytes, walletCrypto } from '../vault/crypto';
 import { WalletError } from '../vault/errors';

@@ -4,17 +4,18 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type LocalChain, startLocalChain } from '../../../devstack/chains/chain';
-import { pointNetworkAt } from '../../../devstack/chains/testing';
+import { type LocalChain, startLocalChain } from '@devstack/chains/chain';
+import { pointNetworkAt } from '@devstack/chains/testing';
 import {
   DEFAULT_FEE_SUGGESTION,
   type FeePeer,
   type GasStationPeer,
   startFeePeer,
   startGasStationPeer,
-} from '../../../devstack/fees';
-import type { Peer } from '../../../devstack/server';
-import { installNodePlatform } from '../../../platform/node';
+} from '@devstack/fees';
+import type { Peer } from '@devstack/server';
+import { installNodePlatform } from '@platform/node';
+
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { Web3Service } from '../web3/Web3Service';

@@ -2,8 +2,8 @@
 // node library computes one at every level, which made an account key cost five curve multiplications.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 
-import type { CryptoFacility } from '../../../platform/crypto';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import type { CryptoFacility } from '@platform/crypto';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@platform/encoding';
 
 export const HARDENED_OFFSET = 0x80000000;
 const ORDER = secp256k1.Point.Fn.ORDER;

@@ -2,7 +2,8 @@ import { HDKey } from '@scure/bip32';
 import { computeAddress } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { bytesToHex } from '../../../platform/encoding';
+import { bytesToHex } from '@platform/encoding';
+
 import { getETHPath, mnemonicToSeedHex, parsePrivateKeyHex, toChecksumAddress, Wallet, WalletBuilder } from '.';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

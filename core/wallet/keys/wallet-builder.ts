@@ -4,7 +4,8 @@ import { HDKey } from '@scure/bip32';
 import { generateMnemonic, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 
-import { bytesToHex, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@platform/encoding';
+
 import { derivePrivateKey, masterNode, type PrivateNode } from './derive';
 import { keysCrypto } from './keys-crypto';
 import { Wallet } from './wallet';

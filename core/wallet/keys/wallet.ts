@@ -2,7 +2,8 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
-import { bytesToHex, hexToBytes, utf8ToBytes } from '../../../platform/encoding';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@platform/encoding';
+
 import { keysCrypto } from './keys-crypto';
 
 /** The address in EIP-55 mixed case; accepts 40 hex digits with or without "0x", any case. */

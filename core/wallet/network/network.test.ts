@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type PricePeer, startPricePeer } from '../../../devstack/prices';
-import { installNodePlatform } from '../../../platform/node';
+import { type PricePeer, startPricePeer } from '@devstack/prices';
+import { installNodePlatform } from '@platform/node';
+
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { getItem, getUserPreferences, Key, setItem, updateItem } from '../../runtime/storage';

@@ -7,7 +7,8 @@ import Database from 'better-sqlite3';
 import { Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
+import { DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';
 import { getRealmInstance } from '../../db/realm';

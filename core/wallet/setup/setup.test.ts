@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NodePlatform } from '../../../platform/node';
+import type { NodePlatform } from '@platform/node';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';

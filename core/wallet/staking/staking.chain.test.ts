@@ -5,15 +5,16 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { deployStakingPool, loadArtifact } from '../../../devstack/contracts/deploy';
+import { DEV_ACCOUNT, devAccountKey } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { deployStakingPool, loadArtifact } from '@devstack/contracts/deploy';
 import {
   defaultTables,
   type RemoteTablePeer,
   STAKING_CONTRACT_ADDRESS,
   startRemoteTablePeer,
-} from '../../../devstack/remote-tables';
+} from '@devstack/remote-tables';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { seedDb } from '../../db/seed';

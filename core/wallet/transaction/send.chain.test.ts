@@ -5,11 +5,12 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { type LocalChain, startLocalChain } from '../../../devstack/chains';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { deployContract } from '../../../devstack/contracts/deploy';
-import { DEFAULT_FEE_SUGGESTION, type FeePeer, startFeePeer } from '../../../devstack/fees';
-import { type PricePeer, startPricePeer } from '../../../devstack/prices';
+import { type LocalChain, startLocalChain } from '@devstack/chains';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { deployContract } from '@devstack/contracts/deploy';
+import { DEFAULT_FEE_SUGGESTION, type FeePeer, startFeePeer } from '@devstack/fees';
+import { type PricePeer, startPricePeer } from '@devstack/prices';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import { WalletModel } from '../../db/models/WalletModel';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DEFAULT_FEE_SUGGESTION, type FeeSuggestion } from '../../../devstack/fees';
+import { DEFAULT_FEE_SUGGESTION, type FeeSuggestion } from '@devstack/fees';
+
 import { CodedError } from '../../runtime/CodedError';
 import { FALLBACK_EIP1559_FEES } from '../gas/EthGasStationService';
 import type { EIP1559Fees } from '../gas/types';

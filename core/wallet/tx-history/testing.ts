@@ -5,9 +5,10 @@ import { join } from 'node:path';
 
 import { Interface } from 'ethers';
 
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
-import { installNodePlatform } from '../../../platform/node';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { type ExplorerPeer, startExplorer } from '@devstack/explorer';
+import { installNodePlatform } from '@platform/node';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase, type TestDatabase } from '../../db/test-support';
 import { applySettings, resetSettings } from '../../runtime/settings';

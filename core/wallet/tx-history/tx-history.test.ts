@@ -3,7 +3,8 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { devAccountKey } from '../../../devstack/chains/chain';
+import { devAccountKey } from '@devstack/chains/chain';
+
 import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEV_MNEMONIC, devAccountKey } from '../../../devstack/chains/chain';
+import { DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
+
 import type { WalletRecord } from '../../db/models/WalletModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { encryptData, generateBackup } from '../backup';

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { Interface, parseUnits } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { installNodePlatform } from '../../../platform/node';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { installNodePlatform } from '@platform/node';
+
 import { resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { ERC20_ABI } from '../web3/abi';

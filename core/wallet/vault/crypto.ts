@@ -1,7 +1,8 @@
 // The crypto primitives of the vault, the backups and the desktop import: those of the system hooks, fetched
 // at each use.
-import type { CryptoFacility } from '../../../platform/crypto';
-import { bytesToHex, utf8ToBytes } from '../../../platform/encoding';
+import type { CryptoFacility } from '@platform/crypto';
+import { bytesToHex, utf8ToBytes } from '@platform/encoding';
+
 import { CodedError } from '../../runtime/CodedError';
 import { System } from '../../runtime/system/system';
 

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { afterEach, expect, it } from 'vitest';
 
-import { createNodeObjectDatabase } from '../../../platform/objectdb/node-driver';
+import { createNodeObjectDatabase } from '@platform/objectdb/node-driver';
+
 import { IdentityRealm } from '../../db';
 import { setRealmImpl } from '../../db/realm';
 import { Wallet, WalletBuilder } from '../keys';

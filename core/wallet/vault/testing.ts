@@ -4,7 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { installRNSystem } from '../../runtime/system';
 import { plugInVault } from './plug-in';
 import type { VaultDatabase } from './types';

@@ -1,4 +1,4 @@
-import type { AccessControl, SecureStoreOptions, StorageType } from '../../../platform/keychain';
+import type { AccessControl, SecureStoreOptions, StorageType } from '@platform/keychain';
 
 export interface SecurityPolicy {
   password: boolean;

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { NodePlatform } from '../../../platform/node';
+import type { NodePlatform } from '@platform/node';
+
 import { captureLogs } from '../../runtime/logger';
 import { WalletBuilder } from '../keys';
 import {
@@ -281,7 +282,7 @@ describe('before the platform pieces are plugged in', () => {
   it('fails with the texts that name the missing setter', async () => {
     vi.resetModules();
     const fresh = await import('./vault');
-    const nodePlatform = (await import('../../../platform/node')).installNodePlatform({ dataDir: platform.dataDir });
+    const nodePlatform = (await import('@platform/node')).installNodePlatform({ dataDir: platform.dataDir });
     const params = { mnemonic: ABANDON, seed: SEED, rootPublicKey: XPUB, password: PASSWORD, securityPolicy: POLICY };
     const keychainMissing = { code: 'keychain_missing', message: KEYCHAIN_MISSING };
     await expect(fresh.unlockVault(VAULT_ID, PASSWORD)).rejects.toMatchObject(keychainMissing);

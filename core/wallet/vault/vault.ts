@@ -1,6 +1,7 @@
 // The vault: each wallet's secrets as one secure-storage entry named by the vault id, a second entry per vault
 // that puts a biometric prompt in front of the biometric unlock, and the opening of the vault's own database.
-import type { SecureStoreOptions } from '../../../platform/keychain';
+import type { SecureStoreOptions } from '@platform/keychain';
+
 import { CodedError } from '../../runtime/CodedError';
 import { createLogger } from '../../runtime/logger';
 import { normalizePhrase } from '../keys/wallet-builder';

@@ -4,8 +4,9 @@
 // growing pause, and stops for good once closed.
 import type { ITransportLib } from '@walletconnect/types';
 
-import { getPlatform } from '../../../platform';
-import type { SocketConnection, WebSocketFacility } from '../../../platform/websocket';
+import { getPlatform } from '@platform';
+import type { SocketConnection, WebSocketFacility } from '@platform/websocket';
+
 import { createLogger } from '../../runtime/logger';
 import { checkFrame } from './frames';
 import { bridgeOrigin } from './link';

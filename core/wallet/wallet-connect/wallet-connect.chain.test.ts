@@ -3,11 +3,12 @@
 import { getBytes, hexlify, Interface, parseEther, toBeHex, toUtf8Bytes, verifyMessage, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { DEV_MNEMONIC } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { type ExplorerPeer, startExplorer } from '../../../devstack/explorer';
-import { type GasStationPeer, startGasStationPeer } from '../../../devstack/fees';
-import { type BridgePeer, DappPeer, type DappSession, startBridge } from '../../../devstack/walletconnect';
+import { DEV_MNEMONIC } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { type ExplorerPeer, startExplorer } from '@devstack/explorer';
+import { type GasStationPeer, startGasStationPeer } from '@devstack/fees';
+import { type BridgePeer, DappPeer, type DappSession, startBridge } from '@devstack/walletconnect';
+
 import { TxHistoryModel } from '../../db/models/TxHistoryModel';
 import type { WithApp } from '../../runtime/app/types';
 import { ducks } from '../../runtime/ducks';

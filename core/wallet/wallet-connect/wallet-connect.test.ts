@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { ducks } from '../../runtime/ducks';
 import { Key } from '../../runtime/storage';
 import { redactAction, REDACTED, redactState } from '../../runtime/store/redact';

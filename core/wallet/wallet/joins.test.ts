@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform } from '../../../platform/node';
+import { installNodePlatform } from '@platform/node';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';

@@ -2,7 +2,8 @@
 // top-20 holdings, balances and identities after 1500 ms; a later load or a removal drops an earlier load's rest.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { applySettings, resetSettings } from '../../runtime/settings';

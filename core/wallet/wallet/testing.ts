@@ -5,8 +5,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
-import type { NodeKeychainOptions } from '../../../platform/node/keychain';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+import type { NodeKeychainOptions } from '@platform/node/keychain';
+
 import { IdentityRealm, installRealm } from '../../db';
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';

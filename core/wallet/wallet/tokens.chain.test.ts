@@ -3,8 +3,9 @@
 import { parseEther, toBeHex } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEV_ACCOUNT, DEV_MNEMONIC } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
+import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';

@@ -4,10 +4,11 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type LocalChain, startLocalChain } from '../../../devstack/chains';
-import { pointNetworkAt } from '../../../devstack/chains/testing';
-import { deployContract } from '../../../devstack/contracts/deploy';
-import { type PricePeer, startPricePeer } from '../../../devstack/prices';
+import { type LocalChain, startLocalChain } from '@devstack/chains';
+import { pointNetworkAt } from '@devstack/chains/testing';
+import { deployContract } from '@devstack/contracts/deploy';
+import { type PricePeer, startPricePeer } from '@devstack/prices';
+
 import { TokenModel } from '../../db/models/TokenModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { WalletTokenModel } from '../../db/models/WalletTokenModel';

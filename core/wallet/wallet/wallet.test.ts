@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform } from '../../../platform/node';
+import { installNodePlatform } from '@platform/node';
+
 import { redactAction, redactState } from '../../runtime/store/redact';
 import { NetworkStore } from '../network/NetworkStore';
 import { setPriceData } from '../network/prices';

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { Interface, parseEther } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEV_ACCOUNT, devAccountKey } from '../../../devstack/chains/chain';
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import { installNodePlatform } from '../../../platform/node';
+import { DEV_ACCOUNT, devAccountKey } from '@devstack/chains/chain';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import { installNodePlatform } from '@platform/node';
+
 import { WalletModel } from '../../db/models/WalletModel';
 import { createTestDatabase } from '../../db/test-support';
 import { applySettings, resetSettings } from '../../runtime/settings';

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { pointNetworkAt, startTestChain, type TestChain } from '../../../devstack/chains/testing';
-import type { Fault } from '../../../devstack/server';
-import { installNodePlatform } from '../../../platform/node';
+import { pointNetworkAt, startTestChain, type TestChain } from '@devstack/chains/testing';
+import type { Fault } from '@devstack/server';
+import { installNodePlatform } from '@platform/node';
+
 import { applySettings, resetSettings } from '../../runtime/settings';
 import { NetworkStore } from '../network/NetworkStore';
 import { Web3Service } from './Web3Service';

@@ -1,7 +1,8 @@
 // The terms text as a sequence of paragraphs: each section opened by its bold heading.
 import { Fragment } from 'react';
 
-import { getSetting } from '../../../core/runtime/settings';
+import { getSetting } from '@core/runtime/settings';
+
 import { Link, List, ListItem, Paragraph } from '../../design-system';
 import { TERMS_SECTIONS } from './terms-text';
 

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { applySettings, resetSettings } from '../../../core/runtime/settings';
+import { applySettings, resetSettings } from '@core/runtime/settings';
+
 import { renderUI } from '../../design-system/test-utils';
 import { TermsOfServiceContent } from './TermsOfServiceContent';
 

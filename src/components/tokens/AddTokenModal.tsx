@@ -3,9 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../../core/runtime/app';
-import { ducks } from '../../../core/runtime/ducks';
-import { useAppDispatch } from '../../../core/runtime/store';
+import { failureText } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { CVIcon, Explanatory, Modal, TextInput, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
 import { Spacing, Theme } from '../../design-system/theme';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ducks } from '../../../core/runtime/ducks';
-import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import { TokenError } from '../../../core/wallet/wallet';
+import { ducks } from '@core/runtime/ducks';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import { TokenError } from '@core/wallet/wallet';
+
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { drag } from '../gestures/testing';
 import { AddTokenModal, CHECKING_TEXT, TOKEN_ERROR_TEXTS } from './AddTokenModal';

@@ -3,17 +3,18 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { failureText, getNetwork } from '../../../core/runtime/app';
-import { ducks } from '../../../core/runtime/ducks';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker, type TrackerLevel } from '../../../core/runtime/tracker';
+import { failureText, getNetwork } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker, type TrackerLevel } from '@core/runtime/tracker';
 import {
   belongsToNetwork,
   getCustomTokens,
   getCustomTokensFiatAmount,
   type WalletTokenItem,
-} from '../../../core/wallet/wallet';
+} from '@core/wallet/wallet';
+
 import { ButtonLink, CVIcon, ErrorMessage, FormattedNumber, Modal, Paragraph, Typography } from '../../design-system';
 import type { ModalProps } from '../../design-system/modal';
 import { Spacing, Theme } from '../../design-system/theme';

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import type { WalletTokenItem } from '../../../core/wallet/wallet';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import type { WalletTokenItem } from '@core/wallet/wallet';
+
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { MyTokensContainer, NO_CUSTOM_TOKENS_TEXT } from './MyTokens';
 import { recordNavigation, renderWith, tokenItem, walletStore } from './testing';

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getNetwork } from '../../../core/runtime/app';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
+import { getNetwork } from '@core/runtime/app';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
 import {
   belongsToNetwork,
   getBalance,
@@ -15,7 +15,8 @@ import {
   getTokens,
   getTokensFiatAmount,
   type WalletTokenItem,
-} from '../../../core/wallet/wallet';
+} from '@core/wallet/wallet';
+
 import { ButtonLink, FormattedNumber, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';

@@ -2,7 +2,8 @@
 // for the custom-tokens card, a link to the custom tokens screen.
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { navigate, Routes } from '../../../core/runtime/navigation';
+import { navigate, Routes } from '@core/runtime/navigation';
+
 import { AmmountLarge, ButtonLink, CVIcon, FormattedNumber, LinearGradient, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { usePressGuard } from '../gestures/press-guard';

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+
 import { useTestPlatform } from '../../navigation/test-utils';
 import { drag } from '../gestures/testing';
 import { recordNavigation, renderWith, tokenItem, walletStore } from './testing';

@@ -1,9 +1,10 @@
 // The dashboard's looping carousel of token cards, and its container, which builds the cards from the wallet.
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { getNetwork } from '../../../core/runtime/app';
-import { useAppSelector } from '../../../core/runtime/store';
-import { getBalance, getFiatAmount, getTokens, type WalletTokenItem } from '../../../core/wallet/wallet';
+import { getNetwork } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+import { getBalance, getFiatAmount, getTokens, type WalletTokenItem } from '@core/wallet/wallet';
+
 import { SnapCarousel } from '../gestures/SnapCarousel';
 import { CUSTOM_TOKENS_CODE, TokenBox } from './TokenBox';
 import { hasTokenIcon, type TokenIcon, TokenIconMapping } from './TokenIconMapping';

@@ -4,10 +4,11 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { appActions } from '../../../core/runtime/app';
-import { createTestStore } from '../../../core/runtime/store/test-store';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setWallet, type WalletState, type WalletTokenItem } from '../../../core/wallet/wallet';
+import { appActions } from '@core/runtime/app';
+import { createTestStore } from '@core/runtime/store/test-store';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setWallet, type WalletState, type WalletTokenItem } from '@core/wallet/wallet';
+
 import { MobileUIProvider, Portal } from '../../design-system';
 
 /** The store of the token views' tests. */
@@ -57,4 +58,4 @@ export function tokenItem(fields: Partial<WalletTokenItem> & { symbol: string })
   };
 }
 
-export { recordNavigation } from '../../../core/runtime/navigation/testing';
+export { recordNavigation } from '@core/runtime/navigation/testing';

@@ -1,5 +1,6 @@
 // The app flow's first screens: the dashboard, the tokens and the tab routes of the send and receive modals.
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { ReceiveTokensModalRoute, SendTokensModalRoute } from '../../screens/send/ModalRoutes';
 import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';

@@ -1,5 +1,6 @@
 // The profile, the DID screens, the document scanner, the introductions and the agent.
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { CVAgentScreen } from '../../screens/agent/CVAgentScreen';
 import { AssociateDIDScreen } from '../../screens/did/AssociateDIDScreen';
 import { RegisterDIDScreen } from '../../screens/did/RegisterDIDScreen';

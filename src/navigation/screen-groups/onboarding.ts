@@ -1,5 +1,6 @@
 // The create-wallet flow after its first screen: confirming the password, the phrase and the imports.
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { BackupWalletContainer } from '../../screens/create-wallet/BackupWalletContainer';
 import { ConfirmMnemonicContainer } from '../../screens/create-wallet/ConfirmMnemonicContainer';
 import { ConfirmPasswordContainer } from '../../screens/create-wallet/ConfirmPasswordContainer';

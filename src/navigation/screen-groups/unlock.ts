@@ -1,5 +1,6 @@
 // The unlock flow after its first screen: choosing another wallet and the forgotten password.
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { ChooseDifferentWalletContainer } from '../../screens/unlock-wallet/ChooseDifferentWalletContainer';
 import { ForgotPasswordContainer } from '../../screens/unlock-wallet/ForgotPasswordContainer';
 import { WalletSelectionContainer } from '../../screens/unlock-wallet/WalletSelectionContainer';

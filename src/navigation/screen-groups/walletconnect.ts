@@ -1,5 +1,6 @@
 // The WalletConnect sessions screen.
-import { Routes } from '../../../core/runtime/navigation';
+import { Routes } from '@core/runtime/navigation';
+
 import { WalletConnectScreen } from '../../screens/walletconnect/WalletConnectScreen';
 import type { ScreenComponents } from '../route-table';
 

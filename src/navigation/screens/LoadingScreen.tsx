@@ -3,9 +3,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { getLoadError, loadAppOperation } from '../../../core/runtime/app';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getPlatform } from '../../../platform';
+import { getLoadError, loadAppOperation } from '@core/runtime/app';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getPlatform } from '@platform';
+
 import { CvBackground } from '../../components/CvBackground';
 import { Button, ErrorMessage } from '../../design-system';
 

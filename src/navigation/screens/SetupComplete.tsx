@@ -2,10 +2,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ducks } from '../../../core/runtime/ducks';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+
 import { CvBackground } from '../../components/CvBackground';
 import { Typography } from '../../design-system';
 import { Theme } from '../../design-system/theme';

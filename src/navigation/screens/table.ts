@@ -1,6 +1,7 @@
 // Which screen each route draws. The first screens (the loading screen, create password, unlock) are part of
 // the start-up's code; every other screen group is its own chunk, loaded when one of its routes is first drawn.
-import { type RouteName, Routes } from '../../../core/runtime/navigation';
+import { type RouteName, Routes } from '@core/runtime/navigation';
+
 import { CreatePasswordContainer } from '../../screens/create-wallet/CreatePasswordContainer';
 import { UnlockWalletContainer } from '../../screens/unlock-wallet/UnlockWalletContainer';
 import type { GroupName } from '../lazy-screens';

@@ -2,9 +2,10 @@
 // agent cannot answer adds nothing and shows nothing.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cvAgentOperations, cvAgentSelectors } from '../../../core/identity/agent';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { cvAgentOperations, cvAgentSelectors } from '@core/identity/agent';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { Button, Divider } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 

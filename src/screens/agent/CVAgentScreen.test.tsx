@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { cvAgentActions, installIdentityAgent } from '../../../core/identity/agent';
+import { cvAgentActions, installIdentityAgent } from '@core/identity/agent';
+
 import { makeStore, renderWithStore, useTestPlatform } from '../../navigation/test-utils';
 import { CVAgentScreen } from './CVAgentScreen';
 

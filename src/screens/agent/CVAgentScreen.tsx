@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigateBack } from '../../../core/runtime/navigation';
+import { navigateBack } from '@core/runtime/navigation';
+
 import { ScreenContainer, ScreenHeader } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { UnderlineTabs } from '../shared/UnderlineTabs';

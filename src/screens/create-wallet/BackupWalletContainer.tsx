@@ -1,11 +1,12 @@
 // "createWallet/backup": shows the phrase made at the password confirmation; "Copy Phrase" hands it to the share
 // sheet as a message.
 
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getMnemonicPhrase, submitWalletBackupOperation } from '../../../core/wallet/create-wallet';
-import { getPlatform } from '../../../platform';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getMnemonicPhrase, submitWalletBackupOperation } from '@core/wallet/create-wallet';
+import { getPlatform } from '@platform';
+
 import { failureKind } from '../shared/failure-text';
 import { BackupWallet } from './BackupWallet';
 

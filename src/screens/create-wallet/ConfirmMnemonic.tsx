@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ConfirmationSlot } from '../../../core/wallet/create-wallet';
+import type { ConfirmationSlot } from '@core/wallet/create-wallet';
+
 import { Alert, Button, ButtonLink, Explanatory } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { FormScreen, ScreenIcon, ScreenTitle } from '../shared/layout';

@@ -1,10 +1,10 @@
 // "createWallet/confirmMnemonic": the words tapped back; "Continue" sets the wallet up once the order matches.
 import { useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
 import {
   addConfirmationWord,
   clearConfirmation,
@@ -12,7 +12,8 @@ import {
   getMnemonicConfirmation,
   getShuffledMnemonic,
   submitConfirmationOperation,
-} from '../../../core/wallet/create-wallet';
+} from '@core/wallet/create-wallet';
+
 import { failureKind } from '../shared/failure-text';
 import { ConfirmMnemonic } from './ConfirmMnemonic';
 

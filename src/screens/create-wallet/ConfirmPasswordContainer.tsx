@@ -1,11 +1,12 @@
 // "createWallet/confirmPassword": on a match a new wallet's phrase is made (or a seed import is set up).
 import { useCallback, useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getPassword, submitPasswordConfirmationOperation } from '../../../core/wallet/create-wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getPassword, submitPasswordConfirmationOperation } from '@core/wallet/create-wallet';
+
 import { failureKind } from '../shared/failure-text';
 import { ConfirmPassword } from './ConfirmPassword';
 import { type ConfirmPasswordValues, useConfirmPasswordController } from './useConfirmPasswordController';

@@ -2,10 +2,11 @@
 // phrase was accepted for import.
 import { useCallback } from 'react';
 
-import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getPassword, submitPasswordOperation } from '../../../core/wallet/create-wallet';
+import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getPassword, submitPasswordOperation } from '@core/wallet/create-wallet';
+
 import { CreatePassword } from './CreatePassword';
 import { type PasswordValues, useCreatePasswordController } from './useCreatePasswordController';
 

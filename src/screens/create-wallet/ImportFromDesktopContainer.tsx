@@ -2,11 +2,12 @@
 // of the app opens it; it works when navigated to.
 import { useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { importFromDesktopOperation } from '../../../core/wallet/create-wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { importFromDesktopOperation } from '@core/wallet/create-wallet';
+
 import { Modal } from '../../design-system';
 import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ImportFromDesktop } from './ImportFromDesktop';

@@ -1,14 +1,11 @@
 // "createWallet/importFromSeed": a typed seed phrase, checked, leads on to the password screens.
 import { useRef, useState } from 'react';
 
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import {
-  getMnemonicPhrase,
-  importFromSeedSubmitOperation,
-  setMnemonicPhrase,
-} from '../../../core/wallet/create-wallet';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getMnemonicPhrase, importFromSeedSubmitOperation, setMnemonicPhrase } from '@core/wallet/create-wallet';
+
 import { failureText } from '../shared/failure-text';
 import { ImportFromSeed } from './ImportFromSeed';
 import { typedPhrase } from './typed-phrase';

@@ -2,13 +2,14 @@
 // opened with the password that encrypted it.
 import { useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { createFromBackupOperation } from '../../../core/wallet/create-wallet';
-import { getPlatform } from '../../../platform';
-import { DocumentTooLargeError } from '../../../platform/document-picker';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { createFromBackupOperation } from '@core/wallet/create-wallet';
+import { getPlatform } from '@platform';
+import { DocumentTooLargeError } from '@platform/document-picker';
+
 import { failureKind, failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ImportWalletBackup, type ImportWalletBackupErrors } from './ImportWalletBackup';
 

@@ -5,13 +5,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { WalletModel } from '../../../core/db/models/WalletModel';
-import { encryptData } from '../../../core/wallet/backup';
-import type { ConfirmationSlot, WithCreateWallet } from '../../../core/wallet/create-wallet';
-import { setPassword, submitPasswordConfirmationOperation } from '../../../core/wallet/create-wallet';
-import { encodeDesktopKeyPayload } from '../../../core/wallet/desktop-key';
-import type { Device } from '../../../core/wallet/wallet/testing';
-import { DEV_MNEMONIC } from '../../../devstack/chains/chain';
+import { WalletModel } from '@core/db/models/WalletModel';
+import { encryptData } from '@core/wallet/backup';
+import type { ConfirmationSlot, WithCreateWallet } from '@core/wallet/create-wallet';
+import { setPassword, submitPasswordConfirmationOperation } from '@core/wallet/create-wallet';
+import { encodeDesktopKeyPayload } from '@core/wallet/desktop-key';
+import type { Device } from '@core/wallet/wallet/testing';
+import { DEV_MNEMONIC } from '@devstack/chains/chain';
+
 import { openDevice, renderScreen, spinning } from '../test-utils';
 import { ConfirmMnemonic } from './ConfirmMnemonic';
 import { ConfirmMnemonicContainer } from './ConfirmMnemonicContainer';

@@ -2,12 +2,13 @@
 // the "did:corvane:" prefix when it lacks it, so that what is checked and stored is a DID.
 import { useEffect, useRef, useState } from 'react';
 
-import { DID_PREFIX } from '../../../core/identity/did';
-import { INVALID_DID, NOT_DERIVED_DID } from '../../../core/identity/identity';
-import { updateDIDOperation } from '../../../core/identity/identity/did-operations';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
+import { DID_PREFIX } from '@core/identity/did';
+import { INVALID_DID, NOT_DERIVED_DID } from '@core/identity/identity';
+import { updateDIDOperation } from '@core/identity/identity/did-operations';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { failureText, logShownFailure } from '../shared/failure-text';
 import { AssociateDID } from './AssociateDID';
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { captureLogs } from '../../../core/runtime/logger';
-import { navigate, setNavigator } from '../../../core/runtime/navigation';
+import { captureLogs } from '@core/runtime/logger';
+import { navigate, setNavigator } from '@core/runtime/navigation';
+
 import { makeStore, renderWithStore, useTestPlatform } from '../../navigation/test-utils';
 import { GENERIC_FAILURE } from '../shared/failure-text';
 
 // The registration itself runs on the chain (its own tests); here it is a promise the test settles.
 const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
-vi.mock('../../../core/identity/identity/did-operations', async (importOriginal) => ({
+vi.mock('@core/identity/identity/did-operations', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   createDIDOperation: () => () =>
     new Promise<void>((resolve, reject) => {

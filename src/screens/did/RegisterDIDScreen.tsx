@@ -3,13 +3,14 @@
 // the user.
 import { useEffect, useRef, useState } from 'react';
 
-import { getDIDStatus } from '../../../core/identity/identity';
-import { createDIDOperation } from '../../../core/identity/identity/did-operations';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { getAddress } from '../../../core/wallet/wallet';
+import { getDIDStatus } from '@core/identity/identity';
+import { createDIDOperation } from '@core/identity/identity/did-operations';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { getAddress } from '@core/wallet/wallet';
+
 import { failureText } from '../shared/failure-text';
 import { RegisterDID } from './RegisterDID';
 import { loadRegistrationFee, type RegistrationFee } from './registration-fee';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { setPriceData } from '../../../core/wallet/network/prices';
+import { setPriceData } from '@core/wallet/network/prices';
+
 import { typedDID } from './AssociateDIDScreen';
 import { GasLevelsMissingError, registrationFee } from './registration-fee';
 

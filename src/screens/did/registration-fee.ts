@@ -1,11 +1,11 @@
 // The network fee of registering a DID: the registration's gas limit at the gas station's fast level, in the
 // network's coin and in US dollars.
-import { DIDService } from '../../../core/identity/did';
-import { EthGasStationService } from '../../../core/wallet/gas';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { getUsdPrice } from '../../../core/wallet/network/prices';
-import { EtherUnitConverter } from '../../../core/wallet/utils';
-import { big } from '../../../core/wallet/utils/bignumber';
+import { DIDService } from '@core/identity/did';
+import { EthGasStationService } from '@core/wallet/gas';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { getUsdPrice } from '@core/wallet/network/prices';
+import { EtherUnitConverter } from '@core/wallet/utils';
+import { big } from '@core/wallet/utils/bignumber';
 
 export interface RegistrationFee {
   /** Decimal text in the network's coin. */

@@ -1,5 +1,6 @@
 // "app/documentScanner": the scanner; its back arrow leaves the screen, and the picture with it.
-import { navigateBack } from '../../../core/runtime/navigation';
+import { navigateBack } from '@core/runtime/navigation';
+
 import { DocumentScanner } from './DocumentScanner';
 
 export function DocumentScannerScreen() {

@@ -3,8 +3,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { getPlatform } from '../../../platform';
-import { type DocumentCameraSettings, type RectangleDetectedEvent } from '../../../platform/document-camera';
+import { getPlatform } from '@platform';
+import { type DocumentCameraSettings, type RectangleDetectedEvent } from '@platform/document-camera';
+
 import { Theme } from '../../design-system/theme';
 import { ScaledImage } from './ScaledImage';
 

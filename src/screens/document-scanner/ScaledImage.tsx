@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { createLogger } from '../../../core/runtime/logger';
+import { createLogger } from '@core/runtime/logger';
+
 import { Theme } from '../../design-system/theme';
 
 const log = createLogger('document-scanner');

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NodeDocumentCamera } from '../../../platform/node/document-camera';
+import type { NodeDocumentCamera } from '@platform/node/document-camera';
+
 import { renderWithStore, useTestPlatform } from '../../navigation/test-utils';
 import { CAMERA_SETTINGS, detectionText, RectangleScannerView } from './RectangleScannerView';
 import { scaledSize } from './ScaledImage';

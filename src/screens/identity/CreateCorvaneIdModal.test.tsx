@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { captureLogs } from '../../../core/runtime/logger';
+import { captureLogs } from '@core/runtime/logger';
+
 import { CreateCorvaneIdModal, INVALID_EMAIL, REQUIRED } from './CreateCorvaneIdModal';
 import { type IdentityDevice, renderOn, startIdentityDevice } from './test/identity-device';
 

@@ -10,9 +10,10 @@ import {
   type ProfileDetails,
   selectIdentity,
   type WithIdentity,
-} from '../../../core/identity/identity';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+} from '@core/identity/identity';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { Alert, Button, CVIcon, Divider, H3, Modal, TextInput } from '../../design-system';
 import { Spacing } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { captureLogs } from '../../../core/runtime/logger';
-import { installNodePlatform, type NodePlatform } from '../../../platform/node';
+import { captureLogs } from '@core/runtime/logger';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+
 import { setFileViewer, viewFile } from './form';
 import { documentPath, openDocument } from './open-document';
 

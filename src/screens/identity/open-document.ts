@@ -1,5 +1,5 @@
 // How the profile opens a file of an attribute: a picker's URI as it is, a stored copy from the documents folder.
-import { getPlatform } from '../../../platform';
+import { getPlatform } from '@platform';
 
 const PICKED_URI = /^(file|content):\/\//i;
 // The only names the documents folder holds for attributes: "document-", a UUID and an optional extension.

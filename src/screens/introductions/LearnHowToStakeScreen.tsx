@@ -1,6 +1,7 @@
 // "learnHowToStake": the staking introduction. "Start Staking" names the staking route, which no navigator
 // registers yet.
-import { navigate, Routes } from '../../../core/runtime/navigation';
+import { navigate, Routes } from '@core/runtime/navigation';
+
 import { Introduction } from './Introduction';
 import { MoxaLogo } from './MoxaLogo';
 import { STAKING_HEADLINE, STAKING_SLIDES } from './texts';

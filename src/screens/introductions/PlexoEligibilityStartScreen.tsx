@@ -1,11 +1,12 @@
 // "plexOEligibilityStart": the DeFi-eligibility introduction, shown after an unlock until the user leaves it once.
 // Either way out remembers that, and starts WalletConnect as the way to the dashboard would have.
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, type ParamsArgs, type RouteName, Routes } from '../../../core/runtime/navigation';
-import { updateUserPreferences } from '../../../core/runtime/storage';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { init as initWalletConnect, setUnlocked } from '../../../core/wallet/wallet-connect';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, type ParamsArgs, type RouteName, Routes } from '@core/runtime/navigation';
+import { updateUserPreferences } from '@core/runtime/storage';
+import { useAppDispatch } from '@core/runtime/store';
+import { init as initWalletConnect, setUnlocked } from '@core/wallet/wallet-connect';
+
 import { CVIcon } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { Introduction } from './Introduction';

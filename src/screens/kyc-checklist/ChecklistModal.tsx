@@ -2,14 +2,15 @@
 // and closes the checklist.
 import { useCallback } from 'react';
 
-import { relyingPartySelector, selectRequirementsForTemplate } from '../../../core/identity/kyc/selectors';
+import { relyingPartySelector, selectRequirementsForTemplate } from '@core/identity/kyc/selectors';
 import {
   getProductDetails,
   payApplication,
   ProductDetailSelectors,
   setShowChecklistModal,
-} from '../../../core/identity/marketplace';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+} from '@core/identity/marketplace';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { KycChecklistContainer } from './KycChecklistContainer';
 
 export function ChecklistModal() {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FullIdAttribute, IdAttributeTypeRecord } from '../../../core/identity/identity/types';
-import * as kycOperations from '../../../core/identity/kyc/operations';
-import { choicesOf, RELYING_PARTY_MISSING } from '../../../core/identity/kyc/operations';
-import type { TemplateRequirement } from '../../../core/identity/kyc/types';
-import { captureLogs } from '../../../core/runtime/logger';
+import type { FullIdAttribute, IdAttributeTypeRecord } from '@core/identity/identity/types';
+import * as kycOperations from '@core/identity/kyc/operations';
+import { choicesOf, RELYING_PARTY_MISSING } from '@core/identity/kyc/operations';
+import type { TemplateRequirement } from '@core/identity/kyc/types';
+import { captureLogs } from '@core/runtime/logger';
+
 import { type IdentityDevice, renderOn, startIdentityDevice } from '../identity/test/identity-device';
 import { spinning } from '../test-utils';
 import {
@@ -21,8 +22,8 @@ import {
 } from './index';
 
 // The submission is the core's; the checklist's part is what it hands over, and when.
-vi.mock('../../../core/identity/kyc/operations', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../core/identity/kyc/operations')>();
+vi.mock('@core/identity/kyc/operations', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@core/identity/kyc/operations')>();
   return { ...actual, submitApplicationOperation: vi.fn(actual.submitApplicationOperation) };
 });
 const submitted = vi.mocked(kycOperations.submitApplicationOperation);
@@ -33,7 +34,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   device = await startIdentityDevice();
   logs = captureLogs();
-  const actual = await vi.importActual<typeof kycOperations>('../../../core/identity/kyc/operations');
+  const actual = await vi.importActual<typeof kycOperations>('@core/identity/kyc/operations');
   submitted.mockReset().mockImplementation(actual.submitApplicationOperation);
 });
 afterEach(() => {

@@ -12,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import type { FullIdAttribute } from '../../../core/identity/identity/types';
-import { submitApplicationOperation } from '../../../core/identity/kyc/operations';
-import type { TemplateRequirement } from '../../../core/identity/kyc/types';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch } from '../../../core/runtime/store';
+import type { FullIdAttribute } from '@core/identity/identity/types';
+import { submitApplicationOperation } from '@core/identity/kyc/operations';
+import type { TemplateRequirement } from '@core/identity/kyc/types';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { Button, Checkbox, ErrorMessage, Explanatory, Paragraph } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { setFileViewer } from '../identity/form';

@@ -3,10 +3,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { selectProfile } from '../../../core/identity/identity/selectors';
-import type { FullIdAttribute } from '../../../core/identity/identity/types';
-import type { TemplateRequirement } from '../../../core/identity/kyc/types';
-import { useAppSelector } from '../../../core/runtime/store';
+import { selectProfile } from '@core/identity/identity/selectors';
+import type { FullIdAttribute } from '@core/identity/identity/types';
+import type { TemplateRequirement } from '@core/identity/kyc/types';
+import { useAppSelector } from '@core/runtime/store';
+
 import { AttributeModal, DocumentModal } from '../identity/modals';
 import { KycChecklist } from './KycChecklist';
 

@@ -2,7 +2,8 @@
 // per value when there are several, the recorded choice (else the first) marked.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TemplateRequirement } from '../../../core/identity/kyc/types';
+import type { TemplateRequirement } from '@core/identity/kyc/types';
+
 import { Alert, RadioButton, TableText } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { optionText } from './requirements';

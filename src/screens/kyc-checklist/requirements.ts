@@ -1,8 +1,8 @@
 // How the checklist reads a template's requirements: which are documents, the text of a stored value, the key a
 // requirement's choice is kept under, and the consent paragraph naming the vendor.
-import { containsFile } from '../../../core/db/json-schema';
-import type { FullIdAttribute } from '../../../core/identity/identity/types';
-import type { TemplateRequirement } from '../../../core/identity/kyc/types';
+import { containsFile } from '@core/db/json-schema';
+import type { FullIdAttribute } from '@core/identity/identity/types';
+import type { TemplateRequirement } from '@core/identity/kyc/types';
 
 /** A requirement whose type's schema holds a file field anywhere. */
 export const isDocumentRequirement = (requirement: TemplateRequirement): boolean =>

@@ -2,11 +2,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getErrorDetails, setShowBalanceErrorModal } from '../../../core/identity/marketplace';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getAddress } from '../../../core/wallet/wallet';
-import { getPlatform } from '../../../platform';
+import { getErrorDetails, setShowBalanceErrorModal } from '@core/identity/marketplace';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getAddress } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+
 import { formatNumber, Paragraph } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { ReceiveTokens } from '../receive/ReceiveTokens';

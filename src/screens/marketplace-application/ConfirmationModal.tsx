@@ -2,8 +2,9 @@
 // profile and opens the checklist, hiding this modal itself.
 import { useCallback } from 'react';
 
-import { setShowConfirmationModal, startApplication } from '../../../core/identity/marketplace';
-import { useAppDispatch } from '../../../core/runtime/store';
+import { setShowConfirmationModal, startApplication } from '@core/identity/marketplace';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { CostModal } from './CostModal';
 
 export const START_DELAY_MS = 300;

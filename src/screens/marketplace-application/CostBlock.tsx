@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PriceOption } from '../../../core/identity/marketplace/types';
+import type { PriceOption } from '@core/identity/marketplace/types';
+
 import { Spacing, Theme } from '../../design-system/theme';
 import { convertedText, feeTexts, usdText } from './cost-texts';
 

@@ -2,8 +2,9 @@
 // a product is loading.
 import { shallowEqual } from 'react-redux';
 
-import type { WithMarketplace } from '../../../core/identity/marketplace';
-import { useAppSelector } from '../../../core/runtime/store';
+import type { WithMarketplace } from '@core/identity/marketplace';
+import { useAppSelector } from '@core/runtime/store';
+
 import { BalanceErrorModal } from './BalanceErrorModal';
 import { ConfirmationModal } from './ConfirmationModal';
 import { PaymentModal } from './PaymentModal';

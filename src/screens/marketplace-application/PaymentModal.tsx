@@ -2,8 +2,9 @@
 // of this one; a shortfall shows the balance modal instead.
 import { useCallback } from 'react';
 
-import { confirmPayment, setShowPaymentModal } from '../../../core/identity/marketplace';
-import { useAppDispatch } from '../../../core/runtime/store';
+import { confirmPayment, setShowPaymentModal } from '@core/identity/marketplace';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { CostModal } from './CostModal';
 
 export function PaymentModal() {

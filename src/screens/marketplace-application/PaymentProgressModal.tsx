@@ -2,10 +2,11 @@
 // failed before the transfer had a status of its own. Nothing is drawn while the slice holds no product.
 import { useCallback } from 'react';
 
-import { getPaymentError, getProductDetails, setShowPaymentProgressModal } from '../../../core/identity/marketplace';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { transactionSelectors } from '../../../core/wallet/transaction';
-import { getAddress } from '../../../core/wallet/wallet';
+import { getPaymentError, getProductDetails, setShowPaymentProgressModal } from '@core/identity/marketplace';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { transactionSelectors } from '@core/wallet/transaction';
+import { getAddress } from '@core/wallet/wallet';
+
 import { Modal } from '../../design-system';
 import { ErrorStep, PendingStep, SuccessStep } from '../send/ResultSteps';
 import { SendTokensError } from '../send/SendTokensError';

@@ -1,6 +1,7 @@
 // The amounts of the cost block as text: dollars, their value in the paying coin or token, and the network fee,
 // "unavailable" wherever the price they need is not known.
-import { getTokenPrice, isPriceAvailable } from '../../../core/wallet/network/prices';
+import { getTokenPrice, isPriceAvailable } from '@core/wallet/network/prices';
+
 import { formatNumber } from '../../design-system';
 
 export const UNAVAILABLE = 'unavailable';

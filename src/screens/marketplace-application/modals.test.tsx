@@ -14,13 +14,14 @@ import {
   setShowBalanceErrorModal,
   setShowChecklistModal,
   setShowPaymentProgressModal,
-} from '../../../core/identity/marketplace';
-import type { PriceOption } from '../../../core/identity/marketplace/types';
-import { captureLogs } from '../../../core/runtime/logger';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import { type TransactionStatus, updateTransaction } from '../../../core/wallet/transaction';
-import { setWallet } from '../../../core/wallet/wallet';
-import type { Device } from '../../../core/wallet/wallet/testing';
+} from '@core/identity/marketplace';
+import type { PriceOption } from '@core/identity/marketplace/types';
+import { captureLogs } from '@core/runtime/logger';
+import { setPriceData } from '@core/wallet/network/prices';
+import { type TransactionStatus, updateTransaction } from '@core/wallet/transaction';
+import { setWallet } from '@core/wallet/wallet';
+import type { Device } from '@core/wallet/wallet/testing';
+
 import { openDevice, renderScreen, spinning } from '../test-utils';
 import { ConfirmationModal, START_DELAY_MS } from './ConfirmationModal';
 import { UNAVAILABLE } from './cost-texts';

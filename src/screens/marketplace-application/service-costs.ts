@@ -1,5 +1,6 @@
 // The vendor's service costs of a product, as lines for the cost block.
-import type { MarketplaceProduct } from '../../../core/identity/marketplace/types';
+import type { MarketplaceProduct } from '@core/identity/marketplace/types';
+
 import { parseIncorporationOptions } from '../marketplace/parse-incorporation-options';
 import type { ServiceCost } from './CostBlock';
 

@@ -1,9 +1,10 @@
 // What the cost block of the shown product reads from the marketplace slice: none while no product is held.
 import { useMemo } from 'react';
 
-import { getProductDetails, getProductEthFee, getSelectedPrice } from '../../../core/identity/marketplace';
-import { useAppSelector } from '../../../core/runtime/store';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { getProductDetails, getProductEthFee, getSelectedPrice } from '@core/identity/marketplace';
+import { useAppSelector } from '@core/runtime/store';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+
 import type { CostBlockProps } from './CostBlock';
 import { serviceCostsOf } from './service-costs';
 

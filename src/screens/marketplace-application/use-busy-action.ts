@@ -2,7 +2,8 @@
 // the failure's text kept for the modal to show.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
+import { createLogger } from '@core/runtime/logger';
+
 import { failureKind, failureText } from '../shared/failure-text';
 
 const log = createLogger('marketplace-application');

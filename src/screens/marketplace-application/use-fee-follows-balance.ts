@@ -3,9 +3,9 @@
 // fallback estimated while the tokens were missing; a change of the chosen option is followed at once.
 import { useEffect } from 'react';
 
-import { getSelectedPrice, refreshProductFee } from '../../../core/identity/marketplace';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getAddress, getTokenDetails } from '../../../core/wallet/wallet';
+import { getSelectedPrice, refreshProductFee } from '@core/identity/marketplace';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getAddress, getTokenDetails } from '@core/wallet/wallet';
 
 /** How often the payer's ZAT is read while a fee modal shows. */
 export const FEE_FOLLOW_MS = 4000;

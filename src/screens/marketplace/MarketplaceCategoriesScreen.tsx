@@ -1,9 +1,10 @@
 // The marketplace tab: one card per category of the marketplace slice; a card opens the category's listing.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getCategories } from '../../../core/identity/marketplace';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppSelector } from '../../../core/runtime/store';
+import { getCategories } from '@core/identity/marketplace';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppSelector } from '@core/runtime/store';
+
 import { ScreenContainer } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { categoryIconOf } from './icons';

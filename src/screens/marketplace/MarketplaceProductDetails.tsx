@@ -3,12 +3,13 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StatusedApplication } from '../../../core/identity/kyc/types';
-import { getProductActive, getSelectedPrice } from '../../../core/identity/marketplace';
-import { createLogger } from '../../../core/runtime/logger';
-import { getSetting } from '../../../core/runtime/settings';
-import { useAppSelector } from '../../../core/runtime/store';
-import { getPlatform } from '../../../platform';
+import type { StatusedApplication } from '@core/identity/kyc/types';
+import { getProductActive, getSelectedPrice } from '@core/identity/marketplace';
+import { createLogger } from '@core/runtime/logger';
+import { getSetting } from '@core/runtime/settings';
+import { useAppSelector } from '@core/runtime/store';
+import { getPlatform } from '@platform';
+
 import { Button, CVIcon, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { useBusyAction } from './busy-action';

@@ -8,10 +8,11 @@ import {
   getProductListCategory,
   getProductListItems,
   type ProductListItem,
-} from '../../../core/identity/marketplace';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+} from '@core/identity/marketplace';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { Button, ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { logShownFailure } from '../shared/failure-text';

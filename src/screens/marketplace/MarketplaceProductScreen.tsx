@@ -13,10 +13,11 @@ import {
   loadProduct,
   payApplication,
   submitAdditionalInformation,
-} from '../../../core/identity/marketplace';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack, type Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+} from '@core/identity/marketplace';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack, type Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { ErrorMessage, ScreenContainer, ScreenHeader } from '../../design-system';
 import { Theme } from '../../design-system/theme';
 import { ChecklistModal } from '../kyc-checklist/ChecklistModal';

@@ -2,9 +2,10 @@
 // price is shown the same way, without a border and not pressable.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PriceOption } from '../../../core/identity/marketplace';
-import { getNetwork } from '../../../core/runtime/app';
-import { useAppSelector } from '../../../core/runtime/store';
+import type { PriceOption } from '@core/identity/marketplace';
+import { getNetwork } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+
 import { Spacing, Theme } from '../../design-system/theme';
 import { optionPriceTexts } from './prices';
 

@@ -2,7 +2,8 @@
 // failure clears the flag and leaves its text to show.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Logger } from '../../../core/runtime/logger';
+import type { Logger } from '@core/runtime/logger';
+
 import { failureText, logShownFailure } from '../shared/failure-text';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { StatusedApplication } from '../../../core/identity/kyc/types';
-import { setPrice, setProductDetails, setSelectedPrice } from '../../../core/identity/marketplace';
-import { setPriceData } from '../../../core/wallet/network/prices';
+import type { StatusedApplication } from '@core/identity/kyc/types';
+import { setPrice, setProductDetails, setSelectedPrice } from '@core/identity/marketplace';
+import { setPriceData } from '@core/wallet/network/prices';
+
 import { spinning } from '../test-utils';
 import { MarketplaceProductDetails, type MarketplaceProductDetailsProps } from './MarketplaceProductDetails';
 import { ProductRequirements } from './ProductRequirements';

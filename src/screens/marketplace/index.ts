@@ -1,5 +1,6 @@
 // The marketplace screens, by route, and their parts.
-import { Routes, type ScreenComponents } from '../../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '@core/runtime/navigation';
+
 import { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
 import { MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';

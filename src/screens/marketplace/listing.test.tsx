@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { setProductList } from '../../../core/identity/marketplace';
-import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
-import { applySettings, resetSettings } from '../../../core/runtime/settings';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import { type CataloguePeers, startCataloguePeers } from '../../../devstack/catalogues';
+import { setProductList } from '@core/identity/marketplace';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { applySettings, resetSettings } from '@core/runtime/settings';
+import { setPriceData } from '@core/wallet/network/prices';
+import { type CataloguePeers, startCataloguePeers } from '@devstack/catalogues';
+
 import { MarketplaceCategoriesScreen } from './MarketplaceCategoriesScreen';
 import { MarketplaceProductListingScreen } from './MarketplaceProductListingScreen';
 import { ProductCard } from './product-cards';

@@ -6,9 +6,10 @@ import {
   type MarketplaceProduct,
   setProductDetails,
   setProductLoading,
-} from '../../../core/identity/marketplace';
-import { resetNavigationForTests } from '../../../core/runtime/navigation/navigation-service';
-import { setPriceData } from '../../../core/wallet/network/prices';
+} from '@core/identity/marketplace';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { setPriceData } from '@core/wallet/network/prices';
+
 import { MarketplaceProductScreen } from './MarketplaceProductScreen';
 import { CategoryPage, PassportProductPage, PlexoCredentialsPage } from './product-pages';
 import { htmlToText } from './RenderHTML';

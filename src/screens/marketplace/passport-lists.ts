@@ -1,5 +1,5 @@
 // The two lists of the passports listing: the products shown in the passport app and those in the residency app.
-import type { ProductListItem } from '../../../core/identity/marketplace';
+import type { ProductListItem } from '@core/identity/marketplace';
 
 export type PassportList = 'passports' | 'residencies';
 

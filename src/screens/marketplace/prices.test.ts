@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { InvalidPriceError, unitsForDollars } from '../../../core/identity/marketplace/amounts';
-import { setPriceData } from '../../../core/wallet/network/prices';
+import { InvalidPriceError, unitsForDollars } from '@core/identity/marketplace/amounts';
+import { setPriceData } from '@core/wallet/network/prices';
+
 import { cardPriceTexts, optionPriceTexts, readPrice } from './prices';
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
 // The price texts of the marketplace: dollars as the cards and the product page show them, and their value in a
 // coin or token at its current price. A price is read exactly as the payment reads it, so what is shown is what is
 // charged; one the payment would refuse, and a value whose coin or token has no price, is "unavailable".
-import { readDollars } from '../../../core/identity/marketplace/amounts';
-import { getTokenPrice, isPriceAvailable } from '../../../core/wallet/network/prices';
+import { readDollars } from '@core/identity/marketplace/amounts';
+import { getTokenPrice, isPriceAvailable } from '@core/wallet/network/prices';
+
 import { formatNumber } from '../../design-system';
 
 export const PRICE_UNAVAILABLE = 'unavailable';

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { listedPriceOf, type ProductListItem } from '../../../core/identity/marketplace';
+import { listedPriceOf, type ProductListItem } from '@core/identity/marketplace';
+
 import { LinearGradient } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';

@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { StatusedApplication } from '../../../core/identity/kyc/types';
+import type { StatusedApplication } from '@core/identity/kyc/types';
 import {
   applyForApplication,
   listedPriceOf,
@@ -11,10 +11,11 @@ import {
   type PriceOption,
   setSelectedPrice,
   setShowConfirmationModal,
-} from '../../../core/identity/marketplace';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { getSetting } from '../../../core/runtime/settings';
-import { useAppDispatch } from '../../../core/runtime/store';
+} from '@core/identity/marketplace';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { getSetting } from '@core/runtime/settings';
+import { useAppDispatch } from '@core/runtime/store';
+
 import { ScreenContainer } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { CountryFlag } from './CountryFlag';

@@ -1,7 +1,7 @@
 // What the product page shows where its apply button goes: the first case that holds of an inactive product,
 // the newest application's unpaid, rejected or incomplete state, a payment that is running, an approved
 // application, and otherwise the button.
-import type { StatusedApplication } from '../../../core/identity/kyc/types';
+import type { StatusedApplication } from '@core/identity/kyc/types';
 
 export type StatusLine =
   'inactive' | 'unpaid' | 'rejected' | 'additionalRequirements' | 'paymentInProgress' | 'approved' | 'apply';

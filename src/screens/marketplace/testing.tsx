@@ -2,8 +2,9 @@
 // records, and listing items of each kind.
 import type { ReactElement } from 'react';
 
-import type { ProductListItem } from '../../../core/identity/marketplace';
-import { createTestStore } from '../../../core/runtime/store/test-store';
+import type { ProductListItem } from '@core/identity/marketplace';
+import { createTestStore } from '@core/runtime/store/test-store';
+
 import { renderInProviders } from '../../navigation/test-utils';
 
 /** The store of the marketplace views' tests. */
@@ -15,7 +16,7 @@ export function renderMarketplace(ui: ReactElement, store: MarketplaceStore = ma
   return renderInProviders(ui, store);
 }
 
-export { recordNavigation } from '../../../core/runtime/navigation/testing';
+export { recordNavigation } from '@core/runtime/navigation/testing';
 
 export const passportItem = (
   data: Record<string, unknown>,

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { appActions } from '../../../core/runtime/app';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { appActions } from '@core/runtime/app';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+
 import { renderWith, walletStore } from '../../components/tokens/testing';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { ReceiveTokens } from './ReceiveTokens';

@@ -2,12 +2,13 @@
 // hands it to the clipboard or the share sheet.
 import { useCallback, useState } from 'react';
 
-import { appActions, getNetwork } from '../../../core/runtime/app';
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getWallet } from '../../../core/wallet/wallet';
-import { getPlatform } from '../../../platform';
+import { appActions, getNetwork } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getWallet } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+
 import { InlineSnackbar } from './InlineSnackbar';
 import { ReceiveTokens } from './ReceiveTokens';
 

@@ -4,9 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { getPlatform } from '../../../platform';
-import { type CameraPermission, createReadGate, QrCameraError } from '../../../platform/qr-camera';
+import { createLogger } from '@core/runtime/logger';
+import { getPlatform } from '@platform';
+import { type CameraPermission, createReadGate, QrCameraError } from '@platform/qr-camera';
+
 import { CVIcon, ScreenContainer } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { ClipboardBox } from '../shared/ClipboardBox';

@@ -3,12 +3,13 @@
 // it; elsewhere it starts a new send.
 import { useEffect, useState } from 'react';
 
-import { appActions } from '../../../core/runtime/app';
-import { ducks } from '../../../core/runtime/ducks';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack, onNavigate, Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
+import { appActions } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack, onNavigate, Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+
 import { BlankOnError } from '../shared/BlankOnError';
 import { ScanQR } from './ScanQR';
 

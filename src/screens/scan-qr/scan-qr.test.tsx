@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ducks } from '../../../core/runtime/ducks';
-import { navigate } from '../../../core/runtime/navigation';
+import { ducks } from '@core/runtime/ducks';
+import { navigate } from '@core/runtime/navigation';
+
 import { makeWalletStore, recordNavigation, renderWith } from '../../components/tokens/testing';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { CAMERA_TEXTS, ScanQR } from './ScanQR';
@@ -10,8 +11,8 @@ import { ScanQRScreen } from './ScanQRScreen';
 
 // Counts the screen's navigation listeners that are still registered.
 const listeners = vi.hoisted(() => ({ live: 0 }));
-vi.mock('../../../core/runtime/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../core/runtime/navigation')>();
+vi.mock('@core/runtime/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@core/runtime/navigation')>();
   return {
     ...real,
     onNavigate: (listener: Parameters<typeof real.onNavigate>[0]) => {

@@ -2,15 +2,16 @@
 // failed and the wallet's own address. The marketplace's payment shows them too, without props.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { appActions } from '../../../core/runtime/app';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { transactionSelectors as tx } from '../../../core/wallet/transaction';
-import { exactDifference } from '../../../core/wallet/transaction/amounts';
-import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
-import { getAddress as getWalletAddress, getTokenDetails } from '../../../core/wallet/wallet';
-import { getPlatform } from '../../../platform';
+import { appActions } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { transactionSelectors as tx } from '@core/wallet/transaction';
+import { exactDifference } from '@core/wallet/transaction/amounts';
+import { EthereumHelpers } from '@core/wallet/utils/EthereumHelpers';
+import { getAddress as getWalletAddress, getTokenDetails } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+
 import { InlineSnackbar } from '../receive/InlineSnackbar';
 import { trackSend } from './SendStep';
 import { SendTokensError } from './SendTokensError';

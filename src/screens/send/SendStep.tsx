@@ -2,10 +2,10 @@
 // presses turned into the slice's operations.
 import { useEffect, useMemo } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
 import {
   resetGasLimit,
   resetNonce,
@@ -20,8 +20,9 @@ import {
   setSelectedTokenOperation,
   setTransactionFee,
   transactionSelectors as tx,
-} from '../../../core/wallet/transaction';
-import { getTokenDetails } from '../../../core/wallet/wallet';
+} from '@core/wallet/transaction';
+import { getTokenDetails } from '@core/wallet/wallet';
+
 import { type SendField, SendTokens } from './SendTokens';
 import { isCleared, typedOverDefault } from './typed-over-default';
 

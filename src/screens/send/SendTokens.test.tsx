@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseDecimal, toGwei } from '../../../core/wallet/money';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import type { TransactionFeeOption } from '../../../core/wallet/transaction';
+import { parseDecimal, toGwei } from '@core/wallet/money';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import type { TransactionFeeOption } from '@core/wallet/transaction';
+
 import { renderWith, walletStore } from '../../components/tokens/testing';
 import { useTestPlatform } from '../../navigation/test-utils';
 import { SendTokens, type SendTokensProps } from './SendTokens';

@@ -2,17 +2,12 @@
 // mode, the fee levels and the manual fee, gas-limit and nonce fields. It draws its props and reports edits.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFeatureFlags, getNetwork } from '../../../core/runtime/app';
-import { useAppSelector } from '../../../core/runtime/store';
-import type { DecimalText, Gwei } from '../../../core/wallet/money';
-import type {
-  FormAmount,
-  FormCount,
-  FormGasPrice,
-  TokenOption,
-  TransactionFeeOption,
-} from '../../../core/wallet/transaction';
-import type { TokenDetailsData } from '../../../core/wallet/wallet';
+import { getFeatureFlags, getNetwork } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+import type { DecimalText, Gwei } from '@core/wallet/money';
+import type { FormAmount, FormCount, FormGasPrice, TokenOption, TransactionFeeOption } from '@core/wallet/transaction';
+import type { TokenDetailsData } from '@core/wallet/wallet';
+
 import {
   Alert,
   Button,

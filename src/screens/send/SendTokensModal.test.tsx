@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { appActions } from '../../../core/runtime/app';
-import { EthGasStationService } from '../../../core/wallet/gas/EthGasStationService';
-import { parseDecimal, toGwei } from '../../../core/wallet/money';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import { type TransactionFeeOption, updateTransaction } from '../../../core/wallet/transaction';
+import { appActions } from '@core/runtime/app';
+import { EthGasStationService } from '@core/wallet/gas/EthGasStationService';
+import { parseDecimal, toGwei } from '@core/wallet/money';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import { type TransactionFeeOption, updateTransaction } from '@core/wallet/transaction';
+
 import { recordNavigation, renderWith, tokenItem, walletStore } from '../../components/tokens/testing';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';
 import { SendTokensModal } from './SendTokensModal';

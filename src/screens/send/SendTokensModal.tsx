@@ -2,9 +2,10 @@
 // the transaction being composed, from the form to pending, sent or failed.
 import { useCallback } from 'react';
 
-import { appActions } from '../../../core/runtime/app';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { transactionSelectors as tx } from '../../../core/wallet/transaction';
+import { appActions } from '@core/runtime/app';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { transactionSelectors as tx } from '@core/wallet/transaction';
+
 import { Modal } from '../../design-system';
 import { ErrorStep, PendingStep, SuccessStep } from './ResultSteps';
 import { SendStep, trackSend } from './SendStep';

@@ -3,11 +3,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getNetwork } from '../../../core/runtime/app';
-import { useAppSelector } from '../../../core/runtime/store';
-import type { DecimalText } from '../../../core/wallet/money';
-import type { FormAmount } from '../../../core/wallet/transaction';
-import type { TokenDetailsData } from '../../../core/wallet/wallet';
+import { getNetwork } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+import type { DecimalText } from '@core/wallet/money';
+import type { FormAmount } from '@core/wallet/transaction';
+import type { TokenDetailsData } from '@core/wallet/wallet';
+
 import { shortAddress } from '../../components/tokens/TokenDetails';
 import { Ammount, Button, CVIcon, Explanatory, FormattedNumber, H2, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';

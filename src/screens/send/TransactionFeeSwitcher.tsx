@@ -1,9 +1,10 @@
 // The row of three fee levels of the send form; the chosen one is framed in the accent colour.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getNetwork } from '../../../core/runtime/app';
-import { useAppSelector } from '../../../core/runtime/store';
-import type { TransactionFeeOption } from '../../../core/wallet/transaction';
+import { getNetwork } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+import type { TransactionFeeOption } from '@core/wallet/transaction';
+
 import { ExplanatorySmall, FormattedNumber, H4 } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 

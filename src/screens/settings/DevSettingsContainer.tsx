@@ -2,11 +2,12 @@
 // "Delete Wallet" and "Clear DID" run at once. A failure of any of them is named on the screen.
 import { useEffect, useState } from 'react';
 
-import { identityOperations } from '../../../core/identity/identity/operations';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { removeWalletOperation } from '../../../core/wallet/wallet';
+import { identityOperations } from '@core/identity/identity/operations';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { removeWalletOperation } from '@core/wallet/wallet';
+
 import { failureKind, failureText } from '../shared/failure-text';
 import { DevSettings, ENVS } from './DevSettings';
 import { readWalletEnv, type WalletEnvRecord, writeWalletEnv } from './wallet-env';

@@ -1,5 +1,6 @@
 // The privacy and cookie policy shown in the settings' modal, as a sequence of headings, paragraphs and lists.
-import { getSetting } from '../../../core/runtime/settings';
+import { getSetting } from '@core/runtime/settings';
+
 import { Link, List, ListItem, Paragraph } from '../../design-system';
 import { PRIVACY_POLICY } from './privacy-text';
 

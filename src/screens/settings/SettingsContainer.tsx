@@ -2,14 +2,15 @@
 // on "Version" turns on for good by storing `isDevEnabled` in the "wallet-env" record.
 import { useEffect, useRef, useState } from 'react';
 
-import { getGuideSettings, getSupportedBiometryType } from '../../../core/runtime/app';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { getSetting } from '../../../core/runtime/settings';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getWallet, isHDWallet, setBiometricsEnabledOperation } from '../../../core/wallet/wallet';
-import { getPlatform } from '../../../platform';
+import { getGuideSettings, getSupportedBiometryType } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { getSetting } from '@core/runtime/settings';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getWallet, isHDWallet, setBiometricsEnabledOperation } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+
 import { Modal } from '../../design-system';
 import { failureKind } from '../shared/failure-text';
 import { PrivacyPolicyContent } from './PrivacyPolicyContent';

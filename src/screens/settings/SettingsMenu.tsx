@@ -2,8 +2,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { getPlatform } from '../../../platform';
+import { createLogger } from '@core/runtime/logger';
+import { getPlatform } from '@platform';
+
 import { ExplanatoryWhite, ScreenContainer } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';

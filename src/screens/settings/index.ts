@@ -1,5 +1,6 @@
 // The settings screens, by route.
-import { Routes, type ScreenComponents } from '../../../core/runtime/navigation';
+import { Routes, type ScreenComponents } from '@core/runtime/navigation';
+
 import { CreateBackupContainer } from './backup/CreateBackupContainer';
 import { DevSettingsContainer } from './DevSettingsContainer';
 import { ChangePasswordContainer } from './password/ChangePasswordContainer';

@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { WalletModel } from '../../../core/db/models/WalletModel';
-import { NO_IDENTITY_FOR_DID } from '../../../core/identity/identity';
-import { setSupportedBiometryType } from '../../../core/runtime/app';
-import { AppVersion, setEnv } from '../../../core/runtime/config';
-import { Keychain } from '../../../core/runtime/keychain';
-import { captureLogs } from '../../../core/runtime/logger';
-import { getSetting } from '../../../core/runtime/settings';
-import { WALLET_ENV_SERVICE } from '../../../core/runtime/start';
-import { setupHDWallet, setupPrivateKeyWallet } from '../../../core/wallet/setup';
-import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
-import { hashText, unlockVault, unlockVaultWithBiometrics } from '../../../core/wallet/vault';
-import { setWallet } from '../../../core/wallet/wallet';
-import type { Device } from '../../../core/wallet/wallet/testing';
-import type { BiometryType } from '../../../platform/keychain';
+import { WalletModel } from '@core/db/models/WalletModel';
+import { NO_IDENTITY_FOR_DID } from '@core/identity/identity';
+import { setSupportedBiometryType } from '@core/runtime/app';
+import { AppVersion, setEnv } from '@core/runtime/config';
+import { Keychain } from '@core/runtime/keychain';
+import { captureLogs } from '@core/runtime/logger';
+import { getSetting } from '@core/runtime/settings';
+import { WALLET_ENV_SERVICE } from '@core/runtime/start';
+import { setupHDWallet, setupPrivateKeyWallet } from '@core/wallet/setup';
+import { restoreAccessOperation } from '@core/wallet/unlock-wallet';
+import { hashText, unlockVault, unlockVaultWithBiometrics } from '@core/wallet/vault';
+import { setWallet } from '@core/wallet/wallet';
+import type { Device } from '@core/wallet/wallet/testing';
+import type { BiometryType } from '@platform/keychain';
+
 import { openDevice, renderScreen, spinning } from '../test-utils';
 import { CreateBackupContainer } from './backup/CreateBackupContainer';
 import { DevSettingsContainer } from './DevSettingsContainer';

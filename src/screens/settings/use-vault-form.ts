@@ -2,11 +2,12 @@
 // time on the password side, a loading flag per road, the shown failure, and "Forgot?" for this wallet.
 import { useRef, useState } from 'react';
 
-import { getSupportedBiometryType } from '../../../core/runtime/app';
-import type { Logger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppSelector } from '../../../core/runtime/store';
-import { getWallet, isHDWallet } from '../../../core/wallet/wallet';
+import { getSupportedBiometryType } from '@core/runtime/app';
+import type { Logger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppSelector } from '@core/runtime/store';
+import { getWallet, isHDWallet } from '@core/wallet/wallet';
+
 import { logShownFailure } from '../shared/failure-text';
 
 export interface VaultFormRoad<T> {

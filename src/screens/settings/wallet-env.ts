@@ -1,6 +1,6 @@
 // The "wallet-env" keychain record: the environment chosen for the next start and the developer-mode flag.
-import { Keychain } from '../../../core/runtime/keychain';
-import { WALLET_ENV_SERVICE } from '../../../core/runtime/start';
+import { Keychain } from '@core/runtime/keychain';
+import { WALLET_ENV_SERVICE } from '@core/runtime/start';
 
 export interface WalletEnvRecord {
   value?: unknown;

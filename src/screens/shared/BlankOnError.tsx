@@ -1,7 +1,7 @@
 // Draws nothing in place of a view that failed while drawing, so that the rest of the app lives on.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
+import { createLogger } from '@core/runtime/logger';
 
 const log = createLogger('BlankOnError');
 

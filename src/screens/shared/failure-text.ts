@@ -1,6 +1,6 @@
 // What a screen shows for a failure it has no text of its own for: the failure's own message, else a generic
 // text, so that a thrown record without a message never reaches the screen as anything but text.
-import type { Logger } from '../../../core/runtime/logger';
+import type { Logger } from '@core/runtime/logger';
 
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+
 import { Ammount, Button, CVIcon, Explanatory, FormattedNumber, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { formatAddress } from '../unlock-wallet/formatAddress';

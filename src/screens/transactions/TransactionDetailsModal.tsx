@@ -2,13 +2,14 @@
 // now, so a pending row turns into its mined form in place.
 import { useMemo } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getUsdPrice } from '../../../core/wallet/network/prices';
-import { getTransactions } from '../../../core/wallet/tx-history';
-import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
-import { getPlatform } from '../../../platform';
+import { createLogger } from '@core/runtime/logger';
+import { useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getUsdPrice } from '@core/wallet/network/prices';
+import { getTransactions } from '@core/wallet/tx-history';
+import { EthereumHelpers } from '@core/wallet/utils/EthereumHelpers';
+import { getPlatform } from '@platform';
+
 import { Modal } from '../../design-system';
 import { TransactionDetails } from './TransactionDetails';
 

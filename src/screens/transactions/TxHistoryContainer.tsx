@@ -2,11 +2,12 @@
 // details.
 import { useMemo, useState } from 'react';
 
-import { showModal } from '../../../core/runtime/modals';
-import { Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getTransactions, type TxHistoryRow as HistoryRow } from '../../../core/wallet/tx-history';
+import { showModal } from '@core/runtime/modals';
+import { Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getTransactions, type TxHistoryRow as HistoryRow } from '@core/wallet/tx-history';
+
 import { TransactionsEmptyAlert } from './TransactionsEmptyAlert';
 import { TxHistory, type TxHistoryItem } from './TxHistory';
 

@@ -3,11 +3,12 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { showModal } from '../../../core/runtime/modals';
-import { createTestStore } from '../../../core/runtime/store/test-store';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../core/wallet/network/prices';
-import { setTransactions, type TxHistoryRow, updateTransaction } from '../../../core/wallet/tx-history';
+import { showModal } from '@core/runtime/modals';
+import { createTestStore } from '@core/runtime/store/test-store';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import { setTransactions, type TxHistoryRow, updateTransaction } from '@core/wallet/tx-history';
+
 import { MobileUIProvider, Portal } from '../../design-system';
 import { ModalRoot } from '../../navigation/ModalRoot';
 import { recordTracking, useTestPlatform } from '../../navigation/test-utils';

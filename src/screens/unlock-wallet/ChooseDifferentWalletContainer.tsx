@@ -1,7 +1,8 @@
 // "chooseDifferentWallet": the menu of another wallet on the device, a new address, or a seed phrase import.
 
-import { navigate, navigateBack, Routes } from '../../../core/runtime/navigation';
-import { getTracker } from '../../../core/runtime/tracker';
+import { navigate, navigateBack, Routes } from '@core/runtime/navigation';
+import { getTracker } from '@core/runtime/tracker';
+
 import { ChooseDifferentWallet } from './ChooseDifferentWallet';
 
 const press = (category: string) => void getTracker().trackEvent({ category, action: 'press', level: 'machine' });

@@ -2,11 +2,12 @@
 // wallet without it) opens that wallet for a new password.
 import { useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack, type Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { restoreAccessOperation } from '../../../core/wallet/unlock-wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack, type Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { restoreAccessOperation } from '@core/wallet/unlock-wallet';
+
 import { typedPhrase } from '../create-wallet/typed-phrase';
 import { failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { ForgotPassword } from './ForgotPassword';

@@ -1,13 +1,14 @@
 // "unlockWallet/password": unlocks the wallet that start-up put into the wallet slice.
 import { useRef, useState } from 'react';
 
-import { getSupportedBiometryType } from '../../../core/runtime/app';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, Routes } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { getErrors, submitUnlockOperation } from '../../../core/wallet/unlock-wallet';
-import { getWallet, isHDWallet } from '../../../core/wallet/wallet';
+import { getSupportedBiometryType } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getErrors, submitUnlockOperation } from '@core/wallet/unlock-wallet';
+import { getWallet, isHDWallet } from '@core/wallet/wallet';
+
 import { failureKind } from '../shared/failure-text';
 import { UnlockWallet } from './UnlockWallet';
 

@@ -2,13 +2,14 @@
 // recently unlocked wallet.
 import { useEffect, useRef, useState } from 'react';
 
-import { getSupportedBiometryType } from '../../../core/runtime/app';
-import { createLogger } from '../../../core/runtime/logger';
-import { navigate, navigateBack, Routes, type ScreenProps } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTracker } from '../../../core/runtime/tracker';
-import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '../../../core/wallet/unlock-wallet';
-import { getWallets, loadWalletsOperation } from '../../../core/wallet/wallets';
+import { getSupportedBiometryType } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '@core/wallet/unlock-wallet';
+import { getWallets, loadWalletsOperation } from '@core/wallet/wallets';
+
 import { BlankOnError } from '../shared/BlankOnError';
 import { failureKind, failureText, logShownFailure, messageOf } from '../shared/failure-text';
 import { BIOMETRIC_DELAY_MS } from './UnlockWalletContainer';

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { WalletModel } from '../../../core/db/models/WalletModel';
-import { setSupportedBiometryType } from '../../../core/runtime/app';
-import { Keychain } from '../../../core/runtime/keychain';
-import { setupHDWallet, setupPrivateKeyWallet } from '../../../core/wallet/setup';
-import { setWallet, type WithWallet } from '../../../core/wallet/wallet';
-import type { Device } from '../../../core/wallet/wallet/testing';
-import type { BiometryType } from '../../../platform/keychain';
+import { WalletModel } from '@core/db/models/WalletModel';
+import { setSupportedBiometryType } from '@core/runtime/app';
+import { Keychain } from '@core/runtime/keychain';
+import { setupHDWallet, setupPrivateKeyWallet } from '@core/wallet/setup';
+import { setWallet, type WithWallet } from '@core/wallet/wallet';
+import type { Device } from '@core/wallet/wallet/testing';
+import type { BiometryType } from '@platform/keychain';
+
 import { openDevice, renderScreen, spinning } from '../test-utils';
 import { ForgotPasswordContainer } from './ForgotPasswordContainer';
 import { UnlockWalletContainer } from './UnlockWalletContainer';

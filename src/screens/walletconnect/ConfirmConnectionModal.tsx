@@ -1,14 +1,15 @@
 // The sheet of a dapp's session request: its name, and "Confirm" or "Reject".
 import { useCallback } from 'react';
 
-import { setSnackMessage } from '../../../core/runtime/app';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { setSnackMessage } from '@core/runtime/app';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import {
   confirmConnection,
   getConfirmConnection,
   rejectConnection,
   type WalletConnectConnectionRequest,
-} from '../../../core/wallet/wallet-connect';
+} from '@core/wallet/wallet-connect';
+
 import { Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { failureText } from '../shared/failure-text';

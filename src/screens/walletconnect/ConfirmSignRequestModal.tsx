@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import {
   confirmSignRequest,
   getConfirmSignRequest,
@@ -11,7 +11,8 @@ import {
   requestKeyOf,
   signMessageText,
   type WalletConnectSignRequest,
-} from '../../../core/wallet/wallet-connect';
+} from '@core/wallet/wallet-connect';
+
 import { ErrorMessage, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { DappLine } from './DappLine';

@@ -3,15 +3,16 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getTokens } from '../../../core/wallet/wallet';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTokens } from '@core/wallet/wallet';
 import {
   confirmTransaction,
   getConfirmTransaction,
   rejectTransaction,
   requestKeyOf,
   type WalletConnectTxRequest,
-} from '../../../core/wallet/wallet-connect';
+} from '@core/wallet/wallet-connect';
+
 import { ErrorMessage } from '../../design-system';
 import { DappLine } from './DappLine';
 import { PresentationExchangeModal } from './PresentationExchangeModal';

@@ -2,7 +2,8 @@
 // session describes them, with hidden characters shown, so that two connected dapps are told apart.
 import { StyleSheet, View } from 'react-native';
 
-import { type DappLabel, visibleText } from '../../../core/wallet/wallet-connect';
+import { type DappLabel, visibleText } from '@core/wallet/wallet-connect';
+
 import { Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 

@@ -3,15 +3,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { setSnackMessage } from '../../../core/runtime/app';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
+import { setSnackMessage } from '@core/runtime/app';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import {
   confirmTransaction,
   getCredentials,
   rejectTransaction,
   requestKeyOf,
   type WalletConnectTxRequest,
-} from '../../../core/wallet/wallet-connect';
+} from '@core/wallet/wallet-connect';
+
 import { SelectBox } from '../../design-system';
 import type { PickerItem } from '../../design-system/select-picker';
 import { failureText } from '../shared/failure-text';

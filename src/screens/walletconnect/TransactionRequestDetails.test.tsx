@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Interface, MaxUint256 } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import type { Device } from '../../../core/wallet/wallet/testing';
-import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import type { Device } from '@core/wallet/wallet/testing';
+import type { WalletConnectTxRequest } from '@core/wallet/wallet-connect';
+
 import { renderUI } from '../../design-system/test-utils';
 import { openDevice } from '../test-utils';
 import { FEE_UNKNOWN, TransactionRequestDetails } from './TransactionRequestDetails';

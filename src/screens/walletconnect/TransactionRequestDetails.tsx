@@ -3,12 +3,13 @@
 // explorer.
 import { StyleSheet, View } from 'react-native';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { NetworkStore } from '../../../core/wallet/network/NetworkStore';
-import { EthereumHelpers } from '../../../core/wallet/utils/EthereumHelpers';
-import { shownSymbol } from '../../../core/wallet/wallet/display';
-import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
-import { getPlatform } from '../../../platform';
+import { createLogger } from '@core/runtime/logger';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { EthereumHelpers } from '@core/wallet/utils/EthereumHelpers';
+import { shownSymbol } from '@core/wallet/wallet/display';
+import type { WalletConnectTxRequest } from '@core/wallet/wallet-connect';
+import { getPlatform } from '@platform';
+
 import { Button, CVIcon, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import {

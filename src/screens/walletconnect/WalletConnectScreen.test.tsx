@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigate } from '../../../core/runtime/navigation';
-import { Key } from '../../../core/runtime/storage';
-import type { Device } from '../../../core/wallet/wallet/testing';
-import { addCredential } from '../../../core/wallet/wallet-connect';
+import { navigate } from '@core/runtime/navigation';
+import { Key } from '@core/runtime/storage';
+import type { Device } from '@core/wallet/wallet/testing';
+import { addCredential } from '@core/wallet/wallet-connect';
+
 import { openDevice, renderScreen } from '../test-utils';
 import { WalletConnectScreen } from './WalletConnectScreen';
 

@@ -2,10 +2,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLogger } from '../../../core/runtime/logger';
-import { navigateBack } from '../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/runtime/store';
-import { getCredentials, loadSessions } from '../../../core/wallet/wallet-connect';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getCredentials, loadSessions } from '@core/wallet/wallet-connect';
+
 import { Divider, ScreenContainer, ScreenHeader, Typography } from '../../design-system';
 import { Spacing, Theme } from '../../design-system/theme';
 import { failureKind } from '../shared/failure-text';

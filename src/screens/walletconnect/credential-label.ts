@@ -1,6 +1,6 @@
 // How a credential is named in the picker: its first type, ": " and its id; by its id alone when it has no
 // type list (credentials taken from a relying party's files need not have one).
-import type { VerifiableCredential } from '../../../core/wallet/wallet-connect';
+import type { VerifiableCredential } from '@core/wallet/wallet-connect';
 
 export function firstType(credential: Pick<VerifiableCredential, 'type'>): string {
   const types: unknown = credential.type;

@@ -3,9 +3,9 @@
 // wallet knows.
 import { Interface } from 'ethers';
 
-import { MAX_UINT256, unitsToDecimal, weiToCoins } from '../../../core/wallet/money';
-import { belongsToNetwork, shownSymbol } from '../../../core/wallet/wallet/display';
-import type { WalletConnectTxRequest } from '../../../core/wallet/wallet-connect';
+import { MAX_UINT256, unitsToDecimal, weiToCoins } from '@core/wallet/money';
+import { belongsToNetwork, shownSymbol } from '@core/wallet/wallet/display';
+import type { WalletConnectTxRequest } from '@core/wallet/wallet-connect';
 
 /** A whole number of wei from a request's member, or undefined when it holds none. */
 export function weiOf(value: unknown): bigint | undefined {

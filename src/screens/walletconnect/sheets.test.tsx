@@ -3,8 +3,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import type { WithApp } from '../../../core/runtime/app/types';
-import type { Device } from '../../../core/wallet/wallet/testing';
+import type { WithApp } from '@core/runtime/app/types';
+import type { Device } from '@core/wallet/wallet/testing';
 import {
   addCredential,
   getConfirmConnection,
@@ -17,7 +17,8 @@ import {
   setConfirmTransaction,
   type WalletConnectCustomRequest,
   type WithWalletConnect,
-} from '../../../core/wallet/wallet-connect';
+} from '@core/wallet/wallet-connect';
+
 import { openDevice, renderScreen } from '../test-utils';
 import { ConfirmConnectionModal } from './ConfirmConnectionModal';
 import { ConfirmSignRequestModal } from './ConfirmSignRequestModal';
@@ -25,8 +26,8 @@ import { ConfirmTransactionModal } from './ConfirmTransactionModal';
 
 // The presentation's custom request, as the sheet hands it to the slice.
 const presented: WalletConnectCustomRequest[] = [];
-vi.mock('../../../core/wallet/wallet-connect', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../core/wallet/wallet-connect')>();
+vi.mock('@core/wallet/wallet-connect', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@core/wallet/wallet-connect')>();
   return {
     ...original,
     confirmTransaction: (shown: string, custom?: WalletConnectCustomRequest) => {

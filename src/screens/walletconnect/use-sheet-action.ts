@@ -2,7 +2,8 @@
 // gives its text, which the sheet shows.
 import { useCallback, useRef, useState } from 'react';
 
-import { createLogger } from '../../../core/runtime/logger';
+import { createLogger } from '@core/runtime/logger';
+
 import { failureKind, failureText } from '../shared/failure-text';
 
 const log = createLogger('WalletConnectSheet');

@@ -2,14 +2,15 @@
 // buy button where the on-ramp is on, the token list and the history.
 import { View } from 'react-native';
 
-import { getFeatureFlags, type WithApp } from '../../../../core/runtime/app';
-import { useAppSelector } from '../../../../core/runtime/store';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { PullToRefreshScrollView } from '../../../components/gestures/PullToRefreshScrollView';
-import { MyTokensContainer } from '../../../components/tokens/MyTokens';
-import { TokenBoxCarouselContainer } from '../../../components/tokens/TokenBoxCarousel';
-import { Button, ScreenContainer, Typography } from '../../../design-system';
-import { TxHistoryContainer } from '../../../screens/transactions/TxHistoryContainer';
+import { getFeatureFlags, type WithApp } from '@core/runtime/app';
+import { useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { PullToRefreshScrollView } from '@src/components/gestures/PullToRefreshScrollView';
+import { MyTokensContainer } from '@src/components/tokens/MyTokens';
+import { TokenBoxCarouselContainer } from '@src/components/tokens/TokenBoxCarousel';
+import { Button, ScreenContainer, Typography } from '@src/design-system';
+import { TxHistoryContainer } from '@src/screens/transactions/TxHistoryContainer';
+
 import { DashboardHeader } from './DashboardHeader';
 
 export interface DashboardProps {

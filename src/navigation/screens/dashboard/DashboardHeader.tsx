@@ -1,17 +1,18 @@
 // The dashboard's header: the wallet's address (a press copies it), the network picker and the QR shortcut.
 import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { getNetwork, setSnackMessage, type WithApp } from '../../../../core/runtime/app';
-import { ducks } from '../../../../core/runtime/ducks';
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, Routes } from '../../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { listVisibleNetworks } from '../../../../core/wallet/network/networks';
-import { getAddress, type WithWallet } from '../../../../core/wallet/wallet';
-import { getPlatform } from '../../../../platform';
-import { CVIcon, type PickerItem, SelectPicker } from '../../../design-system';
-import qrCodeIcon from '../../../design-system/svg-icons/qr-code-icon.png';
-import { Theme } from '../../../design-system/theme';
+import { getNetwork, setSnackMessage, type WithApp } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { listVisibleNetworks } from '@core/wallet/network/networks';
+import { getAddress, type WithWallet } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+import { CVIcon, type PickerItem, SelectPicker } from '@src/design-system';
+import qrCodeIcon from '@src/design-system/svg-icons/qr-code-icon.png';
+import { Theme } from '@src/design-system/theme';
+
 import { compactAddress } from './compact-address';
 
 const log = createLogger('DashboardHeader');

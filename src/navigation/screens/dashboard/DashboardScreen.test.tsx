@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { appActions, setFeatureFlags } from '../../../../core/runtime/app';
-import { ducks } from '../../../../core/runtime/ducks';
-import { resetNavigationForTests } from '../../../../core/runtime/navigation/navigation-service';
-import { NetworkStore } from '../../../../core/wallet/network/NetworkStore';
-import { drag } from '../../../components/gestures/testing';
-import { recordNavigation, renderWith, tokenItem, walletStore } from '../../../components/tokens/testing';
+import { appActions, setFeatureFlags } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { drag } from '@src/components/gestures/testing';
+import { recordNavigation, renderWith, tokenItem, walletStore } from '@src/components/tokens/testing';
+
 import { recordTracking, useTestPlatform } from '../../test-utils';
 import { compactAddress } from './compact-address';
 import { DashboardScreen } from './DashboardScreen';

@@ -3,13 +3,14 @@
 import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { getSupportedBiometryType, type WithApp } from '../../../../core/runtime/app';
-import { ducks } from '../../../../core/runtime/ducks';
-import { createLogger } from '../../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { getWallet, type WithWallet } from '../../../../core/wallet/wallet';
-import { Modal, Paragraph } from '../../../design-system';
+import { getSupportedBiometryType, type WithApp } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getWallet, type WithWallet } from '@core/wallet/wallet';
+import { Modal, Paragraph } from '@src/design-system';
+
 import { Dashboard } from './Dashboard';
 
 const log = createLogger('DashboardScreen');

@@ -2,9 +2,9 @@
 // the user leaves it through the tab bar.
 import { View } from 'react-native';
 
-import { ManageTokensContainer } from '../../../components/tokens/ManageTokens';
-import { ScreenContainer, Typography } from '../../../design-system';
-import { Theme } from '../../../design-system/theme';
+import { ManageTokensContainer } from '@src/components/tokens/ManageTokens';
+import { ScreenContainer, Typography } from '@src/design-system';
+import { Theme } from '@src/design-system/theme';
 
 export function MyTokensScreen() {
   return (

@@ -1,13 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ducks } from '../../../../core/runtime/ducks';
-import { navigate } from '../../../../core/runtime/navigation';
-import { resetNavigationForTests } from '../../../../core/runtime/navigation/navigation-service';
-import { NetworkStore } from '../../../../core/wallet/network/NetworkStore';
-import { setPriceData } from '../../../../core/wallet/network/prices';
-import { recordNavigation, renderWith, tokenItem, walletStore } from '../../../components/tokens/testing';
-import { TokenDetails } from '../../../components/tokens/TokenDetails';
+import { ducks } from '@core/runtime/ducks';
+import { navigate } from '@core/runtime/navigation';
+import { resetNavigationForTests } from '@core/runtime/navigation/navigation-service';
+import { NetworkStore } from '@core/wallet/network/NetworkStore';
+import { setPriceData } from '@core/wallet/network/prices';
+import { recordNavigation, renderWith, tokenItem, walletStore } from '@src/components/tokens/testing';
+import { TokenDetails } from '@src/components/tokens/TokenDetails';
+
 import { recordTracking, useTestPlatform } from '../../test-utils';
 import { CustomTokensContainer, TokenDetailsContainer } from './TokenDetailsContainer';
 

@@ -2,18 +2,19 @@
 // with "Receive" and "Send"; the token details screen lists that token's history below.
 import { useEffect, useMemo } from 'react';
 
-import { appActions, getNetwork, type WithApp } from '../../../../core/runtime/app';
-import { ducks } from '../../../../core/runtime/ducks';
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, navigateBack, Routes, type ScreenProps } from '../../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getTracker, type TrackerLevel } from '../../../../core/runtime/tracker';
-import { getTokenDetails, type WithWallet } from '../../../../core/wallet/wallet';
-import { CUSTOM_TOKENS_DETAILS_CODE, CUSTOM_TOKENS_NAME, TokenDetails } from '../../../components/tokens/TokenDetails';
-import { hasTokenIcon, TokenIconMapping } from '../../../components/tokens/TokenIconMapping';
-import { TokenLetterIcon } from '../../../components/tokens/TokenLetterIcon';
-import { IconTokens, View } from '../../../design-system';
-import { TxHistoryContainer } from '../../../screens/transactions/TxHistoryContainer';
+import { appActions, getNetwork, type WithApp } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker, type TrackerLevel } from '@core/runtime/tracker';
+import { getTokenDetails, type WithWallet } from '@core/wallet/wallet';
+import { CUSTOM_TOKENS_DETAILS_CODE, CUSTOM_TOKENS_NAME, TokenDetails } from '@src/components/tokens/TokenDetails';
+import { hasTokenIcon, TokenIconMapping } from '@src/components/tokens/TokenIconMapping';
+import { TokenLetterIcon } from '@src/components/tokens/TokenLetterIcon';
+import { IconTokens, View } from '@src/design-system';
+import { TxHistoryContainer } from '@src/screens/transactions/TxHistoryContainer';
+
 import { CustomTokensScreen, TokenDetailsScreen } from './TokenScreenFrame';
 
 const log = createLogger('TokenDetails');

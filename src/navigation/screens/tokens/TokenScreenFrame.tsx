@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ScreenContainer, ScreenHeader } from '../../../design-system';
+import { ScreenContainer, ScreenHeader } from '@src/design-system';
 
 export interface TokenScreenFrameProps {
   title: string;

@@ -12,8 +12,9 @@ import {
 } from '@rjsf/utils';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Col, Grid, Row } from '../../../design-system';
-import { Spacing } from '../../../design-system/theme';
+import { Button, Col, Grid, Row } from '@src/design-system';
+import { Spacing } from '@src/design-system/theme';
+
 import { DescriptionField, TitleField } from './templates';
 
 /** What the renderer's handlers expect of a press: a default to prevent and a target to blur. */

@@ -6,8 +6,9 @@ import type { ErrorSchema, RJSFSchema } from '@rjsf/utils';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installNodePlatform, type NodePlatform } from '../../../../platform/node';
-import { renderUI } from '../../../design-system/test-utils';
+import { installNodePlatform, type NodePlatform } from '@platform/node';
+import { renderUI } from '@src/design-system/test-utils';
+
 import { builtInSchema } from '../test/schemas';
 import { fileListMessage, fileMessage } from './FileWidget';
 import { pickerKinds, RNForm, type RNFormProps, setFileViewer } from './index';

@@ -5,12 +5,13 @@ import type { ErrorSchema, RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FileValue } from '../../../../core/identity/identity';
-import { createLogger } from '../../../../core/runtime/logger';
-import { getPlatform } from '../../../../platform';
-import type { DocumentKind, PickedDocument } from '../../../../platform/document-picker';
-import { Button, Col, CVIcon, Row } from '../../../design-system';
-import { Spacing, Theme as DesignTheme } from '../../../design-system/theme';
+import type { FileValue } from '@core/identity/identity';
+import { createLogger } from '@core/runtime/logger';
+import { getPlatform } from '@platform';
+import type { DocumentKind, PickedDocument } from '@platform/document-picker';
+import { Button, Col, CVIcon, Row } from '@src/design-system';
+import { Spacing, Theme as DesignTheme } from '@src/design-system/theme';
+
 import { viewFile } from './file-viewer';
 
 const log = createLogger('json-schema-form');

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderUI } from '../../../design-system/test-utils';
+import { renderUI } from '@src/design-system/test-utils';
+
 import { builtInSchema } from '../test/schemas';
 import { RNForm, type RNFormProps } from './index';
 

@@ -6,8 +6,9 @@ import type { RJSFValidationError, UiSchema, ValidatorType } from '@rjsf/utils';
 import { createContext, forwardRef, type ReactNode, useCallback, useContext, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { createLogger } from '../../../../core/runtime/logger';
-import { Button } from '../../../design-system';
+import { createLogger } from '@core/runtime/logger';
+import { Button } from '@src/design-system';
+
 import { isFileListSchema } from './fields';
 import { Theme } from './theme';
 import { withEnumNames } from './ui-schema';

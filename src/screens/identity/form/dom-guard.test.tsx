@@ -9,8 +9,9 @@ import { getDefaultRegistry } from '@rjsf/core';
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { installNodePlatform } from '../../../../platform/node';
-import { renderUI } from '../../../design-system/test-utils';
+import { installNodePlatform } from '@platform/node';
+import { renderUI } from '@src/design-system/test-utils';
+
 import { builtInSchema, builtInTypeNames } from '../test/schemas';
 import { RNForm, Theme, Widgets } from './index';
 

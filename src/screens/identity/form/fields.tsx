@@ -4,7 +4,8 @@ import { getDefaultRegistry } from '@rjsf/core';
 import { type FieldProps, getUiOptions, type RJSFSchema } from '@rjsf/utils';
 import { useEffect } from 'react';
 
-import { Explanatory } from '../../../design-system';
+import { Explanatory } from '@src/design-system';
+
 import { FileWidget } from './FileWidget';
 
 const defaults = getDefaultRegistry().fields;

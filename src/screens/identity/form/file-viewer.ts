@@ -1,6 +1,6 @@
 // The one file viewer of the forms: file fields hand it the `content` of a picked or stored file when its name
 // is tapped. The screens that show documents set it when they load.
-import { createLogger } from '../../../../core/runtime/logger';
+import { createLogger } from '@core/runtime/logger';
 
 export type FileViewer = (reference: string) => unknown;
 

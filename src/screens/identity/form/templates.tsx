@@ -19,8 +19,8 @@ import {
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Col, ErrorMessage, Explanatory, FormControl, Grid, Row } from '../../../design-system';
-import { Spacing, Theme as DesignTheme } from '../../../design-system/theme';
+import { Button, Col, ErrorMessage, Explanatory, FormControl, Grid, Row } from '@src/design-system';
+import { Spacing, Theme as DesignTheme } from '@src/design-system/theme';
 
 export function FieldTemplate({ children }: FieldTemplateProps) {
   return <FormControl>{children}</FormControl>;

@@ -3,7 +3,7 @@
 // its name and stores its code.
 import type { RJSFSchema, UiSchema } from '@rjsf/utils';
 
-import { SCHEMA_DEPTH_LIMIT } from '../../../../core/db/json-schema';
+import { SCHEMA_DEPTH_LIMIT } from '@core/db/json-schema';
 
 type Record_ = Record<string, unknown>;
 

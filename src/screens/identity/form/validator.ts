@@ -4,7 +4,7 @@
 import { customizeValidator } from '@rjsf/validator-ajv8';
 import type { ErrorObject } from 'ajv';
 
-import { linearRegExp } from '../../../../core/db/json-schema';
+import { linearRegExp } from '@core/db/json-schema';
 
 /** The error text of a required value that is missing. */
 export const REQUIRED_ERROR = 'is a required property';

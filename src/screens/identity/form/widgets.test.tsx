@@ -2,7 +2,8 @@ import type { RJSFSchema } from '@rjsf/utils';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderUI } from '../../../design-system/test-utils';
+import { renderUI } from '@src/design-system/test-utils';
+
 import { builtInSchema } from '../test/schemas';
 import { getMessage, RNForm, type RNFormProps } from './index';
 import { selectValue } from './widgets';

@@ -4,7 +4,8 @@
 import { asNumber, localToUTC, type RJSFSchema, utcToLocal, type WidgetProps } from '@rjsf/utils';
 import { View } from 'react-native';
 
-import { Col, DatePicker, Explanatory, SelectBox, TextInput } from '../../../design-system';
+import { Col, DatePicker, Explanatory, SelectBox, TextInput } from '@src/design-system';
+
 import { REQUIRED_ERROR } from './validator';
 
 type Props = WidgetProps;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { IdentityModel } from '../../../../core/db';
-import { updateIdentity } from '../../../../core/identity/identity';
+import { IdentityModel } from '@core/db';
+import { updateIdentity } from '@core/identity/identity';
+
 import { IDENTITY_ID, type IdentityDevice, renderOn, startIdentityDevice } from '../test/identity-device';
 import { EditPictureModal } from './index';
 

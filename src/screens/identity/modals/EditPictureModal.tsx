@@ -4,14 +4,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { updateProfilePictureOperation } from '../../../../core/identity/identity';
-import { failureText } from '../../../../core/runtime/app';
-import { createLogger } from '../../../../core/runtime/logger';
-import { useAppDispatch } from '../../../../core/runtime/store';
-import { getSystem } from '../../../../core/runtime/system';
-import { getPlatform } from '../../../../platform';
-import { Button, Divider, ErrorMessage, IconAddImage, Modal } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+import { updateProfilePictureOperation } from '@core/identity/identity';
+import { failureText } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch } from '@core/runtime/store';
+import { getSystem } from '@core/runtime/system';
+import { getPlatform } from '@platform';
+import { Button, Divider, ErrorMessage, IconAddImage, Modal } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
+
 import { useTimers } from './attribute-editor';
 
 const log = createLogger('identity-editors');

@@ -4,7 +4,7 @@ import type { RJSFSchema, UiSchema } from '@rjsf/utils';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { containsFile, removeMeta } from '../../../../core/db/json-schema';
+import { containsFile, removeMeta } from '@core/db/json-schema';
 import {
   createIdAttributeOperation,
   editIdAttributeOperation,
@@ -13,12 +13,13 @@ import {
   selectAttributeTypesFiltered,
   selectIdAttributeTypes,
   selectUISchemas,
-} from '../../../../core/identity/identity';
-import { failureText, setSnackMessage } from '../../../../core/runtime/app';
-import { createLogger } from '../../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { Button, Modal, SelectBox, TextInput } from '../../../design-system';
-import { Spacing } from '../../../design-system/theme';
+} from '@core/identity/identity';
+import { failureText, setSnackMessage } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { Button, Modal, SelectBox, TextInput } from '@src/design-system';
+import { Spacing } from '@src/design-system/theme';
+
 import { type FormBodyProps, RNForm } from '../form';
 
 const log = createLogger('identity-editors');

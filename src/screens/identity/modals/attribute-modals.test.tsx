@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { IdAttributeModel } from '../../../../core/db';
-import { setCurrentIdentity } from '../../../../core/identity/identity';
-import { captureLogs } from '../../../../core/runtime/logger';
+import { IdAttributeModel } from '@core/db';
+import { setCurrentIdentity } from '@core/identity/identity';
+import { captureLogs } from '@core/runtime/logger';
+
 import { type IdentityDevice, renderOn, startIdentityDevice } from '../test/identity-device';
 import { AttributeModal, DocumentModal } from './index';
 

@@ -1,7 +1,7 @@
 // The arrow of an expandable item: pointing up while the item is open, down while it is closed.
 import Svg, { Path } from 'react-native-svg';
 
-import { Theme } from '../../../design-system/theme';
+import { Theme } from '@src/design-system/theme';
 
 export interface ArrowIconProps {
   expanded?: boolean;

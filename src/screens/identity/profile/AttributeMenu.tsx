@@ -3,8 +3,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CVIcon } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+import { CVIcon } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
 
 export interface AttributeMenuButtonProps {
   id: number;

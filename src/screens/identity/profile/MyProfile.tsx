@@ -3,10 +3,11 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FullIdAttribute } from '../../../../core/identity/identity';
-import { attributeConstants } from '../../../../core/identity/identity';
-import { IconAddImage, ScreenContainer, Typography } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+import type { FullIdAttribute } from '@core/identity/identity';
+import { attributeConstants } from '@core/identity/identity';
+import { IconAddImage, ScreenContainer, Typography } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
+
 import { UnderlineTabs } from '../../shared/UnderlineTabs';
 import { attributeValueText } from './attribute-texts';
 import { ContentOverlayContext } from './content-overlay';

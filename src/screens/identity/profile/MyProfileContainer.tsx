@@ -7,9 +7,10 @@ import {
   removeIdAttributeOperation,
   selectProfile,
   type WithIdentity,
-} from '../../../../core/identity/identity';
-import { createLogger } from '../../../../core/runtime/logger';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
+} from '@core/identity/identity';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+
 import { AttributeModal, DocumentModal, EditPictureModal } from '../modals';
 import { MyProfile } from './MyProfile';
 

@@ -11,15 +11,16 @@ import {
   loadRelyingPartyOperation,
   selectApplications,
   type WithKyc,
-} from '../../../../core/identity/kyc';
-import { redirectToKyc } from '../../../../core/identity/marketplace';
-import { failureText, setSnackMessage } from '../../../../core/runtime/app';
-import { createLogger } from '../../../../core/runtime/logger';
-import { getSetting } from '../../../../core/runtime/settings';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getPlatform } from '../../../../platform';
-import { Button, CVIcon, Typography } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+} from '@core/identity/kyc';
+import { redirectToKyc } from '@core/identity/marketplace';
+import { failureText, setSnackMessage } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { getSetting } from '@core/runtime/settings';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getPlatform } from '@platform';
+import { Button, CVIcon, Typography } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
+
 import { ArrowIcon } from './ArrowIcon';
 
 const log = createLogger('profile');

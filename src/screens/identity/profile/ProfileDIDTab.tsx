@@ -2,15 +2,15 @@
 // with no DID, the ways to get one.
 import { StyleSheet, View } from 'react-native';
 
-import { getDIDStatus, selectIdentity, type WithIdentity } from '../../../../core/identity/identity';
-import { failureText, setSnackMessage } from '../../../../core/runtime/app';
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, Routes } from '../../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getPlatform } from '../../../../platform';
-import { DocumentsEmptyAlert } from '../../../components';
-import { Button, CVIcon, Typography } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+import { getDIDStatus, selectIdentity, type WithIdentity } from '@core/identity/identity';
+import { failureText, setSnackMessage } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getPlatform } from '@platform';
+import { DocumentsEmptyAlert } from '@src/components';
+import { Button, CVIcon, Typography } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
 
 const log = createLogger('profile');
 

@@ -3,13 +3,14 @@
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FullIdAttribute } from '../../../../core/identity/identity';
-import { failureText, setSnackMessage } from '../../../../core/runtime/app';
-import { createLogger } from '../../../../core/runtime/logger';
-import { useAppDispatch } from '../../../../core/runtime/store';
-import { DocumentsEmptyAlert } from '../../../components';
-import { ButtonLink, Typography } from '../../../design-system';
-import { Spacing, Theme } from '../../../design-system/theme';
+import type { FullIdAttribute } from '@core/identity/identity';
+import { failureText, setSnackMessage } from '@core/runtime/app';
+import { createLogger } from '@core/runtime/logger';
+import { useAppDispatch } from '@core/runtime/store';
+import { DocumentsEmptyAlert } from '@src/components';
+import { ButtonLink, Typography } from '@src/design-system';
+import { Spacing, Theme } from '@src/design-system/theme';
+
 import { setFileViewer } from '../form';
 import { openDocument } from '../open-document';
 import { attributeValueText, collectFileValues } from './attribute-texts';

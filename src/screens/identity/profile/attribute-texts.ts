@@ -1,6 +1,6 @@
 // What the overview tab shows of an attribute: the text of an information attribute's value, and the file
 // records inside a document's value.
-import type { FileValue } from '../../../../core/identity/identity';
+import type { FileValue } from '@core/identity/identity';
 
 type Schema = {
   type?: unknown;

@@ -8,10 +8,11 @@ import {
   selectProfile,
   setDIDStatus,
   updateIdentity,
-} from '../../../../core/identity/identity';
-import { setApplications } from '../../../../core/identity/kyc';
-import { captureLogs } from '../../../../core/runtime/logger';
-import { setNavigator } from '../../../../core/runtime/navigation';
+} from '@core/identity/identity';
+import { setApplications } from '@core/identity/kyc';
+import { captureLogs } from '@core/runtime/logger';
+import { setNavigator } from '@core/runtime/navigation';
+
 import { IDENTITY_ID, type IdentityDevice, renderOn, startIdentityDevice } from '../../identity/test/identity-device';
 import { ContentOverlayContext } from './content-overlay';
 import { MyProfileContainer } from './MyProfileContainer';

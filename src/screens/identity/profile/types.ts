@@ -1,4 +1,4 @@
-import type { FullIdAttribute, selectProfile } from '../../../../core/identity/identity';
+import type { FullIdAttribute, selectProfile } from '@core/identity/identity';
 
 export type ProfileRecord = ReturnType<typeof selectProfile>;
 

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { IdAttributeModel, IdentityModel } from '../../../../core/db';
-import { localAttributeTypeNames, localRepositoryData } from '../../../../core/db/schema-repository';
+import { IdAttributeModel, IdentityModel } from '@core/db';
+import { localAttributeTypeNames, localRepositoryData } from '@core/db/schema-repository';
 import {
   type IdAttributeRecord,
   type IdAttributeTypeRecord,
@@ -14,9 +14,9 @@ import {
   setIdAttributeTypes,
   setIdentities,
   setUISchemas,
-} from '../../../../core/identity/identity';
-import { type Device, startDevice } from '../../../../core/wallet/wallet/testing';
-import { MobileUIProvider, Portal } from '../../../design-system';
+} from '@core/identity/identity';
+import { type Device, startDevice } from '@core/wallet/wallet/testing';
+import { MobileUIProvider, Portal } from '@src/design-system';
 
 export const WALLET = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
 export const IDENTITY_ID = 1;

@@ -1,8 +1,8 @@
 // The built-in copy's attribute schemas as the editors hand them to the form: without their meta members.
 import type { RJSFSchema } from '@rjsf/utils';
 
-import { removeMeta } from '../../../../core/db/json-schema';
-import { localAttributeTypeNames, localRepositoryData } from '../../../../core/db/schema-repository';
+import { removeMeta } from '@core/db/json-schema';
+import { localAttributeTypeNames, localRepositoryData } from '@core/db/schema-repository';
 
 const byName = new Map(
   localAttributeTypeNames.map((name) => {

@@ -1,12 +1,13 @@
 // "createBackup": the typed password (checked on both roads; biometrics only open the vault) encrypts the
 // backup file, which is then written and offered; a refused write or share is named and the screen stays.
 
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, Routes } from '../../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../../core/runtime/store';
-import type { TrackerLevel } from '../../../../core/runtime/tracker';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { backupWalletOperation } from '../../../../core/wallet/wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import type { TrackerLevel } from '@core/runtime/tracker';
+import { getTracker } from '@core/runtime/tracker';
+import { backupWalletOperation } from '@core/wallet/wallet';
+
 import { isBackupDeliveryFailure, passwordFailureText, WRONG_PASSWORD_TEXT } from '../texts';
 import { useVaultForm } from '../use-vault-form';
 import { CreateBackup } from './CreateBackup';

@@ -1,5 +1,6 @@
 // The current password, asked before a new one is chosen.
-import { Button, TextInput } from '../../../design-system';
+import { Button, TextInput } from '@src/design-system';
+
 import { FormScreen, ScreenIcon, ScreenTitle } from '../../shared/layout';
 
 export interface ChangePasswordProps {

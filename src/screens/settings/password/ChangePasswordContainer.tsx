@@ -1,10 +1,11 @@
 // "changePassword": the current password opens the vault, which the slice keeps for the new password's store.
 import { useRef, useState } from 'react';
 
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, Routes } from '../../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../../core/runtime/store';
-import { changePasswordOperation } from '../../../../core/wallet/wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import { changePasswordOperation } from '@core/wallet/wallet';
+
 import { logShownFailure } from '../../shared/failure-text';
 import { passwordFailureText } from '../texts';
 import { ChangePassword } from './ChangePassword';

@@ -2,11 +2,12 @@
 // new password's hash and the dashboard opens. A failed store is named here and the old password still works.
 import { useCallback, useState } from 'react';
 
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigateBack } from '../../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { confirmNewPasswordOperation, getNewPassword } from '../../../../core/wallet/wallet';
+import { createLogger } from '@core/runtime/logger';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { confirmNewPasswordOperation, getNewPassword } from '@core/wallet/wallet';
+
 import { ConfirmPassword } from '../../create-wallet/ConfirmPassword';
 import {
   type ConfirmPasswordValues,

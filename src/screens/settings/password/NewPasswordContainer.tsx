@@ -2,10 +2,11 @@
 // new password, so a return from the confirmation shows it again.
 import { useCallback } from 'react';
 
-import { navigateBack } from '../../../../core/runtime/navigation';
-import { useAppDispatch, useAppSelector } from '../../../../core/runtime/store';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { getNewPassword, submitNewPasswordOperation } from '../../../../core/wallet/wallet';
+import { navigateBack } from '@core/runtime/navigation';
+import { useAppDispatch, useAppSelector } from '@core/runtime/store';
+import { getTracker } from '@core/runtime/tracker';
+import { getNewPassword, submitNewPasswordOperation } from '@core/wallet/wallet';
+
 import { CreatePassword } from '../../create-wallet/CreatePassword';
 import { type PasswordValues, useCreatePasswordController } from '../../create-wallet/useCreatePasswordController';
 

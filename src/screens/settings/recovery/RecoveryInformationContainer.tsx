@@ -2,13 +2,14 @@
 // lives only in this screen's state and goes 500 ms after the screen is left by its back arrow.
 import { useState } from 'react';
 
-import { createLogger } from '../../../../core/runtime/logger';
-import { navigate, Routes } from '../../../../core/runtime/navigation';
-import { useAppDispatch } from '../../../../core/runtime/store';
-import type { TrackerLevel } from '../../../../core/runtime/tracker';
-import { getTracker } from '../../../../core/runtime/tracker';
-import { getRecoveryInformationOperation } from '../../../../core/wallet/wallet';
-import { getPlatform } from '../../../../platform';
+import { createLogger } from '@core/runtime/logger';
+import { navigate, Routes } from '@core/runtime/navigation';
+import { useAppDispatch } from '@core/runtime/store';
+import type { TrackerLevel } from '@core/runtime/tracker';
+import { getTracker } from '@core/runtime/tracker';
+import { getRecoveryInformationOperation } from '@core/wallet/wallet';
+import { getPlatform } from '@platform';
+
 import { failureKind } from '../../shared/failure-text';
 import { passwordFailureText } from '../texts';
 import { useVaultForm } from '../use-vault-form';
