@@ -1,7 +1,7 @@
 // The top of the user interface: it starts the app's loading, receives deep links and holds everything that
 // shows above any screen, in drawing order.
 import { useCallback, useEffect } from 'react';
-import { StatusBar, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '@core/runtime/app';
 import { createLogger } from '@core/runtime/logger';
@@ -66,7 +66,7 @@ export function App({ isLoading, loadApp }: AppProps) {
   }, []);
 
   return (
-    <View style={{ flex: 1 }} testID="App">
+    <View style={styles.app} testID="App">
       <StatusBar translucent={false} backgroundColor="transparent" />
       <NavigationContainer />
       {/* The receive and send modals and the three WalletConnect sheets mount here, in that order. */}
@@ -91,3 +91,7 @@ function BoundApp() {
 }
 
 export default BoundApp;
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

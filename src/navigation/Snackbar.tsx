@@ -1,12 +1,12 @@
 // The root's snackbar: the app slice's message for 1000 ms, then the message is cleared.
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getSnackMessage, setSnackMessage } from '@core/runtime/app';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 
 import { ExplanatoryWhite } from '../design-system';
-import { Theme } from '../design-system/theme';
+import { Spacing, Theme } from '../design-system/theme';
 
 export const SNACK_DURATION_MS = 1000;
 
@@ -22,23 +22,22 @@ export function Snackbar() {
   }, [dispatch, visible, message]);
   if (!visible) return null;
   return (
-    <View
-      pointerEvents="none"
-      style={{ position: 'absolute', left: 15, right: 15, bottom: 90, alignItems: 'center' }}
-      testID="Snackbar"
-    >
-      <View
-        style={{
-          backgroundColor: Theme.colors.baseLight,
-          borderRadius: 4,
-          paddingVertical: 14,
-          paddingHorizontal: 16,
-          alignSelf: 'stretch',
-        }}
-        accessibilityRole="alert"
-      >
-        <ExplanatoryWhite style={{ fontSize: 14 }}>{message}</ExplanatoryWhite>
+    <View pointerEvents="none" style={styles.wrapper} testID="Snackbar">
+      <View style={styles.snack} accessibilityRole="alert">
+        <ExplanatoryWhite style={styles.message}>{message}</ExplanatoryWhite>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: Spacing.l, right: Spacing.l, bottom: 90, alignItems: 'center' },
+  snack: {
+    backgroundColor: Theme.colors.baseLight,
+    borderRadius: 4,
+    paddingVertical: 14,
+    paddingHorizontal: Spacing.lPlus,
+    alignSelf: 'stretch',
+  },
+  message: { fontSize: 14 },
+});

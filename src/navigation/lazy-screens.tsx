@@ -2,7 +2,7 @@
 // of its routes is drawn (or ahead of that, in idle time, for the likely next screens). While a chunk loads the
 // route shows the app's loading look; a chunk that cannot load shows why, with a way to load it again.
 import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '@core/runtime/logger';
 import type { RouteName } from '@core/runtime/navigation';
@@ -10,7 +10,7 @@ import { getPlatform } from '@platform';
 
 import { CvBackground } from '../components/CvBackground';
 import { Button, ErrorMessage } from '../design-system';
-import { Theme } from '../design-system/theme';
+import { Spacing, Theme } from '../design-system/theme';
 import type { RouteScreen, RouteScreenProps, ScreenComponents } from './route-table';
 
 const log = createLogger('LazyScreens');
@@ -124,8 +124,8 @@ export function ScreenLoading({ testID = 'ScreenLoading' }: { testID?: string })
     return () => clearTimeout(timer);
   }, []);
   return (
-    <CvBackground style={{ flex: 1 }}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+    <CvBackground style={styles.background}>
+      <View style={styles.loading} testID={testID}>
         {showSign ? <ActivityIndicator color={Theme.colors.primary} accessibilityRole="progressbar" /> : null}
       </View>
     </CvBackground>
@@ -136,10 +136,10 @@ export const CHUNK_FAILURE_TEXT = 'This screen could not be loaded. Check the co
 
 function ChunkFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <CvBackground style={{ flex: 1 }}>
-      <View style={{ padding: 35, paddingTop: '40%' }} testID="ChunkFailure">
+    <CvBackground style={styles.background}>
+      <View style={styles.failure} testID="ChunkFailure">
         <ErrorMessage>{CHUNK_FAILURE_TEXT}</ErrorMessage>
-        <View style={{ marginTop: 25, alignItems: 'flex-start' }}>
+        <View style={styles.retry}>
           <Button onPress={onRetry} testID="ChunkFailure__Retry">
             Try Again
           </Button>
@@ -207,3 +207,10 @@ export function lazyScreen(group: GroupName, route: RouteName): RouteScreen {
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { padding: Spacing.xxlPlus, paddingTop: '40%' },
+  retry: { marginTop: Spacing.xlPlus, alignItems: 'flex-start' },
+});

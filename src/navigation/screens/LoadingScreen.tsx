@@ -1,7 +1,7 @@
 // The first screen: the background alone while the app starts. 500 ms after it is first laid out the splash
 // screen is hidden. A failed start-up shows its reason here with a way to try again.
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getLoadError, loadAppOperation } from '@core/runtime/app';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
@@ -9,6 +9,7 @@ import { getPlatform } from '@platform';
 
 import { CvBackground } from '../../components/CvBackground';
 import { Button, ErrorMessage } from '../../design-system';
+import { Spacing } from '../../design-system/theme';
 
 export const SPLASH_HIDE_DELAY_MS = 500;
 
@@ -28,12 +29,12 @@ export function LoadingScreen() {
   };
 
   return (
-    <CvBackground style={{ flex: 1 }}>
-      <View style={{ flex: 1, justifyContent: 'flex-start' }} testID="LoadingScreen">
+    <CvBackground style={styles.background}>
+      <View style={styles.page} testID="LoadingScreen">
         {loadError ? (
-          <View style={{ padding: 35, paddingTop: '40%' }} testID="LoadingScreen__Error">
+          <View style={styles.error} testID="LoadingScreen__Error">
             <ErrorMessage>{loadError}</ErrorMessage>
-            <View style={{ marginTop: 25, alignItems: 'flex-start' }}>
+            <View style={styles.retry}>
               <Button onPress={retry} testID="LoadingScreen__Retry">
                 Try Again
               </Button>
@@ -44,3 +45,10 @@ export function LoadingScreen() {
     </CvBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  page: { flex: 1, justifyContent: 'flex-start' },
+  error: { padding: Spacing.xxlPlus, paddingTop: '40%' },
+  retry: { marginTop: Spacing.xlPlus, alignItems: 'flex-start' },
+});

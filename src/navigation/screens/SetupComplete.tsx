@@ -15,13 +15,9 @@ const log = createLogger('SetupComplete');
 
 export const SETUP_COMPLETE_DELAY_MS = 2500;
 
-const styles = StyleSheet.create({
-  column: { position: 'absolute', top: '19%', left: 0, right: 0, alignItems: 'center' },
-});
-
 export function SetupCompleteScreen() {
   return (
-    <CvBackground style={{ flex: 1 }}>
+    <CvBackground style={styles.background}>
       <View style={styles.column} testID="SetupCompleteScreen">
         <Typography color={Theme.colors.primary} fontSize={18} fontWeight="regular" textAlign="center">
           SETUP COMPLETE
@@ -44,3 +40,8 @@ export function SetupCompleteContainer() {
   }, [dispatch]);
   return <SetupCompleteScreen />;
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  column: { position: 'absolute', top: '19%', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,6 +1,6 @@
 // The dashboard: the header, the title, and one column that refreshes on a pull, holding the token cards, the
 // buy button where the on-ramp is on, the token list and the history.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getFeatureFlags, type WithApp } from '@core/runtime/app';
 import { useAppSelector } from '@core/runtime/store';
@@ -9,6 +9,7 @@ import { PullToRefreshScrollView } from '@src/components/gestures/PullToRefreshS
 import { MyTokensContainer } from '@src/components/tokens/MyTokens';
 import { TokenBoxCarouselContainer } from '@src/components/tokens/TokenBoxCarousel';
 import { Button, ScreenContainer, Typography } from '@src/design-system';
+import { Spacing } from '@src/design-system/theme';
 import { TxHistoryContainer } from '@src/screens/transactions/TxHistoryContainer';
 
 import { DashboardHeader } from './DashboardHeader';
@@ -27,7 +28,7 @@ export function Dashboard({ refreshing, onRefresh, onOpenMoonpay }: DashboardPro
   };
   return (
     <ScreenContainer testID="Dashboard">
-      <View style={{ paddingTop: 15 }}>
+      <View style={styles.header}>
         <DashboardHeader />
       </View>
       <Typography fontWeight="bold" fontSize={18} textAlign="center" marginTop={15} marginBottom={5}>
@@ -36,24 +37,31 @@ export function Dashboard({ refreshing, onRefresh, onOpenMoonpay }: DashboardPro
       <PullToRefreshScrollView
         refreshing={refreshing}
         onRefresh={pulled}
-        contentContainerStyle={{ paddingBottom: 30 }}
+        contentContainerStyle={styles.content}
         testID="Dashboard__Scroll"
       >
         <TokenBoxCarouselContainer />
         {flags.moonpay ? (
-          <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 5 }}>
+          <View style={styles.buy}>
             <Button onPress={onOpenMoonpay} testID="Dashboard__Buy">
               Buy ZAT tokens
             </Button>
           </View>
         ) : null}
-        <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 25 }}>
+        <View style={styles.section}>
           <MyTokensContainer />
         </View>
-        <View style={{ paddingLeft: 20, paddingRight: 20, marginTop: 25 }}>
+        <View style={styles.section}>
           <TxHistoryContainer />
         </View>
       </PullToRefreshScrollView>
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { paddingTop: Spacing.l },
+  content: { paddingBottom: Spacing.xxl },
+  buy: { paddingLeft: Spacing.xl, paddingRight: Spacing.xl, marginTop: Spacing.xs },
+  section: { paddingLeft: Spacing.xl, paddingRight: Spacing.xl, marginTop: Spacing.xlPlus },
+});

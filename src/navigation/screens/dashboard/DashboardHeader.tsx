@@ -1,5 +1,5 @@
 // The dashboard's header: the wallet's address (a press copies it), the network picker and the QR shortcut.
-import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getNetwork, setSnackMessage, type WithApp } from '@core/runtime/app';
 import { ducks } from '@core/runtime/ducks';
@@ -11,7 +11,7 @@ import { getAddress, type WithWallet } from '@core/wallet/wallet';
 import { getPlatform } from '@platform';
 import { CVIcon, type PickerItem, SelectPicker } from '@src/design-system';
 import qrCodeIcon from '@src/design-system/svg-icons/qr-code-icon.png';
-import { Theme } from '@src/design-system/theme';
+import { Spacing, Theme } from '@src/design-system/theme';
 
 import { compactAddress } from './compact-address';
 
@@ -23,8 +23,6 @@ export const ADDRESS_COPIED = 'Address copied.';
 const NETWORK_ITEMS: PickerItem<number>[] = listVisibleNetworks()
   .sort((a, b) => a.id - b.id)
   .map((n) => ({ label: n.name, value: n.id, color: Theme.colors.pickerLightItem }));
-
-const piece: ViewStyle = { backgroundColor: Theme.colors.surface, borderRadius: 12, justifyContent: 'center' };
 
 export function DashboardHeader() {
   const dispatch = useAppDispatch();
@@ -48,37 +46,24 @@ export function DashboardHeader() {
   };
 
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        paddingLeft: 10,
-        paddingRight: 10,
-      }}
-    >
+    <View style={styles.header}>
       <Pressable
         onPress={copyAddress}
-        style={[piece, { paddingLeft: 12, paddingRight: 12, height: 40 }]}
+        style={[styles.piece, styles.address]}
         accessibilityRole="button"
         testID="DashboardHeader__Address"
       >
-        <Text style={{ color: Theme.colors.white, fontSize: 14, fontFamily: Theme.fonts.regular }}>
-          {compactAddress(address)}
-        </Text>
+        <Text style={styles.addressText}>{compactAddress(address)}</Text>
       </Pressable>
-      <View style={[piece, { width: 170, height: 40, marginLeft: 8 }]}>
+      <View style={[styles.piece, styles.network]}>
         <SelectPicker
           items={NETWORK_ITEMS}
           selectedValue={network.id}
           onValueChange={pickNetwork}
           testID="DashboardHeader__Network"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', height: 40, paddingLeft: 10, paddingRight: 8 }}>
-            <Text
-              numberOfLines={1}
-              style={{ flex: 1, color: Theme.colors.textPrimary, fontSize: 14, fontFamily: Theme.fonts.regular }}
-            >
+          <View style={styles.networkRow}>
+            <Text numberOfLines={1} style={styles.networkText}>
               {selected?.label ?? network.name}
             </Text>
             <CVIcon name="icon-expand_arrow-1" size={10} color={Theme.colors.chevron} />
@@ -87,13 +72,37 @@ export function DashboardHeader() {
       </View>
       <Pressable
         onPress={() => navigate(Routes.APP_SCAN_QR)}
-        style={[piece, { width: 40, height: 40, alignItems: 'center', marginLeft: 8 }]}
+        style={[styles.piece, styles.scanQr]}
         accessibilityRole="button"
         accessibilityLabel="Scan QR"
         testID="DashboardHeader__ScanQr"
       >
-        <Image source={qrCodeIcon} style={{ width: 24, height: 24 }} />
+        <Image source={qrCodeIcon} style={styles.qrIcon} />
       </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingLeft: Spacing.m,
+    paddingRight: Spacing.m,
+  },
+  piece: { backgroundColor: Theme.colors.surface, borderRadius: 12, justifyContent: 'center' },
+  address: { paddingLeft: Spacing.mPlus, paddingRight: Spacing.mPlus, height: 40 },
+  addressText: { color: Theme.colors.white, fontSize: 14, fontFamily: Theme.fonts.regular },
+  network: { width: 170, height: 40, marginLeft: Spacing.sm },
+  networkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingLeft: Spacing.m,
+    paddingRight: Spacing.sm,
+  },
+  networkText: { flex: 1, color: Theme.colors.textPrimary, fontSize: 14, fontFamily: Theme.fonts.regular },
+  scanQr: { width: 40, height: 40, alignItems: 'center', marginLeft: Spacing.sm },
+  qrIcon: { width: 24, height: 24 },
+});

@@ -1,6 +1,7 @@
 // The token details screen of the network coin or one wallet token, and the custom tokens screen, each a card
 // with "Receive" and "Send"; the token details screen lists that token's history below.
 import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { appActions, getNetwork, type WithApp } from '@core/runtime/app';
 import { ducks } from '@core/runtime/ducks';
@@ -13,6 +14,7 @@ import { CUSTOM_TOKENS_DETAILS_CODE, CUSTOM_TOKENS_NAME, TokenDetails } from '@s
 import { hasTokenIcon, TokenIconMapping } from '@src/components/tokens/TokenIconMapping';
 import { TokenLetterIcon } from '@src/components/tokens/TokenLetterIcon';
 import { IconTokens, View } from '@src/design-system';
+import { Spacing } from '@src/design-system/theme';
 import { TxHistoryContainer } from '@src/screens/transactions/TxHistoryContainer';
 
 import { CustomTokensScreen, TokenDetailsScreen } from './TokenScreenFrame';
@@ -85,7 +87,7 @@ export function TokenDetailsContainer({ route }: TokenDetailsContainerProps) {
           }}
         />
       ) : null}
-      <View style={{ marginTop: 20 }}>
+      <View style={styles.history}>
         <TxHistoryContainer tokenSymbol={code} />
       </View>
     </TokenDetailsScreen>
@@ -120,3 +122,7 @@ export function CustomTokensContainer() {
     </CustomTokensScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  history: { marginTop: Spacing.xl },
+});

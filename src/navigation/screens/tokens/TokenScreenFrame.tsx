@@ -1,9 +1,10 @@
 // The frame of the token details and custom tokens screens: a header with the back arrow and the title, and a
 // scroll area 20 in from each side.
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenContainer, ScreenHeader } from '@src/design-system';
+import { Spacing } from '@src/design-system/theme';
 
 export interface TokenScreenFrameProps {
   title: string;
@@ -15,10 +16,10 @@ export interface TokenScreenFrameProps {
 export function TokenScreenFrame({ title, onBack, children, testID }: TokenScreenFrameProps) {
   return (
     <ScreenContainer testID={testID}>
-      <View style={{ paddingTop: 15, paddingBottom: 15 }}>
+      <View style={styles.header}>
         <ScreenHeader title={title} onBack={onBack} />
       </View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingLeft: 20, paddingRight: 20, paddingBottom: 30 }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
     </ScreenContainer>
@@ -32,3 +33,9 @@ export function TokenDetailsScreen({ title, ...props }: TokenScreenFrameProps) {
 export function CustomTokensScreen(props: TokenScreenFrameProps) {
   return <TokenScreenFrame testID="CustomTokensScreen" {...props} />;
 }
+
+const styles = StyleSheet.create({
+  header: { paddingTop: Spacing.l, paddingBottom: Spacing.l },
+  scroll: { flex: 1 },
+  content: { paddingLeft: Spacing.xl, paddingRight: Spacing.xl, paddingBottom: Spacing.xxl },
+});
