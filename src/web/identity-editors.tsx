@@ -2,14 +2,14 @@
 // attribute, document and picture editors over the app's store, as the profile screen will. Only the browser
 // tests' build opens it ("?page=identity-editors").
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { containsFile } from '@core/db/json-schema';
 import { type FullIdAttribute, selectProfile, type WithIdentity } from '@core/identity/identity';
 import { useAppSelector } from '@core/runtime/store';
 
 import { Button, MobileUIProvider, Portal } from '../design-system';
-import { Theme } from '../design-system/theme';
+import { Spacing, Theme } from '../design-system/theme';
 import App from '../navigation';
 import { setFileViewer } from '../screens/identity/form';
 import { AttributeModal, DocumentModal, EditPictureModal } from '../screens/identity/modals';
@@ -30,18 +30,8 @@ function EditorsBar() {
   const identity = profile.identity;
   if (!identity) return null;
   return (
-    <View
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        maxHeight: 200,
-        backgroundColor: Theme.colors.surface,
-      }}
-      testID="EditorsPage"
-    >
-      <ScrollView contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', padding: 5 }}>
+    <View style={styles.bar} testID="EditorsPage">
+      <ScrollView contentContainerStyle={styles.buttons}>
         <Button type="link" onPress={() => setOpen({ editor: 'information' })} testID="EditorsPage__AddInformation">
           Add information
         </Button>
@@ -92,3 +82,8 @@ export function IdentityEditorsPage() {
     </MobileUIProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: 200, backgroundColor: Theme.colors.surface },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: Spacing.xs },
+});

@@ -1,7 +1,7 @@
 // The design-system showcase: every base control with sample values, used to look at the controls and by the
 // browser tests. Only the browser tests' build opens it ("?page=showcase").
 import React, { useState } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPlatform } from '@platform';
 
@@ -45,7 +45,7 @@ import {
 } from '../design-system';
 import { DRAWN_ICONS } from '../design-system/icons/drawings';
 import { GLYPHS } from '../design-system/icons/glyphs';
-import { Theme } from '../design-system/theme';
+import { Spacing, Theme } from '../design-system/theme';
 
 const NETWORKS = [
   { label: 'Ethereum', value: 1 },
@@ -88,7 +88,7 @@ export function Showcase() {
   return (
     <ScreenContainer testID="Showcase">
       <ScreenHeader title="Design system" onBack={() => setPresses((n) => n)} />
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 20, paddingBottom: 40 }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Section title="Typography">
           <H1>Heading one</H1>
           <H2>Heading two</H2>
@@ -110,18 +110,14 @@ export function Showcase() {
             { value: 12345.678, decimal: 8, digitLimit: 9 },
             { value: '2.5', currency: 'eth', decimal: 8 },
           ].map((p, i) => (
-            <Text
-              key={i}
-              style={{ color: Theme.colors.textPrimary, fontFamily: 'Lato-Regular' }}
-              testID={`Showcase__Number${i}`}
-            >
+            <Text key={i} style={styles.number} testID={`Showcase__Number${i}`}>
               {FormattedNumber(p)}
             </Text>
           ))}
         </Section>
 
         <Section title="Buttons">
-          <Text style={{ color: Theme.colors.textPrimary }} testID="Showcase__Presses">{`Pressed ${presses}`}</Text>
+          <Text style={styles.presses} testID="Showcase__Presses">{`Pressed ${presses}`}</Text>
           <Grid marginTop={10}>
             {(['full-primary', 'shell-primary', 'shell-secondary', 'link'] as const).map((type) => (
               <Row key={type}>
@@ -202,7 +198,7 @@ export function Showcase() {
           </Box>
           <Box marginTop={10}>
             <DatePicker label="Date of birth" required value={date} onChange={setDate} testID="Showcase__Date" />
-            <Text style={{ color: Theme.colors.textSecondary, marginTop: 6 }} testID="Showcase__DateValue">
+            <Text style={styles.dateValue} testID="Showcase__DateValue">
               {date}
             </Text>
           </Box>
@@ -222,10 +218,7 @@ export function Showcase() {
             <Button type="shell-primary" onPress={() => setModal(true)} testID="Showcase__OpenModal">
               Open modal
             </Button>
-            <Text
-              style={{ color: Theme.colors.textPrimary, marginTop: 6 }}
-              testID="Showcase__ModalResult"
-            >{`Modal: ${modalResult}`}</Text>
+            <Text style={styles.modalResult} testID="Showcase__ModalResult">{`Modal: ${modalResult}`}</Text>
           </Box>
           <Modal
             visible={modal}
@@ -256,28 +249,28 @@ export function Showcase() {
         </Section>
 
         <Section title="Icons">
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+          <View style={styles.glyphs}>
             {GLYPHS.map((g) => (
-              <View key={g.name} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+              <View key={g.name} style={styles.glyph}>
                 <CVIcon name={g.name} size={22} color={Theme.colors.textSecondary} />
               </View>
             ))}
           </View>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 }}>
+          <View style={styles.drawnIcons}>
             {Object.keys(DRAWN_ICONS).map((name) => (
-              <View key={name} style={{ margin: 4 }}>
+              <View key={name} style={styles.drawnIcon}>
                 <CVIcon name={name} />
               </View>
             ))}
           </View>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, alignItems: 'center' }}>
+          <View style={styles.pictures}>
             <IconEth width={40} height={40} />
             <IconZat width={40} height={40} />
             <IconTokens width={40} height={40} />
             <IconTouchId width={40} height={40} />
             <IconSwap width={40} height={40} />
             <IconAddImage width={40} height={40} />
-            <Image source={IconBNB} style={{ width: 40, height: 40 }} resizeMode="contain" testID="Showcase__BNB" />
+            <Image source={IconBNB} style={styles.bnb} resizeMode="contain" testID="Showcase__BNB" />
           </View>
         </Section>
       </ScrollView>
@@ -297,3 +290,18 @@ export function ShowcasePage() {
     </MobileUIProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
+  number: { color: Theme.colors.textPrimary, fontFamily: Theme.fonts.regular },
+  presses: { color: Theme.colors.textPrimary },
+  dateValue: { color: Theme.colors.textSecondary, marginTop: Spacing.s },
+  modalResult: { color: Theme.colors.textPrimary, marginTop: Spacing.s },
+  glyphs: { flexDirection: 'row', flexWrap: 'wrap' },
+  glyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  drawnIcons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.m },
+  drawnIcon: { margin: Spacing.xxs },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.m, alignItems: 'center' },
+  bnb: { width: 40, height: 40 },
+});
