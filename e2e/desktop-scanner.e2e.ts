@@ -8,12 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Wallet } from 'ethers';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
+import { type BrowserSession, gotoApp, previewApp, screenshot } from './harness';
 import { acceptTerms, byId, type OnboardingHooks, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
-import { writeQrClip } from './qr-clip';
+import { liveCameraTracks, openCameraBrowser, writeQrClip } from './qr-clip';
 
 declare const corvaneE2E: OnboardingHooks;
 
@@ -36,38 +35,13 @@ beforeAll(async () => {
   // Three seconds of grey first, so that the scanner is seen before it reads.
   writeQrClip(clip, desktopCode, { greyFrames: 30 });
   app = await previewApp(inject('appDir'));
-  browser = await openBrowser({
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
-  await browser.context.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const streams: MediaStream[] = [];
-    (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  browser = await openCameraBrowser(clip);
 });
 afterAll(async () => {
   await browser?.close();
   await app?.close();
   rmSync(clipDir, { recursive: true, force: true });
 });
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
 
 describe('the desktop import through the camera', () => {
   it('the steps, the full-screen scanner with the camera, a read, the password: the key opens its wallet', async () => {
@@ -86,7 +60,7 @@ describe('the desktop import through the camera', () => {
     await scanner.getByText('Scan the QR Code from Desktop App', { exact: true }).waitFor();
     await scanner.getByText('Place Code inside the box.', { exact: true }).waitFor();
     await byId(page, 'ImportFromDesktop__Frame').waitFor();
-    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect.poll(() => liveCameraTracks(page)).toBe(1);
     const box = await scanner.boundingBox();
     expect([box?.width, box?.height]).toEqual([390, 844]);
     const video = byId(page, 'ImportFromDesktop__Preview').locator('video');
@@ -96,13 +70,13 @@ describe('the desktop import through the camera', () => {
     // The camera reads the code: the password step, and the camera is given back.
     const step = byId(page, 'ImportFromDesktop__Password');
     await step.waitFor({ timeout: 20_000 });
-    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
     await screenshot(page, 'desktop-scan-02-password');
 
     // Back to the scanner: the camera opens again and the same code, still in front of it, reads again.
     await step.getByTestId('ScreenHeader__Back').click();
     await scanner.waitFor();
-    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect.poll(() => liveCameraTracks(page)).toBe(1);
     await step.waitFor({ timeout: 20_000 });
 
     await typeInto(byId(page, 'ImportFromDesktop__Password__Password'), DESKTOP_PASSWORD);
@@ -110,7 +84,7 @@ describe('the desktop import through the camera', () => {
     await waitForRoute(page, 'createWallet/setupComplete');
     expect(await reachDashboard(page)).toBe(desktopKey.address.toLowerCase());
     await screenshot(page, 'desktop-scan-03-dashboard');
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveCameraTracks(page)).toBe(0);
   });
 
   it('logged nothing of the code, and no error', async () => {

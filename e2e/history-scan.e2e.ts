@@ -3,19 +3,19 @@
 // of a recipient held to Chromium's fake camera opens the send form with that recipient, the form's own QR icon
 // replaces the recipient and keeps the amount, and the send's row goes from "Sending ETH" (details "Pending") to
 // "Sent ETH" (details "Complete"). A browser without a camera says so, and its clipboard box still works.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { JsonRpcProvider, parseEther, toBeHex, Wallet } from 'ethers';
 import type { Locator, Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEV_ACCOUNT } from '@devstack/chains/chain';
 
 import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
+import { liveCameraTracks, openCameraBrowser, writeQrClip } from './qr-clip';
 
 type Hooks = {
   currentRoute(): { routeName: string; params: unknown } | null;
@@ -36,32 +36,6 @@ const PASSWORD = 'Heron-Quartz-58!';
 const RECIPIENT = Wallet.createRandom().address;
 const TYPED_RECIPIENT = Wallet.createRandom().address;
 
-/** A Y4M clip of a QR code of the text: a second of grey, then the code, looped by the fake camera. */
-function writeQrClip(path: string, text: string): void {
-  const width = 320;
-  const height = 240;
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = 6;
-  const side = (size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = (withCode: boolean) => {
-    const y = Buffer.alloc(width * height, withCode ? 235 : 110);
-    if (!withCode) return y;
-    for (let r = 0; r < size; r++)
-      for (let c = 0; c < size; c++) {
-        if (!data[r * size + c]) continue;
-        for (let dy = 0; dy < scale; dy++)
-          for (let dx = 0; dx < scale; dx++) y[(top + (r + 4) * scale + dy) * width + left + (c + 4) * scale + dx] = 16;
-      }
-    return y;
-  };
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < 40; i++) frames.push(Buffer.from('FRAME\n'), luma(i >= 10), chroma);
-  writeFileSync(path, Buffer.concat(frames));
-}
-
 const clipDir = mkdtempSync(join(tmpdir(), 'corvane-qr-clip-'));
 const clip = join(clipDir, 'recipient.y4m');
 let app: { url: string; close: () => Promise<void> };
@@ -70,25 +44,7 @@ let browser: BrowserSession;
 beforeAll(async () => {
   writeQrClip(clip, RECIPIENT);
   app = await previewApp(inject('appDir'));
-  browser = await openBrowser({
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
-  // Every camera stream the page opens, so that the journey can see its tracks end.
-  await browser.context.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const streams: MediaStream[] = [];
-    (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  browser = await openCameraBrowser(clip);
 });
 afterAll(async () => {
   await browser?.close();
@@ -101,13 +57,6 @@ afterAll(async () => {
 const field = (scope: Locator, id: string) =>
   scope.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 const form = (page: Page) => page.evaluate(() => corvaneE2E.sendAndReceive());
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
 
 async function importDevPhrase(page: Page, url: string): Promise<void> {
   await gotoApp(page, url);
@@ -238,7 +187,7 @@ describe('history and QR scanning on the local chain', () => {
     expect(await modal.getByText('Select a token').count()).toBeGreaterThan(0);
     expect(await field(modal, 'SendTokens__Address').inputValue()).toBe(RECIPIENT);
     // Leaving the scanner tab gave the camera back.
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveCameraTracks(page)).toBe(0);
     await screenshot(page, 'scan-02-send-form');
 
     // From the form: another recipient typed, an amount; the form's QR icon replaces the recipient only.

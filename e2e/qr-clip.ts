@@ -1,7 +1,11 @@
-// A Y4M clip for Chromium's fake camera: grey frames, then a QR code of a text; the camera loops it.
+// Chromium's fake camera for the scanner journeys: a Y4M clip of grey frames, then a QR code of a text, which
+// the camera loops; a browser that shows it, with every camera stream the page opens recorded.
 import { writeFileSync } from 'node:fs';
 
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
+
+import { type BrowserSession, openBrowser } from './harness';
 
 export function writeQrClip(path: string, text: string, options: { greyFrames?: number } = {}): void {
   const width = 320;
@@ -29,3 +33,35 @@ export function writeQrClip(path: string, text: string, options: { greyFrames?: 
   for (let i = 0; i < grey + 30; i++) frames.push(Buffer.from('FRAME\n'), luma(i >= grey), chroma);
   writeFileSync(path, Buffer.concat(frames));
 }
+
+/** A browser whose camera shows the clip; the page's camera streams are kept so a journey can see them end. */
+export async function openCameraBrowser(clip: string): Promise<BrowserSession> {
+  const browser = await openBrowser({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  await browser.context.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return browser;
+}
+
+/** How many camera tracks of the page are still live. */
+export const liveCameraTracks = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
