@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEV_ACCOUNT } from '@devstack/chains/chain';
 
+import { pullToRefresh } from './dashboard-steps';
 import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 import { liveCameraTracks, openCameraBrowser, writeQrClip } from './qr-clip';
@@ -65,23 +66,6 @@ async function importDevPhrase(page: Page, url: string): Promise<void> {
   await waitForRoute(page, 'createWallet/setupComplete');
   expect(await reachDashboard(page)).toBe(DEV_ACCOUNT);
   await page.getByTestId('Dashboard').waitFor();
-}
-
-async function dragFrom(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
-
-async function pullToRefresh(page: Page) {
-  await page.getByTestId('Dashboard__Scroll').evaluate((el) => el.scrollTo?.(0, 0));
-  const box = await page.getByTestId('Dashboard__Scroll').boundingBox();
-  if (!box) throw new Error('The dashboard does not scroll');
-  await dragFrom(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 260 });
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'visible' });
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The rows the history card shows: description, signed amount and date. */

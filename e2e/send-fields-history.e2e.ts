@@ -10,6 +10,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
 
+import { pullToRefresh, showCard } from './dashboard-steps';
 import { gotoApp, openAppInBrowser, reloadApp, screenshot, VIEWPORT } from './harness';
 import {
   acceptTerms,
@@ -43,38 +44,9 @@ const input = (page: Page, id: string): Locator =>
 
 const wallet = { a: { address: '', phrase: '' } };
 
-async function dragFrom(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
-
-async function activeCard(page: Page): Promise<string> {
-  const id = await page
-    .getByTestId('TokenBoxCarousel__active')
-    .locator('[data-testid^="TokenBox__"]')
-    .first()
-    .getAttribute('data-testid');
-  return (id ?? '').replace('TokenBox__', '');
-}
-
 /** Swipes the dashboard's cards until the one asked for is in the middle, then opens its details' "Send". */
 async function sendFromCard(page: Page, code: string) {
-  await page.getByTestId('TokenBoxCarousel').scrollIntoViewIfNeeded();
-  for (let i = 0; i < 4 && (await activeCard(page)) !== code; i++) {
-    const before = await activeCard(page);
-    const box = await page.getByTestId('TokenBoxCarousel__active').first().boundingBox();
-    if (!box) throw new Error('The carousel is not on screen');
-    const y = box.y + box.height / 2;
-    await dragFrom(page, { x: 320, y }, { x: 90, y });
-    await page.waitForFunction((b) => {
-      const card = document.querySelector('[data-testid="TokenBoxCarousel__active"] [data-testid^="TokenBox__"]');
-      return card?.getAttribute('data-testid') !== `TokenBox__${b}`;
-    }, before);
-  }
-  expect(await activeCard(page)).toBe(code);
+  await showCard(page, code);
   await page.getByTestId('TokenBoxCarousel__active').getByTestId(`TokenBox__${code}`).click();
   await page.getByTestId('TokenDetailsScreen').waitFor({ state: 'visible' });
   await page.getByTestId('TokenDetailsScreen').getByTestId('TokenDetails__Send').click();
@@ -128,15 +100,6 @@ async function unlock(page: Page, address: string) {
   await typeInto(byId(page, 'WalletSelection__Password'), PASSWORD);
   await byId(page, 'WalletSelection__Buttons__Single').click();
   expect(await reachDashboard(page)).toBe(address);
-}
-
-async function pullToRefresh(page: Page) {
-  await page.getByTestId('Dashboard__Scroll').evaluate((el) => el.scrollTo?.(0, 0));
-  const box = await page.getByTestId('Dashboard__Scroll').boundingBox();
-  if (!box) throw new Error('The dashboard does not scroll');
-  await dragFrom(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 260 });
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'visible' });
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The history card's rows by hash: description and signed amount. */

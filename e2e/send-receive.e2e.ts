@@ -11,6 +11,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { defaultSettings } from '@core/runtime/settings';
 import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
 
+import { showCard } from './dashboard-steps';
 import { type BrowserSession, openAppInBrowser, openBrowser, screenshot, waitForFirstScreen } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
@@ -69,40 +70,6 @@ async function importPhrase(page: Page, phrase: string): Promise<string> {
   const address = await reachDashboard(page);
   await page.getByTestId('TokenBox__ZAT').first().waitFor();
   return address;
-}
-
-async function dragFrom(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
-
-async function activeCard(page: Page): Promise<string> {
-  const id = await page
-    .getByTestId('TokenBoxCarousel__active')
-    .locator('[data-testid^="TokenBox__"]')
-    .first()
-    .getAttribute('data-testid');
-  return (id ?? '').replace('TokenBox__', '');
-}
-
-/** Swipes the dashboard's cards until the one asked for is in the middle. */
-async function showCard(page: Page, code: string) {
-  await page.getByTestId('TokenBoxCarousel').scrollIntoViewIfNeeded();
-  for (let i = 0; i < 4 && (await activeCard(page)) !== code; i++) {
-    const before = await activeCard(page);
-    const box = await page.getByTestId('TokenBoxCarousel__active').first().boundingBox();
-    if (!box) throw new Error('The carousel is not on screen');
-    const y = box.y + box.height / 2;
-    await dragFrom(page, { x: 320, y }, { x: 90, y });
-    await page.waitForFunction((b) => {
-      const card = document.querySelector('[data-testid="TokenBoxCarousel__active"] [data-testid^="TokenBox__"]');
-      return card?.getAttribute('data-testid') !== `TokenBox__${b}`;
-    }, before);
-  }
-  expect(await activeCard(page)).toBe(code);
 }
 
 /** The "Ethereum" card, its details, and their "Send" or "Receive". */

@@ -9,6 +9,7 @@ import { DEV_ACCOUNT } from '@devstack/chains/chain';
 import { formatNumber } from '@src/design-system/formatted-number';
 import { compactAddress } from '@src/navigation/screens/dashboard/compact-address';
 
+import { activeCard, dragFrom, pullToRefresh, swipeCarousel } from './dashboard-steps';
 import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 
@@ -44,50 +45,10 @@ const PASSWORD = 'Lantern-Moss-42!';
 const route = (page: Page) => page.evaluate(() => corvaneE2E.currentRoute());
 const routeName = async (page: Page) => (await route(page))?.routeName;
 
-/** A mouse drag from one point to another, in small steps, as a finger would move. */
-async function dragFrom(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++)
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  await page.mouse.up();
-}
-
 async function centreOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-
-/** The code of the card in the middle of the carousel ("ZAT", "ETH", "BNB", "custom"). */
-async function activeCard(page: Page): Promise<string> {
-  const id = await page
-    .getByTestId('TokenBoxCarousel__active')
-    .locator('[data-testid^="TokenBox__"]')
-    .first()
-    .getAttribute('data-testid');
-  return (id ?? '').replace('TokenBox__', '');
-}
-
-async function swipeCarousel(page: Page) {
-  const before = await activeCard(page);
-  await page.getByTestId('TokenBoxCarousel').scrollIntoViewIfNeeded();
-  const { y } = await centreOf(page, 'TokenBoxCarousel__active');
-  await dragFrom(page, { x: 320, y }, { x: 90, y });
-  await page.waitForFunction((b) => {
-    const card = document.querySelector('[data-testid="TokenBoxCarousel__active"] [data-testid^="TokenBox__"]');
-    return card?.getAttribute('data-testid') !== `TokenBox__${b}`;
-  }, before);
-}
-
-/** Pulls the dashboard down from its top and waits for the refresh it starts to end. */
-async function pullToRefresh(page: Page) {
-  const { box } = await centreOf(page, 'Dashboard__Scroll');
-  await dragFrom(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 260 });
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'visible' });
-  await screenshot(page, 'wallet-06-refreshing');
-  await page.getByTestId('Dashboard__Scroll__Refreshing').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Closes the send or receive modal that a token screen's button opened, by its close icon. */
@@ -220,7 +181,7 @@ describe('the wallet screens on the local chains', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="Dashboard__Scroll__Content"]')?.scrollTop === 0,
     );
-    await pullToRefresh(page);
+    await pullToRefresh(page, () => screenshot(page, 'wallet-06-refreshing'));
     expect(await page.evaluate(() => corvaneE2E.coinBalance())).toBe(held);
     expect(await ethRow.textContent()).toContain(formatNumber({ value: held, decimal: 10, digitLimit: 9 }));
     await ethRow.scrollIntoViewIfNeeded();
