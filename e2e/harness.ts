@@ -95,7 +95,11 @@ export async function openBrowser(options: { args?: string[] } = {}): Promise<Br
   const errors: string[] = [];
   const warnings: string[] = [];
   const requests: string[] = [];
-  context.on('request', (r) => void requests.push(r.url()));
+  // The browser's own pages (an error page of a tab closed while loading) fetch chrome:// resources, which
+  // never leave the browser; every other request is recorded.
+  context.on('request', (r) => {
+    if (!r.url().startsWith('chrome://')) requests.push(r.url());
+  });
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
