@@ -1,7 +1,7 @@
 // Runs every check of the project and ends with one summary line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 import { BENCHES } from './check-benches.mjs';
 import { chromiumProblem, ensureDependencies } from './ensure-deps.mjs';
@@ -11,61 +11,81 @@ ensureDependencies();
 
 let passed = 0;
 let failed = 0;
+// What failed, named again just above the summary: a log's tail then tells which check or test it was.
+const failures = [];
 
 function run(cmd, args) {
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   return res.status === 0;
 }
 
+/** Counts one named check. */
+function count(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+/** Adds a vitest JSON report's counts; a run that failed without a failed test still counts as one failure. */
+function countReport(suite, report, runOk) {
+  if (!existsSync(report)) {
+    count(`${suite}: no report`, false);
+    return;
+  }
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  const failedBefore = failed;
+  passed += r.numPassedTests ?? 0;
+  for (const file of r.testResults ?? []) {
+    const name = relative(process.cwd(), file.name ?? '');
+    const tests = file.assertionResults ?? [];
+    for (const t of tests) {
+      if (t.status !== 'failed') continue;
+      failed += 1;
+      failures.push(`${suite}: ${name} > ${t.fullName ?? t.title}`);
+    }
+    // A file that fails to load counts as a failure even when it holds no test.
+    if (file.status === 'failed' && tests.length === 0) {
+      failed += 1;
+      failures.push(`${suite}: ${name} did not load: ${String(file.message ?? '').split('\n')[0]}`);
+    }
+  }
+  // A run that fails without a failed test (an unhandled error, say) still counts, whatever failed before it.
+  if (!runOk && failed === failedBefore) count(`${suite}: the run failed without a failed test`, false);
+}
+
 // Type check counts as one check.
-if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1;
-else failed += 1;
+count('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 
 // The layer rules (dependency-cruiser) count as one check.
-if (run('node', ['scripts/check-layers.mjs'])) passed += 1;
-else failed += 1;
+count('layer rules', run('node', ['scripts/check-layers.mjs']));
 
 // Lint (ESLint with type-aware rules) counts as one check. No cache: a type-aware verdict on one file can
 // change with another file, which the cache does not see.
-if (run('npx', ['eslint', '.'])) passed += 1;
-else failed += 1;
+count('lint', run('npx', ['eslint', '.']));
 
 // The format check (Prettier) counts as one check.
-if (run('npx', ['prettier', '--check', '.'])) passed += 1;
-else failed += 1;
+count('format', run('npx', ['prettier', '--check', '.']));
 
 // Every module of the core, the Node platform and the devstack loads through Node's own loader (tsx, no
 // bundler interop); one check, naming each module that does not.
-if (run('npx', ['tsx', 'scripts/check-node-load.mjs'])) passed += 1;
-else failed += 1;
+count('plain-Node load', run('npx', ['tsx', 'scripts/check-node-load.mjs']));
 
 const report = '.vitest-report.json';
 rmSync(report, { force: true });
 const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
-if (existsSync(report)) {
-  const r = JSON.parse(readFileSync(report, 'utf8'));
-  const failedBefore = failed;
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-  // A file that fails to load counts as a failure even when it holds no test.
-  const broken = (r.testResults ?? []).filter(
-    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
-  ).length;
-  failed += broken;
-  // A run that fails without a failed test (an unhandled error, say) still counts, whatever failed before it.
-  if (!ok && failed === failedBefore) failed += 1;
-} else {
-  failed += 1;
-}
+countReport('unit', report, ok);
 
 const noChromium = chromiumProblem();
 if (noChromium) console.error(noChromium);
 
 // Each bench once in its quick mode, one check each: it runs and still prints its figures (no timing judged).
 for (const bench of BENCHES) {
-  if (bench.browser && noChromium) failed += 1;
-  else if (run('node', ['scripts/check-benches.mjs', bench.name])) passed += 1;
-  else failed += 1;
+  count(
+    `bench ${bench.name}`,
+    !(bench.browser && noChromium) && run('node', ['scripts/check-benches.mjs', bench.name]),
+  );
 }
 
 // The browser journeys: they build the app and drive Chromium, so they run on their own after the rest.
@@ -82,18 +102,12 @@ const e2eOk =
     '--reporter=json',
     `--outputFile=${e2eReport}`,
   ]);
-if (existsSync(e2eReport)) {
-  const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
-  const failedBefore = failed;
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-  failed += (r.testResults ?? []).filter(
-    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
-  ).length;
-  if (!e2eOk && failed === failedBefore) failed += 1;
-} else {
-  failed += 1;
-}
+if (noChromium) count('journeys: no Chromium', false);
+else countReport('journeys', e2eReport, e2eOk);
 
+if (failures.length > 0) {
+  console.log('failed:');
+  for (const f of failures) console.log(`  ${f}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
