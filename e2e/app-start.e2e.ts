@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser, reloadApp } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
@@ -143,7 +143,7 @@ describe('the core in Chromium', () => {
     // The search does reach the database file, which is kept in the clear.
     expect(await page.evaluate((a) => corvaneE2E.findInStorage(a), address)).toContain('indexedDB:corvane/sqlite');
 
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
     const hosts = new Set(session.browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));
     expect([...hosts]).toEqual(['127.0.0.1']);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { type BrowserSession, gotoApp, previewApp, screenshot } from './harness';
+import { appLogErrors, type BrowserSession, gotoApp, previewApp, screenshot } from './harness';
 import { acceptTerms, byId, type OnboardingHooks, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 import { liveCameraTracks, openCameraBrowser, writeQrClip } from './qr-clip';
 
@@ -91,7 +91,7 @@ describe('the desktop import through the camera', () => {
     const { page } = browser;
     const logged = await page.evaluate(() => corvaneE2E.logErrors());
     expect(logged.filter((l) => l.includes(desktopCode.slice(0, 24)))).toEqual([]);
-    expect(logged).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 });

@@ -166,6 +166,19 @@ export async function screenshot(page: Page, name: string, options: { mask?: Loc
   return path;
 }
 
+// The history sync asks every contract in an account's past for its token details and logs, at error level and
+// by design, each that gives none: the test chain's nameless token, the contracts the development account
+// deployed. Which of them a journey meets depends on what ran before it on the shared chain.
+const HISTORY_NOT_A_TOKEN = 'TxHistoryService: IS NOT CONTRACT ADDRESS, ';
+
+/** The error lines the app logged, less the history sync's by-design ones about contracts that are no token. */
+export async function appLogErrors(page: Page): Promise<string[]> {
+  const lines = await page.evaluate(() =>
+    (globalThis as unknown as { corvaneE2E: { logErrors(): string[] } }).corvaneE2E.logErrors(),
+  );
+  return lines.filter((line) => !line.startsWith(HISTORY_NOT_A_TOKEN));
+}
+
 export interface AppSession {
   app: { url: string; close: () => Promise<void> };
   browser: BrowserSession;

@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEV_ACCOUNT } from '@devstack/chains/chain';
 
 import { pullToRefresh } from './dashboard-steps';
-import { type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
+import { appLogErrors, type BrowserSession, gotoApp, openBrowser, previewApp, screenshot } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 import { liveCameraTracks, openCameraBrowser, writeQrClip } from './qr-clip';
 
@@ -240,9 +240,7 @@ describe('history and QR scanning on the local chain', () => {
     const logged = await page.evaluate(() => corvaneE2E.logErrors());
     // The scanned text never reaches a log line.
     expect(logged.filter((l) => l.toLowerCase().includes(RECIPIENT.toLowerCase().slice(2)))).toEqual([]);
-    // The history sync asks about every contract in the development account's past (it deployed the test
-    // contracts) and logs the ones that are no token; nothing else failed.
-    expect(logged.filter((l) => !l.startsWith('TxHistoryService: IS NOT CONTRACT ADDRESS'))).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, screenshot } from './harness';
 
 interface StoredFile {
   fileName: string;
@@ -543,7 +543,7 @@ describe('the attribute editors in Chromium', () => {
   });
 
   it('logged no error and the page none', async () => {
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { encryptData } from '@core/wallet/backup';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
 import { installNodePlatform } from '@platform/node';
 
-import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import {
   acceptTerms,
   byId,
@@ -249,7 +249,7 @@ describe('import from desktop in Chromium', () => {
     const { page } = session.browser;
     for (const secret of [backupPhrase, desktopKey.privateKey, DESKTOP_PASSWORD, BACKUP_PASSWORD])
       expect(await page.evaluate((s) => corvaneE2E.findInStorage(s), secret)).toEqual([]);
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
     expect(session.browser.warnings).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party/fixtures';
 
-import { gotoApp, openAppInBrowser as appInBrowser } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser as appInBrowser } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string }>;
@@ -43,7 +43,7 @@ describe('a KYC application in Chromium', () => {
     );
     // The relying party holds the very bytes the page picked, under the ids the application names.
     expect(submitted).toEqual({ id: submitted.id, stored: [submitted.id], ...digests });
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     // Chromium reports every answer of 404 as an error; the KYC user's is one until the user is made.
     const unexpected = session.browser.errors.filter(
       (e) => !/status of 404 .*\/corvane\/api\/v2\/users\/me\)$/.test(e),

@@ -14,7 +14,7 @@ import { afterAll, describe, expect, inject, it, onTestFailed } from 'vitest';
 import { ERC20_ABI } from '@core/wallet/web3/abi';
 import { DEV_ACCOUNT } from '@devstack/chains/chain';
 
-import { type BrowserSession, gotoApp, openAppInBrowser, openBrowser, screenshot } from './harness';
+import { appLogErrors, type BrowserSession, gotoApp, openAppInBrowser, openBrowser, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, typeInto } from './onboarding-steps';
 
 type Flags = { confirmation: boolean; balance: boolean; checklist: boolean; payment: boolean; progress: boolean };
@@ -371,7 +371,7 @@ describe('a marketplace application in Chromium', () => {
     await byId(page, `ProfileApplicationsTab__Item-${held[0].id}`).waitFor({ timeout: 15_000 });
     await screenshot(page, 'mkp-17-profile-applications');
 
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     const unexpected = session.browser.errors.filter((e) => !/status of 404 .*\/users\/me\)$/.test(e));
     expect(unexpected).toEqual([]);
     expect(session.browser.requests.filter((r) => !/^(http:\/\/127\.0\.0\.1|data:|blob:)/.test(r))).toEqual([]);
@@ -460,7 +460,7 @@ describe('a marketplace application in Chromium', () => {
         .toEqual([1]);
       expect(held.id).toBeTruthy();
       // The two failures, each logged by the operation and by the view; nothing else went wrong.
-      expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
+      expect(await appLogErrors(page)).toEqual([
         'kyc-operations: createKycApplication Request error (status 500)',
         'kyc-checklist: the application was not submitted: RequestFailure',
         'marketplace: the payment failed: Your ETH balance is too low for the network transaction fee, so nothing was paid. Please transfer some ETH to your wallet and try again.',

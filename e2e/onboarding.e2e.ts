@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import {
   acceptTerms,
   byId,
@@ -265,7 +265,7 @@ describe('unlock and the wallet choice in Chromium', () => {
 
   it('logs no error and shows none in the console', async () => {
     const { page } = session.browser;
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
     expect(session.browser.warnings).toEqual([]);
   });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import { acceptTerms, byId, importPhraseSteps, typeInto, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
@@ -165,7 +165,7 @@ describe('the introductions and the agent', () => {
   it('every request stayed on 127.0.0.1, and nothing logged an error', async () => {
     const off = session.browser.requests.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|blob:|data:)/.test(u));
     expect(off).toEqual([]);
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { CHROMIUM_FLAGS, chromiumPath, gotoApp, previewApp, screenshot, VIEWPORT } from './harness';
+import { appLogErrors, CHROMIUM_FLAGS, chromiumPath, gotoApp, previewApp, screenshot, VIEWPORT } from './harness';
 import { acceptTerms, byId, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
@@ -108,7 +108,7 @@ describe('the document scanner with the fake camera', () => {
 
   it('every request stayed on 127.0.0.1, and nothing logged an error', async () => {
     expect(requests.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|blob:|data:)/.test(u))).toEqual([]);
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

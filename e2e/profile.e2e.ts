@@ -18,7 +18,7 @@ import { devAccountKey } from '@devstack/chains/chain';
 import { loadArtifact } from '@devstack/contracts/deploy';
 import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party/fixtures';
 
-import { gotoApp, openAppInBrowser, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, typeInto, waitForRoute } from './onboarding-steps';
 
 interface Held {
@@ -425,11 +425,8 @@ describe('the profile on the local peers', () => {
       (u) => !/^(https?:\/\/127\.0\.0\.1[:/]|blob:|data:|chrome-extension:)/.test(u),
     );
     expect(off).toEqual([]);
-    // The refused registration is logged, by the core and by the screen; so is the history's look at the ledger
-    // transactions, whose contract is no token.
-    const logged = (await page.evaluate(() => corvaneE2E.logErrors())).filter(
-      (l) => !l.startsWith('TxHistoryService: IS NOT CONTRACT ADDRESS'),
-    );
+    // The refused registration is logged, by the core and by the screen.
+    const logged = await appLogErrors(page);
     expect(logged).toEqual([
       'identity-operations: the DID registration of identity 1 failed: insufficient funds for intrinsic transaction cost',
       'did-screens: the DID registration failed: Error',

@@ -1,7 +1,7 @@
 import { JsonRpcProvider, parseEther, parseUnits, toBeHex, Wallet } from 'ethers';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined }>;
@@ -48,7 +48,7 @@ describe('a coin transfer signed in the page', () => {
     expect(tx?.gasPrice).toBe(parseUnits(sent.gasPrice!, 'gwei'));
     expect(await chain.getBalance(recipient)).toBe(parseEther('0.75'));
 
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
   });
 });

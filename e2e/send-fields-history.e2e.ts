@@ -11,7 +11,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { DEV_ACCOUNT, DEV_MNEMONIC } from '@devstack/chains/chain';
 
 import { pullToRefresh, showCard } from './dashboard-steps';
-import { gotoApp, openAppInBrowser, reloadApp, screenshot, VIEWPORT } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp, screenshot, VIEWPORT } from './harness';
 import {
   acceptTerms,
   byId,
@@ -21,9 +21,6 @@ import {
   typeInto,
   waitForRoute,
 } from './onboarding-steps';
-
-type Hooks = { logErrors(): string[]; walletAddress(): string | null };
-declare const corvaneE2E: Hooks;
 
 const session = openAppInBrowser();
 const settings = inject('peerSettings');
@@ -288,11 +285,7 @@ describe('two wallets of one browser: the send form, their histories and the Sma
 
   it('logged no error; the tokens go back to the development account', async () => {
     const { page } = session.browser;
-    const known = [`TxHistoryService: IS NOT CONTRACT ADDRESS, ${tokens.nameless.toLowerCase()},`];
-    const errors = (await page.evaluate(() => corvaneE2E.logErrors())).filter(
-      (e) => !known.some((k) => e.startsWith(k)),
-    );
-    expect(errors).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
 
     const [, funder] = (await chain.send('eth_accounts', [])) as string[];

@@ -12,7 +12,14 @@ import { defaultSettings } from '@core/runtime/settings';
 import { DEV_ACCOUNT, DEV_MNEMONIC, devAccountKey } from '@devstack/chains/chain';
 
 import { showCard } from './dashboard-steps';
-import { type BrowserSession, openAppInBrowser, openBrowser, screenshot, waitForFirstScreen } from './harness';
+import {
+  appLogErrors,
+  type BrowserSession,
+  openAppInBrowser,
+  openBrowser,
+  screenshot,
+  waitForFirstScreen,
+} from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, typeInto, waitForRoute } from './onboarding-steps';
 
 type Hooks = {
@@ -103,11 +110,7 @@ async function closeModal(page: Page) {
 
 function expectNoErrors(page: Page, browser: BrowserSession, expected: string[] = []) {
   return (async () => {
-    // The history sync meets the test chain's token whose name cannot be read, and says so.
-    const known = [`TxHistoryService: IS NOT CONTRACT ADDRESS, ${tokens.nameless.toLowerCase()},`, ...expected];
-    const errors = (await page.evaluate(() => corvaneE2E.logErrors())).filter(
-      (e) => !known.some((k) => e.startsWith(k)),
-    );
+    const errors = (await appLogErrors(page)).filter((e) => !expected.some((k) => e.startsWith(k)));
     expect(errors).toEqual([]);
     expect(browser.errors).toEqual([]);
   })();

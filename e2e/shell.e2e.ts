@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ROUTE_TABLE } from '@src/navigation/route-table';
 
-import { gotoApp, openAppInBrowser, openBrowser, reloadApp, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, openBrowser, reloadApp, screenshot } from './harness';
 
 type Hooks = {
   started(): Promise<{ phase: string; route: string | undefined; loadError: string | null }>;
@@ -179,9 +179,7 @@ describe('the app shell in Chromium', () => {
     await page.evaluate(() => corvaneE2E.openLink('corvane://wc?uri=wc:00000000-0000-0000-0000-000000000000@1'));
     expect(await page.getByTestId(screenOf(routes.at(-1)!)).isVisible()).toBe(true);
     // A link that is not a whole v1 pairing link is refused by the WalletConnect feature, by error name only.
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([
-      'links: handling a pairing link failed: PairingLinkError',
-    ]);
+    expect(await appLogErrors(page)).toEqual(['links: handling a pairing link failed: PairingLinkError']);
     expect(session.browser.errors).toEqual([]);
     expect(session.browser.warnings).toEqual([]);
     const hosts = new Set(session.browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));

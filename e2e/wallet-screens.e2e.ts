@@ -10,7 +10,7 @@ import { formatNumber } from '@src/design-system/formatted-number';
 import { compactAddress } from '@src/navigation/screens/dashboard/compact-address';
 
 import { activeCard, dragFrom, pullToRefresh, swipeCarousel } from './dashboard-steps';
-import { gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, screenshot, VIEWPORT } from './harness';
 import { acceptTerms, importPhraseSteps, reachDashboard, waitForRoute } from './onboarding-steps';
 
 type Holding = { symbol: string | null; chainId: number | null; address: string | null; hidden: boolean };
@@ -482,11 +482,7 @@ describe('the wallet screens on the local chains', () => {
     const { page } = session.browser;
     await page.getByTestId('DashboardHeader__ScanQr').click();
     await page.waitForFunction(() => corvaneE2E.currentRoute()?.routeName === 'app/scanQr');
-    // The history sync meets the test chain's token whose name cannot be read, and says so.
-    const errors = (await page.evaluate(() => corvaneE2E.logErrors())).filter(
-      (e) => !e.startsWith(`TxHistoryService: IS NOT CONTRACT ADDRESS, ${tokens.nameless.toLowerCase()},`),
-    );
-    expect(errors).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
     const hosts = new Set(session.browser.requests.filter((r) => r.startsWith('http')).map((r) => new URL(r).hostname));
     expect([...hosts]).toEqual(['127.0.0.1']);

@@ -21,7 +21,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { DEV_ACCOUNT } from '@devstack/chains/chain';
 
-import { gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp, screenshot } from './harness';
 import { acceptTerms, byId, newWalletRoad, reachDashboard, typeInto } from './onboarding-steps';
 
 type Hooks = {
@@ -430,7 +430,7 @@ describe('the WalletConnect sheets in Chromium', () => {
     await screenshot(page, 'wc-12-credentials');
     await screen.getByTestId('ScreenHeader__Back').click();
     await byId(page, 'Dashboard').waitFor();
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
   });
 });

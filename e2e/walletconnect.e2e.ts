@@ -1,7 +1,7 @@
 import { getBytes, hexlify, toUtf8Bytes, verifyMessage } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
 
-import { gotoApp, openAppInBrowser, reloadApp } from './harness';
+import { appLogErrors, gotoApp, openAppInBrowser, reloadApp } from './harness';
 
 type WcState = {
   unlocked: boolean;
@@ -152,7 +152,7 @@ describe('WalletConnect in Chromium', () => {
 
     expect(await page.evaluate((k) => corvaneE2E.findInStorage(k), pairingKey)).toEqual([]);
     expect(await page.evaluate(() => corvaneE2E.localStorageKeys())).not.toContain('walletconnect');
-    expect(await page.evaluate(() => corvaneE2E.logErrors())).toEqual([]);
+    expect(await appLogErrors(page)).toEqual([]);
     expect(session.browser.errors).toEqual([]);
   });
 });
