@@ -1,6 +1,7 @@
 // The Ethereum client of one network: a JSON-RPC transport to the network's node, and account and signing
 // requests answered here with the unlocked key. Sends are signed locally and posted raw.
 import {
+  BaseWallet,
   Contract,
   FetchRequest,
   getBytes,
@@ -11,10 +12,10 @@ import {
   JsonRpcProvider,
   type JsonRpcResult,
   Network as EthersNetwork,
+  SigningKey,
   type TransactionReceipt,
   type TransactionRequest,
   type TransactionResponse,
-  Wallet,
 } from 'ethers';
 import EventEmitter from 'eventemitter3';
 
@@ -43,7 +44,8 @@ export interface ClientAccount {
 }
 
 export function makeAccount(privateKey: string): ClientAccount {
-  const wallet = new Wallet(privateKey.startsWith('0x') ? privateKey : `0x${privateKey}`);
+  // A signing wallet without the encrypted-keystore code of the library's full one, which nothing here uses.
+  const wallet = new BaseWallet(new SigningKey(privateKey.startsWith('0x') ? privateKey : `0x${privateKey}`));
   const account = { address: wallet.address } as ClientAccount;
   Object.defineProperty(account, 'privateKey', { value: wallet.privateKey, enumerable: false });
   return Object.freeze(account);
@@ -253,10 +255,10 @@ export class Web3Client {
   }
 
   /** A signer for the address, if it is the default account. */
-  signerFor(address?: string): Wallet {
+  signerFor(address?: string): BaseWallet {
     const key = this.signingPart().getPrivateKey(address ?? this.defaultAccount ?? '');
     // hexlify, not Node's Buffer: the browser build has no Buffer.
-    return new Wallet(hexlify(key), this.provider);
+    return new BaseWallet(new SigningKey(hexlify(key)), this.provider);
   }
 
   contract(abi: InterfaceAbi, address: string): Contract {
