@@ -302,6 +302,11 @@ try {
   console.log(
     `  code before the first usable screen: ${kib(jsBefore).replace(' KiB', '')} KiB gzip JS in ${[...fetched].filter((p) => p.endsWith('.js')).length} files + ${kib(wasmBefore)} gzip wasm = ${(((jsBefore + wasmBefore) / total.gzip) * 100).toFixed(0)}% of the whole build gzip; goal JS at most ${GOALS.firstScreenJsKiB} KiB: ${verdict(jsBefore / 1024, GOALS.firstScreenJsKiB)}`,
   );
+  const files = [...fetched]
+    .filter((p) => p.endsWith('.js'))
+    .map((p) => ({ name: p.split('/').pop() ?? p, gzip: byPath.get(p) ?? 0 }))
+    .sort((x, y) => y.gzip - x.gzip);
+  console.log(`    the files: ${files.map((f) => `${f.name} ${kib(f.gzip)}`).join(', ')}`);
   blank.close();
 
   const chainOrigins = ['1', '56', '97'].map((id) => new URL(String(peers.settings[`network.${id}.rpcUrl`])).origin);
