@@ -30,10 +30,16 @@ describe('ducks', () => {
     expect(ducks.scheduler.initialState.processing).toBe(false);
   });
 
-  it('holds a module for every key, each typed as its own module', () => {
+  it("holds each feature's own reducer, actions and selectors, typed as the feature's", () => {
     for (const key of DUCK_KEYS) expect(typeof ducks[key].reducer).toBe('function');
-    expectTypeOf(ducks.identity).toEqualTypeOf<typeof identityDuck>();
-    expectTypeOf(ducks.marketplace).toEqualTypeOf<typeof marketplaceDuck>();
+    expect(ducks.identity.reducer).toBe(identityDuck.reducer);
+    expect(ducks.identity.selectors).toBe(identityDuck.selectors);
+    expect(ducks.marketplace.actions).toBe(marketplaceDuck.actions);
+    expectTypeOf(ducks.identity.selectors).toEqualTypeOf<typeof identityDuck.selectors>();
+    expectTypeOf(ducks.marketplace.actions).toEqualTypeOf<typeof marketplaceDuck.actions>();
+    expectTypeOf(ducks.identity.operations.loadIdentityOperation).parameters.toEqualTypeOf<
+      Parameters<typeof identityDuck.operations.loadIdentityOperation>
+    >();
     // @ts-expect-error no feature has this key
     expect(ducks.identiy).toBeUndefined();
   });

@@ -3,6 +3,7 @@
 // marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
 // slice names. The overlay ones (send, receive, WalletConnect, marketplace) cannot show on the first screens: their
 // code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
+// So is the profile creation, which brings the identity operations and its form.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { createLogger } from '@core/runtime/logger';
@@ -10,7 +11,6 @@ import { hideModal, type WithModals } from '@core/runtime/modals';
 import { type RouteName, Routes } from '@core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 
-import { CreateCorvaneIdModal } from '../screens/identity/CreateCorvaneIdModal';
 import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
 import { afterFirstScreen, whenIdle } from './lazy-screens';
 
@@ -22,11 +22,34 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-/** The host's modals by id, fixed at build time; small, and opened at once when asked for. */
+const loadCreateCorvaneId = () =>
+  import('../screens/identity/CreateCorvaneIdModal').then((m) => ({ default: m.CreateCorvaneIdModal }));
+
+/** The host's modals by id, fixed at build time: the details at once, the profile creation from its chunk. */
 export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
   [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
-  [Routes.MODAL_CREATE_CORVANE_ID]: CreateCorvaneIdModal,
+  [Routes.MODAL_CREATE_CORVANE_ID]: lazy(loadCreateCorvaneId),
 };
+
+/** Closes a hosted modal whose chunk cannot load, so that asking for it again loads it again. */
+class HostedBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('the modal could not be loaded: %s', (error as Error)?.message ?? 'error');
+    // A lazy component keeps its first outcome: the next ask takes a fresh one.
+    MODAL_REGISTRY[Routes.MODAL_CREATE_CORVANE_ID] = lazy(loadCreateCorvaneId);
+    this.props.onFailed();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 const loadOverlay = () => import('./screen-groups/modals').then((m) => ({ default: m.OverlayModals }));
 // A lazy component keeps its first outcome: a try after a failure takes a fresh one.
@@ -66,7 +89,12 @@ function useAfterFirstScreen(): boolean {
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
     const stop = afterFirstScreen(() => {
-      cancelIdle = whenIdle(() => setWoke(true));
+      cancelIdle = whenIdle(() => {
+        setWoke(true);
+        loadCreateCorvaneId().catch((e: unknown) =>
+          log.debug('prefetching the profile creation failed: %s', (e as Error)?.message ?? 'error'),
+        );
+      });
     });
     return () => {
       stop();
@@ -127,7 +155,13 @@ export function ModalRoot() {
           </Suspense>
         </OverlayBoundary>
       ) : null}
-      {Hosted ? <Hosted visible params={params} onClose={onClose} /> : null}
+      {Hosted ? (
+        <HostedBoundary key={modalId} onFailed={onClose}>
+          <Suspense fallback={null}>
+            <Hosted visible params={params} onClose={onClose} />
+          </Suspense>
+        </HostedBoundary>
+      ) : null}
     </>
   );
 }

@@ -4,6 +4,7 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { preloadOperations } from '@core/runtime/ducks';
 import { createLogger } from '@core/runtime/logger';
 import type { RouteName } from '@core/runtime/navigation';
 import { getPlatform } from '@platform';
@@ -103,8 +104,8 @@ function whenUsable(run: () => void): () => void {
 }
 
 /**
- * Fetches the groups in idle time once the first screen is usable; a failure here is only logged, the
- * route's own load tries again.
+ * Fetches the groups, and the features' operations, in idle time once the first screen is usable; a failure
+ * here is only logged, the route's own load (or the operation's first use) tries again.
  */
 export function prefetchGroups(groups: readonly GroupName[]): () => void {
   return whenUsable(() => {
@@ -113,6 +114,9 @@ export function prefetchGroups(groups: readonly GroupName[]): () => void {
       loadGroup(g).catch((e: unknown) =>
         log.debug('prefetching the %s screens failed: %s', g, (e as Error)?.message ?? 'error'),
       );
+    preloadOperations().catch((e: unknown) =>
+      log.debug('prefetching the operations failed: %s', (e as Error)?.message ?? 'error'),
+    );
   });
 }
 

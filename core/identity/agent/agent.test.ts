@@ -94,7 +94,7 @@ describe('the agent slice', () => {
   });
 
   it('is the feature under "cvAgent" and survives a restart through the persisted "root" entry', async () => {
-    expect(ducks.cvAgent).toBe(cvAgentDuck);
+    expect(ducks.cvAgent.reducer).toBe(cvAgentDuck.reducer);
     const dir = mkdtempSync(join(tmpdir(), 'corvane-agent-'));
     try {
       installNodePlatform({ dataDir: dir });

@@ -8,8 +8,6 @@ import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
 import type { Operation, OperationDispatch } from '../../runtime/store/types';
 import type { WithWallet } from '../../wallet/wallet/types';
-import { TransactionRevertedError } from '../../wallet/web3/client';
-import { DIDService } from '../did/DIDService';
 import { IdentityService } from './IdentityService';
 import { selectIdentity } from './selectors';
 import { setDIDStatus, updateIdentity } from './slice';
@@ -63,9 +61,14 @@ function sendFailure(error: unknown): Error {
 
 const registrations = new Map<string, Promise<void>>();
 
+// The ledger client and the chain client's errors bring the chain library: they load at the first DID
+// operation, not with the identity feature (whose schema step runs before the first screen).
+const loadLedger = () => import('../did/DIDService').then((m) => m.DIDService.getInstance());
+const loadRevertedError = () => import('../../wallet/web3/client').then((m) => m.TransactionRevertedError);
+
 async function register(dispatch: OperationDispatch, getState: () => WithIdentity & WithWallet): Promise<void> {
   const { address, identity } = subjectOf(getState());
-  const service = DIDService.getInstance();
+  const [service, TransactionRevertedError] = await Promise.all([loadLedger(), loadRevertedError()]);
   // Up to here a failure changes nothing: no status, no event, nothing sent.
   const gas = await service.getGasLimit(address);
   const send = service.createDID(address, gas);
@@ -119,9 +122,10 @@ export function createDIDOperation(): DIDOperation {
 export function updateDIDOperation(did: string): DIDOperation {
   return async (dispatch, getState) => {
     const { address, identity } = subjectOf(getState());
+    const ledger = await loadLedger();
     let controller: string;
     try {
-      controller = await DIDService.getInstance().getControllerAddress(did);
+      controller = await ledger.getControllerAddress(did);
     } catch (error) {
       log.debug('a DID to associate could not be looked up: %s', reasonOf(error));
       throw new Error(INVALID_DID, { cause: error });

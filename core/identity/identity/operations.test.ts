@@ -347,7 +347,7 @@ describe('the profile set-up', () => {
     await device.dispatch(ops().navigateToProfileOperation());
     const emailType = identity().idAtrributeTypesById[typeId(c.EMAIL_ATTRIBUTE)];
     const types = Object.values(identity().idAtrributeTypesById);
-    device.dispatch(ops().setIdAttributeTypes(types.filter((t) => t !== emailType)));
+    await device.dispatch(ops().setIdAttributeTypes(types.filter((t) => t !== emailType)));
 
     await expect(device.dispatch(ops().createIndividualProfile(id, details))).rejects.toThrow(
       `The attribute type ${c.EMAIL_ATTRIBUTE} is not loaded`,
@@ -360,7 +360,7 @@ describe('the profile set-up', () => {
     expect(IdentityModel.getInstance().findById(id)?.isSetupFinished).toBe(false);
     expect(openModal()).toBe('modal/createCorvaneId');
 
-    device.dispatch(ops().setIdAttributeTypes(types));
+    await device.dispatch(ops().setIdAttributeTypes(types));
     await device.dispatch(ops().createIndividualProfile(id, details));
     expect(device.routes.map(([r]) => r)).toEqual(['app/profile']);
     expect(openModal()).toBeNull();

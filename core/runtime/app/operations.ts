@@ -7,10 +7,8 @@ import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/Gu
 import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
 import { WalletModel } from '../../db/models/WalletModel';
 import { initRealm, seedDb } from '../../db/realm';
-import { EthGasStationService } from '../../wallet/gas/EthGasStationService';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
-import { Web3Service } from '../../wallet/web3/Web3Service';
 import { CodedError } from '../CodedError';
 import { isDevMode } from '../config';
 import { ducks } from '../ducks';
@@ -103,7 +101,12 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   }
 
   inBackground('loading token prices', () => loadTokenPrices());
-  inBackground('loading the fee suggestion', () => EthGasStationService.getInstance().getEIP_1559Fees());
+  // The fee service brings the chain client, which the first screens do not need: it loads beside them.
+  inBackground('loading the fee suggestion', () =>
+    import('../../wallet/gas/EthGasStationService').then(({ EthGasStationService }) =>
+      EthGasStationService.getInstance().getEIP_1559Fees(),
+    ),
+  );
   inBackground('refreshing the attribute schemas', () => dispatch(loadIdentityOperation()));
 
   const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
@@ -227,10 +230,17 @@ export function setNetworkOperation(chainId: number): Operation<Promise<void>> {
     new Promise((resolve) => {
       NetworkStore.setNetwork(chainId);
       dispatch(appActions.setNetwork(chainId));
-      inBackground('rebuilding the chain client', () => {
+      // The wallet refresh reads through the rebuilt client, so it starts once the rebuild is over (or failed).
+      const rebuilt = import('../../wallet/web3/Web3Service').then(({ Web3Service }) => {
         Web3Service.getInstance().createWeb3();
       });
-      inBackground('refreshing the wallet', () => dispatch(ducks.wallet.operations.refreshWalletOperation()));
+      inBackground('rebuilding the chain client', () => rebuilt);
+      inBackground('refreshing the wallet', () =>
+        rebuilt.then(
+          () => dispatch(ducks.wallet.operations.refreshWalletOperation()),
+          () => dispatch(ducks.wallet.operations.refreshWalletOperation()),
+        ),
+      );
       resolve();
     });
 }

@@ -9,7 +9,6 @@ export { clearSigningAccount, isSigningAccount, unlockWalletWithPrivateKey } fro
 export { navigateToDashboardOperation } from './dashboard';
 export {
   operations,
-  PASSWORD_DOES_NOT_MATCH,
   restoreAccessOperation,
   submitUnlockOperation,
   unlockWalletOperations,
@@ -27,6 +26,7 @@ export {
   unlockWalletReducers,
   unlockWalletTypes,
 } from './slice';
+export { PASSWORD_DOES_NOT_MATCH } from './texts';
 export type { UnlockParams, UnlockWalletErrors, UnlockWalletState, WithUnlockWallet } from './types';
 
 // Getters, read when used: any module of the feature may be the one a program starts at, and this object is

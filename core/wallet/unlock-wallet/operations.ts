@@ -18,11 +18,10 @@ import { trackWalletEvent } from '../wallet/track';
 import type { WithWallet } from '../wallet/types';
 import { navigateToDashboardOperation } from './dashboard';
 import { setErrors, unlockWalletActions } from './slice';
+import { PASSWORD_DOES_NOT_MATCH } from './texts';
 import type { UnlockParams } from './types';
 
 const log = createLogger('unlock-wallet');
-
-export const PASSWORD_DOES_NOT_MATCH = "Password doesn't match";
 
 async function openVault(row: WalletRecord, { password, biometrics }: UnlockParams): Promise<IdentityVault> {
   if (biometrics === true) {

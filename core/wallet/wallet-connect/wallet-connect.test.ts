@@ -66,7 +66,7 @@ describe('the walletConnect slice', () => {
     ]);
     expect(walletConnectSelectors.getUnlocked({ walletConnect: state })).toBe(true);
     expect(setUnlocked(true).type).toBe('walletConnect/setUnlocked');
-    expect(ducks.walletConnect).toBe(walletConnectDuck);
+    expect(ducks.walletConnect.reducer).toBe(walletConnectDuck.reducer);
   });
 
   it('keeps the session key and the pairing link out of what the action logger prints', () => {

@@ -2,10 +2,11 @@
 // phrase was accepted for import.
 import { useCallback } from 'react';
 
+import { ducks } from '@core/runtime/ducks';
 import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import { getTracker } from '@core/runtime/tracker';
-import { getPassword, submitPasswordOperation } from '@core/wallet/create-wallet';
+import { getPassword } from '@core/wallet/create-wallet';
 
 import { CreatePassword } from './CreatePassword';
 import { type PasswordValues, useCreatePasswordController } from './useCreatePasswordController';
@@ -20,7 +21,8 @@ export function CreatePasswordContainer({ route }: ScreenProps<typeof Routes.CRE
   const canImport = route?.params?.canImport ?? true;
 
   const onSubmit = useCallback(
-    (values: PasswordValues) => dispatch(submitPasswordOperation({ password: values.password })),
+    (values: PasswordValues) =>
+      dispatch(ducks.createWallet.operations.submitPasswordOperation({ password: values.password })),
     [dispatch],
   );
   const { passwordStrength, handleChange, handleSubmit, values, errors } = useCreatePasswordController({

@@ -2,11 +2,12 @@
 import { useRef, useState } from 'react';
 
 import { getSupportedBiometryType } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
 import { createLogger } from '@core/runtime/logger';
 import { navigate, Routes } from '@core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import { getTracker } from '@core/runtime/tracker';
-import { getErrors, submitUnlockOperation } from '@core/wallet/unlock-wallet';
+import { getErrors } from '@core/wallet/unlock-wallet';
 import { getWallet, isHDWallet } from '@core/wallet/wallet';
 
 import { failureKind } from '../shared/failure-text';
@@ -36,7 +37,7 @@ export function UnlockWalletContainer() {
     if (running.current) return;
     running.current = true;
     setIsLoading(true);
-    dispatch(submitUnlockOperation({ password }))
+    dispatch(ducks.unlockWallet.operations.submitUnlockOperation({ password }))
       .then((unlocked) => {
         if (!unlocked) track('unlockWallet/unlock', 'failed');
       })
@@ -52,7 +53,7 @@ export function UnlockWalletContainer() {
     running.current = true;
     setIsBiometricsLoading(true);
     setTimeout(() => {
-      dispatch(submitUnlockOperation({ biometrics: true }))
+      dispatch(ducks.unlockWallet.operations.submitUnlockOperation({ biometrics: true }))
         .catch((e: unknown) => log.error('the biometric unlock failed: %s', failureKind(e)))
         .finally(() => {
           running.current = false;

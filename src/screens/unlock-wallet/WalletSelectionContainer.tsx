@@ -3,12 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getSupportedBiometryType } from '@core/runtime/app';
+import { ducks } from '@core/runtime/ducks';
 import { createLogger } from '@core/runtime/logger';
 import { navigate, navigateBack, Routes, type ScreenProps } from '@core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import { getTracker } from '@core/runtime/tracker';
-import { PASSWORD_DOES_NOT_MATCH, unlockWithAddressOperation } from '@core/wallet/unlock-wallet';
-import { getWallets, loadWalletsOperation } from '@core/wallet/wallets';
+import { PASSWORD_DOES_NOT_MATCH } from '@core/wallet/unlock-wallet';
+import { getWallets } from '@core/wallet/wallets';
 
 import { BlankOnError } from '../shared/BlankOnError';
 import { failureKind, failureText, logShownFailure, messageOf } from '../shared/failure-text';
@@ -44,7 +45,7 @@ function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) 
   const running = useRef(false);
 
   useEffect(() => {
-    dispatch(loadWalletsOperation()).then(
+    dispatch(ducks.wallets.operations.loadWalletsOperation()).then(
       (first) => {
         if (first) setSelection((current) => current ?? first);
       },
@@ -65,7 +66,7 @@ function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) 
     running.current = true;
     setIsLoading(true);
     setError(undefined);
-    dispatch(unlockWithAddressOperation({ address: selection, password }))
+    dispatch(ducks.unlockWallet.operations.unlockWithAddressOperation({ address: selection, password }))
       .catch((e: unknown) => {
         logShownFailure(log, 'unlocking the chosen wallet failed', e, [PASSWORD_DOES_NOT_MATCH]);
         track('chooseDifferentWallet/error', 'display');
@@ -83,7 +84,7 @@ function WalletSelectionScreen({ isUnlockScreen }: { isUnlockScreen: boolean }) 
     setIsBiometricsLoading(true);
     const address = selection;
     setTimeout(() => {
-      dispatch(unlockWithAddressOperation({ address, biometrics: true }))
+      dispatch(ducks.unlockWallet.operations.unlockWithAddressOperation({ address, biometrics: true }))
         .catch((e: unknown) => log.error('the biometric unlock failed: %s', failureKind(e)))
         .finally(() => {
           running.current = false;
