@@ -3,17 +3,13 @@
 // stored that the user did not approve, and the process still running.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '@devstack';
-import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '@devstack/relying-party';
+import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party';
 import { type Fault, type Peer, startPeer } from '@devstack/server';
 
 import { KYCApplicationModel } from '../../db/models/KYCApplicationModel';
 import { ducks } from '../../runtime/ducks';
 import { BodyTooLargeError } from '../../runtime/http';
-import { captureLogs } from '../../runtime/logger';
-import { applySettings, resetSettings } from '../../runtime/settings';
-import { type Device, startDevice } from '../../wallet/wallet/testing';
-import { resetIdentityOperationsForTests } from '../identity/operations';
+import { applySettings } from '../../runtime/settings';
 import {
   DocumentUploadError,
   MAX_CHALLENGE_LENGTH,
@@ -21,52 +17,30 @@ import {
   UNSIGNABLE_CHALLENGE,
   UnsignableChallengeError,
 } from '../relying-party';
-import { signedInWithProfile } from './testing';
+import { kycRig, signedInWithProfile } from './testing';
 import type { KycState } from './types';
 
-let stack: Devstack;
-let rp: RelyingPartyPeer;
 // Another origin, where a hostile answer points the wallet; it records what reaches it.
 let elsewhere: Peer;
-let device: Device;
-let logs: ReturnType<typeof captureLogs>;
+
+const rig = kycRig();
 
 beforeAll(async () => {
-  stack = await startDevstack(
-    devstackServices.filter((s) => ['relying-party', 'remote-tables', 'schema-platform'].includes(s.name)),
-  );
-  rp = stack.services['relying-party'].handle as RelyingPartyPeer;
   elsewhere = await startPeer({ name: 'elsewhere', routes: [{ path: /^\//, handle: () => ({ body: { id: 'f' } }) }] });
 });
-afterAll(async () => {
-  await elsewhere.close();
-  await stack.close();
-});
+afterAll(() => elsewhere.close());
 
-beforeEach(async () => {
-  applySettings(stack.settings);
-  device = await startDevice();
-  resetIdentityOperationsForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.stop();
-  rp.reset();
-  elsewhere.clearRequests();
-  device.close();
-  resetSettings();
-});
+afterEach(() => elsewhere.clearRequests());
 
 const MiB = 1024 * 1024;
 const API = '/corvane/api/v2';
 const ops = () => ducks.kyc.operations;
-const kyc = (): KycState => (device.state() as { kyc: KycState }).kyc;
+const kyc = (): KycState => (rig.device.state() as { kyc: KycState }).kyc;
 const credentials = () =>
-  (device.state() as { walletConnect: { credentials: { id: string }[] } }).walletConnect.credentials;
-const requests = (method: string, path: string | RegExp) => rp.requestsTo(path).filter((r) => r.method === method);
-const load = () => device.dispatch(ops().loadRelyingPartyOperation('corvane'));
-const submit = () => device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, {}));
+  (rig.device.state() as { walletConnect: { credentials: { id: string }[] } }).walletConnect.credentials;
+const requests = (method: string, path: string | RegExp) => rig.rp.requestsTo(path).filter((r) => r.method === method);
+const load = () => rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+const submit = () => rig.device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, {}));
 const exact = (path: string) => new RegExp(`^${path.replace(/[/.]/g, '\\$&')}$`);
 
 /** Everything a KYC road may leave behind: rows, the slice's relying parties and templates, credentials. */
@@ -96,8 +70,8 @@ interface HostileCase {
 }
 
 const redirect = (path: string | RegExp, status = 307): void =>
-  rp.fault({ kind: 'redirect', status, location: `${elsewhere.url}/steal` }, { path });
-const bodyFault = (path: string | RegExp, fault: Fault) => rp.fault(fault, { path });
+  rig.rp.fault({ kind: 'redirect', status, location: `${elsewhere.url}/steal` }, { path });
+const bodyFault = (path: string | RegExp, fault: Fault) => rig.rp.fault(fault, { path });
 const isTooLarge = (e: unknown) => expect(e).toBeInstanceOf(BodyTooLargeError);
 const isRedirect = (status: number) => (e: unknown) =>
   expect(e).toMatchObject({ name: 'RedirectRefusedError', statusCode: status });
@@ -130,8 +104,8 @@ const CASES: Record<string, HostileCase> = {
       const older = KYCApplicationModel.getInstance().findAll()[0].id;
       const newer = (await submit())!.id;
       // The list is newest first: the good credential is read before the bomb.
-      rp.setApplicationStatus('corvane', newer, 2, { credentials: 1 });
-      const bomb = rp.setApplicationStatus('corvane', older, 2, { credentials: 1 }).attachments[0].file;
+      rig.rp.setApplicationStatus('corvane', newer, 2, { credentials: 1 });
+      const bomb = rig.rp.setApplicationStatus('corvane', older, 2, { credentials: 1 }).attachments[0].file;
       bodyFault(`${API}/files/${bomb}`, { kind: 'gzipBomb', inflatedBytes: 1024 * MiB });
     },
     road: load,
@@ -163,7 +137,7 @@ const CASES: Record<string, HostileCase> = {
 
 describe('a hostile relying party', () => {
   it.each(Object.entries(CASES))('%s fails the road and changes nothing', async (_what, hostile) => {
-    await signedInWithProfile(device);
+    await signedInWithProfile(rig.device);
     if (hostile.before !== 'nothing') await load();
     if (hostile.before === 'submit') await submit();
     await hostile.arm();
@@ -182,7 +156,7 @@ describe('a hostile relying party', () => {
       elsewhere: after.elsewhere,
     }).toEqual(expected);
     // Still running and still of use: the next well-behaved answer loads.
-    rp.clearFaults();
+    rig.rp.clearFaults();
     await load();
     expect(kyc().relyingPartiesByName.corvane.session.isActive()).toBe(true);
   });
@@ -208,35 +182,35 @@ describe('the challenge', () => {
     ['a right-to-left override', 'pay 1\u202e0001', 'not printable ASCII'],
     ['an empty text', '', 'absent'],
   ])('of %s is not signed: the login fails, logged by its kind only', async (_what, text, kind) => {
-    await signedInWithProfile(device);
-    rp.knobs.challengeText = text;
+    await signedInWithProfile(rig.device);
+    rig.rp.knobs.challengeText = text;
     const failure = await load().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnsignableChallengeError);
     expect(failure).toMatchObject({ message: UNSIGNABLE_CHALLENGE, fault: kind });
     expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
     expect(sent()).toEqual({ replies: 0, uploads: 0, applications: 0, elsewhere: 0 });
     expect(kyc().relyingParties).toEqual([]);
-    const lines = logs.records.filter((r) => r.level === 'error').map((r) => r.message);
+    const lines = rig.logs.records.filter((r) => r.level === 'error').map((r) => r.message);
     expect(lines).toContain(`The challenge was not signed: ${kind}`);
     expect(lines).toContain(`Error establishing session ${UNSIGNABLE_CHALLENGE}`);
-    if (text.length > 3) expect(logs.text()).not.toContain(text.slice(0, 8));
+    if (text.length > 3) expect(rig.logs.text()).not.toContain(text.slice(0, 8));
   });
 
   it.each([
     ['the longest one-line text', `${'~ '.repeat(MAX_CHALLENGE_LENGTH / 2 - 1)}z!`],
     ['every printable ASCII character', Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')],
-  ])('of %s is signed and logs in', async (_what, text) => {
-    await signedInWithProfile(device);
-    rp.knobs.challengeText = text;
+  ])('of %s is signed and rig.logs in', async (_what, text) => {
+    await signedInWithProfile(rig.device);
+    rig.rp.knobs.challengeText = text;
     await load();
     expect(kyc().relyingPartiesByName.corvane.session.isActive()).toBe(true);
     expect(sent().replies).toBe(1);
   });
 
   it("of the local relying party's own forms (challenge and nonce) keeps logging in", async () => {
-    await signedInWithProfile(device);
+    await signedInWithProfile(rig.device);
     for (const member of ['challenge', 'nonce'] as const) {
-      rp.knobs.challengeMember = member;
+      rig.rp.knobs.challengeMember = member;
       await load();
       expect(kyc().relyingPartiesByName.corvane.session.isActive()).toBe(true);
     }
@@ -245,12 +219,12 @@ describe('the challenge', () => {
 });
 
 describe('lists holding junk', () => {
-  it('stores no row for an application without a text or safe-integer id and logs them by count', async () => {
-    const identityId = await signedInWithProfile(device);
+  it('stores no row for an application without a text or safe-integer id and rig.logs them by count', async () => {
+    const identityId = await signedInWithProfile(rig.device);
     await load();
     const created = (await submit())!;
     const valid = { id: 42, template: CORVANE_TEMPLATE_ID, currentStatus: 1, payments: [] };
-    rp.knobs.extraApplications = [
+    rig.rp.knobs.extraApplications = [
       { template: CORVANE_TEMPLATE_ID },
       { id: { nested: 1 }, statusName: 'Ada Lovelace' },
       { id: 1.5 },
@@ -266,24 +240,27 @@ describe('lists holding junk', () => {
     expect(rows.map((r) => r.id).sort()).toEqual(['42', created.id].sort());
     expect(rows.every((r) => r.identityId === identityId)).toBe(true);
     expect(kyc().relyingPartiesByName.corvane.applications.map((a) => a.id)).toEqual([created.id, '42']);
-    const lines = logs.records.map((r) => r.message);
+    const lines = rig.logs.records.map((r) => r.message);
     expect(lines).toContain('8 of 10 applications without a usable id were skipped');
     // The count is logged, never the entries (they may hold personal data).
-    expect(logs.text()).not.toContain('Ada Lovelace');
+    expect(rig.logs.text()).not.toContain('Ada Lovelace');
   });
 
   it('keeps a credential under the id of its file, whatever id the vendor members carry, and skips junk file ids', async () => {
-    await signedInWithProfile(device);
+    await signedInWithProfile(rig.device);
     await load();
     const created = (await submit())!;
-    const moved = rp.setApplicationStatus('corvane', created.id, 2, { credentials: 2 });
+    const moved = rig.rp.setApplicationStatus('corvane', created.id, 2, { credentials: 2 });
     const [first, second] = moved.attachments.map((a) => a.file);
     moved.attachments.push(
       { type: 'credential', file: { id: 'x' } as unknown as string },
       { type: 'credential', file: 3.25 as unknown as string },
     );
     // The first file's record claims the id of the second.
-    rp.fault({ kind: 'body', body: { id: second, type: ['VerifiableCredential'] } }, { path: `${API}/files/${first}` });
+    rig.rp.fault(
+      { kind: 'body', body: { id: second, type: ['VerifiableCredential'] } },
+      { path: `${API}/files/${first}` },
+    );
     const known = credentials().map((c) => c.id);
     await load();
     const sorted = (ids: string[]) => [...ids].sort();
@@ -292,12 +269,14 @@ describe('lists holding junk', () => {
     expect(added.find((c) => c.id === first)).toEqual({ id: first, type: ['VerifiableCredential'] });
     const asked = requests('GET', /\/files\//).map((r) => r.path.slice(`${API}/files/`.length));
     expect(sorted(asked)).toEqual(sorted([first, second]));
-    expect(logs.records.map((r) => r.message)).toContain('2 of 4 credential files without a usable id were skipped');
+    expect(rig.logs.records.map((r) => r.message)).toContain(
+      '2 of 4 credential files without a usable id were skipped',
+    );
   });
 
   it('refuses an application list that is not a list, storing nothing', async () => {
-    await signedInWithProfile(device);
-    rp.fault({ kind: 'body', body: { applications: [] } }, { path: exact(`${API}/applications`) });
+    await signedInWithProfile(rig.device);
+    rig.rp.fault({ kind: 'body', body: { applications: [] } }, { path: exact(`${API}/applications`) });
     await expect(load()).rejects.toThrow('The relying party answered the application list with something else');
     expect(kyc().relyingParties).toEqual([]);
   });
@@ -314,10 +293,10 @@ describe('one template of the development API', () => {
     });
   });
   afterAll(() => platform.close());
-  beforeEach(() => applySettings({ ...stack.settings, 'kyc.devServerUrl': `${platform.url}/api/v2/` }));
+  beforeEach(() => applySettings({ ...rig.stack.settings, 'kyc.devServerUrl': `${platform.url}/api/v2/` }));
   afterEach(() => platform.clearFaults());
 
-  const loadTemplate = (id: string) => device.dispatch(ops().loadTemplateOperation(id));
+  const loadTemplate = (id: string) => rig.device.dispatch(ops().loadTemplateOperation(id));
 
   it('stores the template under the id it was asked for', async () => {
     answer = () => ({ body: { id: 'another', name: 'KYC', attributes: [] } });

@@ -1,75 +1,44 @@
 // The KYC roads on the Node platform: a real database file, real files in the documents folder, the local
 // relying party, remote tables and schema platform. A wallet logs in by its signature, submits an application with
 // its documents and reports a payment.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { type Devstack, devstackServices, startDevstack } from '@devstack';
-import { CORVANE_TEMPLATE_ID, type RelyingPartyPeer } from '@devstack/relying-party';
-import { defaultTables, type RemoteTablePeer } from '@devstack/remote-tables';
+import { CORVANE_TEMPLATE_ID } from '@devstack/relying-party';
+import { defaultTables } from '@devstack/remote-tables';
 
 import { IdentityModel } from '../../db';
 import { KYCApplicationModel } from '../../db/models/KYCApplicationModel';
 import { setEnv } from '../../runtime/config';
 import { ducks } from '../../runtime/ducks';
-import { captureLogs } from '../../runtime/logger';
 import { InvalidRelyingPartyConfigError } from '../../runtime/remote-tables';
-import { applySettings, resetSettings } from '../../runtime/settings';
 import { redactAction, redactState } from '../../runtime/store/redact';
 import { KEY } from '../../wallet/vault/testing';
-import { type Device, startDevice } from '../../wallet/wallet/testing';
-import { resetIdentityOperationsForTests } from '../identity/operations';
 import type { FileValue } from '../identity/types';
 import { DocumentUploadError, InsecureRelyingPartyError } from '../relying-party';
-import { EMAIL, PASSPORT_BYTES, SELFIE_BYTES, signedInWithProfile as signedInAsAda } from './testing';
+import { EMAIL, kycRig, PASSPORT_BYTES, SELFIE_BYTES, signedInWithProfile as signedInAsAda } from './testing';
 import type { KycState } from './types';
 
-let stack: Devstack;
-let rp: RelyingPartyPeer;
-let tables: RemoteTablePeer;
-let device: Device;
-let logs: ReturnType<typeof captureLogs>;
+const rig = kycRig();
 
-beforeAll(async () => {
-  stack = await startDevstack(
-    devstackServices.filter((s) => ['relying-party', 'remote-tables', 'schema-platform'].includes(s.name)),
-  );
-  rp = stack.services['relying-party'].handle as RelyingPartyPeer;
-  tables = stack.services['remote-tables'].handle as RemoteTablePeer;
-});
-afterAll(() => stack.close());
-
-beforeEach(async () => {
-  applySettings(stack.settings);
-  device = await startDevice();
-  resetIdentityOperationsForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  logs.stop();
-  rp.reset();
-  device.close();
-  resetSettings();
-});
+afterEach(() => vi.useRealTimers());
 
 const HASH = `0x${'ab'.repeat(32)}`;
 const OTHER_ADDRESS = '0x00000000000000000000000000000000000000A1';
 
 const ops = () => ducks.kyc.operations;
-const kyc = (): KycState => (device.state() as { kyc: KycState }).kyc;
+const kyc = (): KycState => (rig.device.state() as { kyc: KycState }).kyc;
 const entry = (name = 'corvane') => kyc().relyingPartiesByName[name];
-const errorLines = () => logs.records.filter((r) => r.level === 'error').map((r) => r.message);
-const requests = (method: string, path: string | RegExp) => rp.requestsTo(path).filter((r) => r.method === method);
-const signedInWithProfile = (options: { address?: string } = {}) => signedInAsAda(device, options);
+const errorLines = () => rig.logs.records.filter((r) => r.level === 'error').map((r) => r.message);
+const requests = (method: string, path: string | RegExp) => rig.rp.requestsTo(path).filter((r) => r.method === method);
+const signedInWithProfile = (options: { address?: string } = {}) => signedInAsAda(rig.device, options);
 
 const submit = (selections = {}) =>
-  device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, selections));
+  rig.device.dispatch(ops().submitApplicationOperation('corvane', CORVANE_TEMPLATE_ID, selections));
 
 describe('loading a relying party', () => {
   it('without a login stores its full templates and no applications, logging nothing in', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane', undefined, undefined, false));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane', undefined, undefined, false));
     const loaded = entry();
     expect(loaded).toMatchObject({ name: 'corvane', authenticated: false, applications: [] });
     expect(loaded.templates.length).toBeGreaterThan(1);
@@ -78,12 +47,14 @@ describe('loading a relying party', () => {
     expect(loaded.session.access_token).toBeUndefined();
     expect(requests('GET', /\/auth\/challenge\//)).toEqual([]);
     // The template is read in its minimum form, as the default mapping asks.
-    expect(rp.requestsTo(`/corvane/api/v2/templates/${CORVANE_TEMPLATE_ID}`)[0].query).toEqual({ format: 'minimum' });
+    expect(rig.rp.requestsTo(`/corvane/api/v2/templates/${CORVANE_TEMPLATE_ID}`)[0].query).toEqual({
+      format: 'minimum',
+    });
   });
 
   it('with a login holds an active session, reads the KYC user and, listing nothing, fetches no access token', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     expect(entry()).toMatchObject({ authenticated: true, applications: [] });
     expect(entry().session.isActive()).toBe(true);
     expect(entry().session.ctx.user).toBeNull();
@@ -94,8 +65,8 @@ describe('loading a relying party', () => {
 
   it('ends with null for an empty name and with nothing for an unknown vendor; nothing is stored', async () => {
     await signedInWithProfile();
-    expect(await device.dispatch(ops().loadRelyingPartyOperation(''))).toBeNull();
-    expect(await device.dispatch(ops().loadRelyingPartyOperation('nobody'))).toBeUndefined();
+    expect(await rig.device.dispatch(ops().loadRelyingPartyOperation(''))).toBeNull();
+    expect(await rig.device.dispatch(ops().loadRelyingPartyOperation('nobody'))).toBeUndefined();
     expect(kyc().relyingParties).toEqual([]);
   });
 
@@ -106,19 +77,19 @@ describe('loading a relying party', () => {
     ['halvet_incorporations', 'sends its own Origin', ['/auth/challenge', '/users/me']],
   ])('%s %s', async (vendor, _what, paths) => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation(vendor));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation(vendor));
     expect(entry(vendor).session.isActive()).toBe(true);
-    const seen = rp.requests.map((r) => r.path.replace(`/${vendor}/api/v2`, ''));
+    const seen = rig.rp.requests.map((r) => r.path.replace(`/${vendor}/api/v2`, ''));
     for (const path of paths) expect(seen).toContain(path);
     if (vendor === 'plexo') expect(seen.some((p) => /users|kyc-users/.test(p))).toBe(false);
     if (vendor === 'halvet_incorporations')
-      expect(new Set(rp.requests.map((r) => r.headers.origin))).toEqual(new Set(['https://vendor.halvet.example']));
+      expect(new Set(rig.rp.requests.map((r) => r.headers.origin))).toEqual(new Set(['https://vendor.halvet.example']));
   });
 
   it('is refused, logged without the challenge token, when the key does not sign for the wallet', async () => {
     // The wallet slice names another address than the one whose key the vault holds.
     await signedInWithProfile({ address: OTHER_ADDRESS });
-    const failure = await device.dispatch(ops().loadRelyingPartyOperation('corvane')).catch((e: unknown) => e);
+    const failure = await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane')).catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Request error', statusCode: 401 });
     expect(kyc().relyingParties).toEqual([]);
     const reply = requests('POST', '/corvane/api/v2/auth/challenge')[0];
@@ -131,51 +102,51 @@ describe('loading a relying party', () => {
         'Error loadRelyingParty Request error (status 401)',
       ]),
     );
-    for (const secret of [challengeJwt, signature, KEY.slice(2)]) expect(logs.text()).not.toContain(secret);
+    for (const secret of [challengeJwt, signature, KEY.slice(2)]) expect(rig.logs.text()).not.toContain(secret);
   });
 
   it('makes a vendor whose configuration does not parse unusable in production; in development the default stands in', async () => {
     await signedInWithProfile();
-    await expect(device.dispatch(ops().loadRelyingPartyOperation('rp-broken'))).rejects.toBeInstanceOf(
+    await expect(rig.device.dispatch(ops().loadRelyingPartyOperation('rp-broken'))).rejects.toBeInstanceOf(
       InvalidRelyingPartyConfigError,
     );
     expect(errorLines().some((l) => l.includes('vendor rp-broken'))).toBe(true);
     expect(kyc().relyingParties).toEqual([]);
 
     setEnv('dev');
-    await device.dispatch(ops().loadRelyingPartyOperation('rp-broken'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('rp-broken'));
     expect(entry('rp-broken').session.isActive()).toBe(true);
-    expect(rp.requestsTo('/dev-instance/api/v2/auth/challenge').length).toBeGreaterThan(0);
+    expect(rig.rp.requestsTo('/dev-instance/api/v2/auth/challenge').length).toBeGreaterThan(0);
   });
 
   it('refuses a vendor reached in clear text in production, before any request', async () => {
     await signedInWithProfile();
-    const rows = defaultTables({ relyingPartyOrigin: rp.url }).Vendors;
-    tables.setTable('Vendors', [
+    const rows = defaultTables({ relyingPartyOrigin: rig.rp.url }).Vendors;
+    rig.tables.setTable('Vendors', [
       ...rows,
       { vendor_id: 'clear', relying_party_config: JSON.stringify({ rootEndpoint: 'http://rp.example/api/v2/' }) },
     ]);
     try {
-      await expect(device.dispatch(ops().loadRelyingPartyOperation('clear'))).rejects.toBeInstanceOf(
+      await expect(rig.device.dispatch(ops().loadRelyingPartyOperation('clear'))).rejects.toBeInstanceOf(
         InsecureRelyingPartyError,
       );
     } finally {
-      tables.setTable('Vendors', rows);
+      rig.tables.setTable('Vendors', rows);
     }
     expect(errorLines()).toContain(
       'Error loadRelyingParty The relying party is not reached over https; it cannot be used',
     );
-    expect(rp.requests).toEqual([]);
+    expect(rig.rp.requests).toEqual([]);
   });
 });
 
 describe('submitting an application', () => {
   it('uploads both stored files of the passport, names their ids in the attributes, makes the KYC user once and stores the row', async () => {
     const identityId = await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     const created = (await submit())!;
 
-    const tenant = rp.tenant('corvane');
+    const tenant = rig.rp.tenant('corvane');
     const files = [...tenant.files.values()];
     const byBytes = (a: Buffer, b: Buffer) => Buffer.compare(a, b);
     expect(files.map((f) => f.bytes).sort(byBytes)).toEqual([PASSPORT_BYTES, SELFIE_BYTES].sort(byBytes));
@@ -203,12 +174,12 @@ describe('submitting an application', () => {
     // The session of the load was still active: no second login.
     expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
     // The new application is the marketplace's last one, unpaid until its payment is reported.
-    const last = (device.state() as { marketplace: { lastApplication: unknown } }).marketplace.lastApplication;
+    const last = (rig.device.state() as { marketplace: { lastApplication: unknown } }).marketplace.lastApplication;
     expect(last).toMatchObject({ id: created.id, template: CORVANE_TEMPLATE_ID, status: 'unpaid' });
 
     // A second application, and a new load, make no second KYC user.
     await submit();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     await submit();
     expect(requests('POST', '/corvane/api/v2/users')).toHaveLength(1);
     expect(tenant.users.size).toBe(1);
@@ -216,7 +187,7 @@ describe('submitting an application', () => {
 
   it('shares a submission pressed twice while it runs: one application, both presses get it', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     const [first, second] = await Promise.all([submit(), submit()]);
     expect(second).toBe(first);
     expect(requests('POST', '/corvane/api/v2/applications')).toHaveLength(1);
@@ -227,7 +198,7 @@ describe('submitting an application', () => {
 
   it('logs in again first when the session token has expired', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     expect(requests('GET', /\/auth\/challenge\//)).toHaveLength(1);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 2 * 3_600_000);
@@ -239,8 +210,8 @@ describe('submitting an application', () => {
 
   it('stops before the application when an upload fails: nothing half-filled is sent, no row is stored', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
-    rp.knobs.uploads = 'fail';
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    rig.rp.knobs.uploads = 'fail';
     await expect(submit()).rejects.toBeInstanceOf(DocumentUploadError);
     expect(requests('POST', '/corvane/api/v2/files')).toHaveLength(2);
     expect(requests('POST', '/corvane/api/v2/applications')).toEqual([]);
@@ -251,9 +222,9 @@ describe('submitting an application', () => {
   it('fails clearly without a loaded relying party or with a template it does not list', async () => {
     await signedInWithProfile();
     await expect(submit()).rejects.toThrow('relying party does not exist');
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     await expect(
-      device.dispatch(ops().createRelyingPartyKYCApplication('corvane', 'no-such-template', [], 'x')),
+      rig.device.dispatch(ops().createRelyingPartyKYCApplication('corvane', 'no-such-template', [], 'x')),
     ).rejects.toThrow('template does not exist');
     expect(requests('POST', /\/(files|applications)$/)).toEqual([]);
   });
@@ -262,17 +233,17 @@ describe('submitting an application', () => {
 describe('after the submission', () => {
   it('reports a payment and stores the relying party new list, the session and templates unchanged', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     const created = (await submit())!;
     const before = entry();
-    await device.dispatch(ops().updateRelyingPartyKYCApplicationPayment('corvane', created.id, HASH));
+    await rig.device.dispatch(ops().updateRelyingPartyKYCApplicationPayment('corvane', created.id, HASH));
     expect(entry().applications).toEqual([
       expect.objectContaining({ id: created.id, payments: [expect.objectContaining({ transactionHash: HASH })] }),
     ]);
     expect(entry().session).toBe(before.session);
     expect(entry().templates).toBe(before.templates);
     await expect(
-      device.dispatch(ops().updateRelyingPartyKYCApplicationPayment('nobody', created.id, HASH)),
+      rig.device.dispatch(ops().updateRelyingPartyKYCApplicationPayment('nobody', created.id, HASH)),
     ).rejects.toThrow('relying party does not exist');
   });
 
@@ -292,23 +263,23 @@ describe('after the submission', () => {
     });
     try {
       await signedInWithProfile();
-      await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+      await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
       const created = (await submit())!;
-      const moved = rp.setApplicationStatus('corvane', created.id, 9, { credentials: 1, missingCredential: true });
-      await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
-      await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+      const moved = rig.rp.setApplicationStatus('corvane', created.id, 9, { credentials: 1, missingCredential: true });
+      await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+      await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
 
       const [issued, missing] = moved.attachments.map((a) => a.file);
       expect(credentials).toEqual([
         expect.objectContaining({ id: issued, type: ['VerifiableCredential', 'KYCCredential'] }),
         { id: missing },
       ]);
-      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(device.state());
+      const last = ducks.kyc.selectors.selectLastApplication('corvane', CORVANE_TEMPLATE_ID)(rig.device.state());
       expect(last).toMatchObject({ id: created.id, status: 'additionalRequirements' });
       expect(KYCApplicationModel.getInstance().findById(created.id)).toMatchObject({ currentStatus: 9 });
 
       const { jwt } = entry().session.access_token!;
-      const page = await fetch(`${rp.rootOf('corvane')}applications/${created.id}?access_token=${jwt}`);
+      const page = await fetch(`${rig.rp.rootOf('corvane')}applications/${created.id}?access_token=${jwt}`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`data-application="${created.id}"`);
     } finally {
@@ -318,14 +289,14 @@ describe('after the submission', () => {
 
   it('files the rows of a load under the identity current at its start, even when another becomes current', async () => {
     const identityId = await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     const created = (await submit())!;
-    rp.setApplicationStatus('corvane', created.id, 2);
+    rig.rp.setApplicationStatus('corvane', created.id, 2);
     await IdentityModel.getInstance().create({ id: identityId + 1, walletId: entry().session.identity.address });
     const identity = ducks.identity;
-    await device.dispatch(identity.operations.loadIdentitiesOperation(entry().session.identity.address!));
-    const loading = device.dispatch(ops().loadRelyingPartyOperation('corvane'));
-    device.dispatch(identity.actions.setCurrentIdentity(identityId + 1));
+    await rig.device.dispatch(identity.operations.loadIdentitiesOperation(entry().session.identity.address!));
+    const loading = rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    rig.device.dispatch(identity.actions.setCurrentIdentity(identityId + 1));
     await loading;
     expect(KYCApplicationModel.getInstance().findAll()).toEqual([
       expect.objectContaining({ id: created.id, identityId, currentStatus: 2 }),
@@ -334,9 +305,9 @@ describe('after the submission', () => {
 
   it('keeps the key, tokens, signatures, attribute values and file bytes out of every log line and the key out of the state', async () => {
     await signedInWithProfile();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
     await submit();
-    await device.dispatch(ops().loadRelyingPartyOperation('corvane'));
+    await rig.device.dispatch(ops().loadRelyingPartyOperation('corvane'));
 
     const sessionJwt = String(requests('GET', /\/applications$/)[0].headers.authorization).replace('Bearer ', '');
     const accessJwt = entry().session.access_token!.jwt;
@@ -354,13 +325,13 @@ describe('after the submission', () => {
       PASSPORT_BYTES.toString('base64'),
       SELFIE_BYTES.toString('base64'),
     ];
-    expect(logs.records.some((r) => r.namespace === 'action-logger')).toBe(true);
+    expect(rig.logs.records.some((r) => r.namespace === 'action-logger')).toBe(true);
     const printed = [
-      logs.text(),
-      JSON.stringify(redactState(device.state())),
+      rig.logs.text(),
+      JSON.stringify(redactState(rig.device.state())),
       JSON.stringify(redactAction({ type: 'kyc/rp/update', payload: entry() })),
     ].join('\n');
     for (const secret of secrets) expect(printed).not.toContain(secret);
-    expect(JSON.stringify(device.state()).toLowerCase()).not.toContain(KEY.slice(2));
+    expect(JSON.stringify(rig.device.state()).toLowerCase()).not.toContain(KEY.slice(2));
   });
 });

@@ -1,15 +1,83 @@
-// For tests on the Node platform: the "abandon … about" wallet signed in with a profile that a KYC template asks
-// for (an e-mail, the names and a passport with two stored files).
+// For tests on the Node platform: the KYC roads' local peers and a fresh device for each test, and the
+// "abandon … about" wallet signed in with a profile that a KYC template asks for (an e-mail, the names and a
+// passport with two stored files).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
+import { type Devstack, devstackServices, startDevstack } from '@devstack';
+import type { RelyingPartyPeer } from '@devstack/relying-party';
+import type { RemoteTablePeer } from '@devstack/remote-tables';
+
 import { IdAttributeTypeModel } from '../../db';
 import { ducks } from '../../runtime/ducks';
+import { captureLogs } from '../../runtime/logger';
+import { applySettings, resetSettings } from '../../runtime/settings';
 import { setupHDWallet } from '../../wallet/setup';
 import { ABANDON } from '../../wallet/vault/testing';
-import type { Device } from '../../wallet/wallet/testing';
+import { type Device, startDevice } from '../../wallet/wallet/testing';
 import { attributeConstants as c } from '../identity/constants';
+import { resetIdentityOperationsForTests } from '../identity/operations';
 import type { FileValue } from '../identity/types';
+
+export interface KycRig {
+  readonly stack: Devstack;
+  readonly rp: RelyingPartyPeer;
+  readonly tables: RemoteTablePeer;
+  /** A fresh device for each test, on the peers' settings. */
+  readonly device: Device;
+  readonly logs: ReturnType<typeof captureLogs>;
+}
+
+/**
+ * Starts the relying party, remote tables and schema platform for the file's tests, and a fresh device with
+ * captured logs for each test; its members are read inside the tests.
+ */
+export function kycRig(): KycRig {
+  let stack: Devstack | undefined;
+  let device: Device | undefined;
+  let logs: ReturnType<typeof captureLogs> | undefined;
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The KYC rig is read before its peers started');
+    return value;
+  };
+  beforeAll(async () => {
+    stack = await startDevstack(
+      devstackServices.filter((s) => ['relying-party', 'remote-tables', 'schema-platform'].includes(s.name)),
+    );
+  });
+  afterAll(() => stack?.close());
+  beforeEach(async () => {
+    applySettings(started(stack).settings);
+    device = await startDevice();
+    resetIdentityOperationsForTests();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs?.stop();
+    (started(stack).services['relying-party'].handle as RelyingPartyPeer).reset();
+    device?.close();
+    resetSettings();
+  });
+  return {
+    get stack() {
+      return started(stack);
+    },
+    get rp() {
+      return started(stack).services['relying-party'].handle as RelyingPartyPeer;
+    },
+    get tables() {
+      return started(stack).services['remote-tables'].handle as RemoteTablePeer;
+    },
+    get device() {
+      return started(device);
+    },
+    get logs() {
+      return started(logs);
+    },
+  };
+}
 
 export const EMAIL = 'ada.lovelace@example.org';
 export const PASSPORT_BYTES = Buffer.from('passport scan: P<GBRLOVELACE<<ADA<<<<<<<<<<<<<<<<<<<');
