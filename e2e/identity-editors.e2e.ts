@@ -372,6 +372,8 @@ describe('the attribute editors in Chromium', () => {
     await modal('AttributeModal').waitFor();
     await screenshot(page, 'identity-01-add-information');
     await page.getByTestId('AttributeModal__Type').click();
+    // The menu draws its items once it has measured where it opens.
+    await page.getByRole('menuitem').first().waitFor();
     const offered = await page.getByRole('menuitem').allTextContents();
     expect(offered).toEqual(INFO.map((c) => c.title));
     await screenshot(page, 'identity-02-information-types');
@@ -410,6 +412,7 @@ describe('the attribute editors in Chromium', () => {
       await page.getByTestId('EditorsPage__AddDocument').click();
       await modal('DocumentModal').waitFor();
       await page.getByTestId('DocumentModal__Type').click();
+      await page.getByRole('menuitem').first().waitFor();
       expect(await page.getByRole('menuitem').allTextContents()).toEqual(DOCS.map((d) => d.title));
       await screenshot(page, 'identity-03-document-types');
       await page.getByRole('menuitem', { name: 'Passport', exact: true }).click();

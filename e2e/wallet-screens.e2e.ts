@@ -69,12 +69,19 @@ async function openTab(page: Page, tab: string, screen: string) {
   await page.getByTestId(screen).waitFor({ state: 'visible' });
 }
 
-/** Types the contract address into the add form and waits for the check's outcome. */
+/**
+ * Types the contract address into the add form and waits for its check: its "Checking" sign, or the refusal of
+ * an address the wallet already holds, which may come before the sign can be seen.
+ */
 async function typeAddress(page: Page, address: string) {
   const field = page.getByTestId('AddTokenModal__Address');
   await field.click();
   await page.keyboard.type(address, { delay: 5 });
-  await page.getByTestId('AddTokenModal__Checking').waitFor({ state: 'visible' });
+  await page
+    .getByTestId('AddTokenModal__Checking')
+    .or(page.getByText('Address is already being used.', { exact: true }))
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 /** The top edge of the app's tab bar, the row that holds the tab items. */
