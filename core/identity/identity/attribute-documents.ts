@@ -5,13 +5,14 @@ import { removeMeta, SCHEMA_DEPTH_LIMIT } from '../../db/json-schema/schema-tool
 import type { JsonSchema } from '../../db/json-schema/types';
 import { validate as validateAgainstSchema } from '../../db/json-schema/validate';
 import { createLogger } from '../../runtime/logger';
+import { provideAttributeValidator } from './attribute-validator';
+import type { AttributeDocument } from './types';
+
+export type { AttributeDocument };
 
 const log = createLogger('identity-attribute-utils');
 
 export const DOCUMENT_REFERENCE_PREFIX = '$document-';
-
-/** A file record of a value, as collected: its own fields, `id` when it is stored, `#id` when it is new. */
-export type AttributeDocument = Record<string, unknown> & { id?: unknown; '#id'?: string };
 
 export interface WalkResult {
   value: unknown;
@@ -145,3 +146,6 @@ export function getDocumentsErrors(documents: readonly AttributeDocument[] | nul
   const empty = documents.find((d) => d.size === 0);
   return empty ? `The file ${String(empty.name)} is empty, please provide a valid one.` : undefined;
 }
+
+// The selectors check attributes with this validator once this module is loaded.
+provideAttributeValidator(validate);

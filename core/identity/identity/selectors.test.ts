@@ -1,3 +1,6 @@
+// The validator comes with the document walks, as it comes with the identity operations in the app.
+import './attribute-documents';
+
 import { describe, expect, it } from 'vitest';
 
 import { loadLocalSchema } from '../../db/json-schema/load';

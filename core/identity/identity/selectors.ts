@@ -11,7 +11,7 @@ import type { JsonSchema } from '../../db/json-schema/types';
 import { isExpired } from '../../db/models/RepositoryModel';
 import { ducks } from '../../runtime/ducks';
 import type { WalletState } from '../../wallet/wallet/types';
-import { validate } from './attribute-documents';
+import { attributeIsValid } from './attribute-validator';
 import { attributeConstants } from './constants';
 import type {
   FullIdAttribute,
@@ -252,7 +252,7 @@ function fullAttribute(
   const result: FullIdAttribute = {
     ...attribute,
     type,
-    isValid: validate(type.content, value, documents, false),
+    isValid: attributeIsValid(type.content, value, documents, false),
     documents: documents as IdentityDocument[],
   };
   if (repository) result.defaultRepository = repository;

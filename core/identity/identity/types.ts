@@ -98,3 +98,6 @@ export interface IdentitySelectorOptions {
   repositoryId?: number;
   type?: string;
 }
+
+/** A file record of a value, as collected: its own fields, `id` when it is stored, `#id` when it is new. */
+export type AttributeDocument = Record<string, unknown> & { id?: unknown; '#id'?: string };
