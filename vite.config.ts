@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 
 import {
+  isOwnIndexModule,
   jsxInLibraries,
   quietNativeDriverAdvice,
   reactNativePackages,
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // A feature's index only gathers its modules: a screen that takes one name from it does not bring the
       // others (the operations, and the chain client or validator behind them) into its chunk.
-      treeshake: { moduleSideEffects: (id: string) => !/\/(core|src)\/.*\/index\.tsx?$/.test(id) },
+      treeshake: { moduleSideEffects: (id: string) => !isOwnIndexModule(id) },
       // The libraries mark their modules for server components; a client bundle has no use for the marks.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

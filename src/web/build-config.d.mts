@@ -1,6 +1,7 @@
 export declare const webExtensions: string[];
 export declare const webMainFields: string[];
 export declare const layerAlias: { find: RegExp; replacement: string }[];
+export declare function isOwnIndexModule(id: string): boolean;
 export declare const webAlias: { find: RegExp; replacement: string }[];
 export declare function webDefine(dev: boolean): Record<string, string>;
 export declare const reactNativePackages: RegExp[];

@@ -27,6 +27,16 @@ export const layerAlias = ['core', 'platform', 'src', 'devstack'].map((layer) =>
   replacement: `${ROOT}/${layer}`,
 }));
 
+/**
+ * Whether the module is one of this project's own indexes under core/ or src/. An index only gathers its folder's
+ * modules and has no side effects of its own, so the build may leave out what a screen takes none of.
+ * @param {string} id
+ */
+export function isOwnIndexModule(id) {
+  const path = id.split('\\').join('/');
+  return /^(core|src)\/(.*\/)?index\.tsx?$/.test(path.startsWith(`${ROOT}/`) ? path.slice(ROOT.length + 1) : '');
+}
+
 export const webAlias = [
   ...layerAlias,
   { find: /^react-native$/, replacement: 'react-native-web' },

@@ -18,7 +18,7 @@ export function provideAttributeValidator(validate: AttributeCheck): void {
   check = validate;
 }
 
-/** Whether the value is valid against the schema, its document references resolved; never throws but here. */
+/** Whether the value is valid against the schema, its document references resolved; throws only when no validator is loaded. */
 export function attributeIsValid(
   schema: JsonSchema,
   value: unknown,
