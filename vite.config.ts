@@ -5,6 +5,7 @@ import {
   jsxInLibraries,
   quietNativeDriverAdvice,
   reactNativePackages,
+  slimStyledNative,
   webAlias,
   webDefine,
   webExtensions,
@@ -14,7 +15,7 @@ import {
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
-  plugins: [jsxInLibraries, quietNativeDriverAdvice],
+  plugins: [jsxInLibraries, quietNativeDriverAdvice, slimStyledNative],
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {

@@ -271,6 +271,6 @@ type SliceState<M> = M extends { reducer: (...args: never[]) => infer S } ? S : 
 export type RootState = { [K in DuckKey]: SliceState<Ducks[K]> };
 
 /** Loads every feature's operations (in idle time after the first screen); a failure is tried again at use. */
-export function preloadOperations(): Promise<void> {
-  return Promise.all(DUCK_KEYS.map((key) => ducks[key].preload())).then(() => undefined);
+export function preloadOperations(keys: readonly DuckKey[] = DUCK_KEYS): Promise<void> {
+  return Promise.all(keys.map((key) => ducks[key].preload())).then(() => undefined);
 }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { dereference } from '@core/db/json-schema/dereference';
-import { loadLocalSchema, loadRemoteRepository, loadRemoteSchema } from '@core/db/json-schema/load';
+import { loadRemoteRepository, loadRemoteSchema } from '@core/db/json-schema/load';
 import { defaultRepositoryUrl, schemaPlatformUrl } from '@core/db/json-schema/platform-address';
 import { validate } from '@core/db/json-schema/validate';
+import { loadLocalSchema } from '@core/db/schema-repository/local-repository';
 import { captureLogs } from '@core/runtime/logger';
 import { applySettings, resetSettings } from '@core/runtime/settings';
 

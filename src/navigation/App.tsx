@@ -3,7 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '@core/runtime/app';
+import { holdUntilFirstScreen, loadAppOperation, loadFeatureFlagsOperation, type WithApp } from '@core/runtime/app';
 import { createLogger } from '@core/runtime/logger';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 import { getTracker } from '@core/runtime/tracker';
@@ -45,6 +45,8 @@ export function App({ isLoading, loadApp }: AppProps) {
 
   useEffect(() => {
     void getTracker().trackEvent({ category: 'app', action: 'loaded', level: 'machine' });
+    // What the first screen does not need waits until it is drawn.
+    holdUntilFirstScreen();
     // The start-up opens and seeds the database synchronously: the loading screen is drawn first.
     const cancelLoad = afterNextPaint(loadApp);
     const flags = setTimeout(() => {

@@ -3,16 +3,16 @@
 // marketplace slice's flags, and the two that open through the modals slice, of which it draws the one the
 // slice names. The overlay ones (send, receive, WalletConnect, marketplace) cannot show on the first screens: their
 // code is a chunk of its own, fetched in idle time once a first screen is drawn (or at once when one is asked for).
-// So is the profile creation, which brings the identity operations and its form.
+// So is each modal the modals slice opens.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 
+import { afterFirstScreen } from '@core/runtime/app';
 import { createLogger } from '@core/runtime/logger';
 import { hideModal, type WithModals } from '@core/runtime/modals';
 import { type RouteName, Routes } from '@core/runtime/navigation';
 import { useAppDispatch, useAppSelector } from '@core/runtime/store';
 
-import { TransactionDetailsModal } from '../screens/transactions/TransactionDetailsModal';
-import { afterFirstScreen, whenIdle } from './lazy-screens';
+import { whenIdle } from './lazy-screens';
 
 const log = createLogger('ModalRoot');
 
@@ -22,17 +22,25 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-const loadCreateCorvaneId = () =>
-  import('../screens/identity/CreateCorvaneIdModal').then((m) => ({ default: m.CreateCorvaneIdModal }));
-
-/** The host's modals by id, fixed at build time: the details at once, the profile creation from its chunk. */
-export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = {
-  [Routes.MODAL_TRANSACTION_DETAILS]: TransactionDetailsModal,
-  [Routes.MODAL_CREATE_CORVANE_ID]: lazy(loadCreateCorvaneId),
+/** The host's modals by id, each a chunk of its own: the details bring the history's rows, the profile
+ * creation the identity operations and its form. */
+const HOSTED_LOADERS: Partial<Record<RouteName, () => Promise<{ default: ComponentType<HostedModalProps> }>>> = {
+  [Routes.MODAL_TRANSACTION_DETAILS]: () =>
+    import('../screens/transactions/TransactionDetailsModal').then((m) => ({ default: m.TransactionDetailsModal })),
+  [Routes.MODAL_CREATE_CORVANE_ID]: () =>
+    import('../screens/identity/CreateCorvaneIdModal').then((m) => ({ default: m.CreateCorvaneIdModal })),
 };
 
+/** The host's modals by id, fixed at build time. */
+export const MODAL_REGISTRY: Partial<Record<RouteName, ComponentType<HostedModalProps>>> = Object.fromEntries(
+  Object.entries(HOSTED_LOADERS).map(([id, load]) => [id, lazy(load)]),
+);
+
 /** Closes a hosted modal whose chunk cannot load, so that asking for it again loads it again. */
-class HostedBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+class HostedBoundary extends Component<
+  { modalId: RouteName; onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -42,7 +50,8 @@ class HostedBoundary extends Component<{ onFailed: () => void; children: ReactNo
   override componentDidCatch(error: unknown): void {
     log.error('the modal could not be loaded: %s', (error as Error)?.message ?? 'error');
     // A lazy component keeps its first outcome: the next ask takes a fresh one.
-    MODAL_REGISTRY[Routes.MODAL_CREATE_CORVANE_ID] = lazy(loadCreateCorvaneId);
+    const load = HOSTED_LOADERS[this.props.modalId];
+    if (load) MODAL_REGISTRY[this.props.modalId] = lazy(load);
     this.props.onFailed();
   }
 
@@ -91,9 +100,10 @@ function useAfterFirstScreen(): boolean {
     const stop = afterFirstScreen(() => {
       cancelIdle = whenIdle(() => {
         setWoke(true);
-        loadCreateCorvaneId().catch((e: unknown) =>
-          log.debug('prefetching the profile creation failed: %s', (e as Error)?.message ?? 'error'),
-        );
+        for (const load of Object.values(HOSTED_LOADERS))
+          load().catch((e: unknown) =>
+            log.debug('prefetching a hosted modal failed: %s', (e as Error)?.message ?? 'error'),
+          );
       });
     });
     return () => {
@@ -156,7 +166,7 @@ export function ModalRoot() {
         </OverlayBoundary>
       ) : null}
       {Hosted ? (
-        <HostedBoundary key={modalId} onFailed={onClose}>
+        <HostedBoundary key={modalId} modalId={modalId as RouteName} onFailed={onClose}>
           <Suspense fallback={null}>
             <Hosted visible params={params} onClose={onClose} />
           </Suspense>

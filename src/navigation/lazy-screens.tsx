@@ -1,10 +1,11 @@
 // Screen groups loaded when first opened: each group is one chunk of the web build, fetched the first time one
 // of its routes is drawn (or ahead of that, in idle time, for the likely next screens). While a chunk loads the
 // route shows the app's loading look; a chunk that cannot load shows why, with a way to load it again.
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { preloadOperations } from '@core/runtime/ducks';
+import { markFirstScreenShown } from '@core/runtime/app';
+import { DUCK_KEYS, type DuckKey, preloadOperations } from '@core/runtime/ducks';
 import { createLogger } from '@core/runtime/logger';
 import type { RouteName } from '@core/runtime/navigation';
 import { getPlatform } from '@platform';
@@ -34,19 +35,22 @@ export const SCREEN_GROUPS = {
 
 export type GroupName = keyof typeof SCREEN_GROUPS;
 
+type GroupModule<G extends GroupName> = Awaited<ReturnType<(typeof SCREEN_GROUPS)[G]>>;
+
 const loading = new Map<GroupName, Promise<ScreenGroup>>();
 
 /** The group's chunk, fetched once; a failed fetch is forgotten so that the next call fetches again. */
-export function loadGroup(group: GroupName): Promise<ScreenGroup> {
+export function loadGroup<G extends GroupName>(group: G): Promise<GroupModule<G>> {
   let pending = loading.get(group);
   if (!pending) {
-    pending = SCREEN_GROUPS[group]();
-    loading.set(group, pending);
-    pending.catch(() => {
-      if (loading.get(group) === pending) loading.delete(group);
+    const fetched: Promise<ScreenGroup> = SCREEN_GROUPS[group]();
+    pending = fetched;
+    loading.set(group, fetched);
+    fetched.catch(() => {
+      if (loading.get(group) === fetched) loading.delete(group);
     });
   }
-  return pending;
+  return pending as Promise<GroupModule<G>>;
 }
 
 /** Runs the callback in idle time; gives its cancel. */
@@ -57,26 +61,6 @@ export function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
-}
-
-let firstScreenShown = false;
-const firstScreenListeners = new Set<() => void>();
-
-/** Calls back once a first screen (create password, unlock) is drawn: the time to fetch what comes next. */
-export function afterFirstScreen(callback: () => void): () => void {
-  if (firstScreenShown) {
-    callback();
-    return () => undefined;
-  }
-  firstScreenListeners.add(callback);
-  return () => firstScreenListeners.delete(callback);
-}
-
-function markFirstScreenShown(): void {
-  if (firstScreenShown) return;
-  firstScreenShown = true;
-  for (const callback of [...firstScreenListeners]) callback();
-  firstScreenListeners.clear();
 }
 
 const SPLASH_CHECK_MS = 100;
@@ -114,9 +98,23 @@ export function prefetchGroups(groups: readonly GroupName[]): () => void {
       loadGroup(g).catch((e: unknown) =>
         log.debug('prefetching the %s screens failed: %s', g, (e as Error)?.message ?? 'error'),
       );
-    preloadOperations().catch((e: unknown) =>
-      log.debug('prefetching the operations failed: %s', (e as Error)?.message ?? 'error'),
-    );
+    preloadInIdle(DUCK_KEYS);
+  });
+}
+
+/**
+ * Each feature's operations in an idle slot of their own, one after the other, so that a press made meanwhile
+ * does not wait behind the compiling of all of them.
+ */
+function preloadInIdle(keys: readonly DuckKey[]): void {
+  const [key, ...rest] = keys;
+  if (!key) return;
+  whenIdle(() => {
+    preloadOperations([key])
+      .catch((e: unknown) =>
+        log.debug('prefetching the %s operations failed: %s', key, (e as Error)?.message ?? 'error'),
+      )
+      .finally(() => preloadInIdle(rest));
   });
 }
 
@@ -182,24 +180,21 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-/** The route's screen from its group's chunk, behind the loading look and the failure with "Try Again". */
-export function lazyScreen(group: GroupName, route: RouteName): RouteScreen {
-  const load = () =>
-    loadGroup(group).then((m) => {
-      const screen: RouteScreen | undefined = m.SCREENS[route];
-      if (!screen) throw new Error(`the ${group} screens hold no ${route}`);
-      return { default: screen };
-    });
+/** A component from a chunk, behind the loading look and the failure with "Try Again". */
+export function lazyComponent<P extends object = RouteScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const loadModule = () => load().then((screen) => ({ default: screen }));
   // A lazy component keeps its first outcome: a try after a failure takes a fresh one.
-  let current: RouteScreen = lazy(load);
+  let current: ComponentType<P> = lazy(loadModule);
 
-  function LazyScreen(props: RouteScreenProps) {
+  function LazyScreen(props: P) {
     const [, setTries] = useState(0);
     const Screen = current;
     return (
       <ChunkBoundary
         onRetry={() => {
-          current = lazy(load);
+          current = lazy(loadModule);
           setTries((k) => k + 1);
         }}
       >
@@ -210,6 +205,17 @@ export function lazyScreen(group: GroupName, route: RouteName): RouteScreen {
     );
   }
   return LazyScreen;
+}
+
+/** The route's screen from its group's chunk, behind the loading look and the failure with "Try Again". */
+export function lazyScreen(group: GroupName, route: RouteName): RouteScreen {
+  return lazyComponent(() =>
+    loadGroup(group).then((m) => {
+      const screen: RouteScreen | undefined = m.SCREENS[route];
+      if (!screen) throw new Error(`the ${group} screens hold no ${route}`);
+      return screen;
+    }),
+  );
 }
 
 const styles = StyleSheet.create({

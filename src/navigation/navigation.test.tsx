@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -102,7 +102,8 @@ describe('the navigator adapter over the route tree', () => {
     await go(Routes.CREATE_WALLET_FLOW);
     expect(shown()).toBe(Routes.CREATE_WALLET_PASSWORD);
     await go(Routes.APP_FLOW);
-    expect(shown()).toBe(Routes.APP_DASHBOARD);
+    // The tabs come with the dashboard's chunk.
+    await waitFor(() => expect(shown()).toBe(Routes.APP_DASHBOARD));
   });
 
   it('inside a flow returns to a screen below with its typed text; a flow switch drops the old flow', async () => {
@@ -150,7 +151,7 @@ describe('the navigator adapter over the route tree', () => {
     await go(Routes.UNLOCK_WALLET_PASSWORD);
     await go(Routes.APP_MY_PROFILE);
     expect(flowState().flow).toBe(Routes.APP_FLOW);
-    expect(shown()).toBe(Routes.APP_MY_PROFILE);
+    await waitFor(() => expect(shown()).toBe(Routes.APP_MY_PROFILE));
     await go(Routes.RECOVERY_INFORMATION);
     expect(shown()).toBe(Routes.RECOVERY_INFORMATION);
     await go(Routes.APP_SETTINGS);

@@ -1,13 +1,11 @@
 // The route tree, built from the route table: a root stack that shows one flow at a time, a stack per flow,
 // and the app flow's bottom tabs under the app tab bar.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 
 import { Routes } from '@core/runtime/navigation';
 
-import { AppTabBar } from '../components/AppTabBar';
-import { type GroupName, lazyScreen, prefetchGroups } from './lazy-screens';
+import { type GroupName, lazyComponent, lazyScreen, loadGroup, prefetchGroups } from './lazy-screens';
 import {
   APP_TABS,
   type FlowName,
@@ -32,7 +30,7 @@ const screenCache = new Map<string, { base: RouteScreen | undefined; screen: Rou
  * Gives a component the name the navigators check for a component (a capital first letter), which a minified
  * build does not keep.
  */
-function named<C extends RouteScreen>(component: C, name: string): C {
+export function named<C extends RouteScreen>(component: C, name: string): C {
   if (component.name !== name) Object.defineProperty(component, 'name', { value: name, configurable: true });
   return component;
 }
@@ -69,19 +67,12 @@ export function screenFor(entry: RouteEntry): RouteScreen {
   return screen;
 }
 
-const Tabs = createBottomTabNavigator();
+// The tabs bring their navigator and bar with the dashboard's chunk: the first screens draw no tab.
+const LazyAppTabs = lazyComponent(() => loadGroup('dashboard').then((m) => m.AppTabs));
 
 export function appTabNavigation() {
-  return (
-    <Tabs.Navigator
-      tabBar={(props) => <AppTabBar navigation={props.navigation} state={props.state} />}
-      screenOptions={{ headerShown: false, lazy: true }}
-    >
-      {routesOf(Routes.APP_FLOW, 'tab').map((e) => (
-        <Tabs.Screen key={e.route} name={e.route} component={screenFor(e)} initialParams={e.params} />
-      ))}
-    </Tabs.Navigator>
-  );
+  const tabs = routesOf(Routes.APP_FLOW, 'tab').map((entry) => ({ entry, screen: screenFor(entry) }));
+  return <LazyAppTabs tabs={tabs} />;
 }
 const AppTabNavigation = named(appTabNavigation, 'AppTabNavigation');
 

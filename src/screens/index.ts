@@ -2,10 +2,11 @@
 // settings screens. The screens by route are the navigation's screen groups.
 export { ConfirmPassword } from './create-wallet/ConfirmPassword';
 export { CreatePassword } from './create-wallet/CreatePassword';
+export { validateAll } from './create-wallet/password-schemas';
 export { PasswordScreen } from './create-wallet/PasswordScreen';
 export { useConfirmPasswordController } from './create-wallet/useConfirmPasswordController';
 export { useCreatePasswordController } from './create-wallet/useCreatePasswordController';
-export { getErrorMessage, validateAll } from './create-wallet/validation';
+export { getErrorMessage } from './create-wallet/validation';
 export { ValidationCheck } from './create-wallet/ValidationCheck';
 export {
   ChecklistModal,

@@ -14,3 +14,9 @@ export declare const jsxInLibraries: {
   enforce: 'pre';
   transform(code: string, id: string): Promise<{ code: string; map: unknown } | null>;
 };
+export declare const slimStyledNative: {
+  name: string;
+  enforce: 'pre';
+  apply: 'build';
+  resolveId(source: string, importer: string | undefined): string | null;
+};

@@ -77,6 +77,23 @@ export const quietNativeDriverAdvice = {
   },
 };
 
+const STYLED_NATIVE = resolve(ROOT, 'src/web/styled-native.ts');
+
+/**
+ * The styled-component factory reads the UI framework as one namespace object, which keeps every component of
+ * react-native-web in the first download (the virtualized lists among them). In the build it reads a module
+ * that gives only what the app's styled parts use.
+ */
+export const slimStyledNative = {
+  name: 'corvane-slim-styled-native',
+  enforce: 'pre',
+  apply: 'build',
+  resolveId(source, importer) {
+    if (source !== 'react-native' && source !== 'react-native-web') return null;
+    return importer && /styled-components[\\/]native[\\/]/.test(importer) ? STYLED_NATIVE : null;
+  },
+};
+
 // Libraries that ship their components as JSX in ".js" files.
 const JSX_IN_JS = /node_modules[\\/]react-native-qrcode-svg[\\/].*\.js$/;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLogs } from '../../runtime/logger';
+import { loadLocalSchema } from '../schema-repository/local-repository';
 import { dereference } from './dereference';
-import { loadLocalSchema } from './load';
 import { validate } from './validate';
 
 const H = 'http://schemas.corvane.example';

@@ -1,15 +1,7 @@
 // The one place that fetches attribute-schema documents, answers them from the built-in copy, resolves
 // their references and validates values against them.
 export { dereference } from './dereference';
-export {
-  loadLocalRepository,
-  loadLocalSchema,
-  loadRemoteRepository,
-  loadRemoteSchema,
-  MAX_RETRIES,
-  RETRY_STEP_MS,
-  SchemaAddressError,
-} from './load';
+export { loadRemoteRepository, loadRemoteSchema, MAX_RETRIES, RETRY_STEP_MS, SchemaAddressError } from './load';
 export {
   type AddressCheck,
   checkPlatformAddress,

@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLogs } from '../../runtime/logger';
 import { applySettings, resetSettings } from '../../runtime/settings';
-import {
-  loadLocalRepository,
-  loadLocalSchema,
-  loadRemoteRepository,
-  loadRemoteSchema,
-  SchemaAddressError,
-} from './load';
+import { loadLocalRepository, loadLocalSchema } from '../schema-repository/local-repository';
+import { loadRemoteRepository, loadRemoteSchema, SchemaAddressError } from './load';
 import { defaultRepositoryUrl, schemaPlatformUrl } from './platform-address';
 
 type Answer = Response | Error | (() => Promise<Response>);

@@ -2,7 +2,6 @@
 import { CodedError } from '../../runtime/CodedError';
 import { BodyTooLargeError, describeUrl, readText } from '../../runtime/http';
 import { getSetting } from '../../runtime/settings';
-import { getLocalRepositoryData } from '../schema-repository/local-repository';
 import { assertDepth, SchemaLimitError } from './limits';
 import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
@@ -24,27 +23,16 @@ export class SchemaAddressError extends CodedError<'schema_address_refused'> {
   }
 }
 
+// The built-in copy is large and only a first start or a failed platform needs it: it loads when asked.
+const builtIn = () => import('../schema-repository/local-repository');
+
 interface Kind<T> {
   label: 'repository' | 'schema';
   devRewrite(url: string): string;
-  local(url: string): T | undefined;
+  local(url: string): Promise<T | undefined>;
   statusError: string;
   logFailure(url: string, attempt: number, error: unknown): void;
   check(doc: JsonSchema): void;
-}
-
-function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-/** The repository document the built-in copy keeps under exactly this URL. */
-export function loadLocalRepository(url: string): Readonly<RepositoryDocument> | undefined {
-  return ownValue(getLocalRepositoryData().repositories, url);
-}
-
-/** The attribute schema the built-in copy keeps under exactly this URL. */
-export function loadLocalSchema(url: string): Readonly<JsonSchema> | undefined {
-  return ownValue(getLocalRepositoryData().schemas, url);
 }
 
 /**
@@ -64,7 +52,7 @@ export function assertRepositoryDocument(doc: unknown): asserts doc is Repositor
 const repositoryKind: Kind<RepositoryDocument> = {
   label: 'repository',
   devRewrite: (url) => url.replace('/repository.json', '/dev-repository.json'),
-  local: loadLocalRepository,
+  local: (url) => builtIn().then((m) => m.loadLocalRepository(url)),
   statusError: 'Failed to fetch repository from remote',
   logFailure: (url, attempt, error) =>
     log.error('Load repository %s attempt %d error, %s', url, attempt, describeError(error)),
@@ -74,7 +62,7 @@ const repositoryKind: Kind<RepositoryDocument> = {
 const schemaKind: Kind<JsonSchema> = {
   label: 'schema',
   devRewrite: (url) => url.replace('/schema/', '/dev-schema/'),
-  local: loadLocalSchema,
+  local: (url) => builtIn().then((m) => m.loadLocalSchema(url)),
   statusError: 'Failed to fetch schema from remote',
   logFailure: (url, attempt, error) =>
     log.error('Load schema %s attempt %d error, %s', url, attempt, describeError(error)),
@@ -155,7 +143,7 @@ async function load<T>(
   log.debug('Loading remote schema: %s, options: %s, attempt: %d', url, JSON.stringify(options), attempt);
   const target = options.env === 'dev' ? kind.devRewrite(url) : url;
   if (options.isLocal) {
-    const local = kind.local(target);
+    const local = await kind.local(target);
     if (local !== undefined) return local;
   }
   try {

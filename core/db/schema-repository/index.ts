@@ -2,6 +2,8 @@ export { type AttributeDiff, diffAttributes, normalizeEntry } from './diff-attri
 export {
   DATA_ORIGIN,
   getLocalRepositoryData,
+  loadLocalRepository,
+  loadLocalSchema,
   localAttributeTypeNames,
   type LocalRepositoryData,
   localRepositoryData,

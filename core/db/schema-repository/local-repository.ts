@@ -171,3 +171,17 @@ export const localRepositoryData: LocalRepositoryData = Object.freeze({
     return getLocalRepositoryData().schemas;
   },
 });
+
+function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/** The repository document the built-in copy keeps under exactly this URL. */
+export function loadLocalRepository(url: string): Readonly<RepositoryDocument> | undefined {
+  return ownValue(getLocalRepositoryData().repositories, url);
+}
+
+/** The attribute schema the built-in copy keeps under exactly this URL. */
+export function loadLocalSchema(url: string): Readonly<JsonSchema> | undefined {
+  return ownValue(getLocalRepositoryData().schemas, url);
+}

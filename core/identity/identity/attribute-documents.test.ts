@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadLocalSchema } from '../../db/json-schema/load';
 import { schemaPlatformUrl } from '../../db/json-schema/platform-address';
 import type { JsonSchema } from '../../db/json-schema/types';
+import { loadLocalSchema } from '../../db/schema-repository/local-repository';
 import { captureLogs } from '../../runtime/logger';
 import {
   type AttributeDocument,

@@ -1,7 +1,7 @@
 // The check of an attribute's value against its schema, as the selectors call it. The validator (ajv with its
-// linear-time pattern engine) is large: it comes with the module of the document walks, which the identity
-// operations load, and every attribute reaches the state through those operations; the selectors take it from
-// here, so that the start-up code, which holds the selectors, holds no validator.
+// linear-time pattern engine) is large: it comes with the module of the document walks, which every operation
+// that puts attributes into the state loads first; the selectors take it from here, so that neither the start-up
+// code, which holds the selectors, nor the start-up's schema step fetches a validator.
 import type { JsonSchema } from '../../db/json-schema/types';
 import type { AttributeDocument } from './types';
 
@@ -13,6 +13,8 @@ type AttributeCheck = (
 ) => boolean;
 
 let check: AttributeCheck | undefined;
+
+export const attributeValidatorLoaded = (): boolean => check !== undefined;
 
 export function provideAttributeValidator(validate: AttributeCheck): void {
   check = validate;

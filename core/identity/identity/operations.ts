@@ -3,10 +3,6 @@
 // database first and the slice after; none writes the slice when its database step fails. Logs carry counts,
 // ids and type URLs only: never a value, a file name or a picture.
 
-// The attributes these operations put into the state are checked by the selectors with the validator this
-// module brings.
-import './attribute-documents';
-
 import { WalletModel } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';
@@ -22,6 +18,7 @@ import {
   updateDIDOperation,
 } from './did-operations';
 import { attributeRowOf, IdentityService } from './IdentityService';
+import { loadAttributeValidator } from './load-attribute-validator';
 import {
   selectAttributeTypesFiltered,
   selectExpiredIdAttributeTypes,
@@ -141,9 +138,14 @@ export function loadIdentitiesOperation(walletId: string): IdentityOperation {
   return (dispatch) => settled(() => dispatch(setIdentities(IdentityService.loadIdentities(walletId))));
 }
 
+// The selectors check every attribute in the state: the validator is loaded before one is put there.
+
 export function loadIdAttributesOperation(identityId: number): IdentityOperation {
-  return (dispatch) =>
-    settled(() => dispatch(setIdAttributes(identityId, IdentityService.loadIdAttributes(identityId))));
+  return async (dispatch) => {
+    const attributes = IdentityService.loadIdAttributes(identityId);
+    await loadAttributeValidator();
+    dispatch(setIdAttributes(identityId, attributes));
+  };
 }
 
 /** Chooses the identity (the given one, the current one, else the first individual or default one, else the first). */
@@ -208,6 +210,7 @@ export function createIdAttributeOperation(
       identityId: identity.id,
       data,
     });
+    await loadAttributeValidator();
     dispatch(addIdAttribute(stored));
     log.debug('attribute %d of type %d stored for identity %d', stored.id, stored.typeId, identity.id);
     return stored;
@@ -224,6 +227,7 @@ export function editIdAttributeOperation(
     // A change without data (a new name alone) keeps the stored value.
     if (attribute.data !== undefined) edited.data = await withStoredFiles(attribute.data);
     await IdentityService.editIdAttribute(edited);
+    await loadAttributeValidator();
     dispatch(updateIdAttribute(edited));
     track('corvaneProfile/idAttribute', 'edit');
   };

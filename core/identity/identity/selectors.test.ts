@@ -3,8 +3,8 @@ import './attribute-documents';
 
 import { describe, expect, it } from 'vitest';
 
-import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
+import { loadLocalSchema } from '../../db/schema-repository/local-repository';
 import { captureLogs } from '../../runtime/logger';
 import { attributeConstants as c } from './constants';
 import * as s from './selectors';

@@ -2,8 +2,8 @@
 // choice keys of a submission.
 import { describe, expect, it } from 'vitest';
 
-import { loadLocalSchema } from '../../db/json-schema/load';
 import type { JsonSchema } from '../../db/json-schema/types';
+import { loadLocalSchema } from '../../db/schema-repository/local-repository';
 import { identityInitialState, identityReducer } from '../identity';
 import { attributeConstants as c } from '../identity/constants';
 import { identityActions } from '../identity/slice';

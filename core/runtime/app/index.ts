@@ -45,7 +45,15 @@ export {
   setSnackMessage,
   setSupportedBiometryType,
 } from './slice';
-export { getStartupPhase, onStartupPhase, setStartupPhase, type StartupPhase } from './startup-status';
+export {
+  afterFirstScreen,
+  getStartupPhase,
+  holdUntilFirstScreen,
+  markFirstScreenShown,
+  onStartupPhase,
+  setStartupPhase,
+  type StartupPhase,
+} from './startup-status';
 export type { AppState, ReceiveTokensModalRequest, SupportedBiometryType, WithApp } from './types';
 
 // Getters, read when used: any module of the feature may be the one a program starts at, and this object is

@@ -39,7 +39,12 @@ import { resetSystemForTests } from '../system/system';
 import { installTracker } from '../tracker';
 import { installWalletTracker, WalletTracker } from '../tracker/wallet-tracker';
 import { appActions, appOperations, getFeatureFlags, GuideSettingsService } from '.';
-import { getStartupPhase, resetStartupPhaseForTests } from './startup-status';
+import {
+  getStartupPhase,
+  holdUntilFirstScreen,
+  markFirstScreenShown,
+  resetStartupPhaseForTests,
+} from './startup-status';
 
 let prices: PricePeer;
 let fees: FeePeer;
@@ -246,6 +251,22 @@ describe('loadAppOperation', () => {
     logs.stop();
     expect(routes).toEqual([['createWallet/password', undefined]]);
     expect(state().app.isLoading).toBe(false);
+  });
+
+  it.each([
+    [0, 'once the first screen is drawn'],
+    [1, 'at once, for the unlock that follows'],
+  ])('where the shell draws screens, with %d stored wallets the fee read starts %s', async (count) => {
+    await storeWallets(count);
+    holdUntilFirstScreen();
+    const { dispatch } = makeStore();
+    await dispatch(appOperations.loadAppOperation());
+    if (count === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(fees.requests).toHaveLength(0);
+      markFirstScreenShown();
+    }
+    await vi.waitFor(() => expect(fees.requests.length).toBeGreaterThan(0));
   });
 
   it.each([

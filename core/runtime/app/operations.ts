@@ -29,7 +29,7 @@ import {
   setLoading,
   setSupportedBiometryType,
 } from './slice';
-import { setStartupPhase } from './startup-status';
+import { setStartupPhase, whenFirstScreenShown } from './startup-status';
 import type { WithApp } from './types';
 
 const log = createLogger('app-operations');
@@ -100,16 +100,18 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
     await step('loading the local attribute schemas', () => dispatch(loadIdentityOperation(true)));
   }
 
+  const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
+
   inBackground('loading token prices', () => loadTokenPrices());
-  // The fee service brings the chain client, which the first screens do not need: it loads beside them.
+  // The fee service brings the chain client. An unlock needs it a moment after its press; without a stored
+  // wallet nothing does before a first screen is drawn, so it loads then.
   inBackground('loading the fee suggestion', () =>
-    import('../../wallet/gas/EthGasStationService').then(({ EthGasStationService }) =>
-      EthGasStationService.getInstance().getEIP_1559Fees(),
-    ),
+    (wallets.length > 0 ? Promise.resolve() : whenFirstScreenShown())
+      .then(() => import('../../wallet/gas/EthGasStationService'))
+      .then(({ EthGasStationService }) => EthGasStationService.getInstance().getEIP_1559Fees()),
   );
   inBackground('refreshing the attribute schemas', () => dispatch(loadIdentityOperation()));
 
-  const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
   if (wallets.length > 0) dispatch(ducks.wallet.actions.setWallet(wallets[0]));
 
   if (wallets.length === 1) navigate(Routes.UNLOCK_WALLET_PASSWORD);

@@ -31,7 +31,44 @@ export function whenStartupRetried(): Promise<void> {
   });
 }
 
+// Work the first screen does not need (the chain client's download among it) waits until a first screen is
+// drawn, where a shell that draws screens holds it; elsewhere it starts at once.
+let holding = false;
+let firstScreenShown = false;
+const firstScreenListeners = new Set<() => void>();
+
+/** Said by a shell that draws screens, before the start-up: background work then waits for its first screen. */
+export function holdUntilFirstScreen(): void {
+  if (!firstScreenShown) holding = true;
+}
+
+export function markFirstScreenShown(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const callback of [...firstScreenListeners]) callback();
+  firstScreenListeners.clear();
+}
+
+/** Calls back once a first screen is drawn (at once if one was); gives its cancel. */
+export function afterFirstScreen(callback: () => void): () => void {
+  if (firstScreenShown) {
+    callback();
+    return () => undefined;
+  }
+  firstScreenListeners.add(callback);
+  return () => firstScreenListeners.delete(callback);
+}
+
+/** Resolves once a first screen is drawn, or at once where no shell holds the background work. */
+export function whenFirstScreenShown(): Promise<void> {
+  if (!holding) return Promise.resolve();
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}
+
 export function resetStartupPhaseForTests(): void {
   phase = 'idle';
   listeners.clear();
+  holding = false;
+  firstScreenShown = false;
+  firstScreenListeners.clear();
 }

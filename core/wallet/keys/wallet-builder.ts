@@ -20,14 +20,6 @@ export function getETHPath(accountIndex: number): string {
   return `m/44'/60'/${accountIndex}'/0/0`;
 }
 
-/**
- * The one spelling in which phrases are stored and compared: NFKD (full-width letters become plain ones, and
- * no-break or ideographic spaces plain blanks), words split on any white space and joined by single blanks.
- */
-export function normalizePhrase(phrase: string): string {
-  return phrase.normalize('NFKD').split(/\s+/u).filter(Boolean).join(' ');
-}
-
 function nfkd(text: unknown, what: string): string {
   if (typeof text !== 'string') throw new TypeError(`The ${what} must be text`);
   // A lone surrogate would reach the hash as a replacement character: another phrase than the one given.

@@ -4,11 +4,12 @@ import type { SecureStoreOptions } from '@platform/keychain';
 
 import { CodedError } from '../../runtime/CodedError';
 import { createLogger } from '../../runtime/logger';
-import { normalizePhrase } from '../keys/wallet-builder';
+import { normalizePhrase } from '../keys/phrase';
 import { hashText } from './crypto';
 import { WalletError } from './errors';
 import { IdentityVault } from './IdentityVault';
-import type { CreateVaultParams, UpdatePasswordOptions, VaultDatabaseClass, VaultKeychain, VaultRecord } from './types';
+import { pluggedDatabase, pluggedKeychain } from './impls';
+import type { CreateVaultParams, UpdatePasswordOptions, VaultKeychain, VaultRecord } from './types';
 
 export const KEYCHAIN_MISSING = 'Keychain is not defined, please use the setKeychainImpl method to fix it';
 export const DATABASE_MISSING = 'Database is not defined, please use the setDatabaseImpl method to fix it';
@@ -16,20 +17,12 @@ export const BIOMETRIC_PROMPT_TITLE = 'Unlock your Corvane wallet';
 
 const log = createLogger('vault');
 
-let keychainImpl: VaultKeychain | undefined;
-let databaseImpl: VaultDatabaseClass | undefined;
-
-export function setKeychainImpl(impl: VaultKeychain): void {
-  keychainImpl = impl;
-}
-
-export function setDatabaseImpl(impl: VaultDatabaseClass): void {
-  databaseImpl = impl;
-}
+export { setDatabaseImpl, setKeychainImpl } from './impls';
 
 function keychain(): VaultKeychain {
-  if (!keychainImpl) throw new CodedError('keychain_missing', KEYCHAIN_MISSING);
-  return keychainImpl;
+  const impl = pluggedKeychain();
+  if (!impl) throw new CodedError('keychain_missing', KEYCHAIN_MISSING);
+  return impl;
 }
 
 export function biometricsService(vaultId: string): string {
@@ -86,6 +79,7 @@ async function ignoreFailure(step: () => Promise<unknown>): Promise<void> {
 async function openVault(vaultId: string, record: VaultRecord): Promise<IdentityVault> {
   // The database key is handed over; the per-vault database accepts it without using it.
   const dbKey = hashText(record.rootSeed ?? (record.privateKey as string));
+  const databaseImpl = pluggedDatabase();
   if (!databaseImpl) throw new CodedError('database_missing', DATABASE_MISSING);
   const db = await databaseImpl.create({ vaultId, privateKey: dbKey });
   return new IdentityVault(record, db);
@@ -113,6 +107,7 @@ export async function vaultRestorePoint(id: string): Promise<VaultRestorePoint> 
   const prior = value ? { ...value } : undefined;
   let fileExisted = true;
   try {
+    const databaseImpl = pluggedDatabase();
     fileExisted = databaseImpl?.exists ? databaseImpl.exists(id) : true;
   } catch {
     // Something is in the way of the file: it is not ours to remove.
@@ -137,6 +132,7 @@ export async function restoreVault(point: VaultRestorePoint, opened?: IdentityVa
     }
   };
   if (opened?.db) await step('closing the vault database', () => opened.db?.close());
+  const databaseImpl = pluggedDatabase();
   if (!point.fileExisted && databaseImpl?.deleteFile) {
     const impl = databaseImpl;
     await step('the vault database file', () => impl.deleteFile?.(point.id));

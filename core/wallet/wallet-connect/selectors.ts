@@ -1,4 +1,4 @@
-import { getBytes } from 'ethers';
+import { hexToBytes } from '@platform/encoding';
 
 import { hasHiddenCharacters, visibleText } from './peer-meta';
 import type { WithWalletConnect } from './types';
@@ -29,7 +29,7 @@ export function signMessageText(message: string): string {
   if (message === '' || /^0x$/i.test(message)) return EMPTY_MESSAGE;
   if (!/^0x(?:[0-9a-fA-F]{2})*$/.test(message)) return visibleText(message);
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(getBytes(message));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message.slice(2)));
     if (text.trim() === '') return message;
     if (PRINTABLE.test(text)) return text;
     // Text with a few hidden characters reads as text with their escapes; mostly hidden ones, as bytes.

@@ -1,4 +1,5 @@
-// The app flow's first screens: the dashboard, the tokens and the tab routes of the send and receive modals.
+// The app flow's first screens: its tabs, the dashboard, the tokens and the tab routes of the send and receive
+// modals.
 import { Routes } from '@core/runtime/navigation';
 
 import { ReceiveTokensModalRoute, SendTokensModalRoute } from '../../screens/send/ModalRoutes';
@@ -6,6 +7,8 @@ import type { ScreenComponents } from '../route-table';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { MyTokensScreen } from '../screens/tokens/MyTokensScreen';
 import { CustomTokensContainer, TokenDetailsContainer } from '../screens/tokens/TokenDetailsContainer';
+
+export { AppTabs } from '../app-tabs';
 
 export const SCREENS: ScreenComponents = {
   [Routes.APP_DASHBOARD]: DashboardScreen,

@@ -1,8 +1,8 @@
 // The form of a password typed again: it must equal the password given, which may change while it lives.
 import { useFormik } from 'formik';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { confirmPasswordSchema, type ErrorMap, validateAll } from './validation';
+import { checkConfirmation, type ErrorMap } from './validation';
 
 export interface ConfirmPasswordValues {
   password: string;
@@ -15,10 +15,9 @@ export interface ConfirmPasswordControllerOptions {
 }
 
 export function useConfirmPasswordController({ password, onSubmit }: ConfirmPasswordControllerOptions) {
-  const schema = useMemo(() => confirmPasswordSchema(password), [password]);
   const formik = useFormik<ConfirmPasswordValues>({
     initialValues: { password: password ?? '', confirmPassword: '' },
-    validate: (values) => validateAll(schema, { confirmPassword: values.confirmPassword ?? '' }),
+    validate: (values) => checkConfirmation(password, values.confirmPassword ?? ''),
     onSubmit: async (values) => {
       await onSubmit({ password: values.password, confirmPassword: values.confirmPassword });
     },

@@ -3,7 +3,7 @@
 import { useFormik } from 'formik';
 import { useCallback, useMemo } from 'react';
 
-import { createPasswordSchema, type ErrorMap, passwordStrengthTenths, validateAll } from './validation';
+import { checkNewPassword, type ErrorMap, passwordStrengthTenths } from './validation';
 
 export interface PasswordValues {
   password: string;
@@ -18,7 +18,7 @@ export function useCreatePasswordController({ initialValues, onSubmit }: CreateP
   const formik = useFormik<PasswordValues>({
     initialValues: { password: initialValues?.password ?? '' },
     // The error map holds lists of keys; the form library only stores it.
-    validate: (values) => validateAll(createPasswordSchema, { password: values.password ?? '' }),
+    validate: (values) => checkNewPassword(values.password ?? ''),
     onSubmit: async (values) => {
       await onSubmit(values);
     },

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  confirmPasswordSchema,
-  createPasswordSchema,
+  checkConfirmation,
+  checkNewPassword,
   dropBlanks,
   getErrorMessage,
   passwordStrengthTenths,
   strengthLabel,
-  validateAll,
 } from './validation';
 
 describe('the new password: rules and strength', () => {
@@ -23,7 +22,7 @@ describe('the new password: rules and strength', () => {
     ['a non-ASCII letter counts as a symbol', 'Abcdefé1', [], 9, 'Strong'],
     ['an astral letter counts by its two code units', 'Abcde1\u{1F600}', [], 9, 'Strong'],
   ])('%s', async (_case, password, keys, tenths, label) => {
-    expect(await validateAll(createPasswordSchema, { password })).toEqual(keys.length ? { password: keys } : {});
+    expect(await checkNewPassword(password)).toEqual(keys.length ? { password: keys } : {});
     expect(passwordStrengthTenths(password)).toBe(tenths);
     expect(strengthLabel(passwordStrengthTenths(password) / 10)).toBe(label);
   });
@@ -39,12 +38,12 @@ describe('the confirmation', () => {
     ['another letter case', 'secret-ONE1', ['match_with_password']],
     ['the same text', 'Secret-one1', []],
   ])('%s', async (_case, confirmPassword, keys) => {
-    const errors = await validateAll(confirmPasswordSchema('Secret-one1'), { confirmPassword });
+    const errors = await checkConfirmation('Secret-one1', confirmPassword);
     expect(errors).toEqual(keys.length ? { confirmPassword: keys } : {});
   });
 
   it('compares with the password given, also when there is none', async () => {
-    expect(await validateAll(confirmPasswordSchema(undefined), { confirmPassword: 'x' })).toEqual({
+    expect(await checkConfirmation(undefined, 'x')).toEqual({
       confirmPassword: ['match_with_password'],
     });
   });

@@ -1,36 +1,7 @@
-// The password forms' rules, as schemas whose error messages are the rules' keys, and the helpers that run a
-// schema to a map of every failing key per field.
-import { object, type ObjectSchema, string, ValidationError } from 'yup';
+// The password forms' rules (their schemas are in password-schemas.ts), their texts, and the strength.
+import { DIGIT, type ErrorMap, hasBothCases, MIN_PASSWORD_LENGTH, SYMBOL } from './password-rules';
 
-export type ErrorMap = Record<string, string[]>;
-
-const LOWER = /[a-z]/;
-const UPPER = /[A-Z]/;
-const DIGIT = /[0-9]/;
-// Anything but an ASCII letter or digit is a symbol, a letter of another alphabet too.
-const SYMBOL = /[^A-Za-z0-9]/;
-
-const hasBothCases = (v: string) => LOWER.test(v) && UPPER.test(v);
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-/** The rules of a new password, in order; lengths count UTF-16 code units. */
-export const passwordRules = string()
-  .required('required')
-  .min(MIN_PASSWORD_LENGTH, 'min_value')
-  .test('both_cases_validation', 'both_cases', (v) => hasBothCases(v ?? ''))
-  .test('special_character_validation', 'symbol_and_number', (v) => SYMBOL.test(v ?? '') && DIGIT.test(v ?? ''));
-
-export const createPasswordSchema = object({ password: passwordRules });
-
-/** The confirmation must be the given password, character for character. */
-export function confirmPasswordSchema(password: string | undefined) {
-  return object({
-    confirmPassword: string()
-      .required('required')
-      .test('match_with_password', 'match_with_password', (v) => v === password),
-  });
-}
+export { type ErrorMap, MIN_PASSWORD_LENGTH } from './password-rules';
 
 export const PASSWORD_RULE_TEXTS = {
   required: 'Password is required',
@@ -44,21 +15,17 @@ export const CONFIRM_PASSWORD_TEXTS: Readonly<Record<string, string>> = {
   match_with_password: 'Wrong confirmation password',
 };
 
-/** Runs every rule of the schema; gives each failing field's path with its error keys in rule order. */
-export async function validateAll(schema: ObjectSchema<object>, values: object): Promise<ErrorMap> {
-  try {
-    await schema.validate(values, { abortEarly: false });
-    return {};
-  } catch (e) {
-    if (!(e instanceof ValidationError)) throw e;
-    const errors: ErrorMap = {};
-    const failures = e.inner.length > 0 ? e.inner : [e];
-    for (const failure of failures) {
-      const path = failure.path ?? '';
-      for (const key of failure.errors) (errors[path] ??= []).push(key);
-    }
-    return errors;
-  }
+// The rules' library loads at the first check, not with the first screen.
+const schemas = () => import('./password-schemas');
+
+/** The new password's failing rule keys by field. */
+export function checkNewPassword(password: string): Promise<ErrorMap> {
+  return schemas().then((m) => m.validateAll(m.createPasswordSchema, { password }));
+}
+
+/** The confirmation's failing rule keys by field: it must equal the password given. */
+export function checkConfirmation(password: string | undefined, confirmPassword: string): Promise<ErrorMap> {
+  return schemas().then((m) => m.validateAll(m.confirmPasswordSchema(password), { confirmPassword }));
 }
 
 /** The entry of `key`: null when absent, the text itself, or its keys joined by ",". */

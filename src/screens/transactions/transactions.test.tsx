@@ -120,14 +120,14 @@ describe('the history card', () => {
     expect(shownRows()).toEqual([fresh, ...rows.slice(0, 3)].map((r) => `TxHistory__Row-${r.hash}`));
   });
 
-  it('opens the details of a pressed row', () => {
+  it('opens the details of a pressed row', async () => {
     const rows = [row(), row()];
     const tracker = recordTracking();
     const store = show(<TxHistoryContainer />, rows);
     fireEvent.click(screen.getByTestId(`TxHistory__Row-${rows[1].hash}`));
     expect(store.getState().modals).toEqual({ modalId: 'modal/transactionDetails', params: { hash: rows[1].hash } });
     expect(tracker.events).toEqual([{ category: 'txHistory/txDetails', action: 'press', level: 'wallet' }]);
-    expect(screen.getByText('Transaction Details')).toBeTruthy();
+    expect(await screen.findByText('Transaction Details')).toBeTruthy();
   });
 });
 
@@ -184,7 +184,7 @@ describe('the transaction details', () => {
           showModal('modal/transactionDetails', { hash: sending.hash.toUpperCase().replace('0X', '0x') }),
         ),
     );
-    const modal = screen.getByTestId('TransactionDetailsModal');
+    const modal = await screen.findByTestId('TransactionDetailsModal');
     expect(within(modal).getByTestId('TransactionDetails__Amount').textContent).toBe('0.01 ETH');
     expect(within(modal).getByTestId('TransactionDetails__Fiat').textContent).toBe('$20.00 USD');
     expect(within(modal).getByTestId('TransactionDetails__From').textContent).toBe('0x1111111111...111111');
