@@ -203,7 +203,11 @@ export class SqlJsDriver implements SqlDriver {
     this.throwIfFailed();
     if (this.open_.has(path)) throw new Error(`The database ${path} is already open`);
     const bytes = this.files.get(path);
-    const conn = new SqlJsConnection(this, path, bytes ? new this.SQL.Database(bytes) : new this.SQL.Database());
+    const db = bytes ? new this.SQL.Database(bytes) : new this.SQL.Database();
+    // The file lives in memory and is stored whole after each commit, so a journal file buys nothing: a journal
+    // in memory still rolls a transaction back, without writing and deleting a file per commit.
+    db.exec('PRAGMA journal_mode = MEMORY');
+    const conn = new SqlJsConnection(this, path, db);
     this.open_.set(path, conn);
     // A new database exists as a file from the moment it is opened.
     if (!bytes) this.markDirty(conn);
@@ -235,8 +239,9 @@ export class SqlJsDriver implements SqlDriver {
     this.dirty.add(conn);
     if (this.saveScheduled) return;
     this.saveScheduled = true;
-    // Several commits of one task share one snapshot; transactions are synchronous, so none is open here.
-    queueMicrotask(() => this.saveDirty());
+    // The commits of one task and of the promise steps it sets off share one snapshot; transactions are
+    // synchronous, so none is open when it is taken.
+    setTimeout(() => this.saveDirty(), 0);
   }
 
   closing(conn: SqlJsConnection): void {

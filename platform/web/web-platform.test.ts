@@ -1,5 +1,5 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ACCESS_CONTROL } from '../keychain';
 import { FileSystemError, WebFileSystem } from './filesystem';
@@ -193,6 +193,26 @@ describe('SqlJsDriver', () => {
     records.failWrites = null;
     const stored = (await reload(records)).open('main.db');
     expect(stored.all('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+  });
+
+  it('takes one snapshot for the commits of a task and the promise steps it sets off, and one per later task', async () => {
+    const driver = await reload(new MemoryRecordDatabase());
+    const db = driver.open('batch.db');
+    db.exec('CREATE TABLE t (v INTEGER)');
+    await driver.flush();
+    const exported = vi.spyOn(SQL.Database.prototype, 'export');
+    // A seed that awaits between its rows, as the start-up's steps do.
+    for (let i = 0; i < 20; i++) {
+      db.transaction(() => db.run('INSERT INTO t VALUES (?)', [i]));
+      await Promise.resolve();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(exported).toHaveBeenCalledTimes(1);
+    db.run('INSERT INTO t VALUES (?)', [20]);
+    await driver.flush();
+    expect(exported).toHaveBeenCalledTimes(2);
+    exported.mockRestore();
+    expect(db.get('SELECT count(*) AS n FROM t')).toEqual({ n: 21 });
   });
 
   it('keeps foreign-key enforcement on after a snapshot', async () => {
