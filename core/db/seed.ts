@@ -13,21 +13,24 @@ async function seedTokens(): Promise<void> {
   const tokens = TokenModel.getInstance();
   if (tokens.findAll().length === DEFAULT_TOKEN_LIST.length) return;
   const now = new Date(Math.floor(Date.now() / 1000) * 1000);
-  // Each create writes at once, in list order; one that fails (its id exists) is dropped and the rest go on.
+  // One transaction for the list, each create a step of its own in list order: one that fails (its id exists) is
+  // dropped and the rest go on.
   await Promise.all(
-    DEFAULT_TOKEN_LIST.map((entry, i) =>
-      tokens
-        .create({
-          id: i + 1,
-          decimal: entry.decimal,
-          address: entry.address,
-          symbol: entry.symbol,
-          icon: null,
-          isCustom: false,
-          createdAt: now,
-          updatedAt: now,
-        })
-        .catch(() => undefined),
+    tokens.write(() =>
+      DEFAULT_TOKEN_LIST.map((entry, i) =>
+        tokens
+          .create({
+            id: i + 1,
+            decimal: entry.decimal,
+            address: entry.address,
+            symbol: entry.symbol,
+            icon: null,
+            isCustom: false,
+            createdAt: now,
+            updatedAt: now,
+          })
+          .catch(() => undefined),
+      ),
     ),
   );
 }
