@@ -96,9 +96,9 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const sealer = new Sealer(records.store('keys'));
   const keychain = new WebKeychain(records.store('keychain'), sealer);
   const fileSystem = new WebFileSystem(records.store('files'), sealer);
-  // Creating the sealing key and the documents folder also proves that the browser lets us write.
-  await sealer.ready();
-  await fileSystem.ready();
+  // Creating the sealing key and the documents folder also proves that the browser lets us write; neither waits
+  // on the other.
+  await Promise.all([sealer.ready(), fileSystem.ready()]);
   const driver = await SqlJsDriver.load(await sqlReady, records.store('sqlite'), options.onStorageError);
   // Ask the browser not to evict the app's data under storage pressure; it may say no.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);

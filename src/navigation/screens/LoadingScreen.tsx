@@ -1,6 +1,6 @@
 // The first screen: the background alone while the app starts. 500 ms after it is first laid out the splash
 // screen is hidden. A failed start-up shows its reason here with a way to try again.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getLoadError, loadAppOperation } from '@core/runtime/app';
@@ -17,9 +17,10 @@ export function LoadingScreen() {
   const dispatch = useAppDispatch();
   const loadError = useAppSelector(getLoadError);
 
-  // Started once the screen is laid out (an effect runs after the commit), and never cancelled: a fast
-  // start-up leaves this screen before the splash is due to go, often before a layout event would arrive.
-  useEffect(() => {
+  // Started once the screen is laid out (a layout effect runs as soon as its views are in the page, before the
+  // browser paints), and never cancelled: a fast start-up leaves this screen before the splash is due to go,
+  // often before a layout event would arrive.
+  useLayoutEffect(() => {
     setTimeout(() => getPlatform().splash.hide(), SPLASH_HIDE_DELAY_MS);
   }, []);
 
