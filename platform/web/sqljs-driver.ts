@@ -175,7 +175,14 @@ export class SqlJsDriver implements SqlDriver {
     private readonly SQL: SqlJsStatic,
     private readonly store: RecordStore,
     private readonly onError?: (e: WebStorageError) => void,
-  ) {}
+  ) {
+    // The snapshot waits for the next task, and a hidden page's timers may wait a second or more before the
+    // page is closed: what is committed is saved as the page goes out of sight.
+    const page = globalThis.document;
+    page?.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'hidden' && this.saveScheduled) this.saveDirty();
+    });
+  }
 
   /** Loads every saved database file, so that open, exists and remove can answer at once. */
   static async load(

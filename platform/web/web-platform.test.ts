@@ -215,6 +215,25 @@ describe('SqlJsDriver', () => {
     expect(db.get('SELECT count(*) AS n FROM t')).toEqual({ n: 21 });
   });
 
+  it('saves what is committed at once when the page goes out of sight', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    try {
+      const driver = await reload(new MemoryRecordDatabase());
+      const db = driver.open('hidden.db');
+      await driver.flush();
+      const exported = vi.spyOn(SQL.Database.prototype, 'export');
+      db.exec('CREATE TABLE t (v INTEGER)');
+      expect(exported).not.toHaveBeenCalled();
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      expect(exported).toHaveBeenCalledTimes(1);
+      exported.mockRestore();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps foreign-key enforcement on after a snapshot', async () => {
     const driver = await reload(new MemoryRecordDatabase());
     const db = driver.open('fk.db');
