@@ -22,8 +22,8 @@ export interface HostedModalProps {
   onClose: () => void;
 }
 
-/** The host's modals by id, each a chunk of its own: the details bring the history's rows, the profile
- * creation the identity operations and its form. */
+// The host's modals by id, each a chunk of its own: the details bring the history's rows, the profile creation
+// the identity operations and its form.
 const HOSTED_LOADERS: Partial<Record<RouteName, () => Promise<{ default: ComponentType<HostedModalProps> }>>> = {
   [Routes.MODAL_TRANSACTION_DETAILS]: () =>
     import('../screens/transactions/TransactionDetailsModal').then((m) => ({ default: m.TransactionDetailsModal })),

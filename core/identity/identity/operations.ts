@@ -2,7 +2,6 @@
 // their picked files, the profile set-up behind its modal and the profile picture. Each operation writes the
 // database first and the slice after; none writes the slice when its database step fails. Logs carry counts,
 // ids and type URLs only: never a value, a file name or a picture.
-
 import { WalletModel } from '../../db/models/WalletModel';
 import { ducks } from '../../runtime/ducks';
 import { createLogger } from '../../runtime/logger';

@@ -199,7 +199,7 @@ describe('the challenge', () => {
   it.each([
     ['the longest one-line text', `${'~ '.repeat(MAX_CHALLENGE_LENGTH / 2 - 1)}z!`],
     ['every printable ASCII character', Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')],
-  ])('of %s is signed and rig.logs in', async (_what, text) => {
+  ])('of %s is signed and logs in', async (_what, text) => {
     await signedInWithProfile(rig.device);
     rig.rp.knobs.challengeText = text;
     await load();
@@ -219,7 +219,7 @@ describe('the challenge', () => {
 });
 
 describe('lists holding junk', () => {
-  it('stores no row for an application without a text or safe-integer id and rig.logs them by count', async () => {
+  it('stores no row for an application without a text or safe-integer id and logs them by count', async () => {
     const identityId = await signedInWithProfile(rig.device);
     await load();
     const created = (await submit())!;
