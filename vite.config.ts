@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 
 import {
   isOwnIndexModule,
+  isPureLibraryModule,
   jsxInLibraries,
+  lazyAnimatedLists,
   quietNativeDriverAdvice,
   reactNativePackages,
   slimStyledNative,
@@ -15,7 +17,7 @@ import {
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
-  plugins: [jsxInLibraries, quietNativeDriverAdvice, slimStyledNative],
+  plugins: [jsxInLibraries, quietNativeDriverAdvice, slimStyledNative, lazyAnimatedLists],
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {
@@ -35,8 +37,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
       // A feature's index only gathers its modules: a screen that takes one name from it does not bring the
-      // others (the operations, and the chain client or validator behind them) into its chunk.
-      treeshake: { moduleSideEffects: (id: string) => !isOwnIndexModule(id) },
+      // others (the operations, and the chain client or validator behind them) into its chunk. The same for the
+      // drawing library's modules.
+      treeshake: { moduleSideEffects: (id: string) => !isOwnIndexModule(id) && !isPureLibraryModule(id) },
       // The libraries mark their modules for server components; a client bundle has no use for the marks.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

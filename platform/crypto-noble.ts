@@ -1,11 +1,19 @@
 // The crypto surface over audited pure-JS primitives: the browser's, and the reference for the native ones.
 import { cbc, ctr } from '@noble/ciphers/aes.js';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
+import type { secp256k1 as Secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
 import { checkAes256, type CryptoFacility } from './crypto';
+
+// The curve is the largest part of this surface and only key derivation uses it, so it is not loaded with the
+// rest: platform/secp256k1-noble.ts hands it over, and the keys import that module.
+let curve: typeof Secp256k1 | undefined;
+
+export function provideSecp256k1(secp256k1: typeof Secp256k1): void {
+  curve = secp256k1;
+}
 
 function randomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
@@ -26,8 +34,9 @@ export const nobleCrypto: CryptoFacility = {
   pbkdf2Sha512: (password, salt, iterations, keyLength) =>
     pbkdf2(sha512, password, salt, { c: iterations, dkLen: keyLength }),
   secp256k1PublicKey: (privateKey, compressed) => {
-    if (!secp256k1.utils.isValidSecretKey(privateKey)) throw new RangeError('Invalid secp256k1 private key');
-    return secp256k1.getPublicKey(privateKey, compressed);
+    if (!curve) throw new Error('The secp256k1 curve is not loaded; import @platform/secp256k1-noble first');
+    if (!curve.utils.isValidSecretKey(privateKey)) throw new RangeError('Invalid secp256k1 private key');
+    return curve.getPublicKey(privateKey, compressed);
   },
   aes256CbcEncrypt: (key, iv, plaintext) => {
     checkAes256(key, iv);

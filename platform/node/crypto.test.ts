@@ -1,3 +1,5 @@
+import '../secp256k1-noble';
+
 import { describe, expect, it } from 'vitest';
 
 import type { CryptoFacility } from '../crypto';

@@ -2,6 +2,7 @@ export declare const webExtensions: string[];
 export declare const webMainFields: string[];
 export declare const layerAlias: { find: RegExp; replacement: string }[];
 export declare function isOwnIndexModule(id: string): boolean;
+export declare function isPureLibraryModule(id: string): boolean;
 export declare const webAlias: { find: RegExp; replacement: string }[];
 export declare function webDefine(dev: boolean): Record<string, string>;
 export declare const reactNativePackages: RegExp[];
@@ -19,4 +20,9 @@ export declare const slimStyledNative: {
   enforce: 'pre';
   apply: 'build';
   resolveId(source: string, importer: string | undefined): string | null;
+};
+export declare const lazyAnimatedLists: {
+  name: string;
+  apply: 'build';
+  transform(code: string, id: string): { code: string; map: null } | null;
 };

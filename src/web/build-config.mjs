@@ -37,6 +37,15 @@ export function isOwnIndexModule(id) {
   return /^(core|src)\/(.*\/)?index\.tsx?$/.test(path.startsWith(`${ROOT}/`) ? path.slice(ROOT.length + 1) : '');
 }
 
+/**
+ * Whether the module belongs to a library whose modules only define components and helpers, though its package
+ * does not say so: the drawing library, whose index also brings its markup parser and remote-file loader.
+ * @param {string} id
+ */
+export function isPureLibraryModule(id) {
+  return /node_modules[\\/]react-native-svg[\\/]lib[\\/]module[\\/]/.test(id);
+}
+
 export const webAlias = [
   ...layerAlias,
   { find: /^react-native$/, replacement: 'react-native-web' },
@@ -74,6 +83,28 @@ export const quietNativeDriverAdvice = {
     if (!NATIVE_ANIMATED_HELPER.test(id)) return null;
     if (!code.includes(WARNED_FLAG)) throw new Error(`react-native-web changed: "${WARNED_FLAG}" is gone from ${id}`);
     return { code: code.replace(WARNED_FLAG, 'var _warnedMissingNativeAnimated = true;'), map: null };
+  },
+};
+
+const ANIMATED_LIST =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
+
+/**
+ * The animation library offers animated versions of the virtualized lists, which keeps the lists in the first
+ * download although no first screen shows one. In the build the animated lists load their list at first render
+ * (behind the screen's Suspense boundary, as a lazy screen does); the plain lists are unchanged.
+ */
+export const lazyAnimatedLists = {
+  name: 'corvane-lazy-animated-lists',
+  apply: 'build',
+  transform(code, id) {
+    const match = ANIMATED_LIST.exec(id);
+    if (!match) return null;
+    const list = match[1];
+    const eager = `import ${list} from '../../../../exports/${list}';`;
+    if (!code.includes(eager)) throw new Error(`react-native-web changed: "${eager}" is gone from ${id}`);
+    const lazy = `var ${list} = /*#__PURE__*/React.lazy(() => import('../../../../exports/${list}'));`;
+    return { code: code.replace(eager, lazy), map: null };
   },
 };
 

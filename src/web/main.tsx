@@ -1,7 +1,6 @@
 // The web entry: applies the build's settings, installs the web platform and starts the core with the app's root
 // view. In the browser tests' build "?page=showcase" opens the design-system showcase instead, and
 // "?page=identity-editors" the app with a bar that opens the profile's editors.
-import './shims';
 
 import React from 'react';
 import { AppRegistry } from 'react-native';

@@ -253,6 +253,26 @@ describe('loadAppOperation', () => {
     expect(state().app.isLoading).toBe(false);
   });
 
+  it('where the shell draws screens, a first start loads the built-in schemas once the first screen is drawn, then refreshes', async () => {
+    const calls: unknown[] = [];
+    provideFeature('identity', {
+      operations: {
+        loadIdentityOperation: (isLocal?: boolean) => () => {
+          calls.push(isLocal);
+          return Promise.resolve();
+        },
+      },
+    });
+    holdUntilFirstScreen();
+    const { dispatch } = makeStore();
+    await dispatch(appOperations.loadAppOperation());
+    expect(routes).toEqual([['createWallet/password', undefined]]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(calls).toEqual([true, undefined]));
+  });
+
   it.each([
     [0, 'once the first screen is drawn'],
     [1, 'at once, for the unlock that follows'],

@@ -29,7 +29,7 @@ import {
   setLoading,
   setSupportedBiometryType,
 } from './slice';
-import { setStartupPhase, whenFirstScreenShown } from './startup-status';
+import { isHeldForFirstScreen, setStartupPhase, whenFirstScreenShown } from './startup-status';
 import type { WithApp } from './types';
 
 const log = createLogger('app-operations');
@@ -95,8 +95,18 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
 
   const attributeTypes = await step('reading the attribute types', () => IdAttributeTypeModel.getInstance().findAll());
   const { loadIdentityOperation } = ducks.identity.operations;
-  if (attributeTypes.length === 0) {
-    // First start: the built-in schemas are in place before any screen can ask for them.
+  const refreshSchemas = () => dispatch(loadIdentityOperation());
+  // First start: the built-in schemas are in place before any screen can ask for them. A shell that draws
+  // screens shows none that asks before a wallet is made, so there the built-in copy (a download of its own)
+  // loads once the first screen is drawn, and the refresh follows it.
+  const builtInAfterFirstScreen = attributeTypes.length === 0 && isHeldForFirstScreen();
+  if (builtInAfterFirstScreen) {
+    inBackground('loading the local attribute schemas', () =>
+      whenFirstScreenShown()
+        .then(() => dispatch(loadIdentityOperation(true)))
+        .finally(() => inBackground('refreshing the attribute schemas', refreshSchemas)),
+    );
+  } else if (attributeTypes.length === 0) {
     await step('loading the local attribute schemas', () => dispatch(loadIdentityOperation(true)));
   }
 
@@ -110,7 +120,7 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
       .then(() => import('../../wallet/gas/EthGasStationService'))
       .then(({ EthGasStationService }) => EthGasStationService.getInstance().getEIP_1559Fees()),
   );
-  inBackground('refreshing the attribute schemas', () => dispatch(loadIdentityOperation()));
+  if (!builtInAfterFirstScreen) inBackground('refreshing the attribute schemas', refreshSchemas);
 
   if (wallets.length > 0) dispatch(ducks.wallet.actions.setWallet(wallets[0]));
 

@@ -59,6 +59,11 @@ export function afterFirstScreen(callback: () => void): () => void {
   return () => firstScreenListeners.delete(callback);
 }
 
+/** Whether background work is held for a first screen that is not drawn yet. */
+export function isHeldForFirstScreen(): boolean {
+  return holding && !firstScreenShown;
+}
+
 /** Resolves once a first screen is drawn, or at once where no shell holds the background work. */
 export function whenFirstScreenShown(): Promise<void> {
   if (!holding) return Promise.resolve();

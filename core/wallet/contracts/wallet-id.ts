@@ -1,6 +1,8 @@
 // Wallet rows are keyed by their address, while allowance and staking records name their wallet by a whole
 // number: the number is derived from the address, so it needs no column and stays the same in any letter case.
-import { keccak256, toUtf8Bytes } from 'ethers';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+
+import { bytesToHex, utf8ToBytes } from '@platform/encoding';
 
 import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 
@@ -8,7 +10,7 @@ import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 export function walletIdOf(address: string): number {
   if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address))
     throw new Error('A wallet id is made from a wallet address');
-  return Number.parseInt(keccak256(toUtf8Bytes(address.toLowerCase())).slice(2, 14), 16);
+  return Number.parseInt(bytesToHex(keccak_256(utf8ToBytes(address.toLowerCase())).subarray(0, 6)), 16);
 }
 
 /** The id of the wallet at that address, or none when there is no address (no wallet open). */

@@ -1,5 +1,8 @@
 // The crypto of key derivation: the system's (native where the platform has it); before any system hooks are
-// installed (tools, tests) the pure-JS one, which gives the same bytes.
+// installed (tools, tests) the pure-JS one, which gives the same bytes. The pure-JS surface's curve comes with
+// the keys.
+import '@platform/secp256k1-noble';
+
 import type { CryptoFacility } from '@platform/crypto';
 import { nobleCrypto } from '@platform/crypto-noble';
 

@@ -2,20 +2,12 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@platform/encoding';
+import { bytesToHex, hexToBytes } from '@platform/encoding';
 
+import { toChecksumAddress } from './checksum-address';
 import { keysCrypto } from './keys-crypto';
 
-/** The address in EIP-55 mixed case; accepts 40 hex digits with or without "0x", any case. */
-export function toChecksumAddress(address: string): string {
-  const hex = address.replace(/^0x/i, '');
-  if (!/^[0-9a-fA-F]{40}$/.test(hex)) throw new Error('Invalid address');
-  const lower = hex.toLowerCase();
-  const hash = bytesToHex(keccak_256(utf8ToBytes(lower)));
-  let out = '0x';
-  for (let i = 0; i < 40; i++) out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
-  return out;
-}
+export { toChecksumAddress } from './checksum-address';
 
 /** True for 32 bytes that make a secp256k1 secret key (0 < k < n). */
 export function isValidPrivateKey(bytes: Uint8Array): boolean {

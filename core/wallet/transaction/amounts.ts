@@ -1,7 +1,7 @@
 // Exact conversions and checks on the road from the typed form to a signed transfer: amounts and gas prices
 // become whole base units or a clear refusal, never a rounded guess; recipients are checked against EIP-55.
-import { getAddress } from 'ethers';
 
+import { toChecksumAddress } from '../keys/checksum-address';
 import {
   type BaseUnits,
   type DecimalText,
@@ -179,7 +179,7 @@ export function isValidRecipient(text: unknown): boolean {
   const digits = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
   if (!/^[0-9a-fA-F]{40}$/.test(digits)) return false;
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  return getAddress(`0x${digits.toLowerCase()}`) === `0x${digits}`;
+  return toChecksumAddress(digits) === `0x${digits}`;
 }
 
 /** The address with "0x", for the record handed to the client. */

@@ -1,6 +1,5 @@
 // Hex and address text helpers, and the explorer link of a transaction.
-import { getAddress, isHexString } from 'ethers';
-
+import { toChecksumAddress } from '../keys/checksum-address';
 import { unitsToBalanceText } from '../money';
 import { NetworkStore } from '../network/NetworkStore';
 import { big, type Numeric } from './bignumber';
@@ -20,8 +19,8 @@ export interface AddressCheckClient {
 export function providerlessClient(): AddressCheckClient {
   return {
     utils: {
-      toChecksumAddress: (address) => getAddress(address.toLowerCase()),
-      isHexStrict: (value) => isHexString(value),
+      toChecksumAddress: (address) => toChecksumAddress(address),
+      isHexStrict: (value) => typeof value === 'string' && /^0x[0-9a-fA-F]*$/.test(value),
     },
   };
 }

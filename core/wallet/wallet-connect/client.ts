@@ -1,6 +1,8 @@
 // The wallet's WalletConnect v1 client: the protocol's own connector and encryption, over the wallet's bridge
 // socket, describing the wallet itself, and keeping no copy of the session of its own (the wallet stores the
 // records under "@wallet-connect-session", sealed at rest where the platform seals).
+import './buffer-global';
+
 import ConnectorExport from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
 import type {

@@ -1,8 +1,8 @@
 // The form of a password typed again: it must equal the password given, which may change while it lives.
-import { useFormik } from 'formik';
 import { useCallback, useEffect } from 'react';
 
-import { checkConfirmation, type ErrorMap } from './validation';
+import { usePasswordForm } from './usePasswordForm';
+import { checkConfirmation } from './validation';
 
 export interface ConfirmPasswordValues {
   password: string;
@@ -15,26 +15,20 @@ export interface ConfirmPasswordControllerOptions {
 }
 
 export function useConfirmPasswordController({ password, onSubmit }: ConfirmPasswordControllerOptions) {
-  const formik = useFormik<ConfirmPasswordValues>({
+  const { values, errors, setFieldValue, handleSubmit } = usePasswordForm<ConfirmPasswordValues>({
     initialValues: { password: password ?? '', confirmPassword: '' },
-    validate: (values) => checkConfirmation(password, values.confirmPassword ?? ''),
-    onSubmit: async (values) => {
-      await onSubmit({ password: values.password, confirmPassword: values.confirmPassword });
-    },
+    validate: (v) => checkConfirmation(password, v.confirmPassword ?? ''),
+    onSubmit: (v) => onSubmit({ password: v.password, confirmPassword: v.confirmPassword }),
   });
-  const { setFieldValue, submitForm } = formik;
   // The password to match is the one given now.
   useEffect(() => {
-    void setFieldValue('password', password ?? '', false);
+    setFieldValue('password', password ?? '', false);
   }, [password, setFieldValue]);
   const handleChange = useCallback(
     (field: keyof ConfirmPasswordValues) => (text: string) => {
-      void setFieldValue(field, text);
+      setFieldValue(field, text);
     },
     [setFieldValue],
   );
-  const handleSubmit = useCallback(() => {
-    void submitForm();
-  }, [submitForm]);
-  return { handleChange, handleSubmit, values: formik.values, errors: formik.errors as unknown as ErrorMap };
+  return { handleChange, handleSubmit, values, errors };
 }

@@ -1,9 +1,9 @@
 // The form of a new password: the rules run after every change and at submit, and the strength follows the
 // typed value.
-import { useFormik } from 'formik';
 import { useCallback, useMemo } from 'react';
 
-import { checkNewPassword, type ErrorMap, passwordStrengthTenths } from './validation';
+import { usePasswordForm } from './usePasswordForm';
+import { checkNewPassword, passwordStrengthTenths } from './validation';
 
 export interface PasswordValues {
   password: string;
@@ -15,30 +15,23 @@ export interface CreatePasswordControllerOptions {
 }
 
 export function useCreatePasswordController({ initialValues, onSubmit }: CreatePasswordControllerOptions) {
-  const formik = useFormik<PasswordValues>({
+  const { values, errors, setFieldValue, handleSubmit } = usePasswordForm<PasswordValues>({
     initialValues: { password: initialValues?.password ?? '' },
-    // The error map holds lists of keys; the form library only stores it.
-    validate: (values) => checkNewPassword(values.password ?? ''),
-    onSubmit: async (values) => {
-      await onSubmit(values);
-    },
+    validate: (v) => checkNewPassword(v.password ?? ''),
+    onSubmit,
   });
-  const { setFieldValue, submitForm } = formik;
   const handleChange = useCallback(
     (field: keyof PasswordValues) => (text: string) => {
-      void setFieldValue(field, text);
+      setFieldValue(field, text);
     },
     [setFieldValue],
   );
-  const handleSubmit = useCallback(() => {
-    void submitForm();
-  }, [submitForm]);
-  const passwordStrength = useMemo(() => passwordStrengthTenths(formik.values.password) / 10, [formik.values.password]);
+  const passwordStrength = useMemo(() => passwordStrengthTenths(values.password) / 10, [values.password]);
   return {
     passwordStrength,
     handleChange,
     handleSubmit,
-    values: formik.values,
-    errors: formik.errors as unknown as ErrorMap,
+    values,
+    errors,
   };
 }
