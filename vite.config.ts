@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 
 import {
+  inlineAsset,
   isOwnIndexModule,
   isPureLibraryModule,
   jsxInLibraries,
   lazyAnimatedLists,
   quietNativeDriverAdvice,
   reactNativePackages,
+  requiresAsImports,
   slimStyledNative,
   webAlias,
   webDefine,
@@ -17,7 +19,7 @@ import {
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
-  plugins: [jsxInLibraries, quietNativeDriverAdvice, slimStyledNative, lazyAnimatedLists],
+  plugins: [jsxInLibraries, quietNativeDriverAdvice, slimStyledNative, lazyAnimatedLists, requiresAsImports],
   resolve: { alias: webAlias, extensions: webExtensions, mainFields: webMainFields },
   define: webDefine(mode !== 'production'),
   optimizeDeps: {
@@ -35,6 +37,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
+    assetsInlineLimit: inlineAsset,
     rolldownOptions: {
       // A feature's index only gathers its modules: a screen that takes one name from it does not bring the
       // others (the operations, and the chain client or validator behind them) into its chunk. The same for the

@@ -54,13 +54,16 @@ describe('the core in Chromium', () => {
       loadError: null,
     });
     expect(await page.evaluate(() => corvaneE2E.stored())).toMatchObject({ wallets: [] });
-    // A first start loads the attribute types from the built-in copy and the UI schemas from the local platform.
-    expect(await page.evaluate(() => corvaneE2E.attributeSchemas())).toEqual({
-      types: 35,
-      typesWithSchema: 35,
-      uiSchemas: 34,
-      uiSchemasWithContent: 34,
-    });
+    // A first start loads the attribute types from the built-in copy and the UI schemas from the local platform,
+    // once the first screen is usable.
+    await expect
+      .poll(() => page.evaluate(() => corvaneE2E.attributeSchemas()), { timeout: 15_000 })
+      .toEqual({
+        types: 35,
+        typesWithSchema: 35,
+        uiSchemas: 34,
+        uiSchemasWithContent: 34,
+      });
   });
 
   it('creates a wallet on the new-wallet road: password, confirmation, the phrase, the phrase tapped back in order', async () => {

@@ -50,7 +50,6 @@ export function installRealm(impl: ObjectDatabaseClass): void {
 
 export { BaseModel, type PlainRecord, type SortOrder } from './BaseModel';
 export { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
-export { DEFAULT_TOKEN_LIST, type DefaultToken } from './default-tokens';
 export { IDENTITY_ITEM_SCHEMA, type IdentityItem, IdentityRealm } from './IdentityRealm';
 export { type JsonText, jsonText, type ModelSchema, modelSchema, type RecordOf } from './model-schema';
 export {

@@ -9,7 +9,7 @@ import { toObjectSchema } from './model-schema';
 import { CURRENT_SCHEMA_VERSION } from './schema-version';
 import { SCHEMA_SNAPSHOTS } from './snapshots';
 
-export { seedDb } from './seed';
+export { seedDb, seedTokens } from './seed';
 
 export interface ModelClass {
   readonly name: string;

@@ -2,14 +2,8 @@ import { getAddress } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { applySettings, resetSettings } from '../runtime/settings';
-import {
-  DEFAULT_REPOSITORY_NAME,
-  DEFAULT_TOKEN_LIST,
-  getDefaultRepositoryUrl,
-  RepositoryModel,
-  seedDb,
-  TokenModel,
-} from './index';
+import { DEFAULT_TOKEN_LIST } from './default-tokens';
+import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl, RepositoryModel, seedDb, TokenModel } from './index';
 import { getLocalRepositoryData } from './schema-repository/local-repository';
 import { createTestDatabase, type TestDatabase } from './test-support';
 

@@ -1,15 +1,17 @@
 // The rows every database needs: a Token row per entry of the default token list and the first Repository row.
 import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
-import { DEFAULT_TOKEN_LIST } from './default-tokens';
 import { RepositoryModel } from './models/RepositoryModel';
 import { TokenModel } from './models/TokenModel';
 
-export async function seedDb(): Promise<void> {
-  await seedTokens();
+/** Seeds both; with `tokens: false` the repository row only, and the caller seeds the tokens later. */
+export async function seedDb({ tokens = true }: { tokens?: boolean } = {}): Promise<void> {
+  if (tokens) await seedTokens();
   await seedRepository();
 }
 
-async function seedTokens(): Promise<void> {
+/** A Token row per entry of the default list; the list (a download of its own in the browser) loads here. */
+export async function seedTokens(): Promise<void> {
+  const { DEFAULT_TOKEN_LIST } = await import('./default-tokens');
   const tokens = TokenModel.getInstance();
   if (tokens.findAll().length === DEFAULT_TOKEN_LIST.length) return;
   const now = new Date(Math.floor(Date.now() / 1000) * 1000);

@@ -7,7 +7,6 @@ import { nobleCrypto } from '../crypto-noble';
 import { installPlatform, type Platform } from '../index';
 import { defineObjectDatabase, type ObjectDatabaseClass } from '../objectdb/database';
 import type { SocketConnection } from '../websocket';
-import { WebDocumentCamera } from './document-camera';
 import { WebDocumentPicker } from './document-picker';
 import {
   WebApp,
@@ -23,7 +22,8 @@ import { WebFileViewer } from './file-viewer';
 import { WebFileSystem } from './filesystem';
 import { WebImagePicker } from './image-picker';
 import { WebKeychain } from './keychain';
-import { WebQrCamera } from './qr-camera';
+import { LazyWebDocumentCamera } from './lazy-document-camera';
+import { LazyWebQrCamera } from './lazy-qr-camera';
 import { openIndexedDb, type RecordDatabase, type WebStorageError } from './records';
 import { Sealer } from './sealing';
 import { SqlJsDriver } from './sqljs-driver';
@@ -58,8 +58,8 @@ export interface WebPlatform extends Platform {
   splash: WebSplash;
   imagePicker: WebImagePicker;
   fileViewer: WebFileViewer;
-  documentCamera: WebDocumentCamera;
-  qrCamera: WebQrCamera;
+  documentCamera: LazyWebDocumentCamera;
+  qrCamera: LazyWebQrCamera;
   /** The object database's SQLite driver. */
   sqlDriver: SqlJsDriver;
   records: RecordDatabase;
@@ -119,8 +119,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     webSocket: { connect: (url) => new WebSocket(url) as unknown as SocketConnection },
     imagePicker: new WebImagePicker(fileSystem),
     fileViewer: new WebFileViewer(fileSystem),
-    documentCamera: new WebDocumentCamera(),
-    qrCamera: new WebQrCamera(),
+    documentCamera: new LazyWebDocumentCamera(),
+    qrCamera: new LazyWebQrCamera(),
     objectDatabase: createWebObjectDatabase({ driver }),
     sqlDriver: driver,
     records,
@@ -135,14 +135,12 @@ export async function installWebPlatform(options: WebPlatformOptions = {}): Prom
   return p;
 }
 
-export { WebDocumentCamera } from './document-camera';
 export { PICKED_FOLDER, WebDocumentPicker } from './document-picker';
 export { LINK_PARAMETER, WebLinking, WebSplash } from './facilities';
 export { WebFileViewer } from './file-viewer';
 export { FileSystemError, WebFileSystem } from './filesystem';
 export { WebImagePicker } from './image-picker';
 export { KeychainError, WebKeychain } from './keychain';
-export { WebQrCamera } from './qr-camera';
 export type { RecordDatabase, RecordStore } from './records';
 export { MemoryRecordDatabase, openIndexedDb, WebStorageError } from './records';
 export { SqlJsDriver } from './sqljs-driver';

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { QrCameraError } from '../qr-camera';
+import { LazyWebQrCamera } from './lazy-qr-camera';
 import { WebQrCamera } from './qr-camera';
 
 beforeEach(() => {
@@ -68,5 +69,25 @@ describe('the browser camera', () => {
     expect(await new WebQrCamera().requestPermission()).toBe('unavailable');
     stubMedia(() => Promise.reject(new Error('unused')));
     expect(await new WebQrCamera().requestPermission()).toBe('granted');
+  });
+});
+
+describe('the camera as the platform installs it', () => {
+  it('loads the camera at its first use; a stop made meanwhile cancels the start, a later start opens it', async () => {
+    const { track, stream } = fakeStream();
+    const getUserMedia = vi.fn(() => Promise.resolve(stream));
+    stubMedia(getUserMedia);
+    const camera = new LazyWebQrCamera();
+    const cancelled = camera.start(() => undefined);
+    camera.stop();
+    await cancelled;
+    expect(getUserMedia).not.toHaveBeenCalled();
+
+    await expect(camera.requestPermission()).resolves.toBe('granted');
+    await camera.start(() => undefined);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(track.readyState).toBe('live');
+    camera.stop();
+    expect(track.readyState).toBe('ended');
   });
 });

@@ -3,6 +3,7 @@ export declare const webMainFields: string[];
 export declare const layerAlias: { find: RegExp; replacement: string }[];
 export declare function isOwnIndexModule(id: string): boolean;
 export declare function isPureLibraryModule(id: string): boolean;
+export declare function inlineAsset(file: string): boolean | undefined;
 export declare const webAlias: { find: RegExp; replacement: string }[];
 export declare function webDefine(dev: boolean): Record<string, string>;
 export declare const reactNativePackages: RegExp[];
@@ -23,6 +24,12 @@ export declare const slimStyledNative: {
 };
 export declare const lazyAnimatedLists: {
   name: string;
+  apply: 'build';
+  transform(code: string, id: string): { code: string; map: null } | null;
+};
+export declare const requiresAsImports: {
+  name: string;
+  enforce: 'pre';
   apply: 'build';
   transform(code: string, id: string): { code: string; map: null } | null;
 };

@@ -46,6 +46,16 @@ export function isPureLibraryModule(id) {
   return /node_modules[\\/]react-native-svg[\\/]lib[\\/]module[\\/]/.test(id);
 }
 
+/**
+ * Whether an asset goes into the code that imports it. The navigation library's header icons are files of
+ * their own, fetched when a header draws one; the rest follows the bundler's size rule.
+ * @param {string} file
+ * @returns {boolean | undefined}
+ */
+export function inlineAsset(file) {
+  return /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(file) ? false : undefined;
+}
+
 export const webAlias = [
   ...layerAlias,
   { find: /^react-native$/, replacement: 'react-native-web' },
@@ -122,6 +132,32 @@ export const slimStyledNative = {
   resolveId(source, importer) {
     if (source !== 'react-native' && source !== 'react-native-web') return null;
     return importer && /styled-components[\\/]native[\\/]/.test(importer) ? STYLED_NATIVE : null;
+  },
+};
+
+const REQUIRES_TO_IMPORT = [
+  [/@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/, 'react-native-screens'],
+  [/@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/, 'react-native-screens'],
+  [/styled-components[\\/]native[\\/]dist[\\/]styled-components\.native\.esm\.js$/, 'react-native'],
+];
+
+/**
+ * A few ES modules of the libraries load a package with `require`. The bundler then has to set that package up
+ * as a whole at start, with everything it imports: the UI framework's every component, in the first download.
+ * In the build these calls become imports of the package's namespace, which the bundler can trim like any other.
+ */
+export const requiresAsImports = {
+  name: 'corvane-requires-as-imports',
+  enforce: 'pre',
+  apply: 'build',
+  transform(code, id) {
+    const entry = REQUIRES_TO_IMPORT.find(([file]) => file.test(id));
+    if (!entry) return null;
+    const pkg = entry[1];
+    const call = new RegExp(`require\\((['"])${pkg.replace(/[-/]/g, '\\$&')}\\1\\)`, 'g');
+    if (!call.test(code)) throw new Error(`${id} changed: it no longer requires "${pkg}"`);
+    const name = '__requiredNamespace';
+    return { code: `import * as ${name} from '${pkg}';\n${code.replace(call, name)}`, map: null };
   },
 };
 

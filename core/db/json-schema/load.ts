@@ -5,6 +5,7 @@ import { getSetting } from '../../runtime/settings';
 import { assertDepth, SchemaLimitError } from './limits';
 import { log } from './log';
 import { checkPlatformAddress } from './platform-address';
+import { assertRepositoryDocument } from './repository-document';
 import type { JsonSchema, LoadOptions, RepositoryDocument } from './types';
 
 /** Further attempts after the first. */
@@ -35,19 +36,7 @@ interface Kind<T> {
   check(doc: JsonSchema): void;
 }
 
-/**
- * Refuses an answer that is no repository document: one without an "identityAttributes" list (an error
- * record sent with status 200, say) would otherwise count as an empty list and delete every stored type.
- */
-export function assertRepositoryDocument(doc: unknown): asserts doc is RepositoryDocument {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
-    throw new Error('The repository document is not a JSON object');
-  const list = (doc as RepositoryDocument).identityAttributes;
-  if (!Array.isArray(list)) throw new Error('The repository document\'s "identityAttributes" is not a list');
-  const bad = list.findIndex((e) => typeof e !== 'string' && (typeof e !== 'object' || e === null || Array.isArray(e)));
-  if (bad >= 0)
-    throw new Error(`The repository document's "identityAttributes" entry ${bad} is neither a URL nor a record`);
-}
+export { assertRepositoryDocument } from './repository-document';
 
 const repositoryKind: Kind<RepositoryDocument> = {
   label: 'repository',

@@ -1,8 +1,7 @@
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
-import { dereference } from '../json-schema/dereference';
-import { loadRemoteSchema } from '../json-schema/load';
+import { schemaDereference, schemaLoaders } from '../json-schema/lazy-loaders';
 import { getDefaultRepo } from '../json-schema/schema-tools';
 import type { JsonSchema } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
@@ -67,6 +66,7 @@ export class IdAttributeTypeModel extends DocumentModel<IdAttributeTypeRecord> {
    */
   async loadRemote(url: string, isLocal?: boolean): Promise<LoadedIdAttributeType> {
     const env = getCurrentEnv();
+    const [{ loadRemoteSchema }, { dereference }] = await Promise.all([schemaLoaders(), schemaDereference()]);
     const schema = await loadRemoteSchema(url, { env, isLocal });
     // `dereference` builds a new document, so the built-in copy's frozen one is never written to.
     const content = await dereference(schema, { env });

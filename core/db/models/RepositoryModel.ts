@@ -1,7 +1,8 @@
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
-import { assertRepositoryDocument, loadRemoteRepository } from '../json-schema/load';
+import { schemaLoaders } from '../json-schema/lazy-loaders';
+import { assertRepositoryDocument } from '../json-schema/repository-document';
 import type { AttributeEntry, AttributeEntryRecord, RepositoryDocument } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
 import { type AttributeDiff, diffAttributes, normalizeEntry } from '../schema-repository/diff-attributes';
@@ -52,6 +53,7 @@ export class RepositoryModel extends DocumentModel<RepositoryRecord> {
 
   /** The repository document at `url`, from the platform or (with `isLocal`) the built-in copy. */
   async loadRemote(url: string, isLocal?: boolean): Promise<LoadedRepository> {
+    const { loadRemoteRepository } = await schemaLoaders();
     const doc = await loadRemoteRepository(url, { env: getCurrentEnv(), isLocal });
     assertRepositoryDocument(doc);
     // The built-in copy hands out its own frozen documents: keep a copy of our own.

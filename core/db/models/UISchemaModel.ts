@@ -1,7 +1,7 @@
 import { getCurrentEnv } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { singleFlight } from '../../runtime/single-flight';
-import { loadRemoteSchema } from '../json-schema/load';
+import { schemaLoaders } from '../json-schema/lazy-loaders';
 import type { JsonSchema } from '../json-schema/types';
 import { modelSchema, type RecordOf } from '../model-schema';
 import { contentText, DocumentModel, inWrite } from './DocumentModel';
@@ -49,6 +49,7 @@ export class UISchemaModel extends DocumentModel<UISchemaRecord> {
 
   /** The UI schema at `url`, as it is (its references are not followed). */
   async loadRemote(url: string, isLocal?: boolean): Promise<LoadedUISchema> {
+    const { loadRemoteSchema } = await schemaLoaders();
     const schema = await loadRemoteSchema(url, { env: getCurrentEnv(), isLocal });
     // The built-in copy hands out its own frozen documents: keep a copy of our own.
     const content = structuredClone<JsonSchema>(schema);

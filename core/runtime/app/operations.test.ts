@@ -253,7 +253,7 @@ describe('loadAppOperation', () => {
     expect(state().app.isLoading).toBe(false);
   });
 
-  it('where the shell draws screens, a first start loads the built-in schemas once the first screen is drawn, then refreshes', async () => {
+  it('where the shell draws screens, a first start stores the tokens and loads the built-in schemas once the first screen is drawn', async () => {
     const calls: unknown[] = [];
     provideFeature('identity', {
       operations: {
@@ -267,10 +267,13 @@ describe('loadAppOperation', () => {
     const { dispatch } = makeStore();
     await dispatch(appOperations.loadAppOperation());
     expect(routes).toEqual([['createWallet/password', undefined]]);
+    expect(RepositoryModel.getInstance().findAll()).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(calls).toEqual([]);
+    expect(TokenModel.getInstance().findAll()).toHaveLength(0);
     markFirstScreenShown();
     await vi.waitFor(() => expect(calls).toEqual([true, undefined]));
+    await vi.waitFor(() => expect(TokenModel.getInstance().findAll()).toHaveLength(260));
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { bytesToBase64, utf8ToBytes } from '@platform/encoding';
 import { GuideSettingsModel, type GuideSettingsRecord } from '../../db/models/GuideSettingsModel';
 import { IdAttributeTypeModel } from '../../db/models/IdAttributeTypeModel';
 import { WalletModel } from '../../db/models/WalletModel';
-import { initRealm, seedDb } from '../../db/realm';
+import { initRealm, seedDb, seedTokens } from '../../db/realm';
 import { NetworkStore } from '../../wallet/network/NetworkStore';
 import { loadTokenPrices } from '../../wallet/network/prices';
 import { CodedError } from '../CodedError';
@@ -80,7 +80,13 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   dispatch(setLoadError(null));
 
   await step('opening the database', () => initRealm({}));
-  await step('seeding the database', () => seedDb());
+  const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
+  // With no wallet stored, no first screen shows a token: in a shell that draws screens the default list (a
+  // download of its own) is stored once the first screen is drawn.
+  const tokensAfterFirstScreen = wallets.length === 0 && isHeldForFirstScreen();
+  await step('seeding the database', () => seedDb({ tokens: !tokensAfterFirstScreen }));
+  if (tokensAfterFirstScreen)
+    inBackground('seeding the default tokens', () => whenFirstScreenShown().then(() => seedTokens()));
 
   inBackground('the agent start', () => dispatch(ducks.cvAgent.operations.init()));
 
@@ -109,8 +115,6 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   } else if (attributeTypes.length === 0) {
     await step('loading the local attribute schemas', () => dispatch(loadIdentityOperation(true)));
   }
-
-  const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
 
   inBackground('loading token prices', () => loadTokenPrices());
   // The fee service brings the chain client. An unlock needs it a moment after its press; without a stored

@@ -1,7 +1,7 @@
 // Where the contract list and the maker's token live in the current environment.
-import { DEFAULT_TOKEN_LIST } from '../../db/default-tokens';
 import { isDevMode } from '../../runtime/config';
 import { envSuffix, remoteTableUrl } from '../../runtime/remote-tables';
+import { getSetting } from '../../runtime/settings';
 
 /** The remote table of the maker's contracts; "Dev" follows the name in the developer environment. */
 export const CONTRACTS_TABLE = 'Contracts';
@@ -12,5 +12,6 @@ export function getContractApiEndpoint(): string {
 
 /** The maker's token contract: the test token in the developer environment, the main-net token otherwise. */
 export function getZATContractAddress(): string {
-  return DEFAULT_TOKEN_LIST[isDevMode() ? 1 : 0].address;
+  // The first two entries of the default token list.
+  return getSetting(isDevMode() ? 'token.zt.address' : 'token.zat.address');
 }
