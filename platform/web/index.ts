@@ -34,6 +34,8 @@ export interface WebPlatformOptions {
   databaseName?: string;
   /** Address of sql.js's WebAssembly file, as the bundler serves it. */
   sqlWasmUrl?: string;
+  /** That file already compiling; when it fails, sql.js fetches the file at sqlWasmUrl itself. */
+  sqlWasmModule?: Promise<WebAssembly.Module>;
   /** An already loaded sql.js, in place of sqlWasmUrl. */
   SQL?: SqlJsStatic;
   /** Records to use in place of IndexedDB (tests and tools). */
@@ -84,11 +86,25 @@ export function createWebObjectDatabase(
   });
 }
 
+/** sql.js over the module already compiled, when there is one that compiled; else over the file at its address. */
+async function loadSqlJs(options: WebPlatformOptions): Promise<SqlJsStatic> {
+  const compiled = await options.sqlWasmModule?.catch(() => undefined);
+  if (!compiled) return initSqlJs(options.sqlWasmUrl ? { locateFile: () => options.sqlWasmUrl! } : undefined);
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then((instance) => done(instance), reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<WebPlatform> {
   // The engine compiles while the storage opens.
   const sqlReady: Promise<SqlJsStatic> = options.SQL
     ? Promise.resolve(options.SQL)
-    : initSqlJs(options.sqlWasmUrl ? { locateFile: () => options.sqlWasmUrl! } : undefined).catch((e: unknown) => {
+    : loadSqlJs(options).catch((e: unknown) => {
         throw new Error('The database engine (sql.js) could not be loaded', { cause: e });
       });
   sqlReady.catch(() => undefined);

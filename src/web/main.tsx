@@ -2,9 +2,11 @@
 // view. In the browser tests' build "?page=showcase" opens the design-system showcase instead, and
 // "?page=identity-editors" the app with a bar that opens the profile's editors.
 
+// First, so that the database engine compiles while the other modules evaluate.
+import './sql-wasm-early';
+
 import React from 'react';
 import { AppRegistry } from 'react-native';
-import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 import { applySettingsFromText } from '@core/runtime/settings';
 import { appRegistration, startApp } from '@core/runtime/start';
@@ -13,6 +15,7 @@ import { installWebPlatform } from '@platform/web';
 import { installFonts } from './fonts';
 import { hasNoPeers, NO_PEERS_TEXT } from './peers-notice';
 import { Root, StartFailure } from './root';
+import { sqlWasm } from './sql-wasm-early';
 
 async function pageContent(): Promise<React.ComponentType> {
   if (import.meta.env.MODE !== 'e2e') return Root;
@@ -37,7 +40,11 @@ async function start(): Promise<void> {
     // A deployment (or the local peers) gives the build its settings as VITE_CORVANE_SETTINGS.
     applySettingsFromText(import.meta.env.VITE_CORVANE_SETTINGS);
     if (hasNoPeers()) console.info(NO_PEERS_TEXT);
-    await installWebPlatform({ sqlWasmUrl, device: { version: import.meta.env.VITE_APP_VERSION ?? '0.1.0' } });
+    await installWebPlatform({
+      sqlWasmUrl: sqlWasm.url,
+      sqlWasmModule: sqlWasm.compiled,
+      device: { version: import.meta.env.VITE_APP_VERSION ?? '0.1.0' },
+    });
     performance.mark('corvane:platform-ready');
     if (import.meta.env.MODE === 'e2e') await import('./e2e-hooks').then((m) => m.installE2eHooks());
     const content = await pageContent();
