@@ -36,6 +36,17 @@ const tokens = () => TokenModel.getInstance();
 const symbolOf = (tokenId: number) => tokens().findById(tokenId)?.symbol;
 
 describe('setting up a wallet', () => {
+  it('stores the default tokens first when the start-up has not stored them yet', async () => {
+    db.dispose();
+    db = createTestDatabase();
+    await db.open();
+    await seedDb({ tokens: false });
+    expect(tokens().findAll()).toHaveLength(0);
+    const { wallet } = await setupHDWallet({ mnemonic: PHRASE, password: 'pw', addTop20: true });
+    expect(tokens().findAll().length).toBeGreaterThanOrEqual(260);
+    expect(symbolOf(wallet.tokens[0].tokenId)).toBe('ZAT');
+  });
+
   it('stores a phrase wallet with its vault and the primary token alone', async () => {
     const { wallet, vault } = await setupHDWallet({
       mnemonic: PHRASE,

@@ -3,6 +3,7 @@
 import { TokenModel, type TokenRecord } from '../../db/models/TokenModel';
 import { WalletModel, type WalletRecord } from '../../db/models/WalletModel';
 import { WalletTokenModel, type WalletTokenRecord } from '../../db/models/WalletTokenModel';
+import { seedTokens } from '../../db/seed';
 import { getConfigs } from '../../runtime/config';
 import { createLogger } from '../../runtime/logger';
 import { normalizePhrase, WalletBuilder } from '../keys';
@@ -81,6 +82,15 @@ function primaryTokenRow(): TokenRecord {
   return row;
 }
 
+/**
+ * The primary token's row. A first start stores the default tokens once its first screen is drawn; a wallet made
+ * before that (no token stored at all) stores them now.
+ */
+async function ensurePrimaryTokenRow(): Promise<TokenRecord> {
+  if (TokenModel.getInstance().findAll().length === 0) await seedTokens();
+  return primaryTokenRow();
+}
+
 // Both checks run before the vault is written, so that a set-up bound to fail leaves no vault behind. Creating the
 // vault of a stored wallet again would also replace its password and drop its biometric gate.
 function assertNewWallet(address: string): void {
@@ -98,7 +108,7 @@ export async function setupHDWallet({
   const path = builder.getETHPath(0);
   const account = builder.createWallet(path);
   assertNewWallet(account.address);
-  primaryTokenRow();
+  await ensurePrimaryTokenRow();
   const wallet = await storeWallet(
     {
       mnemonic: phrase,
@@ -130,7 +140,7 @@ export async function setupPrivateKeyWallet({
   addTop20 = false,
 }: SetupPrivateKeyWalletParams): Promise<SetupResult> {
   assertNewWallet(address);
-  primaryTokenRow();
+  await ensurePrimaryTokenRow();
   const wallet = await storeWallet(
     { privateKey, address, password, securityPolicy: { ...NEW_WALLET_SECURITY_POLICY } },
     addTop20,
