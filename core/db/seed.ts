@@ -1,9 +1,12 @@
 // The rows every database needs: a Token row per entry of the default token list and the first Repository row.
+import { loadOnce } from '../runtime/load-once';
 import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repository';
 import { RepositoryModel } from './models/RepositoryModel';
 import { TokenModel } from './models/TokenModel';
 
 /** Seeds both; with `tokens: false` the repository row only, and the caller seeds the tokens later. */
+const defaultTokens = loadOnce(() => import('./default-tokens'));
+
 export async function seedDb({ tokens = true }: { tokens?: boolean } = {}): Promise<void> {
   if (tokens) await seedTokens();
   await seedRepository();
@@ -11,7 +14,7 @@ export async function seedDb({ tokens = true }: { tokens?: boolean } = {}): Prom
 
 /** A Token row per entry of the default list; the list (a download of its own in the browser) loads here. */
 export async function seedTokens(): Promise<void> {
-  const { DEFAULT_TOKEN_LIST } = await import('./default-tokens');
+  const { DEFAULT_TOKEN_LIST } = await defaultTokens();
   const tokens = TokenModel.getInstance();
   if (tokens.findAll().length === DEFAULT_TOKEN_LIST.length) return;
   const now = new Date(Math.floor(Date.now() / 1000) * 1000);

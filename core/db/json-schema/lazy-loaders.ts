@@ -1,3 +1,5 @@
 // The schema loaders come with the first load, not with the models, which the start-up reads.
-export const schemaLoaders = () => import('./load');
-export const schemaDereference = () => import('./dereference');
+import { loadOnce } from '../../runtime/load-once';
+
+export const schemaLoaders = loadOnce(() => import('./load'));
+export const schemaDereference = loadOnce(() => import('./dereference'));

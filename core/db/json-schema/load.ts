@@ -1,6 +1,7 @@
 // Loading repository documents and schemas from the attribute-schema platform, or from the built-in copy.
 import { CodedError } from '../../runtime/CodedError';
 import { BodyTooLargeError, describeUrl, readText } from '../../runtime/http';
+import { loadOnce } from '../../runtime/load-once';
 import { getSetting } from '../../runtime/settings';
 import { assertDepth, SchemaLimitError } from './limits';
 import { log } from './log';
@@ -25,7 +26,7 @@ export class SchemaAddressError extends CodedError<'schema_address_refused'> {
 }
 
 // The built-in copy is large and only a first start or a failed platform needs it: it loads when asked.
-const builtIn = () => import('../schema-repository/local-repository');
+const builtIn = loadOnce(() => import('../schema-repository/local-repository'));
 
 interface Kind<T> {
   label: 'repository' | 'schema';
