@@ -83,9 +83,9 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   const wallets = await step('reading the wallets', () => WalletModel.getInstance().findAll());
   // With no wallet stored, no first screen shows a token: in a shell that draws screens the default list (a
   // download of its own) is stored once the first screen is drawn.
-  const tokensAfterFirstScreen = wallets.length === 0 && isHeldForFirstScreen();
-  await step('seeding the database', () => seedDb({ tokens: !tokensAfterFirstScreen }));
-  if (tokensAfterFirstScreen)
+  const noWalletInShell = wallets.length === 0 && isHeldForFirstScreen();
+  await step('seeding the database', () => seedDb({ tokens: !noWalletInShell }));
+  if (noWalletInShell)
     inBackground('seeding the default tokens', () => whenFirstScreenShown().then(() => seedTokens()));
 
   inBackground('the agent start', () => dispatch(ducks.cvAgent.operations.init()));
@@ -103,9 +103,9 @@ async function runStartup(dispatch: OperationDispatch): Promise<void> {
   const { loadIdentityOperation } = ducks.identity.operations;
   const refreshSchemas = () => dispatch(loadIdentityOperation());
   // First start: the built-in schemas are in place before any screen can ask for them. A shell that draws
-  // screens shows none that asks before a wallet is made, so there the built-in copy (a download of its own)
-  // loads once the first screen is drawn, and the refresh follows it.
-  const builtInAfterFirstScreen = attributeTypes.length === 0 && isHeldForFirstScreen();
+  // screens shows none that asks before a wallet is made, so there, with no wallet stored, the built-in copy (a
+  // download of its own) loads once the first screen is drawn, and the refresh follows it.
+  const builtInAfterFirstScreen = attributeTypes.length === 0 && noWalletInShell;
   if (builtInAfterFirstScreen) {
     inBackground('loading the local attribute schemas', () =>
       whenFirstScreenShown()
