@@ -101,7 +101,11 @@ async function sideBySide(
   for (let from = 0; from < steps; from += BATCH) {
     const to = Math.min(steps, from + BATCH);
     let start = performance.now();
-    for (let i = from; i < to; i++) await models(i);
+    // A synchronous road is not awaited: a turn of the promise queue per call is no cost of the models.
+    for (let i = from; i < to; i++) {
+      const done = models(i);
+      if (done) await done;
+    }
     spent.models += performance.now() - start;
     start = performance.now();
     for (let i = from; i < to; i++) raw(i);
