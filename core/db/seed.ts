@@ -4,9 +4,9 @@ import { DEFAULT_REPOSITORY_NAME, getDefaultRepositoryUrl } from './default-repo
 import { RepositoryModel } from './models/RepositoryModel';
 import { TokenModel } from './models/TokenModel';
 
-/** Seeds both; with `tokens: false` the repository row only, and the caller seeds the tokens later. */
 const defaultTokens = loadOnce(() => import('./default-tokens'));
 
+/** Seeds both; with `tokens: false` the repository row only, and the caller seeds the tokens later. */
 export async function seedDb({ tokens = true }: { tokens?: boolean } = {}): Promise<void> {
   if (tokens) await seedTokens();
   await seedRepository();
